@@ -1,0 +1,76 @@
+/** What the engine knows of the page it runs in; tests install their own record. */
+export interface BrowserRecord {
+  userAgent: string;
+  /** Window size in CSS pixels. */
+  clientWidth: number;
+  clientHeight: number;
+  pixelRatio: number;
+}
+
+function readPage(): BrowserRecord {
+  const w = globalThis as { window?: Window; navigator?: Navigator };
+  if (w.window) {
+    return {
+      userAgent: w.navigator?.userAgent ?? '',
+      clientWidth: w.window.innerWidth,
+      clientHeight: w.window.innerHeight,
+      pixelRatio: w.window.devicePixelRatio || 1,
+    };
+  }
+  return { userAgent: 'node', clientWidth: 750, clientHeight: 1334, pixelRatio: 1 };
+}
+
+let record: BrowserRecord = readPage();
+let wallClock: () => number = () => (globalThis.performance ? performance.now() : Date.now());
+
+export const Browser = {
+  install(next: Partial<BrowserRecord>): void {
+    record = { ...record, ...next };
+  },
+
+  /** Reads the page again (after a resize or rotation). */
+  refresh(): void {
+    record = readPage();
+  },
+
+  /** Wall-clock milliseconds; the deterministic clock of tests replaces it. */
+  now(): number {
+    return wallClock();
+  },
+
+  useWallClock(fn: () => number): void {
+    wallClock = fn;
+  },
+
+  get userAgent(): string {
+    return record.userAgent;
+  },
+  get clientWidth(): number {
+    return record.clientWidth;
+  },
+  get clientHeight(): number {
+    return record.clientHeight;
+  },
+  get pixelRatio(): number {
+    return record.pixelRatio;
+  },
+  /** Window size in device pixels. */
+  get width(): number {
+    return Math.round(record.clientWidth * record.pixelRatio);
+  },
+  get height(): number {
+    return Math.round(record.clientHeight * record.pixelRatio);
+  },
+  get onIOS(): boolean {
+    return /iPhone|iPad|iPod/i.test(record.userAgent);
+  },
+  get onAndroid(): boolean {
+    return /Android|Adr/i.test(record.userAgent);
+  },
+  get onMobile(): boolean {
+    return /Mobile|Android|iPhone|iPad|iPod/i.test(record.userAgent);
+  },
+  get onPC(): boolean {
+    return !Browser.onMobile;
+  },
+};

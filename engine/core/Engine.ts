@@ -1,0 +1,79 @@
+import { Browser } from './Browser.js';
+import { Loader } from './Loader.js';
+import { Stage } from './Stage.js';
+import { Timer, flushCallLater } from './Timer.js';
+import { Tween } from './Tween.js';
+
+export type FramePhase = 'update' | 'lateUpdate' | 'render';
+type Hook = { caller: unknown; fn: (elapsedMs: number) => void };
+
+const hooks: Record<FramePhase, Hook[]> = { update: [], lateUpdate: [], render: [] };
+
+function runHooks(list: Hook[], elapsedMs: number): void {
+  for (let i = 0; i < list.length; i++) list[i].fn.call(list[i].caller, elapsedMs);
+}
+
+const timer = new Timer();
+Tween.useTimer(timer);
+
+/** Global pointer-input switch; every input adapter honours it. */
+export const InputGate = { enabled: true };
+
+/**
+ * The engine's shared runtime: its timer, loader and stage, and the frame step that drives
+ * them. One frame: timers, tweens, update and late-update hooks, end-of-frame calls, drawing.
+ */
+export const Engine = {
+  timer,
+  loader: new Loader(),
+  stage: new Stage(),
+  /** Frames stepped since start. */
+  frameCount: 0,
+
+  init(width: number, height: number): void {
+    Engine.stage.setDesignSize(width, height);
+    Engine.stage.resize(Browser.clientWidth, Browser.clientHeight, Browser.onMobile);
+  },
+
+  addFrameHook(phase: FramePhase, caller: unknown, fn: (elapsedMs: number) => void): void {
+    const list = hooks[phase];
+    if (!list.some((h) => h.caller === caller && h.fn === fn)) list.push({ caller, fn });
+  },
+
+  removeFrameHook(phase: FramePhase, caller: unknown, fn: (elapsedMs: number) => void): void {
+    const list = hooks[phase];
+    const i = list.findIndex((h) => h.caller === caller && h.fn === fn);
+    if (i >= 0) list.splice(i, 1);
+  },
+
+  /** Steps one frame of elapsedMs wall time. */
+  tick(elapsedMs: number): void {
+    Engine.frameCount++;
+    Engine.stage.frameStartTime = Browser.now();
+    timer.update(elapsedMs);
+    Tween.updateAll();
+    runHooks(hooks.update, elapsedMs);
+    runHooks(hooks.lateUpdate, elapsedMs);
+    flushCallLater();
+    runHooks(hooks.render, elapsedMs);
+  },
+};
+
+/** Deterministic frames for tests and tools: wall time moves only when told. */
+export class ManualClock {
+  now = 0;
+
+  constructor() {
+    Browser.useWallClock(() => this.now);
+  }
+
+  /** One frame of ms. */
+  advance(ms: number): void {
+    this.now += ms;
+    Engine.tick(ms);
+  }
+
+  advanceFrames(frames: number, msPerFrame = 1000 / 60): void {
+    for (let i = 0; i < frames; i++) this.advance(msPerFrame);
+  }
+}

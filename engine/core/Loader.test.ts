@@ -1,0 +1,99 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Handler } from './Handler.js';
+import { Loader } from './Loader.js';
+import { ImageResource, Resource } from './Resource.js';
+import { NodeFileTransport } from '../node/NodeFileTransport.js';
+
+// A 2x3 PNG header is all the Node transport reads.
+const PNG_2x3 = Buffer.from('89504e470d0a1a0a0000000d4948445200000002000000030806000000', 'hex');
+
+let root: string;
+beforeAll(() => {
+  const base = mkdtempSync(path.join(tmpdir(), 'loader-'));
+  root = path.join(base, 'content');
+  mkdirSync(path.join(root, 'json'), { recursive: true });
+  writeFileSync(path.join(root, 'json', 'a.json'), '{"id":1}');
+  writeFileSync(path.join(root, 'json', 'bad.json'), '{"id":');
+  writeFileSync(path.join(root, 'list.txt'), 'json/a.json\n');
+  writeFileSync(path.join(root, 'pic.png'), PNG_2x3);
+  writeFileSync(path.join(base, 'outside.txt'), 'secret');
+});
+
+function makeLoader(): Loader {
+  const loader = new Loader();
+  loader.transport = new NodeFileTransport(root);
+  return loader;
+}
+
+describe('Loader', () => {
+  it('loads one address by its type and caches it', async () => {
+    const loader = makeLoader();
+    const done = vi.fn();
+    await loader.load('json/a.json', Handler.create(null, done));
+    expect(done).toHaveBeenCalledWith({ id: 1 });
+    expect(loader.getRes('json/a.json')).toEqual({ id: 1 });
+    expect(await loader.load('list.txt')).toBe('json/a.json\n');
+    const pic = (await loader.load('pic.png')) as ImageResource;
+    expect([pic.width, pic.height, pic.url]).toEqual([2, 3, 'pic.png']);
+  });
+
+  it('reports a batch with a missing and a malformed file and still loads the rest', async () => {
+    const loader = makeLoader();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const done = vi.fn();
+    const progress: number[] = [];
+    const errors: string[] = [];
+    loader.on('error', null, (url: string) => errors.push(url));
+    await loader.load(
+      ['json/a.json', 'json/missing.json', 'json/bad.json'],
+      Handler.create(null, done),
+      new Handler(null, (p: number) => progress.push(p)),
+    );
+    expect(done).toHaveBeenCalledWith(false, expect.arrayContaining(['json/missing.json', 'json/bad.json']));
+    expect(errors.sort()).toEqual(['json/bad.json', 'json/missing.json']);
+    expect(progress[progress.length - 1]).toBe(1);
+    expect(loader.getRes('json/a.json')).toEqual({ id: 1 });
+    expect(loader.getRes('json/bad.json')).toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('refuses addresses that leave the content folder', async () => {
+    const loader = makeLoader();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await loader.load('../outside.txt')).toBeNull();
+    expect(await loader.load('json/../../outside.txt')).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('clears a group by destroying what is not destroyed, and leaves a detached resource alive', () => {
+    const loader = new Loader();
+    const a = new Resource();
+    const b = new Resource();
+    const kept = new Resource();
+    b.destroy();
+    const bDestroy = vi.spyOn(b, 'destroy');
+    for (const [url, res] of [['a', a], ['b', b], ['k', kept]] as const) {
+      loader.cacheRes(url, res);
+      loader.setGroup(url, 'g');
+    }
+    expect(loader.detachRes('k')).toBe(kept);
+    loader.clearResByGroup('g');
+    expect(a.destroyed).toBe(true);
+    expect(bDestroy).toHaveBeenCalledTimes(0);
+    expect(kept.destroyed).toBe(false);
+    expect(loader.getRes('a')).toBeUndefined();
+    expect(loader.getGroupUrls('g')).toBeUndefined();
+  });
+
+  it('shares one request among simultaneous loads of an address', async () => {
+    const loader = makeLoader();
+    const spy = vi.spyOn(loader.transport!, 'readText');
+    const [x, y] = await Promise.all([loader.load('json/a.json'), loader.load('json/a.json')]);
+    expect(x).toBe(y);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,15 @@
+export { Handler } from './Handler.js';
+export { regClass, getClass, registeredClasses, getGID } from './ClassRegistry.js';
+export { EventDispatcher } from './EventDispatcher.js';
+export { EngineEvent } from './EngineEvent.js';
+export { Timer } from './Timer.js';
+export { Ease, type EaseFn } from './Ease.js';
+export { Tween } from './Tween.js';
+export { Pool } from './Pool.js';
+export { LocalStorage, MemoryStorage, WebStorage, type StorageBackend } from './LocalStorage.js';
+export { HttpRequest, type HttpResponseType } from './HttpRequest.js';
+export { Browser, type BrowserRecord } from './Browser.js';
+export { Resource, ImageResource, SoundResource } from './Resource.js';
+export { Loader, LoaderType, type FileTransport, type LoadItem, type ResourceParser } from './Loader.js';
+export { Stage, type ScaleMode, type ScreenMode, type AlignH, type AlignV, type FrameRateMode } from './Stage.js';
+export { Engine, InputGate, ManualClock, type FramePhase } from './Engine.js';
