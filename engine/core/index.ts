@@ -13,3 +13,4 @@ export { Resource, ImageResource, SoundResource } from './Resource.js';
 export { Loader, LoaderType, type FileTransport, type LoadItem, type ResourceParser } from './Loader.js';
 export { Stage, type ScaleMode, type ScreenMode, type AlignH, type AlignV, type FrameRateMode } from './Stage.js';
 export { Engine, InputGate, ManualClock, type FramePhase } from './Engine.js';
+export { Component, type ComponentOwner } from './Component.js';

@@ -1,0 +1,128 @@
+import { Engine } from './Engine.js';
+
+/** What a component script needs of the node it sits on (2D nodes and 3D sprites alike). */
+export interface ComponentOwner {
+  readonly destroyed: boolean;
+}
+
+const running: Component[] = [];
+let dirty = false;
+
+function compact(): void {
+  let n = 0;
+  for (let i = 0; i < running.length; i++) if (running[i].isRunning) running[n++] = running[i];
+  running.length = n;
+  dirty = false;
+}
+
+function update(): void {
+  if (Engine.timer.scale === 0) return;
+  const n = running.length;
+  for (let i = 0; i < n; i++) {
+    const c = running[i];
+    if (!c.isRunning) continue;
+    if (!c.started) {
+      c.started = true;
+      c.onStart();
+      if (!c.isRunning) continue;
+    }
+    c.onUpdate();
+  }
+  if (dirty) compact();
+}
+
+function lateUpdate(): void {
+  if (Engine.timer.scale === 0) return;
+  const n = running.length;
+  for (let i = 0; i < n; i++) {
+    const c = running[i];
+    if (c.isRunning && c.started) c.onLateUpdate();
+  }
+  if (dirty) compact();
+}
+
+Engine.addFrameHook('update', null, update);
+Engine.addFrameHook('lateUpdate', null, lateUpdate);
+
+/**
+ * A script on a node. Order: onAwake (once, when the owner first becomes active), onEnable
+ * (each activation), onStart (before the first onUpdate), onUpdate / onLateUpdate each frame
+ * while the timer runs, onDisable, onDestroy. The owner reports activation through
+ * `ownerActivated` / `ownerDeactivated` and its own destruction through `destroyByOwner`.
+ */
+export class Component {
+  owner: any = null;
+  awaked = false;
+  started = false;
+  destroyed = false;
+  private _enabled = true;
+  private _ownerActive = false;
+  private _running = false;
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+
+  set enabled(value: boolean) {
+    if (this._enabled === value) return;
+    this._enabled = value;
+    if (value) this.startRunning();
+    else this.stopRunning();
+  }
+
+  get isRunning(): boolean {
+    return this._running;
+  }
+
+  onAwake(): void {}
+  onEnable(): void {}
+  onStart(): void {}
+  onUpdate(): void {}
+  onLateUpdate(): void {}
+  onDisable(): void {}
+  onDestroy(): void {}
+
+  ownerActivated(): void {
+    if (this.destroyed) return;
+    this._ownerActive = true;
+    if (!this.awaked) {
+      this.awaked = true;
+      this.onAwake();
+    }
+    this.startRunning();
+  }
+
+  ownerDeactivated(): void {
+    this._ownerActive = false;
+    this.stopRunning();
+  }
+
+  /** Removes the script from its owner and destroys it. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.owner?.removeComponent?.(this);
+    this.destroyByOwner();
+  }
+
+  destroyByOwner(): void {
+    if (this.destroyed) return;
+    this.stopRunning();
+    this._ownerActive = false;
+    this.destroyed = true;
+    this.onDestroy();
+  }
+
+  private startRunning(): void {
+    if (this._running || !this._enabled || !this._ownerActive || this.destroyed) return;
+    this._running = true;
+    running.push(this);
+    this.onEnable();
+  }
+
+  private stopRunning(): void {
+    if (!this._running) return;
+    this._running = false;
+    dirty = true;
+    this.onDisable();
+  }
+}
