@@ -1,0 +1,13 @@
+export { BoundBox } from './BoundBox';
+export { Color } from './Color';
+export { MathUtil } from './MathUtil';
+export { Matrix4x4 } from './Matrix4x4';
+export { Point } from './Point';
+export { Quaternion } from './Quaternion';
+export { Ray } from './Ray';
+export { Rectangle } from './Rectangle';
+export { Size } from './Size';
+export { Vector2 } from './Vector2';
+export { Vector3 } from './Vector3';
+export { Vector4 } from './Vector4';
+export { Viewport } from './Viewport';
