@@ -1,6 +1,7 @@
 // The engine layer as the framework, the scripts and the game see it.
 export * from './core/index.js';
 export * from './math/index.js';
+export * from './display/index.js';
 
 /** Starts the engine in a browser page; loaded only there, so Node never reads DOM code. */
 export async function startInBrowser(width: number, height: number): Promise<void> {

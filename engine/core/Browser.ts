@@ -5,6 +5,16 @@ export interface BrowserRecord {
   clientWidth: number;
   clientHeight: number;
   pixelRatio: number;
+  /** OS name reported by the native host runtime ("Conch-android", "Conch-ios"); empty in a page. */
+  nativeOS: string;
+  /** Running inside a WeChat-type mini-game host, or inside Baidu's. */
+  onMiniGame: boolean;
+  onBDMiniGame: boolean;
+}
+
+function hostRecord(): Pick<BrowserRecord, 'nativeOS' | 'onMiniGame' | 'onBDMiniGame'> {
+  const g = globalThis as { conchConfig?: { getOS?: () => string }; wx?: object; swan?: object };
+  return { nativeOS: g.conchConfig?.getOS?.() ?? '', onMiniGame: !!g.wx, onBDMiniGame: !!g.swan };
 }
 
 function readPage(): BrowserRecord {
@@ -15,9 +25,10 @@ function readPage(): BrowserRecord {
       clientWidth: w.window.innerWidth,
       clientHeight: w.window.innerHeight,
       pixelRatio: w.window.devicePixelRatio || 1,
+      ...hostRecord(),
     };
   }
-  return { userAgent: 'node', clientWidth: 750, clientHeight: 1334, pixelRatio: 1 };
+  return { userAgent: 'node', clientWidth: 750, clientHeight: 1334, pixelRatio: 1, ...hostRecord() };
 }
 
 let record: BrowserRecord = readPage();
@@ -69,6 +80,15 @@ export const Browser = {
   },
   get onMobile(): boolean {
     return /Mobile|Android|iPhone|iPad|iPod/i.test(record.userAgent);
+  },
+  get nativeOS(): string {
+    return record.nativeOS;
+  },
+  get onMiniGame(): boolean {
+    return record.onMiniGame;
+  },
+  get onBDMiniGame(): boolean {
+    return record.onBDMiniGame;
   },
   get onPC(): boolean {
     return !Browser.onMobile;

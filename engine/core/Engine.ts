@@ -1,3 +1,4 @@
+import { Node } from '../display/Node.js';
 import { Browser } from './Browser.js';
 import { Loader } from './Loader.js';
 import { Stage } from './Stage.js';
@@ -15,6 +16,7 @@ function runHooks(list: Hook[], elapsedMs: number): void {
 
 const timer = new Timer();
 Tween.useTimer(timer);
+Node.defaultTimer = timer;
 
 /** Global pointer-input switch; every input adapter honours it. */
 export const InputGate = { enabled: true };

@@ -1,4 +1,4 @@
-import { EventDispatcher } from './EventDispatcher.js';
+import { Node } from '../display/Node.js';
 import { EngineEvent } from './EngineEvent.js';
 
 export type ScaleMode = 'noscale' | 'showall' | 'fixedauto' | 'fixedwidth' | 'fixedheight';
@@ -9,9 +9,9 @@ export type FrameRateMode = 'fast' | 'slow' | 'mouse';
 
 /**
  * The stage: design size, how it fits the window, and the transform from window pixels
- * (CSS pixels) to stage points. Holds the 3D scenes and the 2D root, in drawing order.
+ * (CSS pixels) to stage points. The root node: 3D scenes and 2D roots sit on it in drawing order.
  */
-export class Stage extends EventDispatcher {
+export class Stage extends Node {
   designWidth = 750;
   designHeight = 1334;
   scaleMode: ScaleMode = 'fixedauto';
@@ -37,29 +37,15 @@ export class Stage extends EventDispatcher {
   /** Wall time at which the current frame began. */
   frameStartTime = 0;
 
-  readonly children: unknown[] = [];
+  constructor() {
+    super();
+    this.name = 'stage';
+    this.becomeStageRoot();
+  }
 
   setDesignSize(width: number, height: number): void {
     this.designWidth = width;
     this.designHeight = height;
-  }
-
-  addChild<T>(child: T): T {
-    this.removeChild(child);
-    this.children.push(child);
-    return child;
-  }
-
-  addChildAt<T>(child: T, index: number): T {
-    this.removeChild(child);
-    this.children.splice(Math.max(0, Math.min(index, this.children.length)), 0, child);
-    return child;
-  }
-
-  removeChild<T>(child: T): T {
-    const i = this.children.indexOf(child);
-    if (i >= 0) this.children.splice(i, 1);
-    return child;
   }
 
   /** Fits the stage to a window of the given CSS size. */

@@ -1,0 +1,1 @@
+export { Node } from './Node.js';
