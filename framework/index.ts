@@ -19,6 +19,7 @@ import {
   SdkServerEvent,
   VideoState,
 } from './core/SdkEnums.js';
+import * as SdkMessages from './core/SdkMessages.js';
 import { SystemInfo } from './core/SystemInfo.js';
 import { Sequence } from './core/Sequence.js';
 import { Utils } from './core/utils/Utils.js';
@@ -58,6 +59,7 @@ import {
   EPolicy,
 } from './toolkit3d/bt/index.js';
 import { SplinePath } from './toolkit3d/path/index.js';
+import { SdkMsg } from './sdk/SdkMsg.js';
 
 export const qz = {
   BaseEvent,
@@ -76,6 +78,8 @@ export const qz = {
   FollowedState,
   SdkMsgUrlDefine,
   GuideStep,
+  SdkMsg,
+  ...SdkMessages,
   FRAMEWORK_BANNER,
   RES_GROUP_3D,
   EventCenter,
