@@ -1,6 +1,8 @@
 import { Browser } from '../core/Browser.js';
 import { Engine } from '../core/Engine.js';
 import { LocalStorage, WebStorage } from '../core/LocalStorage.js';
+import { Sound } from '../sound/SoundPlayer.js';
+import { WebAudioOutput } from '../sound/WebAudioOutput.js';
 import { BrowserFileTransport } from './BrowserFileTransport.js';
 
 export interface BrowserStartOptions {
@@ -21,6 +23,7 @@ export function startBrowser(options: BrowserStartOptions): HTMLCanvasElement {
   } catch (e) {
     console.warn('### localStorage unavailable, keeping data in memory', e);
   }
+  Sound.useOutput(new WebAudioOutput());
   const container = options.container ?? document.body;
   const canvas = document.createElement('canvas');
   canvas.id = 'stage';

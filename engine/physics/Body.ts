@@ -1,0 +1,269 @@
+import { Body as CannonBody, BODY_TYPES, Vec3 } from 'cannon-es';
+import { Quaternion as EngineQuaternion } from '../math/Quaternion.js';
+import type { ContactCallback } from './ContactPoint.js';
+import { createShape, CylinderShape, type BodyShape, type ShapeAxis, type ShapeKind } from './shapes.js';
+
+export interface XYZ {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export interface XYZW extends XYZ {
+  w: number;
+}
+
+/** What a body is built from; lists hold three numbers per shape, in shape order. */
+export interface BodyDescription {
+  /** Shape kind, or one kind per shape; absent: one unit box. */
+  type?: ShapeKind | readonly ShapeKind[];
+  /** box: width, height, depth; sphere: radius three times; cylinder: radius, length, 0. */
+  size?: readonly number[];
+  /** Cylinders: the body axis each one lies along (0 X, 1 Y, 2 Z); Y when absent. */
+  shapeAxis?: readonly ShapeAxis[];
+  /** Shape centres relative to the body origin; zero when absent. */
+  shapePos?: readonly number[];
+  pos?: readonly number[];
+  /** Euler angles in degrees. */
+  rot?: readonly number[];
+  /** false (the default) makes a static body. */
+  moving?: boolean;
+  /** A moving body placed by the program: velocities stay zero, it never sleeps. */
+  kinematic?: boolean;
+  neverSleep?: boolean;
+  /** Mass per unit volume; 1 when absent. */
+  density?: number;
+  /** The world's default when absent. */
+  friction?: number;
+  restitution?: number;
+  /** Group bits of every shape; 1 when absent. */
+  belongsTo?: number;
+  /** Mask bits of every shape; all bits when absent. */
+  collidesWith?: number;
+  overrideGravity?: XYZ | null;
+  nameShape?: readonly (string | undefined)[];
+  name?: string;
+}
+
+const ALL_BITS = 0xffffffff;
+const UNIT_BOX: readonly number[] = [1, 1, 1];
+const scratchQuat = new EngineQuaternion();
+const scratchCenter = new Vec3();
+
+/** A cannon body with the rules our game relies on: see each member. */
+export class Body extends CannonBody {
+  name = '';
+  /** The scene node this body moves; contact callbacks read it from the other body. */
+  sprite: unknown = null;
+  onContact: ContactCallback | null = null;
+  /** Own friction and restitution; NaN means the world's default. */
+  friction = Number.NaN;
+  restitution = 0;
+  /** Replaces the world's gravity for this body while set. */
+  gravityOverride: Vec3 | null = null;
+  /** Current scale of the shapes relative to the size they were built with. */
+  readonly scale = new Vec3(1, 1, 1);
+  private readonly builtOffsets: Vec3[] = [];
+
+  /**
+   * Builds a body from its description. A moving body's origin is moved to its centre of mass
+   * (mass = density × the shapes' volumes); a static body keeps the origin it was given.
+   */
+  static create(desc: BodyDescription): Body {
+    const moving = desc.moving === true;
+    const kinematic = moving && desc.kinematic === true;
+    const body = new Body({
+      type: !moving ? BODY_TYPES.STATIC : kinematic ? BODY_TYPES.KINEMATIC : BODY_TYPES.DYNAMIC,
+      allowSleep: moving && !kinematic && desc.neverSleep !== true,
+      collisionFilterGroup: desc.belongsTo ?? 1,
+      collisionFilterMask: desc.collidesWith ?? ALL_BITS,
+    });
+    body.name = desc.name ?? '';
+    if (desc.friction !== undefined) body.friction = desc.friction;
+    body.restitution = desc.restitution ?? 0;
+    if (desc.overrideGravity) body.setGravity(desc.overrideGravity);
+
+    const rot = desc.rot;
+    if (rot) {
+      EngineQuaternion.fromEulerDegrees(rot[0], rot[1], rot[2], scratchQuat);
+      body.quaternion.set(scratchQuat.x, scratchQuat.y, scratchQuat.z, scratchQuat.w);
+    }
+
+    const kinds = desc.type === undefined ? ['box' as const] : typeof desc.type === 'string' ? [desc.type] : desc.type;
+    const size = desc.type === undefined ? UNIT_BOX : (desc.size ?? UNIT_BOX);
+    const density = desc.density ?? 1;
+    const center = scratchCenter.set(0, 0, 0);
+    let mass = 0;
+    for (let i = 0; i < kinds.length; i++) {
+      const shape = createShape(kinds[i], size[3 * i], size[3 * i + 1], size[3 * i + 2], desc.shapeAxis?.[i]);
+      shape.name = desc.nameShape?.[i];
+      shape.collisionFilterGroup = body.collisionFilterGroup;
+      shape.collisionFilterMask = body.collisionFilterMask;
+      const offset = new Vec3(desc.shapePos?.[3 * i] ?? 0, desc.shapePos?.[3 * i + 1] ?? 0, desc.shapePos?.[3 * i + 2] ?? 0);
+      const m = density * shape.volume();
+      mass += m;
+      center.x += offset.x * m;
+      center.y += offset.y * m;
+      center.z += offset.z * m;
+      body.addShape(shape, offset, shape instanceof CylinderShape ? shape.orientation() : undefined);
+    }
+
+    if (moving && mass > 0) {
+      center.scale(1 / mass, center);
+      for (const offset of body.shapeOffsets) offset.vsub(center, offset);
+      body.quaternion.vmult(center, center);
+    } else {
+      center.set(0, 0, 0);
+    }
+    const pos = desc.pos;
+    body.position.set((pos?.[0] ?? 0) + center.x, (pos?.[1] ?? 0) + center.y, (pos?.[2] ?? 0) + center.z);
+    body.previousPosition.copy(body.position);
+    body.interpolatedPosition.copy(body.position);
+    body.previousQuaternion.copy(body.quaternion);
+    body.interpolatedQuaternion.copy(body.quaternion);
+    for (const offset of body.shapeOffsets) body.builtOffsets.push(offset.clone());
+
+    body.mass = moving ? mass : 0;
+    body.updateMassProperties();
+    body.updateBoundingRadius();
+    return body;
+  }
+
+  get moving(): boolean {
+    return this.type !== BODY_TYPES.STATIC;
+  }
+
+  get inWorld(): boolean {
+    return this.world !== null;
+  }
+
+  get rotationLocked(): boolean {
+    return this.fixedRotation;
+  }
+
+  setRotationLock(locked: boolean): void {
+    this.fixedRotation = locked;
+    if (locked) this.angularVelocity.set(0, 0, 0);
+    this.updateMassProperties();
+  }
+
+  /**
+   * Locks the named axes ("y", "xz", "" frees all): the body's velocity along them is held
+   * at zero, also when set directly or changed by an impulse, so it cannot move along them.
+   */
+  setLockedAxes(axes: string): void {
+    const a = axes.toLowerCase();
+    this.linearFactor.set(a.includes('x') ? 0 : 1, a.includes('y') ? 0 : 1, a.includes('z') ? 0 : 1);
+    this.holdLockedAxes();
+  }
+
+  /** Group bits of the body and every shape. */
+  setCollisionGroup(bits: number): void {
+    this.collisionFilterGroup = bits;
+    for (const s of this.shapes) s.collisionFilterGroup = bits;
+  }
+
+  /** Mask bits of the body and every shape; 0 touches nothing. */
+  setCollisionMask(bits: number): void {
+    this.collisionFilterMask = bits;
+    for (const s of this.shapes) s.collisionFilterMask = bits;
+  }
+
+  /** This body's own gravity from now on; null returns it to the world's. */
+  setGravity(g: XYZ | null): void {
+    if (!g) this.gravityOverride = null;
+    else (this.gravityOverride ??= new Vec3()).set(g.x, g.y, g.z);
+  }
+
+  /** Velocity of a dynamic body, which wakes to follow it; a kinematic body's stays zero. */
+  setVelocity(v: XYZ): void {
+    if (this.type !== BODY_TYPES.DYNAMIC) return;
+    this.velocity.set(v.x, v.y, v.z);
+    this.holdLockedAxes();
+    if (this.velocity.x !== 0 || this.velocity.y !== 0 || this.velocity.z !== 0) this.wakeUp();
+  }
+
+  setMass(mass: number): void {
+    this.mass = mass;
+    this.updateMassProperties();
+  }
+
+  /** Places the body with its velocities cleared, and wakes it. */
+  resetPosition(p: XYZ): void {
+    this.position.set(p.x, p.y, p.z);
+    this.previousPosition.copy(this.position);
+    this.interpolatedPosition.copy(this.position);
+    this.velocity.set(0, 0, 0);
+    this.angularVelocity.set(0, 0, 0);
+    this.aabbNeedsUpdate = true;
+    this.wakeUp();
+  }
+
+  /** Turns the body without touching its velocities or its kind. */
+  setOrientation(q: XYZW): void {
+    this.quaternion.set(q.x, q.y, q.z, q.w);
+    this.previousQuaternion.copy(this.quaternion);
+    this.interpolatedQuaternion.copy(this.quaternion);
+    this.updateInertiaWorld(true);
+    this.aabbNeedsUpdate = true;
+  }
+
+  /** Rescales every shape and its offset from their built sizes by a body-frame scale; mass stays. */
+  setScale(s: XYZ): void {
+    if (this.scale.x === s.x && this.scale.y === s.y && this.scale.z === s.z) return;
+    this.scale.set(s.x, s.y, s.z);
+    for (let i = 0; i < this.shapes.length; i++) {
+      (this.shapes[i] as BodyShape).rescale(s.x, s.y, s.z);
+      const b = this.builtOffsets[i];
+      this.shapeOffsets[i].set(b.x * s.x, b.y * s.y, b.z * s.z);
+    }
+    this.updateBoundingRadius();
+    this.updateMassProperties();
+    this.aabbNeedsUpdate = true;
+  }
+
+  /** A body that may not sleep ignores this. */
+  override sleep(): void {
+    if (this.allowSleep) super.sleep();
+  }
+
+  /** Before a step: own gravity in place of the world's, and locked axes held. */
+  prepareStep(worldGravity: Vec3): void {
+    if (this.type !== BODY_TYPES.DYNAMIC) return;
+    const g = this.gravityOverride;
+    if (g) {
+      const f = this.force;
+      const m = this.mass;
+      f.x += m * (g.x - worldGravity.x);
+      f.y += m * (g.y - worldGravity.y);
+      f.z += m * (g.z - worldGravity.z);
+    }
+    this.holdLockedAxes();
+  }
+
+  /**
+   * After a step: a body slower than both limits turns sleepy, and sleeps once it has stayed
+   * so for `delay` seconds; limits are squared speeds.
+   */
+  updateSleep(time: number, linearSq: number, angularSq: number, delay: number): void {
+    if (!this.allowSleep || this.type !== BODY_TYPES.DYNAMIC) return;
+    const slow = this.velocity.lengthSquared() < linearSq && this.angularVelocity.lengthSquared() < angularSq;
+    if (this.sleepState === CannonBody.AWAKE) {
+      if (slow) {
+        this.sleepState = CannonBody.SLEEPY;
+        this.timeLastSleepy = time;
+      }
+    } else if (this.sleepState === CannonBody.SLEEPY) {
+      if (!slow) this.wakeUp();
+      else if (time - this.timeLastSleepy >= delay) this.sleep();
+    }
+  }
+
+  private holdLockedAxes(): void {
+    const f = this.linearFactor;
+    const v = this.velocity;
+    if (f.x === 0) v.x = 0;
+    if (f.y === 0) v.y = 0;
+    if (f.z === 0) v.z = 0;
+  }
+}

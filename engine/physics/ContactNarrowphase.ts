@@ -1,0 +1,112 @@
+import {
+  BODY_TYPES,
+  ContactMaterial,
+  Material,
+  Narrowphase,
+  Quaternion,
+  Vec3,
+  type Body as CannonBody,
+  type ContactEquation,
+  type FrictionEquation,
+  type Shape,
+  type World as CannonWorld,
+} from 'cannon-es';
+import type { Body } from './Body.js';
+
+type Resolver = (
+  this: Narrowphase,
+  si: Shape,
+  sj: Shape,
+  xi: Vec3,
+  xj: Vec3,
+  qi: Quaternion,
+  qj: Quaternion,
+  bi: CannonBody,
+  bj: CannonBody,
+  rsi: Shape,
+  rsj: Shape,
+  justTest: boolean,
+) => boolean | void;
+
+const qi = new Quaternion();
+const qj = new Quaternion();
+const xi = new Vec3();
+const xj = new Vec3();
+
+/**
+ * cannon's narrowphase with three changes. Pairs of which neither body is dynamic (kinematic
+ * against static or kinematic) get real contact points instead of an overlap test; their
+ * equations are disabled, so the solver leaves them alone. Friction and restitution come from
+ * the two bodies' own values (geometric mean of frictions, larger restitution) through one
+ * reused contact material, instead of a material lookup per pair. And friction holds as it
+ * should: cannon caps each step's friction impulse by the friction force itself (so a sliding
+ * body stops within a step or two at any friction above 0), and gives every contact point its
+ * own full bound; here the bound is force × step, and one averaged pair serves a shape pair.
+ */
+export class ContactNarrowphase extends Narrowphase {
+  override enableFrictionReduction = true;
+  private readonly mixed = new ContactMaterial(new Material(), new Material(), {});
+
+  override getContacts(
+    p1: CannonBody[],
+    p2: CannonBody[],
+    world: CannonWorld,
+    result: ContactEquation[],
+    oldcontacts: ContactEquation[],
+    frictionResult: FrictionEquation[],
+    frictionPool: FrictionEquation[],
+  ): void {
+    this.contactPointPool = oldcontacts;
+    this.frictionEquationPool = frictionPool;
+    this.result = result;
+    this.frictionResult = frictionResult;
+    const base = world.defaultContactMaterial;
+    const mixed = this.mixed;
+    mixed.contactEquationStiffness = base.contactEquationStiffness;
+    mixed.contactEquationRelaxation = base.contactEquationRelaxation;
+    mixed.frictionEquationStiffness = base.frictionEquationStiffness;
+    mixed.frictionEquationRelaxation = base.frictionEquationRelaxation;
+    this.currentContactMaterial = mixed;
+    const resolvers = this as unknown as Record<number, Resolver | undefined>;
+    const dt = world.dt;
+
+    for (let k = 0, n = p1.length; k !== n; k++) {
+      const bi = p1[k] as Body;
+      const bj = p2[k] as Body;
+      const responds = bi.type === BODY_TYPES.DYNAMIC || bj.type === BODY_TYPES.DYNAMIC;
+      const fi = Number.isNaN(bi.friction) ? base.friction : bi.friction;
+      const fj = Number.isNaN(bj.friction) ? base.friction : bj.friction;
+      mixed.friction = Math.sqrt(fi * fj);
+      mixed.restitution = Math.max(bi.restitution, bj.restitution);
+
+      for (let i = 0; i < bi.shapes.length; i++) {
+        const si = bi.shapes[i];
+        bi.quaternion.mult(bi.shapeOrientations[i], qi);
+        bi.quaternion.vmult(bi.shapeOffsets[i], xi);
+        xi.vadd(bi.position, xi);
+        for (let j = 0; j < bj.shapes.length; j++) {
+          const sj = bj.shapes[j];
+          if (!(si.collisionFilterMask & sj.collisionFilterGroup && sj.collisionFilterMask & si.collisionFilterGroup)) continue;
+          bj.quaternion.mult(bj.shapeOrientations[j], qj);
+          bj.quaternion.vmult(bj.shapeOffsets[j], xj);
+          xj.vadd(bj.position, xj);
+          if (xi.distanceTo(xj) > si.boundingSphereRadius + sj.boundingSphereRadius) continue;
+          const resolver = resolvers[si.type | sj.type];
+          if (!resolver) continue;
+          const firstContact = result.length;
+          const firstFriction = frictionResult.length;
+          // cannon's resolvers take the shape of the smaller type first.
+          if (si.type < sj.type) resolver.call(this, si, sj, xi, xj, qi, qj, bi, bj, si, sj, false);
+          else resolver.call(this, sj, si, xj, xi, qj, qi, bj, bi, si, sj, false);
+          for (let c = firstFriction; c < frictionResult.length; c++) {
+            const f = frictionResult[c];
+            f.minForce *= dt;
+            f.maxForce *= dt;
+            if (!responds) f.enabled = false;
+          }
+          if (!responds) for (let c = firstContact; c < result.length; c++) result[c].enabled = false;
+        }
+      }
+    }
+  }
+}
