@@ -1,7 +1,9 @@
 // Builds the framework namespace and publishes it as the global `qz`.
 import { BaseEvent, BaseCode, FRAMEWORK_BANNER, RES_GROUP_3D } from './core/BaseEvent.js';
+import { BaseData, BaseDataTable } from './core/BaseData.js';
 import { BaseEventDispatcher } from './core/BaseEventDispatcher.js';
 import { BaseLogic } from './core/BaseLogic.js';
+import { CfgMgr } from './core/CfgMgr.js';
 import { EventCenter } from './core/EventCenter.js';
 import {
   AddDeskState,
@@ -22,6 +24,9 @@ import {
 import * as SdkMessages from './core/SdkMessages.js';
 import { SystemInfo } from './core/SystemInfo.js';
 import { Sequence } from './core/Sequence.js';
+import { AudioContextPool, SoundManager } from './core/SoundManager.js';
+import { UserInfoEntity } from './core/UserInfoEntity.js';
+import { UserLogic } from './core/UserLogic.js';
 import { Utils } from './core/utils/Utils.js';
 import { TweenChain } from './ui/effects/TweenChain.js';
 import {
@@ -88,6 +93,13 @@ export const qz = {
   SystemInfo,
   Utils,
   Sequence,
+  CfgMgr,
+  BaseData,
+  BaseDataTable,
+  UserInfoEntity,
+  UserLogic,
+  SoundManager,
+  AudioContextPool,
   TweenChain,
   BTStatus,
   EPolicy,

@@ -1,3 +1,4 @@
+import { warpObjectGetterSetter } from '../RecordWrapping.js';
 import { DeviceUtils } from './DeviceUtils.js';
 
 export type { NotchRow } from './DeviceUtils.js';
@@ -9,4 +10,7 @@ export type { Weighted, WeightWrapper, WeightDraw } from './ValueUtils.js';
  * (identities, values, time, device); a new family extends the last and `Utils` extends it.
  * Mutable statics are accessors over module state, so `Utils.x = v` reaches the family's code.
  */
-export class Utils extends DeviceUtils {}
+export class Utils extends DeviceUtils {
+  /** Turns a saved record's fields into accessors that report each assignment. */
+  static readonly warpObjectGetterSetter = warpObjectGetterSetter;
+}

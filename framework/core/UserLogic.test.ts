@@ -1,0 +1,319 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Engine, LocalStorage, ManualClock, MemoryStorage, regClass } from '../../engine/index.js';
+import { BaseEvent } from './BaseEvent.js';
+import { EventCenter } from './EventCenter.js';
+import { warpObjectGetterSetter } from './RecordWrapping.js';
+import { UserInfoEntity } from './UserInfoEntity.js';
+import { UserLogic } from './UserLogic.js';
+
+/** A game record: fields of each kind, one of them absent by default. */
+class TestInfo extends UserInfoEntity {
+  coins = 0;
+  nick = '';
+  music = true;
+  heroes: number[] = [];
+  bag: Record<string, number> = {};
+  roster: unknown = undefined;
+
+  constructor() {
+    super(false);
+    warpObjectGetterSetter(this, this.dirty);
+  }
+}
+
+/** The platform facade as the user logic sees it. */
+class FakeSdk {
+  static GameCfg = { saveDurSec: 3 };
+  static inst = new FakeSdk();
+  static getInstance(): FakeSdk {
+    return FakeSdk.inst;
+  }
+  state: number | undefined = 1;
+  uploads: Record<string, any>[] = [];
+  getLoginServerState() {
+    return this.state;
+  }
+  saveUserData(record: Record<string, any>) {
+    this.uploads.push(record);
+  }
+}
+
+const clock = new ManualClock();
+const changes: unknown[][] = [];
+const listener = { onChange: (name: string, value: unknown) => changes.push([name, value]) };
+let log: { mock: { calls: unknown[][] }; mockRestore(): void };
+
+/** A new run of the game over the same storage: a fresh user logic and record (null: the framework's). */
+function start(entityClass: typeof TestInfo | null = TestInfo): UserLogic {
+  const old = UserLogic.instance;
+  if (old) Engine.timer.clearAll(old);
+  UserLogic.instance = undefined;
+  const logic = UserLogic.getInstance();
+  logic.init(entityClass ?? undefined);
+  clock.advance(16);
+  changes.length = 0;
+  FakeSdk.inst.uploads.length = 0;
+  return logic;
+}
+
+function info(logic: UserLogic): TestInfo {
+  return logic.getUserInfo() as TestInfo;
+}
+
+beforeEach(() => {
+  clock.advance(16);
+  LocalStorage.setBackend(new MemoryStorage());
+  FakeSdk.inst = new FakeSdk();
+  FakeSdk.inst.state = 0;
+  regClass('Sdk', FakeSdk);
+  EventCenter.instance.on(BaseEvent.E_PROP_CHANGED, listener, listener.onChange);
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 4, 10, 12));
+});
+
+afterEach(() => {
+  EventCenter.instance.offAllCaller(listener);
+  log.mockRestore();
+  vi.useRealTimers();
+});
+
+afterAll(() => regClass('Sdk', undefined));
+
+describe('saving the record', () => {
+  it('announces and queues only real changes, lists on every assignment, and writes at the end of the frame', () => {
+    const logic = start();
+    const r = info(logic);
+    r.coins = 5;
+    r.coins = 5;
+    r.nick = 'hero';
+    r.heroes = r.heroes;
+    r.heroes = r.heroes;
+    expect(changes).toEqual([['coins', 5], ['nick', 'hero'], ['heroes', []], ['heroes', []]]);
+    expect(logic.readySaveProps).toEqual(['coins', 'nick', 'heroes', 'heroes']);
+    expect(LocalStorage.getItem('_coins')).toBeNull();
+    clock.advance(16);
+    expect([LocalStorage.getItem('_coins'), LocalStorage.getItem('_nick'), LocalStorage.getItem('_heroes')]).toEqual(['5', 'hero', '[]']);
+    expect(logic.readySaveProps).toEqual([]);
+  });
+
+  it('writes nothing for a list changed in place until it is assigned again', () => {
+    const r = info(start());
+    r.heroes.push(7);
+    clock.advance(16);
+    expect(LocalStorage.getItem('_heroes')).toBeNull();
+    r.heroes = r.heroes;
+    clock.advance(16);
+    expect(LocalStorage.getItem('_heroes')).toBe('[7]');
+  });
+
+  it('removes the key of a field set to null, so a restart sees the default', () => {
+    let r = info(start());
+    r.coins = 9;
+    clock.advance(16);
+    r.coins = null as unknown as number;
+    clock.advance(16);
+    expect(LocalStorage.getItem('_coins')).toBeNull();
+    r = info(start());
+    expect(r.coins).toBe(0);
+  });
+});
+
+describe('reading the record back', () => {
+  it.each([
+    ['a text of digits', 'nick', '123'],
+    ['a text with a leading zero', 'nick', '007'],
+    ['the text true', 'nick', 'true'],
+    ['a number', 'coins', 42],
+    ['a boolean', 'music', false],
+    ['a list', 'heroes', [3, 1]],
+    ['an object', 'bag', { gold: 2 }],
+    ['a list in a field absent by default', 'roster', [{ id: 1 }]],
+  ])('keeps %s as it was', (_, field, value) => {
+    const r = info(start());
+    (r as any)[field] = value;
+    clock.advance(16);
+    expect((info(start()) as any)[field]).toEqual(value);
+  });
+
+  it.each([
+    ['a text in a number field', '_coins', 'abc', 'coins', 0],
+    ['a list field that is not JSON', '_heroes', '[1,', 'heroes', []],
+    ['an object in a list field', '_heroes', '{"a":1}', 'heroes', []],
+    ['a number in a boolean field', '_music', '1', 'music', true],
+    ['a list in an object field', '_bag', '[1]', 'bag', {}],
+  ])('falls back to the default for %s, with one console line', (_, key, stored, field, expected) => {
+    LocalStorage.setItem(key, stored);
+    const r = info(start());
+    expect((r as any)[field]).toEqual(expected);
+    expect(log.mock.calls.filter((c) => String(c[0]).includes(key))).toHaveLength(1);
+  });
+
+  it('keeps a text that is not JSON in a field absent by default, with a notice', () => {
+    LocalStorage.setItem('_roster', 'abc');
+    expect(info(start()).roster).toBe('abc');
+    expect(String(log.mock.calls[0]?.[0])).toContain('_roster');
+  });
+
+  it('starts over for a first-login time that is not a number', () => {
+    LocalStorage.setItem('_firstLoginTime', 'abc');
+    const logic = start();
+    expect(logic.isFirstLogin()).toBe(true);
+    expect(info(logic).firstLoginTime).toBe(Date.now());
+  });
+
+  it('fills the record without announcing anything and reads the open id', () => {
+    LocalStorage.setItem('_coins', '12');
+    LocalStorage.setItem('openId', '0042');
+    UserLogic.instance = undefined;
+    const logic = UserLogic.getInstance();
+    changes.length = 0;
+    logic.init(TestInfo);
+    expect(changes.map(([name]) => name)).not.toContain('coins');
+    expect([info(logic).coins, info(logic).openId]).toEqual([12, '0042']);
+  });
+});
+
+describe('login days', () => {
+  it('counts a first run, the next calendar day and a second run that day', () => {
+    const first = start();
+    expect([first.isFirstLogin(), first.isNewDay(), info(first).logindays]).toEqual([true, true, 1]);
+    vi.setSystemTime(new Date(2024, 4, 11, 8));
+    const next = start();
+    expect([next.isFirstLogin(), next.isNewDay(), info(next).logindays]).toEqual([false, true, 2]);
+    const again = start();
+    expect([again.isNewDay(), info(again).logindays]).toEqual([false, 2]);
+  });
+
+  it('carries the framework record into the game record without counting again', () => {
+    const logic = start(null);
+    expect(Object.keys(logic.getMine())).toEqual(['_firstLoginTime', '_logindays', '_redBag', '_redBagCnt', '_noticeVer']);
+    const firstLoginTime = logic.getMine().firstLoginTime;
+    logic.getMine().openId = 'p1';
+    vi.setSystemTime(new Date(2024, 4, 12));
+    logic.init(TestInfo);
+    const r = info(logic);
+    expect(r).toBeInstanceOf(TestInfo);
+    expect([r.firstLoginTime, r.logindays, r.redBag, r.openId]).toEqual([firstLoginTime, 1, 0, 'p1']);
+  });
+});
+
+describe('update', () => {
+  it.each([
+    ['a changed field of the right kind', { coins: 7 }, { coins: 7 }],
+    ['a field the record does not declare', { hacked: 1, saveTime: undefined }, { hacked: undefined }],
+    ['a value of the wrong kind', { coins: '999', heroes: 'x' }, { coins: 0, heroes: [] }],
+    ['any kind in a field absent by default', { roster: 'r' }, { roster: 'r' }],
+    ['prototype names', JSON.parse('{"__proto__": {"polluted": 1}, "constructor": 1, "prototype": 2, "nick": "n"}'), { nick: 'n' }],
+  ])('merges a package without saveTime: %s', (_, pkg, expected) => {
+    const logic = start();
+    const r = info(logic);
+    logic.update(pkg);
+    for (const [field, value] of Object.entries(expected)) expect((r as any)[field]).toEqual(value);
+    expect(Object.getPrototypeOf(r)).toBe(TestInfo.prototype);
+    expect(({} as any).polluted).toBeUndefined();
+  });
+
+  it('announces merged fields', () => {
+    const logic = start();
+    logic.update({ coins: 3, nick: '' });
+    expect(changes).toEqual([['coins', 3]]);
+  });
+
+  it('ignores a server record of this device and player', () => {
+    start().getMine().openId = 'me';
+    LocalStorage.setItem('openId', 'me');
+    const logic = start();
+    const mine = logic.getMine();
+    logic.update({ saveTime: 1, openId: 'me', coins: 30, logindays: 30 });
+    expect(logic.getMine()).toBe(mine);
+    expect([info(logic).coins, info(logic).logindays]).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['on a first login', 'me'],
+    ['for another player', 'other'],
+  ])('adopts a server record %s', (_, openId) => {
+    const logic = start(null);
+    logic.getMine().openId = 'me';
+    if (openId === 'other') logic.firstLogin = false;
+    logic.update({ saveTime: 1, openId, firstLoginTime: 5, redBag: 1.5, hacked: 1 });
+    const r = logic.getMine();
+    expect(r).toBeInstanceOf(UserInfoEntity);
+    expect([r.openId, r.firstLoginTime, r.redBag, r.hacked]).toEqual([openId, 5, 1.5, undefined]);
+    expect(LocalStorage.getItem('openId')).toBe(openId);
+  });
+});
+
+describe('upload to the game server', () => {
+  it('offers the whole record once per frame, only while the server login holds', () => {
+    const logic = start();
+    const r = info(logic);
+    r.coins = 1;
+    clock.advance(16);
+    expect(FakeSdk.inst.uploads).toEqual([]);
+    FakeSdk.inst.state = 1;
+    r.coins = 2;
+    r.nick = 'x';
+    r.music = false;
+    clock.advance(16);
+    expect(FakeSdk.inst.uploads).toHaveLength(1);
+    expect(FakeSdk.inst.uploads[0]).toMatchObject({ coins: 2, nick: 'x', music: false, logindays: 1, heroes: [] });
+    expect(Object.keys(FakeSdk.inst.uploads[0]).some((k) => k.startsWith('_'))).toBe(false);
+  });
+
+  it('sends the newest state once when the interval ends', () => {
+    const logic = start();
+    FakeSdk.inst.state = 1;
+    const r = info(logic);
+    r.coins = 1;
+    clock.advance(16);
+    r.coins = 2;
+    clock.advance(1000);
+    r.coins = 3;
+    clock.advance(1000);
+    expect(FakeSdk.inst.uploads.map((u) => u.coins)).toEqual([1]);
+    clock.advance(1000);
+    expect(FakeSdk.inst.uploads.map((u) => u.coins)).toEqual([1, 3]);
+    clock.advance(5000);
+    expect(FakeSdk.inst.uploads).toHaveLength(2);
+  });
+
+  it('drops the pending upload when the login no longer holds', () => {
+    const logic = start();
+    FakeSdk.inst.state = 1;
+    info(logic).coins = 1;
+    clock.advance(16);
+    info(logic).coins = 2;
+    clock.advance(16);
+    FakeSdk.inst.state = -1;
+    clock.advance(3000);
+    expect(FakeSdk.inst.uploads).toHaveLength(1);
+  });
+
+  it('offers nothing without a facade', () => {
+    regClass('Sdk', undefined);
+    const logic = start();
+    info(logic).coins = 4;
+    expect(() => clock.advance(16)).not.toThrow();
+    expect(LocalStorage.getItem('_coins')).toBe('4');
+  });
+});
+
+describe('red packets and notices', () => {
+  it('adds red packets rounded to cents and counts them', () => {
+    const logic = start();
+    logic.addRedBag(0.1);
+    logic.addRedBag(0.2);
+    expect([logic.getMine().redBag, logic.getMine().redBagCnt]).toEqual([0.3, 2]);
+  });
+
+  it('tells a new notice only while the facade has one to show', () => {
+    const logic = start();
+    expect(logic.isNewNotice('1.0.1')).toBe(false);
+    (FakeSdk.inst as any).getServerJsonCfgNoticeHtmlText = () => 'news';
+    logic.updateNoticeVer('1.0.1');
+    expect(logic.getMine().noticeVer).toBe('1.0.1');
+    expect([logic.isNewNotice('1.0.1'), logic.isNewNotice('1.0.2'), logic.isNewNotice('')]).toEqual([false, true, false]);
+  });
+});
