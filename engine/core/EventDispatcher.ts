@@ -134,4 +134,25 @@ export class EventDispatcher {
   hasListener(type: string): boolean {
     return this._events?.get(type)?.live ?? false;
   }
+
+  /** How many listeners the type has. */
+  listenerCount(type: string): number {
+    const list = this._events?.get(type);
+    if (!list) return 0;
+    let n = 0;
+    for (const l of list.items) if (l.fn) n++;
+    return n;
+  }
+
+  /** Moves the type's listener at index (in call order) to the front, so it runs first. */
+  moveListenerToFront(type: string, index: number): void {
+    const list = this._events?.get(type);
+    if (!list || index <= 0 || index >= list.items.length) return;
+    if (list.depth > 0) {
+      // The running dispatch walks the list by index; reordering it would skip or repeat a listener.
+      console.warn(`### "${type}" is being sent; its listeners keep their order`);
+      return;
+    }
+    list.items.unshift(list.items.splice(index, 1)[0]);
+  }
 }

@@ -66,9 +66,14 @@ export class Loader extends EventDispatcher {
   }
 
   static typeOf(url: string): string {
+    return typeByExtension[Loader.extensionOf(url)] || LoaderType.TEXT;
+  }
+
+  /** The lower-case extension of an address, without query or fragment; empty when it has none. */
+  static extensionOf(url: string): string {
     const clean = url.split(/[?#]/)[0];
     const dot = clean.lastIndexOf('.');
-    return (dot >= 0 && typeByExtension[clean.slice(dot + 1).toLowerCase()]) || LoaderType.TEXT;
+    return dot >= 0 ? clean.slice(dot + 1).toLowerCase() : '';
   }
 
   /**

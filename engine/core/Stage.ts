@@ -37,6 +37,10 @@ export class Stage extends Node {
   /** Wall time at which the current frame began. */
   frameStartTime = 0;
 
+  /** Last pointer position in stage points, kept by the input manager. */
+  mouseX = 0;
+  mouseY = 0;
+
   constructor() {
     super();
     this.name = 'stage';

@@ -228,7 +228,7 @@ export class Node extends EventDispatcher {
     c.destroy();
   }
 
-  /** Destroys scripts, leaves the parent, then destroys or releases the children. */
+  /** Destroys scripts, leaves the parent, destroys or releases the children, drops its timers and listeners. */
   destroy(destroyChildren = true): void {
     if (this._destroyed) return;
     this._destroyed = true;
@@ -243,6 +243,8 @@ export class Node extends EventDispatcher {
       if (destroyChildren) children[i].destroy(true);
       else this.removeChildAt(i);
     }
+    // A node made without the engine loaded has no timer to clear.
+    (this._timer ?? Node.defaultTimer)?.clearAll(this);
     this.onDestroy();
     this.offAll();
   }

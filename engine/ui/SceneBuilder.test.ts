@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { regClass } from '../core/ClassRegistry.js';
+import { Component } from '../core/Component.js';
+import { Engine } from '../core/Engine.js';
+import { Box } from './Box.js';
+import { Image } from './Image.js';
+import { Label } from './Label.js';
+import { List } from './List.js';
+import { Prefab } from './Prefab.js';
+import { Scene } from './Scene.js';
+import { buildTree, loadSceneData, sceneFileUrl } from './SceneBuilder.js';
+import { UIEvent } from './UIEvent.js';
+
+class CoinScript extends Component {
+  customStrategy = 'auto';
+  awakeWith: string | null = null;
+  override onAwake() {
+    this.awakeWith = (this.owner.getChildByName('coins_num') as Label | null)?.text ?? null;
+  }
+}
+regClass('script/CoinScript', CoinScript);
+
+let built = 0;
+class Counted extends Box {
+  constructor() {
+    super();
+    built++;
+  }
+}
+regClass('test.Counted', Counted);
+
+class HomeSceneUI extends Scene {
+  img_bg: Image | null = null;
+  box_coins: Box | null = null;
+  list_items: List | null = null;
+}
+
+const seeded: string[] = [];
+function seed(url: string, data: unknown): void {
+  Engine.loader.cacheRes(url, data);
+  seeded.push(url);
+}
+
+afterEach(() => {
+  for (const url of seeded.splice(0)) Engine.loader.detachRes(url);
+  vi.restoreAllMocks();
+});
+
+const coinsPrefab = {
+  type: 'Image',
+  props: { name: 'box_coins' },
+  children: [
+    { type: 'Label', var: 'coins_num', props: { name: 'coins_num', text: '120' } },
+    { prefab: 'test/plus.json', props: { x: 40 } },
+  ],
+  components: [{ script: 'script/CoinScript', props: { customStrategy: 'video' } }],
+};
+const plusPrefab = { type: 'Image', props: { name: 'plus', x: 5, y: 6 } };
+
+const homeScene = {
+  type: 'Scene',
+  props: { width: 750, height: 1334 },
+  children: [
+    { type: 'Image', var: 'img_bg', props: { name: 'img_bg', width: 750, height: 1334 } },
+    { prefab: 'test/box_coins.json', var: 'box_coins', props: { x: 10, y: 20 } },
+    {
+      type: 'List',
+      var: 'list_items',
+      props: { name: 'list_items', width: 300, height: 200, repeatX: 3 },
+      children: [{ type: 'Box', props: { name: 'render', width: 100, height: 100 }, children: [{ type: 'Label', props: { name: 'title' } }] }],
+    },
+  ],
+};
+
+describe('scene files', () => {
+  it('build the tree onto a screen, bind var names and attach registered scripts', async () => {
+    seed('test/home.json', homeScene);
+    seed('test/box_coins.json', coinsPrefab);
+    seed('test/plus.json', plusPrefab);
+    const screen = new HomeSceneUI();
+    const created = vi.fn();
+    screen.on(UIEvent.VIEW_CREATED, null, created);
+    screen.loadScene('test/home');
+    await vi.waitFor(() => expect(created).toHaveBeenCalled());
+
+    expect(screen.url).toBe('test/home');
+    expect([screen.width, screen.height]).toEqual([750, 1334]);
+    expect(screen.children.map((c) => c.name)).toEqual(['img_bg', 'box_coins', 'list_items']);
+    expect(screen.img_bg).toBe(screen.getChildByName('img_bg'));
+    const coins = screen.box_coins!;
+    expect(coins).toBeInstanceOf(Image);
+    expect([coins.x, coins.y]).toEqual([10, 20]);
+    // A var inside a prefab binds onto the prefab's own top node, not the screen.
+    expect((coins as unknown as Record<string, unknown>).coins_num).toBe(coins.getChildByName('coins_num'));
+    expect('coins_num' in screen).toBe(false);
+    const plus = coins.getChildByName('plus') as Image;
+    expect([plus.x, plus.y]).toEqual([40, 6]);
+    const script = coins.getComponent(CoinScript)!;
+    expect(script.customStrategy).toBe('video');
+
+    const list = screen.list_items!;
+    list.array = [{ title: 'a' }, { title: 'b' }, { title: 'c' }, { title: 'd' }];
+    expect(list.cells.length).toBe(6);
+    expect((list.cells[3].getChildByName('title') as Label).text).toBe('d');
+    expect(list.getChildByName('render')).toBeNull();
+
+    // Scripts wake when the screen reaches the stage, with the whole tree in place.
+    expect(script.awaked).toBe(false);
+    screen.open(false);
+    expect(script.awakeWith).toBe('120');
+    screen.close();
+  });
+
+  it('build a registered screen class for a top node of an engine type it is registered under', async () => {
+    class MyScene extends Scene {}
+    regClass('Scene', MyScene);
+    seed('test/plain.json', { type: 'Scene', children: [{ type: 'Label', props: { text: 'hi' } }] });
+    const scene = await Scene.load('test/plain.scene');
+    expect(scene).toBeInstanceOf(MyScene);
+    expect(scene!.url).toBe('test/plain.scene');
+    expect((scene!.getChildAt(0) as Label).text).toBe('hi');
+  });
+
+  it.each([
+    ['an unknown type', { type: 'Box', children: [{ type: 'test.Counted' }, { type: 'Nope' }] }, 'unknown type "Nope"'],
+    ['an unknown script', { type: 'test.Counted', components: [{ script: 'script/Missing' }] }, 'unknown script "script/Missing"'],
+    ['a prefab that is not loaded', { type: 'test.Counted', children: [{ prefab: 'test/absent.json' }] }, 'prefab test/absent.json is not loaded'],
+    ['a prefab that contains itself', { type: 'test.Counted', children: [{ prefab: 'test/loop.json' }] }, 'contains itself'],
+    ['a bad var name', { type: 'test.Counted', children: [{ type: 'Box', var: 'a.b' }] }, '"var" must be a field name'],
+    ['a registered class that is not a node', { type: 'script/CoinScript' }, 'unknown type "script/CoinScript"'],
+    ['a node without type', { children: [] }, 'needs "type" or "prefab"'],
+  ])('report %s and build nothing', (_what, data, message) => {
+    seed('test/loop.json', { type: 'Box', children: [{ prefab: 'test/loop.json' }] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    built = 0;
+    expect(buildTree(data, 'test/bad.json')).toBeNull();
+    expect(built).toBe(0);
+    expect(warn.mock.calls.map((c) => String(c[0])).join('\n')).toContain(message);
+  });
+
+  it('report a missing file and leave the screen without children and without the view-created notice', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const screen = new HomeSceneUI();
+    const created = vi.fn();
+    screen.on(UIEvent.VIEW_CREATED, null, created);
+    expect(await loadSceneData('scenes/e2e/no-such-scene')).toBeNull();
+    screen.loadScene('scenes/e2e/no-such-scene');
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('### load failed: scenes/e2e/no-such-scene.json')));
+    expect(screen.numChildren).toBe(0);
+    expect(created).not.toHaveBeenCalled();
+  });
+
+  it('skip props a node does not have, methods and prototype keys, with a console line', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const data = JSON.parse('{"type":"Label","props":{"text":"ok","nosuch":1,"destroy":0,"__proto__":{"polluted":true}}}');
+    const label = buildTree(data, 'test/props.json') as Label;
+    expect(label.text).toBe('ok');
+    expect(typeof label.destroy).toBe('function');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(String(warn.mock.calls[0][0])).toContain('"nosuch", "destroy", "__proto__"');
+  });
+
+  it('create prefab instances anew each time', () => {
+    seed('test/plus.json', plusPrefab);
+    const prefab = new Prefab({ type: 'Box', children: [{ prefab: 'test/plus.json' }] });
+    const a = prefab.create()!;
+    const b = prefab.create()!;
+    expect(a).not.toBe(b);
+    expect(a.getChildByName('plus')).not.toBe(b.getChildByName('plus'));
+  });
+
+  it.each([
+    ['scenes/MainScene', 'scenes/MainScene.json'],
+    ['scenes/MainScene.scene', 'scenes/MainScene.json'],
+    ['scenes/prefab/box_coins.json', 'scenes/prefab/box_coins.json'],
+  ])('load %s from %s', (path, url) => {
+    expect(sceneFileUrl(path)).toBe(url);
+  });
+});
