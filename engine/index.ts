@@ -2,6 +2,9 @@
 export * from './core/index.js';
 export * from './math/index.js';
 export * from './display/index.js';
+export * from './d3/index.js';
+export * from './ui/index.js';
+export * from './input/index.js';
 export * from './sound/index.js';
 export * as Physics from './physics/index.js';
 

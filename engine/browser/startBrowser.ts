@@ -3,6 +3,12 @@ import { Engine } from '../core/Engine.js';
 import { LocalStorage, WebStorage } from '../core/LocalStorage.js';
 import { Sound } from '../sound/SoundPlayer.js';
 import { WebAudioOutput } from '../sound/WebAudioOutput.js';
+import { attachDomInput } from '../input/DomInput.js';
+import { DomTextEditor } from '../input/DomTextEditor.js';
+import { MouseManager } from '../input/MouseManager.js';
+import { startCanvas2D } from '../render/canvas2d/startCanvas2D.js';
+import { startWebGL3D } from '../render/webgl/WebGLRenderer3D.js';
+import { TextInput } from '../ui/TextInput.js';
 import { BrowserFileTransport } from './BrowserFileTransport.js';
 
 export interface BrowserStartOptions {
@@ -25,12 +31,24 @@ export function startBrowser(options: BrowserStartOptions): HTMLCanvasElement {
   }
   Sound.useOutput(new WebAudioOutput());
   const container = options.container ?? document.body;
+  // The 3D canvas comes first, so the 2D overlay lies over it.
+  const canvas3d = document.createElement('canvas');
+  canvas3d.id = 'stage3d';
+  container.appendChild(canvas3d);
   const canvas = document.createElement('canvas');
   canvas.id = 'stage';
   canvas.style.position = 'absolute';
   canvas.style.touchAction = 'none';
   container.appendChild(canvas);
   Engine.init(options.width, options.height);
+  startCanvas2D(canvas);
+  try {
+    startWebGL3D(canvas3d);
+  } catch (e) {
+    console.warn('### WebGL unavailable; 3D is not drawn', e);
+  }
+  attachDomInput(canvas, Engine.stage, MouseManager.instance);
+  TextInput.editor = new DomTextEditor(container, Engine.stage);
 
   const fit = (): void => {
     Browser.refresh();
@@ -53,6 +71,8 @@ export function startBrowser(options: BrowserStartOptions): HTMLCanvasElement {
       canvas.style.top = `${stage.offsetY}px`;
       canvas.style.transform = '';
     }
+    // Same place and CSS size; the 3D renderer sizes its own drawing buffer.
+    canvas3d.style.cssText = canvas.style.cssText;
   };
   fit();
   window.addEventListener('resize', fit);

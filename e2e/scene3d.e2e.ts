@@ -1,0 +1,203 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { launch, openPage } from './browser.js';
+
+// A page of its own: the engine started as the game starts it, and the engine's API on the
+// window so the test can drive the 3D layer.
+const PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><style>html,body{margin:0;height:100%;background:#000}</style></head>
+<body><script type="module">
+import * as E from '/engine/index.ts';
+window.E = E;
+E.startInBrowser(750, 1334).then(() => { window.started = true; });
+</script></body></html>`;
+
+type Engine3D = typeof import('../engine/index.js');
+declare global {
+  interface Window {
+    E: Engine3D;
+    started?: boolean;
+  }
+}
+
+describe('3D layer in the page', () => {
+  let server: ViteDevServer;
+  let browser: Browser;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    server = await createServer({
+      logLevel: 'warn',
+      server: { host: '127.0.0.1', port: 0 },
+      plugins: [
+        {
+          name: 'scene3d-page',
+          configureServer(s) {
+            s.middlewares.use('/scene3d.html', async (req, res) => {
+              res.setHeader('content-type', 'text/html');
+              res.end(await s.transformIndexHtml(req.url ?? '/scene3d.html', PAGE));
+            });
+          },
+        },
+      ],
+    });
+    await server.listen();
+    const address = server.httpServer!.address() as { port: number };
+    browser = await launch();
+    ({ page, errors } = await openPage(browser, `http://127.0.0.1:${address.port}/scene3d.html`));
+    await page.waitForFunction(() => window.started === true, null, { timeout: 30000 });
+    const loaded = await page.evaluate(async () => {
+      const E = window.E;
+      const scene = (await E.Engine.loader.load('res3d/e2e/scene3d.ls')) as InstanceType<typeof E.Scene3D> | null;
+      if (!scene) return false;
+      E.Engine.stage.addChildAt(scene, 0);
+      const trail = scene.getChildByName('trail') as InstanceType<typeof E.Sprite3D>;
+      let t = 0;
+      // The trail needs motion: a circle over the crate.
+      E.Engine.addFrameHook('update', null, (ms: number) => {
+        t += ms / 1000;
+        trail.transform.position = new E.Vector3(Math.cos(t * 3) * 3, 3.5, Math.sin(t * 3) * 3);
+      });
+      return true;
+    });
+    expect(loaded).toBe(true);
+    await page.waitForTimeout(1500);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('draws the scene under the 2D overlay at the overlay\'s size', async () => {
+    const boxes = await page.evaluate(() => {
+      const r = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+      const c3 = document.getElementById('stage3d') as HTMLCanvasElement;
+      const order = [...document.body.querySelectorAll('canvas')].map((c) => c.id);
+      return { gl: r('stage3d').toJSON(), overlay: r('stage').toJSON(), backing: [c3.width, c3.height], order };
+    });
+    expect(boxes.gl).toEqual(boxes.overlay);
+    expect(boxes.order.indexOf('stage3d')).toBeLessThan(boxes.order.indexOf('stage'));
+    // Device pixel ratio 2 in the test page.
+    expect(boxes.backing[0]).toBe(Math.round(boxes.gl.width * 2));
+  });
+
+  it('shows lit primitives, particles and a trail; the crate under its screen point is picked', async () => {
+    const shotBuf = await page.locator('canvas#stage3d').screenshot();
+    if (process.env.SHOT) (await import('node:fs')).writeFileSync(process.env.SHOT, shotBuf);
+    const shot = shotBuf.toString('base64');
+    const result = await page.evaluate(async (png) => {
+      const E = window.E;
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, c.width, c.height).data;
+      const colours = new Set<number>();
+      for (let i = 0; i < data.length; i += 4 * 37) colours.add((data[i] >> 4) | ((data[i + 1] >> 4) << 4) | ((data[i + 2] >> 4) << 8));
+
+      const scene = E.Engine.stage.getChildAt(0) as InstanceType<typeof E.Scene3D>;
+      const cam = scene.cameras[0];
+      const crate = scene.getChildByName('crate') as InstanceType<typeof E.Sprite3D>;
+      const p = cam.worldToViewportPoint(crate.transform.position, new E.Vector4());
+      const ray = cam.viewportPointToRay(new E.Vector2(p.x, p.y), new E.Ray());
+      const hit = new E.HitResult();
+      scene.physicsSimulation.rayCast(ray, hit);
+      // The pixel there, in screenshot pixels (CSS pixels times the ratio).
+      const k = c.width / cam.viewport.width;
+      const o = (Math.round(p.y * k) * c.width + Math.round(p.x * k)) * 4;
+      const sparks = scene.getChildByName('sparks') as InstanceType<typeof E.ShuriKenParticle3D>;
+      const trail = scene.getChildByName('trail') as InstanceType<typeof E.TrailSprite3D>;
+      return {
+        colours: colours.size,
+        picked: hit.collider?.owner?.name ?? null,
+        pixel: [data[o], data[o + 1], data[o + 2]],
+        particles: sparks.particleSystem.aliveCount,
+        trailPoints: trail.pointCount,
+      };
+    }, shot);
+    expect(result.colours).toBeGreaterThan(20);
+    expect(result.picked).toBe('crate');
+    // The crate is red where it is picked.
+    expect(result.pixel[0]).toBeGreaterThan(result.pixel[1] + 40);
+    expect(result.particles).toBeGreaterThan(50);
+    expect(result.trailPoints).toBeGreaterThan(5);
+  });
+
+  it('renders a camera into a render texture at once and reads the pixels back', async () => {
+    const counts = await page.evaluate(() => {
+      const E = window.E;
+      const scene = E.Engine.stage.getChildAt(0) as InstanceType<typeof E.Scene3D>;
+      const cam = scene.cameras[0];
+      const rt = new E.RenderTexture(64, 64);
+      cam.renderTarget = rt;
+      cam.render();
+      cam.renderTarget = null;
+      const px = rt.getData(0, 0, 64, 64);
+      rt.destroy();
+      let red = 0, background = 0;
+      for (let i = 0; i < px.length; i += 4) {
+        if (px[i] > px[i + 1] + 40 && px[i] > px[i + 2] + 40) red++;
+        if (px[i] < 40 && px[i + 1] < 40 && px[i + 2] < 60) background++;
+      }
+      return { red, background, total: px.length / 4 };
+    });
+    expect(counts.red).toBeGreaterThan(20);
+    expect(counts.background).toBeLessThan(counts.total);
+  });
+
+  it('survives losing and regaining the WebGL context, then draws again', async () => {
+    const lost = await page.evaluate(async () => {
+      const c = document.getElementById('stage3d') as HTMLCanvasElement;
+      const gl = c.getContext('webgl2')!;
+      const ext = gl.getExtension('WEBGL_lose_context');
+      if (!ext) return null;
+      const next = (type: string) => new Promise((r) => c.addEventListener(type, r, { once: true }));
+      const frames = (n: number) => new Promise<void>((r) => (n <= 0 ? r() : requestAnimationFrame(() => void frames(n - 1).then(r))));
+      const lostEvent = next('webglcontextlost');
+      ext.loseContext();
+      await lostEvent;
+      // Frames go on while the context is gone.
+      await frames(3);
+      const restored = next('webglcontextrestored');
+      ext.restoreContext();
+      await restored;
+      await frames(3);
+      return gl.isContextLost();
+    });
+    expect(lost).toBe(false);
+    const red = await page.evaluate(() => {
+      const E = window.E;
+      const scene = E.Engine.stage.getChildAt(0) as InstanceType<typeof E.Scene3D>;
+      const cam = scene.cameras[0];
+      const rt = new E.RenderTexture(32, 32);
+      cam.renderTarget = rt;
+      cam.render();
+      cam.renderTarget = null;
+      const px = rt.getData(0, 0, 32, 32);
+      rt.destroy();
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i] > px[i + 1] + 40) n++;
+      return n;
+    });
+    expect(red).toBeGreaterThan(5);
+    expect(errors).toEqual([]);
+  });
+
+  it('reports the drawing time of a frame (figures only)', async () => {
+    const ms = await page.evaluate(async () => {
+      const E = window.E;
+      const backend = E.Render3D.backend as unknown as { frame(): void };
+      const t0 = performance.now();
+      for (let i = 0; i < 60; i++) backend.frame();
+      return (performance.now() - t0) / 60;
+    });
+    console.log(`3D frame drawn in ${ms.toFixed(2)} ms (SwiftShader, 60 frames)`);
+    expect(ms).toBeGreaterThan(0);
+  });
+});

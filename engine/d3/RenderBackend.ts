@@ -1,0 +1,13 @@
+import type { Camera } from './camera/Camera.js';
+import type { RenderTexture } from './texture/RenderTexture.js';
+
+/** What the page's renderer offers the 3D model; absent in Node, where nothing is drawn. */
+export interface RenderBackend3D {
+  /** Draws the camera's scene now, into its render target or onto the page. */
+  renderCamera(camera: Camera): void;
+  readPixels(texture: RenderTexture, x: number, y: number, width: number, height: number, out: Uint8Array): void;
+}
+
+export const Render3D = {
+  backend: null as RenderBackend3D | null,
+};

@@ -1,0 +1,40 @@
+import { Vector3 } from '../../math/Vector3.js';
+import type { ColliderShape } from './ColliderShape.js';
+import type { PhysicsCollider } from './PhysicsCollider.js';
+
+/** The answer of a ray cast; reused by callers between casts. */
+export class HitResult {
+  succeeded = false;
+  collider: PhysicsCollider | null = null;
+  /** The shape hit: a child of a compound, else the collider's shape. */
+  shape: ColliderShape | null = null;
+  readonly point = new Vector3();
+  /** Unit normal of the surface hit, in world space, facing the ray. */
+  readonly normal = new Vector3();
+  // Set in the constructor: number fields declared with a value box every write.
+  /** Distance from the ray's origin. */
+  declare distance: number;
+  /** distance / the cast's reach (0 at the origin, 1 at the end). */
+  declare hitFraction: number;
+
+  constructor() {
+    this.distance = 0;
+    this.hitFraction = 0;
+  }
+
+  reset(): void {
+    this.succeeded = false;
+    this.collider = null;
+    this.shape = null;
+  }
+
+  copyFrom(other: HitResult): void {
+    this.succeeded = other.succeeded;
+    this.collider = other.collider;
+    this.shape = other.shape;
+    other.point.cloneTo(this.point);
+    other.normal.cloneTo(this.normal);
+    this.distance = other.distance;
+    this.hitFraction = other.hitFraction;
+  }
+}

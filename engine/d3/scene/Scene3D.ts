@@ -1,0 +1,192 @@
+import { AmbientLight, Color as ThreeColor, Fog, Scene, SRGBColorSpace } from 'three';
+import { Engine } from '../../core/Engine.js';
+import { Color } from '../../math/Color.js';
+import { Node } from '../../display/Node.js';
+import type { Camera } from '../camera/Camera.js';
+import { PhysicsSimulation } from '../physics/PhysicsSimulation.js';
+import type { LoadedResources } from './LoadedResources.js';
+import { linkChildren, Sprite3D } from './Sprite3D.js';
+
+/** Scene members with per-frame work of their own (particles, trails). */
+export interface SceneUpdatable {
+  /** Once a frame after the scripts, with the scaled frame time. */
+  sceneUpdate(deltaMs: number): void;
+  /** Before each camera draws the scene, for what depends on the view; pixelHeight is the viewport's in device pixels. */
+  beforeCameraRender(camera: Camera, pixelHeight: number): void;
+}
+
+// three.js lights divide diffuse light by π; the engine's intensity 1 means full albedo.
+export const LIGHT_INTENSITY_SCALE = Math.PI;
+
+/**
+ * The root of a 3D world: its sprites, cameras (drawn in `renderingOrder`), ambient light,
+ * linear fog and collider world. Put on the stage like a 2D root; the stage order is the
+ * drawing order, under the 2D overlay.
+ */
+export class Scene3D extends Node {
+  readonly object3D = new Scene();
+  readonly physicsSimulation = new PhysicsSimulation();
+  loadedResources: LoadedResources | null = null;
+  private readonly _ambient = new AmbientLight(0xffffff, 0);
+  private readonly _ambientColor = new Color(0, 0, 0, 1);
+  private readonly _fogColor = new Color(0.5, 0.5, 0.5, 1);
+  private _fogStart = 0;
+  private _fogRange = 300;
+  private _linked: Sprite3D[] = [];
+  private readonly _cameras: Camera[] = [];
+  private readonly _updatables: SceneUpdatable[] = [];
+
+  constructor(name = '') {
+    super();
+    this.name = name;
+    const o = this.object3D;
+    o.matrixAutoUpdate = false;
+    o.matrixWorldAutoUpdate = false;
+    // Every camera sees the ambient light, whatever its culling mask.
+    this._ambient.layers.mask = 0xffffffff;
+    o.children.push(this._ambient);
+    this._ambient.parent = o;
+    this.ambientColor = this._ambientColor;
+  }
+
+  override get isSceneRoot(): boolean {
+    return true;
+  }
+
+  /** The scene's own colour object; assign a colour to change it. */
+  get ambientColor(): Color {
+    return this._ambientColor;
+  }
+
+  set ambientColor(c: Color) {
+    if (c !== this._ambientColor) c.cloneTo(this._ambientColor);
+    this._ambient.color.setRGB(c.r, c.g, c.b, SRGBColorSpace);
+    this._ambient.intensity = LIGHT_INTENSITY_SCALE;
+  }
+
+  get enableFog(): boolean {
+    return this.object3D.fog !== null;
+  }
+
+  set enableFog(value: boolean) {
+    if (value === this.enableFog) return;
+    this.object3D.fog = value ? new Fog(new ThreeColor(), 0, 1) : null;
+    this.applyFog();
+  }
+
+  get fogColor(): Color {
+    return this._fogColor;
+  }
+
+  set fogColor(c: Color) {
+    if (c !== this._fogColor) c.cloneTo(this._fogColor);
+    this.applyFog();
+  }
+
+  /** Distance from the camera where fog begins. */
+  get fogStart(): number {
+    return this._fogStart;
+  }
+
+  set fogStart(value: number) {
+    this._fogStart = value;
+    this.applyFog();
+  }
+
+  /** Distance over which fog thickens from none to full. */
+  get fogRange(): number {
+    return this._fogRange;
+  }
+
+  set fogRange(value: number) {
+    this._fogRange = value;
+    this.applyFog();
+  }
+
+  /** Cameras on this scene, in drawing order. */
+  get cameras(): readonly Camera[] {
+    return this._cameras;
+  }
+
+  addCamera(camera: Camera): void {
+    if (this._cameras.includes(camera)) return;
+    this._cameras.push(camera);
+    this.sortCameras();
+  }
+
+  removeCamera(camera: Camera): void {
+    const i = this._cameras.indexOf(camera);
+    if (i >= 0) this._cameras.splice(i, 1);
+  }
+
+  /** Stable by insertion for equal orders. */
+  sortCameras(): void {
+    this._cameras.sort((a, b) => a.renderingOrder - b.renderingOrder);
+  }
+
+  addUpdatable(u: SceneUpdatable): void {
+    if (!this._updatables.includes(u)) this._updatables.push(u);
+  }
+
+  removeUpdatable(u: SceneUpdatable): void {
+    const i = this._updatables.indexOf(u);
+    if (i >= 0) this._updatables.splice(i, 1);
+  }
+
+  /** Per-frame work of the members, then a step of the engine's own physics; run after the scripts' late update. */
+  update(deltaMs: number): void {
+    const list = this._updatables;
+    for (let i = 0; i < list.length; i++) list[i].sceneUpdate(deltaMs);
+    this.physicsSimulation.simulate();
+  }
+
+  /** World matrices and renderers brought up to date for drawing; inactive branches wait. */
+  prepareRender(): void {
+    prepareTree(this.children);
+  }
+
+  beforeCameraRender(camera: Camera, pixelHeight: number): void {
+    const list = this._updatables;
+    for (let i = 0; i < list.length; i++) list[i].beforeCameraRender(camera, pixelHeight);
+  }
+
+  protected override childrenChanged(): void {
+    this._linked = linkChildren(this, this.object3D, 1, this._linked, null);
+  }
+
+  protected override onDestroy(): void {
+    this.loadedResources?.release(this);
+    this.loadedResources = null;
+  }
+
+  private applyFog(): void {
+    const fog = this.object3D.fog as Fog | null;
+    if (!fog) return;
+    const c = this._fogColor;
+    fog.color.setRGB(c.r, c.g, c.b, SRGBColorSpace);
+    fog.near = this._fogStart;
+    fog.far = this._fogStart + this._fogRange;
+  }
+}
+
+function prepareTree(children: readonly Node[]): void {
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
+    // An inactive sprite's three.js object is hidden, and so is all below it.
+    if (!(c instanceof Sprite3D) || !c.object3D.visible) continue;
+    const t = c.transform;
+    if (t.worldDirty) t.updateWorldMatrix();
+    c.prepareRender();
+    if (c.numChildren > 0) prepareTree(c.children);
+  }
+}
+
+function updateScenes(): void {
+  const roots = Engine.stage.children;
+  for (let i = 0; i < roots.length; i++) {
+    const s = roots[i];
+    if (s instanceof Scene3D && s.activeInHierarchy) s.update(s.timer.delta);
+  }
+}
+
+Engine.addFrameHook('lateUpdate', null, updateScenes);

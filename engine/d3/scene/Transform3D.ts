@@ -1,0 +1,495 @@
+import { Matrix4, type Object3D } from 'three';
+import { EventDispatcher } from '../../core/EventDispatcher.js';
+import { Matrix4x4 } from '../../math/Matrix4x4.js';
+import { Quaternion } from '../../math/Quaternion.js';
+import { Vector3 } from '../../math/Vector3.js';
+
+// Offsets into Transform3D's number store.
+const P = 0;
+const R = 3;
+const S = 7;
+const WR = 10;
+const WS = 14;
+
+const DIRTY_MATRIX = 1;
+const DIRTY_ROTATION = 2;
+const DIRTY_SCALE = 4;
+const DIRTY_ALL = DIRTY_MATRIX | DIRTY_ROTATION | DIRTY_SCALE;
+
+const _inverse = new Matrix4();
+const _parentInverse = new Matrix4();
+const _q = new Quaternion();
+const _t = new Vector3();
+const _s = new Vector3();
+const _m = new Matrix4x4();
+
+/** What a transform needs of the sprite it belongs to. */
+export interface TransformOwner {
+  /** Called whenever the world matrix was recomputed (skins, light targets, camera views follow it). */
+  onWorldMatrixUpdated(): void;
+}
+
+/**
+ * Position, rotation and scale of a 3D sprite, local to its parent, with the world values
+ * derived lazily. The local transform is composed straight into the three.js object's matrix;
+ * three's own position/quaternion/scale fields are not used.
+ *
+ * Vector, quaternion and matrix getters answer an object owned by the transform and refilled
+ * on every read: changing it changes nothing. Assign the value back (`t.position = p`) to move.
+ *
+ * World rotation and lossy scale are the products of the local ones up the parent chain; the
+ * world matrix is the product of the local matrices. Under non-uniform scale with rotation the
+ * two descriptions part, which is why the scale is called lossy.
+ *
+ * `CHANGED` is sent on every local change, and to each descendant that was clean when an
+ * ancestor moved. Listeners should mark and read later: a descendant already moved this frame
+ * is not told again until its world values have been read.
+ */
+export class Transform3D extends EventDispatcher {
+  static readonly CHANGED = 'transformchanged';
+  /** Payload bits of CHANGED. */
+  static readonly POSITION = 1;
+  static readonly ROTATION = 2;
+  static readonly SCALE = 4;
+
+  /** Bumped each time the world matrix is recomputed; caches compare it. */
+  worldVersion = 0;
+
+  /**
+   * Local position (0–2), rotation (3–6), scale (7–9), then the derived world rotation
+   * (10–13) and lossy scale (14–16). Numbers in a typed array are written in place, where
+   * number fields of objects would box every new value.
+   */
+  private readonly _v = new Float64Array(17);
+  private _dirty = DIRTY_ALL;
+  private _localDirty = true;
+  private _parent: Transform3D | null = null;
+  private readonly _children: Transform3D[] = [];
+
+  // Answers of the getters, refilled on each read.
+  private readonly _outPosition = new Vector3();
+  private readonly _outLocalPosition = new Vector3();
+  private readonly _outRotation = new Quaternion();
+  private readonly _outLocalRotation = new Quaternion();
+  private readonly _outScale = new Vector3();
+  private readonly _outLocalScale = new Vector3();
+  private readonly _outEuler = new Vector3();
+  private readonly _outWorldMatrix = new Matrix4x4();
+  private readonly _outLocalMatrix = new Matrix4x4();
+
+  constructor(
+    readonly object3D: Object3D,
+    private readonly owner: TransformOwner,
+  ) {
+    super();
+    const v = this._v;
+    v[R + 3] = v[S] = v[S + 1] = v[S + 2] = v[WR + 3] = v[WS] = v[WS + 1] = v[WS + 2] = 1;
+    object3D.matrixAutoUpdate = false;
+    object3D.matrixWorldAutoUpdate = false;
+  }
+
+  get parent(): Transform3D | null {
+    return this._parent;
+  }
+
+  /** Re-links this transform under a new parent transform (null for a scene or no parent). */
+  setParent(parent: Transform3D | null): void {
+    if (this._parent === parent) return;
+    if (this._parent) this._parent._children.splice(this._parent._children.indexOf(this), 1);
+    this._parent = parent;
+    if (parent) parent._children.push(this);
+    this.markDirty(DIRTY_ALL, Transform3D.POSITION | Transform3D.ROTATION | Transform3D.SCALE);
+  }
+
+  // ---- local ----
+
+  get localPosition(): Vector3 {
+    const v = this._v;
+    return this._outLocalPosition.setValue(v[P], v[P + 1], v[P + 2]);
+  }
+
+  set localPosition(v: Vector3) {
+    this.setLocalPositionXYZ(v.x, v.y, v.z);
+  }
+
+  setLocalPositionXYZ(x: number, y: number, z: number): void {
+    const v = this._v;
+    v[P] = x;
+    v[P + 1] = y;
+    v[P + 2] = z;
+    this.localChanged(DIRTY_MATRIX, Transform3D.POSITION);
+  }
+
+  get localRotation(): Quaternion {
+    const v = this._v;
+    return this._outLocalRotation.setValue(v[R], v[R + 1], v[R + 2], v[R + 3]);
+  }
+
+  set localRotation(q: Quaternion) {
+    this.setLocalRotationXYZW(q.x, q.y, q.z, q.w);
+  }
+
+  /** Normalised here; a zero quaternion gives the identity. */
+  setLocalRotationXYZW(x: number, y: number, z: number, w: number): void {
+    this.storeRotation(x, y, z, w);
+    this.localChanged(DIRTY_MATRIX | DIRTY_ROTATION, Transform3D.ROTATION);
+  }
+
+  get localScale(): Vector3 {
+    const v = this._v;
+    return this._outLocalScale.setValue(v[S], v[S + 1], v[S + 2]);
+  }
+
+  set localScale(v: Vector3) {
+    this.setLocalScaleXYZ(v.x, v.y, v.z);
+  }
+
+  setLocalScaleXYZ(x: number, y: number, z: number): void {
+    const v = this._v;
+    v[S] = x;
+    v[S + 1] = y;
+    v[S + 2] = z;
+    this.localChanged(DIRTY_MATRIX | DIRTY_SCALE, Transform3D.SCALE);
+  }
+
+  /** Degrees, (pitch X, yaw Y, roll Z), the engine's YXZ order. */
+  get localRotationEuler(): Vector3 {
+    return this.localRotation.toEulerDegrees(this._outEuler);
+  }
+
+  set localRotationEuler(e: Vector3) {
+    Quaternion.fromEulerDegrees(e.x, e.y, e.z, _q);
+    this.setLocalRotationXYZW(_q.x, _q.y, _q.z, _q.w);
+  }
+
+  get localMatrix(): Matrix4x4 {
+    this.composeLocal();
+    copyElements(this.object3D.matrix.elements, this._outLocalMatrix.elements);
+    return this._outLocalMatrix;
+  }
+
+  set localMatrix(m: Matrix4x4) {
+    m.cloneTo(_m);
+    this.setFromMatrix(_m);
+  }
+
+  // ---- world ----
+
+  get worldMatrix(): Matrix4x4 {
+    copyElements(this.worldElements(), this._outWorldMatrix.elements);
+    return this._outWorldMatrix;
+  }
+
+  set worldMatrix(m: Matrix4x4) {
+    const te = _inverse.elements;
+    copyElements(m.elements, te);
+    if (this._parent) _inverse.premultiply(this.parentInverse(_parentInverse));
+    copyElements(te, _m.elements);
+    this.setFromMatrix(_m);
+  }
+
+  /** The world matrix as three.js holds it (column-major, 16 numbers); read only. */
+  worldElements(): number[] {
+    if (this._dirty & DIRTY_MATRIX) this.updateWorldMatrix();
+    return this.object3D.matrixWorld.elements;
+  }
+
+  get position(): Vector3 {
+    const e = this.worldElements();
+    return this._outPosition.setValue(e[12], e[13], e[14]);
+  }
+
+  set position(v: Vector3) {
+    this.setPositionXYZ(v.x, v.y, v.z);
+  }
+
+  setPositionXYZ(x: number, y: number, z: number): void {
+    if (!this._parent) {
+      this.setLocalPositionXYZ(x, y, z);
+      return;
+    }
+    const e = this.parentInverse(_inverse).elements;
+    this.setLocalPositionXYZ(
+      e[0] * x + e[4] * y + e[8] * z + e[12],
+      e[1] * x + e[5] * y + e[9] * z + e[13],
+      e[2] * x + e[6] * y + e[10] * z + e[14],
+    );
+  }
+
+  get rotation(): Quaternion {
+    const v = this.worldRotation();
+    return this._outRotation.setValue(v[WR], v[WR + 1], v[WR + 2], v[WR + 3]);
+  }
+
+  set rotation(q: Quaternion) {
+    this.setRotationXYZW(q.x, q.y, q.z, q.w);
+  }
+
+  setRotationXYZW(x: number, y: number, z: number, w: number): void {
+    if (!this._parent) {
+      this.setLocalRotationXYZW(x, y, z, w);
+      return;
+    }
+    // local = inverse(parent world rotation) · q; the parent's is a unit quaternion.
+    const p = this._parent.worldRotation();
+    const ax = -p[WR], ay = -p[WR + 1], az = -p[WR + 2], aw = p[WR + 3];
+    this.setLocalRotationXYZW(
+      aw * x + ax * w + ay * z - az * y,
+      aw * y - ax * z + ay * w + az * x,
+      aw * z + ax * y - ay * x + az * w,
+      aw * w - ax * x - ay * y - az * z,
+    );
+  }
+
+  /** Degrees, (pitch X, yaw Y, roll Z), the engine's YXZ order. */
+  get rotationEuler(): Vector3 {
+    return this.rotation.toEulerDegrees(this._outEuler);
+  }
+
+  set rotationEuler(e: Vector3) {
+    this.rotation = Quaternion.fromEulerDegrees(e.x, e.y, e.z, _q);
+  }
+
+  getWorldLossyScale(): Vector3 {
+    const v = this.lossyScale();
+    return this._outScale.setValue(v[WS], v[WS + 1], v[WS + 2]);
+  }
+
+  setWorldLossyScale(s: Vector3): void {
+    if (!this._parent) {
+      this.setLocalScaleXYZ(s.x, s.y, s.z);
+      return;
+    }
+    const p = this._parent.lossyScale();
+    const l = this._v;
+    const px = p[WS], py = p[WS + 1], pz = p[WS + 2];
+    // A zero parent axis cannot be undone; that axis keeps its local scale.
+    this.setLocalScaleXYZ(px ? s.x / px : l[S], py ? s.y / py : l[S + 1], pz ? s.z / pz : l[S + 2]);
+  }
+
+  // ---- directions ----
+
+  /** The engine's forward: world −z of this transform, unit length. */
+  getForward(out: Vector3): Vector3 {
+    const e = this.worldElements();
+    return Vector3.normalize(out.setValue(-e[8], -e[9], -e[10]), out);
+  }
+
+  getRight(out: Vector3): Vector3 {
+    const e = this.worldElements();
+    return Vector3.normalize(out.setValue(e[0], e[1], e[2]), out);
+  }
+
+  getUp(out: Vector3): Vector3 {
+    const e = this.worldElements();
+    return Vector3.normalize(out.setValue(e[4], e[5], e[6]), out);
+  }
+
+  // ---- motion ----
+
+  /** Moves by v: along the own axes when local, else in world space. */
+  translate(d: Vector3, isLocal = true): void {
+    if (isLocal) {
+      const v = this._v;
+      // d turned by the local rotation: d + 2w(q×d) + 2q×(q×d).
+      const qx = v[R], qy = v[R + 1], qz = v[R + 2], qw = v[R + 3];
+      const tx = 2 * (qy * d.z - qz * d.y), ty = 2 * (qz * d.x - qx * d.z), tz = 2 * (qx * d.y - qy * d.x);
+      this.setLocalPositionXYZ(
+        v[P] + d.x + qw * tx + qy * tz - qz * ty,
+        v[P + 1] + d.y + qw * ty + qz * tx - qx * tz,
+        v[P + 2] + d.z + qw * tz + qx * ty - qy * tx,
+      );
+    } else {
+      const e = this.worldElements();
+      this.setPositionXYZ(e[12] + d.x, e[13] + d.y, e[14] + d.z);
+    }
+  }
+
+  /** Turns by the Euler angles in v (pitch X, yaw Y, roll Z): about the own axes when local, else the world axes. */
+  rotate(e: Vector3, isLocal = true, isRadian = true): void {
+    const k = isRadian ? 0.5 : Math.PI / 360;
+    // Ry(yaw)·Rx(pitch)·Rz(roll), as Quaternion.createFromYawPitchRoll.
+    const sy = Math.sin(e.y * k), cy = Math.cos(e.y * k);
+    const sx = Math.sin(e.x * k), cx = Math.cos(e.x * k);
+    const sz = Math.sin(e.z * k), cz = Math.cos(e.z * k);
+    const bx = cy * sx * cz + sy * cx * sz;
+    const by = sy * cx * cz - cy * sx * sz;
+    const bz = cy * cx * sz - sy * sx * cz;
+    const bw = cy * cx * cz + sy * sx * sz;
+    const v = isLocal ? this._v : this.worldRotation();
+    const o = isLocal ? R : WR;
+    const ax = v[o], ay = v[o + 1], az = v[o + 2], aw = v[o + 3];
+    if (isLocal) {
+      // local · turn: about the own axes.
+      this.setLocalRotationXYZW(
+        aw * bx + ax * bw + ay * bz - az * by,
+        aw * by - ax * bz + ay * bw + az * bx,
+        aw * bz + ax * by - ay * bx + az * bw,
+        aw * bw - ax * bx - ay * by - az * bz,
+      );
+    } else {
+      // turn · world: about the world axes.
+      this.setRotationXYZW(
+        bw * ax + bx * aw + by * az - bz * ay,
+        bw * ay - bx * az + by * aw + bz * ax,
+        bw * az + bx * ay - by * ax + bz * aw,
+        bw * aw - bx * ax - by * ay - bz * az,
+      );
+    }
+  }
+
+  /** Turns so that the forward (−z) faces target, +y as near to up as possible. */
+  lookAt(target: Vector3, up: Vector3 = Vector3.Up): void {
+    const p = this.position.cloneTo(_t);
+    if (Vector3.equals(p, target)) return;
+    this.rotation = Quaternion.lookAt(p, target, up, _q);
+  }
+
+  // ---- internals ----
+
+  /** Recomputes the world matrix now (the renderer's pass and lazy reads call it). */
+  updateWorldMatrix(): void {
+    this.composeLocal();
+    const o = this.object3D;
+    const p = this._parent;
+    if (p) o.matrixWorld.multiplyMatrices(p.worldMatrixThree(), o.matrix);
+    else o.matrixWorld.copy(o.matrix);
+    this._dirty &= ~DIRTY_MATRIX;
+    this.worldVersion++;
+    this.owner.onWorldMatrixUpdated();
+  }
+
+  /** Whether the world matrix waits for recomputation. */
+  get worldDirty(): boolean {
+    return (this._dirty & DIRTY_MATRIX) !== 0;
+  }
+
+  private worldMatrixThree(): Matrix4 {
+    if (this._dirty & DIRTY_MATRIX) this.updateWorldMatrix();
+    return this.object3D.matrixWorld;
+  }
+
+  private parentInverse(out: Matrix4): Matrix4 {
+    return out.copy(this._parent!.worldMatrixThree()).invert();
+  }
+
+  /** The number store, with the world rotation (at WR) current: parent world · local. */
+  private worldRotation(): Float64Array {
+    const v = this._v;
+    if (this._dirty & DIRTY_ROTATION) {
+      const p = this._parent;
+      if (p) {
+        const a = p.worldRotation();
+        const ax = a[WR], ay = a[WR + 1], az = a[WR + 2], aw = a[WR + 3];
+        const bx = v[R], by = v[R + 1], bz = v[R + 2], bw = v[R + 3];
+        v[WR] = aw * bx + ax * bw + ay * bz - az * by;
+        v[WR + 1] = aw * by - ax * bz + ay * bw + az * bx;
+        v[WR + 2] = aw * bz + ax * by - ay * bx + az * bw;
+        v[WR + 3] = aw * bw - ax * bx - ay * by - az * bz;
+      } else {
+        v.copyWithin(WR, R, R + 4);
+      }
+      this._dirty &= ~DIRTY_ROTATION;
+    }
+    return v;
+  }
+
+  /** The number store, with the lossy scale (at WS) current: parent lossy scale times local. */
+  private lossyScale(): Float64Array {
+    const v = this._v;
+    if (this._dirty & DIRTY_SCALE) {
+      const p = this._parent;
+      if (p) {
+        const a = p.lossyScale();
+        v[WS] = a[WS] * v[S];
+        v[WS + 1] = a[WS + 1] * v[S + 1];
+        v[WS + 2] = a[WS + 2] * v[S + 2];
+      } else {
+        v.copyWithin(WS, S, S + 3);
+      }
+      this._dirty &= ~DIRTY_SCALE;
+    }
+    return v;
+  }
+
+  private setFromMatrix(m: Matrix4x4): void {
+    m.decomposeTransRotScale(_t, _q, _s);
+    const v = this._v;
+    v[P] = _t.x;
+    v[P + 1] = _t.y;
+    v[P + 2] = _t.z;
+    v[S] = _s.x;
+    v[S + 1] = _s.y;
+    v[S + 2] = _s.z;
+    this.storeRotation(_q.x, _q.y, _q.z, _q.w);
+    this.localChanged(DIRTY_ALL, Transform3D.POSITION | Transform3D.ROTATION | Transform3D.SCALE);
+  }
+
+  private storeRotation(x: number, y: number, z: number, w: number): void {
+    const len = Math.sqrt(x * x + y * y + z * z + w * w);
+    const v = this._v;
+    if (len === 0) {
+      v[R] = v[R + 1] = v[R + 2] = 0;
+      v[R + 3] = 1;
+    } else {
+      v[R] = x / len;
+      v[R + 1] = y / len;
+      v[R + 2] = z / len;
+      v[R + 3] = w / len;
+    }
+  }
+
+  private composeLocal(): void {
+    if (!this._localDirty) return;
+    composeTRS(this._v, this.object3D.matrix.elements);
+    this._localDirty = false;
+  }
+
+  private localChanged(bits: number, flags: number): void {
+    this._localDirty = true;
+    this.markDirty(bits, flags);
+  }
+
+  private markDirty(bits: number, flags: number): void {
+    const wasDirty = (this._dirty & bits) === bits;
+    this._dirty |= bits;
+    if (this.hasListener(Transform3D.CHANGED)) this.event(Transform3D.CHANGED, flags);
+    if (wasDirty) return;
+    // A dirty transform has dirty descendants, so the walk stops where the bits are already set.
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      if ((c._dirty & bits) !== bits) c.markDirty(bits, flags | Transform3D.POSITION);
+    }
+  }
+}
+
+function copyElements(from: ArrayLike<number>, to: { [i: number]: number }): void {
+  for (let i = 0; i < 16; i++) to[i] = from[i];
+}
+
+/** T·R·S of the local values into column-major elements, the same product as three's Matrix4.compose. */
+function composeTRS(v: Float64Array, te: number[]): void {
+  const x = v[R], y = v[R + 1], z = v[R + 2], w = v[R + 3];
+  const x2 = x + x, y2 = y + y, z2 = z + z;
+  const xx = x * x2, xy = x * y2, xz = x * z2;
+  const yy = y * y2, yz = y * z2, zz = z * z2;
+  const wx = w * x2, wy = w * y2, wz = w * z2;
+  const sx = v[S], sy = v[S + 1], sz = v[S + 2];
+  te[0] = (1 - (yy + zz)) * sx;
+  te[1] = (xy + wz) * sx;
+  te[2] = (xz - wy) * sx;
+  te[3] = 0;
+  te[4] = (xy - wz) * sy;
+  te[5] = (1 - (xx + zz)) * sy;
+  te[6] = (yz + wx) * sy;
+  te[7] = 0;
+  te[8] = (xz + wy) * sz;
+  te[9] = (yz - wx) * sz;
+  te[10] = (1 - (xx + yy)) * sz;
+  te[11] = 0;
+  te[12] = v[P];
+  te[13] = v[P + 1];
+  te[14] = v[P + 2];
+  te[15] = 1;
+}

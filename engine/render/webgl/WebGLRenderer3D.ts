@@ -1,0 +1,135 @@
+import { Color as ThreeColor, PCFSoftShadowMap, SRGBColorSpace, WebGLRenderer } from 'three';
+import { Browser } from '../../core/Browser.js';
+import { Engine } from '../../core/Engine.js';
+import { CameraClearFlags, type Camera } from '../../d3/camera/Camera.js';
+import { Render3D, type RenderBackend3D } from '../../d3/RenderBackend.js';
+import { Scene3D } from '../../d3/scene/Scene3D.js';
+import type { RenderTexture } from '../../d3/texture/RenderTexture.js';
+
+interface RenderItem {
+  id: number;
+  groupOrder: number;
+  renderOrder: number;
+  z: number;
+  material: { userData: { renderQueue?: number } };
+}
+
+const queueOf = (item: RenderItem): number => item.material.userData.renderQueue ?? 2000;
+
+// The engine's render queue first, then three's own keys; equal items keep their pass order.
+const opaqueOrder = (a: RenderItem, b: RenderItem): number =>
+  queueOf(a) - queueOf(b) || a.groupOrder - b.groupOrder || a.renderOrder - b.renderOrder || a.z - b.z;
+const transparentOrder = (a: RenderItem, b: RenderItem): number =>
+  queueOf(a) - queueOf(b) || a.groupOrder - b.groupOrder || a.renderOrder - b.renderOrder || b.z - a.z;
+
+/**
+ * The page's one three.js renderer. Each frame it draws every 3D scene on the stage, in stage
+ * order, through each of its cameras, on the canvas under the 2D overlay. Sizes are device
+ * pixels: the canvas is the stage's CSS size times the pixel ratio, capped at 2.
+ */
+export class WebGLRenderer3D implements RenderBackend3D {
+  readonly renderer: WebGLRenderer;
+  private readonly clearColor = new ThreeColor();
+  private lost = false;
+
+  constructor(private readonly canvas: HTMLCanvasElement) {
+    this.renderer = new WebGLRenderer({ canvas, antialias: true, alpha: true, powerPreference: 'high-performance' });
+    const r = this.renderer;
+    r.setPixelRatio(1);
+    r.autoClear = false;
+    r.outputColorSpace = SRGBColorSpace;
+    r.shadowMap.enabled = true;
+    r.shadowMap.type = PCFSoftShadowMap;
+    r.setOpaqueSort(opaqueOrder as never);
+    r.setTransparentSort(transparentOrder as never);
+    // three.js keeps its own state through a loss and rebuilds GPU copies after the restore;
+    // drawing waits meanwhile.
+    canvas.addEventListener('webglcontextlost', () => {
+      this.lost = true;
+      console.warn('### WebGL context lost; 3D drawing paused');
+    });
+    canvas.addEventListener('webglcontextrestored', () => {
+      this.lost = false;
+      console.warn('### WebGL context restored');
+    });
+  }
+
+  /** One frame: every active scene on the stage through its cameras that draw to the page. */
+  frame(): void {
+    if (this.lost) return;
+    this.fitCanvas();
+    const r = this.renderer;
+    r.setRenderTarget(null);
+    r.setScissorTest(false);
+    r.setClearColor(0x000000, 0);
+    r.clear(true, true, true);
+    const roots = Engine.stage.children;
+    for (let i = 0; i < roots.length; i++) {
+      const scene = roots[i];
+      if (!(scene instanceof Scene3D) || !scene.activeInHierarchy) continue;
+      scene.prepareRender();
+      const cameras = scene.cameras;
+      for (let k = 0; k < cameras.length; k++) {
+        const cam = cameras[k];
+        if (cam.activeInHierarchy && !cam.renderTarget) this.draw(scene, cam);
+      }
+    }
+  }
+
+  renderCamera(camera: Camera): void {
+    const scene = camera.ownerScene;
+    if (this.lost || !scene) return;
+    this.fitCanvas();
+    scene.prepareRender();
+    this.draw(scene, camera);
+  }
+
+  readPixels(texture: RenderTexture, x: number, y: number, width: number, height: number, out: Uint8Array): void {
+    if (this.lost) return;
+    this.renderer.readRenderTargetPixels(texture.renderTarget, x, y, width, height, out);
+  }
+
+  private draw(scene: Scene3D, camera: Camera): void {
+    const r = this.renderer;
+    const target = camera.renderTarget;
+    const fullWidth = target ? target.width : this.canvas.width;
+    const fullHeight = target ? target.height : this.canvas.height;
+    // The drawing buffer counts device pixels from the bottom; viewports are fractions from the top.
+    const n = camera.normalizedViewport;
+    const x = Math.round(n.x * fullWidth), w = Math.round(n.width * fullWidth), h = Math.round(n.height * fullHeight);
+    const y = fullHeight - Math.round(n.y * fullHeight) - h;
+    r.setRenderTarget(target ? target.renderTarget : null);
+    r.setViewport(x, y, w, h);
+    r.setScissor(x, y, w, h);
+    r.setScissorTest(true);
+    const flag = camera.clearFlag;
+    if (flag === CameraClearFlags.SolidColor || flag === CameraClearFlags.Sky) {
+      const c = camera.clearColor;
+      r.setClearColor(this.clearColor.setRGB(c.r, c.g, c.b, SRGBColorSpace), c.a);
+      r.clear(true, true, true);
+    } else if (flag === CameraClearFlags.DepthOnly) {
+      r.clear(false, true, true);
+    }
+    scene.beforeCameraRender(camera, h);
+    r.render(scene.object3D, camera.syncThreeCamera());
+    r.setScissorTest(false);
+    if (target) r.setRenderTarget(null);
+  }
+
+  /** Keeps the drawing buffer at the stage's CSS size times the capped pixel ratio. */
+  private fitCanvas(): void {
+    const s = Engine.stage;
+    const ratio = Math.min(Browser.pixelRatio, 2);
+    const w = Math.round(s.width * s.clientScaleX * ratio);
+    const h = Math.round(s.height * s.clientScaleY * ratio);
+    if (w > 0 && h > 0 && (this.canvas.width !== w || this.canvas.height !== h)) this.renderer.setSize(w, h, false);
+  }
+}
+
+/** Starts 3D drawing on the canvas: the renderer becomes the 3D model's backend and draws in the 'render' phase. */
+export function startWebGL3D(canvas: HTMLCanvasElement): WebGLRenderer3D {
+  const r = new WebGLRenderer3D(canvas);
+  Render3D.backend = r;
+  Engine.addFrameHook('render', r, r.frame);
+  return r;
+}
