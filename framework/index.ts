@@ -28,6 +28,7 @@ import { AudioContextPool, SoundManager } from './core/SoundManager.js';
 import { UserInfoEntity } from './core/UserInfoEntity.js';
 import { UserLogic } from './core/UserLogic.js';
 import { Utils } from './core/utils/Utils.js';
+import { EngineExtensions } from './core/engine/EngineExtensions.js';
 import { TweenChain } from './ui/effects/TweenChain.js';
 import {
   ACTION,
@@ -92,6 +93,7 @@ export const qz = {
   BaseLogic,
   SystemInfo,
   Utils,
+  EngineExtensions,
   Sequence,
   CfgMgr,
   BaseData,
