@@ -20,6 +20,27 @@ declare global {
   }
 }
 
+/** The scene's camera drawn once into a square render texture, read back: red (crate) and background pixels. */
+function renderIntoTexture(page: Page, size: number): Promise<{ red: number; background: number; total: number }> {
+  return page.evaluate((n) => {
+    const E = window.E;
+    const scene = E.Engine.stage.getChildAt(0) as InstanceType<typeof E.Scene3D>;
+    const cam = scene.cameras[0];
+    const rt = new E.RenderTexture(n, n);
+    cam.renderTarget = rt;
+    cam.render();
+    cam.renderTarget = null;
+    const px = rt.getData(0, 0, n, n);
+    rt.destroy();
+    let red = 0, background = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i] > px[i + 1] + 40 && px[i] > px[i + 2] + 40) red++;
+      if (px[i] < 40 && px[i + 1] < 40 && px[i + 2] < 60) background++;
+    }
+    return { red, background, total: px.length / 4 };
+  }, size);
+}
+
 describe('3D layer in the page', () => {
   let server: ViteDevServer;
   let browser: Browser;
@@ -130,23 +151,7 @@ describe('3D layer in the page', () => {
   });
 
   it('renders a camera into a render texture at once and reads the pixels back', async () => {
-    const counts = await page.evaluate(() => {
-      const E = window.E;
-      const scene = E.Engine.stage.getChildAt(0) as InstanceType<typeof E.Scene3D>;
-      const cam = scene.cameras[0];
-      const rt = new E.RenderTexture(64, 64);
-      cam.renderTarget = rt;
-      cam.render();
-      cam.renderTarget = null;
-      const px = rt.getData(0, 0, 64, 64);
-      rt.destroy();
-      let red = 0, background = 0;
-      for (let i = 0; i < px.length; i += 4) {
-        if (px[i] > px[i + 1] + 40 && px[i] > px[i + 2] + 40) red++;
-        if (px[i] < 40 && px[i + 1] < 40 && px[i + 2] < 60) background++;
-      }
-      return { red, background, total: px.length / 4 };
-    });
+    const counts = await renderIntoTexture(page, 64);
     expect(counts.red).toBeGreaterThan(20);
     expect(counts.background).toBeLessThan(counts.total);
   });
@@ -171,21 +176,7 @@ describe('3D layer in the page', () => {
       return gl.isContextLost();
     });
     expect(lost).toBe(false);
-    const red = await page.evaluate(() => {
-      const E = window.E;
-      const scene = E.Engine.stage.getChildAt(0) as InstanceType<typeof E.Scene3D>;
-      const cam = scene.cameras[0];
-      const rt = new E.RenderTexture(32, 32);
-      cam.renderTarget = rt;
-      cam.render();
-      cam.renderTarget = null;
-      const px = rt.getData(0, 0, 32, 32);
-      rt.destroy();
-      let n = 0;
-      for (let i = 0; i < px.length; i += 4) if (px[i] > px[i + 1] + 40) n++;
-      return n;
-    });
-    expect(red).toBeGreaterThan(5);
+    expect((await renderIntoTexture(page, 32)).red).toBeGreaterThan(5);
     expect(errors).toEqual([]);
   });
 
@@ -193,8 +184,14 @@ describe('3D layer in the page', () => {
     const ms = await page.evaluate(async () => {
       const E = window.E;
       const backend = E.Render3D.backend as unknown as { frame(): void };
+      const gl = (document.getElementById('stage3d') as HTMLCanvasElement).getContext('webgl2')!;
+      const pixel = new Uint8Array(4);
       const t0 = performance.now();
-      for (let i = 0; i < 60; i++) backend.frame();
+      for (let i = 0; i < 60; i++) {
+        backend.frame();
+        // Reading a pixel waits for the GPU, so the time counts the drawing too.
+        gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+      }
       return (performance.now() - t0) / 60;
     });
     console.log(`3D frame drawn in ${ms.toFixed(2)} ms (SwiftShader, 60 frames)`);

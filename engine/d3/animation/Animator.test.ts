@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component } from '../../core/Component.js';
-import { Engine, ManualClock } from '../../core/Engine.js';
-import { Scene3D } from '../scene/Scene3D.js';
 import { Sprite3D } from '../scene/Sprite3D.js';
+import { useStageScene } from '../testing.js';
 import { AnimationClip } from './AnimationClip.js';
 import { Animator } from './Animator.js';
 import { AnimatorControllerLayer } from './AnimatorControllerLayer.js';
@@ -45,8 +44,7 @@ function state(name: string, c: AnimationClip): AnimatorState {
   return s;
 }
 
-let clock: ManualClock;
-let scene: Scene3D;
+const stage = useStageScene();
 
 /** A model with an arm, an animator (idle looping, attack once with an event, run) and a listening script. */
 function model(): { root: Sprite3D; arm: Sprite3D; animator: Animator } {
@@ -70,23 +68,16 @@ function model(): { root: Sprite3D; arm: Sprite3D; animator: Animator } {
 
 beforeEach(() => {
   log = [];
-  clock = new ManualClock();
-  scene = new Scene3D();
-  Engine.stage.addChild(scene);
-});
-
-afterEach(() => {
-  scene.destroy();
 });
 
 describe('Animator', () => {
   it('plays the default state on wake and keyframes the bound transforms', () => {
     const { root, arm, animator } = model();
-    scene.addChild(root);
+    stage.scene.addChild(root);
     expect(log).toEqual(['idle:enter']);
-    clock.advance(250);
+    stage.clock.advance(250);
     expect(arm.transform.localPosition.x).toBeCloseTo(0.25, 4);
-    clock.advance(1000);
+    stage.clock.advance(1000);
     // Looped round to a quarter again.
     expect(arm.transform.localPosition.x).toBeCloseTo(0.25, 4);
     expect(animator.getCurrentAnimatorPlayState()!.normalizedTime).toBeCloseTo(1.25, 4);
@@ -94,17 +85,17 @@ describe('Animator', () => {
 
   it('leaves the old state before entering the new one on play, fires clip events and leaves at a one-shot\'s end', () => {
     const { root, arm, animator } = model();
-    scene.addChild(root);
+    stage.scene.addChild(root);
     log = [];
     animator.play('attack');
     expect(log).toEqual(['idle:exit', 'attack:enter']);
-    clock.advance(600);
+    stage.clock.advance(600);
     expect(log).toEqual(['idle:exit', 'attack:enter', 'hit 3']);
     expect(root.destroyed).toBe(false);
-    clock.advance(500);
+    stage.clock.advance(500);
     expect(log.at(-1)).toBe('attack:exit');
     expect(arm.transform.localPosition.x).toBeCloseTo(10, 4);
-    clock.advance(500);
+    stage.clock.advance(500);
     expect(log.filter((l) => l === 'attack:exit')).toHaveLength(1);
     // Played again after its end, it starts over.
     animator.play('attack');
@@ -113,18 +104,18 @@ describe('Animator', () => {
 
   it('enters the new state before leaving the old one during a cross-fade, and blends the pose', () => {
     const { root, arm, animator } = model();
-    scene.addChild(root);
-    clock.advance(500);
+    stage.scene.addChild(root);
+    stage.clock.advance(500);
     log = [];
     animator.crossFade('run', 0.5);
     expect(log).toEqual(['run:enter']);
-    clock.advance(500);
+    stage.clock.advance(500);
     // Half way through the one-second fade: between idle's pose and run's 5.
     const x = arm.transform.localPosition.x;
     expect(x).toBeGreaterThan(1);
     expect(x).toBeLessThan(5);
     expect(log).toEqual(['run:enter']);
-    clock.advance(600);
+    stage.clock.advance(600);
     expect(log).toEqual(['run:enter', 'idle:exit']);
     expect(arm.transform.localPosition.x).toBeCloseTo(5, 4);
     expect(animator.getCurrentAnimatorPlayState()!.animatorState!.name).toBe('run');
@@ -132,8 +123,8 @@ describe('Animator', () => {
 
   it('lets the playing state go on without a time, and restarts it with one', () => {
     const { root, animator } = model();
-    scene.addChild(root);
-    clock.advance(500);
+    stage.scene.addChild(root);
+    stage.clock.advance(500);
     animator.play('idle');
     expect(animator.getCurrentAnimatorPlayState()!.normalizedTime).toBeCloseTo(0.5, 4);
     animator.play('idle', 0, 0.1);
@@ -143,7 +134,7 @@ describe('Animator', () => {
 
   it('reports a state the layer lacks and keeps playing what it played', () => {
     const { root, animator } = model();
-    scene.addChild(root);
+    stage.scene.addChild(root);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     animator.play('fly');
     expect(warn.mock.calls[0][0]).toMatch(/^### .*no state "fly"/);
@@ -153,13 +144,13 @@ describe('Animator', () => {
 
   it('runs at its speed and the state\'s speed, and not while disabled', () => {
     const { root, arm, animator } = model();
-    scene.addChild(root);
+    stage.scene.addChild(root);
     animator.speed = 2;
     animator.getControllerLayer()!.getStateByName('idle')!.speed = 0.5;
-    clock.advance(300);
+    stage.clock.advance(300);
     expect(arm.transform.localPosition.x).toBeCloseTo(0.3, 4);
     animator.enabled = false;
-    clock.advance(300);
+    stage.clock.advance(300);
     expect(arm.transform.localPosition.x).toBeCloseTo(0.3, 4);
   });
 

@@ -1,6 +1,6 @@
 import { DirectionalLight as ThreeDirectionalLight } from 'three';
 import type { Sprite3D } from '../scene/Sprite3D.js';
-import { LightSprite, placeTarget } from './LightSprite.js';
+import { LightSprite } from './LightSprite.js';
 
 /** Parallel light along the sprite's forward (−z); it may cast shadows over `shadowDistance` around its target. */
 export class DirectionalLight extends LightSprite {
@@ -52,10 +52,6 @@ export class DirectionalLight extends LightSprite {
 
   set shadowStrength(value: number) {
     this.light.shadow.intensity = value;
-  }
-
-  override onWorldMatrixUpdated(): void {
-    placeTarget(this.light, this.light.target);
   }
 
   protected override cloneTo(dest: Sprite3D): void {

@@ -27,6 +27,11 @@ export class LightSprite extends Sprite3D {
     this.light.color.setRGB(c.r, c.g, c.b, SRGBColorSpace);
   }
 
+  override onWorldMatrixUpdated(): void {
+    const target = (this.light as { target?: Object3D }).target;
+    if (target) placeTarget(this.light, target);
+  }
+
   get intensity(): number {
     return this._intensity;
   }
@@ -44,8 +49,8 @@ export class LightSprite extends Sprite3D {
   }
 }
 
-/** Keeps a three.js light target one unit along the sprite's forward (−z), where the light points. */
-export function placeTarget(light: Object3D, target: Object3D): void {
+/** Keeps a three.js light's target one unit along the sprite's forward (−z), where the light points. */
+function placeTarget(light: Object3D, target: Object3D): void {
   const e = light.matrixWorld.elements;
   const t = target.matrixWorld.copy(light.matrixWorld).elements;
   t[12] = e[12] - e[8];

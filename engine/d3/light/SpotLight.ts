@@ -1,7 +1,7 @@
 import { MathUtil } from '../../math/MathUtil.js';
 import { SpotLight as ThreeSpotLight } from 'three';
 import type { Sprite3D } from '../scene/Sprite3D.js';
-import { LightSprite, placeTarget } from './LightSprite.js';
+import { LightSprite } from './LightSprite.js';
 
 /** A cone of light along the sprite's forward (−z), `spotAngle` degrees wide, fading out at `range`. */
 export class SpotLight extends LightSprite {
@@ -26,10 +26,6 @@ export class SpotLight extends LightSprite {
 
   set spotAngle(value: number) {
     this.light.angle = Math.min(179, Math.max(1, value)) * 0.5 * MathUtil.DEG_TO_RAD;
-  }
-
-  override onWorldMatrixUpdated(): void {
-    placeTarget(this.light, this.light.target);
   }
 
   protected override cloneTo(dest: Sprite3D): void {

@@ -48,69 +48,38 @@ export function readMaterial(json: unknown, fileUrl: string, path: string): Mate
     return url;
   };
 
+  /** A field, read and checked now, applied to the material when built. */
+  const field = <M extends Material, T>(key: string, read: (key: string) => T, apply: (m: M, v: T, t: TextureLookup) => void): void => {
+    if (!o.has(key)) return;
+    const v = read(key);
+    set((m, t) => apply(m as M, v, t));
+  };
+  const num = (k: string): number => o.num(k);
+  const bool = (k: string): boolean => o.bool(k);
+  const rgba = (k: string): Color => color(o, k);
+
   // The render mode presets come first; explicit render state then overrides them.
-  if (o.has('renderMode')) {
-    const mode = o.num('renderMode');
-    if (!is(AlbedoMaterial) && !is(ShurikenParticleMaterial)) o.fail('renderMode', `"${type}" has no render modes`);
-    set((m) => ((m as AlbedoMaterial).renderMode = mode));
-  }
+  if (o.has('renderMode') && !is(AlbedoMaterial) && !is(ShurikenParticleMaterial)) o.fail('renderMode', `"${type}" has no render modes`);
+  field<AlbedoMaterial, number>('renderMode', num, (m, v) => (m.renderMode = v));
   if (is(AlbedoMaterial)) {
-    if (o.has('albedoColor')) {
-      const c = color(o, 'albedoColor');
-      set((m) => ((m as AlbedoMaterial).albedoColor = c));
-    }
-    if (o.has('albedoIntensity')) {
-      const k = o.num('albedoIntensity');
-      set((m) => ((m as AlbedoMaterial).albedoIntensity = k));
-    }
-    if (o.has('albedoTexture')) {
-      const url = texture('albedoTexture');
-      set((m, t) => ((m as AlbedoMaterial).albedoTexture = t(url)));
-    }
-    if (o.has('tilingOffset')) {
-      const v = o.nums('tilingOffset', 4);
-      set((m) => ((m as AlbedoMaterial).tilingOffset = new Vector4(v[0], v[1], v[2], v[3])));
-    }
-    if (o.has('enableVertexColor')) {
-      const on = o.bool('enableVertexColor');
-      set((m) => ((m as AlbedoMaterial).enableVertexColor = on));
-    }
+    field<AlbedoMaterial, Color>('albedoColor', rgba, (m, v) => (m.albedoColor = v));
+    field<AlbedoMaterial, number>('albedoIntensity', num, (m, v) => (m.albedoIntensity = v));
+    field<AlbedoMaterial, string>('albedoTexture', texture, (m, url, t) => (m.albedoTexture = t(url)));
+    field<AlbedoMaterial, number[]>('tilingOffset', (k) => o.nums(k, 4), (m, v) => (m.tilingOffset = new Vector4(v[0], v[1], v[2], v[3])));
+    field<AlbedoMaterial, boolean>('enableVertexColor', bool, (m, v) => (m.enableVertexColor = v));
   }
   if (is(BlinnPhongMaterial)) {
-    if (o.has('specularColor')) {
-      const c = color(o, 'specularColor');
-      set((m) => ((m as BlinnPhongMaterial).specularColor = c));
-    }
-    if (o.has('shininess')) {
-      const s = o.num('shininess');
-      set((m) => ((m as BlinnPhongMaterial).shininess = s));
-    }
+    field<BlinnPhongMaterial, Color>('specularColor', rgba, (m, v) => (m.specularColor = v));
+    field<BlinnPhongMaterial, number>('shininess', num, (m, v) => (m.shininess = v));
   }
   if (is(ShurikenParticleMaterial)) {
-    if (o.has('color')) {
-      const c = color(o, 'color');
-      set((m) => ((m as ShurikenParticleMaterial).color = c));
-    }
-    if (o.has('texture')) {
-      const url = texture('texture');
-      set((m, t) => ((m as ShurikenParticleMaterial).texture = t(url)));
-    }
+    field<ShurikenParticleMaterial, Color>('color', rgba, (m, v) => (m.color = v));
+    field<ShurikenParticleMaterial, string>('texture', texture, (m, url, t) => (m.texture = t(url)));
   }
-
-  for (const key of ['cull', 'blend', 'blendSrc', 'blendDst', 'depthTest', 'renderQueue'] as const) {
-    if (!o.has(key)) continue;
-    const v = o.num(key);
-    set((m) => (m[key] = v));
+  for (const key of ['cull', 'blend', 'blendSrc', 'blendDst', 'depthTest', 'renderQueue', 'alphaTestValue'] as const) {
+    field<Material, number>(key, num, (m, v) => (m[key] = v));
   }
-  for (const key of ['depthWrite', 'alphaTest'] as const) {
-    if (!o.has(key)) continue;
-    const v = o.bool(key);
-    set((m) => (m[key] = v));
-  }
-  if (o.has('alphaTestValue')) {
-    const v = o.num('alphaTestValue');
-    set((m) => (m.alphaTestValue = v));
-  }
+  for (const key of ['depthWrite', 'alphaTest'] as const) field<Material, boolean>(key, bool, (m, v) => (m[key] = v));
   if (o.bool('disableFog', false)) set((m) => m.disablePublicDefine(SHADERDEFINE_FOG));
   for (const name of o.strings('defines')) {
     const d = Shader3D.getDefineByName(name);

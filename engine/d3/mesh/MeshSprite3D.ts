@@ -1,9 +1,10 @@
 import { BufferGeometry, Mesh as ThreeMesh } from 'three';
 import { BoundBox } from '../../math/BoundBox.js';
 import { Vector3 } from '../../math/Vector3.js';
-import { Sprite3D } from '../scene/Sprite3D.js';
+import type { Sprite3D } from '../scene/Sprite3D.js';
 import { BaseRender, type GeometrySource } from './BaseRender.js';
 import type { Mesh } from './Mesh.js';
+import { RenderableSprite3D } from './RenderableSprite3D.js';
 
 const NO_GEOMETRY: GeometrySource = {
   geometry: new BufferGeometry(),
@@ -51,34 +52,19 @@ export class MeshFilter {
 export class MeshRenderer extends BaseRender {}
 
 /** A sprite that draws a mesh with one material per sub-mesh. */
-export class MeshSprite3D extends Sprite3D {
+export class MeshSprite3D extends RenderableSprite3D {
   readonly meshFilter = new MeshFilter();
   readonly meshRenderer: MeshRenderer;
 
   constructor(mesh: Mesh | null = null, name = '') {
     const drawable = new ThreeMesh(NO_GEOMETRY.geometry);
     super(name, drawable);
-    this.meshRenderer = new MeshRenderer(this, drawable, () => this.meshFilter.source());
+    this.meshRenderer = this.useRenderer(new MeshRenderer(this, drawable, () => this.meshFilter.source()));
     this.meshFilter.sharedMesh = mesh;
   }
 
-  override prepareRender(): void {
-    this.meshRenderer.prepare();
-  }
-
-  protected override onLayerChanged(): void {
-    this.meshRenderer.refreshMask();
-  }
-
   protected override cloneTo(dest: Sprite3D): void {
+    (dest as MeshSprite3D).meshFilter.sharedMesh = this.meshFilter.sharedMesh;
     super.cloneTo(dest);
-    const d = dest as MeshSprite3D;
-    d.meshFilter.sharedMesh = this.meshFilter.sharedMesh;
-    this.meshRenderer.cloneTo(d.meshRenderer);
-  }
-
-  protected override onDestroy(): void {
-    this.meshRenderer.destroy();
-    super.onDestroy();
   }
 }

@@ -4,8 +4,9 @@ import type { Color } from '../../math/Color.js';
 import { Vector3 } from '../../math/Vector3.js';
 import type { Material } from '../material/Material.js';
 import { UnlitMaterial } from '../material/UnlitMaterial.js';
-import { Sprite3D } from '../scene/Sprite3D.js';
+import type { Sprite3D } from '../scene/Sprite3D.js';
 import { BaseRender, type GeometrySource } from './BaseRender.js';
+import { RenderableSprite3D } from './RenderableSprite3D.js';
 import { writeLinearColor } from './vertexColor.js';
 
 let lineMaterial: Material | null = null;
@@ -26,7 +27,7 @@ export class PixelLineRenderer extends BaseRender {}
  * One-pixel lines in the sprite's own space, each from a start to an end point with a colour
  * at either end. Room grows as lines are added past `maxLineCount`.
  */
-export class PixelLineSprite3D extends Sprite3D {
+export class PixelLineSprite3D extends RenderableSprite3D {
   readonly pixelLineRenderer: PixelLineRenderer;
   private readonly lines: LineSegments;
   private _max: number;
@@ -44,7 +45,7 @@ export class PixelLineSprite3D extends Sprite3D {
     this._positions = new Float32Array(this._max * 6);
     this._colors = new Float32Array(this._max * 8);
     this._source = { geometry: this.buildGeometry(), subMeshes: [], version: 1, bounds: new BoundBox(new Vector3(), new Vector3()) };
-    this.pixelLineRenderer = new PixelLineRenderer(this, lines, () => this.source());
+    this.pixelLineRenderer = this.useRenderer(new PixelLineRenderer(this, lines, () => this.source()));
     this.pixelLineRenderer.sharedMaterial = sharedLineMaterial();
   }
 
@@ -97,14 +98,6 @@ export class PixelLineSprite3D extends Sprite3D {
     this.changed();
   }
 
-  override prepareRender(): void {
-    this.pixelLineRenderer.prepare();
-  }
-
-  protected override onLayerChanged(): void {
-    this.pixelLineRenderer.refreshMask();
-  }
-
   protected override cloneTo(dest: Sprite3D): void {
     super.cloneTo(dest);
     const d = dest as PixelLineSprite3D;
@@ -113,13 +106,11 @@ export class PixelLineSprite3D extends Sprite3D {
     d._colors.set(this._colors);
     d._count = this._count;
     d.changed();
-    this.pixelLineRenderer.cloneTo(d.pixelLineRenderer);
   }
 
   protected override onDestroy(): void {
-    this.pixelLineRenderer.destroy();
-    this._source.geometry.dispose();
     super.onDestroy();
+    this._source.geometry.dispose();
   }
 
   private writeLine(i: number, a: Vector3, b: Vector3, ca: Color, cb: Color): void {

@@ -1,8 +1,9 @@
 import { Matrix4, Skeleton, SkinnedMesh, type Bone } from 'three';
-import { counterpartIn, Sprite3D } from '../scene/Sprite3D.js';
+import { counterpartIn, type Sprite3D } from '../scene/Sprite3D.js';
 import { BaseRender } from './BaseRender.js';
 import type { Mesh } from './Mesh.js';
 import { MeshFilter } from './MeshSprite3D.js';
+import { RenderableSprite3D } from './RenderableSprite3D.js';
 
 const IDENTITY = new Matrix4();
 
@@ -71,7 +72,7 @@ export class SkinnedMeshRenderer extends BaseRender {
 }
 
 /** A mesh sprite skinned to bones. */
-export class SkinnedMeshSprite3D extends Sprite3D {
+export class SkinnedMeshSprite3D extends RenderableSprite3D {
   readonly meshFilter = new MeshFilter();
   readonly skinnedMeshRenderer: SkinnedMeshRenderer;
   private readonly skinned: SkinnedMesh;
@@ -81,7 +82,7 @@ export class SkinnedMeshSprite3D extends Sprite3D {
     super(name, skinned);
     this.skinned = skinned;
     this.meshFilter.sharedMesh = mesh;
-    this.skinnedMeshRenderer = new SkinnedMeshRenderer(this, skinned);
+    this.skinnedMeshRenderer = this.useRenderer(new SkinnedMeshRenderer(this, skinned));
   }
 
   override onWorldMatrixUpdated(): void {
@@ -89,27 +90,12 @@ export class SkinnedMeshSprite3D extends Sprite3D {
     this.skinned.bindMatrixInverse.copy(this.skinned.matrixWorld).invert();
   }
 
-  override prepareRender(): void {
-    this.skinnedMeshRenderer.prepare();
-  }
-
-  protected override onLayerChanged(): void {
-    this.skinnedMeshRenderer.refreshMask();
-  }
-
   protected override cloneTo(dest: Sprite3D): void {
+    (dest as SkinnedMeshSprite3D).meshFilter.sharedMesh = this.meshFilter.sharedMesh;
     super.cloneTo(dest);
-    const d = dest as SkinnedMeshSprite3D;
-    d.meshFilter.sharedMesh = this.meshFilter.sharedMesh;
-    this.skinnedMeshRenderer.cloneTo(d.skinnedMeshRenderer);
   }
 
   protected override afterClone(_source: Sprite3D, sourceRoot: Sprite3D, cloneRoot: Sprite3D): void {
     this.skinnedMeshRenderer.relink(sourceRoot, cloneRoot);
-  }
-
-  protected override onDestroy(): void {
-    this.skinnedMeshRenderer.destroy();
-    super.onDestroy();
   }
 }

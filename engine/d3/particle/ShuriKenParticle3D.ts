@@ -4,8 +4,9 @@ import { Vector3 } from '../../math/Vector3.js';
 import type { Camera } from '../camera/Camera.js';
 import { ShurikenParticleMaterial } from '../material/ShurikenParticleMaterial.js';
 import { BaseRender, type GeometrySource } from '../mesh/BaseRender.js';
+import { RenderableSprite3D } from '../mesh/RenderableSprite3D.js';
 import type { Scene3D, SceneUpdatable } from '../scene/Scene3D.js';
-import { Sprite3D } from '../scene/Sprite3D.js';
+import type { Sprite3D } from '../scene/Sprite3D.js';
 import { ShurikenParticleSystem, SimulationSpace } from './ShurikenParticleSystem.js';
 
 const IDENTITY = new Matrix4();
@@ -17,7 +18,7 @@ export class ShurikenParticleRenderer extends BaseRender {}
  * particles. It plays on joining a displayed scene when `playOnAwake`; `play` and `stop` also
  * reach the particle sprites below it (children first).
  */
-export class ShuriKenParticle3D extends Sprite3D implements SceneUpdatable {
+export class ShuriKenParticle3D extends RenderableSprite3D implements SceneUpdatable {
   readonly particleSystem: ShurikenParticleSystem;
   readonly particleRenderer: ShurikenParticleRenderer;
   private readonly points: Points;
@@ -35,7 +36,7 @@ export class ShuriKenParticle3D extends Sprite3D implements SceneUpdatable {
     this.points = points;
     this.attach(points);
     this._source = { geometry: new BufferGeometry(), subMeshes: [], version: 0, bounds: new BoundBox(new Vector3(), new Vector3()) };
-    this.particleRenderer = new ShurikenParticleRenderer(this, points, () => this.source());
+    this.particleRenderer = this.useRenderer(new ShurikenParticleRenderer(this, points, () => this.source()));
     this.particleRenderer.sharedMaterial = new ShurikenParticleMaterial();
     this.trackScene();
   }
@@ -69,7 +70,7 @@ export class ShuriKenParticle3D extends Sprite3D implements SceneUpdatable {
     g.getAttribute('position').needsUpdate = true;
     g.getAttribute('color').needsUpdate = true;
     g.getAttribute('a_Size').needsUpdate = true;
-    this.particleRenderer.prepare();
+    super.prepareRender();
   }
 
   protected override onEnterScene(scene: Scene3D): void {
@@ -81,23 +82,13 @@ export class ShuriKenParticle3D extends Sprite3D implements SceneUpdatable {
     scene.removeUpdatable(this);
   }
 
-  protected override onLayerChanged(): void {
-    this.particleRenderer.refreshMask();
-  }
-
   protected override createClone(): Sprite3D {
     return new ShuriKenParticle3D('', this.particleSystem.clone());
   }
 
-  protected override cloneTo(dest: Sprite3D): void {
-    super.cloneTo(dest);
-    this.particleRenderer.cloneTo((dest as ShuriKenParticle3D).particleRenderer);
-  }
-
   protected override onDestroy(): void {
-    this.particleRenderer.destroy();
-    this._source.geometry.dispose();
     super.onDestroy();
+    this._source.geometry.dispose();
   }
 
   /** The geometry over the system's arrays, rebuilt when they were replaced. */

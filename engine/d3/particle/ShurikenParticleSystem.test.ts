@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Engine, ManualClock } from '../../core/Engine.js';
+import { describe, expect, it } from 'vitest';
 import { Matrix4x4 } from '../../math/Matrix4x4.js';
 import { Vector3 } from '../../math/Vector3.js';
 import { Vector4 } from '../../math/Vector4.js';
-import { Scene3D } from '../scene/Scene3D.js';
+import { useStageScene } from '../testing.js';
 import { ShuriKenParticle3D } from './ShuriKenParticle3D.js';
 import { Burst, ShurikenParticleSystem, SimulationSpace, StartValueType } from './ShurikenParticleSystem.js';
 import { BoxShape, ConeShape } from './ParticleShapes.js';
@@ -121,21 +120,14 @@ describe('ShurikenParticleSystem', () => {
 });
 
 describe('ShuriKenParticle3D', () => {
-  let clock: ManualClock;
-  let scene: Scene3D;
-  beforeEach(() => {
-    clock = new ManualClock();
-    scene = new Scene3D();
-    Engine.stage.addChild(scene);
-  });
-  afterEach(() => scene.destroy());
+  const stage = useStageScene();
 
   it('plays on joining a displayed scene and steps with the frames', () => {
     const p = new ShuriKenParticle3D();
     p.particleSystem.emission.emissionRate = 60;
-    scene.addChild(p);
+    stage.scene.addChild(p);
     expect(p.particleSystem.isPlaying).toBe(true);
-    clock.advanceFrames(30);
+    stage.clock.advanceFrames(30);
     expect(p.particleSystem.aliveCount).toBe(30);
     p.prepareRender();
     expect(p.particleRenderer.drawable.geometry.drawRange.count).toBe(30);

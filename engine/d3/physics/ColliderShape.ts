@@ -126,24 +126,47 @@ export class SphereColliderShape extends ColliderShape {
   }
 }
 
-/** A cylinder with half-sphere caps; `length` is the whole length, caps included, along `orientation`. */
-export class CapsuleColliderShape extends ColliderShape {
+/** A round shape along an axis (orientation X, Y or Z); its ray tests are written for the y axis. */
+abstract class AxisShape extends ColliderShape {
   constructor(
-    public radius = 0.5,
-    public length = 1.25,
-    public orientation: number = ShapeOrientation.UPY,
+    public radius: number,
+    public orientation: number,
   ) {
     super();
   }
 
+  /** Half the extent along the axis. */
+  protected abstract halfLength(): number;
+
+  /** The test with the axis along y. */
+  protected abstract castAlongY(ray: ShapeRay, maxT: number): number;
+
   protected ownBounds(out: BoundBox): BoundBox {
-    return axisBounds(out, this.radius, Math.max(this.length / 2, this.radius), this.orientation);
+    return axisBounds(out, this.radius, this.halfLength(), this.orientation);
   }
 
   protected castOwn(ray: ShapeRay, maxT: number): number {
     toAxisY(ray, this.orientation);
-    const t = castCapsule(ray, this.radius, Math.max(0, this.length / 2 - this.radius), maxT);
-    return fromAxisY(ray, this.orientation, t);
+    return fromAxisY(ray, this.orientation, this.castAlongY(ray, maxT));
+  }
+}
+
+/** A cylinder with half-sphere caps; `length` is the whole length, caps included, along `orientation`. */
+export class CapsuleColliderShape extends AxisShape {
+  constructor(
+    radius = 0.5,
+    public length = 1.25,
+    orientation: number = ShapeOrientation.UPY,
+  ) {
+    super(radius, orientation);
+  }
+
+  protected halfLength(): number {
+    return Math.max(this.length / 2, this.radius);
+  }
+
+  protected castAlongY(ray: ShapeRay, maxT: number): number {
+    return castCapsule(ray, this.radius, Math.max(0, this.length / 2 - this.radius), maxT);
   }
 
   clone(): CapsuleColliderShape {
@@ -154,23 +177,21 @@ export class CapsuleColliderShape extends ColliderShape {
 }
 
 /** A closed cylinder of `height` along `orientation`. */
-export class CylinderColliderShape extends ColliderShape {
+export class CylinderColliderShape extends AxisShape {
   constructor(
-    public radius = 0.5,
+    radius = 0.5,
     public height = 1,
-    public orientation: number = ShapeOrientation.UPY,
+    orientation: number = ShapeOrientation.UPY,
   ) {
-    super();
+    super(radius, orientation);
   }
 
-  protected ownBounds(out: BoundBox): BoundBox {
-    return axisBounds(out, this.radius, this.height / 2, this.orientation);
+  protected halfLength(): number {
+    return this.height / 2;
   }
 
-  protected castOwn(ray: ShapeRay, maxT: number): number {
-    toAxisY(ray, this.orientation);
-    const t = castCylinder(ray, this.radius, this.height / 2, maxT);
-    return fromAxisY(ray, this.orientation, t);
+  protected castAlongY(ray: ShapeRay, maxT: number): number {
+    return castCylinder(ray, this.radius, this.height / 2, maxT);
   }
 
   clone(): CylinderColliderShape {

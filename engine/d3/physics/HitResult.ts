@@ -27,14 +27,4 @@ export class HitResult {
     this.collider = null;
     this.shape = null;
   }
-
-  copyFrom(other: HitResult): void {
-    this.succeeded = other.succeeded;
-    this.collider = other.collider;
-    this.shape = other.shape;
-    other.point.cloneTo(this.point);
-    other.normal.cloneTo(this.normal);
-    this.distance = other.distance;
-    this.hitFraction = other.hitFraction;
-  }
 }

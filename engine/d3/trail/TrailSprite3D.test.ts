@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Engine, ManualClock } from '../../core/Engine.js';
+import { describe, expect, it } from 'vitest';
 import { Color } from '../../math/Color.js';
 import { Vector3 } from '../../math/Vector3.js';
 import { Camera } from '../camera/Camera.js';
-import { Scene3D } from '../scene/Scene3D.js';
+import { useStageScene } from '../testing.js';
 import { evaluateCurve, Gradient } from './Gradient.js';
 import { TrailSprite3D } from './TrailSprite3D.js';
 
@@ -24,28 +23,21 @@ describe('Gradient and curves', () => {
 });
 
 describe('TrailSprite3D', () => {
-  let clock: ManualClock;
-  let scene: Scene3D;
-  beforeEach(() => {
-    clock = new ManualClock();
-    scene = new Scene3D();
-    Engine.stage.addChild(scene);
-  });
-  afterEach(() => scene.destroy());
+  const stage = useStageScene();
 
   it('lays a point each minimum distance and lets points die after the trail time', () => {
     const t = new TrailSprite3D();
     t.trailFilter.time = 0.5;
     t.trailFilter.minVertexDistance = 1;
-    scene.addChild(t);
+    stage.scene.addChild(t);
     for (let i = 0; i < 10; i++) {
       t.transform.position = new Vector3(i * 0.5, 0, 0);
-      clock.advance(100);
+      stage.clock.advance(100);
     }
     // Moving 0.5 a frame: a point every second frame, each living half a second.
     expect(t.pointCount).toBeGreaterThanOrEqual(2);
     expect(t.pointCount).toBeLessThanOrEqual(3);
-    clock.advanceFrames(6, 100);
+    stage.clock.advanceFrames(6, 100);
     // Standing still: the old points are gone and only the one where it stands is left.
     expect(t.pointCount).toBe(1);
   });
@@ -55,14 +47,14 @@ describe('TrailSprite3D', () => {
     t.trailFilter.minVertexDistance = 0.1;
     t.trailFilter.widthMultiplier = 2;
     t.trailFilter.colorGradient.addColorRGB(0, new Color(1, 0, 0, 1));
-    scene.addChild(t);
+    stage.scene.addChild(t);
     for (let i = 0; i < 4; i++) {
       t.transform.position = new Vector3(i, 0, 0);
-      clock.advance(16);
+      stage.clock.advance(16);
     }
     const cam = new Camera();
     cam.transform.position = new Vector3(1.5, 0, 10);
-    scene.addChild(cam);
+    stage.scene.addChild(cam);
     t.prepareRender();
     t.beforeCameraRender(cam);
     const g = t.trailRenderer.drawable.geometry;

@@ -6,9 +6,10 @@ import type { Material } from '../material/Material.js';
 import { RenderState } from '../material/RenderState.js';
 import { UnlitMaterial } from '../material/UnlitMaterial.js';
 import { BaseRender, type GeometrySource } from '../mesh/BaseRender.js';
+import { RenderableSprite3D } from '../mesh/RenderableSprite3D.js';
 import { writeLinearRGBA } from '../mesh/vertexColor.js';
 import type { Scene3D, SceneUpdatable } from '../scene/Scene3D.js';
-import { Sprite3D } from '../scene/Sprite3D.js';
+import type { Sprite3D } from '../scene/Sprite3D.js';
 import { evaluateCurve, Gradient, type FloatKey } from './Gradient.js';
 
 export const TrailAlignment = { View: 0, TransformZ: 1 } as const;
@@ -64,7 +65,7 @@ const _rgba = new Float64Array(4);
  * A ribbon behind a moving sprite: world positions laid every `minVertexDistance`, each
  * living `trailFilter.time` seconds, joined to where the sprite is now.
  */
-export class TrailSprite3D extends Sprite3D implements SceneUpdatable {
+export class TrailSprite3D extends RenderableSprite3D implements SceneUpdatable {
   readonly trailFilter = new TrailFilter();
   readonly trailRenderer: TrailRenderer;
   private readonly ribbon: ThreeMesh;
@@ -89,7 +90,7 @@ export class TrailSprite3D extends Sprite3D implements SceneUpdatable {
     this.attach(ribbon);
     this._source = { geometry: new BufferGeometry(), subMeshes: [], version: 0, bounds: new BoundBox(new Vector3(), new Vector3()) };
     this.grow(64);
-    this.trailRenderer = new TrailRenderer(this, ribbon, () => this._source);
+    this.trailRenderer = this.useRenderer(new TrailRenderer(this, ribbon, () => this._source));
     this.trailRenderer.sharedMaterial = sharedRibbonMaterial();
     this.trackScene();
   }
@@ -207,10 +208,6 @@ export class TrailSprite3D extends Sprite3D implements SceneUpdatable {
     g.setDrawRange(0, (n - 1) * 6);
   }
 
-  override prepareRender(): void {
-    this.trailRenderer.prepare();
-  }
-
   protected override onEnterScene(scene: Scene3D): void {
     scene.addUpdatable(this);
   }
@@ -220,21 +217,15 @@ export class TrailSprite3D extends Sprite3D implements SceneUpdatable {
     this.clear();
   }
 
-  protected override onLayerChanged(): void {
-    this.trailRenderer.refreshMask();
-  }
-
   protected override cloneTo(dest: Sprite3D): void {
     super.cloneTo(dest);
     const d = dest as TrailSprite3D;
     this.trailFilter.copyTo(d.trailFilter);
-    this.trailRenderer.cloneTo(d.trailRenderer);
   }
 
   protected override onDestroy(): void {
-    this.trailRenderer.destroy();
-    this._source.geometry.dispose();
     super.onDestroy();
+    this._source.geometry.dispose();
   }
 
   /** Room for more points (one more vertex pair for the sprite itself); the index list is laid once. */

@@ -1,0 +1,35 @@
+import { Sprite3D } from '../scene/Sprite3D.js';
+import type { BaseRender } from './BaseRender.js';
+
+/** A sprite that draws through a renderer of its own: meshes, skinned meshes, lines, particles, trails. */
+export class RenderableSprite3D extends Sprite3D {
+  private _renderer: BaseRender | null = null;
+
+  get renderer(): BaseRender {
+    return this._renderer!;
+  }
+
+  override prepareRender(): void {
+    this._renderer!.prepare();
+  }
+
+  /** Called once by the subclass's constructor. */
+  protected useRenderer<T extends BaseRender>(r: T): T {
+    this._renderer = r;
+    return r;
+  }
+
+  protected override onLayerChanged(): void {
+    this._renderer?.refreshMask();
+  }
+
+  protected override cloneTo(dest: Sprite3D): void {
+    super.cloneTo(dest);
+    this._renderer!.cloneTo((dest as RenderableSprite3D).renderer);
+  }
+
+  protected override onDestroy(): void {
+    this._renderer!.destroy();
+    super.onDestroy();
+  }
+}
