@@ -64,7 +64,7 @@ import {
   DECORATOR,
   EPolicy,
 } from './toolkit3d/bt/index.js';
-import { SplinePath } from './toolkit3d/path/index.js';
+import { MeshLine, QuadArea, QuadCorners, SplinePath } from './toolkit3d/path/index.js';
 import { SdkMsg } from './sdk/SdkMsg.js';
 
 export const qz = {
@@ -136,6 +136,9 @@ export const qz = {
   BTWait,
   BTContinuous,
   SplinePath,
+  MeshLine,
+  QuadCorners,
+  QuadArea,
 };
 
 (globalThis as { qz?: typeof qz }).qz = qz;
