@@ -1,4 +1,6 @@
 // Builds the framework namespace and publishes it as the global `qz`.
+// Sets EngineExtensions.init3d: this build always runs the engine with its 3D layer.
+import './core/engine/init3d.js';
 import { BaseEvent, BaseCode, FRAMEWORK_BANNER, RES_GROUP_3D } from './core/BaseEvent.js';
 import { BaseData, BaseDataTable } from './core/BaseData.js';
 import { BaseEventDispatcher } from './core/BaseEventDispatcher.js';

@@ -89,6 +89,32 @@ describe('Loader', () => {
     expect(loader.getGroupUrls('g')).toBeUndefined();
   });
 
+  it("hands a group's addresses over without touching their resources", () => {
+    const loader = new Loader();
+    const a = new Resource();
+    loader.cacheRes('a', a);
+    loader.setGroup('a', 'g');
+    expect(loader.takeGroup('g')).toEqual(['a']);
+    expect(loader.getGroupUrls('g')).toBeUndefined();
+    expect(loader.getRes('a')).toBe(a);
+    expect(a.destroyed).toBe(false);
+    expect(loader.takeGroup('g')).toEqual([]);
+  });
+
+  it("empties a group's list in place and keeps it registered, leaving the resources cached", () => {
+    const loader = new Loader();
+    const a = new Resource();
+    loader.cacheRes('a', a);
+    loader.setGroup('a', 'g');
+    const held = loader.getGroupUrls('g');
+    loader.emptyGroup('g');
+    expect(loader.getGroupUrls('g')).toBe(held);
+    expect(held).toEqual([]);
+    expect(loader.getRes('a')).toBe(a);
+    loader.emptyGroup('none');
+    expect(loader.getGroupUrls('none')).toBeUndefined();
+  });
+
   it('shares one request among simultaneous loads of an address', async () => {
     const loader = makeLoader();
     const spy = vi.spyOn(loader.transport!, 'readText');

@@ -172,6 +172,19 @@ export class Loader extends EventDispatcher {
     return this.groups.get(group);
   }
 
+  /** Forgets the group and answers its addresses; their resources stay cached until the caller decides. */
+  takeGroup(group: string): string[] {
+    const urls = this.groups.get(group) ?? [];
+    this.groups.delete(group);
+    return urls;
+  }
+
+  /** Forgets the group's addresses; its list stays registered, empty, for whoever holds it. */
+  emptyGroup(group: string): void {
+    const urls = this.groups.get(group);
+    if (urls) urls.length = 0;
+  }
+
   /** Clears every address of the group from the cache and destroys what is not destroyed yet. */
   clearResByGroup(group: string): void {
     const urls = this.groups.get(group);

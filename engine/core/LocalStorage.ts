@@ -63,26 +63,31 @@ function defaultBackend(): StorageBackend {
 
 let backend: StorageBackend = defaultBackend();
 
-/** Local key-value storage. A refusing back-end is logged and the game goes on. */
-export const LocalStorage = {
-  setBackend(next: StorageBackend): void {
+/**
+ * Local key-value storage. A refusing back-end is logged and the game goes on. A class of
+ * statics rather than an object, so start-up code can add operations that type-check.
+ */
+export class LocalStorage {
+  private constructor() {}
+
+  static setBackend(next: StorageBackend): void {
     backend = next;
-  },
+  }
 
-  get backend(): StorageBackend {
+  static get backend(): StorageBackend {
     return backend;
-  },
+  }
 
-  getItem(key: string): string | null {
+  static getItem(key: string): string | null {
     try {
       return backend.getItem(key);
     } catch (e) {
       console.warn('### storage read failed', key, e);
       return null;
     }
-  },
+  }
 
-  setItem(key: string, value: string): boolean {
+  static setItem(key: string, value: string): boolean {
     try {
       backend.setItem(key, String(value));
       return true;
@@ -90,18 +95,18 @@ export const LocalStorage = {
       console.warn('### storage write failed', key, e);
       return false;
     }
-  },
+  }
 
-  removeItem(key: string): void {
+  static removeItem(key: string): void {
     try {
       backend.removeItem(key);
     } catch (e) {
       console.warn('### storage remove failed', key, e);
     }
-  },
+  }
 
   /** The stored JSON value, or null when missing or not valid JSON. */
-  getJSON<T = unknown>(key: string): T | null {
+  static getJSON<T = unknown>(key: string): T | null {
     const text = LocalStorage.getItem(key);
     if (text === null) return null;
     try {
@@ -110,27 +115,27 @@ export const LocalStorage = {
       console.warn('### stored value is not JSON', key);
       return null;
     }
-  },
+  }
 
-  setJSON(key: string, value: unknown): boolean {
+  static setJSON(key: string, value: unknown): boolean {
     return LocalStorage.setItem(key, JSON.stringify(value));
-  },
+  }
 
-  clear(): void {
+  static clear(): void {
     try {
       backend.clear();
     } catch (e) {
       console.warn('### storage clear failed', e);
     }
-  },
+  }
 
   /** Stored keys in the back-end's order. */
-  keys(): string[] {
+  static keys(): string[] {
     try {
       return backend.keys();
     } catch (e) {
       console.warn('### storage key listing failed', e);
       return [];
     }
-  },
-};
+  }
+}

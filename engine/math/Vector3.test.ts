@@ -45,6 +45,15 @@ describe('Vector3', () => {
     expectClose(Vector3.normalize(new Vector3(), new Vector3(1, 1, 1)), { x: 0, y: 0, z: 0 });
   });
 
+  it.each([
+    ['a positive length', new Vector3(3, 4, 0), 20, { x: 12, y: 16, z: 0 }],
+    ['a negative length, turning it round', new Vector3(0, 0, 2), -100, { x: 0, y: 0, z: -100 }],
+    ['any length of a zero vector', new Vector3(0, 0, 0), 5, { x: 0, y: 0, z: 0 }],
+  ])('normalize to %s scales in place', (_name, v, length, expected) => {
+    expect(v.normalize(length)).toBe(v);
+    expectClose(v, expected);
+  });
+
   it('clones without sharing and compares within epsilon', () => {
     const c = a.clone();
     c.z = 0;

@@ -49,9 +49,15 @@ export class Vector3 {
     return this.x * this.x + this.y * this.y + this.z * this.z;
   }
 
-  /** A zero vector stays zero. */
-  normalize(): this {
-    Vector3.normalize(this, this);
+  /** Scales in place to the given length (a negative one also turns it round); a zero vector stays zero. */
+  normalize(length = 1): this {
+    const s = this.x * this.x + this.y * this.y + this.z * this.z;
+    if (s > 0) {
+      const f = length / Math.sqrt(s);
+      this.x *= f;
+      this.y *= f;
+      this.z *= f;
+    }
     return this;
   }
 

@@ -4,6 +4,7 @@ export { MathUtil } from './MathUtil';
 export { Matrix4x4 } from './Matrix4x4';
 export { Point } from './Point';
 export { Quaternion } from './Quaternion';
+export { Rand } from './Rand';
 export { Ray } from './Ray';
 export { Rectangle } from './Rectangle';
 export { Size } from './Size';

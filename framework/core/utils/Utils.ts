@@ -1,5 +1,5 @@
 import { warpObjectGetterSetter } from '../RecordWrapping.js';
-import { ColorUtils } from './ColorUtils.js';
+import { Sprite3DUtils } from './Sprite3DUtils.js';
 
 export type { NotchRow } from './DeviceUtils.js';
 export type { DurationTextOptions } from './TimeUtils.js';
@@ -10,7 +10,7 @@ export type { Weighted, WeightWrapper, WeightDraw } from './ValueUtils.js';
  * (identities, values, time, device); a new family extends the last and `Utils` extends it.
  * Mutable statics are accessors over module state, so `Utils.x = v` reaches the family's code.
  */
-export class Utils extends ColorUtils {
+export class Utils extends Sprite3DUtils {
   /** Turns a saved record's fields into accessors that report each assignment. */
   static readonly warpObjectGetterSetter = warpObjectGetterSetter;
 }

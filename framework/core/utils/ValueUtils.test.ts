@@ -111,12 +111,13 @@ describe('random draws', () => {
   });
 
   it('getSeedNumberRandom uses the seeded source once it is installed on Math', () => {
-    const m = Math as Math & { seededRandom?: () => number };
-    m.seededRandom = () => 0.5;
+    const saved = Object.getOwnPropertyDescriptor(Math, 'seededRandom');
+    Object.defineProperty(Math, 'seededRandom', { value: () => 0.5, configurable: true, writable: true });
     try {
       expect(Utils.getSeedNumberRandom(0, 10)).toBe(5);
     } finally {
-      delete m.seededRandom;
+      if (saved) Object.defineProperty(Math, 'seededRandom', saved);
+      else Reflect.deleteProperty(Math, 'seededRandom');
     }
   });
 
