@@ -69,7 +69,13 @@ import {
 import { MeshLine, QuadArea, QuadCorners, SplinePath } from './toolkit3d/path/index.js';
 import { SdkMsg } from './sdk/SdkMsg.js';
 
+import { Physics } from '../engine/index.js';
+import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
+import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
 export const qz = {
+  Physics,
+  PhysicsBodyScript,
+  CollisionInfo,
   BaseEvent,
   BaseCode,
   SdkEvent,
