@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { launch, openPage } from './browser.js';
+import { PAGE_HEAD, serveDevPage } from './devPage.js';
 
 // A page of its own: the engine started as the game starts it, and the engine's API on the
 // window so the test can drive the 3D layer.
-const PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><style>html,body{margin:0;height:100%;background:#000}</style></head>
+const PAGE = `${PAGE_HEAD}
 <body><script type="module">
 import * as E from '/engine/index.ts';
 window.E = E;
@@ -42,31 +42,15 @@ function renderIntoTexture(page: Page, size: number): Promise<{ red: number; bac
 }
 
 describe('3D layer in the page', () => {
-  let server: ViteDevServer;
+  let server: Awaited<ReturnType<typeof serveDevPage>>;
   let browser: Browser;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    server = await createServer({
-      logLevel: 'warn',
-      server: { host: '127.0.0.1', port: 0 },
-      plugins: [
-        {
-          name: 'scene3d-page',
-          configureServer(s) {
-            s.middlewares.use('/scene3d.html', async (req, res) => {
-              res.setHeader('content-type', 'text/html');
-              res.end(await s.transformIndexHtml(req.url ?? '/scene3d.html', PAGE));
-            });
-          },
-        },
-      ],
-    });
-    await server.listen();
-    const address = server.httpServer!.address() as { port: number };
+    server = await serveDevPage('/scene3d.html', PAGE);
     browser = await launch();
-    ({ page, errors } = await openPage(browser, `http://127.0.0.1:${address.port}/scene3d.html`));
+    ({ page, errors } = await openPage(browser, server.url));
     await page.waitForFunction(() => window.started === true, null, { timeout: 30000 });
     const loaded = await page.evaluate(async () => {
       const E = window.E;

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { launch, openPage } from './browser.js';
+import { PAGE_HEAD, serveDevPage } from './devPage.js';
 
 // A page of its own: the engine started as the game starts it, the sample screen
 // public/scenes/e2e/sample.json opened, and the engine's API on the window for the test.
-const PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><style>html,body{margin:0;height:100%;background:#000}</style></head>
+const PAGE = `${PAGE_HEAD}
 <body><script type="module">
 import * as E from '/engine/index.ts';
 window.E = E;
@@ -65,26 +65,11 @@ async function meanColours(page: Page, png: Buffer, regions: Region[]): Promise<
 const distance = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 
 describe('2D screen from a scene file', () => {
-  let server: ViteDevServer;
+  let server: Awaited<ReturnType<typeof serveDevPage>>;
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await createServer({
-      logLevel: 'warn',
-      server: { host: '127.0.0.1', port: 0 },
-      plugins: [
-        {
-          name: 'ui2d-page',
-          configureServer(s) {
-            s.middlewares.use('/ui2d.html', async (req, res) => {
-              res.setHeader('content-type', 'text/html');
-              res.end(await s.transformIndexHtml(req.url ?? '/ui2d.html', PAGE));
-            });
-          },
-        },
-      ],
-    });
-    await server.listen();
+    server = await serveDevPage('/ui2d.html', PAGE);
     browser = await launch();
   });
   afterAll(async () => {
@@ -93,8 +78,7 @@ describe('2D screen from a scene file', () => {
   });
 
   it('renders the sample screen, and a tap on the button reaches its handler', async () => {
-    const { port } = server.httpServer!.address() as { port: number };
-    const { page, errors } = await openPage(browser, `http://127.0.0.1:${port}/ui2d.html`);
+    const { page, errors } = await openPage(browser, server.url);
     await page.waitForFunction(() => window.ready === true, null, { timeout: 20000 });
     await page.waitForTimeout(200);
     const button = await regionOf(page, 'btn_toggle');
