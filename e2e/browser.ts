@@ -29,14 +29,16 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args });
 }
 
-/** A phone-sized portrait page that records console errors and page errors. */
-export async function openPage(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
+/** A phone-sized portrait page that records console errors and page errors, and every console line. */
+export async function openPage(browser: Browser, url: string): Promise<{ page: Page; errors: string[]; logs: string[] }> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   const errors: string[] = [];
+  const logs: string[] = [];
   page.on('console', (msg) => {
+    logs.push(msg.text());
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(url);
-  return { page, errors };
+  return { page, errors, logs };
 }

@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Browser } from './Browser.js';
 
 describe('Browser host record', () => {
-  const g = globalThis as { conchConfig?: unknown; wx?: unknown; swan?: unknown };
+  const g = globalThis as { conchConfig?: unknown; wx?: unknown; swan?: unknown; document?: { title: string }; location?: { search: string } };
 
   afterEach(() => {
     delete g.conchConfig;
     delete g.wx;
     delete g.swan;
+    delete g.document;
+    delete g.location;
     Browser.refresh();
   });
 
@@ -18,5 +20,19 @@ describe('Browser host record', () => {
     g.swan = {};
     Browser.refresh();
     expect([Browser.nativeOS, Browser.onMiniGame, Browser.onBDMiniGame]).toEqual(['Conch-ios', true, true]);
+  });
+
+  it('writes the page title only where there is a page', () => {
+    Browser.title = 'ignored';
+    expect(Browser.title).toBe('');
+    g.document = { title: 'qz' };
+    Browser.title = '750x1334';
+    expect(g.document.title).toBe('750x1334');
+  });
+
+  it('reads a parameter of the page address, null without a page or without the parameter', () => {
+    expect(Browser.queryParam('debug')).toBeNull();
+    g.location = { search: '?debug=true&x=1' };
+    expect([Browser.queryParam('debug'), Browser.queryParam('x'), Browser.queryParam('y')]).toEqual(['true', '1', null]);
   });
 });

@@ -31,6 +31,10 @@ function readPage(): BrowserRecord {
   return { userAgent: 'node', clientWidth: 750, clientHeight: 1334, pixelRatio: 1, ...hostRecord() };
 }
 
+function pageDocument(): { title: string } | undefined {
+  return (globalThis as { document?: { title: string } }).document;
+}
+
 let record: BrowserRecord = readPage();
 let wallClock: () => number = () => (globalThis.performance ? performance.now() : Date.now());
 
@@ -92,5 +96,20 @@ export const Browser = {
   },
   get onPC(): boolean {
     return !Browser.onMobile;
+  },
+
+  /** The page's title; empty outside a page, where setting it does nothing. */
+  get title(): string {
+    return pageDocument()?.title ?? '';
+  },
+  set title(value: string) {
+    const doc = pageDocument();
+    if (doc) doc.title = value;
+  },
+
+  /** A parameter of the page's address ("?debug=true" gives "true" for "debug"); null when absent or outside a page. */
+  queryParam(name: string): string | null {
+    const search = (globalThis as { location?: { search?: string } }).location?.search;
+    return search ? new URLSearchParams(search).get(name) : null;
   },
 };

@@ -18,8 +18,27 @@ const timer = new Timer();
 Tween.useTimer(timer);
 Node.defaultTimer = timer;
 
-/** Global pointer-input switch; every input adapter honours it. */
-export const InputGate = { enabled: true };
+let inputHolds = 0;
+
+/**
+ * Global pointer-input switch; every input adapter honours it. Several owners (screen changes,
+ * dialog transitions, effects, rewarded videos) may each hold input off; it flows again only
+ * once every hold is released, so one owner's release cannot cut another's hold short.
+ */
+export const InputGate = {
+  get enabled(): boolean {
+    return inputHolds === 0;
+  },
+
+  /** Holds input off until this owner's matching `release`. */
+  hold(): void {
+    inputHolds++;
+  },
+
+  release(): void {
+    if (inputHolds > 0) inputHolds--;
+  },
+};
 
 /**
  * The engine's shared runtime: its timer, loader and stage, and the frame step that drives

@@ -42,7 +42,7 @@ function record(log: string[], types: string[], ...nodes: Node[]): void {
 }
 
 afterEach(() => {
-  InputGate.enabled = true;
+  while (!InputGate.enabled) InputGate.release();
 });
 
 describe('MouseManager hit testing', () => {
@@ -193,11 +193,28 @@ describe('MouseManager notices', () => {
     const f = fixture();
     const log: string[] = [];
     record(log, ['mousedown', 'mousemove', 'mouseup', 'click'], f.stage);
-    InputGate.enabled = false;
+    InputGate.hold();
     f.mouse.pointerDown(130, 130);
     f.mouse.pointerMove(131, 131);
     f.mouse.pointerUp(130, 130);
     expect(log).toEqual([]);
+  });
+
+  it('lets input flow again only when every owner has released its hold', () => {
+    const f = fixture();
+    const log: string[] = [];
+    record(log, ['mousedown'], f.stage);
+    // A stray release must not count as credit against a later hold.
+    InputGate.release();
+    InputGate.hold();
+    InputGate.hold();
+    InputGate.release();
+    f.mouse.pointerDown(130, 130);
+    f.mouse.pointerUp(130, 130);
+    expect(log).toEqual([]);
+    InputGate.release();
+    f.mouse.pointerDown(130, 130);
+    expect(log).toEqual(['mousedown stage <icon>']);
   });
 
   it('sends rightmouseup for the right button and no press', () => {

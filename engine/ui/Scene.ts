@@ -1,4 +1,5 @@
 import { Engine } from '../core/Engine.js';
+import { EngineEvent } from '../core/EngineEvent.js';
 import type { Handler } from '../core/Handler.js';
 import { Sprite } from '../display/Sprite.js';
 import { buildTree, loadSceneData, registerScreenType } from './SceneBuilder.js';
@@ -16,8 +17,8 @@ export class Scene extends UIComponent {
   /** Close kind of scenes and dialogs closed because another one opened with closeOther. */
   static readonly CLOSE_OTHERS = 'closeOthers';
 
-  /** The scene file this screen was built from. */
-  url: string | null = null;
+  // No initialiser: a subclass's createChildren (run by the base constructor) may set it first.
+  private _url?: string | null;
   autoDestroyAtClosed: boolean | null = false;
 
   /** The layer of open scenes, below the dialog layer. */
@@ -63,6 +64,15 @@ export class Scene extends UIComponent {
     }
   }
 
+  /** The scene file this screen was built from. */
+  get url(): string | null {
+    return this._url ?? null;
+  }
+
+  set url(value: string | null) {
+    this._url = value;
+  }
+
   override get isSceneRoot(): boolean {
     return true;
   }
@@ -81,11 +91,12 @@ export class Scene extends UIComponent {
     else this.removeSelf();
   }
 
-  /** Loads a scene file and builds this screen's content from it; sends "onViewCreated" when done. */
+  /** Loads a scene file and builds this screen's content from it; sends "onViewCreated" when done, "error" when it does not build. */
   loadScene(path: string): void {
     this.url = path;
     void loadSceneData(path).then((data) => {
-      if (data && !this.destroyed) this.createView(data);
+      if (this.destroyed) return;
+      if (!data || !this.createView(data)) this.event(EngineEvent.ERROR, [path]);
     });
   }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { regClass } from '../core/ClassRegistry.js';
 import { Component } from '../core/Component.js';
 import { Engine } from '../core/Engine.js';
+import { EngineEvent } from '../core/EngineEvent.js';
 import { Box } from './Box.js';
 import { Image } from './Image.js';
 import { Label } from './Label.js';
@@ -138,16 +139,39 @@ describe('scene files', () => {
     expect(warn.mock.calls.map((c) => String(c[0])).join('\n')).toContain(message);
   });
 
-  it('report a missing file and leave the screen without children and without the view-created notice', async () => {
+  it('report a missing file and leave the screen without children, sending "error" instead of the view-created notice', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const screen = new HomeSceneUI();
     const created = vi.fn();
+    const failed = vi.fn();
     screen.on(UIEvent.VIEW_CREATED, null, created);
+    screen.on(EngineEvent.ERROR, null, failed);
     expect(await loadSceneData('scenes/e2e/no-such-scene')).toBeNull();
     screen.loadScene('scenes/e2e/no-such-scene');
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('### load failed: scenes/e2e/no-such-scene.json')));
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('scenes/e2e/no-such-scene'));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('### load failed: scenes/e2e/no-such-scene.json'));
     expect(screen.numChildren).toBe(0);
     expect(created).not.toHaveBeenCalled();
+  });
+
+  it('send "error" for a file that loads but does not build', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    seed('test/broken.json', { type: 'Scene', children: [{ type: 'NoSuchType' }] });
+    const screen = new HomeSceneUI();
+    const failed = vi.fn();
+    screen.on(EngineEvent.ERROR, null, failed);
+    screen.loadScene('test/broken');
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('test/broken'));
+  });
+
+  it('keep the address a screen names from its child-creation step, which runs inside the base constructor', () => {
+    class EarlyScene extends Scene {
+      protected override createChildren(): void {
+        this.url = 'test/early';
+      }
+    }
+    expect(new EarlyScene().url).toBe('test/early');
+    expect(new HomeSceneUI().url).toBeNull();
   });
 
   it('skip props a node does not have, methods and prototype keys, with a console line', () => {

@@ -1,4 +1,24 @@
-import { startInBrowser } from '../../engine/index.js';
+import { qz } from '../../framework/index.js';
+import type { AppConfigLike } from '../../framework/core/AppBase.js';
 
 // The design canvas: 750 by 1334 points, portrait.
-void startInBrowser(750, 1334);
+const AppConfig: AppConfigLike = {
+  width: 750,
+  height: 1334,
+  scaleMode: 'fixedauto',
+  screenMode: 'vertical',
+  alignV: 'middle',
+  alignH: 'center',
+  startScene: 'scenes/LoadingScene.scene',
+  debug: false,
+};
+
+/** The application: once the tables are in, the start scene opens. */
+class GameApp extends qz.AppBase {
+  override onLoaded(): void {
+    console.log('Config Load Completed !');
+    this.launch();
+  }
+}
+
+new GameApp(AppConfig);

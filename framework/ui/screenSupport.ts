@@ -1,0 +1,78 @@
+import { getClass, registeredClasses, type Node, type StageEvent } from '../../engine/index.js';
+import { Utils } from '../core/utils/Utils.js';
+
+/** Close kind of `SceneManager.closePanel`. */
+export const PANEL_CLOSE_KIND = 'qz_closePanel';
+/** Close kind of `SceneManager.destroy`. */
+export const DESTROY_KIND = 'qz_destroy';
+
+/** Name of the view child that `BaseView` fits to the screen. */
+export const BG_COMP_NAME = 'img_adaptBg';
+
+/** Prefixes of the host's page-tracking texts. */
+export const HostPrefix = { SCENE: 's_', VIEW: 'v_', DIALOG: 'd_' } as const;
+
+/** What the screen bases ask of the scene manager, found by its registry name (it imports them). */
+export interface ManagerDoor {
+  isInUiStack(module: object): boolean;
+  closePanel(dialog: object, options?: { autoDestroy?: boolean | null }): void;
+}
+
+export const MANAGER_REG_NAME = 'SceneManager';
+
+export function sceneManager(): ManagerDoor | undefined {
+  return getClass<ManagerDoor>(MANAGER_REG_NAME);
+}
+
+interface HostActivity {
+  handleInGame?: unknown;
+}
+
+/** Tells the host app which screen reached or left the top; only when the host put its object on the page. */
+export function reportToHost(prefix: string, module: object, shown: boolean): void {
+  const host = (globalThis as { GameMainActivity?: HostActivity }).GameMainActivity;
+  if (typeof host?.handleInGame !== 'function') return;
+  (host as { handleInGame(text: string, shown: boolean): void }).handleInGame(prefix + Utils.getClassName(module), shown);
+}
+
+export function logStep(step: string, module: object): void {
+  console.log(`### ${step} ${Utils.getClassName(module)}`);
+}
+
+/** The hooks a screen runs as it reaches or leaves the top of the UI stack. */
+interface TopHooks {
+  onActive(): void;
+  onDeactive(): void;
+}
+
+/** A screen reached (shown) or left the top: the host hears of it, then the screen's own hook runs. */
+export function announceTop(module: TopHooks, prefix: string, shown: boolean): void {
+  reportToHost(prefix, module, shown);
+  logStep(shown ? '激活' : '失活', module);
+  if (shown) module.onActive();
+  else module.onDeactive();
+}
+
+/** The first name the class registry holds the class under. */
+export function registeredNameOf(cls: unknown): string | undefined {
+  for (const [name, registered] of registeredClasses()) if (registered === cls) return name;
+  return undefined;
+}
+
+/** "scenes/skin/SkinDialog" → "skin/SkinDialog"; empty without an address or a "/". */
+export function moduleUrlName(url: string | null): string {
+  const slash = url ? url.indexOf('/') : -1;
+  return slash < 0 ? '' : url!.slice(slash + 1);
+}
+
+/** A screen leaving the stage: its listeners and timers go first, so its hook finds them gone. */
+export function leaveStage(module: Node & { onRemove(): void }): void {
+  module.offAll();
+  module.timer.clearAll(module);
+  module.onRemove();
+}
+
+/** A pointer hook that answered false stops the event. */
+export function stopUnlessPassed(e: StageEvent, passed: boolean): void {
+  if (passed === false) e.stopPropagation();
+}

@@ -1,0 +1,1 @@
+{ "name": "level", "children": [{ "type": "Sprite3D", "name": "floor" }] }
