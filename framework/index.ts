@@ -1,6 +1,4 @@
 // Builds the framework namespace and publishes it as the global `qz`.
-// Sets EngineExtensions.init3d: this build always runs the engine with its 3D layer.
-import './core/engine/init3d.js';
 import { BaseEvent, BaseCode, FRAMEWORK_BANNER, RES_GROUP_3D } from './core/BaseEvent.js';
 import { BaseData, BaseDataTable } from './core/BaseData.js';
 import { BaseEventDispatcher } from './core/BaseEventDispatcher.js';
@@ -31,7 +29,18 @@ import { UserInfoEntity } from './core/UserInfoEntity.js';
 import { UserLogic } from './core/UserLogic.js';
 import { Utils } from './core/utils/Utils.js';
 import { EngineExtensions } from './core/engine/EngineExtensions.js';
+// Sets EngineExtensions.init3d: this build always runs the engine with its 3D layer.
+import './core/engine/init3d.js';
 import { TweenChain } from './ui/effects/TweenChain.js';
+import { Effect } from './ui/effects/Effect.js';
+import { HtmlText } from './ui/HtmlText.js';
+import { MessageBoxDialog } from './ui/MessageBoxDialog.js';
+import { AppBase } from './core/AppBase.js';
+import { BaseDialog } from './ui/BaseDialog.js';
+import { BaseScene } from './ui/BaseScene.js';
+import { BaseView } from './ui/BaseView.js';
+import { SceneManager } from './ui/SceneManager.js';
+import { Sdk } from './sdk/Sdk.js';
 import {
   ACTION,
   BehaviorTree,
@@ -68,14 +77,17 @@ import {
 } from './toolkit3d/bt/index.js';
 import { MeshLine, QuadArea, QuadCorners, SplinePath } from './toolkit3d/path/index.js';
 import { SdkMsg } from './sdk/SdkMsg.js';
-
 import { Physics } from '../engine/index.js';
 import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
 import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
+import { OutlineMaterial } from './toolkit3d/materials/OutlineMaterial.js';
+import { RingProgressMaterial } from './toolkit3d/materials/RingProgressMaterial.js';
+import { Helper } from './toolkit3d/helper/Helper.js';
+import { AutoReleaseManager } from './toolkit3d/AutoReleaseManager.js';
+import { AnimatorStateScript } from './toolkit3d/AnimatorStateScript.js';
+import { AnimatorEventScript } from './toolkit3d/AnimatorEventScript.js';
+
 export const qz = {
-  Physics,
-  PhysicsBodyScript,
-  CollisionInfo,
   BaseEvent,
   BaseCode,
   SdkEvent,
@@ -111,6 +123,16 @@ export const qz = {
   SoundManager,
   AudioContextPool,
   TweenChain,
+  Effect,
+  HtmlText,
+  MessageBoxDialog,
+  AppBase,
+  Sdk,
+  SceneManager,
+  SceneTransitions: SceneManager.SceneTransitions,
+  BaseScene,
+  BaseView,
+  BaseDialog,
   BTStatus,
   EPolicy,
   COMPOSITE,
@@ -147,6 +169,15 @@ export const qz = {
   MeshLine,
   QuadCorners,
   QuadArea,
+  PhysicsBodyScript,
+  OutlineMaterial,
+  RingProgressMaterial,
+  CollisionInfo,
+  Physics,
+  Helper,
+  AutoReleaseManager,
+  AnimatorStateScript,
+  AnimatorEventScript,
 };
 
 (globalThis as { qz?: typeof qz }).qz = qz;

@@ -2,12 +2,18 @@ import { Engine } from '../core/Engine.js';
 import { ImageResource, Resource } from '../core/Resource.js';
 import type { DrawContext } from './DrawContext.js';
 
+/** Makes a picture of RGBA bytes whose rows run from the bottom, as WebGL reads them back. */
+export type PictureMaker = (width: number, height: number, rgba: Uint8Array) => ImageResource;
+
 /**
  * A picture to draw: a region of a bitmap (a whole image, an atlas frame or a drawn node).
  * A trimmed atlas frame keeps its untrimmed size as `width`/`height` and its offset inside it.
  * `bitmap.source` is the image or canvas, which the 3D layer can upload as a 3D texture.
  */
 export class Texture extends Resource {
+  /** Installed by the page's 2D renderer; headless, a picture has its size and no source. */
+  static pictureMaker: PictureMaker | null = null;
+
   readonly frameWidth: number;
   readonly frameHeight: number;
   readonly width: number;
@@ -47,6 +53,12 @@ export class Texture extends Resource {
   /** A texture that owns a bitmap made for it (a node drawn into a picture); destroying it frees the bitmap. */
   static fromOwnBitmap(bitmap: ImageResource): Texture {
     return new Texture(bitmap, 0, 0, bitmap.width, bitmap.height, 0, 0, bitmap.width, bitmap.height, true);
+  }
+
+  /** A texture that owns a new picture of RGBA bytes, rows from the bottom (pixels read from a 3D render texture). */
+  static fromPixels(width: number, height: number, rgba: Uint8Array): Texture {
+    const maker = Texture.pictureMaker;
+    return Texture.fromOwnBitmap(maker ? maker(width, height, rgba) : new ImageResource(width, height, null));
   }
 
   /** Draws the whole texture stretched to (x, y, w, h). */

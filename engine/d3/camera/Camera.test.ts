@@ -79,7 +79,7 @@ describe('Camera projection', () => {
 describe('Camera.render', () => {
   it('draws once through the page\'s renderer, and only from a scene', () => {
     const drawn: Camera[] = [];
-    Render3D.backend = { renderCamera: (c) => drawn.push(c), readPixels: () => {} } satisfies RenderBackend3D;
+    Render3D.backend = { renderCamera: (c) => drawn.push(c), readPixels: () => {}, drawingBufferWidth: 750, drawingBufferHeight: 1334 } satisfies RenderBackend3D;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const c = new Camera();
     c.render();

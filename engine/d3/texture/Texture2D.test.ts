@@ -46,6 +46,15 @@ describe('Texture2D', () => {
     t.sourceChanged();
     expect(t.threeTexture!.version).toBe(version + 1);
   });
+
+  it('turns a picture upside down on demand, uploading it again only on a change', () => {
+    const t = Texture2D.fromImage(new ImageResource(8, 4, { width: 8, height: 4 }));
+    expect(t.flipY).toBe(true);
+    const version = t.threeTexture!.version;
+    t.flipY = false;
+    t.flipY = false;
+    expect([t.flipY, t.threeTexture!.flipY, t.threeTexture!.version]).toEqual([false, false, version + 1]);
+  });
 });
 
 describe('GPU copies are given up with their resources', () => {

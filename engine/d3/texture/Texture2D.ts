@@ -45,6 +45,18 @@ export class Texture2D extends BaseTexture {
     return this._pixels;
   }
 
+  /** Whether the picture's top row is sampled at v = 1 (three.js's way for pictures) rather than at v = 0. */
+  get flipY(): boolean {
+    return this.threeTexture?.flipY ?? false;
+  }
+
+  set flipY(value: boolean) {
+    const t = this.threeTexture;
+    if (!t || t.flipY === value) return;
+    t.flipY = value;
+    t.needsUpdate = true;
+  }
+
   /** Uploads the source again after it was redrawn (a 2D canvas). */
   sourceChanged(): void {
     const t = this.threeTexture;

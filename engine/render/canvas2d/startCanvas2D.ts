@@ -1,7 +1,9 @@
 import { Engine } from '../../core/Engine.js';
 import { ImageResource } from '../../core/Resource.js';
 import type { DrawContext } from '../../display/DrawContext.js';
+import { PictureEncoding, encodeDrawnPicture } from '../../display/PictureEncoder.js';
 import { Sprite } from '../../display/Sprite.js';
+import { Texture } from '../../display/Texture.js';
 import { TextMeasure } from '../../display/TextMeasurer.js';
 import { Canvas2DRenderer } from './Canvas2DRenderer.js';
 import { CanvasLayerPool } from './CanvasLayerPool.js';
@@ -23,6 +25,19 @@ export function startCanvas2D(canvas: HTMLCanvasElement): Canvas2DRenderer {
     renderer.drawInto(picture.getContext('2d') as CanvasRenderingContext2D & DrawContext, sprite, offsetX, offsetY);
     return new ImageResource(picture.width, picture.height, picture);
   };
+  Texture.pictureMaker = (width, height, rgba) => {
+    const picture = document.createElement('canvas');
+    picture.width = width;
+    picture.height = height;
+    const pctx = picture.getContext('2d')!;
+    const image = pctx.createImageData(width, height);
+    const row = width * 4;
+    // WebGL's rows run from the bottom, a picture's from the top.
+    for (let y = 0; y < height; y++) image.data.set(rgba.subarray((height - 1 - y) * row, (height - y) * row), y * row);
+    pctx.putImageData(image, 0, 0);
+    return new ImageResource(width, height, picture);
+  };
+  PictureEncoding.encoder = encodeDrawnPicture;
   Engine.addFrameHook('render', renderer, () => {
     const stage = Engine.stage;
     if (stage.width > 0 && stage.height > 0) renderer.render(stage, canvas.width / stage.width, canvas.height / stage.height, canvas.width, canvas.height);

@@ -84,6 +84,17 @@ export class WebGLRenderer3D implements RenderBackend3D {
     this.draw(scene, camera);
   }
 
+  /** Fitted first, so it is the size the next drawing fills even before the first frame. */
+  get drawingBufferWidth(): number {
+    this.fitCanvas();
+    return this.canvas.width;
+  }
+
+  get drawingBufferHeight(): number {
+    this.fitCanvas();
+    return this.canvas.height;
+  }
+
   readPixels(texture: RenderTexture, x: number, y: number, width: number, height: number, out: Uint8Array): void {
     if (this.lost) return;
     this.renderer.readRenderTargetPixels(texture.renderTarget, x, y, width, height, out);

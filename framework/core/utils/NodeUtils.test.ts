@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import {
   Animation,
   Box,
@@ -9,13 +9,15 @@ import {
   Label,
   ManualClock,
   Node,
+  type PictureEncoder,
+  PictureEncoding,
   Point,
   Scene,
   Sprite,
   UIComponent,
 } from '../../../engine/index.js';
 import { qz } from '../../index.js';
-import { TIPS_SKIN } from './NodeUtils.js';
+import { NodeUtils, TIPS_SKIN, type PictureHost } from './NodeUtils.js';
 
 const { Utils } = qz;
 const FRAME = 10;
@@ -439,6 +441,108 @@ describe('renderToTexture', () => {
     const texture = Utils.renderToTexture(node, 32, 16, 2, 3);
     expect([texture.width, texture.height]).toEqual([32, 16]);
     expect(node.parent).toBeNull();
+  });
+});
+
+describe('pictures', () => {
+  const PATH = 'wxfile://usr/tmp_qrcode.png';
+  type WriteOptions = Parameters<ReturnType<PictureHost['getFileSystemManager']>['writeFile']>[0];
+  type AlbumOptions = Parameters<PictureHost['saveImageToPhotosAlbum']>[0];
+  let writes: WriteOptions[];
+  let albums: AlbumOptions[];
+  let encoder: Mock<PictureEncoder>;
+  let tips: MockInstance<typeof NodeUtils.showTips>;
+
+  function installWx(): void {
+    const wx: PictureHost = {
+      env: { USER_DATA_PATH: 'wxfile://usr' },
+      getFileSystemManager: () => ({ writeFile: (options) => void writes.push(options) }),
+      saveImageToPhotosAlbum: (options) => void albums.push(options),
+    };
+    vi.stubGlobal('wx', wx);
+  }
+
+  beforeEach(() => {
+    writes = [];
+    albums = [];
+    encoder = vi.fn<PictureEncoder>(() => 'data:image/png;base64,iVBORw0KGgo=');
+    PictureEncoding.encoder = encoder;
+    tips = vi.spyOn(NodeUtils, 'showTips').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    PictureEncoding.encoder = null;
+    vi.unstubAllGlobals();
+  });
+
+  it('does nothing without the WeChat API object', () => {
+    const onSaved = vi.fn();
+    Utils.mixturePicture(new Sprite().size(50, 40), onSaved);
+    Utils.savePictureToAlbum(new Sprite().size(50, 40));
+    expect([encoder.mock.calls.length, onSaved.mock.calls.length, tips.mock.calls.length]).toEqual([0, 0, 0]);
+  });
+
+  it('mixturePicture writes the node at its own size as base64 and hands the path to onSaved', () => {
+    installWx();
+    const node = new Sprite().size(120, 90);
+    const onSaved = vi.fn();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    Utils.mixturePicture(node, onSaved);
+    expect(encoder).toHaveBeenCalledWith(node, 0, 0, 120, 90, 0.9);
+    expect(writes).toHaveLength(1);
+    expect([writes[0].filePath, writes[0].data, writes[0].encoding]).toEqual([PATH, 'iVBORw0KGgo=', 'base64']);
+    expect(onSaved).not.toHaveBeenCalled();
+    writes[0].success!();
+    expect(onSaved).toHaveBeenCalledWith(PATH);
+    expect(log.mock.calls.some((args) => args.join(' ').includes(PATH))).toBe(true);
+  });
+
+  it('mixturePicture ignores a failed write and a picture that could not be encoded', () => {
+    installWx();
+    const onSaved = vi.fn();
+    Utils.mixturePicture(new Sprite().size(10, 10), onSaved);
+    writes[0].fail!({ errMsg: 'writeFile:fail' });
+    encoder.mockReturnValue(null);
+    Utils.mixturePicture(new Sprite().size(10, 10), onSaved);
+    expect([writes.length, onSaved.mock.calls.length, albums.length, tips.mock.calls.length]).toEqual([1, 0, 0, 0]);
+  });
+
+  it('savePictureToAlbum writes the region, saves that file to the album and toasts the outcome', () => {
+    installWx();
+    const node = new Sprite().size(200, 100);
+    Utils.savePictureToAlbum(node, 10, 20, 30, 40);
+    expect(encoder).toHaveBeenCalledWith(node, 10, 20, 30, 40, 0.9);
+    expect([writes[0].filePath, writes[0].data, writes[0].encoding]).toEqual([PATH, 'iVBORw0KGgo=', 'base64']);
+    expect(albums).toHaveLength(0);
+    writes[0].success!();
+    expect(albums.map((a) => a.filePath)).toEqual([PATH]);
+    albums[0].success!();
+    expect(tips).toHaveBeenLastCalledWith('成功');
+    Utils.savePictureToAlbum(node);
+    writes[1].success!();
+    albums[1].fail!({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' });
+    expect(tips.mock.calls.map((c) => c[0])).toEqual(['成功', '失败']);
+  });
+
+  it('savePictureToAlbum defaults the region to the whole node', () => {
+    installWx();
+    const node = new Sprite().size(64, 48);
+    Utils.savePictureToAlbum(node);
+    expect(encoder).toHaveBeenCalledWith(node, 0, 0, 64, 48, 0.9);
+  });
+
+  it('savePictureToAlbum shows a third toast when the file is not written, and leaves the album alone', () => {
+    installWx();
+    Utils.savePictureToAlbum(new Sprite().size(10, 10));
+    writes[0].fail!({ errMsg: 'writeFile:fail' });
+    encoder.mockReturnValue(null);
+    Utils.savePictureToAlbum(new Sprite().size(10, 10));
+    expect(writes).toHaveLength(1);
+    expect(albums).toHaveLength(0);
+    const texts = tips.mock.calls.map((c) => c[0]);
+    expect(texts).toHaveLength(2);
+    expect(texts[0]).toBe(texts[1]);
+    expect(['成功', '失败']).not.toContain(texts[0]);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   Label,
   Loader,
   Node,
+  PictureEncoding,
   Point,
   Sprite,
   Tween,
@@ -89,6 +90,55 @@ function hideBorder(this: Sprite): void {
 }
 
 const origin = new Point();
+
+/** The picture file of the two picture operations, always this name in the host's user data directory. */
+const PICTURE_FILE = 'tmp_qrcode.png';
+const PICTURE_QUALITY = 0.9;
+/** What precedes the base64 payload of an encoded picture's data URL. */
+const BASE64_MARKER = ';base64,';
+const ALBUM_SAVED_TIP = '成功';
+const ALBUM_FAILED_TIP = '失败';
+const WRITE_FAILED_TIP = '图片写入失败';
+
+interface HostCallbacks {
+  success?: () => void;
+  fail?: (err: unknown) => void;
+}
+
+/** The part of WeChat's mini-game API that the picture operations call. */
+export interface PictureHost {
+  env: { USER_DATA_PATH: string };
+  getFileSystemManager(): { writeFile(options: { filePath: string; data: string; encoding: 'base64' } & HostCallbacks): void };
+  saveImageToPhotosAlbum(options: { filePath: string } & HostCallbacks): void;
+}
+
+/** WeChat's API object when the game runs there; the one place a mini-game adapter would take over. */
+function pictureHost(): PictureHost | undefined {
+  const wx = (globalThis as { wx?: Partial<PictureHost> }).wx;
+  const ok =
+    typeof wx?.env?.USER_DATA_PATH === 'string' &&
+    typeof wx.getFileSystemManager === 'function' &&
+    typeof wx.saveImageToPhotosAlbum === 'function';
+  return ok ? (wx as PictureHost) : undefined;
+}
+
+/** Draws and encodes the region, writes it to the picture file and answers with its path, or null when nothing was written. */
+function writePicture(host: PictureHost, node: Sprite, x: number, y: number, width: number, height: number, done: (path: string | null) => void): void {
+  const url = PictureEncoding.encode(node, x, y, width, height, PICTURE_QUALITY);
+  const at = url ? url.indexOf(BASE64_MARKER) : -1;
+  if (!url || at < 0) {
+    done(null);
+    return;
+  }
+  const filePath = `${host.env.USER_DATA_PATH}/${PICTURE_FILE}`;
+  host.getFileSystemManager().writeFile({
+    filePath,
+    data: url.slice(at + BASE64_MARKER.length),
+    encoding: 'base64',
+    success: () => done(filePath),
+    fail: () => done(null),
+  });
+}
 
 /** 2D nodes: toasts, debug drawing, placement, prefabs, frame animations, binding, pictures and paths. */
 export class NodeUtils extends DeviceUtils {
@@ -337,6 +387,34 @@ export class NodeUtils extends DeviceUtils {
       stage.addChild(shown);
     }
     return texture;
+  }
+
+  /** WeChat only: writes the node, drawn at its own size, to the picture file and hands its path to onSaved; a failed write is ignored. */
+  static mixturePicture(node: Sprite, onSaved: (path: string) => void): void {
+    const host = pictureHost();
+    if (!host) return;
+    writePicture(host, node, 0, 0, node.width, node.height, (path) => {
+      if (!path) return;
+      console.log(`### mixturePicture 图片已保存: ${path}`);
+      onSaved(path);
+    });
+  }
+
+  /** WeChat only: writes the region of the node to the picture file, then saves that to the photo album, toasting each outcome. */
+  static savePictureToAlbum(node: Sprite, x = 0, y = 0, width = node.width, height = node.height): void {
+    const host = pictureHost();
+    if (!host) return;
+    writePicture(host, node, x, y, width, height, (path) => {
+      if (!path) {
+        NodeUtils.showTips(WRITE_FAILED_TIP);
+        return;
+      }
+      host.saveImageToPhotosAlbum({
+        filePath: path,
+        success: () => NodeUtils.showTips(ALBUM_SAVED_TIP),
+        fail: () => NodeUtils.showTips(ALBUM_FAILED_TIP),
+      });
+    });
   }
 
   static pathInfo(path: string): PathInfo {
