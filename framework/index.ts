@@ -86,6 +86,10 @@ import { Helper } from './toolkit3d/helper/Helper.js';
 import { AutoReleaseManager } from './toolkit3d/AutoReleaseManager.js';
 import { AnimatorStateScript } from './toolkit3d/AnimatorStateScript.js';
 import { AnimatorEventScript } from './toolkit3d/AnimatorEventScript.js';
+import { Billboard } from './toolkit3d/scripts/Billboard.js';
+import { DecalShadowScript } from './toolkit3d/scripts/DecalShadowScript.js';
+import { LinearBoundBoxScript } from './toolkit3d/scripts/LinearBoundBoxScript.js';
+import { FreeCameraScript } from './toolkit3d/scripts/FreeCameraScript.js';
 
 export const qz = {
   BaseEvent,
@@ -178,6 +182,10 @@ export const qz = {
   AutoReleaseManager,
   AnimatorStateScript,
   AnimatorEventScript,
+  Billboard,
+  DecalShadowScript,
+  LinearBoundBoxScript,
+  FreeCameraScript,
 };
 
 (globalThis as { qz?: typeof qz }).qz = qz;
