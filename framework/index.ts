@@ -22,7 +22,7 @@ import {
   VideoState,
 } from './core/SdkEnums.js';
 import * as SdkMessages from './core/SdkMessages.js';
-import { SystemInfo } from './core/SystemInfo.js';
+import { PlatformLaunchInfo, PlatformSystemInfo, PlatformUserInfo, SystemInfo } from './core/SystemInfo.js';
 import { Sequence } from './core/Sequence.js';
 import { AudioContextPool, SoundManager } from './core/SoundManager.js';
 import { UserInfoEntity } from './core/UserInfoEntity.js';
@@ -77,7 +77,7 @@ import {
 } from './toolkit3d/bt/index.js';
 import { MeshLine, QuadArea, QuadCorners, SplinePath } from './toolkit3d/path/index.js';
 import { SdkMsg } from './sdk/SdkMsg.js';
-import { Physics } from '../engine/index.js';
+import { Color, Dialog, EventDispatcher, Physics, Vector2, Vector3, Vector4 } from '../engine/index.js';
 import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
 import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
 import { OutlineMaterial } from './toolkit3d/materials/OutlineMaterial.js';
@@ -90,8 +90,13 @@ import { Billboard } from './toolkit3d/scripts/Billboard.js';
 import { DecalShadowScript } from './toolkit3d/scripts/DecalShadowScript.js';
 import { LinearBoundBoxScript } from './toolkit3d/scripts/LinearBoundBoxScript.js';
 import { FreeCameraScript } from './toolkit3d/scripts/FreeCameraScript.js';
+import { assembleNamespace } from './namespace.js';
 
-export const qz = {
+/**
+ * The framework's enumerations, in the order of their sources; each is put on `qz` before the
+ * entries below. The platform tables (`SDKEntity` and its code tables) go first, ahead of these.
+ */
+const enumerations = {
   BaseEvent,
   BaseCode,
   SdkEvent,
@@ -103,57 +108,83 @@ export const qz = {
   AdState,
   RequestState,
   BlackAndWhite,
+  FollowedState,
   AddDeskState,
   NativeAdType,
-  FollowedState,
   SdkMsgUrlDefine,
   GuideStep,
-  SdkMsg,
-  ...SdkMessages,
-  FRAMEWORK_BANNER,
-  RES_GROUP_3D,
-  EventCenter,
-  BaseEventDispatcher,
-  BaseLogic,
-  SystemInfo,
-  Utils,
-  EngineExtensions,
-  Sequence,
-  CfgMgr,
-  BaseData,
-  BaseDataTable,
-  UserInfoEntity,
-  UserLogic,
-  SoundManager,
-  AudioContextPool,
-  TweenChain,
-  Effect,
-  HtmlText,
-  MessageBoxDialog,
-  AppBase,
-  Sdk,
-  SceneManager,
-  SceneTransitions: SceneManager.SceneTransitions,
-  BaseScene,
-  BaseView,
-  BaseDialog,
   BTStatus,
   EPolicy,
+};
+
+/** Every other public entry, assigned at once after all classes exist. */
+const entries = {
+  // Framework core
+  AppBase,
+  BaseData,
+  BaseEventDispatcher,
+  BaseLogic,
+  CfgMgr,
+  EventCenter,
+  Sequence,
+  SoundManager,
+  SystemInfo,
+  UserInfoEntity,
+  UserLogic,
+  Utils,
+  EngineExtensions,
+  AudioContextPool,
+  BaseDataTable,
+  FRAMEWORK_BANNER,
+  RES_GROUP_3D,
+  PlatformSystemInfo,
+  PlatformUserInfo,
+  PlatformLaunchInfo,
+  // UI framework
+  BaseDialog,
+  BaseScene,
+  BaseView,
+  Effect,
+  HtmlText,
+  SceneManager,
+  SceneTransitions: SceneManager.SceneTransitions,
+  TweenChain,
+  MessageBoxDialog,
+  // 3D toolkit and behaviour trees
+  AnimatorStateScript,
+  AutoReleaseManager,
+  BehaviorTree,
+  Billboard,
+  BTAction,
+  BTBaseNode,
+  BTBlackboard,
+  BTCondition,
+  BTError,
+  BTMaxTime,
+  BTParallel,
+  BTSucceeder,
   COMPOSITE,
+  CONDITION,
+  DecalShadowScript,
+  Helper,
+  LinearBoundBoxScript,
+  MeshLine,
+  OutlineMaterial,
+  AnimatorEventScript,
+  RingProgressMaterial,
+  CollisionInfo,
+  PhysicsBodyScript,
+  FreeCameraScript,
+  QuadCorners,
+  QuadArea,
+  SplinePath,
   DECORATOR,
   ACTION,
-  CONDITION,
-  BehaviorTree,
-  BTBlackboard,
   BTTick,
-  BTBaseNode,
-  BTAction,
-  BTCondition,
   BTComposite,
   BTDecorator,
   BTInverter,
   BTLimiter,
-  BTMaxTime,
   BTRepeater,
   BTRepeatUntilFailure,
   BTRepeatUntilSuccess,
@@ -161,31 +192,26 @@ export const qz = {
   BTMemSequence,
   BTPriority,
   BTSequence,
-  BTParallel,
   BTRandom,
-  BTError,
   BTFailer,
   BTRunner,
-  BTSucceeder,
   BTWait,
   BTContinuous,
-  SplinePath,
-  MeshLine,
-  QuadCorners,
-  QuadArea,
-  PhysicsBodyScript,
-  OutlineMaterial,
-  RingProgressMaterial,
-  CollisionInfo,
+  // Platform services facade
+  Sdk,
+  SdkMsg,
+  ...SdkMessages,
+  // Engine types
+  Dialog,
+  Vector2,
+  Vector3,
+  EventDispatcher,
+  Vector4,
+  Color,
+  // Physics engine
   Physics,
-  Helper,
-  AutoReleaseManager,
-  AnimatorStateScript,
-  AnimatorEventScript,
-  Billboard,
-  DecalShadowScript,
-  LinearBoundBoxScript,
-  FreeCameraScript,
 };
+
+export const qz = assembleNamespace(enumerations, entries);
 
 (globalThis as { qz?: typeof qz }).qz = qz;

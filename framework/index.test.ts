@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { qz } from './index.js';
+import { declareEnum } from './namespace.js';
+
+const ENUMERATIONS_IN_LOAD_ORDER = [
+  'BaseEvent', 'BaseCode', 'SdkEvent', 'SdkCode', 'SdkErrorCode', 'SdkServerEvent', 'GetRewardSDKWay',
+  'VideoState', 'AdState', 'RequestState', 'BlackAndWhite', 'FollowedState', 'AddDeskState',
+  'NativeAdType', 'SdkMsgUrlDefine', 'GuideStep', 'BTStatus', 'EPolicy',
+];
+
+// Every other entry the game and the platform code reach by name, by the kind of value it must be.
+const CLASSES = [
+  'AppBase', 'BaseData', 'BaseEventDispatcher', 'BaseLogic', 'CfgMgr', 'EventCenter', 'Sequence', 'SoundManager',
+  'SystemInfo', 'UserInfoEntity', 'UserLogic', 'Utils', 'EngineExtensions', 'AudioContextPool', 'BaseDataTable',
+  'PlatformSystemInfo', 'PlatformUserInfo', 'PlatformLaunchInfo',
+  'BaseDialog', 'BaseScene', 'BaseView', 'Effect', 'HtmlText', 'SceneManager', 'TweenChain', 'MessageBoxDialog',
+  'AnimatorStateScript', 'AutoReleaseManager', 'BehaviorTree', 'Billboard', 'BTAction', 'BTBaseNode', 'BTBlackboard',
+  'BTCondition', 'BTError', 'BTMaxTime', 'BTParallel', 'BTSucceeder', 'DecalShadowScript', 'Helper',
+  'LinearBoundBoxScript', 'MeshLine', 'OutlineMaterial', 'AnimatorEventScript', 'RingProgressMaterial',
+  'CollisionInfo', 'PhysicsBodyScript', 'FreeCameraScript', 'QuadCorners', 'QuadArea', 'SplinePath', 'BTTick',
+  'BTComposite', 'BTDecorator', 'BTInverter', 'BTLimiter', 'BTRepeater', 'BTRepeatUntilFailure',
+  'BTRepeatUntilSuccess', 'BTMemPriority', 'BTMemSequence', 'BTPriority', 'BTSequence', 'BTRandom', 'BTFailer',
+  'BTRunner', 'BTWait', 'BTContinuous',
+  'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',
+];
+const TABLES = [...ENUMERATIONS_IN_LOAD_ORDER, 'SceneTransitions', 'Physics'];
+const TEXTS = ['FRAMEWORK_BANNER', 'RES_GROUP_3D', 'COMPOSITE', 'CONDITION', 'DECORATOR', 'ACTION'];
+const REQUIRED = [
+  ...CLASSES.map((name) => [name, 'function']),
+  ...TABLES.map((name) => [name, 'object']),
+  ...TEXTS.map((name) => [name, 'string']),
+];
+
+describe('qz', () => {
+  it.each(REQUIRED)('publishes %s as a %s', (name, kind) => {
+    expect(typeof (qz as Record<string, unknown>)[name]).toBe(kind);
+  });
+
+  it('is the global qz', () => {
+    expect((globalThis as { qz?: unknown }).qz).toBe(qz);
+  });
+
+  it('holds the enumerations first, in the order of their sources, then the other entries', () => {
+    const keys = Object.keys(qz);
+    expect(keys.slice(0, ENUMERATIONS_IN_LOAD_ORDER.length)).toEqual(ENUMERATIONS_IN_LOAD_ORDER);
+    expect(keys.slice(ENUMERATIONS_IN_LOAD_ORDER.length)).not.toContain('BTStatus');
+  });
+
+  it('keeps the reverse lookup of a numeric enumeration', () => {
+    expect(qz.BaseCode[qz.BaseCode.VIEW_CLOSE]).toBe('VIEW_CLOSE');
+    expect(qz.BTStatus[qz.BTStatus.RUNNING]).toBe('RUNNING');
+  });
+
+  it('derives one empty record class from SystemInfo', () => {
+    expect(new qz.PlatformSystemInfo()).toBeInstanceOf(qz.SystemInfo);
+    expect(new qz.PlatformUserInfo()).not.toBeInstanceOf(qz.SystemInfo);
+  });
+});
+
+describe('declareEnum', () => {
+  it('puts the declared table itself on the namespace when no member has its name', () => {
+    const ns: Record<string, unknown> = {};
+    const table = { A: 'a' };
+    declareEnum(ns, 'E', table);
+    expect(ns.E).toBe(table);
+  });
+
+  it.each([
+    ['a table', { OLD: 1, 1: 'OLD', SAME: 'old' }],
+    ['a class', Object.assign(class Existing {}, { OLD: 1, 1: 'OLD', SAME: 'old' })],
+  ])('merges into an existing member that is %s: its entries stay, the declaration adds its own', (_, existing) => {
+    const ns: Record<string, unknown> = { E: existing };
+    declareEnum(ns, 'E', { NEW: 2, 2: 'NEW', SAME: 'new' });
+    expect(ns.E).toBe(existing);
+    expect({ ...(ns.E as object) }).toEqual({ OLD: 1, 1: 'OLD', NEW: 2, 2: 'NEW', SAME: 'new' });
+  });
+
+  it('replaces a member of its name that cannot hold entries', () => {
+    const ns: Record<string, unknown> = { E: 'text' };
+    const table = { A: 'a' };
+    declareEnum(ns, 'E', table);
+    expect(ns.E).toBe(table);
+  });
+});
