@@ -1,4 +1,6 @@
+import type { Page } from 'playwright-core';
 import { createServer } from 'vite';
+import { launch, openPage } from './browser.js';
 
 /** The head every test page shares: no favicon request, a black full-window body. */
 export const PAGE_HEAD =
@@ -27,4 +29,28 @@ export async function serveDevPage(path: string, html: string): Promise<{ url: s
   await server.listen();
   const { port } = server.httpServer!.address() as { port: number };
   return { url: `http://127.0.0.1:${port}${path}`, close: () => server.close() };
+}
+
+export interface TestPage {
+  page: Page;
+  /** Console errors and page errors, as they come. */
+  errors: string[];
+  /** Closes the browser and the server. */
+  close: () => Promise<void>;
+}
+
+/** Serves the page, opens it in a new headless browser and waits until the page sets `window[flag]`. */
+export async function openTestPage(path: string, html: string, flag: 'ready' | 'started'): Promise<TestPage> {
+  const server = await serveDevPage(path, html);
+  const browser = await launch();
+  const { page, errors } = await openPage(browser, server.url);
+  await page.waitForFunction((f) => (window as unknown as Record<string, unknown>)[f] === true, flag, { timeout: 30000 });
+  return {
+    page,
+    errors,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
 }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage } from './browser.js';
-import { PAGE_HEAD, serveDevPage } from './devPage.js';
+import type { Page } from 'playwright-core';
+import { PAGE_HEAD, openTestPage } from './devPage.js';
 
 // A page of its own: three sample boxes on a 2D root, each given one of the framework's effects.
 const PAGE = `${PAGE_HEAD}
@@ -42,21 +41,16 @@ declare global {
 }
 
 describe('UI effects in the page', () => {
-  let server: Awaited<ReturnType<typeof serveDevPage>>;
-  let browser: Browser;
+  let close: (() => Promise<void>) | undefined;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    server = await serveDevPage('/effects.html', PAGE);
-    browser = await launch();
-    ({ page, errors } = await openPage(browser, server.url));
-    await page.waitForFunction(() => window.ready === true, null, { timeout: 30000 });
+    ({ page, errors, close } = await openTestPage('/effects.html', PAGE, 'ready'));
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await close?.();
   });
 
   it('animates the sample nodes and draws them mid-effect', async () => {

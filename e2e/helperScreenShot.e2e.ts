@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage } from './browser.js';
-import { PAGE_HEAD, serveDevPage } from './devPage.js';
+import type { Page } from 'playwright-core';
+import { PAGE_HEAD, openTestPage } from './devPage.js';
 
 // The engine started as the game starts it, with the 3D helper on the window.
 const PAGE = `${PAGE_HEAD}
@@ -23,16 +22,12 @@ declare global {
 }
 
 describe('screenShot in the page', () => {
-  let server: Awaited<ReturnType<typeof serveDevPage>>;
-  let browser: Browser;
+  let close: (() => Promise<void>) | undefined;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    server = await serveDevPage('/screenshot.html', PAGE);
-    browser = await launch();
-    ({ page, errors } = await openPage(browser, server.url));
-    await page.waitForFunction(() => window.started === true, null, { timeout: 30000 });
+    ({ page, errors, close } = await openTestPage('/screenshot.html', PAGE, 'started'));
     const loaded = await page.evaluate(async () => {
       const scene = await window.E.Engine.loader.load('res3d/e2e/scene3d.ls');
       if (!scene) return false;
@@ -44,8 +39,7 @@ describe('screenShot in the page', () => {
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await close?.();
   });
 
   it('captures the camera at the drawing buffer\'s size and aspect, as a picture the 2D layer draws, and leaves the camera on the screen', async () => {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage } from './browser.js';
-import { PAGE_HEAD, serveDevPage } from './devPage.js';
+import type { Page } from 'playwright-core';
+import { PAGE_HEAD, openTestPage } from './devPage.js';
 
 // A page of its own: the engine started as the game starts it, and the engine's API on the
 // window so the test can drive the 3D layer.
@@ -42,16 +41,12 @@ function renderIntoTexture(page: Page, size: number): Promise<{ red: number; bac
 }
 
 describe('3D layer in the page', () => {
-  let server: Awaited<ReturnType<typeof serveDevPage>>;
-  let browser: Browser;
+  let close: (() => Promise<void>) | undefined;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    server = await serveDevPage('/scene3d.html', PAGE);
-    browser = await launch();
-    ({ page, errors } = await openPage(browser, server.url));
-    await page.waitForFunction(() => window.started === true, null, { timeout: 30000 });
+    ({ page, errors, close } = await openTestPage('/scene3d.html', PAGE, 'started'));
     const loaded = await page.evaluate(async () => {
       const E = window.E;
       const scene = (await E.Engine.loader.load('res3d/e2e/scene3d.ls')) as InstanceType<typeof E.Scene3D> | null;
@@ -71,8 +66,7 @@ describe('3D layer in the page', () => {
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await close?.();
   });
 
   it('draws the scene under the 2D overlay at the overlay\'s size', async () => {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage } from './browser.js';
-import { PAGE_HEAD, serveDevPage } from './devPage.js';
+import type { Page } from 'playwright-core';
+import { PAGE_HEAD, openTestPage } from './devPage.js';
 
 // The engine started as the game starts it, the framework's `qz` beside it, and the e2e scene loaded.
 const PAGE = `${PAGE_HEAD}
@@ -76,21 +75,16 @@ const brightness = (a: Rgb) => a[0] + a[1] + a[2];
 const isGreen = (a: Rgb) => a[1] > a[0] + 80 && a[1] > a[2] + 80;
 
 describe('3D toolkit in the page', () => {
-  let server: Awaited<ReturnType<typeof serveDevPage>>;
-  let browser: Browser;
+  let close: (() => Promise<void>) | undefined;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    server = await serveDevPage('/toolkit3d.html', PAGE);
-    browser = await launch();
-    ({ page, errors } = await openPage(browser, server.url));
-    await page.waitForFunction(() => window.ready === true, null, { timeout: 30000 });
+    ({ page, errors, close } = await openTestPage('/toolkit3d.html', PAGE, 'ready'));
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await close?.();
   });
 
   it('draws an outline round the crate, and none once it is switched off', async () => {

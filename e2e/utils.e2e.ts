@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage } from './browser.js';
-import { PAGE_HEAD, serveDevPage } from './devPage.js';
+import type { Page } from 'playwright-core';
+import { PAGE_HEAD, openTestPage } from './devPage.js';
 
 // A page of its own: the engine with the framework's additions, the 3D fixture scene under a
 // full-screen 2D layer whose taps pick 3D sprites through the framework's utilities.
@@ -51,21 +50,16 @@ function pagePointOf(page: Page, name: string): Promise<{ x: number; y: number }
 }
 
 describe('framework utilities in the page', () => {
-  let server: Awaited<ReturnType<typeof serveDevPage>>;
-  let browser: Browser;
+  let close: (() => Promise<void>) | undefined;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    server = await serveDevPage('/utils.html', PAGE);
-    browser = await launch();
-    ({ page, errors } = await openPage(browser, server.url));
-    await page.waitForFunction(() => window.ready === true, null, { timeout: 30000 });
+    ({ page, errors, close } = await openTestPage('/utils.html', PAGE, 'ready'));
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await close?.();
   });
 
   it('picks the 3D sprite under a tap', async () => {
