@@ -23,6 +23,7 @@ describe('application start', () => {
     await page.waitForFunction(() => window.qz?.SceneManager.curScene?.url === 'scenes/LoadingScene.scene');
     expect(logs).toContain('Config Load Completed !');
     expect(await page.title()).toBe('750x1334');
+    expect(await page.evaluate(() => window.qz.Sdk.getInstance().loginInst instanceof window.qz.Login)).toBe(true);
     expect(await page.evaluate(() => window.qz.SceneManager.curScene!.getChildByName('label_tips') !== null)).toBe(true);
 
     await page.evaluate(() => {

@@ -3,7 +3,7 @@ import { qz } from './index.js';
 import { declareEnum } from './namespace.js';
 
 const ENUMERATIONS_IN_LOAD_ORDER = [
-  'BaseEvent', 'BaseCode', 'SdkEvent', 'SdkCode', 'SdkErrorCode', 'SdkServerEvent', 'GetRewardSDKWay',
+  'SDKEntity', 'PlatformType', 'BaseEvent', 'BaseCode', 'SdkEvent', 'SdkCode', 'SdkErrorCode', 'SdkServerEvent', 'GetRewardSDKWay',
   'VideoState', 'AdState', 'RequestState', 'BlackAndWhite', 'FollowedState', 'AddDeskState',
   'NativeAdType', 'SdkMsgUrlDefine', 'GuideStep', 'BTStatus', 'EPolicy',
 ];
@@ -21,6 +21,7 @@ const CLASSES = [
   'BTComposite', 'BTDecorator', 'BTInverter', 'BTLimiter', 'BTRepeater', 'BTRepeatUntilFailure',
   'BTRepeatUntilSuccess', 'BTMemPriority', 'BTMemSequence', 'BTPriority', 'BTSequence', 'BTRandom', 'BTFailer',
   'BTRunner', 'BTWait', 'BTContinuous',
+  'Sdk', 'RewardGainWayParams', 'Login', 'RewardStrategy', 'AdvBase',
   'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',
 ];
 const TABLES = [...ENUMERATIONS_IN_LOAD_ORDER, 'SceneTransitions', 'Physics'];
@@ -44,6 +45,12 @@ describe('qz', () => {
     const keys = Object.keys(qz);
     expect(keys.slice(0, ENUMERATIONS_IN_LOAD_ORDER.length)).toEqual(ENUMERATIONS_IN_LOAD_ORDER);
     expect(keys.slice(ENUMERATIONS_IN_LOAD_ORDER.length)).not.toContain('BTStatus');
+  });
+
+  it('publishes the platform codes once, inside SDKEntity and beside it', () => {
+    expect(qz.PlatformType).toBe(qz.SDKEntity.PlatformType);
+    expect(qz.PlatformType.ZUNO).toBe('zuno');
+    expect(qz.AdvBase.BannerRefreshTime).toBe(40000);
   });
 
   it('keeps the reverse lookup of a numeric enumeration', () => {

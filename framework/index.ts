@@ -41,6 +41,11 @@ import { BaseScene } from './ui/BaseScene.js';
 import { BaseView } from './ui/BaseView.js';
 import { SceneManager } from './ui/SceneManager.js';
 import { Sdk } from './sdk/Sdk.js';
+import { PlatformType, SDKEntity } from './sdk/SDKEntity.js';
+import { RewardGainWayParams } from './sdk/RewardGainWayParams.js';
+import { Login } from './sdk/desktop/Login.js';
+import { AdvBase } from './sdk/desktop/AdvBase.js';
+import { RewardStrategy } from './sdk/desktop/RewardStrategy.js';
 import {
   ACTION,
   BehaviorTree,
@@ -94,9 +99,11 @@ import { assembleNamespace } from './namespace.js';
 
 /**
  * The framework's enumerations, in the order of their sources; each is put on `qz` before the
- * entries below. The platform tables (`SDKEntity` and its code tables) go first, ahead of these.
+ * entries below. The platform tables (`SDKEntity` and its code tables) go first.
  */
 const enumerations = {
+  SDKEntity,
+  PlatformType,
   BaseEvent,
   BaseCode,
   SdkEvent,
@@ -199,6 +206,10 @@ const entries = {
   BTContinuous,
   // Platform services facade
   Sdk,
+  RewardGainWayParams,
+  Login,
+  RewardStrategy,
+  AdvBase,
   SdkMsg,
   ...SdkMessages,
   // Engine types

@@ -21,4 +21,7 @@ class GameApp extends qz.AppBase {
   }
 }
 
+// The platform services run on an empty configuration (the browser defaults, no game server)
+// until the game's own configuration is part of the build.
+qz.Sdk.sInit({});
 new GameApp(AppConfig);
