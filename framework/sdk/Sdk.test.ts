@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Browser, Engine, Handler, LocalStorage, ManualClock, MemoryStorage, getClass, regClass } from '../../engine/index.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { EventCenter } from '../core/EventCenter.js';
-import { SdkCode, SdkEvent, SdkServerEvent, VideoState } from '../core/SdkEnums.js';
+import { AdState, SdkCode, SdkEvent, SdkServerEvent, VideoState } from '../core/SdkEnums.js';
 import { UserLogic } from '../core/UserLogic.js';
-import { AdvAdapterBase } from './AdvAdapter.js';
+import { AdvAdapterBase, type AdSlot } from './AdvAdapter.js';
 import { Login } from './desktop/Login.js';
 import type { GameConfig } from './GameConfig.js';
 import { LoginAdapterBase, type HostRecord } from './LoginAdapter.js';
@@ -477,6 +477,78 @@ describe('Sdk services', () => {
     const sdk = facade();
     vi.spyOn(sdk.loginInst, 'getFollowAwemeState').mockReturnValue(3);
     expect([sdk.getFollowAwemeState(), sdk.getAddDeskState()]).toEqual([3, 1]);
+  });
+});
+
+describe('Sdk services with logic of their own', () => {
+  it.each([
+    ['no banner slot', undefined, 0],
+    ['a banner still loading', { state: AdState.LOADING, inst: { style: { height: 50 } } }, 0],
+    ['a loaded banner, by the pixel ratio', { state: AdState.LOAD, inst: { style: { height: 50 } } }, 100],
+  ])('getBannerHeight with %s', (_, slot, expected) => {
+    const sdk = facade();
+    vi.spyOn(sdk.adInst!, 'getBannerById').mockReturnValue(slot as AdSlot | undefined);
+    vi.spyOn(sdk.loginInst, 'getSystemInfo').mockReturnValue({ pixelRatio: 2, model: 'Pixel' });
+    sdk.adIds = { bannerId: 'b' };
+    expect(sdk.getBannerHeight()).toBe(expected);
+  });
+
+  it('authorises only while nobody holds it, and hears the answer on the caller', () => {
+    const sdk = facade();
+    const auth = vi.spyOn(sdk.loginInst, 'auth');
+    const caller = {};
+    const callback = vi.fn();
+    expect(sdk.authUserInfo('button', caller, callback)).toBe(true);
+    EventCenter.instance.event(SdkEvent.E_USER_INFO, { code: SdkCode.WX_AUTH_SUCCESS });
+    expect([auth.mock.calls, callback.mock.calls]).toEqual([[['button']], [[{ code: SdkCode.WX_AUTH_SUCCESS }]]]);
+    sdk.serverCfg = { isAuthorized: true };
+    expect(sdk.authUserInfo('button')).toBe(false);
+    vi.spyOn(sdk.loginInst, 'isAuth').mockReturnValue(true);
+    sdk.serverCfg = undefined;
+    expect([sdk.authUserInfo(), sdk.isNeedAuth()]).toEqual([false, false]);
+  });
+
+  it('builds the invitation record once sharer and launch query are known, naming a nameless sharer', () => {
+    const sdk = facade();
+    vi.spyOn(sdk.loginInst, 'getQuery').mockReturnValue({ from: 'x' });
+    expect(sdk.getShareQueryInfo()).toBeNull();
+    sdk.fromUserInfo = { id: 9 };
+    expect(sdk.getShareQueryInfo()).toEqual({ query: { from: 'x' }, fromUserInfo: { id: 9, name: '好友' } });
+  });
+
+  it('showMsgBox shows the box as a modal, or without showing runs its OK handler at once', () => {
+    const sdk = facade();
+    const ok = vi.fn();
+    sdk.showMsgBox({ content: 'c', title: 't', confirm: 'y', cancel: 'n', msgboxOkHandler: Handler.create(null, ok) });
+    expect(calls).toEqual(['showModal ["c","t","y","n"]']);
+    sdk.showMsgBox({ content: 'c', msgboxOkHandler: Handler.create(null, ok) }, false);
+    expect(ok).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'ready first',
+      (sdk: Sdk) => {
+        sdk.markRendezvousReady();
+        sdk.markRendezvousArg('arg');
+      },
+    ],
+    [
+      'argument first',
+      (sdk: Sdk) => {
+        sdk.markRendezvousArg('arg');
+        sdk.markRendezvousReady();
+      },
+    ],
+  ])('starts the rendezvous class once both calls happened, %s', (_, meet) => {
+    const init = vi.fn();
+    regClass('SdkRendezvous', { getInstance: () => ({ init }) });
+    const sdk = facade();
+    sdk.markRendezvousReady();
+    expect(init).not.toHaveBeenCalled();
+    Sdk.instance = undefined;
+    meet(facade());
+    expect(init.mock.calls).toEqual([[true, 'arg']]);
   });
 });
 

@@ -112,21 +112,29 @@ describe('Login request', () => {
   });
 
   /** Runs one request and waits until a handler has run and a little longer, to catch a second call. */
-  async function run(path: string, method?: string, timeout?: number): Promise<{ complete: unknown[][]; error: number }> {
+  async function run(path: string, method?: string, timeout?: number): Promise<{ complete: unknown[][]; errors: unknown[][] }> {
     const login = new Login();
     if (timeout) login.requestTimeout = timeout;
     const complete: unknown[][] = [];
-    let error = 0;
+    const errors: unknown[][] = [];
     await new Promise<void>((settled) => {
-      login.request(`${base}${path}`, { secret: 1 }, (...answer) => (complete.push(answer), settled()), () => (error++, settled()), method);
+      const onComplete = (...answer: unknown[]): void => {
+        complete.push(answer);
+        settled();
+      };
+      const onError = (...args: unknown[]): void => {
+        errors.push(args);
+        settled();
+      };
+      login.request(`${base}${path}`, { secret: 1 }, onComplete, onError, method);
     });
     await new Promise((r) => setTimeout(r, 50));
-    return { complete, error };
+    return { complete, errors };
   }
 
   it('sends no body, asks for JSON and runs onComplete once with the parsed answer', async () => {
     seen.length = 0;
-    expect(await run('/cfg', 'post')).toEqual({ complete: [[{ version: '1.0.1' }]], error: 0 });
+    expect(await run('/cfg', 'post')).toEqual({ complete: [[{ version: '1.0.1' }]], errors: [] });
     expect(seen).toEqual([{ method: 'POST', body: '', accept: 'application/json' }]);
   });
 
@@ -134,7 +142,7 @@ describe('Login request', () => {
     ['a server error', '/broken', undefined],
     ['a time-out', '/silent', 100],
   ])('runs onError once, without argument, on %s', async (_, path, timeout) => {
-    expect(await run(path, undefined, timeout)).toEqual({ complete: [], error: 1 });
+    expect(await run(path, undefined, timeout)).toEqual({ complete: [], errors: [[]] });
   });
 });
 
