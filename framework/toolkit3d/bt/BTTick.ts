@@ -32,7 +32,8 @@ export class BTTick {
     this.debug = this.tree.debug;
     this.target = target;
     this.blackboard = blackboard;
-    openNodes.length = 0;
+    // Popped, not cut: cutting a list to length 0 frees its storage, and the next push allocates.
+    while (openNodes.length > 0) openNodes.pop();
     this._openNodes = openNodes;
     this._nodeCount = 0;
     this._repeatBudget = REPEATS_PER_TICK;
