@@ -13,7 +13,8 @@ export enum LogLevel {
  * log) sees every line.
  */
 export class Log {
-  static level: LogLevel = import.meta.env.DEV ? LogLevel.DEBUG : LogLevel.INFO;
+  // Outside a Vite build or test run there is no env: quiet, as in a release.
+  static level: LogLevel = import.meta.env?.DEV ? LogLevel.DEBUG : LogLevel.INFO;
 
   private constructor() {}
 

@@ -118,8 +118,9 @@ export class UserLogic extends BaseLogic {
   }
 
   /**
-   * A package with `saveTime` is a record saved on the server: it replaces the local one only on
-   * a first login or for another player. Any other package is merged field by field.
+   * A package with `saveTime` is a record saved on the server: it is adopted only on a first
+   * login or for another player. Any package goes in field by field, fields of the wrong kind
+   * left out.
    */
   update(pkg: Record<string, any> | null | undefined): void {
     if (pkg === null || typeof pkg !== 'object') return;
