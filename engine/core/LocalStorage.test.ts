@@ -71,4 +71,17 @@ describe('LocalStorage failures', () => {
     expect(warn).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });
+
+  it('reports a value without JSON text and keeps storing others', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    expect(LocalStorage.setJSON('_cycle', cycle)).toBe(false);
+    expect(LocalStorage.setJSON('_big', { n: 1n })).toBe(false);
+    expect(LocalStorage.getItem('_cycle')).toBeNull();
+    expect(LocalStorage.setJSON('_ok', [1])).toBe(true);
+    expect(LocalStorage.getItem('_ok')).toBe('[1]');
+    expect(warn.mock.calls.map((c) => c[1])).toEqual(['_cycle', '_big']);
+    warn.mockRestore();
+  });
 });

@@ -1,3 +1,5 @@
+import { Log } from './Log.js';
+
 /** Where local storage keeps its entries: the browser's store or memory. */
 export interface StorageBackend {
   getItem(key: string): string | null;
@@ -82,7 +84,7 @@ export class LocalStorage {
     try {
       return backend.getItem(key);
     } catch (e) {
-      console.warn('### storage read failed', key, e);
+      Log.warn('### storage read failed', key, e);
       return null;
     }
   }
@@ -92,7 +94,7 @@ export class LocalStorage {
       backend.setItem(key, String(value));
       return true;
     } catch (e) {
-      console.warn('### storage write failed', key, e);
+      Log.warn('### storage write failed', key, e);
       return false;
     }
   }
@@ -101,7 +103,7 @@ export class LocalStorage {
     try {
       backend.removeItem(key);
     } catch (e) {
-      console.warn('### storage remove failed', key, e);
+      Log.warn('### storage remove failed', key, e);
     }
   }
 
@@ -112,20 +114,28 @@ export class LocalStorage {
     try {
       return JSON.parse(text) as T;
     } catch {
-      console.warn('### stored value is not JSON', key);
+      Log.warn('### stored value is not JSON', key);
       return null;
     }
   }
 
+  /** False when the value has no JSON text (a cycle, a big integer) or the back-end refuses it. */
   static setJSON(key: string, value: unknown): boolean {
-    return LocalStorage.setItem(key, JSON.stringify(value));
+    let text: string;
+    try {
+      text = JSON.stringify(value);
+    } catch (e) {
+      Log.warn('### value has no JSON text', key, e);
+      return false;
+    }
+    return LocalStorage.setItem(key, text);
   }
 
   static clear(): void {
     try {
       backend.clear();
     } catch (e) {
-      console.warn('### storage clear failed', e);
+      Log.warn('### storage clear failed', e);
     }
   }
 
@@ -134,7 +144,7 @@ export class LocalStorage {
     try {
       return backend.keys();
     } catch (e) {
-      console.warn('### storage key listing failed', e);
+      Log.warn('### storage key listing failed', e);
       return [];
     }
   }

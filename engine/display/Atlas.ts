@@ -2,6 +2,7 @@ import { Engine } from '../core/Engine.js';
 import type { FileTransport, Loader } from '../core/Loader.js';
 import { ImageResource, Resource } from '../core/Resource.js';
 import { Texture } from './Texture.js';
+import { Log } from '../core/Log.js';
 
 interface FrameData {
   x: number;
@@ -57,7 +58,7 @@ async function parseAtlas(url: string, transport: FileTransport, loader: Loader)
   const frames = new Map<string, Texture>();
   for (const [name, f] of Object.entries(data.frames as Record<string, unknown>)) {
     if (!isFrame(f)) {
-      console.warn(`### atlas ${url}: frame "${name}" skipped, it needs numeric x, y, w, h`);
+      Log.warn(`### atlas ${url}: frame "${name}" skipped, it needs numeric x, y, w, h`);
       continue;
     }
     const tex = new Texture(image, f.x, f.y, f.w, f.h, f.offX ?? 0, f.offY ?? 0, f.sourceW ?? f.w, f.sourceH ?? f.h);

@@ -1,4 +1,5 @@
 import { Color } from '../math/Color.js';
+import { Log } from '../core/Log.js';
 
 const IDENTITY: readonly number[] = [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0];
 // Luminance weights of the grey preset.
@@ -22,7 +23,7 @@ export class ColorFilter {
   /** Takes a 20-value matrix; anything else is refused with a console line. */
   setByMatrix(matrix: readonly number[]): this {
     if (matrix.length !== 20 || !matrix.every((v) => Number.isFinite(v))) {
-      console.warn('### ColorFilter: a matrix needs 20 finite numbers');
+      Log.warn('### ColorFilter: a matrix needs 20 finite numbers');
       return this;
     }
     for (let i = 0; i < 20; i++) this.matrix[i] = matrix[i];

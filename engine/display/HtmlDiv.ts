@@ -2,6 +2,7 @@ import type { DrawContext } from './DrawContext.js';
 import { Sprite } from './Sprite.js';
 import type { TextAlign, TextValign } from './Text.js';
 import { TextMeasure, fontText } from './TextMeasurer.js';
+import { Log } from '../core/Log.js';
 
 /** Style of the whole element; spans may only change the colour. */
 export class HtmlStyle {
@@ -74,7 +75,7 @@ export function parseHtml(html: string): Run[] {
     if (/^br\s*\/?$/i.test(tag)) runs.push({ text: '', color: null, lineBreak: true });
     else if (/^span(\s|$)/i.test(tag)) colors.push(spanColor(tag.slice(4)) ?? current());
     else if (/^\/span$/i.test(tag)) colors.pop();
-    else console.warn(`### HtmlDiv: unsupported tag <${tag}> ignored`);
+    else Log.warn(`### HtmlDiv: unsupported tag <${tag}> ignored`);
     i = close + 1;
   }
   return runs;

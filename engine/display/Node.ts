@@ -3,6 +3,7 @@ import type { Component } from '../core/Component.js';
 import { EngineEvent } from '../core/EngineEvent.js';
 import { EventDispatcher } from '../core/EventDispatcher.js';
 import type { Timer } from '../core/Timer.js';
+import { Log } from '../core/Log.js';
 
 type ComponentClass<T extends Component> = abstract new (...args: any[]) => T;
 
@@ -104,7 +105,7 @@ export class Node extends EventDispatcher {
   /** Inserts child at index (clamped); a child of another parent moves here. */
   addChildAt<T extends Node>(child: T, index: number): T {
     if (child === (this as Node) || this._destroyed || child._destroyed || child.isAncestorOf(this)) {
-      console.warn(`### cannot add node "${child.name}" to "${this.name}"`);
+      Log.warn(`### cannot add node "${child.name}" to "${this.name}"`);
       return child;
     }
     const children = this._children;
@@ -193,7 +194,7 @@ export class Node extends EventDispatcher {
   /** Puts an already built script on this node (scene files set its fields first). */
   attachComponent(c: Component): void {
     if (this._destroyed || c.destroyed || c.owner) {
-      console.warn(`### cannot attach a component to "${this.name}"`);
+      Log.warn(`### cannot attach a component to "${this.name}"`);
       return;
     }
     c.owner = this;

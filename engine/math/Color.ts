@@ -1,4 +1,5 @@
 import { MathUtil } from './MathUtil';
+import { Log } from '../core/Log.js';
 
 const HEX = /^#([0-9a-f]{6}|[0-9a-f]{8})$/i;
 
@@ -36,7 +37,7 @@ export class Color {
   /** "#rrggbb" or "#rrggbbaa". Anything else gives white and a console warning, so bad data never stops a scene. */
   static fromHex(hex: string): Color {
     if (!HEX.test(hex)) {
-      console.warn(`Color.fromHex: "${hex}" is not #rrggbb or #rrggbbaa; using white.`);
+      Log.warn(`Color.fromHex: "${hex}" is not #rrggbb or #rrggbbaa; using white.`);
       return new Color();
     }
     const n = (i: number) => parseInt(hex.slice(i, i + 2), 16) / 255;

@@ -1,6 +1,7 @@
 import type { SoundResource } from '../core/Resource.js';
 import type { SoundChannel } from './SoundChannel.js';
 import type { SoundOutput } from './SoundOutput.js';
+import { Log } from '../core/Log.js';
 
 interface Voice {
   source: AudioBufferSourceNode;
@@ -94,7 +95,7 @@ export class WebAudioOutput implements SoundOutput {
     let buffer = this.buffers.get(sound);
     if (!buffer) {
       buffer = this.context.decodeAudioData(sound.bytes.slice(0)).catch((e: unknown) => {
-        console.warn(`### sound decode failed: ${sound.url}`, e);
+        Log.warn(`### sound decode failed: ${sound.url}`, e);
         return null;
       });
       this.buffers.set(sound, buffer);

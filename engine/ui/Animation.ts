@@ -5,6 +5,7 @@ import { Texture } from '../display/Texture.js';
 import { isRecord } from './assignProps.js';
 import { UIComponent } from './UIComponent.js';
 import { UIEvent } from './UIEvent.js';
+import { Log } from '../core/Log.js';
 
 interface Clip {
   frames: Texture[];
@@ -161,7 +162,7 @@ export class Animation extends UIComponent {
   }
 
   private loadFailed(url: string): void {
-    console.warn(`### Animation: no frames in ${url}`);
+    Log.warn(`### Animation: no frames in ${url}`);
   }
 
   private showFrame(index: number): void {

@@ -7,6 +7,7 @@ import { DragScroller } from './DragScroller.js';
 import { ScrollBar } from './ScrollBar.js';
 import { UIComponent } from './UIComponent.js';
 import { UIEvent } from './UIEvent.js';
+import { Log } from '../core/Log.js';
 
 /** Where list cells come from: a component class or a template (a prefab) that builds one. */
 export type ItemRender = (new () => UIComponent) | { create(): Node | null };
@@ -261,7 +262,7 @@ export class List extends Box {
     const render = this._itemRender!;
     const cell = 'create' in render ? render.create() : new render();
     if (!(cell instanceof UIComponent)) {
-      console.warn(`### List "${this.name}": a cell must be a UI component`);
+      Log.warn(`### List "${this.name}": a cell must be a UI component`);
       cell?.destroy();
       return null;
     }

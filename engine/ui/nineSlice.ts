@@ -1,5 +1,6 @@
 import type { DrawContext } from '../display/DrawContext.js';
 import type { Texture } from '../display/Texture.js';
+import { Log } from '../core/Log.js';
 
 /** Parses a grid "top,right,bottom,left" (or the four numbers); null when unset or malformed. */
 export function parseSizeGrid(value: string | readonly number[] | null): number[] | null {
@@ -7,7 +8,7 @@ export function parseSizeGrid(value: string | readonly number[] | null): number[
   const parts = typeof value === 'string' ? value.split(',').map(Number) : [...value];
   const grid = parts.slice(0, 4);
   if (grid.length < 4 || !grid.every((n) => Number.isFinite(n) && n >= 0)) {
-    console.warn(`### sizeGrid "${String(value)}" needs four non-negative numbers: top,right,bottom,left`);
+    Log.warn(`### sizeGrid "${String(value)}" needs four non-negative numbers: top,right,bottom,left`);
     return null;
   }
   return grid;

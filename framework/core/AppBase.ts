@@ -3,6 +3,7 @@ import {
   Engine,
   EngineEvent,
   Handler,
+  Log,
   getClass,
   startEngine,
   type AlignH,
@@ -65,7 +66,7 @@ export class AppBase {
   };
 
   constructor(config: AppConfigLike) {
-    console.log(START_BANNER, FRAMEWORK_BANNER);
+    Log.info(START_BANNER, FRAMEWORK_BANNER);
     this.config = config;
     const sdk = getClass<{ getInstance(): SdkFacade }>('Sdk')!.getInstance();
     sdk.preInit();
@@ -93,7 +94,7 @@ export class AppBase {
     Engine.stage.on(EngineEvent.RESIZE, this, this.updateTitle);
     const target = scene || this.config.startScene;
     if (target) SceneManager.changeScene(target);
-    else console.error('### 没有可打开的场景: launch 未给场景, 配置也没有 startScene');
+    else Log.error('### 没有可打开的场景: launch 未给场景, 配置也没有 startScene');
     return this;
   }
 

@@ -125,12 +125,15 @@ describe('CfgMgr.load', () => {
     expect(warnings()).toContain('/etc/passwd.json');
   });
 
-  it('keys a table by base name, a later line replacing an earlier one', async () => {
-    serve({ 'json/list.txt': 'json/a.json\njson/more/a.json\n', 'json/a.json': TABLE_A, 'json/more/a.json': TABLE_B });
+  it('keys a table by base name, a later line replacing an earlier one and the clash reported', async () => {
+    serve({ 'json/list.txt': 'json/a.json\njson/more/a.json\njson/b.json\njson/b.json\n', 'json/a.json': TABLE_A, 'json/more/a.json': TABLE_B, 'json/b.json': TABLE_B });
     const mgr = new CfgMgr();
-    await load(mgr);
-    expect([...mgr.mData.keys()]).toEqual(['a']);
+    expect(await load(mgr)).toBe(true);
+    expect([...mgr.mData.keys()]).toEqual(['a', 'b']);
     expect(mgr.get('a')).toEqual(JSON.parse(TABLE_B));
+    expect(warn.mock.calls).toHaveLength(1);
+    expect(warnings()).toContain('json/more/a.json');
+    expect(warnings()).toContain('json/a.json');
   });
 });
 
@@ -172,14 +175,36 @@ describe('CfgMgr.get', () => {
 });
 
 describe('CfgMgr.loadTable', () => {
-  it('keeps the data under its full address and hands it over whole, a list too', async () => {
-    serve({ 'json/extra/names.json': '["a", "b"]' });
+  it('keeps a table under its full address and hands it over whole', async () => {
+    serve({ 'json/extra/names.json': TABLE_B });
     const mgr = new CfgMgr();
     const data = await new Promise((resolve) => mgr.loadTable('json/extra/names.json', Handler.create(null, resolve)));
-    expect(data).toEqual(['a', 'b']);
-    expect(mgr.get('json/extra/names.json')).toEqual(['a', 'b']);
+    expect(data).toEqual(JSON.parse(TABLE_B));
+    expect(mgr.get('json/extra/names.json', 7, 'name')).toBe('b');
     expect(mgr.get('names')).toBeNull();
   });
+
+  it.each(['["a", "b"]', '42', '"text"'])('refuses data that is no table: %s', async (text) => {
+    serve({ 'json/extra/names.json': text });
+    const mgr = new CfgMgr();
+    const data = await new Promise((resolve) => mgr.loadTable('json/extra/names.json', Handler.create(null, resolve)));
+    expect(data).toBeNull();
+    expect(mgr.mData.size).toBe(0);
+    expect(warnings()).toContain('json/extra/names.json');
+  });
+
+  it.each(['../secret.json', 'json/../secret.json', 'https://evil.example/x.json', '//evil.example/x.json', '/etc/passwd.json', 'res/a.json'])(
+    'requests nothing from %s and hands null over',
+    async (address) => {
+      const files = serve({ [address]: TABLE_A });
+      const mgr = new CfgMgr();
+      const data = await new Promise((resolve) => mgr.loadTable(address, Handler.create(null, resolve)));
+      expect(data).toBeNull();
+      expect(files.requested).toEqual([]);
+      expect(mgr.mData.size).toBe(0);
+      expect(warnings()).toContain(address);
+    },
+  );
 
   it('hands null over for a file that did not load and stores nothing', async () => {
     serve({});

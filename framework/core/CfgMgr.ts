@@ -1,4 +1,4 @@
-import { Engine, Handler, LoaderType } from '../../engine/index.js';
+import { Engine, Handler, Log, LoaderType } from '../../engine/index.js';
 
 /** The list of tables, shipped beside them. */
 const TABLE_LIST = 'json/list.txt';
@@ -15,6 +15,10 @@ function tableKey(address: string): string {
   return match ? match[1] : address;
 }
 
+function isSafeAddress(address: string): boolean {
+  return SAFE_ADDRESS.test(address) && !address.split('/').includes('..');
+}
+
 /** The table addresses a list names, and whether it named any it may not load. */
 function parseList(text: string): { addresses: string[]; rejected: boolean } {
   const addresses: string[] = [];
@@ -24,11 +28,11 @@ function parseList(text: string): { addresses: string[]; rejected: boolean } {
     if (entry === '' || entry.includes('.txt')) continue;
     const at = entry.indexOf(ADDRESS_MARKER);
     const address = at >= 0 ? entry.slice(at) : entry;
-    if (SAFE_ADDRESS.test(address) && !address.split('/').includes('..')) {
+    if (isSafeAddress(address)) {
       addresses.push(address);
     } else {
       rejected = true;
-      console.warn(`### 配置表地址不合法, 已跳过: ${entry}`);
+      Log.warn(`### 配置表地址不合法, 已跳过: ${entry}`);
     }
   }
   return { addresses, rejected };
@@ -73,15 +77,23 @@ export class CfgMgr {
     return this.get('lang_ch', key);
   }
 
-  /** One more file of data, kept under its full address; `handler` gets the data, or null when it failed. */
+  /**
+   * One more table, kept under its full address; `handler` gets the table, or null when the
+   * address breaks the rule of the list or the file is no table.
+   */
   loadTable(address: string, handler?: Handler | null): void {
     if (!address) return;
+    if (!isSafeAddress(address)) {
+      Log.warn(`### 配置表地址不合法, 已跳过: ${address}`);
+      handler?.runWith([null]);
+      return;
+    }
     Engine.loader.load(address, Handler.create(this, this.onTableLoaded, [address, handler ?? null]), null, LoaderType.JSON);
   }
 
   private onListLoaded(handler: Handler, text: string | null): void {
     if (typeof text !== 'string') {
-      console.warn(`### 配置表列表加载失败: ${TABLE_LIST}`);
+      Log.warn(`### 配置表列表加载失败: ${TABLE_LIST}`);
       handler.runWith(false);
       return;
     }
@@ -91,21 +103,28 @@ export class CfgMgr {
 
   private onTablesLoaded(handler: Handler, addresses: string[], listAccepted: boolean): void {
     let allLoaded = listAccepted;
+    const addressOf = new Map<string, string>();
     for (const address of addresses) {
       const data = Engine.loader.getRes(address);
-      if (isTable(data)) {
-        this.mData.set(tableKey(address), data);
-      } else {
+      if (!isTable(data)) {
         allLoaded = false;
-        console.warn(`### 配置表加载失败: ${address}`);
+        Log.warn(`### 配置表加载失败: ${address}`);
+        continue;
       }
+      // One key per base name: a later file still wins, but never silently.
+      const key = tableKey(address);
+      const earlier = addressOf.get(key);
+      if (earlier !== undefined && earlier !== address) Log.warn(`### 配置表重名, ${address} 覆盖了 ${earlier}`);
+      addressOf.set(key, address);
+      this.mData.set(key, data);
     }
     handler.runWith(allLoaded);
   }
 
   private onTableLoaded(address: string, handler: Handler | null, data: unknown): void {
-    if (data != null) this.mData.set(address, data as Table);
-    else console.warn(`### 配置表加载失败: ${address}`);
-    handler?.runWith([data ?? null]);
+    const table = isTable(data) ? data : null;
+    if (table) this.mData.set(address, table);
+    else Log.warn(`### 配置表加载失败: ${address}`);
+    handler?.runWith([table]);
   }
 }

@@ -1,4 +1,4 @@
-import { EventDispatcher } from '../../engine/index.js';
+import { EventDispatcher, Log } from '../../engine/index.js';
 import { IdentityUtils } from './utils/IdentityUtils.js';
 
 /** An object that listens on the centre; it is given an identity on its first registration. */
@@ -86,7 +86,7 @@ export class EventCenter extends EventDispatcher {
 
   private book(type: string, caller: unknown, listener: Function): void {
     if (caller === null || (typeof caller !== 'object' && typeof caller !== 'function')) {
-      console.log(`### EventCenter 监听者必须是对象: ${type}`);
+      Log.info(`### EventCenter 监听者必须是对象: ${type}`);
       return;
     }
     const owner = caller as Identified;
@@ -97,7 +97,7 @@ export class EventCenter extends EventDispatcher {
     } else if (this.findListener(type, listener, list) < 0) {
       list.push({ type, cb: listener });
     } else {
-      console.log(`### EventCenter 重复注册: ${type}`);
+      Log.info(`### EventCenter 重复注册: ${type}`);
     }
   }
 }

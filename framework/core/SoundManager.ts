@@ -1,4 +1,4 @@
-import { Engine, Handler, LoaderType, LocalStorage, Sound, getClass } from '../../engine/index.js';
+import { Engine, Handler, LoaderType, LocalStorage, Log, Sound, getClass } from '../../engine/index.js';
 import { BaseCode, BaseEvent } from './BaseEvent.js';
 import { EventCenter } from './EventCenter.js';
 
@@ -178,25 +178,25 @@ export class SoundManager {
   /** Plays the current music unless a stop came while it loaded. */
   onMusicLoaded(): void {
     if (!this.playing) return;
-    console.log(`### SoundManager 播放音乐: ${this.musicUrl}`);
+    Log.debug(`### SoundManager 播放音乐: ${this.musicUrl}`);
     Sound.playMusic(this.musicUrl!, this.musicLoop, this.musicEnded);
   }
 
   stopMusic(): void {
-    console.log('### SoundManager 停止音乐');
+    Log.debug('### SoundManager 停止音乐');
     Sound.stopMusic();
     this.playing = false;
   }
 
   pauseMusic(): void {
-    console.log('### SoundManager 暂停音乐');
+    Log.debug('### SoundManager 暂停音乐');
     if (this.pause) return;
     Sound.musicMuted = true;
     this.pause = true;
   }
 
   resumeMusic(): void {
-    console.log('### SoundManager 恢复音乐');
+    Log.debug('### SoundManager 恢复音乐');
     if (!this.pause) return;
     Sound.musicMuted = false;
     this.pause = false;
@@ -241,7 +241,7 @@ export class SoundManager {
 
   setMusicVolume(volume = 1): void {
     if (volume < 0 || volume > 1) return;
-    console.log('SoundManager setMusicVolume:', volume);
+    Log.debug('SoundManager setMusicVolume:', volume);
     Sound.setMusicVolume(volume);
   }
 
@@ -252,13 +252,13 @@ export class SoundManager {
 
   /** The game came back or an audio interruption ended; a paused music stays muted. */
   active(): void {
-    console.log('### SoundManager active');
+    Log.debug('### SoundManager active');
     if (this.musicEnable && !this.pause) Sound.musicMuted = false;
   }
 
   /** The game was hidden or audio was interrupted: only the music is muted. */
   deactive(): void {
-    console.log('### SoundManager deactive');
+    Log.debug('### SoundManager deactive');
     if (this.musicEnable && !this.pause) Sound.musicMuted = true;
   }
 
@@ -298,7 +298,7 @@ export class SoundManager {
     // A later track replaced this one while it loaded.
     if (url !== this.musicUrl) return;
     if (file == null) {
-      console.log(`### SoundManager 音乐加载失败: ${url}`);
+      Log.info(`### SoundManager 音乐加载失败: ${url}`);
       this.playing = false;
       return;
     }

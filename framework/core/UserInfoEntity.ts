@@ -1,6 +1,9 @@
 import { warpObjectGetterSetter } from './RecordWrapping.js';
 import { UserLogic } from './UserLogic.js';
 
+/** The kind a saved field holds: what its stored text is read back as, and what a login package may write. */
+export type FieldKind = 'string' | 'number' | 'boolean' | 'array' | 'object';
+
 /**
  * The saved user record: every field is stored under "_" + its name and reported to the user
  * logic when assigned. A subclass passes false, declares its own fields and wraps the record
@@ -8,6 +11,18 @@ import { UserLogic } from './UserLogic.js';
  */
 export class UserInfoEntity {
   [field: string]: any;
+
+  /**
+   * Kinds of the fields whose default is absent; a field not named here takes the kind of its
+   * default, or any kind when that is absent too. A subclass adds its own by spreading these.
+   */
+  static fieldKinds: Readonly<Record<string, FieldKind>> = {
+    firstLoginTime: 'number',
+    logindays: 'number',
+    redBag: 'number',
+    redBagCnt: 'number',
+    noticeVer: 'string',
+  };
 
   /** ms of the first login on this device. */
   firstLoginTime: number | undefined = undefined;

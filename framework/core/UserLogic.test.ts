@@ -119,6 +119,74 @@ describe('saving the record', () => {
   });
 });
 
+describe('saving the record through faults', () => {
+  /** Storage that refuses writes to the keys in `full`, as a browser over its quota does. */
+  class QuotaStorage extends MemoryStorage {
+    readonly full = new Set<string>();
+    override setItem(key: string, value: string): void {
+      if (this.full.has(key)) throw new Error('QuotaExceededError');
+      super.setItem(key, value);
+    }
+  }
+  let warn: { mockRestore(): void };
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('skips a value without JSON text, writes the others and keeps saving later changes', () => {
+    const r = info(start());
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    r.bag = cycle as Record<string, number>;
+    r.coins = 5;
+    expect(() => clock.advance(16)).not.toThrow();
+    expect([LocalStorage.getItem('_bag'), LocalStorage.getItem('_coins')]).toEqual([null, '5']);
+    r.coins = 6;
+    r.nick = 'later';
+    clock.advance(16);
+    expect([LocalStorage.getItem('_coins'), LocalStorage.getItem('_nick')]).toEqual(['6', 'later']);
+  });
+
+  it('keeps a field the storage refused queued and writes it at the next flush', () => {
+    const storage = new QuotaStorage();
+    LocalStorage.setBackend(storage);
+    const logic = start();
+    const r = info(logic);
+    storage.full.add('_coins');
+    r.coins = 8;
+    r.nick = 'n';
+    clock.advance(16);
+    expect([storage.getItem('_coins'), storage.getItem('_nick')]).toEqual([null, 'n']);
+    expect(logic.readySaveProps).toEqual(['coins']);
+    storage.full.clear();
+    r.music = false;
+    clock.advance(16);
+    expect([storage.getItem('_coins'), storage.getItem('_music')]).toEqual(['8', 'false']);
+    expect(logic.readySaveProps).toEqual([]);
+  });
+
+  it('saves a field whose change listener throws', () => {
+    const r = info(start());
+    const thrower = {
+      onChange: () => {
+        throw new Error('listener failed');
+      },
+    };
+    EventCenter.instance.on(BaseEvent.E_PROP_CHANGED, thrower, thrower.onChange);
+    try {
+      expect(() => (r.coins = 3)).toThrow('listener failed');
+    } finally {
+      EventCenter.instance.offAllCaller(thrower);
+    }
+    clock.advance(16);
+    expect(LocalStorage.getItem('_coins')).toBe('3');
+    r.coins = 4;
+    clock.advance(16);
+    expect(LocalStorage.getItem('_coins')).toBe('4');
+  });
+});
+
 describe('reading the record back', () => {
   it.each([
     ['a text of digits', 'nick', '123'],
@@ -153,6 +221,48 @@ describe('reading the record back', () => {
     LocalStorage.setItem('_roster', 'abc');
     expect(info(start()).roster).toBe('abc');
     expect(String(log.mock.calls[0]?.[0])).toContain('_roster');
+  });
+
+  it.each(['_firstLoginTime', '_redBag'])('starts with a deeply nested list in %s and logs a short line', (key) => {
+    LocalStorage.setItem(key, '['.repeat(100000) + ']'.repeat(100000));
+    const logic = start();
+    expect([typeof logic.getMine().firstLoginTime, logic.getMine().redBag]).toEqual(['number', 0]);
+    const lines = log.mock.calls.map((c) => c.join(' ')).filter((line) => line.includes(key));
+    expect(lines).toHaveLength(1);
+    expect(lines[0].length).toBeLessThan(200);
+  });
+
+  it.each(['2', '1.0', '007', 'true'])('keeps the notice version %s as text', (version) => {
+    const logic = start();
+    (FakeSdk.inst as any).getServerJsonCfgNoticeHtmlText = () => 'news';
+    logic.updateNoticeVer(version);
+    clock.advance(16);
+    const again = start();
+    expect(again.getMine().noticeVer).toBe(version);
+    expect(again.isNewNotice(version)).toBe(false);
+  });
+
+  it.each([
+    ['a first-login time beyond any date', '_firstLoginTime', '1e300'],
+    ['a first-login time that is a list', '_firstLoginTime', '[1]'],
+    ['a login-day count that is not a number', '_logindays', 'NaN'],
+  ])('counts login days afresh for %s', (_, key, stored) => {
+    LocalStorage.setItem(key, stored);
+    const logic = start();
+    const r = logic.getMine();
+    expect(Number.isFinite(r.logindays)).toBe(true);
+    expect(Math.abs(r.firstLoginTime!)).toBeLessThanOrEqual(8.64e15);
+    clock.advance(16);
+    const again = start();
+    expect([again.getMine().logindays, again.getMine().firstLoginTime, again.isNewDay()]).toEqual([r.logindays, r.firstLoginTime, false]);
+  });
+
+  it('reads a red-packet count of the wrong kind as none', () => {
+    LocalStorage.setItem('_redBag', '1.5');
+    LocalStorage.setItem('_redBagCnt', 'yes');
+    const logic = start();
+    logic.addRedBag(1);
+    expect([logic.getMine().redBag, logic.getMine().redBagCnt]).toEqual([2.5, 1]);
   });
 
   it('starts over for a first-login time that is not a number', () => {
@@ -212,6 +322,26 @@ describe('update', () => {
     for (const [field, value] of Object.entries(expected)) expect((r as any)[field]).toEqual(value);
     expect(Object.getPrototypeOf(r)).toBe(TestInfo.prototype);
     expect(({} as any).polluted).toBeUndefined();
+  });
+
+  it('refuses values of the wrong kind for the framework\'s own fields', () => {
+    const logic = start();
+    logic.update({ redBag: 'lots', logindays: {}, redBagCnt: [1], noticeVer: 2, firstLoginTime: '1' });
+    const r = logic.getMine();
+    expect([r.redBag, r.logindays, r.redBagCnt, r.noticeVer, r.firstLoginTime]).toEqual([0, 1, 0, undefined, Date.now()]);
+  });
+
+  it('adopts a server record on a first login into the game\'s record, saved and kept saving', () => {
+    const logic = start();
+    const mine = logic.getMine();
+    logic.update({ saveTime: 1, openId: 'me', coins: 30, heroes: [2], firstLoginTime: new Date(2024, 4, 8).getTime() });
+    expect(logic.getMine()).toBe(mine);
+    expect([info(logic).coins, info(logic).heroes, info(logic).logindays]).toEqual([30, [2], 3]);
+    clock.advance(16);
+    expect([LocalStorage.getItem('_coins'), LocalStorage.getItem('_logindays')]).toEqual(['30', '3']);
+    info(logic).coins = 31;
+    clock.advance(16);
+    expect(info(start()).coins).toBe(31);
   });
 
   it('announces merged fields', () => {
@@ -315,5 +445,83 @@ describe('red packets and notices', () => {
     logic.updateNoticeVer('1.0.1');
     expect(logic.getMine().noticeVer).toBe('1.0.1');
     expect([logic.isNewNotice('1.0.1'), logic.isNewNotice('1.0.2'), logic.isNewNotice('')]).toEqual([false, true, false]);
+  });
+});
+
+describe('a record read from hostile storage', () => {
+  /** Seeded draws, so a failing storage can be rebuilt from its number. */
+  function draws(seed: number): () => number {
+    let a = seed >>> 0;
+    return () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = Math.imul(a ^ (a >>> 15), 1 | a);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  const HOSTILE_TEXTS = [
+    '', 'abc', '[1,', '{', 'NaN', 'undefined', 'null', 'true', '0', '-0', '1e300', '1e400', '-1e300', '"x"', '"123"',
+    '[]', '{}', '[1,2]', '{"a":1}', '{"__proto__":{"polluted":1}}', '{"constructor":{"prototype":{"polluted":1}}}',
+    '[{"__proto__":{"polluted":1}}]', '\u0000', 'y'.repeat(5000),
+  ];
+
+  function hostileText(next: () => number): string {
+    const pick = next();
+    if (pick < 0.1) {
+      const depth = 1 + Math.floor(next() * 20000);
+      return '['.repeat(depth) + ']'.repeat(depth);
+    }
+    if (pick < 0.2) return String((next() - 0.5) * 10 ** Math.floor(next() * 20));
+    return HOSTILE_TEXTS[Math.floor(next() * HOSTILE_TEXTS.length)];
+  }
+
+  /** The kind every field must have after a start; null: any kind. */
+  const KINDS: Record<string, string | null> = {
+    firstLoginTime: 'number', logindays: 'number', redBag: 'number', redBagCnt: 'number', noticeVer: 'string',
+    coins: 'number', nick: 'string', music: 'boolean', heroes: 'array', bag: 'object', roster: null,
+  };
+  const kindOf = (v: unknown) => (Array.isArray(v) ? 'array' : typeof v);
+  const snapshot = () => Object.fromEntries(LocalStorage.keys().map((key) => [key, LocalStorage.getItem(key)]));
+
+  it('starts from 1000 seeded storages with every field of its kind, nothing polluted, and reads back what it saved', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const prototypeNames = Object.getOwnPropertyNames(Object.prototype);
+    try {
+      for (let seed = 1; seed <= 1000; seed++) {
+        const next = draws(seed);
+        LocalStorage.setBackend(new MemoryStorage());
+        for (const key of [...Object.keys(KINDS).map((name) => '_' + name), 'openId']) {
+          if (next() < 0.7) LocalStorage.setItem(key, hostileText(next));
+        }
+        let logic!: UserLogic;
+        expect(() => (logic = start()), `seed ${seed}`).not.toThrow();
+        const r = info(logic);
+        for (const [name, kind] of Object.entries(KINDS)) {
+          const value = r[name];
+          const fits = kind === null || kindOf(value) === kind || (name === 'noticeVer' && value === undefined);
+          expect(fits, `seed ${seed}: ${name} is ${kindOf(value)}`).toBe(true);
+        }
+        expect(Number.isFinite(r.logindays) && Math.abs(r.firstLoginTime!) <= 8.64e15, `seed ${seed}`).toBe(true);
+        expect(Object.getPrototypeOf(r)).toBe(TestInfo.prototype);
+        expect(({} as any).polluted, `seed ${seed}`).toBeUndefined();
+        expect(Object.getOwnPropertyNames(Object.prototype)).toEqual(prototypeNames);
+
+        // Lists may be nested too deep for a recursive comparison: the stored texts stand for them.
+        // The login-day count alone may be counted again, from a first-login time of another day.
+        const stored = snapshot();
+        const again = info(start());
+        const recounted = again.logindays !== r.logindays;
+        expect(!recounted || UserLogic.getInstance().isNewDay(), `seed ${seed}`).toBe(true);
+        expect({ ...snapshot(), _logindays: null }, `seed ${seed}`).toEqual({ ...stored, _logindays: null });
+        for (const name of [...Object.keys(KINDS).filter((n) => n !== 'logindays'), 'openId']) {
+          const value = r[name];
+          if (value !== null && typeof value === 'object') expect(kindOf(again[name]), `seed ${seed}: ${name}`).toBe(kindOf(value));
+          else expect(again[name] === value, `seed ${seed}: ${name} ${String(again[name])} after ${String(value)}`).toBe(true);
+        }
+      }
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

@@ -1,7 +1,7 @@
-import { Engine, LocalStorage, getClass } from '../../engine/index.js';
+import { Engine, LocalStorage, Log, getClass, logPreview } from '../../engine/index.js';
 import { BaseEvent } from './BaseEvent.js';
 import { BaseLogic } from './BaseLogic.js';
-import { UserInfoEntity } from './UserInfoEntity.js';
+import { UserInfoEntity, type FieldKind } from './UserInfoEntity.js';
 import { Utils } from './utils/Utils.js';
 
 /** What the user logic asks of the platform facade, reached through the class registry. */
@@ -12,18 +12,28 @@ interface SdkFacade {
 }
 type SdkClass = { getInstance(): SdkFacade; GameCfg?: { saveDurSec?: number } };
 
-type RecordClass = new () => UserInfoEntity;
+type RecordClass = (new () => UserInfoEntity) & { fieldKinds?: Readonly<Record<string, FieldKind>> };
 
 const SERVER_LOGGED_IN = 1;
 const OPEN_ID_KEY = 'openId';
 /** Names a package may never write into a record. */
 const FORBIDDEN_FIELDS = new Set(['__proto__', 'constructor', 'prototype']);
 
-/** The kind a stored or merged value must have to fit a field; null: the field takes anything. */
+/** Latest time a Date can hold; a stamp beyond it has no calendar day. */
+const MAX_TIME = 8.64e15;
+
+/** The kind of a value as a field kind; null for an absent value. */
 function kindOf(value: unknown): string | null {
   if (value == null) return null;
   if (Array.isArray(value)) return 'array';
   return typeof value;
+}
+
+/** The kind a stored or merged value must have to fit a field; null: the field takes anything. */
+function fieldKind(r: UserInfoEntity, name: string, fieldDefault: unknown): string | null {
+  const declared = (r.constructor as RecordClass).fieldKinds;
+  if (declared && Object.hasOwn(declared, name)) return declared[name];
+  return kindOf(fieldDefault);
 }
 
 /**
@@ -102,42 +112,53 @@ export class UserLogic extends BaseLogic {
     if (this.storedNumber('redBag') === undefined) {
       r.redBag = 0;
       r.redBagCnt = 0;
+    } else if (this.storedNumber('redBagCnt') === undefined) {
+      r.redBagCnt = 0;
     }
   }
 
   /**
-   * A package with `saveTime` is a record saved on the server: it replaces the local one only on
-   * a first login or for another player. Any other package is merged field by field.
+   * A package with `saveTime` is a record saved on the server: it is adopted only on a first
+   * login or for another player. Any package goes in field by field, fields of the wrong kind
+   * left out.
    */
   update(pkg: Record<string, any> | null | undefined): void {
-    if (pkg == null) return;
+    if (pkg === null || typeof pkg !== 'object') return;
     if (pkg.saveTime == null) {
       this.merge(this.mine, pkg);
       return;
     }
     if (!this.isFirstLogin() && pkg.openId === this.mine.openId) return;
-    const record = new UserInfoEntity();
-    this.mine = record;
-    this.merge(record, pkg);
+    // The server's record goes into the record the game already holds, so it keeps its class
+    // and every adopted field is saved through the accessors.
+    this.merge(this.mine, pkg);
     if (typeof pkg.openId === 'string' && pkg.openId !== '') {
-      record.openId = pkg.openId;
+      this.mine.openId = pkg.openId;
       LocalStorage.setItem(OPEN_ID_KEY, pkg.openId);
     }
     this.initData();
   }
 
+  /** Queued before it is announced, so a failing listener cannot lose the write. */
   onPropChanged(name: string, value: unknown): void {
-    if (name) this.event(BaseEvent.E_PROP_CHANGED, [name, value]);
     this.readySaveProps.push(name);
-    if (this.readySaveProps.length === 1) Engine.timer.callLater(this, this.flush);
+    Engine.timer.callLater(this, this.flush);
+    if (name) this.event(BaseEvent.E_PROP_CHANGED, [name, value]);
   }
 
+  /** Writes the queued fields; those the storage refused stay queued for the next flush. */
   saveToLocal(): void {
     const r = this.mine;
-    for (const name of this.readySaveProps) {
+    const queue = this.readySaveProps;
+    const count = queue.length;
+    const refused: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const name = queue[i];
       const key = '_' + name;
-      if (Object.hasOwn(r, key)) this.serialize(key, r[key]);
+      if (refused.includes(name) || !Object.hasOwn(r, key)) continue;
+      if (!this.serialize(key, r[key])) refused.push(name);
     }
+    queue.splice(0, count, ...refused);
   }
 
   /** At most one upload per `saveDurSec`; an offer inside the interval goes out when it ends. */
@@ -158,34 +179,47 @@ export class UserLogic extends BaseLogic {
     Engine.timer.once(intervalMs, this, this.onUploadIntervalEnd);
   }
 
-  serialize(key: string, value: unknown): void {
-    if (value == null) LocalStorage.removeItem(key);
-    else if (typeof value === 'object') LocalStorage.setJSON(key, value);
-    else LocalStorage.setItem(key, String(value));
+  /**
+   * Writes one field; false only when the storage refused it. A value without JSON text (a
+   * cycle) is reported and dropped, since no later try can store it.
+   */
+  serialize(key: string, value: unknown): boolean {
+    if (value == null) {
+      LocalStorage.removeItem(key);
+      return true;
+    }
+    if (typeof value !== 'object') return LocalStorage.setItem(key, String(value));
+    let text: string;
+    try {
+      text = JSON.stringify(value);
+    } catch (e) {
+      Log.warn(`### 存档字段无法转成 JSON, 未保存: ${key}`, e);
+      return true;
+    }
+    return LocalStorage.setItem(key, text);
   }
 
   /**
-   * The stored value of key, null when missing. With the field's default, the text is read as
-   * that kind (a text field keeps "123" as text); a value of another kind is corrupt and gives the
-   * default back. Without one, JSON is parsed and anything else stays text.
+   * The stored value of key, null when missing. With the field's kind (by default its default's),
+   * the text is read as that kind (a text field keeps "123" as text); a value of another kind is
+   * corrupt and gives the default back. Without one, JSON is parsed and anything else stays text.
    */
-  unserialize(key: string, fieldDefault?: unknown): unknown {
+  unserialize(key: string, fieldDefault?: unknown, kind: string | null = kindOf(fieldDefault)): unknown {
     const text = LocalStorage.getItem(key);
     if (text === null || text === '') return text;
-    const kind = kindOf(fieldDefault);
     if (kind === 'string') return text;
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
       if (kind === null) {
-        console.log(`### 存档数据不是 JSON, 按文本读取: ${key} = ${text}`);
+        Log.info(`### 存档数据不是 JSON, 按文本读取: ${key} = ${logPreview(text)}`);
         return text;
       }
       parsed = undefined;
     }
     if (kind === null || kindOf(parsed) === kind) return parsed;
-    console.log(`### 存档数据损坏, 使用默认值: ${key} = ${text}`);
+    Log.info(`### 存档数据损坏, 使用默认值: ${key} = ${logPreview(text)}`);
     return fieldDefault;
   }
 
@@ -210,7 +244,6 @@ export class UserLogic extends BaseLogic {
   private flush(): void {
     this.saveToLocal();
     this.saveToServer();
-    this.readySaveProps.length = 0;
   }
 
   private onUploadIntervalEnd(): void {
@@ -235,7 +268,7 @@ export class UserLogic extends BaseLogic {
   /** Reads every stored field of a fresh record straight into its backing fields, then the open id. */
   private fill(r: UserInfoEntity): void {
     for (const key of Object.keys(r)) {
-      const value = this.unserialize(key, r[key]);
+      const value = this.unserialize(key, r[key], fieldKind(r, key.slice(1), r[key]));
       if (value !== null && value !== '') r[key] = value;
     }
     const openId = LocalStorage.getItem(OPEN_ID_KEY);
@@ -249,21 +282,21 @@ export class UserLogic extends BaseLogic {
       if (FORBIDDEN_FIELDS.has(name) || !Object.hasOwn(r, '_' + name)) continue;
       const value = pkg[name];
       if (value == null || value === r[name]) continue;
-      const kind = kindOf(defaults['_' + name]);
+      const kind = fieldKind(r, name, defaults['_' + name]);
       if (kind !== null && kind !== kindOf(value)) {
-        console.log(`### 用户数据类型不符, 已忽略: ${name}`);
+        Log.info(`### 用户数据类型不符, 已忽略: ${name}`);
         continue;
       }
       r[name] = value;
     }
   }
 
-  /** A stored number field; a value of another kind is reported and counts as absent. */
-  private storedNumber(name: 'firstLoginTime' | 'redBag'): number | undefined {
+  /** A stored number field; a value of another kind, or a time no date can hold, is reported and counts as absent. */
+  private storedNumber(name: 'firstLoginTime' | 'redBag' | 'redBagCnt'): number | undefined {
     const value = this.mine[name];
     if (value == null) return undefined;
-    if (typeof value === 'number' && Number.isFinite(value)) return value;
-    console.log(`### 存档数据损坏, 重新开始: ${name} = ${String(value)}`);
+    if (typeof value === 'number' && Number.isFinite(value) && (name !== 'firstLoginTime' || Math.abs(value) <= MAX_TIME)) return value;
+    Log.info(`### 存档数据损坏, 重新开始: ${name} = ${logPreview(value)}`);
     return undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { AnimatorStateScript as EngineStateScript, type Node, type Sprite3D } from '../../engine/index.js';
+import { AnimatorStateScript as EngineStateScript, Log, type Node, type Sprite3D } from '../../engine/index.js';
 import { BaseCode, BaseEvent } from '../core/BaseEvent.js';
 import { sendAnimNotice } from './animNotice.js';
 
@@ -45,14 +45,14 @@ export class AnimatorStateScript extends EngineStateScript {
       if (s.isPlaying && s.name !== this.name) s.abort();
     }
     this.isPlaying = true;
-    if (this.logEnabled) console.log(`############ Animator: ${this.name} start...`);
+    if (this.logEnabled) Log.info(`############ Animator: ${this.name} start...`);
     this.notify(BaseCode.E_ANIM_START);
   }
 
   override onStateExit(): void {
     if (!this.isPlaying) return;
     this.isPlaying = false;
-    if (this.logEnabled) console.log(`############ Animator: ${this.name} stop...`);
+    if (this.logEnabled) Log.info(`############ Animator: ${this.name} stop...`);
     this.notify(BaseCode.E_ANIM_STOP);
   }
 
@@ -60,7 +60,7 @@ export class AnimatorStateScript extends EngineStateScript {
   abort(): void {
     if (!this.isPlaying) return;
     this.isPlaying = false;
-    if (this.logEnabled) console.log(`############ Animator: ${this.name} abort...`);
+    if (this.logEnabled) Log.info(`############ Animator: ${this.name} abort...`);
     this.notify(BaseCode.E_ANIM_ABORT);
   }
 

@@ -2,13 +2,14 @@ import { Engine, EngineEvent, Scene, regClass, type Resource } from '../../engin
 import { BaseEventDispatcher } from '../core/BaseEventDispatcher.js';
 import { Utils } from '../core/utils/Utils.js';
 import type { BaseView } from './BaseView.js';
-import { HostPrefix, announceTop, leaveStage, logStep, moduleUrlName, registeredNameOf } from './screenSupport.js';
+import { screenFlow } from './ScreenFlow.js';
+import { HostPrefix } from './screenSupport.js';
 
 /**
  * A full screen, opened and closed only by the scene manager. Keeps its own stack of views
  * (the manager says which one is on top) and turns the manager's steps into hooks.
  */
-export class BaseScene extends Scene {
+export class BaseScene extends screenFlow(Scene, HostPrefix.SCENE) {
   /** The view stack, oldest first. */
   views: BaseView[] = [];
   /** The view below the top of `views`. */
@@ -61,40 +62,6 @@ export class BaseScene extends Scene {
     this.updatePreView();
   }
 
-  static getRes(): readonly string[] | null {
-    return null;
-  }
-
-  enter(...args: unknown[]): void {
-    logStep('进入', this);
-    this.onEnter(...args);
-  }
-
-  exit(): void {
-    logStep('退出', this);
-    this.onExit();
-  }
-
-  actived(): void {
-    announceTop(this, HostPrefix.SCENE, true);
-  }
-
-  deactived(): void {
-    announceTop(this, HostPrefix.SCENE, false);
-  }
-
-  onAdd(): void {}
-
-  onRemove(): void {}
-
-  onEnter(..._args: unknown[]): void {}
-
-  onExit(): void {}
-
-  onActive(): void {}
-
-  onDeactive(): void {}
-
   override close(kind?: string): void {
     this.closeKind = kind;
     super.close(kind);
@@ -109,28 +76,6 @@ export class BaseScene extends Scene {
   addToStage(): void {
     this.size(Engine.stage.width, Engine.stage.height);
     this.onAdd();
-  }
-
-  removeFromStage(): void {
-    leaveStage(this);
-  }
-
-  /** Builds one frame later, so that a subclass constructor has finished first. */
-  override loadScene(url: string): void {
-    this.url = url;
-    this.timer.frameOnce(1, this, super.loadScene, [url]);
-  }
-
-  getGID(): number {
-    return this.$_GID;
-  }
-
-  getRegName(): string | null {
-    return registeredNameOf(Utils.getModule(this)) ?? null;
-  }
-
-  getModuleUrlName(): string {
-    return moduleUrlName(this.url);
   }
 
   private updatePreView(): void {

@@ -1,20 +1,11 @@
-import { Engine, EngineEvent, Image, MouseEvents, UIComponent, View, regClass, type Node, type StageEvent } from '../../engine/index.js';
+import { Engine, EngineEvent, Image, UIComponent, View, regClass, type Node } from '../../engine/index.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { BaseEventDispatcher } from '../core/BaseEventDispatcher.js';
 import { clearRelativeLayout } from '../core/engine/boxLayout.js';
 import { Utils, type NotchRow } from '../core/utils/Utils.js';
 import { BaseScene } from './BaseScene.js';
-import {
-  BG_COMP_NAME,
-  HostPrefix,
-  announceTop,
-  leaveStage,
-  logStep,
-  moduleUrlName,
-  registeredNameOf,
-  sceneManager,
-  stopUnlessPassed,
-} from './screenSupport.js';
+import { pointerFlow, screenFlow } from './ScreenFlow.js';
+import { BG_COMP_NAME, HostPrefix, sceneManager } from './screenSupport.js';
 
 /** The notch row a view adapted to, with the margin its background keeps inside an adapted parent. */
 export interface AdaptNotch extends NotchRow {
@@ -33,7 +24,7 @@ function centreOnce(node: UIComponent): void {
  * (and its background child) to the stage or its parent view and to the device's notch once
  * it is on the stage, then announces `E_UI_ADAPTED` on itself.
  */
-export class BaseView extends View {
+export class BaseView extends pointerFlow(screenFlow(View, HostPrefix.VIEW)) {
   /** false: not adapted yet; true: adapted; null: adaptation switched off. */
   isAdapt: boolean | null = false;
   /** The background's size at its first adaptation. */
@@ -43,59 +34,10 @@ export class BaseView extends View {
     super();
     this.once(EngineEvent.ADDED, this, this.addToStage);
     this.once(EngineEvent.REMOVED, this, this.removeFromStage);
-    this.on(MouseEvents.MOUSE_DOWN, this, this.mouseDown);
-    this.on(MouseEvents.CLICK, this, this.clicked);
-  }
-
-  getGID(): number {
-    return this.$_GID;
   }
 
   isAdapted(): boolean | null {
     return this.isAdapt;
-  }
-
-  static getRes(): readonly string[] | null {
-    return null;
-  }
-
-  enter(...args: unknown[]): void {
-    logStep('进入', this);
-    this.onEnter(...args);
-  }
-
-  exit(): void {
-    logStep('退出', this);
-    this.onExit();
-  }
-
-  actived(): void {
-    announceTop(this, HostPrefix.VIEW, true);
-  }
-
-  deactived(): void {
-    announceTop(this, HostPrefix.VIEW, false);
-  }
-
-  onAdd(): void {}
-
-  onRemove(): void {}
-
-  onEnter(..._args: unknown[]): void {}
-
-  onExit(): void {}
-
-  onActive(): void {}
-
-  onDeactive(): void {}
-
-  /** Return false to stop the event; by default a view that does not let the pointer through stops it. */
-  onMouseDown(_e: StageEvent): boolean {
-    return this.mouseThrough;
-  }
-
-  onClicked(_e: StageEvent): boolean {
-    return this.mouseThrough;
   }
 
   /** Runs once the view has been fitted, with the notch row it was fitted to (none without a notch or on a repeat). */
@@ -108,14 +50,6 @@ export class BaseView extends View {
 
   disableAdapt(): void {
     this.isAdapt = null;
-  }
-
-  mouseDown(e: StageEvent): void {
-    stopUnlessPassed(e, this.onMouseDown(e));
-  }
-
-  clicked(e: StageEvent): void {
-    stopUnlessPassed(e, this.onClicked(e));
   }
 
   adaptScreen(parent?: BaseView | null): void {
@@ -213,30 +147,12 @@ export class BaseView extends View {
     this.onAdd();
   }
 
-  removeFromStage(): void {
-    leaveStage(this);
-  }
-
   /** Refused while the scene manager still holds the view; destroys it unless told only to remove it. */
   override removeSelf(destroy = true): this {
     if (sceneManager()?.isInUiStack(this)) throw new Error(`### ${Utils.getClassName(this)}: 界面只能由 SceneManager 关闭`);
     if (destroy) this.destroy();
     else super.removeSelf();
     return this;
-  }
-
-  /** Builds one frame later, so that a subclass constructor has finished first. */
-  override loadScene(url: string): void {
-    this.url = url;
-    this.timer.frameOnce(1, this, super.loadScene, [url]);
-  }
-
-  getRegName(): string | null {
-    return registeredNameOf(Utils.getModule(this)) ?? null;
-  }
-
-  getModuleUrlName(): string {
-    return moduleUrlName(this.url);
   }
 
   private placeBgUnderNotch(bg: UIComponent, vertical: boolean, notch: AdaptNotch): void {

@@ -1,4 +1,4 @@
-import { Button, Dialog, Engine, Handler, Image, Label, Point } from '../../engine/index.js';
+import { Button, Dialog, Engine, Handler, Image, Label, Log, Point } from '../../engine/index.js';
 import { BG_COMP_NAME } from './screenSupport.js';
 
 /** Content text and OK label. */
@@ -85,7 +85,7 @@ export class MessageBoxDialog extends Dialog {
 
     const bg = this.addChild(new Image());
     if (config.tex_bg) bg.skin = config.tex_bg;
-    else console.log('### MessageBox: 没有背景图');
+    else Log.info('### MessageBox: 没有背景图');
     if (config.texSizegrid_bg) bg.sizeGrid = config.texSizegrid_bg;
     bg.centerX = bg.centerY = 0;
     const size = (config.texSize_bg ??= {});
@@ -120,7 +120,7 @@ export class MessageBoxDialog extends Dialog {
       close.clickHandler = new Handler(this, this.onCloseBtn);
       this._btn_close = close;
     } else {
-      console.log('### MessageBox: 没有关闭按钮');
+      Log.info('### MessageBox: 没有关闭按钮');
     }
 
     if (config.tex_sureBtn) {
@@ -128,7 +128,7 @@ export class MessageBoxDialog extends Dialog {
       const offset = (config.font_sureBtn_centeroffset ??= new Point(0, 0));
       [this._btn_sure, this._font_btn_sure] = this.actionButton(config.tex_sureBtn, config.texSizegrid_sureBtn, config.font_sureBtn, offset, COLOR_TEXT, this.onSureBtn);
     } else {
-      console.log('### MessageBox: 没有确定按钮');
+      Log.info('### MessageBox: 没有确定按钮');
     }
 
     if (config.tex_cancelBtn) {
@@ -136,7 +136,7 @@ export class MessageBoxDialog extends Dialog {
       const offset = (config.font_cancelBtn_centeroffset ??= new Point(0, 0));
       [this._btn_cancel, this._font_btn_cancel] = this.actionButton(config.tex_cancelBtn, config.texSizegrid_cancelBtn, config.font_cancelBtn, offset, COLOR_TITLE, this.onCancelBtn);
     } else {
-      console.log('### MessageBox: 没有取消按钮');
+      Log.info('### MessageBox: 没有取消按钮');
     }
 
     this.placeButtons();

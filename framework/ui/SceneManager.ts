@@ -1,4 +1,4 @@
-import { Dialog, Engine, EngineEvent, Handler, InputGate, Resource, Scene, UIEvent, getClass, regClass } from '../../engine/index.js';
+import { Dialog, Engine, EngineEvent, Handler, InputGate, Log, Resource, Scene, UIEvent, getClass, regClass } from '../../engine/index.js';
 import { BaseCode, BaseEvent, RES_GROUP_3D } from '../core/BaseEvent.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { Utils } from '../core/utils/Utils.js';
@@ -394,7 +394,7 @@ export class SceneManager {
           return;
         }
         module?.destroy();
-        console.warn(`### 界面加载失败, 保留当前界面: ${url}`);
+        Log.warn(`### 界面加载失败, 保留当前界面: ${url}`);
         failed();
       });
       return;
@@ -416,7 +416,7 @@ export class SceneManager {
       // The previous screen keeps its 3D files.
       for (const url of taken3D) Engine.loader.setGroup(url, RES_GROUP_3D);
       module.destroy();
-      console.warn(`### 界面加载失败, 保留当前界面: ${target.name}`);
+      Log.warn(`### 界面加载失败, 保留当前界面: ${target.name}`);
       failed();
     };
     if (module.url) {

@@ -1,4 +1,4 @@
-import { getClass, registeredClasses, type Node, type StageEvent } from '../../engine/index.js';
+import { Log, getClass, registeredClasses } from '../../engine/index.js';
 import { Utils } from '../core/utils/Utils.js';
 
 /** Close kind of `SceneManager.closePanel`. */
@@ -35,22 +35,9 @@ export function reportToHost(prefix: string, module: object, shown: boolean): vo
   (host as { handleInGame(text: string, shown: boolean): void }).handleInGame(prefix + Utils.getClassName(module), shown);
 }
 
+/** A step of a screen's life, for development builds. */
 export function logStep(step: string, module: object): void {
-  console.log(`### ${step} ${Utils.getClassName(module)}`);
-}
-
-/** The hooks a screen runs as it reaches or leaves the top of the UI stack. */
-interface TopHooks {
-  onActive(): void;
-  onDeactive(): void;
-}
-
-/** A screen reached (shown) or left the top: the host hears of it, then the screen's own hook runs. */
-export function announceTop(module: TopHooks, prefix: string, shown: boolean): void {
-  reportToHost(prefix, module, shown);
-  logStep(shown ? '激活' : '失活', module);
-  if (shown) module.onActive();
-  else module.onDeactive();
+  Log.debug(`### ${step} ${Utils.getClassName(module)}`);
 }
 
 /** The first name the class registry holds the class under. */
@@ -63,16 +50,4 @@ export function registeredNameOf(cls: unknown): string | undefined {
 export function moduleUrlName(url: string | null): string {
   const slash = url ? url.indexOf('/') : -1;
   return slash < 0 ? '' : url!.slice(slash + 1);
-}
-
-/** A screen leaving the stage: its listeners and timers go first, so its hook finds them gone. */
-export function leaveStage(module: Node & { onRemove(): void }): void {
-  module.offAll();
-  module.timer.clearAll(module);
-  module.onRemove();
-}
-
-/** A pointer hook that answered false stops the event. */
-export function stopUnlessPassed(e: StageEvent, passed: boolean): void {
-  if (passed === false) e.stopPropagation();
 }

@@ -5,6 +5,7 @@ import { CameraClearFlags, type Camera } from '../../d3/camera/Camera.js';
 import { Render3D, type RenderBackend3D } from '../../d3/RenderBackend.js';
 import { Scene3D } from '../../d3/scene/Scene3D.js';
 import type { RenderTexture } from '../../d3/texture/RenderTexture.js';
+import { Log } from '../../core/Log.js';
 
 interface RenderItem {
   id: number;
@@ -46,11 +47,11 @@ export class WebGLRenderer3D implements RenderBackend3D {
     // drawing waits meanwhile.
     canvas.addEventListener('webglcontextlost', () => {
       this.lost = true;
-      console.warn('### WebGL context lost; 3D drawing paused');
+      Log.warn('### WebGL context lost; 3D drawing paused');
     });
     canvas.addEventListener('webglcontextrestored', () => {
       this.lost = false;
-      console.warn('### WebGL context restored');
+      Log.warn('### WebGL context restored');
     });
   }
 

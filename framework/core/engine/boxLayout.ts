@@ -1,4 +1,4 @@
-import { Box, Sprite, UIComponent } from '../../../engine/index.js';
+import { Box, Log, Sprite, UIComponent } from '../../../engine/index.js';
 import { addMembers } from './addMembers.js';
 
 /** A width and a height, such as the engine's Size. */
@@ -88,16 +88,16 @@ function layoutHorizontal(this: Box, space: number, keepOrder = true, align = 0)
 
 function layoutGrid(this: Box, rows: number, cols: number, space: SizeLike, cellSize: SizeLike, fitCell = false): boolean {
   if (!(rows >= 1 && cols >= 1 && space.width >= 0 && space.height >= 0)) {
-    console.log('### layoutGrid Invalid parameter');
+    Log.info('### layoutGrid Invalid parameter');
     return false;
   }
   const children = this.children;
   if (children.length === 0) {
-    console.log('### layoutGrid 没有子节点');
+    Log.info('### layoutGrid 没有子节点');
     return false;
   }
   if (children.length > rows * cols) {
-    console.log(`### layoutGrid 子节点(${children.length})多于格子(${rows * cols})`);
+    Log.info(`### layoutGrid 子节点(${children.length})多于格子(${rows * cols})`);
     return false;
   }
   clearEdges(this);

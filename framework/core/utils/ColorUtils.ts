@@ -1,4 +1,4 @@
-import { MathUtil, Vector3, Vector4 } from '../../../engine/index.js';
+import { Log, MathUtil, Vector3, Vector4 } from '../../../engine/index.js';
 import { NodeUtils } from './NodeUtils.js';
 import { ValueUtils } from './ValueUtils.js';
 
@@ -15,7 +15,7 @@ const HEX_COLOR = /^#[0-9a-f]{6}/i;
 /** The packed 0xRRGGBB value of a colour text, or -1 (reported) when it is not one. */
 function hexValue(text: string): number {
   if (typeof text !== 'string' || !HEX_COLOR.test(text)) {
-    console.log(`### 颜色文本无效: ${String(text)}`);
+    Log.info(`### 颜色文本无效: ${String(text)}`);
     return -1;
   }
   return parseInt(text.slice(1, 7), 16);

@@ -1,4 +1,4 @@
-import { Browser, Engine, ScreenLog, getClass, type Node } from '../../../engine/index.js';
+import { Browser, Engine, Log, ScreenLog, getClass, type Node } from '../../../engine/index.js';
 import { loopOnNode } from './nodeLoop.js';
 import { TimeUtils } from './TimeUtils.js';
 
@@ -115,12 +115,12 @@ export class DeviceUtils extends TimeUtils {
     // Android widths of the ordinary sizes divide by 9; then the long side tells a tall screen.
     if (Browser.onAndroid && (horizontal ? Browser.height : Browser.width) % 9 === 0) {
       const length = horizontal ? Browser.width : Browser.height;
-      console.log('isQMP :', length);
+      Log.debug('isQMP :', length);
       tall = TALL_SCREEN_SIZES.includes(length);
     }
     const cw = Browser.clientWidth;
     const ch = Browser.clientHeight;
-    console.log('### isQMP', Browser.userAgent, cw, ch);
+    Log.debug('### isQMP', Browser.userAgent, cw, ch);
     const short = Math.min(cw, ch);
     const long = Math.max(cw, ch);
     const iPhoneX = /iPhone/i.test(Browser.userAgent) && short === 375 && long === 812;
@@ -129,7 +129,7 @@ export class DeviceUtils extends TimeUtils {
       (Browser.onMiniGame && !Browser.onAndroid && systemModel().includes('iPhone X')) ||
       (Browser.onBDMiniGame && !Browser.onAndroid && systemModel().includes('iPhone10'));
     sIsQMP = tall || iPhoneX || iPhoneXR || miniGame;
-    console.log('### isQMP:', sIsQMP);
+    Log.debug('### isQMP:', sIsQMP);
     return sIsQMP;
   }
 
@@ -150,7 +150,7 @@ export class DeviceUtils extends TimeUtils {
         sNotchScreen = rect && rect.top > 20 ? { model, notchTop: rect.top, notchBottom: 20 } : null;
       }
     }
-    console.log('### checkNotchScreen', JSON.stringify(sNotchScreen));
+    Log.debug('### checkNotchScreen', JSON.stringify(sNotchScreen));
     return sNotchScreen;
   }
 
@@ -171,7 +171,7 @@ export class DeviceUtils extends TimeUtils {
     if (mark === undefined) return 0;
     timeMarks.delete(key);
     const elapsed = Browser.now() - mark;
-    if (elapsed > threshold) console.log(`### ${key} 耗时 ${elapsed}ms`);
+    if (elapsed > threshold) Log.debug(`### ${key} 耗时 ${elapsed}ms`);
     return elapsed;
   }
 
@@ -197,7 +197,7 @@ export class DeviceUtils extends TimeUtils {
   /** Copies console lines into the engine's screen log; debug builds only. */
   static enableScreenLog(): void {
     if (!import.meta.env.DEV) {
-      console.log('### 屏幕日志仅用于调试版');
+      Log.info('### 屏幕日志仅用于调试版');
       return;
     }
     if (ScreenLog.enabled) return;

@@ -7,6 +7,7 @@ import {
   Image,
   Label,
   Loader,
+  Log,
   Node,
   PictureEncoding,
   Point,
@@ -219,7 +220,7 @@ export class NodeUtils extends DeviceUtils {
     const w = node.width;
     const h = node.height;
     if (!(w > 0 && h > 0)) {
-      console.log(`### adaptNode 节点尺寸无效: ${w}x${h}`);
+      Log.info(`### adaptNode 节点尺寸无效: ${w}x${h}`);
       return;
     }
     if (scaleOnly) {
@@ -395,7 +396,7 @@ export class NodeUtils extends DeviceUtils {
     if (!host) return;
     writePicture(host, node, 0, 0, node.width, node.height, (path) => {
       if (!path) return;
-      console.log(`### mixturePicture 图片已保存: ${path}`);
+      Log.info(`### mixturePicture 图片已保存: ${path}`);
       onSaved(path);
     });
   }

@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { IdentityUtils } from './IdentityUtils.js';
 
 const HEX = '0123456789abcdef';
@@ -57,13 +58,13 @@ function drawByWeight(pool: Weighted[]): number {
 function weightedItems(items: unknown[] | null | undefined, weights: number[] | undefined): Weighted[] | undefined {
   if (weights) {
     if (!items || items.length !== weights.length) {
-      console.log('### 权重抽取: 列表与权重长度不一致');
+      Log.info('### 权重抽取: 列表与权重长度不一致');
       return undefined;
     }
     return items.map((o, i) => ({ o, weight: weights[i] }));
   }
   if (!items) {
-    console.log('### 权重抽取: 列表为空');
+    Log.info('### 权重抽取: 列表为空');
     return undefined;
   }
   return items as Weighted[];
@@ -250,7 +251,7 @@ export class ValueUtils extends IdentityUtils {
   /** [mantissa, exponent]: 1234 → [1.23, 3]; below 1000 the mantissa is rounded down. */
   static splitNumberUnit(n: number): [number, number] {
     if (typeof n !== 'number' || !Number.isFinite(n)) {
-      console.log('### splitNumberUnit 参数错误:', n);
+      Log.info('### splitNumberUnit 参数错误:', n);
       return [0, 0];
     }
     let k = 0;
@@ -264,7 +265,7 @@ export class ValueUtils extends IdentityUtils {
   /** As `splitNumberUnit` for a decimal text of any length: "1999" → [2, 3]. */
   static splitNumberTextUnit(text: string): [number, number] {
     if (typeof text !== 'string' || !/^\d+(\.\d*)?$/.test(text)) {
-      console.log('### splitNumberTextUnit 参数错误:', text);
+      Log.info('### splitNumberTextUnit 参数错误:', text);
       return [0, 0];
     }
     const digits = text.split('.')[0];

@@ -124,6 +124,85 @@ describe('BehaviorTree.load', () => {
     expect(tree.root).toBeUndefined();
   });
 
+  /** A chain of `length` Inverters over a Succeeder. */
+  function chain(length: number): BTTreeData {
+    const nodes: BTTreeData['nodes'] = {};
+    for (let i = 0; i < length - 1; i++) nodes[`n${i}`] = { name: 'Inverter', child: `n${i + 1}` };
+    nodes[`n${length - 1}`] = { name: 'Succeeder' };
+    return { root: 'n0', nodes };
+  }
+
+  it.each<[string, BTTreeData, RegExp]>([
+    ['a node that is its own child', { root: 'a', nodes: { a: { name: 'Inverter', child: 'a' } } }, /"a" is its own descendant/],
+    [
+      'a longer cycle below the root',
+      { root: 's', nodes: { s: { name: 'Sequence', children: ['b'] }, b: { name: 'Inverter', child: 'c' }, c: { name: 'Priority', children: ['s'] } } },
+      /its own descendant/,
+    ],
+    ['a cycle the root does not reach', { root: 'ok', nodes: { ok: { name: 'Succeeder' }, x: { name: 'Inverter', child: 'x' } } }, /"x" is its own descendant/],
+    ['a chain deeper than 256 nodes', chain(257), /deeper than 256/],
+    ['a chain of 100000 nodes', chain(100000), /deeper than 256/],
+  ])('refuses %s, keeping the previous root', (_, file, message) => {
+    const tree = new BehaviorTree();
+    tree.load(guardFile(), custom);
+    const previousRoot = tree.root;
+    expect(() => tree.load(file)).toThrow(EvalError);
+    expect(() => tree.load(file)).toThrow(message);
+    expect(tree.root).toBe(previousRoot);
+    expect(Object.keys(tree.dump().nodes)).toEqual(['main', 'work', 'rest']);
+  });
+
+  it('takes a chain of 256 nodes and a node shared by two parents', () => {
+    const tree = new BehaviorTree();
+    tree.load(chain(256));
+    // 255 inverters over a success.
+    expect(tree.tick(null, new BTBlackboard())).toBe(FAILURE);
+    tree.load({ root: 's', nodes: { s: { name: 'Sequence', children: ['x', 'x'] }, x: { name: 'Succeeder' } } });
+    expect(childrenOf(tree.root)).toHaveLength(2);
+    expect(tree.tick(null, new BTBlackboard())).toBe(SUCCESS);
+  });
+
+  it('links children only from the entry, never from its properties', () => {
+    const tree = new BehaviorTree();
+    tree.load({
+      root: 's',
+      nodes: {
+        s: { name: 'Sequence', properties: { children: ['leaf', 5] }, children: ['inv'] },
+        inv: { name: 'Inverter', properties: { child: 'leaf' } },
+        leaf: { name: 'Failer' },
+      },
+    });
+    const [inv] = childrenOf(tree.root);
+    expect(childrenOf(tree.root)).toHaveLength(1);
+    expect((inv as BTDecorator).child).toBeUndefined();
+    expect(tree.tick(null, new BTBlackboard())).toBe(ERROR);
+    expect(tree.root!.properties).toEqual({ children: ['leaf', 5] });
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['no file', null, /not a record/],
+    ['nodes that are null', { root: 'a', nodes: null }, /"nodes"/],
+    ['nodes that are a list', { root: 'a', nodes: [{ name: 'Succeeder' }] }, /"nodes"/],
+    ['a null entry', { root: 'a', nodes: { a: null } }, /node "a"/],
+    ['children that are a number', { root: 's', nodes: { s: { name: 'Sequence', children: 5 } } }, /node "s"/],
+    ['a child key that is not text', { root: 's', nodes: { s: { name: 'Sequence', children: [5] } } }, /node "s".*"5"/],
+    ['a decorator child that is a record', { root: 'i', nodes: { i: { name: 'Inverter', child: {} } } }, /node "i"/],
+    ['a kind that is not text', { root: 'a', nodes: { a: { name: { evil: 1 } } } }, /"\[object\]"\.$/],
+    ['a root key that is not text', { root: 7, nodes: { a: { name: 'Succeeder' } } }, /"7"/],
+  ])('refuses a file with %s with the load error', (_, file, message) => {
+    const tree = new BehaviorTree();
+    expect(() => tree.load(file as BTTreeData)).toThrow(EvalError);
+    expect(() => tree.load(file as BTTreeData)).toThrow(message);
+    expect(tree.root).toBeUndefined();
+  });
+
+  it('builds a node whose properties are null with the defaults of its class', () => {
+    const tree = new BehaviorTree();
+    tree.load({ root: 's', nodes: { s: { name: 'Sequence', properties: null as unknown as undefined, children: ['a'] }, a: { name: 'Succeeder' } } });
+    expect(tree.root!.properties).toEqual({});
+    expect(tree.tick(null, new BTBlackboard())).toBe(SUCCESS);
+  });
+
   it('replaces the root when loaded again', () => {
     const tree = new BehaviorTree();
     tree.load(guardFile(), custom);
@@ -187,6 +266,27 @@ describe('BehaviorTree.tick', () => {
     tree.tick(target, board);
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ target, blackboard: board, tree, debug: 'trace' });
+  });
+
+  it('reuses one tick record and two open lists, whatever the number of ticks', () => {
+    const seen = new Set<BTTick>();
+    class Probe extends BTAction {
+      override tick(tick: BTTick): BTStatus {
+        seen.add(tick);
+        return RUNNING;
+      }
+    }
+    const tree = new BehaviorTree();
+    tree.load({ root: 's', nodes: { s: { name: 'Sequence', children: ['p'] }, p: { name: 'Probe' } } }, { Probe });
+    const board = new BTBlackboard();
+    const lists = new Set<unknown>();
+    for (let i = 0; i < 5; i++) {
+      tree.tick({ i }, board);
+      lists.add(board.get('openNodes', tree.id));
+      expect(board.get('openNodes', tree.id)).toEqual([tree.root, childrenOf(tree.root)[0]]);
+    }
+    expect(seen.size).toBe(1);
+    expect(lists.size).toBe(2);
   });
 
   it.each([SUCCESS, FAILURE, ERROR])('closes a node that answers %s', (status) => {

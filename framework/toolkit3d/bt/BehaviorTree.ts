@@ -1,3 +1,4 @@
+import { logPreview } from '../../../engine/index.js';
 import { Utils } from '../../core/utils/Utils.js';
 import type { BTBaseNode, BTProperties } from './BTBaseNode.js';
 import type { BTBlackboard } from './BTBlackboard.js';
@@ -24,7 +25,61 @@ function isText(value: unknown): value is string {
 }
 
 function isRecord(value: unknown): value is BTProperties {
-  return typeof value === 'object' && value !== null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Deeper chains are no tree an editor draws, and would overflow the stack of a tick. */
+const MAX_DEPTH = 256;
+
+/** The error of a file that cannot be loaded. */
+function badFile(problem: string): EvalError {
+  return new EvalError(`BehaviorTree.load: ${problem}.`);
+}
+
+/** The constructor's option record: the entry's properties without the links, which come only from the entry. */
+function nodeOptions(properties: unknown): BTProperties | undefined {
+  if (!isRecord(properties)) return undefined;
+  if (!Object.hasOwn(properties, 'child') && !Object.hasOwn(properties, 'children')) return properties;
+  const { child: _child, children: _children, ...options } = properties;
+  return options;
+}
+
+function linksOf(node: BTBaseNode): readonly BTBaseNode[] {
+  if (node.category === COMPOSITE) return (node as BTComposite).children;
+  const child = node.category === DECORATOR ? (node as BTDecorator).child : undefined;
+  return child ? [child] : [];
+}
+
+/**
+ * Refuses a node that is its own descendant and chains deeper than `MAX_DEPTH`; walks without
+ * recursion, since the file may be hostile. A node shared by two parents is allowed.
+ */
+function checkShape(keyOf: ReadonlyMap<BTBaseNode, string>): void {
+  const height = new Map<BTBaseNode, number>();
+  const onPath = new Set<BTBaseNode>();
+  const path: { node: BTBaseNode; links: readonly BTBaseNode[]; next: number }[] = [];
+  for (const start of keyOf.keys()) {
+    if (height.has(start)) continue;
+    onPath.add(start);
+    path.push({ node: start, links: linksOf(start), next: 0 });
+    while (path.length > 0) {
+      const step = path[path.length - 1];
+      if (step.next < step.links.length) {
+        const child = step.links[step.next++];
+        if (onPath.has(child)) throw badFile(`node "${keyOf.get(child)}" is its own descendant`);
+        if (height.has(child)) continue;
+        onPath.add(child);
+        path.push({ node: child, links: linksOf(child), next: 0 });
+        continue;
+      }
+      let h = 1;
+      for (const child of step.links) h = Math.max(h, height.get(child)! + 1);
+      if (h > MAX_DEPTH) throw badFile(`the tree is deeper than ${MAX_DEPTH} nodes at "${keyOf.get(step.node)}"`);
+      height.set(step.node, h);
+      onPath.delete(step.node);
+      path.pop();
+    }
+  }
 }
 
 /**
@@ -38,47 +93,63 @@ export class BehaviorTree {
   properties: BTProperties = {};
   root: BTBaseNode | undefined;
   debug: unknown;
+  /** Reused by every tick, so ticking allocates nothing. */
+  private tickRecord: BTTick | undefined;
 
   /**
    * Builds the nodes of a tree file, taking each kind from the custom table first, then from the
-   * built-in tables. On failure the previous root stays.
+   * built-in tables. A malformed file, a link to no node, a cycle or a tree deeper than
+   * `MAX_DEPTH` fails with an EvalError naming the node; on failure the previous root stays.
    */
   load(data: BTTreeData, customNodes: Readonly<BTNodeTable> = {}): void {
+    if (!isRecord(data)) throw badFile('the file is not a record');
     if (isText(data.title)) this.title = data.title;
     if (isText(data.description)) this.description = data.description;
     if (isRecord(data.properties)) this.properties = data.properties;
+    const entries: unknown = data.nodes;
+    if (!isRecord(entries)) throw badFile('"nodes" is not a record of nodes');
 
     const nodes = new Map<string, BTBaseNode>();
-    const keys = Object.keys(data.nodes);
+    const keyOf = new Map<BTBaseNode, string>();
+    const keys = Object.keys(entries);
     for (const key of keys) {
-      const entry = data.nodes[key];
+      const entry: unknown = entries[key];
+      if (!isRecord(entry)) throw badFile(`node "${key}" is not a record`);
+      const kind: unknown = entry.name;
       const NodeClass =
-        ownEntry(customNodes, entry.name) ?? ownEntry(BTDecorators, entry.name) ?? ownEntry(BTComposites, entry.name) ?? ownEntry(BTActions, entry.name);
-      if (!NodeClass) throw new EvalError(`BehaviorTree.load: no node class for the kind "${entry.name}".`);
-      const node = new NodeClass(entry.properties);
+        typeof kind === 'string'
+          ? (ownEntry(customNodes, kind) ?? ownEntry(BTDecorators, kind) ?? ownEntry(BTComposites, kind) ?? ownEntry(BTActions, kind))
+          : undefined;
+      if (!NodeClass) throw badFile(`no node class for the kind "${logPreview(kind)}"`);
+      const node = new NodeClass(nodeOptions(entry.properties));
       if (isText(entry.id)) node.id = entry.id;
       if (isText(entry.title)) node.title = entry.title;
       if (isText(entry.description)) node.description = entry.description;
       if (isRecord(entry.properties)) node.properties = entry.properties;
       nodes.set(key, node);
+      keyOf.set(node, key);
     }
 
     // A key that names no node is refused here rather than failing later in some tick.
-    const linked = (key: string): BTBaseNode => {
-      const node = nodes.get(key);
-      if (!node) throw new Error(`BehaviorTree.load: no node under the key "${key}".`);
+    const linked = (owner: string, key: unknown): BTBaseNode => {
+      const node = typeof key === 'string' ? nodes.get(key) : undefined;
+      if (!node) throw badFile(`node "${owner}" links to no node under the key "${logPreview(key)}"`);
       return node;
     };
     for (const key of keys) {
-      const entry = data.nodes[key];
+      const entry = entries[key] as BTNodeData;
       const node = nodes.get(key)!;
-      if (node.category === COMPOSITE && entry.children) {
-        for (const childKey of entry.children) (node as BTComposite).children.push(linked(childKey));
-      } else if (node.category === DECORATOR && entry.child) {
-        (node as BTDecorator).child = linked(entry.child);
+      if (node.category === COMPOSITE && entry.children != null) {
+        if (!Array.isArray(entry.children)) throw badFile(`node "${key}" has children that are not a list`);
+        for (const childKey of entry.children) (node as BTComposite).children.push(linked(key, childKey));
+      } else if (node.category === DECORATOR && entry.child != null) {
+        (node as BTDecorator).child = linked(key, entry.child);
       }
     }
-    this.root = data.root ? linked(data.root) : undefined;
+    checkShape(keyOf);
+    const root = data.root == null || data.root === '' ? undefined : nodes.get(data.root);
+    if (data.root != null && data.root !== '' && !root) throw badFile(`no node under the key "${logPreview(data.root)}" for the root`);
+    this.root = root;
   }
 
   /** The tree as a file of the editor's form; children are written in tick order. */
@@ -130,14 +201,16 @@ export class BehaviorTree {
     if (!blackboard) throw new Error('BehaviorTree.tick: a blackboard is required.');
     if (!this.root) return undefined;
 
-    const tick = new BTTick(this, target, blackboard);
+    const last = blackboard.get(OPEN_NODES, this.id) as BTBaseNode[];
+    // The record's list is one no blackboard holds: the one a blackboard gave up at the last tick.
+    const tick = (this.tickRecord ??= new BTTick(this, target, blackboard));
+    tick._reset(target, blackboard, tick._openNodes);
     const frame = blackboard.get(TICK_FRAME, this.id) as number | undefined;
     blackboard.set(TICK_FRAME, frame === undefined ? 0 : frame + 1, this.id);
 
     const status = this.root._execute(tick);
 
-    const last = blackboard.get(OPEN_NODES, this.id) as BTBaseNode[];
-    const current = tick._openNodes.slice();
+    const current = tick._openNodes;
     const shorter = Math.min(last.length, current.length);
     let diverge = 0;
     while (diverge < shorter && last[diverge] === current[diverge]) diverge++;
@@ -150,6 +223,8 @@ export class BehaviorTree {
 
     blackboard.set(OPEN_NODES, current, this.id);
     blackboard.set(NODE_COUNT, tick._nodeCount, this.id);
+    // The previous list becomes the next tick's stack, so the two are swapped, never copied.
+    tick._openNodes = last;
     return status;
   }
 }

@@ -1,5 +1,6 @@
 import {
   Color,
+  Log,
   type Material,
   MathUtil,
   Matrix4x4,
@@ -203,7 +204,7 @@ export class MeshLine extends MeshSprite3D {
     this.searchT = t;
     const found = Utils.binarySearch(this.verticles, this.compareSlice, 2);
     if (found < 0) {
-      console.warn(`### MeshLine: 路径参数 ${t} 不在任何片段内`);
+      Log.warn(`### MeshLine: 路径参数 ${t} 不在任何片段内`);
       return -1;
     }
     return Math.floor(found / 2);

@@ -1,5 +1,6 @@
 import {
   AlbedoMaterial,
+  Log,
   MeshSprite3D,
   PrimitiveMesh,
   RenderMode,
@@ -43,7 +44,7 @@ export class Billboard extends MeshSprite3D {
     const w = node.width;
     const h = node.height;
     if (w === 0 || h === 0) {
-      console.log(`### Billboard: "${node.name}" has no size (${w} x ${h}); nothing shown`);
+      Log.info(`### Billboard: "${node.name}" has no size (${w} x ${h}); nothing shown`);
       return;
     }
     this.node = node;

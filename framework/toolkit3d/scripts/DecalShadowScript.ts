@@ -1,6 +1,7 @@
 import {
   Component,
   EngineEvent,
+  Log,
   MathUtil,
   Vector3,
   type AlbedoMaterial,
@@ -108,7 +109,7 @@ export class DecalShadowScript extends Component {
     this.shadowMaterial(shadow).off(BaseEvent.E_MATERIAL_LOADED, this, this.reveal);
     shadow.timer.clear(this, this.reveal);
     if (shadow.destroyed) return;
-    console.log('### DecalShadowScript 阴影已移除');
+    Log.debug('### DecalShadowScript 阴影已移除');
     AutoReleaseManager.getInstance().add(shadow);
     shadow.active = false;
   }

@@ -1,4 +1,4 @@
-import { ColorFilter, Engine, GlowFilter, Handler, Sprite, Timer, Tween, type Filter, type Node } from '../../../engine/index.js';
+import { ColorFilter, Engine, GlowFilter, Handler, Log, Sprite, Timer, Tween, type Filter, type Node } from '../../../engine/index.js';
 import { Utils } from '../../core/utils/Utils.js';
 import type { RGB } from '../../core/utils/ColorUtils.js';
 import { dropRecord, halfOf, keepRecord, playTwoPhase, recordOf, restartRecord, stopEffect, stopOnRemoved, type TweenHolder } from './effectSupport.js';
@@ -183,7 +183,7 @@ export class FlashEffects extends FlightEffects {
   static glowFlash(node: Sprite, opts?: GlowFlashOptions | null): void {
     const scene = node.scene;
     if (!scene) {
-      console.log('### glowFlash: 节点不在场景中');
+      Log.info('### glowFlash: 节点不在场景中');
       return;
     }
     const glow = opts
@@ -279,7 +279,7 @@ export class FlashEffects extends FlightEffects {
       return;
     }
     if (!RGBA_TEXT.test(text)) {
-      console.log(`### tintTree: 颜色无效 ${text}`);
+      Log.info(`### tintTree: 颜色无效 ${text}`);
       return;
     }
     const pair = (i: number): number => parseInt(text.slice(i, i + 2), 16) / 255;

@@ -9,13 +9,11 @@ export interface BTRepeatOptions {
   child?: BTBaseNode;
 }
 
-/** Without a bound, a child that always finishes at once would hold the frame for ever. */
-const MAX_UNBOUNDED_REPEATS_PER_TICK = 1000;
-
 /**
  * Executes its child again while it answers what `goesOnAfter` accepts, up to `maxLoop` times
- * per run (no bound when negative). Repetitions that fit happen in one tick; a child that stops
- * the loop with RUNNING is resumed on the next tick with the stored count.
+ * per run (no bound when negative). Repetitions that fit happen in one tick, within the tick's
+ * shared budget; a child that stops the loop with RUNNING, or a spent budget, goes on at the
+ * next tick with the stored count.
  */
 export abstract class BTRepeatingDecorator extends BTDecorator {
   maxLoop: number;
@@ -39,12 +37,11 @@ export abstract class BTRepeatingDecorator extends BTDecorator {
     const memory = tick.blackboard._getMemory(tick.tree.id, this.id);
     let repeats = memory[COUNT] as number;
     let status = this.statusWithoutRepeat;
-    let repeatsThisTick = 0;
     while (this.maxLoop < 0 || repeats < this.maxLoop) {
       status = this.child._execute(tick);
       if (!this.goesOnAfter(status)) break;
       repeats++;
-      if (this.maxLoop < 0 && ++repeatsThisTick >= MAX_UNBOUNDED_REPEATS_PER_TICK) {
+      if (--tick._repeatBudget <= 0 && (this.maxLoop < 0 || repeats < this.maxLoop)) {
         status = BTStatus.RUNNING;
         break;
       }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BTDecorator } from '../BTDecorator.js';
 import { BTStatus } from '../BTStatus.js';
 import { BTBlackboard } from '../BTBlackboard.js';
+import { REPEATS_PER_TICK } from '../BTTick.js';
 import { ScriptedAction, scripted, tickTimes } from '../testing.js';
 import { BTInverter } from './BTInverter.js';
 import { BTLimiter } from './BTLimiter.js';
@@ -129,12 +130,38 @@ describe('repeaters', () => {
     ['Repeater', () => new BTRepeater({ child: scripted('c', [SUCCESS]) })],
     ['RepeatUntilFailure', () => new BTRepeatUntilFailure({ child: scripted('c', [SUCCESS]) })],
     ['RepeatUntilSuccess', () => new BTRepeatUntilSuccess({ child: scripted('c', [FAILURE]) })],
-  ])('an unbounded %s over an instant child yields the frame after 1000 repetitions', (_kind, make) => {
+  ])('an unbounded %s over an instant child yields the frame when the tick\'s budget is spent', (_kind, make) => {
     const root = make();
     const { statuses, tree, blackboard } = tickTimes(root, 2);
     expect(statuses).toEqual([RUNNING, RUNNING]);
-    expect((root.child as ScriptedAction).calls.tick).toBe(2000);
-    expect(blackboard.get('i', tree.id, root.id)).toBe(2000);
+    expect((root.child as ScriptedAction).calls.tick).toBe(2 * REPEATS_PER_TICK);
+    expect(blackboard.get('i', tree.id, root.id)).toBe(2 * REPEATS_PER_TICK);
+  });
+
+  it('spreads a bound beyond the budget over ticks, going on from the stored count', () => {
+    const child = scripted('c', [SUCCESS]);
+    const root = new BTRepeater({ maxLoop: REPEATS_PER_TICK + 5, child });
+    const { statuses, tree, blackboard } = tickTimes(root, 1);
+    expect(statuses).toEqual([RUNNING]);
+    expect(blackboard.get('i', tree.id, root.id)).toBe(REPEATS_PER_TICK);
+    expect(tree.tick({}, blackboard)).toBe(SUCCESS);
+    expect(child.calls.tick).toBe(REPEATS_PER_TICK + 5);
+  });
+
+  it('shares one budget among nested repeaters and still does every repetition', () => {
+    const leaf = scripted('leaf', [SUCCESS]);
+    const root = new BTRepeater({ maxLoop: 30, child: new BTRepeatUntilFailure({ maxLoop: 30, child: new BTRepeater({ maxLoop: 30, child: leaf }) }) });
+    const ticksPerFrame: number[] = [];
+    const { tree, blackboard } = tickTimes(root, 0);
+    const statuses = [1, 2, 3].map(() => {
+      const before = leaf.calls.tick;
+      const status = tree.tick({}, blackboard);
+      ticksPerFrame.push(leaf.calls.tick - before);
+      return status;
+    });
+    expect(statuses).toEqual([RUNNING, RUNNING, SUCCESS]);
+    expect(Math.max(...ticksPerFrame)).toBeLessThanOrEqual(REPEATS_PER_TICK);
+    expect(leaf.calls.tick).toBe(30 * 30 * 30);
   });
 
   it('starts the count afresh on each run', () => {
