@@ -49,3 +49,6 @@ export {
   type ActionCfg,
   type StageCfgRecord,
 } from './foundation/BattleRecords.js';
+export { PlayerInfo, type HeroMatSaveData, type ActivityPropData } from './foundation/PlayerInfo.js';
+export { RoleSkinSaveData } from './foundation/RoleSkinSaveData.js';
+export { CustomSkin, CustomSkinBlock } from './foundation/CustomSkin.js';
