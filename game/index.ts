@@ -52,3 +52,8 @@ export {
 export { PlayerInfo, type HeroMatSaveData, type ActivityPropData } from './foundation/PlayerInfo.js';
 export { RoleSkinSaveData } from './foundation/RoleSkinSaveData.js';
 export { CustomSkin, CustomSkinBlock } from './foundation/CustomSkin.js';
+export { PlayerLogic } from './foundation/PlayerLogic.js';
+export { RoleSkinLogic, type RoleCfgRow } from './foundation/RoleSkinLogic.js';
+export { BreakingIcePoolItem } from './foundation/BreakingIcePoolItem.js';
+export { HeroMatManager, type HeroMatCfgRow } from './foundation/HeroMatManager.js';
+export { FuseMaterialItem } from './foundation/FuseMaterialItem.js';
