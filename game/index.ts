@@ -57,3 +57,4 @@ export { RoleSkinLogic, type RoleCfgRow } from './foundation/RoleSkinLogic.js';
 export { BreakingIcePoolItem } from './foundation/BreakingIcePoolItem.js';
 export { HeroMatManager, type HeroMatCfgRow } from './foundation/HeroMatManager.js';
 export { FuseMaterialItem } from './foundation/FuseMaterialItem.js';
+export { CustomSkinMaterial } from './foundation/CustomSkinMaterial.js';
