@@ -80,7 +80,9 @@ describe('HeroMatManager table and saved states', () => {
 describe('HeroMatManager fusion offers', () => {
   it.each([
     [1, [-1, 8, 11, -1, -1], [false, false, false, false, false]],
+    [2, [-1, 8, 11, 13, 9], [false, false, false, false, true]],
     [3, [8, 1, 13, 7, 2], [false, false, false, true, true]],
+    [4, [1, 3, 10, 4, 5], [false, false, false, true, true]],
     [5, [1, 6, 10, 12, 7], [false, false, false, false, true]],
   ])('stage %i offers the guide slots', (stage, ids, video) => {
     profile().stageId = stage;

@@ -138,6 +138,13 @@ describe('PlayerLogic labour activity', () => {
     expect(logic().getPropById(4)?.model).toBe('res3d/huafei.lh');
     expect(logic().getPropById(99)).toBeNull();
   });
+
+  it('a stored prop list with broken entries neither crashes nor turns counts into text', () => {
+    profile().activityPropsData = [{ id: 3, num: 'x' }, null, { id: 5, num: 1 }] as never;
+    logic().addActivityProp(3);
+    logic().useActivityProp();
+    expect(profile().activityPropsData).toEqual([{ id: 3, num: 1 }, null, { id: 5, num: 1 }]);
+  });
 });
 
 describe('PlayerLogic start', () => {

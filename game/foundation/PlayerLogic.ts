@@ -191,7 +191,7 @@ export class PlayerLogic extends qz.BaseLogic {
     if (id == null) return;
     const p = this.getPlayerInfo();
     if (!p.activityPropsData?.length) p.activityPropsData = ACTIVITY_PROP_IDS.map((propId) => ({ id: propId, num: 0 }));
-    for (const entry of p.activityPropsData) if (entry.id === id) entry.num += 1;
+    for (const entry of p.activityPropsData) if (entry?.id === id) entry.num = (Number(entry.num) || 0) + 1;
     p.activityPropsData = p.activityPropsData;
   }
 
@@ -200,7 +200,7 @@ export class PlayerLogic extends qz.BaseLogic {
     const entries = ACTIVITY_PROP_IDS.map((_, index) => this.getActivityPropData(index));
     if (entries.some((entry) => !entry || !(entry.num > 0))) return;
     const p = this.getPlayerInfo();
-    for (const entry of p.activityPropsData) entry.num -= 1;
+    for (const entry of p.activityPropsData) if (entry) entry.num -= 1;
     p.activityPropsData = p.activityPropsData;
   }
 
