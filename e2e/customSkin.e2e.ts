@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { coloursAt, type Point3, type Rgb } from './canvasColours.js';
+import { PAGE_HEAD, openTestPage, type TestPage } from './devPage.js';
+
+// The engine started as the game starts it, the game's door beside it, and the e2e scene loaded.
+const PAGE = `${PAGE_HEAD}
+<body><script type="module">
+import * as E from '/engine/index.ts';
+import { qz } from '/framework/index.ts';
+import * as G from '/game/index.ts';
+window.E = E;
+window.qz = qz;
+window.G = G;
+await E.startInBrowser(750, 1334);
+const scene = await E.Engine.loader.load('res3d/e2e/scene3d.ls');
+E.Engine.stage.addChildAt(scene, 0);
+window.scene = scene;
+window.nextFrames = (n) => new Promise((r) => (n <= 0 ? r() : requestAnimationFrame(() => void window.nextFrames(n - 1).then(r))));
+window.ready = true;
+</script></body></html>`;
+
+declare global {
+  interface Window {
+    G: typeof import('../game/index.js');
+    skin?: InstanceType<typeof import('../game/index.js')['CustomSkinMaterial']>;
+  }
+}
+
+const isRed = (c: Rgb) => c[0] > c[1] + 80 && c[0] > c[2] + 80;
+const isBlue = (c: Rgb) => c[2] > c[0] + 80 && c[2] > c[1] + 80;
+
+describe('custom-colour skin material in the page', () => {
+  let test: TestPage;
+
+  beforeAll(async () => {
+    test = await openTestPage('/customSkin.html', PAGE, 'ready');
+  });
+
+  afterAll(async () => {
+    await test?.close();
+  });
+
+  it('shows each block of the grid in its own colour, and the texture again once a colour is switched off', async () => {
+    const { page } = test;
+    // A floor plane of 6 x 6 cut into two blocks side by side; the crate stands at its centre.
+    const sides: Point3[] = [
+      [-2.2, 0.02, 2.2],
+      [2.2, 0.02, 2.2],
+    ];
+    await page.evaluate(() => {
+      const { E, G, scene } = window;
+      const skin = new G.CustomSkinMaterial();
+      skin.customBlockWidth = 1 / 2;
+      skin.customBlockheight = 1;
+      skin.setCustomColor(0, new E.Color(1, 0, 0, 1));
+      skin.setCustomColor(1, new E.Color(0, 0, 1, 1));
+      const plane = window.qz.Helper.createPlaneSprite(6, 6, skin);
+      plane.transform.position = new E.Vector3(0, 0.02, 0);
+      scene.addChild(plane);
+      window.skin = skin;
+    });
+    const [a, b] = await coloursAt(page, sides);
+    expect((isRed(a) && isBlue(b)) || (isBlue(a) && isRed(b)), `${a.join()} / ${b.join()}`).toBe(true);
+
+    await page.evaluate(() => {
+      window.skin!.disableCustomColor(0);
+      window.skin!.disableCustomColor(1);
+    });
+    // Without a texture the plane shows its white albedo, lit.
+    for (const c of await coloursAt(page, sides)) expect(Math.min(...c), c.join()).toBeGreaterThan(150);
+    expect(test.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+import { qz } from '../../framework/index.js';
+import type { Color } from '../../engine/index.js';
+
+/** One recoloured block of a hero's skin, by its index in the colour grid. */
+export class CustomSkinBlock {
+  id = 0;
+  color: Color;
+
+  constructor(id = 0, color: Color = new qz.Color(1, 1, 1, 1)) {
+    this.id = id;
+    this.color = color;
+  }
+
+  serialize(): { id: number; color: string } {
+    return { id: this.id, color: qz.Utils.getHexColorStringF(this.color.r, this.color.g, this.color.b) };
+  }
+
+  unserialize(obj: Record<string, any>): void {
+    this.id = obj.id;
+    const rgb = qz.Utils.colorHexTo3F(String(obj.color));
+    this.color = new qz.Color(rgb.x, rgb.y, rgb.z, 1);
+  }
+}
+
+/** The custom colours of one hero. */
+export class CustomSkin {
+  roleId: number | undefined;
+  blocks: CustomSkinBlock[] = [];
+
+  constructor(roleId?: number) {
+    this.roleId = roleId;
+  }
+
+  serialize(): { roleId: number | undefined; blocks: { id: number; color: string }[] } {
+    return { roleId: this.roleId, blocks: this.blocks.map((block) => block.serialize()) };
+  }
+
+  unserialize(obj: Record<string, any>): void {
+    this.roleId = obj.roleId;
+    this.blocks = [];
+    if (!Array.isArray(obj.blocks)) return;
+    for (const item of obj.blocks) {
+      const block = new CustomSkinBlock();
+      block.unserialize(item);
+      this.blocks.push(block);
+    }
+  }
+}

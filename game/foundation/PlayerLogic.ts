@@ -1,0 +1,241 @@
+import { qz } from '../../framework/index.js';
+import { ActivityRewardType } from './GameEnums.js';
+import { GameEvent } from './GameEvent.js';
+import { HeroMatManager } from './HeroMatManager.js';
+import { PlayerInfo, type ActivityPropData } from './PlayerInfo.js';
+import { fitsProfileField } from './ProfileFields.js';
+import { RoleSkinLogic } from './RoleSkinLogic.js';
+import { openPanelByName } from './ServiceCalls.js';
+
+/** The three labour-activity props, in their saved order. */
+const ACTIVITY_PROP_IDS = [3, 4, 5];
+const LABOUR_REWARD_COUNT = 5;
+
+type Row = Record<string, any>;
+
+/**
+ * Owner of the saved profile: loads it, merges the game server's copy over it, and offers the
+ * currencies, the two global upgrade levels, offline income and the labour activity.
+ */
+export class PlayerLogic extends qz.BaseLogic {
+  static instance: PlayerLogic | undefined;
+
+  roleUpgradeCfg: Record<string, Row> | null = null;
+  player: PlayerInfo | undefined;
+
+  static getInstance(): PlayerLogic {
+    return (PlayerLogic.instance ??= new PlayerLogic());
+  }
+
+  protected override onInitOnce(): void {
+    const users = qz.UserLogic.getInstance();
+    users.init(PlayerInfo);
+    this.roleUpgradeCfg = qz.CfgMgr.getInstance().get('roleUpgradeCfg');
+    const profile = this.getPlayerInfo();
+    this.dropUnfitValues(profile);
+    // Nothing else starts the wings, so their daily feather limits are reset with the new day here.
+    if (users.isNewDay()) {
+      profile.videoFeather = 0;
+      profile.shareFeather = 0;
+    }
+  }
+
+  protected override onInit(userInfo?: Record<string, unknown> | null): void {
+    if (userInfo != null && typeof userInfo === 'object') this.mergeServerRecord(userInfo);
+    this.player = this.getPlayerInfo();
+  }
+
+  getPlayerInfo(): PlayerInfo {
+    return qz.UserLogic.getInstance().getUserInfo() as PlayerInfo;
+  }
+
+  addCoins(n?: number): boolean {
+    if (!isAmount(n) || n <= 0) return false;
+    this.getPlayerInfo().coins += n;
+    return true;
+  }
+
+  coinsEnough(n?: number): boolean {
+    return n != null && this.getPlayerInfo().coins >= n;
+  }
+
+  useCoins(n?: number): boolean {
+    if (!isAmount(n) || n < 0 || !this.coinsEnough(n)) return false;
+    this.getPlayerInfo().coins -= n;
+    return true;
+  }
+
+  featherEnough(n?: number): boolean {
+    return n != null && this.getPlayerInfo().feather >= n;
+  }
+
+  useFeather(n?: number): boolean {
+    if (!isAmount(n) || n < 0 || !this.featherEnough(n)) return false;
+    this.getPlayerInfo().feather -= n;
+    return true;
+  }
+
+  getRoleUpgradeCfgByLv(lv: number): Row | undefined {
+    return this.roleUpgradeCfg?.[lv] ?? undefined;
+  }
+
+  getRoleUpgradeCfgByOfflinsCoins(lv: number): Row | undefined {
+    return this.getRoleUpgradeCfgByLv(lv);
+  }
+
+  getCurAttackLv(): number {
+    return this.getPlayerInfo().attackLv;
+  }
+
+  getCurHpLv(): number {
+    return this.getPlayerInfo().hpLv;
+  }
+
+  getCurAttack(): number {
+    return this.getRoleUpgradeCfgByLv(this.getCurAttackLv())?.attack || 1;
+  }
+
+  getCurHp(): number {
+    return this.getRoleUpgradeCfgByLv(this.getCurHpLv())?.hp || 1;
+  }
+
+  getNextAttack(): number | undefined {
+    return this.getRoleUpgradeCfgByLv(this.getCurAttackLv() + 1)?.attack;
+  }
+
+  getNextHp(): number | undefined {
+    return this.getRoleUpgradeCfgByLv(this.getCurHpLv() + 1)?.hp;
+  }
+
+  getNextAttackCost(): number | undefined {
+    return this.getRoleUpgradeCfgByLv(this.getCurAttackLv() + 1)?.attackUpgradeCost;
+  }
+
+  getNextHpCost(): number | undefined {
+    return this.getRoleUpgradeCfgByLv(this.getCurHpLv() + 1)?.hpUpgradeCost;
+  }
+
+  isMaxAttackLv(): boolean {
+    return !this.getNextAttack();
+  }
+
+  isMaxHpLv(): boolean {
+    return !this.getNextHp();
+  }
+
+  upgradeAttackLv(): boolean {
+    if (this.isMaxAttackLv()) return false;
+    this.getPlayerInfo().attackLv += 1;
+    this.event(GameEvent.E_UPGRADE_ATTACK);
+    return true;
+  }
+
+  upgradeHpLv(): boolean {
+    if (this.isMaxHpLv()) return false;
+    const before = this.getCurHp();
+    this.getPlayerInfo().hpLv += 1;
+    this.event(GameEvent.E_UPGRADE_HP, this.getCurHp() - before);
+    return true;
+  }
+
+  /** Offline coins per minute: the `offlinecost` of every stored hero's level. */
+  getAllHeroCoins(): number {
+    const roster = this.getPlayerInfo().ownRoleSkins;
+    if (!Array.isArray(roster)) return 0;
+    let coins = 0;
+    for (const item of roster) coins += Number(this.getRoleUpgradeCfgByOfflinsCoins(item?.lvl)?.offlinecost) || 0;
+    return coins;
+  }
+
+  getActivityRewardData(): Record<string, Row> | undefined {
+    return qz.CfgMgr.getInstance().get('activityMatCfg') ?? undefined;
+  }
+
+  /** Pays the next labour-activity reward in id order; the claim counts only once it was paid. */
+  getActivityReward(): void {
+    const p = this.getPlayerInfo();
+    if (p.labourRewardGotNum >= LABOUR_REWARD_COUNT) return;
+    const n = p.labourRewardGotNum + 1;
+    const row = this.getActivityRewardData()?.[n];
+    if (!row) {
+      console.log(`### 劳动活动奖励缺少配置: ${n}`);
+      return;
+    }
+    switch (row.type) {
+      case ActivityRewardType.COINS:
+        this.addCoins(row.rewardNum);
+        break;
+      case ActivityRewardType.FRAGMENTS: {
+        const roster = RoleSkinLogic.inst;
+        if (!roster.isOwnRole(row.rewardId)) roster.unlockRole(row.rewardId);
+        roster.skinUpExe(row.rewardId, row.rewardNum);
+        openPanelByName('ExpProveDialog', { from: '', userArgs: [row.rewardId] });
+        break;
+      }
+      case ActivityRewardType.MATERIALS:
+        HeroMatManager.getInstance().unlockHeroMat(row.rewardId);
+        break;
+    }
+    p.labourRewardGotNum = n;
+    p.activityRewardData.push(row);
+    p.activityRewardData = p.activityRewardData;
+  }
+
+  getPropById(id: number): Row | null {
+    const table: Record<string, Row> | null = qz.CfgMgr.getInstance().get('obstacleCfg');
+    if (!table) return null;
+    return Object.values(table).find((row) => row?.id === id) ?? null;
+  }
+
+  addActivityProp(id?: number): void {
+    if (id == null) return;
+    const p = this.getPlayerInfo();
+    if (!p.activityPropsData?.length) p.activityPropsData = ACTIVITY_PROP_IDS.map((propId) => ({ id: propId, num: 0 }));
+    for (const entry of p.activityPropsData) if (entry?.id === id) entry.num = (Number(entry.num) || 0) + 1;
+    p.activityPropsData = p.activityPropsData;
+  }
+
+  /** Spends one of each prop, only when every count is above 0. */
+  useActivityProp(): void {
+    const entries = ACTIVITY_PROP_IDS.map((_, index) => this.getActivityPropData(index));
+    if (entries.some((entry) => !entry || !(entry.num > 0))) return;
+    const p = this.getPlayerInfo();
+    for (const entry of p.activityPropsData) if (entry) entry.num -= 1;
+    p.activityPropsData = p.activityPropsData;
+  }
+
+  getActivityPropData(index: number): ActivityPropData | undefined {
+    return this.getPlayerInfo().activityPropsData?.[index];
+  }
+
+  /** Copies the server's fields that the profile declares and whose values fit them; each is saved again. */
+  private mergeServerRecord(record: Record<string, unknown>): void {
+    const profile = this.getPlayerInfo();
+    const defaults = new PlayerInfo() as unknown as Record<string, unknown>;
+    const target = profile as unknown as Record<string, unknown>;
+    for (const name of Object.keys(record)) {
+      const value = record[name];
+      if (value === undefined) continue;
+      if (fitsProfileField(profile, name, value, defaults[name])) target[name] = value;
+      else if (Object.hasOwn(profile, '_' + name)) console.log(`### 服务器存档字段不合法, 已忽略: ${name}`);
+    }
+  }
+
+  /** A loaded value that cannot stand in its field gives way to the default, with one line. */
+  private dropUnfitValues(profile: PlayerInfo): void {
+    const defaults = new PlayerInfo() as unknown as Record<string, unknown>;
+    const target = profile as unknown as Record<string, unknown>;
+    for (const key of Object.keys(profile)) {
+      if (!key.startsWith('_')) continue;
+      const name = key.slice(1);
+      const value = target[key];
+      if (value == null || value === defaults[key] || fitsProfileField(profile, name, value, defaults[key])) continue;
+      console.log(`### 存档数据不合法, 使用默认值: ${name} = ${JSON.stringify(value)}`);
+      target[name] = defaults[key];
+    }
+  }
+}
+
+function isAmount(n: unknown): n is number {
+  return typeof n === 'number' && Number.isFinite(n);
+}
