@@ -53,6 +53,9 @@ export function startGame(serverRecord?: Record<string, unknown>): void {
 export function useShippedGame(): () => string[] {
   let log: { mock: { calls: unknown[][] }; mockRestore(): void } | undefined;
   beforeAll(async () => {
+    // The facade exists before the game starts, as in the page.
+    if (!qz.Sdk.GameCfg) qz.Sdk.sInit({});
+    qz.Sdk.getInstance();
     expect(await loadShippedTables()).toBe(true);
   });
   beforeEach(() => {
