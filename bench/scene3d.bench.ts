@@ -122,7 +122,7 @@ function plainScene(): BenchWorld {
 const ours: Side = { name: 'engine 3D layer', create: engineScene };
 const plain: Side = { name: 'plain three.js', create: plainScene };
 // After three seconds the emitter holds its steady count of live particles.
-const STEADY: Phase = { name: 'steady (frames 181-780)', skip: 180, frames: 600 };
+const STEADY: Phase = { name: 'steady (frames 181-1380)', skip: 180, frames: 1200 };
 
 describe(`3D model: ${SPRITES} moving sprites and ${PARTICLES} particles`, async () => {
   await reportComparison('3D model', ours, plain, STEADY, ROUNDS);
