@@ -1,6 +1,38 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
+
+/**
+ * The engine's page start-up is a module of its own, imported dynamically so Node never reads
+ * it; without a hint the page would fetch it only once the entry has run. A module preload
+ * in the built page fetches it, and what it imports, together with the entry.
+ */
+function preloadBrowserStart(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-browser-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/engine/browser/startBrowser.ts'));
+        if (!start || start.type !== 'chunk') return [];
+        // The entry and its own imports are in the page already.
+        const missing = [start.fileName, ...start.imports].filter((file) => !html.includes(base + file));
+        return missing.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
+  plugins: [preloadBrowserStart()],
   // Class names survive bundling: screens are reported to the host by class name.
   build: {
     target: 'es2022',

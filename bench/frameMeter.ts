@@ -22,7 +22,11 @@ export async function measureFrames(frames: number, frame: () => void, warmup = 
   const t0 = performance.now();
   for (let i = 0; i < frames; i++) frame();
   const msPerFrame = (performance.now() - t0) / frames;
+  return { msPerFrame, bytesPerFrame: await bytesPerFrame(frames, frame) };
+}
 
+/** Bytes allocated by one call of `frame`, on average over n calls, from V8's sampling heap profiler. */
+export async function bytesPerFrame(frames: number, frame: () => void): Promise<number> {
   const session = new Session();
   session.connect();
   await session.post('HeapProfiler.startSampling', {
@@ -33,7 +37,7 @@ export async function measureFrames(frames: number, frame: () => void, warmup = 
   for (let i = 0; i < frames; i++) frame();
   const { profile } = (await session.post('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
   session.disconnect();
-  return { msPerFrame, bytesPerFrame: totalBytes(profile.head) / frames };
+  return totalBytes(profile.head) / frames;
 }
 
 export function report(name: string, f: FrameFigures): void {

@@ -1,10 +1,10 @@
 import { bench, describe } from 'vitest';
 import { Body as CannonBody, Box, GSSolver, SAPBroadphase, Sphere, Vec3, World as CannonWorld } from 'cannon-es';
 import { Physics } from '../engine/index.js';
-import { measureFrames, report } from './frameMeter.js';
+import { reportComparison, type BenchWorld, type Phase, type Side } from './rounds.js';
 
 const BODIES = 200;
-const STEPS = 600;
+const ROUNDS = 9;
 const DT = 1 / 60;
 
 /** One layout for both worlds: boxes and spheres in a loose grid above a floor, every tenth kinematic. */
@@ -12,7 +12,7 @@ function layout(i: number): { sphere: boolean; kinematic: boolean; x: number; y:
   return { sphere: i % 3 === 0, kinematic: i % 10 === 0, x: (i % 20) * 1.5 - 15, y: 1 + Math.floor(i / 20) * 1.2, z: (i % 7) - 3 };
 }
 
-function ourWorld(): { step: () => void } {
+function ourWorld(): BenchWorld {
   const world = new Physics.World({ iterations: 6, gravity: [0, -9.8, 0] });
   world.timeStep = DT;
   world.add({ type: 'box', size: [40, 1, 40], pos: [0, -0.5, 0] });
@@ -31,7 +31,7 @@ function ourWorld(): { step: () => void } {
   }
   let t = 0;
   return {
-    step() {
+    frame() {
       t += DT;
       for (let i = 0; i < movers.length; i++) movers[i].position.x += Math.sin(t + i) * 0.02;
       world.step();
@@ -39,7 +39,7 @@ function ourWorld(): { step: () => void } {
   };
 }
 
-function plainWorld(): { step: () => void } {
+function plainWorld(): BenchWorld {
   const world = new CannonWorld({ gravity: new Vec3(0, -9.8, 0) });
   world.broadphase = new SAPBroadphase(world);
   (world.solver as GSSolver).iterations = 6;
@@ -58,7 +58,7 @@ function plainWorld(): { step: () => void } {
   }
   let t = 0;
   return {
-    step() {
+    frame() {
       t += DT;
       for (let i = 0; i < movers.length; i++) movers[i].position.x += Math.sin(t + i) * 0.02;
       world.step(DT);
@@ -66,15 +66,23 @@ function plainWorld(): { step: () => void } {
   };
 }
 
-describe(`physics: ${BODIES} bodies (boxes, spheres, some kinematic) over ${STEPS} steps`, async () => {
-  const ours = ourWorld();
-  const plain = plainWorld();
-  const a = await measureFrames(STEPS, ours.step);
-  const b = await measureFrames(STEPS, plain.step);
-  report('our wrapper    ', a);
-  report('plain cannon-es', b);
-  console.log(`wrapper / plain cannon-es: ${(a.msPerFrame / b.msPerFrame).toFixed(2)}x the step time`);
+const ours: Side = { name: 'wrapper', create: ourWorld };
+const plain: Side = { name: 'plain cannon-es', create: plainWorld };
+// Settling: the first four seconds, bodies falling and piling up; resting: after ten seconds, most lying still.
+const SETTLING: Phase = { name: 'settling (steps 1-240)', skip: 0, frames: 240 };
+const RESTING: Phase = { name: 'resting (steps 601-840)', skip: 600, frames: 240 };
 
-  bench('our wrapper, one step', ours.step);
-  bench('plain cannon-es, one step', plain.step);
+describe(`physics: ${BODIES} bodies (boxes, spheres, some kinematic)`, async () => {
+  await reportComparison('physics', ours, plain, SETTLING, ROUNDS);
+  await reportComparison('physics', ours, plain, RESTING, ROUNDS);
+
+  // Resting worlds stay resting however many steps the table takes.
+  const restingWorld = (side: Side): BenchWorld => {
+    const w = side.create();
+    for (let i = 0; i < RESTING.skip; i++) w.frame();
+    return w;
+  };
+  const a = restingWorld(ours), b = restingWorld(plain);
+  bench('wrapper, one resting step', () => a.frame());
+  bench('plain cannon-es, one resting step', () => b.frame());
 });

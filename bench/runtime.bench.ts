@@ -15,8 +15,9 @@ describe('runtime core', async () => {
   }
   report(`${COUNT} timers`, await measureFrames(FRAMES, () => clock.advance(FRAME_MS)));
   for (let i = 0; i < COUNT; i++) Tween.to({ x: 0, y: 0 }, { x: 100, y: 50 }, 3600000);
-  // Writing a fractional value into an object property boxes it in V8 (16 bytes a write)
-  // unless the store is monomorphic and inlined; our own structures allocate nothing.
+  // A tween writes through a computed name (target[key]), where V8 boxes a fractional value:
+  // 16 bytes a property a frame. Only a store to a fixed name avoids it, which would mean code
+  // generated for each property name; the tweens' own structures allocate nothing.
   report(`${COUNT} timers + ${COUNT} tweens`, await measureFrames(FRAMES, () => clock.advance(FRAME_MS)));
 
   bench('one frame of 10 000 timers and 10 000 tweens', () => clock.advance(FRAME_MS));

@@ -10,11 +10,11 @@ import {
   SphereShape,
   Vector3,
 } from '../engine/index.js';
-import { measureFrames, report } from './frameMeter.js';
+import { reportComparison, type BenchWorld, type Phase, type Side } from './rounds.js';
 
 const SPRITES = 300;
 const PARTICLES = 2000;
-const FRAMES = 600;
+const ROUNDS = 15;
 const DT = 1 / 60;
 // Born at this rate and living two seconds, the emitter keeps about PARTICLES alive.
 const RATE = PARTICLES / 2;
@@ -23,7 +23,7 @@ const RATE = PARTICLES / 2;
  * The engine's model: sprites moved through their transforms, particles stepped by their
  * scene (its part of the frame step), then everything readied for drawing as the renderer does.
  */
-function engineScene(): () => void {
+function engineScene(): BenchWorld {
   const scene = new Scene3D('bench');
   Engine.stage.addChild(scene);
   const mesh = PrimitiveMesh.createBox(0.5, 0.5, 0.5);
@@ -45,7 +45,7 @@ function engineScene(): () => void {
   scene.addChild(p);
   const spin = new Vector3(0, 0.02, 0);
   let t = 0;
-  return () => {
+  const frame = (): void => {
     t += DT;
     for (let i = 0; i < SPRITES; i++) {
       const tr = sprites[i].transform;
@@ -55,10 +55,11 @@ function engineScene(): () => void {
     scene.update(DT * 1000);
     scene.prepareRender();
   };
+  return { frame, dispose: () => scene.destroy() };
 }
 
 /** The same scene written against three.js alone: Object3D fields, a hand-made particle loop, updateMatrixWorld. */
-function plainScene(): () => void {
+function plainScene(): BenchWorld {
   const scene = new Scene();
   const geometry = new BoxGeometry(0.5, 0.5, 0.5);
   const material = new MeshPhongMaterial();
@@ -74,7 +75,7 @@ function plainScene(): () => void {
   const points = new Points(new BufferGeometry().setAttribute('position', attr).setAttribute('color', colAttr).setAttribute('size', sizeAttr));
   scene.add(points);
   let alive = 0, t = 0, born = 0;
-  return () => {
+  const frame = (): void => {
     t += DT;
     for (let i = 0; i < SPRITES; i++) {
       const m = meshes[i];
@@ -115,17 +116,23 @@ function plainScene(): () => void {
     attr.needsUpdate = colAttr.needsUpdate = sizeAttr.needsUpdate = true;
     scene.updateMatrixWorld();
   };
+  return { frame };
 }
 
-describe(`3D model: ${SPRITES} moving sprites and ${PARTICLES} particles`, async () => {
-  const ours = engineScene();
-  const plain = plainScene();
-  const a = await measureFrames(FRAMES, ours);
-  const b = await measureFrames(FRAMES, plain);
-  report('engine 3D layer', a);
-  report('plain three.js ', b);
-  console.log(`engine / plain three.js: ${(a.msPerFrame / b.msPerFrame).toFixed(2)}× the frame time`);
+const ours: Side = { name: 'engine 3D layer', create: engineScene };
+const plain: Side = { name: 'plain three.js', create: plainScene };
+// After three seconds the emitter holds its steady count of live particles.
+const STEADY: Phase = { name: 'steady (frames 181-1380)', skip: 180, frames: 1200 };
 
-  bench('engine 3D layer, one frame', ours);
-  bench('plain three.js, one frame', plain);
+describe(`3D model: ${SPRITES} moving sprites and ${PARTICLES} particles`, async () => {
+  await reportComparison('3D model', ours, plain, STEADY, ROUNDS);
+
+  const steadyWorld = (side: Side): BenchWorld => {
+    const w = side.create();
+    for (let i = 0; i < STEADY.skip; i++) w.frame();
+    return w;
+  };
+  const a = steadyWorld(ours), b = steadyWorld(plain);
+  bench('engine 3D layer, one steady frame', () => a.frame());
+  bench('plain three.js, one steady frame', () => b.frame());
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { launch, openPage } from './browser.js';
+import { fixturesPlugin } from './fixtures.js';
 
 /** The head every test page shares: no favicon request, a black full-window body. */
 export const PAGE_HEAD =
@@ -8,13 +9,14 @@ export const PAGE_HEAD =
 
 /**
  * Serves one HTML test page from the sources through Vite's dev server on loopback, so a page can
- * import engine and framework modules directly. Answers the page's address and a close function.
+ * import engine and framework modules directly; the content is public/ and fixtures/. Answers the page's address and a close function.
  */
 export async function serveDevPage(path: string, html: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server = await createServer({
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0 },
     plugins: [
+      fixturesPlugin(),
       {
         name: 'test-page',
         configureServer(s) {

@@ -128,6 +128,41 @@ describe('3D layer in the page', () => {
     expect(result.trailPoints).toBeGreaterThan(5);
   });
 
+  it('draws 60 frames of the moving trail without rebuilding a material or a program after the first', async () => {
+    const changes = await page.evaluate(async () => {
+      const E = window.E;
+      const scene = E.Engine.stage.getChildAt(0) as InstanceType<typeof E.Scene3D>;
+      const renderer = (E.Render3D.backend as unknown as { renderer: { info: { programs: unknown[] | null } } }).renderer;
+      const trail = scene.getChildByName('trail') as InstanceType<typeof E.TrailSprite3D>;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      // Every three.js material the scene draws with, by id: its version counts its rebuilds.
+      const versions = () => {
+        const seen = new Map<number, number>();
+        scene.object3D.traverse((o) => {
+          const m = (o as { material?: { id: number; version: number } | { id: number; version: number }[] }).material;
+          for (const one of Array.isArray(m) ? m : m ? [m] : []) seen.set(one.id, one.version);
+        });
+        return seen;
+      };
+      await frame();
+      const first = versions();
+      let last = first;
+      const programs = renderer.info.programs?.length ?? 0;
+      const pointsBefore = trail.pointCount;
+      let rebuilt = 0;
+      for (let i = 0; i < 59; i++) {
+        await frame();
+        const now = versions();
+        for (const [id, v] of now) if (v !== last.get(id)) rebuilt++;
+        last = now;
+      }
+      return { rebuilt, materials: first.size, newPrograms: (renderer.info.programs?.length ?? 0) - programs, moving: trail.pointCount > 0 && pointsBefore > 0 };
+    });
+    expect(changes.materials).toBeGreaterThan(2);
+    expect(changes.moving).toBe(true);
+    expect(changes).toMatchObject({ rebuilt: 0, newPrograms: 0 });
+  });
+
   it('renders a camera into a render texture at once and reads the pixels back', async () => {
     const counts = await renderIntoTexture(page, 64);
     expect(counts.red).toBeGreaterThan(20);

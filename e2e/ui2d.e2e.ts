@@ -4,7 +4,7 @@ import { launch, openPage } from './browser.js';
 import { PAGE_HEAD, serveDevPage } from './devPage.js';
 
 // A page of its own: the engine started as the game starts it, the sample screen
-// public/scenes/e2e/sample.json opened, and the engine's API on the window for the test.
+// fixtures/scenes/e2e/sample.json opened, and the engine's API on the window for the test.
 const PAGE = `${PAGE_HEAD}
 <body><script type="module">
 import * as E from '/engine/index.ts';

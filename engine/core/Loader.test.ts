@@ -11,6 +11,7 @@ import { NodeFileTransport } from '../node/NodeFileTransport.js';
 const PNG_2x3 = Buffer.from('89504e470d0a1a0a0000000d4948445200000002000000030806000000', 'hex');
 
 let root: string;
+let extra: string;
 beforeAll(() => {
   const base = mkdtempSync(path.join(tmpdir(), 'loader-'));
   root = path.join(base, 'content');
@@ -20,6 +21,10 @@ beforeAll(() => {
   writeFileSync(path.join(root, 'list.txt'), 'json/a.json\n');
   writeFileSync(path.join(root, 'pic.png'), PNG_2x3);
   writeFileSync(path.join(base, 'outside.txt'), 'secret');
+  extra = path.join(base, 'extra');
+  mkdirSync(path.join(extra, 'json'), { recursive: true });
+  writeFileSync(path.join(extra, 'json', 'a.json'), '{"id":2}');
+  writeFileSync(path.join(extra, 'json', 'b.json'), '{"id":3}');
 });
 
 function makeLoader(): Loader {
@@ -66,6 +71,17 @@ describe('Loader', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await loader.load('../outside.txt')).toBeNull();
     expect(await loader.load('json/../../outside.txt')).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('reads from the first of several folders that holds the file, and from none outside them', async () => {
+    const loader = new Loader();
+    loader.transport = new NodeFileTransport([root, extra]);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await loader.load('json/a.json')).toEqual({ id: 1 });
+    expect(await loader.load('json/b.json')).toEqual({ id: 3 });
+    expect(await loader.load('json/none.json')).toBeNull();
+    expect(await loader.load('../outside.txt')).toBeNull();
     warn.mockRestore();
   });
 

@@ -3,27 +3,39 @@ import path from 'node:path';
 import type { FileTransport } from '../core/Loader.js';
 import { ImageResource } from '../core/Resource.js';
 
-/** Reads loader addresses as files under a root folder (public/ by default); never outside it. */
+/**
+ * Reads loader addresses as files under root folders (public/ by default), the first root that
+ * holds the file answering; never outside them.
+ */
 export class NodeFileTransport implements FileTransport {
-  readonly root: string;
+  readonly roots: readonly string[];
 
-  constructor(root = path.resolve(process.cwd(), 'public')) {
-    this.root = path.resolve(root);
+  constructor(roots: string | readonly string[] = path.resolve(process.cwd(), 'public')) {
+    this.roots = (typeof roots === 'string' ? [roots] : roots).map((r) => path.resolve(r));
   }
 
-  private resolve(url: string): string {
+  private async read(url: string): Promise<Buffer> {
     const clean = decodeURIComponent(url.split(/[?#]/)[0]).replace(/^\/+/, '');
-    const file = path.resolve(this.root, clean);
-    if (file !== this.root && !file.startsWith(this.root + path.sep)) throw new Error(`address outside the content folder: ${url}`);
-    return file;
+    let missing: unknown = new Error(`no content folder holds ${url}`);
+    for (const root of this.roots) {
+      const file = path.resolve(root, clean);
+      if (file !== root && !file.startsWith(root + path.sep)) throw new Error(`address outside the content folder: ${url}`);
+      try {
+        return await readFile(file);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+        missing = e;
+      }
+    }
+    throw missing;
   }
 
-  readText(url: string): Promise<string> {
-    return readFile(this.resolve(url), 'utf8');
+  async readText(url: string): Promise<string> {
+    return (await this.read(url)).toString('utf8');
   }
 
   async readBinary(url: string): Promise<ArrayBuffer> {
-    const buf = await readFile(this.resolve(url));
+    const buf = await this.read(url);
     return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer;
   }
 

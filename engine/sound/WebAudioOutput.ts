@@ -11,12 +11,20 @@ interface Voice {
 // Gestures a browser accepts for starting audio; iOS wants the end of a touch.
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
 
+interface Waiting {
+  sound: SoundResource;
+  ended: (channel: SoundChannel) => void;
+}
+
 /**
- * Web Audio in the page (browser only). A context stays silent until a user gesture, so each
- * gesture resumes it until it runs; a hidden page is suspended and resumed when it returns.
+ * Web Audio in the page (browser only). The context is made at the first user gesture: making
+ * it costs the page's start tens of milliseconds, and it could not sound before one anyway.
+ * Sounds asked for earlier wait and start then, still playing ones only. Each gesture resumes
+ * the context until it runs; a hidden page is suspended and resumed when it returns.
  */
 export class WebAudioOutput implements SoundOutput {
-  private readonly context = new AudioContext();
+  private context: AudioContext | null = null;
+  private readonly waiting = new Map<SoundChannel, Waiting>();
   private readonly buffers = new WeakMap<SoundResource, Promise<AudioBuffer | null>>();
   private readonly voices = new Map<SoundChannel, Voice>();
   private paused = false;
@@ -24,8 +32,9 @@ export class WebAudioOutput implements SoundOutput {
   constructor() {
     const unlock = (): void => {
       if (!this.shouldRun()) return;
-      void this.context.resume().then(() => {
-        if (this.context.state !== 'running') return;
+      const context = this.open();
+      void context.resume().then(() => {
+        if (context.state !== 'running') return;
         for (const type of GESTURES) window.removeEventListener(type, unlock, true);
       });
     };
@@ -34,9 +43,22 @@ export class WebAudioOutput implements SoundOutput {
   }
 
   start(channel: SoundChannel, sound: SoundResource, ended: (channel: SoundChannel) => void): void {
-    void this.decode(sound).then((buffer) => {
+    if (this.context) this.play(this.context, channel, sound, ended);
+    else this.waiting.set(channel, { sound, ended });
+  }
+
+  private open(): AudioContext {
+    if (this.context) return this.context;
+    const context = new AudioContext();
+    this.context = context;
+    for (const [channel, { sound, ended }] of this.waiting) if (channel.active) this.play(context, channel, sound, ended);
+    this.waiting.clear();
+    return context;
+  }
+
+  private play(ctx: AudioContext, channel: SoundChannel, sound: SoundResource, ended: (channel: SoundChannel) => void): void {
+    void this.decode(ctx, sound).then((buffer) => {
       if (!buffer || !channel.active) return;
-      const ctx = this.context;
       const gain = ctx.createGain();
       gain.gain.value = channel.volume;
       gain.connect(ctx.destination);
@@ -58,6 +80,7 @@ export class WebAudioOutput implements SoundOutput {
   }
 
   stop(channel: SoundChannel): void {
+    this.waiting.delete(channel);
     const voice = this.voices.get(channel);
     if (!voice) return;
     voice.source.onended = null;
@@ -80,6 +103,7 @@ export class WebAudioOutput implements SoundOutput {
   }
 
   private apply(): void {
+    if (!this.context) return;
     if (this.shouldRun()) void this.context.resume();
     else void this.context.suspend();
   }
@@ -91,10 +115,10 @@ export class WebAudioOutput implements SoundOutput {
   }
 
   /** Decoded once per resource; decoding takes a copy, as it detaches the bytes it is given. */
-  private decode(sound: SoundResource): Promise<AudioBuffer | null> {
+  private decode(ctx: AudioContext, sound: SoundResource): Promise<AudioBuffer | null> {
     let buffer = this.buffers.get(sound);
     if (!buffer) {
-      buffer = this.context.decodeAudioData(sound.bytes.slice(0)).catch((e: unknown) => {
+      buffer = ctx.decodeAudioData(sound.bytes.slice(0)).catch((e: unknown) => {
         Log.warn(`### sound decode failed: ${sound.url}`, e);
         return null;
       });

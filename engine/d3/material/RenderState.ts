@@ -109,4 +109,7 @@ export function applyRenderState(m: ThreeMaterial, s: PassRenderState, transpare
   m.depthFunc = DEPTH_FUNCS[s.depthTest] ?? LessEqualDepth;
   m.depthWrite = s.depthWrite;
   m.transparent = transparent;
+  // One draw per pass: three.js would draw a transparent two-sided pass twice, back then front,
+  // and rebuild its program state at both switches every frame.
+  m.forceSinglePass = true;
 }

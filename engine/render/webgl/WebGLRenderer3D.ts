@@ -29,20 +29,12 @@ const transparentOrder = (a: RenderItem, b: RenderItem): number =>
  * pixels: the canvas is the stage's CSS size times the pixel ratio, capped at 2.
  */
 export class WebGLRenderer3D implements RenderBackend3D {
-  readonly renderer: WebGLRenderer;
+  private made: WebGLRenderer | null = null;
+  private unavailable = false;
   private readonly clearColor = new ThreeColor();
   private lost = false;
 
   constructor(private readonly canvas: HTMLCanvasElement) {
-    this.renderer = new WebGLRenderer({ canvas, antialias: true, alpha: true, powerPreference: 'high-performance' });
-    const r = this.renderer;
-    r.setPixelRatio(1);
-    r.autoClear = false;
-    r.outputColorSpace = SRGBColorSpace;
-    r.shadowMap.enabled = true;
-    r.shadowMap.type = PCFSoftShadowMap;
-    r.setOpaqueSort(opaqueOrder as never);
-    r.setTransparentSort(transparentOrder as never);
     // three.js keeps its own state through a loss and rebuilds GPU copies after the restore;
     // drawing waits meanwhile.
     canvas.addEventListener('webglcontextlost', () => {
@@ -55,11 +47,37 @@ export class WebGLRenderer3D implements RenderBackend3D {
     });
   }
 
+  /**
+   * Made when first drawn with: a WebGL context costs the page's start tens of milliseconds,
+   * and screens without a 3D scene need none. Null where the page has no WebGL.
+   */
+  get renderer(): WebGLRenderer | null {
+    if (this.made || this.unavailable) return this.made;
+    let r: WebGLRenderer;
+    try {
+      r = new WebGLRenderer({ canvas: this.canvas, antialias: true, alpha: true, powerPreference: 'high-performance' });
+    } catch (e) {
+      this.unavailable = true;
+      console.warn('### WebGL unavailable; 3D is not drawn', e);
+      return null;
+    }
+    this.made = r;
+    r.setPixelRatio(1);
+    r.autoClear = false;
+    r.outputColorSpace = SRGBColorSpace;
+    r.shadowMap.enabled = true;
+    r.shadowMap.type = PCFSoftShadowMap;
+    r.setOpaqueSort(opaqueOrder as never);
+    r.setTransparentSort(transparentOrder as never);
+    return r;
+  }
+
   /** One frame: every active scene on the stage through its cameras that draw to the page. */
   frame(): void {
-    if (this.lost) return;
-    this.fitCanvas();
+    if (this.lost || (!this.made && !this.hasScene())) return;
     const r = this.renderer;
+    if (!r) return;
+    this.fitCanvas();
     r.setRenderTarget(null);
     r.setScissorTest(false);
     r.setClearColor(0x000000, 0);
@@ -72,17 +90,18 @@ export class WebGLRenderer3D implements RenderBackend3D {
       const cameras = scene.cameras;
       for (let k = 0; k < cameras.length; k++) {
         const cam = cameras[k];
-        if (cam.activeInHierarchy && !cam.renderTarget) this.draw(scene, cam);
+        if (cam.activeInHierarchy && !cam.renderTarget) this.draw(r, scene, cam);
       }
     }
   }
 
   renderCamera(camera: Camera): void {
     const scene = camera.ownerScene;
-    if (this.lost || !scene) return;
+    const r = scene && !this.lost ? this.renderer : null;
+    if (!r || !scene) return;
     this.fitCanvas();
     scene.prepareRender();
-    this.draw(scene, camera);
+    this.draw(r, scene, camera);
   }
 
   /** Fitted first, so it is the size the next drawing fills even before the first frame. */
@@ -97,12 +116,16 @@ export class WebGLRenderer3D implements RenderBackend3D {
   }
 
   readPixels(texture: RenderTexture, x: number, y: number, width: number, height: number, out: Uint8Array): void {
-    if (this.lost) return;
-    this.renderer.readRenderTargetPixels(texture.renderTarget, x, y, width, height, out);
+    if (!this.lost) this.renderer?.readRenderTargetPixels(texture.renderTarget, x, y, width, height, out);
   }
 
-  private draw(scene: Scene3D, camera: Camera): void {
-    const r = this.renderer;
+  private hasScene(): boolean {
+    const roots = Engine.stage.children;
+    for (let i = 0; i < roots.length; i++) if (roots[i] instanceof Scene3D && roots[i].activeInHierarchy) return true;
+    return false;
+  }
+
+  private draw(r: WebGLRenderer, scene: Scene3D, camera: Camera): void {
     const target = camera.renderTarget;
     const fullWidth = target ? target.width : this.canvas.width;
     const fullHeight = target ? target.height : this.canvas.height;
@@ -134,7 +157,13 @@ export class WebGLRenderer3D implements RenderBackend3D {
     const ratio = Math.min(Browser.pixelRatio, 2);
     const w = Math.round(s.width * s.clientScaleX * ratio);
     const h = Math.round(s.height * s.clientScaleY * ratio);
-    if (w > 0 && h > 0 && (this.canvas.width !== w || this.canvas.height !== h)) this.renderer.setSize(w, h, false);
+    if (w <= 0 || h <= 0 || (this.canvas.width === w && this.canvas.height === h)) return;
+    // Before the renderer exists the canvas alone is sized; three.js takes its size when made.
+    if (this.made) this.made.setSize(w, h, false);
+    else {
+      this.canvas.width = w;
+      this.canvas.height = h;
+    }
   }
 }
 

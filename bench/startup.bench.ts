@@ -1,0 +1,132 @@
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { bench, describe } from 'vitest';
+import { build, preview, type PreviewServer } from 'vite';
+import type { Browser } from 'playwright-core';
+import { launch } from '../e2e/browser.js';
+import { withSpread } from './rounds.js';
+
+const OPENS = 7;
+const CONFIG_LINE = 'Config Load Completed !';
+
+interface StartFigures {
+  /** Milliseconds from navigation start to the tables-loaded line. */
+  config: number;
+  /** Milliseconds from navigation start to the first frame with a non-blank pixel on a stage canvas. */
+  picture: number;
+}
+
+/** Set before the page's own scripts: notes the tables-loaded line and checks each frame's canvases for a first picture. */
+function probeStart(line: string): void {
+  const marks = { config: -1, picture: -1 };
+  (window as unknown as { startMarks: typeof marks }).startMarks = marks;
+  const log = console.log;
+  console.log = (...args: unknown[]) => {
+    if (args[0] === line && marks.config < 0) marks.config = performance.now();
+    log(...args);
+  };
+  const probe = document.createElement('canvas');
+  probe.width = probe.height = 16;
+  const ctx = probe.getContext('2d', { willReadFrequently: true })!;
+  const raf = window.requestAnimationFrame.bind(window);
+  // Checked right after each frame callback, before the WebGL buffer is presented and cleared.
+  window.requestAnimationFrame = (cb) =>
+    raf((t) => {
+      cb(t);
+      ctx.clearRect(0, 0, 16, 16);
+      for (const c of document.querySelectorAll('canvas')) if (c !== probe && c.width > 0) ctx.drawImage(c, 0, 0, 16, 16);
+      const px = ctx.getImageData(0, 0, 16, 16).data;
+      for (let i = 0; i < px.length; i += 4) {
+        if (px[i + 3] > 0 && px[i] + px[i + 1] + px[i + 2] > 0) {
+          marks.picture = performance.now();
+          window.requestAnimationFrame = raf;
+          return;
+        }
+      }
+    });
+}
+
+async function openOnce(browser: Browser, url: string): Promise<StartFigures> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(probeStart, CONFIG_LINE);
+    await page.goto(url);
+    await page.waitForFunction(() => {
+      const m = (window as unknown as { startMarks?: StartFigures }).startMarks;
+      return !!m && m.config >= 0 && m.picture >= 0;
+    }, null, { timeout: 30000 });
+    return await page.evaluate(() => (window as unknown as { startMarks: StartFigures }).startMarks);
+  } finally {
+    await context.close();
+  }
+}
+
+function jsSizes(dist: string): { raw: number; gzip: number } {
+  let raw = 0, gzip = 0;
+  for (const name of readdirSync(path.join(dist, 'assets'))) {
+    if (!name.endsWith('.js')) continue;
+    const bytes = readFileSync(path.join(dist, 'assets', name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+async function serveBuild(dist: string): Promise<{ server: PreviewServer; url: string }> {
+  const server = await preview({ build: { outDir: dist }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'silent' });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  return { server, url };
+}
+
+const fmt = (xs: number[]): string => withSpread(xs, 0, ' ms');
+
+// STARTUP_BASELINE may name another build's dist/ folder: both are then opened in turns and compared.
+describe(`start-up: the built page opened ${OPENS} times in headless Chromium`, async () => {
+  const dist = mkdtempSync(path.join(tmpdir(), 'startup-dist-'));
+  await build({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
+  const sides = [{ name: 'this build', dist }];
+  const baseline = process.env.STARTUP_BASELINE;
+  if (baseline) sides.push({ name: 'baseline', dist: path.resolve(baseline) });
+  const servers = await Promise.all(sides.map((s) => serveBuild(s.dist)));
+  const browser = await launch();
+  const closeAll = async (): Promise<void> => {
+    await browser.close();
+    for (const { server } of servers) await new Promise<void>((r) => server.httpServer.close(() => r()));
+  };
+  const figures: StartFigures[][] = sides.map(() => []);
+  try {
+    for (let round = 0; round < OPENS; round++) {
+      for (let s = 0; s < sides.length; s++) figures[s].push(await openOnce(browser, servers[s].url));
+    }
+  } catch (e) {
+    await closeAll();
+    throw e;
+  }
+  sides.forEach((side, s) => {
+    const size = jsSizes(side.dist);
+    console.log(
+      `${side.name}: "${CONFIG_LINE}" at ${fmt(figures[s].map((f) => f.config))}, first picture at ${fmt(figures[s].map((f) => f.picture))}; ` +
+        `JS ${(size.raw / 1024).toFixed(0)} KB, ${(size.gzip / 1024).toFixed(0)} KB gzip`,
+    );
+  });
+  if (sides.length === 2) {
+    const ratio = (key: keyof StartFigures): string => withSpread(figures[0].map((f, i) => f[key] / figures[1][i][key]), 2, '×');
+    console.log(`this build / baseline, round by round: tables ${ratio('config')}, first picture ${ratio('picture')}`);
+  }
+
+  bench('open the built page until its first picture', async () => {
+    await openOnce(browser, servers[0].url);
+  }, {
+    iterations: 3,
+    time: 0,
+    warmupIterations: 0,
+    warmupTime: 0,
+    teardown: async (_task, mode) => {
+      if (mode === 'run') await closeAll();
+    },
+  });
+});
