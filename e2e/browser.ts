@@ -29,8 +29,15 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args });
 }
 
-/** A phone-sized portrait page that records console errors and page errors, and every console line. */
-export async function openPage(browser: Browser, url: string): Promise<{ page: Page; errors: string[]; logs: string[] }> {
+/**
+ * A phone-sized portrait page that records console errors and page errors, and every console line.
+ * `prepare` runs before the address loads, e.g. to install an init script.
+ */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<{ page: Page; errors: string[]; logs: string[] }> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   const errors: string[] = [];
   const logs: string[] = [];
@@ -39,6 +46,7 @@ export async function openPage(browser: Browser, url: string): Promise<{ page: P
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
+  await prepare?.(page);
   await page.goto(url);
   return { page, errors, logs };
 }

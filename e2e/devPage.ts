@@ -41,11 +41,19 @@ export interface TestPage {
   close: () => Promise<void>;
 }
 
-/** Serves the page, opens it in a new headless browser and waits until the page sets `window[flag]`. */
-export async function openTestPage(path: string, html: string, flag: 'ready' | 'started'): Promise<TestPage> {
+/**
+ * Serves the page, opens it in a new headless browser and waits until the page sets `window[flag]`;
+ * `prepare` runs before the page loads.
+ */
+export async function openTestPage(
+  path: string,
+  html: string,
+  flag: 'ready' | 'started',
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<TestPage> {
   const server = await serveDevPage(path, html);
   const browser = await launch();
-  const { page, errors } = await openPage(browser, server.url);
+  const { page, errors } = await openPage(browser, server.url, prepare);
   await page.waitForFunction((f) => (window as unknown as Record<string, unknown>)[f] === true, flag, { timeout: 30000 });
   return {
     page,

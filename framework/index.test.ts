@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { getClass } from '../engine/index.js';
 import { qz } from './index.js';
 import { declareEnum } from './namespace.js';
 
@@ -21,7 +22,8 @@ const CLASSES = [
   'BTComposite', 'BTDecorator', 'BTInverter', 'BTLimiter', 'BTRepeater', 'BTRepeatUntilFailure',
   'BTRepeatUntilSuccess', 'BTMemPriority', 'BTMemSequence', 'BTPriority', 'BTSequence', 'BTRandom', 'BTFailer',
   'BTRunner', 'BTWait', 'BTContinuous',
-  'Sdk', 'RewardGainWayParams', 'Login', 'RewardStrategy', 'AdvBase',
+  'Sdk', 'RewardGainWayParams', 'RewardGainWay', 'RewardStrategy', 'VideoWay', 'Login', 'ZUNOAd', 'ZUNOLogin', 'ZUNOStat',
+  'RewardWay', 'AdvBase', 'ShareWay', 'ZUNOShare', 'ZUNORewardStrategy',
   'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',
 ];
 const TABLES = [...ENUMERATIONS_IN_LOAD_ORDER, 'SceneTransitions', 'Physics'];
@@ -51,6 +53,11 @@ describe('qz', () => {
     expect(qz.PlatformType).toBe(qz.SDKEntity.PlatformType);
     expect(qz.PlatformType.ZUNO).toBe('zuno');
     expect(qz.AdvBase.BannerRefreshTime).toBe(40000);
+  });
+
+  it('registers the ZUNO share class by name at load, with analytics shares off', () => {
+    expect(getClass('ZUNOShare')).toBe(qz.ZUNOShare);
+    expect(qz.ZUNOShare.aldShareEnable).toBe(false);
   });
 
   it('keeps the reverse lookup of a numeric enumeration', () => {

@@ -46,6 +46,14 @@ import { RewardGainWayParams } from './sdk/RewardGainWayParams.js';
 import { Login } from './sdk/desktop/Login.js';
 import { AdvBase } from './sdk/desktop/AdvBase.js';
 import { RewardStrategy } from './sdk/desktop/RewardStrategy.js';
+import { RewardGainWay, RewardWay } from './sdk/RewardGainWay.js';
+import { ShareWay } from './sdk/ShareWay.js';
+import { VideoWay } from './sdk/VideoWay.js';
+import { ZUNOAd } from './sdk/zuno/ZUNOAd.js';
+import { ZUNOLogin } from './sdk/zuno/ZUNOLogin.js';
+import { ZUNORewardStrategy } from './sdk/zuno/ZUNORewardStrategy.js';
+import { ZUNOShare } from './sdk/zuno/ZUNOShare.js';
+import { ZUNOStat } from './sdk/zuno/ZUNOStat.js';
 import {
   ACTION,
   BehaviorTree,
@@ -207,9 +215,18 @@ const entries = {
   // Platform services facade
   Sdk,
   RewardGainWayParams,
-  Login,
+  RewardGainWay,
   RewardStrategy,
+  VideoWay,
+  Login,
+  ZUNOAd,
+  ZUNOLogin,
+  ZUNOStat,
+  RewardWay,
   AdvBase,
+  ShareWay,
+  ZUNOShare,
+  ZUNORewardStrategy,
   SdkMsg,
   ...SdkMessages,
   // Engine types

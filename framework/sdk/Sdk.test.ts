@@ -15,6 +15,7 @@ import { Sdk } from './Sdk.js';
 import { PlatformType, StatisticsType } from './SDKEntity.js';
 import { ShareAdapterBase } from './ShareAdapter.js';
 import { StatAdapterBase } from './StatAdapter.js';
+import { ZUNOLogin } from './zuno/ZUNOLogin.js';
 
 const PHONE = 'Mozilla/5.0 (Linux; Android 12; Pixel) Mobile Safari';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome';
@@ -184,12 +185,8 @@ describe('Sdk construction', () => {
     },
   );
 
-  it('keeps the ZUNO adapters in a desktop browser, so an unregistered ZUNO family stops the start', () => {
-    Browser.install({ userAgent: DESKTOP });
-    Sdk.sInit({ platform: PlatformType.ZUNO });
-    expect(() => Sdk.getInstance()).toThrow(/zuno/);
-    regClass(PlatformType.ZUNO, FakeLogin);
-    expect(Sdk.getInstance().loginInst).toBeInstanceOf(FakeLogin);
+  it('keeps the ZUNO adapters in a desktop browser', () => {
+    expect(facade({ platform: PlatformType.ZUNO }, DESKTOP).loginInst).toBeInstanceOf(ZUNOLogin);
   });
 
   it('raises for a platform code without a class, and for a statistics code without one even when the platform has its class', () => {
@@ -221,8 +218,11 @@ describe('Sdk construction', () => {
     ['on a phone the host keeps the screen on and is given both hooks, then hears the engine is up', PHONE, ['setKeepScreenOn [{"keepScreenOn":true}]', 'onShow', 'onHide', 'engineInitialized']],
     ['in a desktop browser it only hears the engine is up', DESKTOP, ['engineInitialized']],
   ])('afterEngineInit: %s', (_, userAgent, expected) => {
+    Browser.install({ userAgent });
+    Sdk.sInit({ platform: PlatformType.ZUNO });
     regClass(PlatformType.ZUNO, FakeLogin);
-    const sdk = facade({ platform: PlatformType.ZUNO }, userAgent);
+    const sdk = Sdk.getInstance();
+    calls.length = 0;
     sdk.afterEngineInit(() => {}, () => {});
     expect(calls).toEqual(expected);
   });

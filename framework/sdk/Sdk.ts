@@ -18,12 +18,16 @@ import type { RewardStrategyAdapter } from './RewardStrategyAdapter.js';
 import { PlatformType, StatisticsType, type ShareInfoCfgEntity, type ShareQueryParam } from './SDKEntity.js';
 import type { ShareAdapter } from './ShareAdapter.js';
 import type { StageInfo, StatAdapter } from './StatAdapter.js';
+import { ZUNOLogin } from './zuno/ZUNOLogin.js';
 
 type LoginClass = new () => LoginAdapter;
 type StatClass = new () => StatAdapter;
 
 /** Login classes by platform code, in registration order; a platform family adds its row when it is built. */
-const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [[PlatformType.PC, Login]];
+const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
+  [PlatformType.PC, Login],
+  [PlatformType.ZUNO, ZUNOLogin],
+];
 /** Statistics classes by statistics code, registered after the login classes. */
 const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [];
 

@@ -5,6 +5,7 @@ import { BaseEvent } from '../core/BaseEvent.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { Utils } from '../core/utils/Utils.js';
 import { Sdk } from '../sdk/Sdk.js';
+import { installFakeGameMainActivity } from '../sdk/zuno/FakeGameMainActivity.js';
 import { BaseDialog } from './BaseDialog.js';
 import { BaseScene } from './BaseScene.js';
 import { BaseView } from './BaseView.js';
@@ -117,9 +118,7 @@ const listener = {};
 
 /** Records page tracking, panel notices and statistics into `events`. */
 export function recordOutside(): void {
-  (globalThis as { GameMainActivity?: unknown }).GameMainActivity = {
-    handleInGame: (text: string, visible: boolean) => events.push(`host ${text} ${visible}`),
-  };
+  installFakeGameMainActivity(events);
   EventCenter.instance.on(BaseEvent.E_PANEL_OPENCLOSE, listener, (n: { code: number; name?: string }) => events.push(`notice ${n.code} ${n.name}`));
   vi.spyOn(Sdk.getInstance(), 'sendEvent').mockImplementation((_name, data) => {
     events.push(`stat ${(data as Record<string, string>)['打开']}`);

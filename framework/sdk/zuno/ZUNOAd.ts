@@ -1,0 +1,57 @@
+import { EventCenter } from '../../core/EventCenter.js';
+import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
+import { SoundManager } from '../../core/SoundManager.js';
+import { AdvAdapterBase } from '../AdvAdapter.js';
+import { videoHost } from './GameMainActivity.js';
+
+function answerVideo(code: SdkCode): void {
+  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
+}
+
+/**
+ * The ZUNO channel's ads: rewarded videos only, played by the host app. Touch input is left
+ * alone: this class takes no hold on it, so it gives none back.
+ */
+export class ZUNOAd extends AdvAdapterBase {
+  /** The result function of the one request the host may still answer. */
+  private pendingResult: ((value: unknown) => void) | undefined;
+
+  /** Whether the host object can play a video. */
+  isVideoReady(): boolean {
+    return videoHost() !== undefined;
+  }
+
+  override getVideoState(_id: string): VideoState {
+    return this.isVideoReady() ? VideoState.ENABLED : VideoState.UNENABLED;
+  }
+
+  /** Id and title mean nothing to the host. A new request replaces the one still waiting. */
+  override playVideo(_id: string, _title?: string): void {
+    const host = videoHost();
+    if (!host) {
+      console.warn('### ZUNO: 页面上没有 GameMainActivity, 无法播放视频');
+      answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
+      return;
+    }
+    const result = (value: unknown): void => this.onVideoResult(result, value);
+    this.pendingResult = result;
+    host.onRewardVideoResult = result;
+    host.showRewardVideo();
+  }
+
+  private onVideoResult(result: (value: unknown) => void, value: unknown): void {
+    console.log('### ZUNO 视频结果:', value);
+    if (result !== this.pendingResult) {
+      console.warn('### ZUNO: 视频结果不属于等待中的请求, 已忽略');
+      return;
+    }
+    this.pendingResult = undefined;
+    if (value === true || value === 'true') {
+      SoundManager.getInstance().resumeSound();
+      answerVideo(SdkCode.AD_VIDEO_SUCCESS);
+      return;
+    }
+    if (value !== false && value !== 'false') console.warn('### ZUNO: 视频结果无法识别, 按未获得奖励处理:', value);
+    answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
+  }
+}
