@@ -1,10 +1,11 @@
-import { Color as ThreeColor, PCFSoftShadowMap, SRGBColorSpace, WebGLRenderer } from 'three';
+import { Color as ThreeColor, PCFSoftShadowMap, SRGBColorSpace, WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { Browser } from '../../core/Browser.js';
 import { Engine } from '../../core/Engine.js';
 import { CameraClearFlags, type Camera } from '../../d3/camera/Camera.js';
 import { Render3D, type RenderBackend3D } from '../../d3/RenderBackend.js';
 import { Scene3D } from '../../d3/scene/Scene3D.js';
 import type { RenderTexture } from '../../d3/texture/RenderTexture.js';
+import { PostProcessPass } from './PostProcessPass.js';
 
 interface RenderItem {
   id: number;
@@ -30,6 +31,7 @@ const transparentOrder = (a: RenderItem, b: RenderItem): number =>
 export class WebGLRenderer3D implements RenderBackend3D {
   readonly renderer: WebGLRenderer;
   private readonly clearColor = new ThreeColor();
+  private readonly postProcess: PostProcessPass;
   private lost = false;
 
   constructor(private readonly canvas: HTMLCanvasElement) {
@@ -42,6 +44,7 @@ export class WebGLRenderer3D implements RenderBackend3D {
     r.shadowMap.type = PCFSoftShadowMap;
     r.setOpaqueSort(opaqueOrder as never);
     r.setTransparentSort(transparentOrder as never);
+    this.postProcess = new PostProcessPass(r);
     // three.js keeps its own state through a loss and rebuilds GPU copies after the restore;
     // drawing waits meanwhile.
     canvas.addEventListener('webglcontextlost', () => {
@@ -101,7 +104,6 @@ export class WebGLRenderer3D implements RenderBackend3D {
   }
 
   private draw(scene: Scene3D, camera: Camera): void {
-    const r = this.renderer;
     const target = camera.renderTarget;
     const fullWidth = target ? target.width : this.canvas.width;
     const fullHeight = target ? target.height : this.canvas.height;
@@ -109,7 +111,20 @@ export class WebGLRenderer3D implements RenderBackend3D {
     const n = camera.normalizedViewport;
     const x = Math.round(n.x * fullWidth), w = Math.round(n.width * fullWidth), h = Math.round(n.height * fullHeight);
     const y = fullHeight - Math.round(n.y * fullHeight) - h;
-    r.setRenderTarget(target ? target.renderTarget : null);
+    const renderTarget = target ? target.renderTarget : null;
+    if (camera.postProcess && camera.postProcess.effects.length > 0 && w > 0 && h > 0) {
+      const context = this.postProcess.begin(camera, w, h);
+      this.drawScene(scene, camera, context.source.renderTarget, 0, 0, w, h);
+      this.postProcess.finish(context, renderTarget, x, y, w, h);
+    } else {
+      this.drawScene(scene, camera, renderTarget, x, y, w, h);
+    }
+    if (target) this.renderer.setRenderTarget(null);
+  }
+
+  private drawScene(scene: Scene3D, camera: Camera, target: WebGLRenderTarget | null, x: number, y: number, w: number, h: number): void {
+    const r = this.renderer;
+    r.setRenderTarget(target);
     r.setViewport(x, y, w, h);
     r.setScissor(x, y, w, h);
     r.setScissorTest(true);
@@ -124,7 +139,6 @@ export class WebGLRenderer3D implements RenderBackend3D {
     scene.beforeCameraRender(camera, h);
     r.render(scene.object3D, camera.syncThreeCamera());
     r.setScissorTest(false);
-    if (target) r.setRenderTarget(null);
   }
 
   /** Keeps the drawing buffer at the stage's CSS size times the capped pixel ratio. */
