@@ -49,3 +49,7 @@ export {
   type ActionCfg,
   type StageCfgRecord,
 } from './foundation/BattleRecords.js';
+export { GameHelper } from './foundation/GameHelper.js';
+export { WavePostEffect } from './foundation/WavePostEffect.js';
+export { CameraFollowScript } from './battle/CameraFollowScript.js';
+export { HealthBarScript } from '../script/HealthBarScript.js';
