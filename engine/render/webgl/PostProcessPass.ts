@@ -14,6 +14,7 @@ import type { Shader3D } from '../../d3/material/Shader3D.js';
 import { CommandBuffer } from '../../d3/postprocess/CommandBuffer.js';
 import type { PostProcessRenderContext } from '../../d3/postprocess/PostProcessEffect.js';
 import type { ShaderData } from '../../d3/postprocess/ShaderData.js';
+import { WrapMode } from '../../d3/texture/BaseTexture.js';
 import { RenderTexture, RenderTextureDepthFormat } from '../../d3/texture/RenderTexture.js';
 
 const MAIN_TEX = 'u_MainTex';
@@ -50,6 +51,14 @@ function screenTriangle(): BufferGeometry {
   // three counts the vertices of a draw by its position channel.
   g.setAttribute('position', new BufferAttribute(new Float32Array([-1, -1, 0, 3, -1, 0, -1, 3, 0]), 3));
   return g;
+}
+
+/** A picture of the camera's size; an effect sampling beyond its edge gets the edge, not the far side. */
+function picture(w: number, h: number, depth: number): RenderTexture {
+  const t = new RenderTexture(w, h, depth);
+  t.wrapModeU = WrapMode.CLAMP;
+  t.wrapModeV = WrapMode.CLAMP;
+  return t;
 }
 
 /**
@@ -89,8 +98,8 @@ export class PostProcessPass {
       } else if (c.camera === camera) found = c;
     }
     if (found) return found;
-    const source = new RenderTexture(w, h, RenderTextureDepthFormat.DEPTH_16);
-    const destination = new RenderTexture(w, h, RenderTextureDepthFormat.DEPTHSTENCIL_NONE);
+    const source = picture(w, h, RenderTextureDepthFormat.DEPTH_16);
+    const destination = picture(w, h, RenderTextureDepthFormat.DEPTHSTENCIL_NONE);
     const made = { camera, source, destination, command: this.command };
     list.push(made);
     return made;
