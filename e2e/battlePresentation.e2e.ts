@@ -43,6 +43,14 @@ const wave = new G.WavePostEffect();
 wave.screenSize = new E.Vector2(E.Engine.stage.width, E.Engine.stage.height);
 camera.postProcess = new E.PostProcess();
 window.rig = { scene, camera, follow, player, head, heroBar, enemyBar, wave, walker: player.addComponent(Walker) };
+// The hero bar's place less where it belongs: 20 points above the projection of the point 2 above the head.
+window.heroBarGap = () => {
+  const p = head.transform.position.clone();
+  p.y += G.GameConst.C_HEALTH_DELTA_Y;
+  const v = camera.worldToViewportPoint(p, new E.Vector4());
+  const s = E.Engine.stage;
+  return [heroBar.x - v.x / s.clientScaleX, heroBar.y - (v.y / s.clientScaleY - 20)];
+};
 window.nextFrames = (n) => new Promise((r) => (n <= 0 ? r() : requestAnimationFrame(() => void window.nextFrames(n - 1).then(r))));
 window.ready = true;
 </script></body></html>`;
@@ -64,6 +72,7 @@ declare global {
       wave: InstanceType<Game['WavePostEffect']>;
       walker: { speed: number };
     };
+    heroBarGap: () => [number, number];
     nextFrames: (n: number) => Promise<void>;
     ready?: boolean;
   }
@@ -122,21 +131,17 @@ describe('battle presentation in the page', () => {
 
   it('shows the hero bar 20 points above its head, green and red bars that tell hero from enemy, filled to their share', async () => {
     const bars = await page.evaluate(() => {
-      const { E, rig } = window;
-      const p = rig.head.transform.position.clone();
-      p.y += 2;
-      const v = rig.camera.worldToViewportPoint(p, new E.Vector4());
-      const s = E.Engine.stage;
+      const { rig } = window;
       const panel = (bar: InstanceType<Engine3D['Sprite']>) => bar.seekChildByName('panel_hp') as InstanceType<Engine3D['Sprite']>;
       return {
-        hero: { x: rig.heroBar.x, y: rig.heroBar.y, expectedX: v.x / s.clientScaleX, expectedY: v.y / s.clientScaleY - 20 },
+        hero: { x: rig.heroBar.x, y: rig.heroBar.y },
+        gap: window.heroBarGap(),
         heroFill: panel(rig.heroBar).width,
         enemyFill: panel(rig.enemyBar).width,
         enemyAt: { x: rig.enemyBar.x, y: rig.enemyBar.y },
       };
     });
-    expect(bars.hero.x).toBeCloseTo(bars.hero.expectedX, 1);
-    expect(bars.hero.y).toBeCloseTo(bars.hero.expectedY, 1);
+    expect(bars.gap).toEqual([expect.closeTo(0, 1), expect.closeTo(0, 1)]);
     expect(bars.heroFill).toBeCloseTo(88 * 0.7, 3);
     expect(bars.enemyFill).toBeCloseTo(88 * 0.35, 3);
     const png = await shot(page, 'bars');
@@ -163,16 +168,12 @@ describe('battle presentation in the page', () => {
     });
     await page.evaluate(() => window.nextFrames(90));
     const walked = await page.evaluate(() => {
-      const { rig, E } = window;
-      const p = rig.head.transform.position.clone();
-      p.y += 2;
-      const v = rig.camera.worldToViewportPoint(p, new E.Vector4());
-      const s = E.Engine.stage;
+      const { rig } = window;
       return {
         gap: rig.player.transform.position.z - rig.camera.transform.position.z,
         offset: rig.follow.positionOffset.z,
         cameraZ: rig.camera.transform.position.z,
-        bar: [rig.heroBar.x - v.x / s.clientScaleX, rig.heroBar.y - (v.y / s.clientScaleY - 20)],
+        bar: window.heroBarGap(),
       };
     });
     expect(walked.cameraZ).toBeLessThan(before - 3);

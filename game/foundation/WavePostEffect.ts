@@ -1,4 +1,5 @@
 import {
+  BLIT_SCREEN_TRIANGLE_VS,
   Engine,
   PostProcessEffect,
   Shader3D,
@@ -23,14 +24,6 @@ const WAVE = {
 } as const;
 
 const f = (n: number): string => n.toFixed(4);
-
-const VS = /* glsl */ `
-attribute vec4 a_PositionTexcoord;
-varying vec2 v_Texcoord0;
-void main() {
-  gl_Position = vec4(a_PositionTexcoord.xy, 0.0, 1.0);
-  v_Texcoord0 = a_PositionTexcoord.zw;
-}`;
 
 const FS = /* glsl */ `
 uniform sampler2D u_MainTex;
@@ -70,7 +63,7 @@ export class WavePostEffect extends PostProcessEffect {
     if (!WavePostEffect.shaderAdded) {
       Shader3D.add('WavePostEffect', {
         uniforms: { u_MainTex: 'texture', u_TestColor: 'vec4', u_time: 'float', u_ScreenSize: 'vec2' },
-        passes: [{ vs: VS, fs: FS }],
+        passes: [{ vs: BLIT_SCREEN_TRIANGLE_VS, fs: FS }],
       });
       WavePostEffect.shaderAdded = true;
     }

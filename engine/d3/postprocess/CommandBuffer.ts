@@ -2,6 +2,18 @@ import type { Shader3D } from '../material/Shader3D.js';
 import type { RenderTexture } from '../texture/RenderTexture.js';
 import type { ShaderData } from './ShaderData.js';
 
+/**
+ * The vertex stage of every full-screen blit: the triangle's vertices carry clip x, y and the
+ * texture coordinate u, v; the fragment stage reads them as `v_Texcoord0`.
+ */
+export const BLIT_SCREEN_TRIANGLE_VS = /* glsl */ `
+attribute vec4 a_PositionTexcoord;
+varying vec2 v_Texcoord0;
+void main() {
+  gl_Position = vec4(a_PositionTexcoord.xy, 0.0, 1.0);
+  v_Texcoord0 = a_PositionTexcoord.zw;
+}`;
+
 /** One recorded full-screen draw: source through a shader (a plain copy without one) into dest. */
 export interface BlitCommand {
   source: RenderTexture;

@@ -11,7 +11,7 @@ import {
 } from 'three';
 import type { Camera } from '../../d3/camera/Camera.js';
 import type { Shader3D } from '../../d3/material/Shader3D.js';
-import { CommandBuffer } from '../../d3/postprocess/CommandBuffer.js';
+import { BLIT_SCREEN_TRIANGLE_VS, CommandBuffer } from '../../d3/postprocess/CommandBuffer.js';
 import type { PostProcessRenderContext } from '../../d3/postprocess/PostProcessEffect.js';
 import type { ShaderData } from '../../d3/postprocess/ShaderData.js';
 import { WrapMode } from '../../d3/texture/BaseTexture.js';
@@ -20,13 +20,6 @@ import { RenderTexture, RenderTextureDepthFormat } from '../../d3/texture/Render
 const MAIN_TEX = 'u_MainTex';
 
 /** A copy that keeps the colour: pictures hold sRGB bytes and sample linear, the page wants sRGB. */
-const COPY_VS = /* glsl */ `
-attribute vec4 a_PositionTexcoord;
-varying vec2 v_Texcoord0;
-void main() {
-  gl_Position = vec4(a_PositionTexcoord.xy, 0.0, 1.0);
-  v_Texcoord0 = a_PositionTexcoord.zw;
-}`;
 const COPY_FS = /* glsl */ `
 uniform sampler2D u_MainTex;
 varying vec2 v_Texcoord0;
@@ -41,7 +34,7 @@ function blitMaterial(material: ShaderMaterial): ShaderMaterial {
 }
 
 function copyMaterial(): ShaderMaterial {
-  return blitMaterial(new ShaderMaterial({ uniforms: { [MAIN_TEX]: { value: null } }, vertexShader: COPY_VS, fragmentShader: COPY_FS }));
+  return blitMaterial(new ShaderMaterial({ uniforms: { [MAIN_TEX]: { value: null } }, vertexShader: BLIT_SCREEN_TRIANGLE_VS, fragmentShader: COPY_FS }));
 }
 
 /** A triangle over the whole clip square: clip x, y and the texture coordinate u, v per vertex. */
