@@ -58,3 +58,7 @@ export { BreakingIcePoolItem } from './foundation/BreakingIcePoolItem.js';
 export { HeroMatManager, type HeroMatCfgRow } from './foundation/HeroMatManager.js';
 export { FuseMaterialItem } from './foundation/FuseMaterialItem.js';
 export { CustomSkinMaterial } from './foundation/CustomSkinMaterial.js';
+export { GameHelper } from './foundation/GameHelper.js';
+export { WavePostEffect } from './foundation/WavePostEffect.js';
+export { CameraFollowScript } from './battle/CameraFollowScript.js';
+export { HealthBarScript } from '../script/HealthBarScript.js';

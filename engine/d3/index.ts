@@ -6,6 +6,10 @@ export { LoadedResources } from './scene/LoadedResources.js';
 export { Render3D, type RenderBackend3D } from './RenderBackend.js';
 
 export { Camera, CameraClearFlags } from './camera/Camera.js';
+export { PostProcess } from './postprocess/PostProcess.js';
+export { PostProcessEffect, type PostProcessRenderContext } from './postprocess/PostProcessEffect.js';
+export { CommandBuffer, BLIT_SCREEN_TRIANGLE_VS, type BlitCommand } from './postprocess/CommandBuffer.js';
+export { ShaderData } from './postprocess/ShaderData.js';
 export { LightSprite } from './light/LightSprite.js';
 export { DirectionalLight } from './light/DirectionalLight.js';
 export { PointLight } from './light/PointLight.js';

@@ -10,6 +10,7 @@ import { Viewport } from '../../math/Viewport.js';
 import { Render3D } from '../RenderBackend.js';
 import type { Scene3D } from '../scene/Scene3D.js';
 import { Sprite3D } from '../scene/Sprite3D.js';
+import type { PostProcess } from '../postprocess/PostProcess.js';
 import type { RenderTexture } from '../texture/RenderTexture.js';
 
 export const CameraClearFlags = { SolidColor: 0, Sky: 1, DepthOnly: 2, Nothing: 3 } as const;
@@ -41,6 +42,8 @@ export class Camera extends Sprite3D {
   cullingMask = 0xffffffff;
   /** Where the camera draws instead of the page, or null. */
   renderTarget: RenderTexture | null = null;
+  /** Full-screen effects applied to what the camera draws, or null. */
+  postProcess: PostProcess | null = null;
   private _renderingOrder = 0;
   /** (x, y, width, height) as fractions of the canvas. */
   private readonly _normalized = new Viewport(0, 0, 1, 1);

@@ -1,4 +1,4 @@
-import { Color as ThreeColor, PCFSoftShadowMap, SRGBColorSpace, WebGLRenderer } from 'three';
+import { Color as ThreeColor, PCFSoftShadowMap, SRGBColorSpace, WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { Browser } from '../../core/Browser.js';
 import { Engine } from '../../core/Engine.js';
 import { CameraClearFlags, type Camera } from '../../d3/camera/Camera.js';
@@ -6,6 +6,7 @@ import { Render3D, type RenderBackend3D } from '../../d3/RenderBackend.js';
 import { Scene3D } from '../../d3/scene/Scene3D.js';
 import type { RenderTexture } from '../../d3/texture/RenderTexture.js';
 import { Log } from '../../core/Log.js';
+import { PostProcessPass } from './PostProcessPass.js';
 
 interface RenderItem {
   id: number;
@@ -30,6 +31,7 @@ const transparentOrder = (a: RenderItem, b: RenderItem): number =>
  */
 export class WebGLRenderer3D implements RenderBackend3D {
   private made: WebGLRenderer | null = null;
+  private postProcess: PostProcessPass | null = null;
   private unavailable = false;
   private readonly clearColor = new ThreeColor();
   private lost = false;
@@ -69,6 +71,7 @@ export class WebGLRenderer3D implements RenderBackend3D {
     r.shadowMap.type = PCFSoftShadowMap;
     r.setOpaqueSort(opaqueOrder as never);
     r.setTransparentSort(transparentOrder as never);
+    this.postProcess = new PostProcessPass(r);
     return r;
   }
 
@@ -133,7 +136,20 @@ export class WebGLRenderer3D implements RenderBackend3D {
     const n = camera.normalizedViewport;
     const x = Math.round(n.x * fullWidth), w = Math.round(n.width * fullWidth), h = Math.round(n.height * fullHeight);
     const y = fullHeight - Math.round(n.y * fullHeight) - h;
-    r.setRenderTarget(target ? target.renderTarget : null);
+    const renderTarget = target ? target.renderTarget : null;
+    const pass = this.postProcess;
+    if (pass && camera.postProcess && camera.postProcess.effects.length > 0 && w > 0 && h > 0) {
+      const context = pass.begin(camera, w, h);
+      this.drawScene(r, scene, camera, context.source.renderTarget, 0, 0, w, h);
+      pass.finish(context, renderTarget, x, y, w, h);
+    } else {
+      this.drawScene(r, scene, camera, renderTarget, x, y, w, h);
+    }
+    if (target) r.setRenderTarget(null);
+  }
+
+  private drawScene(r: WebGLRenderer, scene: Scene3D, camera: Camera, target: WebGLRenderTarget | null, x: number, y: number, w: number, h: number): void {
+    r.setRenderTarget(target);
     r.setViewport(x, y, w, h);
     r.setScissor(x, y, w, h);
     r.setScissorTest(true);
@@ -148,7 +164,6 @@ export class WebGLRenderer3D implements RenderBackend3D {
     scene.beforeCameraRender(camera, h);
     r.render(scene.object3D, camera.syncThreeCamera());
     r.setScissorTest(false);
-    if (target) r.setRenderTarget(null);
   }
 
   /** Keeps the drawing buffer at the stage's CSS size times the capped pixel ratio. */

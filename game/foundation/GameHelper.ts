@@ -1,0 +1,221 @@
+import {
+  Animator,
+  BoxColliderShape,
+  MeshColliderShape,
+  PhysicsCollider,
+  ShuriKenParticle3D,
+  Sprite3D,
+  TrailSprite3D,
+  Vector3,
+  type BlinnPhongMaterial,
+  type Mesh,
+  type Node,
+} from '../../engine/index.js';
+import { qz } from '../../framework/index.js';
+import type { RenderLayer } from './GameEnums.js';
+
+/** Stored on an animator state: its speed when a pause first froze it. */
+const ORIGIN_SPEED = '__origin_animator_speed';
+/** Stored on a node: its world scale was already reset once. */
+const WORLD_SCALE_RESET = '__resetWorldScaleWithLoacal__';
+
+type Marked = Record<string, unknown>;
+
+const _scale = new Vector3();
+
+function meshOf(node: Node): Mesh | null {
+  return (node as { meshFilter?: { sharedMesh: Mesh | null } }).meshFilter?.sharedMesh ?? null;
+}
+
+/** The layer-0 state the node's animator is playing, if any. */
+function currentState(node: Node): Marked | null {
+  const animator = node.getComponent(Animator);
+  return (animator?.getCurrentAnimatorPlayState(0)?.animatorState as unknown as Marked | null) ?? null;
+}
+
+/**
+ * The walk shared by the hiding and search operations: the node itself, else its children from
+ * the last to the first; a match is acted on and not descended into. The child count is read
+ * before descending, so an action that destroys a match leaves its siblings' walk intact.
+ */
+function walkMatches(node: Node, matches: (n: Node) => boolean, act: (n: Node) => void): void {
+  if (matches(node)) {
+    act(node);
+    return;
+  }
+  for (let i = node.numChildren - 1; i >= 0; i--) {
+    const child = node.getChildAt(i);
+    if (child) walkMatches(child, matches, act);
+  }
+}
+
+/** Every node of the tree: the node first, then its children from the last to the first. */
+function walkAll(node: Node, visit: (n: Node) => void): void {
+  visit(node);
+  for (let i = node.numChildren - 1; i >= 0; i--) {
+    const child = node.getChildAt(i);
+    if (child) walkAll(child, visit);
+  }
+}
+
+const deactivate = (n: Node): void => {
+  n.active = false;
+};
+const destroy = (n: Node): void => {
+  n.destroy();
+};
+
+/**
+ * The game's static 3D utilities: the framework's `qz.Helper` (every static of it reachable
+ * through this class) plus colliders, animator pause and stop, hiding particles and trails,
+ * searches of a node tree by name, and small material, layer and vector operations.
+ */
+export class GameHelper extends qz.Helper {
+  // ---- colliders (the engine's static colliders: shape descriptions and ray-cast targets) ----
+
+  /** A mesh collider over the node's shared mesh; nothing when the node already has a collider. */
+  static createMeshColliderShape(node: Sprite3D, group?: number): PhysicsCollider | undefined {
+    if (node.getComponent(PhysicsCollider)) return undefined;
+    const collider = node.addComponent(PhysicsCollider);
+    collider.colliderShape = new MeshColliderShape(meshOf(node));
+    if (group !== undefined) collider.collisionGroup = group;
+    return collider;
+  }
+
+  /** A box collider of the model's local size, scaled per axis when a scale is given; nothing when the node already has a collider. */
+  static createBoxColliderShape(node: Sprite3D, group?: number, scale?: Vector3): PhysicsCollider | undefined {
+    if (node.getComponent(PhysicsCollider)) return undefined;
+    const size = qz.Utils.get3dLocalModelSize(node);
+    if (scale) size.setValue(size.x * scale.x, size.y * scale.y, size.z * scale.z);
+    const collider = node.addComponent(PhysicsCollider);
+    collider.colliderShape = new BoxColliderShape(size.x, size.y, size.z);
+    if (group !== undefined) collider.collisionGroup = group;
+    return collider;
+  }
+
+  /** The node's collider with its group set, and its mask when one is given. */
+  static setColliderShapeGroup(node: Node, group: number, mask?: number): PhysicsCollider | undefined {
+    const collider = node.getComponent(PhysicsCollider);
+    if (!collider) return undefined;
+    collider.collisionGroup = group;
+    if (mask !== undefined) collider.canCollideWith = mask;
+    return collider;
+  }
+
+  // ---- animator (controller layer 0) ----
+
+  /** Freezes the current state; the speed of the first pause is kept for `resumeAnimator`. */
+  static pauseAnimator(node: Node): void {
+    const state = currentState(node);
+    if (!state) return;
+    if (!state[ORIGIN_SPEED]) state[ORIGIN_SPEED] = state.speed;
+    state.speed = 0;
+  }
+
+  /** Gives the current state back the speed its pause stored; nothing when it stored none. */
+  static resumeAnimator(node: Node): void {
+    const state = currentState(node);
+    if (!state?.[ORIGIN_SPEED]) return;
+    state.speed = state[ORIGIN_SPEED];
+    state[ORIGIN_SPEED] = null;
+  }
+
+  /** Rewinds the current state to its start and holds it there; `resumeAnimator` does not undo it. */
+  static stopAnimator(node: Node): void {
+    const animator = node.getComponent(Animator);
+    if (!animator?.getControllerLayer(0)) return;
+    const play = animator.getCurrentAnimatorPlayState(0);
+    const state = play?.animatorState;
+    if (!play || !state) return;
+    play.start(state, 0);
+    state.speed = 0;
+  }
+
+  /** The node's layer-0 states become clones of the source's, in the source's order. */
+  static replaceAnimator(node: Node, source: Node): void {
+    const layer = node.getComponent(Animator)?.getControllerLayer(0);
+    const from = source.getComponent(Animator)?.getControllerLayer(0);
+    if (!layer || !from) return;
+    for (const state of [...layer.states]) layer.removeState(state);
+    for (const state of from.states) layer.addState(state.clone());
+  }
+
+  // ---- hiding and node walks ----
+
+  static hideParticle(root: Node): void {
+    walkMatches(root, (n) => n instanceof ShuriKenParticle3D, deactivate);
+  }
+
+  static hideTrail(root: Node): void {
+    walkMatches(root, (n) => n instanceof TrailSprite3D, deactivate);
+  }
+
+  static hideChildren(root: Node, name: string): void {
+    walkMatches(root, (n) => n.name === name, deactivate);
+  }
+
+  static processChildren(root: Node, name: string, action: (node: Node) => void): void {
+    walkMatches(root, (n) => n.name === name, action);
+  }
+
+  /** The nodes named so, in walk order; below a match nothing more is searched. */
+  static getChildrenByName(root: Node, name: string): Node[] {
+    const found: Node[] = [];
+    walkMatches(
+      root,
+      (n) => n.name === name,
+      (n) => found.push(n),
+    );
+    return found;
+  }
+
+  /** Strips a cloned role model to a plain figure: no side weapon, trails or idle and move effects. */
+  static processRoleExtraNode(model: Node): void {
+    const sub = model.seekChildByName('subweapon');
+    if (sub) sub.active = false;
+    GameHelper.processChildren(model, 'trail', destroy);
+    GameHelper.processChildren(model, 'eff_move', destroy);
+    GameHelper.processChildren(model, 'eff_idle', destroy);
+  }
+
+  /** Once per root: every node of the tree ends with a world scale equal to the local scale it had. */
+  static resetWorldScaleWithLoacal(root: Sprite3D): void {
+    const mark = root as unknown as Marked;
+    if (mark[WORLD_SCALE_RESET]) return;
+    mark[WORLD_SCALE_RESET] = true;
+    // A parent is set before its children, and a child's local scale is still its own when its turn comes.
+    walkAll(root, (n) => {
+      if (n instanceof Sprite3D) n.transform.setWorldLossyScale(n.transform.localScale.cloneTo(_scale));
+    });
+  }
+
+  // ---- particles, materials, layers, vectors ----
+
+  static playParticle(node: Node): void {
+    if (node instanceof ShuriKenParticle3D) node.play();
+    else GameHelper.playParticleSp(node);
+  }
+
+  /** Albedo texture and intensity, specular colour, shininess and cull mode; nothing else. */
+  static cloneBlinnPhongMaterial(from: BlinnPhongMaterial, to: BlinnPhongMaterial): void {
+    to.albedoTexture = from.albedoTexture;
+    to.albedoIntensity = from.albedoIntensity;
+    to.specularColor = from.specularColor;
+    to.shininess = from.shininess;
+    to.cull = from.cull;
+  }
+
+  static setLayer(root: Node, layer: RenderLayer): void {
+    walkAll(root, (n) => {
+      if (n instanceof Sprite3D) n.layer = layer;
+    });
+  }
+
+  /** The angle in degrees (0..180) between a and b, both normalised in place. */
+  static vector3Angle(a: Vector3, b: Vector3): number {
+    a.normalize();
+    b.normalize();
+    const dot = Math.min(Math.max(Vector3.dot(a, b), -1), 1);
+    return (180 * Math.acos(dot)) / Math.PI;
+  }
+}
