@@ -21,7 +21,7 @@ const CLASSES = [
   'BTComposite', 'BTDecorator', 'BTInverter', 'BTLimiter', 'BTRepeater', 'BTRepeatUntilFailure',
   'BTRepeatUntilSuccess', 'BTMemPriority', 'BTMemSequence', 'BTPriority', 'BTSequence', 'BTRandom', 'BTFailer',
   'BTRunner', 'BTWait', 'BTContinuous',
-  'Sdk', 'RewardGainWayParams', 'Login', 'RewardStrategy', 'AdvBase',
+  'Sdk', 'RewardGainWayParams', 'Login', 'RewardStrategy', 'AdvBase', 'HttpClient', 'SdkServerLogic', 'BIStat',
   'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',
 ];
 const TABLES = [...ENUMERATIONS_IN_LOAD_ORDER, 'SceneTransitions', 'Physics'];
