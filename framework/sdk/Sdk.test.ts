@@ -264,8 +264,10 @@ describe('Sdk start', () => {
   it('in a desktop browser with a game server: no platform notice; the server login answer completes the start', () => {
     const sdk = facade({ platform: PlatformType.PC, server_url: 'https://game.test' }, DESKTOP);
     hear(SdkEvent.E_SDK_LOGIN, SdkEvent.E_SDK_INIT_OK);
+    const noAuth = vi.spyOn(SdkServerLogic.getInstance(), 'loginNoAuth').mockImplementation(() => {});
     sdk.init();
     expect(heard).toEqual([]);
+    expect(noAuth).toHaveBeenCalledTimes(1);
     const update = vi.spyOn(UserLogic.getInstance(), 'update');
     const pkg = { userCfg: { isAuthorized: false }, fromUserInfo: { name: 'A' }, userInfo: { redBag: 2 } };
     EventCenter.instance.event(SdkServerEvent.E_SERVER_LOGIN, { code: SdkCode.SERVER_LOGIN_SUCCESS, pkg });

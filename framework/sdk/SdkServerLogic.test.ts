@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Browser, Engine, LocalStorage, ManualClock, MemoryStorage, regClass } from '../../engine/index.js';
+import { BaseEvent } from '../core/BaseEvent.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { SdkCode, SdkEvent, SdkMsgUrlDefine as Url, SdkServerEvent } from '../core/SdkEnums.js';
 import { UserLogic } from '../core/UserLogic.js';
@@ -232,6 +233,29 @@ describe('saved-data upload', () => {
     ]);
     // The body is deflated once more around the deflated record.
     expect([uploads[1].raw.charCodeAt(0), uploads[1].raw.charCodeAt(1)]).toEqual([0x78, 0x9c]);
+  });
+
+  it('sends a waiting offer at once when the host hides the game, whose timers then stop', async () => {
+    const client = server();
+    client.saveData({ coins: 1 });
+    clock.advance(100);
+    client.saveData({ coins: 2 });
+    EventCenter.instance.event(BaseEvent.E_APP_ON_PAUSE);
+    await vi.waitFor(() => expect(fake.requestsTo(Url.SAVEDATA)).toHaveLength(2));
+    clock.advance(5000);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fake.requestsTo(Url.SAVEDATA).map((u) => (u.userData as { coins: number }).coins)).toEqual([1, 2]);
+  });
+
+  it('drops a waiting offer when repeated failures end the server login', async () => {
+    Sdk.sInit({ platform: MINI_GAME, server_url: fake.url, saveDurSec: 3 });
+    const client = SdkServerLogic.getInstance();
+    client.saveData({ coins: 1 });
+    client.saveData({ coins: 2 });
+    for (let i = 0; i < 3; i++) client.errorRsp(null, Url.STATEVENT, 'network error: refused');
+    clock.advance(5000);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fake.requestsTo(Url.SAVEDATA).map((u) => (u.userData as { coins: number }).coins)).toEqual([1]);
   });
 
   it('logs a record that cannot be encoded and leaves the window open', async () => {

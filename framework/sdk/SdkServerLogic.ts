@@ -1,4 +1,5 @@
 import { Engine, getClass } from '../../engine/index.js';
+import { BaseEvent } from '../core/BaseEvent.js';
 import { BaseLogic } from '../core/BaseLogic.js';
 import { SdkCode, SdkErrorCode, SdkMsgUrlDefine, SdkServerEvent } from '../core/SdkEnums.js';
 import {
@@ -119,6 +120,11 @@ export class SdkServerLogic extends BaseLogic {
   private saved = false;
   /** The newest offer made while the window was shut; it goes when the window ends. */
   private pendingSave: Record<string, unknown> | undefined;
+
+  constructor() {
+    super();
+    this.on(BaseEvent.E_APP_ON_PAUSE, this, this.onAppPause);
+  }
 
   static getInstance(): SdkServerLogic {
     return (SdkServerLogic.instance ??= new SdkServerLogic());
@@ -397,10 +403,15 @@ export class SdkServerLogic extends BaseLogic {
     const windowMs = (Number(this.GameCfg.saveDurSec) || 0) * 1000;
     if (this.saved && now - this.saveTimestamp < windowMs) {
       this.pendingSave = record;
-      Engine.timer.once(this.saveTimestamp + windowMs - now, this, this.onSaveWindowEnd, null, false);
+      Engine.timer.once(this.saveTimestamp + windowMs - now, this, this.onSaveWindowEnd);
       return;
     }
+    this.upload(record);
+  }
+
+  private upload(record: Record<string, unknown>): void {
     this.pendingSave = undefined;
+    Engine.timer.clear(this, this.onSaveWindowEnd);
     // Wall time, so that saves of different runs compare.
     record.saveTime = Utils.getTime();
     let userData: string;
@@ -416,13 +427,17 @@ export class SdkServerLogic extends BaseLogic {
     data.userData = userData;
     message.data = data;
     this.send(message);
-    this.saveTimestamp = now;
+    this.saveTimestamp = Engine.timer.currTimer;
     this.saved = true;
   }
 
   private onSaveWindowEnd(): void {
-    const record = this.pendingSave;
-    if (record) this.saveData(record);
+    if (this.pendingSave) this.upload(this.pendingSave);
+  }
+
+  /** Engine timers stop while the game is hidden, and a hidden game may never come back. */
+  private onAppPause(): void {
+    if (this.pendingSave) this.upload(this.pendingSave);
   }
 
   private sendWith(msg: SdkMsg, data: object, ok?: Callback, fail?: Callback, baseUrl?: string): void {
