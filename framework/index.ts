@@ -90,6 +90,9 @@ import {
 } from './toolkit3d/bt/index.js';
 import { MeshLine, QuadArea, QuadCorners, SplinePath } from './toolkit3d/path/index.js';
 import { SdkMsg } from './sdk/SdkMsg.js';
+import { HttpClient } from './sdk/HttpClient.js';
+import { SdkServerLogic } from './sdk/SdkServerLogic.js';
+import { BIStat } from './platforms/bi/BIStat.js';
 import { Color, Dialog, EventDispatcher, Physics, Vector2, Vector3, Vector4 } from '../engine/index.js';
 import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
 import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
@@ -229,6 +232,9 @@ const entries = {
   ZUNORewardStrategy,
   SdkMsg,
   ...SdkMessages,
+  HttpClient,
+  SdkServerLogic,
+  BIStat,
   // Engine types
   Dialog,
   Vector2,

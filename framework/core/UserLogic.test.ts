@@ -23,7 +23,6 @@ class TestInfo extends UserInfoEntity {
 
 /** The platform facade as the user logic sees it. */
 class FakeSdk {
-  static GameCfg = { saveDurSec: 3 };
   static inst = new FakeSdk();
   static getInstance(): FakeSdk {
     return FakeSdk.inst;
@@ -392,33 +391,18 @@ describe('upload to the game server', () => {
     expect(Object.keys(FakeSdk.inst.uploads[0]).some((k) => k.startsWith('_'))).toBe(false);
   });
 
-  it('sends the newest state once when the interval ends', () => {
+  it('offers every batch while the server login holds and none after it ends', () => {
     const logic = start();
     FakeSdk.inst.state = 1;
     const r = info(logic);
     r.coins = 1;
     clock.advance(16);
     r.coins = 2;
-    clock.advance(1000);
-    r.coins = 3;
-    clock.advance(1000);
-    expect(FakeSdk.inst.uploads.map((u) => u.coins)).toEqual([1]);
-    clock.advance(1000);
-    expect(FakeSdk.inst.uploads.map((u) => u.coins)).toEqual([1, 3]);
-    clock.advance(5000);
-    expect(FakeSdk.inst.uploads).toHaveLength(2);
-  });
-
-  it('drops the pending upload when the login no longer holds', () => {
-    const logic = start();
-    FakeSdk.inst.state = 1;
-    info(logic).coins = 1;
-    clock.advance(16);
-    info(logic).coins = 2;
     clock.advance(16);
     FakeSdk.inst.state = -1;
-    clock.advance(3000);
-    expect(FakeSdk.inst.uploads).toHaveLength(1);
+    r.coins = 3;
+    clock.advance(16);
+    expect(FakeSdk.inst.uploads.map((u) => u.coins)).toEqual([1, 2]);
   });
 
   it('offers nothing without a facade', () => {

@@ -10,7 +10,7 @@ interface SdkFacade {
   saveUserData(record: Record<string, unknown>): void;
   getServerJsonCfgNoticeHtmlText?(): string | null | undefined;
 }
-type SdkClass = { getInstance(): SdkFacade; GameCfg?: { saveDurSec?: number } };
+type SdkClass = { getInstance(): SdkFacade };
 
 type RecordClass = (new () => UserInfoEntity) & { fieldKinds?: Readonly<Record<string, FieldKind>> };
 
@@ -48,10 +48,6 @@ export class UserLogic extends BaseLogic {
   readySaveProps: string[] = [];
   firstLogin = false;
   newDay = false;
-  /** An upload went out less than `saveDurSec` ago. */
-  private uploadCooling = false;
-  /** An offer came in while cooling; the newest record goes out when the interval ends. */
-  private uploadPending = false;
 
   static getInstance(): UserLogic {
     return (UserLogic.instance ??= new UserLogic());
@@ -161,22 +157,12 @@ export class UserLogic extends BaseLogic {
     queue.splice(0, count, ...refused);
   }
 
-  /** At most one upload per `saveDurSec`; an offer inside the interval goes out when it ends. */
+  /** Offers the whole record; the game-server client throttles the uploads. */
   saveToServer(): void {
-    const Sdk = getClass<SdkClass>('Sdk');
-    const sdk = Sdk?.getInstance();
+    const sdk = getClass<SdkClass>('Sdk')?.getInstance();
     if (!sdk || sdk.getLoginServerState() !== SERVER_LOGGED_IN) return;
-    if (this.uploadCooling) {
-      this.uploadPending = true;
-      return;
-    }
     const record = this.uploadRecord();
-    if (!record) return;
-    sdk.saveUserData(record);
-    const intervalMs = (Number(Sdk!.GameCfg?.saveDurSec) || 0) * 1000;
-    if (intervalMs <= 0) return;
-    this.uploadCooling = true;
-    Engine.timer.once(intervalMs, this, this.onUploadIntervalEnd);
+    if (record) sdk.saveUserData(record);
   }
 
   /**
@@ -243,13 +229,6 @@ export class UserLogic extends BaseLogic {
 
   private flush(): void {
     this.saveToLocal();
-    this.saveToServer();
-  }
-
-  private onUploadIntervalEnd(): void {
-    this.uploadCooling = false;
-    if (!this.uploadPending) return;
-    this.uploadPending = false;
     this.saveToServer();
   }
 

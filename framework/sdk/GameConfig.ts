@@ -23,6 +23,8 @@ export interface GameConfig {
   platform?: string;
   /** Base address of the game server; empty means no game server. */
   server_url?: string;
+  /** Base address of the address query (the player's region); empty means none. */
+  ip_query_url?: string;
   /** Base address of the access-token exchange. */
   server_url_common?: string;
   /** Address of the remote JSON configuration; empty means none. */

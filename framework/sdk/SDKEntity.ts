@@ -141,7 +141,8 @@ export class StatEventRst {
   eventName?: string;
 }
 export class SaveDataRst {
-  userData?: Record<string, unknown>;
+  /** The saved record as JSON, percent-encoded and deflated, one character per byte. */
+  userData?: string;
 }
 export class VoteRst {
   [field: string]: unknown;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Browser, Engine, Handler, LocalStorage, ManualClock, MemoryStorage, getClass, regClass } from '../../engine/index.js';
 import { BaseEvent } from '../core/BaseEvent.js';
+import { BIStat } from '../platforms/bi/BIStat.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { AdState, SdkCode, SdkEvent, SdkServerEvent, VideoState } from '../core/SdkEnums.js';
 import { UserLogic } from '../core/UserLogic.js';
@@ -8,7 +9,7 @@ import { AdvAdapterBase, type AdSlot } from './AdvAdapter.js';
 import { Login } from './desktop/Login.js';
 import type { GameConfig } from './GameConfig.js';
 import { LoginAdapterBase, type HostRecord } from './LoginAdapter.js';
-import { gameServerClient } from './pendingServices.js';
+import { SdkServerLogic } from './SdkServerLogic.js';
 import { RewardGainWayParams } from './RewardGainWayParams.js';
 import { RewardStrategy } from './desktop/RewardStrategy.js';
 import { Sdk } from './Sdk.js';
@@ -195,13 +196,15 @@ describe('Sdk construction', () => {
   });
 
   it('makes the statistics object from a set stat code instead of asking the login object', () => {
-    regClass(StatisticsType.BI, FakeStat);
-    const sdk = facade({ stat: StatisticsType.BI });
+    regClass('TestStat', FakeStat);
+    const sdk = facade({ stat: 'TestStat' });
     expect(sdk.statInst).toBeInstanceOf(FakeStat);
     const ownStat = vi.spyOn(FakeLogin.prototype, 'getStatInstance');
     Sdk.instance = undefined;
-    facade({ stat: StatisticsType.BI });
+    facade({ stat: 'TestStat' });
     expect(ownStat).not.toHaveBeenCalled();
+    Sdk.instance = undefined;
+    expect(facade({ stat: StatisticsType.BI }).statInst).toBeInstanceOf(BIStat);
   });
 
   it('has 23 distinct codes, so all 20 registrations can share one registry', () => {
@@ -245,7 +248,7 @@ describe('Sdk start', () => {
   it('in a desktop browser without a game server: logs in and completes inside init, state 0; a second init does nothing', () => {
     const sdk = facade({ platform: PlatformType.PC }, DESKTOP);
     hear(SdkEvent.E_SDK_LOGIN, SdkEvent.E_SDK_INIT_OK);
-    const ipQuery = vi.spyOn(gameServerClient, 'getIpQueryInfo');
+    const ipQuery = vi.spyOn(SdkServerLogic.getInstance(), 'getIpQueryInfo').mockImplementation(() => {});
     sdk.init();
     expect(heard).toEqual([
       [SdkEvent.E_SDK_LOGIN, { code: SdkCode.WX_LOGIN_SUCCESS }],
@@ -261,8 +264,10 @@ describe('Sdk start', () => {
   it('in a desktop browser with a game server: no platform notice; the server login answer completes the start', () => {
     const sdk = facade({ platform: PlatformType.PC, server_url: 'https://game.test' }, DESKTOP);
     hear(SdkEvent.E_SDK_LOGIN, SdkEvent.E_SDK_INIT_OK);
+    const noAuth = vi.spyOn(SdkServerLogic.getInstance(), 'loginNoAuth').mockImplementation(() => {});
     sdk.init();
     expect(heard).toEqual([]);
+    expect(noAuth).toHaveBeenCalledTimes(1);
     const update = vi.spyOn(UserLogic.getInstance(), 'update');
     const pkg = { userCfg: { isAuthorized: false }, fromUserInfo: { name: 'A' }, userInfo: { redBag: 2 } };
     EventCenter.instance.event(SdkServerEvent.E_SERVER_LOGIN, { code: SdkCode.SERVER_LOGIN_SUCCESS, pkg });
@@ -345,7 +350,7 @@ describe('Sdk start', () => {
   it('hands the saved record to the server upload only while the server login holds', () => {
     FakeLogin.serverEnabled = true;
     const sdk = facade();
-    const save = vi.spyOn(gameServerClient, 'saveData');
+    const save = vi.spyOn(SdkServerLogic.getInstance(), 'saveData').mockImplementation(() => {});
     sdk.init();
     sdk.saveUserData({ coins: 1 });
     EventCenter.instance.event(SdkServerEvent.E_SERVER_LOGIN, { code: SdkCode.SERVER_LOGIN_SUCCESS, pkg: {} });

@@ -1,4 +1,5 @@
 import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
+import { BIStat } from '../platforms/bi/BIStat.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { BaseLogic } from '../core/BaseLogic.js';
 import { CfgMgr } from '../core/CfgMgr.js';
@@ -11,9 +12,10 @@ import type { AdSlot, AdvAdapter, BannerOptions, NativeAdPreloadOptions, NativeA
 import { Login } from './desktop/Login.js';
 import type { AdIds, GameConfig } from './GameConfig.js';
 import type { HostRecord, LoadingTask, LoginAdapter, MenuButtonRect, SubpackageOptions } from './LoginAdapter.js';
-import { gameServerClient, remoteConfiguration } from './pendingServices.js';
+import { remoteConfiguration } from './pendingServices.js';
 import type { RemoteConfig } from './RemoteConfig.js';
 import { RewardGainWayParams } from './RewardGainWayParams.js';
+import { SdkServerLogic } from './SdkServerLogic.js';
 import type { RewardStrategyAdapter } from './RewardStrategyAdapter.js';
 import { PlatformType, StatisticsType, type ShareInfoCfgEntity, type ShareQueryParam } from './SDKEntity.js';
 import type { ShareAdapter } from './ShareAdapter.js';
@@ -29,7 +31,7 @@ const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.ZUNO, ZUNOLogin],
 ];
 /** Statistics classes by statistics code, registered after the login classes. */
-const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [];
+const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [[StatisticsType.BI, BIStat]];
 
 const SERVER_LOGIN_WAIT_MS = 10000;
 const LOGGED_IN = 1;
@@ -252,7 +254,7 @@ export class Sdk extends BaseLogic {
     this.on(SdkServerEvent.E_IP_RESULT, this, this.onMsgGetIP);
     UserLogic.getInstance().init();
     this.login();
-    gameServerClient.getIpQueryInfo();
+    SdkServerLogic.getInstance().getIpQueryInfo();
   }
 
   login(): void {
@@ -270,7 +272,7 @@ export class Sdk extends BaseLogic {
 
   /** Hands the saved record to the game server's throttled upload while the server login holds. */
   saveUserData(record: Record<string, unknown>): void {
-    if (this._isLoginServer === LOGGED_IN) gameServerClient.saveData(record);
+    if (this._isLoginServer === LOGGED_IN) SdkServerLogic.getInstance().saveData(record);
   }
 
   private loginSuccess(answer: LoginAnswer | null | undefined): void {
@@ -797,7 +799,7 @@ export class Sdk extends BaseLogic {
 
   getShareInfo(value: unknown, caller?: object, callback?: Function): void {
     if (caller && callback) EventCenter.instance.once(SdkEvent.E_SHARE_INFO, caller, callback);
-    gameServerClient.getShareInfo(value);
+    SdkServerLogic.getInstance().getShareInfo(value);
   }
 
   /** The invitation record of a run started from a share link, once the sharer is known. */

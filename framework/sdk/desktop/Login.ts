@@ -4,7 +4,7 @@ import { UserLogic } from '../../core/UserLogic.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { installId } from '../installId.js';
 import { LoginAdapterBase, type HostRecord } from '../LoginAdapter.js';
-import { gameServerClient } from '../pendingServices.js';
+import { SdkServerLogic } from '../SdkServerLogic.js';
 import { AdvBase } from './AdvBase.js';
 import { RewardStrategy } from './RewardStrategy.js';
 import { sdkClass } from './sdkDoor.js';
@@ -32,7 +32,7 @@ export class Login extends LoginAdapterBase {
       record.name = DEFAULT_NICKNAME;
       record.headUrl = '';
     }
-    if (this.loginServerEnable()) gameServerClient.loginNoAuth(installId(cfg));
+    if (this.loginServerEnable()) SdkServerLogic.getInstance().loginNoAuth(installId(cfg));
     else this.event(SdkEvent.E_SDK_LOGIN, { code: SdkCode.WX_LOGIN_SUCCESS });
   }
 

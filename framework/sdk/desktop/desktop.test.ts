@@ -7,7 +7,7 @@ import { BlackAndWhite, GetRewardSDKWay, SdkCode, SdkEvent, VideoState } from '.
 import { UserLogic } from '../../core/UserLogic.js';
 import { Utils } from '../../core/utils/Utils.js';
 import type { GameConfig } from '../GameConfig.js';
-import { gameServerClient } from '../pendingServices.js';
+import { SdkServerLogic } from '../SdkServerLogic.js';
 import { RewardGainWayParams } from '../RewardGainWayParams.js';
 import { Sdk } from '../Sdk.js';
 import { AdvBase } from './AdvBase.js';
@@ -53,7 +53,7 @@ describe('Login', () => {
   });
 
   it('with a game server: sends no platform notice and starts the no-auth login with the deployment id', () => {
-    const noAuth = vi.spyOn(gameServerClient, 'loginNoAuth');
+    const noAuth = vi.spyOn(SdkServerLogic.getInstance(), 'loginNoAuth').mockImplementation(() => {});
     const login = desktop({ server_url: 'https://game.test', user_unique_id: 'deploy-1' }).loginInst;
     login.login();
     expect(heard).toEqual([]);

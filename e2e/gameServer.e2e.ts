@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PAGE_HEAD, openTestPage } from './devPage.js';
+import { FakeGameServer, zlibPack } from '../framework/sdk/testing/fakeGameServer.js';
+
+// The page and the fake game server sit on two loopback origins, so every exchange crosses
+// origins: preflights, the token header and the exposed answer headers all take part. The tests
+// follow one run, so the fake keeps its record from the first test to the last.
+const fake = new FakeGameServer();
+
+function page(serverUrl: string): string {
+  return `${PAGE_HEAD}
+<body><script type="module">
+import * as E from '/engine/index.ts';
+import { qz } from '/framework/index.ts';
+window.E = E;
+window.qz = qz;
+await E.startInBrowser(750, 1334);
+qz.Sdk.sInit({ platform: 'pc', server_url: ${JSON.stringify(serverUrl)}, version: '1.0.0', saveDurSec: 3 });
+qz.EventCenter.instance.once(qz.SdkEvent.E_SDK_INIT_OK, window, (pkg) => {
+  window.pkg = pkg ?? null;
+  window.started = true;
+});
+qz.Sdk.getInstance().init();
+</script></body></html>`;
+}
+
+type Api = typeof import('../engine/index.js');
+type Qz = typeof import('../framework/index.js').qz;
+declare global {
+  interface Window {
+    E: Api;
+    qz: Qz;
+    pkg?: { userInfo?: Record<string, unknown> } | null;
+    started?: boolean;
+  }
+}
+
+describe('the game server from the page', () => {
+  let close: (() => Promise<void>) | undefined;
+  let p: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    await fake.listen();
+    fake.route('POST /loginNoAuth', { token: 'T-page', data: { userInfo: {}, userData: zlibPack(encodeURIComponent(JSON.stringify({ coins: 77 }))) } });
+    ({ page: p, errors, close } = await openTestPage('/gameServer.html', page(fake.url), 'started'));
+  });
+
+  afterAll(async () => {
+    await close?.();
+    await fake.close();
+  });
+
+  it('logs in across origins and keeps the token the server exposes', async () => {
+    const [login] = fake.requestsTo('/loginNoAuth');
+    expect(login.headers.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(login.headers.origin).not.toBe(fake.url);
+    expect(login.headers['x-token']).toBeUndefined();
+    const state = await p.evaluate(() => ({
+      token: window.E.LocalStorage.getItem('qz_server_token'),
+      coins: window.pkg?.userInfo?.coins,
+      server: window.qz.Sdk.getInstance().getLoginServerState(),
+    }));
+    expect(state).toEqual({ token: 'T-page', coins: 77, server: 1 });
+  });
+
+  it('uploads a profile change as a save the server can decode, with the token', async () => {
+    await p.evaluate(() => {
+      window.qz.UserLogic.getInstance().getUserInfo().noticeVer = '2.0.0';
+    });
+    await expect.poll(() => fake.requestsTo('/saveData').length, { timeout: 5000 }).toBe(1);
+    const [save] = fake.requestsTo('/saveData');
+    expect(save.decodeError).toBeUndefined();
+    expect(save.headers['x-token']).toBe('T-page');
+    expect(save.userData).toMatchObject({ noticeVer: '2.0.0', logindays: 1, saveTime: expect.any(Number) });
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+import { unzlibSync, zlibSync } from 'fflate';
+
+// The game server's text encodings: JSON text percent-encoded, optionally zlib-deflated and
+// carried as a text of one character per byte.
+
+/** Encodes every character but letters, digits and - _ . ! ~ * ' ( ), each UTF-8 byte as %XX. */
+export function percentEncode(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/** Throws on a malformed escape. */
+export function percentDecode(text: string): string {
+  return decodeURIComponent(text);
+}
+
+/** zlib format at the default level; the result holds character codes 0 to 255 only. */
+export function deflateToByteText(text: string): string {
+  return bytesToText(zlibSync(new TextEncoder().encode(text)));
+}
+
+/** Throws on a text that is not one byte per character or not a zlib stream. */
+export function inflateByteText(byteText: string): string {
+  const bytes = new Uint8Array(byteText.length);
+  for (let i = 0; i < byteText.length; i++) {
+    const code = byteText.charCodeAt(i);
+    if (code > 0xff) throw new Error(`not a byte text: character ${code} at ${i}`);
+    bytes[i] = code;
+  }
+  return new TextDecoder('utf-8', { fatal: true }).decode(unzlibSync(bytes));
+}
+
+/** JSON → percent-encoding → deflate: the form of saved data inside a message. */
+export function packRecord(record: unknown): string {
+  return deflateToByteText(percentEncode(JSON.stringify(record)));
+}
+
+/** The inverse of `packRecord`; throws on anything it did not make. */
+export function unpackRecord(byteText: string): unknown {
+  return JSON.parse(percentDecode(inflateByteText(byteText)));
+}
+
+const CHUNK = 0x8000;
+
+function bytesToText(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return out;
+}
