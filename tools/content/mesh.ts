@@ -102,13 +102,14 @@ export function ico(radius: number): MeshData {
 
 /**
  * A flat ring in the ground plane, facing up, as a band of quads; drawn from both sides by its
- * material (effects). Inner radius 0 makes a disc.
+ * material (effects). Inner radius 0 makes a disc; `degrees` below 360 makes an arc centred on +z.
  */
-export function annulus(sides: number, outer: number, inner: number): MeshData {
+export function annulus(sides: number, outer: number, inner: number, degrees = 360): MeshData {
   const vertices: number[] = [];
   const indices: number[] = [];
+  const span = (degrees * Math.PI) / 180, from = Math.PI / 2 - span / 2;
   for (let i = 0; i <= sides; i++) {
-    const a = (i / sides) * Math.PI * 2;
+    const a = from + (i / sides) * span;
     const c = Math.cos(a), s = Math.sin(a);
     vertices.push(r3(c * outer), 0, r3(s * outer), 0, 1, 0);
     vertices.push(r3(c * inner), 0, r3(s * inner), 0, 1, 0);

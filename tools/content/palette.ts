@@ -5,9 +5,12 @@
 type Rgba = [number, number, number, number];
 
 export interface MaterialDef {
-  type: 'BlinnPhong' | 'Unlit';
-  renderMode: 0 | 2 | 3;
-  albedoColor: Rgba;
+  type: 'BlinnPhong' | 'Unlit' | 'Particle';
+  renderMode: 0 | 1 | 2 | 3;
+  albedoColor?: Rgba;
+  color?: Rgba;
+  albedoTexture?: string;
+  tilingOffset?: [number, number, number, number];
   shininess?: number;
   cull?: 0;
 }
@@ -15,6 +18,8 @@ export interface MaterialDef {
 const lit = (r: number, g: number, b: number): MaterialDef => ({ type: 'BlinnPhong', renderMode: 0, albedoColor: [r, g, b, 1], shininess: 0.05 });
 const glow = (r: number, g: number, b: number): MaterialDef => ({ type: 'Unlit', renderMode: 0, albedoColor: [r, g, b, 1] });
 const add = (r: number, g: number, b: number, a = 0.8): MaterialDef => ({ type: 'Unlit', renderMode: 3, albedoColor: [r, g, b, a], cull: 0 });
+/** Additive particles. */
+const spark = (r: number, g: number, b: number): MaterialDef => ({ type: 'Particle', renderMode: 1, color: [r, g, b, 1] });
 
 export const PALETTE = {
   // heroes
@@ -76,7 +81,15 @@ export const PALETTE = {
   doorStripe: lit(0.2, 0.18, 0.2),
   ground: lit(0.34, 0.42, 0.36),
   aim: add(1, 0.2, 0.2, 0.7),
-  shadow: { type: 'Unlit', renderMode: 2, albedoColor: [0, 0, 0, 0.4] } as MaterialDef,
+  pCyan: spark(0.4, 0.9, 1),
+  pYellow: spark(1, 0.85, 0.35),
+  pOrange: spark(1, 0.5, 0.15),
+  pPink: spark(1, 0.4, 0.85),
+  pGreen: spark(0.45, 1, 0.45),
+  pRed: spark(1, 0.25, 0.2),
+  pViolet: spark(0.7, 0.4, 1),
+  pWhite: spark(1, 1, 1),
+  pSmoke: { type: 'Particle', renderMode: 0, color: [0.35, 0.32, 0.36, 0.6] } as MaterialDef,
 } satisfies Record<string, MaterialDef>;
 
 export type ColorName = keyof typeof PALETTE;

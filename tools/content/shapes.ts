@@ -1,4 +1,4 @@
-import { gem, ico, prism } from './mesh.js';
+import { annulus, gem, ico, prism } from './mesh.js';
 import type { MeshEntry } from './doc.js';
 import type { Vec3 } from './math.js';
 
@@ -18,6 +18,11 @@ export const UNIT: Record<string, () => MeshEntry> = {
   gem5: () => gem(5, 0.5, 0.5, 0.5),
   gem4: () => gem(4, 0.5, 0.5, 0.5),
   ico: () => ico(0.5),
+  /** Flat rings of radius 1 in the ground plane. */
+  ring: () => annulus(24, 1, 0.82),
+  disc: () => annulus(24, 1, 0),
+  arc90: () => annulus(8, 1, 0.55, 90),
+  arc180: () => annulus(12, 1, 0.6, 180),
 };
 
 export const uniform = (s: number): Vec3 => [s, s, s];
