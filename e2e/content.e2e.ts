@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { PAGE_HEAD, openTestPage } from './devPage.js';
 import { HEROES, MONSTERS, heroModelPath, monsterModelPath } from '../tools/content/characters.js';
 import { LEVELS, levelPath } from '../tools/content/levels.js';
+import { generateContent } from '../tools/content/index.js';
+import { BEAMS, SHOTS } from '../tools/content/shots.js';
 
 // The generated stage files and character models opened as the battle opens them: a level on
 // the stage, the monsters cloned onto their placeholders, a hero at the start, the camera as
@@ -56,12 +58,52 @@ window.showModel = async (url, state) => {
   clone.name = 'showcase';
   scene.addChild(clone);
   const at = player.transform.position.clone();
-  at.z += 22;
+  at.z += 12;
   clone.transform.position = at;
   clone.transform.localScale = new E.Vector3(2.2, 2.2, 2.2);
   clone.transform.localRotationEuler = new E.Vector3(0, 200, 0);
   const animator = clone.getComponent(E.Animator);
   if (animator && state) animator.play(state);
+  return true;
+};
+window.loadEach = async (urls) => {
+  const failed = [];
+  for (const url of urls) if (!(await load(url))) failed.push(url);
+  return failed;
+};
+window.decodeEach = async (urls) => {
+  const out = {};
+  const ctx = new OfflineAudioContext(1, 22050, 22050);
+  for (const url of urls) {
+    const bytes = await (await fetch(url)).arrayBuffer();
+    try {
+      out[url] = (await ctx.decodeAudioData(bytes)).duration;
+    } catch {
+      out[url] = 0;
+    }
+  }
+  return out;
+};
+window.pictureSizes = async (urls) => {
+  const out = {};
+  for (const url of urls) {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+    out[url] = bitmap.width * bitmap.height;
+  }
+  return out;
+};
+// A row of models across the start floor, in front of the camera: shots, pickups, a hero and a monster side by side.
+window.lineup = async (rows) => {
+  const scene = E.Engine.stage.getChildAt(0);
+  const player = scene.getChildByName('player');
+  const base = player.transform.position.clone();
+  for (const [r, urls] of rows.entries()) {
+    for (const [i, url] of urls.entries()) {
+      const clone = (await load(url)).clone();
+      scene.addChild(clone);
+      clone.transform.position = new E.Vector3(base.x + (i - (urls.length - 1) / 2) * 2.5, base.y + 3, base.z + 4 + r * 9);
+    }
+  }
   return true;
 };
 window.started = true;
@@ -75,6 +117,10 @@ declare global {
     nextFrames: (n: number) => Promise<void>;
     showLevel: (url: string, heroUrl: string, focus: string) => Promise<{ ok: boolean; platforms?: number; enemies?: number; missing?: string }>;
     showModel: (url: string, state: string) => Promise<boolean>;
+    loadEach: (urls: string[]) => Promise<string[]>;
+    decodeEach: (urls: string[]) => Promise<Record<string, number>>;
+    pictureSizes: (urls: string[]) => Promise<Record<string, number>>;
+    lineup: (rows: string[][]) => Promise<boolean>;
   }
 }
 
@@ -110,6 +156,32 @@ describe('generated content in the page', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  const paths = [...generateContent().keys()];
+
+  it('loads every generated 3D file and material without a fault', async () => {
+    const files = paths.filter((p) => /\.(lh|ls|lmat)$/.test(p));
+    expect(await page.evaluate((urls) => window.loadEach(urls), files)).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 120000);
+
+  it('decodes every sound as MP3 and every picture as PNG', async () => {
+    const sounds = await page.evaluate((urls) => window.decodeEach(urls), paths.filter((p) => p.endsWith('.mp3')));
+    for (const [url, seconds] of Object.entries(sounds)) expect(seconds, url).toBeGreaterThan(0.03);
+    expect(sounds['res/sound/bgm.mp3']).toBeGreaterThan(6);
+    const pictures = await page.evaluate((urls) => window.pictureSizes(urls), paths.filter((p) => p.endsWith('.png')));
+    for (const [url, area] of Object.entries(pictures)) expect(area, url).toBeGreaterThan(0);
+  });
+
+  it('shows shots, beams, pickups, a hero and a monster side by side', async () => {
+    await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'start'), [levelPath(1), heroModelPath(HEROES[1].id)]);
+    await page.evaluate((rows) => window.lineup(rows), [
+      Object.keys(SHOTS),
+      ['res3d/coin.lh', 'res3d/chanzi.lh', 'res3d/huafei.lh', 'res3d/zhongzi.lh', monsterModelPath(30001), ...Object.keys(BEAMS).slice(0, 1)],
+    ]);
+    await shoot('lineup');
+    expect(errors).toEqual([]);
+  });
 
   it('shows every hero and monster model in its states', async () => {
     await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'start'), [levelPath(1), heroModelPath(HEROES[0].id)]);

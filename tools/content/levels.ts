@@ -95,15 +95,15 @@ function platform(b: DocBuilder, index: number, plan: PlatformPlan, z0: number, 
     ...sideWalls(b, 'bridge', GATE / 2 + 1, L, L + BRIDGE),
     ...(last ? [slab(b, 'end', 'wall', [0, WALL_H / 2, L + BRIDGE + 0.5], [GATE + 4, WALL_H, 1])] : []),
   ];
-  // Monsters stand in rows across the far two thirds, facing the entrance.
+  // Monsters stand in rows across the middle, facing the entrance; boxes keep to the walls and gifts to the exit's sides.
   const enemies = plan.enemies.map((id, i) => {
     const row = Math.floor(i / 3), col = i % 3;
     const x = (col - 1) * 9 + rng.range(-1.5, 1.5);
     const z = 6 + row * 8 + rng.range(-1, 1);
     return { type: 'Sprite3D', name: `enemy_${id}_${i + 1}`, position: [x, 0, z] as Vec3, rotationEuler: [0, 180, 0] as Vec3 };
   });
-  const boxes = Array.from({ length: plan.boxes }, (_, i) => blueBox(b, `blue_box_${i + 1}`, [(i % 2 === 0 ? 1 : -1) * rng.range(9, 13), 0, 6 + rng.range(0, L - 14)]));
-  const gifts = Array.from({ length: plan.gifts }, (_, i) => giftBox(b, `gift_${i + 1}`, [(i - (plan.gifts - 1) / 2) * 6, 0, L - 7]));
+  const boxes = Array.from({ length: plan.boxes }, (_, i) => blueBox(b, `blue_box_${i + 1}`, [(i % 2 === 0 ? 1 : -1) * rng.range(12, 13.5), 0, 5 + rng.range(0, L - 14)]));
+  const gifts = Array.from({ length: plan.gifts }, (_, i) => giftBox(b, `gift_${i + 1}`, [(i % 2 === 0 ? -1 : 1) * (9 + Math.floor(i / 2) * 4), 0, L - 6]));
   // The group's node sits where the monsters gather: the player wakes them on coming near it.
   const enemyZ = L * 0.55;
   const children: NodeDoc[] = [
@@ -139,7 +139,8 @@ export function levelFile(n: number): unknown {
     return node;
   });
   const [cx, cy, cz] = CAMERA_OFFSET;
-  const pitch = -(Math.atan2(cy, -cz) * 180) / Math.PI;
+  // Looking a little above the player, so more of the way ahead shows than of the way behind.
+  const pitch = -(Math.atan2(cy, -cz) * 180) / Math.PI + 8;
   const children: NodeDoc[] = [
     { type: 'DirectionalLight', name: 'sun', rotationEuler: [-58, 150, 0], light: { color: [1, 0.97, 0.9, 1], intensity: 0.95, castShadow: true, shadowDistance: 90, shadowResolution: 2048, shadowStrength: 0.55 } },
     {

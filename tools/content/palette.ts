@@ -17,7 +17,8 @@ export interface MaterialDef {
 
 const lit = (r: number, g: number, b: number): MaterialDef => ({ type: 'BlinnPhong', renderMode: 0, albedoColor: [r, g, b, 1], shininess: 0.05 });
 const glow = (r: number, g: number, b: number): MaterialDef => ({ type: 'Unlit', renderMode: 0, albedoColor: [r, g, b, 1] });
-const add = (r: number, g: number, b: number, a = 0.8): MaterialDef => ({ type: 'Unlit', renderMode: 3, albedoColor: [r, g, b, a], cull: 0 });
+// Translucent rather than additive: on the light floors an additive glow washes out to white.
+const add = (r: number, g: number, b: number, a = 0.55): MaterialDef => ({ type: 'Unlit', renderMode: 2, albedoColor: [r, g, b, a], cull: 0 });
 /** Additive particles. */
 const spark = (r: number, g: number, b: number): MaterialDef => ({ type: 'Particle', renderMode: 1, color: [r, g, b, 1] });
 
@@ -59,7 +60,7 @@ export const PALETTE = {
   fxOrange: add(1, 0.5, 0.1),
   fxPink: add(1, 0.35, 0.85),
   fxGreen: add(0.4, 1, 0.4),
-  fxWhite: add(1, 1, 1, 0.6),
+  fxWhite: add(1, 1, 1, 0.45),
   fxRed: add(1, 0.2, 0.15),
   fxViolet: add(0.65, 0.35, 1),
   // pickups and level objects
@@ -74,13 +75,13 @@ export const PALETTE = {
   ribbon: lit(1, 0.9, 0.3),
   floor: lit(0.62, 0.66, 0.6),
   floorEdge: lit(0.45, 0.5, 0.46),
-  startFloor: lit(0.56, 0.68, 0.78),
+  startFloor: lit(0.46, 0.56, 0.64),
   wall: lit(0.5, 0.48, 0.56),
   wallTop: lit(0.66, 0.64, 0.72),
   door: lit(0.95, 0.42, 0.15),
   doorStripe: lit(0.2, 0.18, 0.2),
   ground: lit(0.34, 0.42, 0.36),
-  aim: add(1, 0.2, 0.2, 0.7),
+  aim: add(1, 0.2, 0.2, 0.8),
   pCyan: spark(0.4, 0.9, 1),
   pYellow: spark(1, 0.85, 0.35),
   pOrange: spark(1, 0.5, 0.15),

@@ -63,7 +63,7 @@ export function pickupFile(name: string, parts: (b: DocBuilder) => NodeDoc[]): u
     loop: true,
     tracks: [
       rotationKeys('spin', [0, 0.4, 0.8, 1.2], [[0, 0, 0], [0, 120, 0], [0, 240, 0], [0, 360, 0]]),
-      vectorKeys('spin', 'localPosition', [0, 0.6, 1.2], [[0, 1.2, 0], [0, 1.7, 0], [0, 1.2, 0]]),
+      vectorKeys('spin', 'localPosition', [0, 0.6, 1.2], [[0, 1.6, 0], [0, 2.3, 0], [0, 1.6, 0]]),
     ],
   };
   return {
@@ -73,9 +73,9 @@ export function pickupFile(name: string, parts: (b: DocBuilder) => NodeDoc[]): u
       name,
       components: [
         { type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip: 'spin' }] }] },
-        { type: 'PhysicsCollider', shape: { type: 'sphere', radius: 0.8, offset: [0, 0.8, 0] } },
+        { type: 'PhysicsCollider', shape: { type: 'sphere', radius: 1.4, offset: [0, 1.4, 0] } },
       ],
-      children: [group('spin', parts(b), { position: [0, 1.2, 0] })],
+      children: [group('spin', parts(b), { position: [0, 1.6, 0], scale: [1.8, 1.8, 1.8] })],
     },
   };
 }
@@ -87,8 +87,8 @@ export function pickupFiles(): { path: string; doc: unknown }[] {
     {
       path: 'res3d/coin.lh',
       doc: pickupFile('coin', (b) => [
-        prop(b, 'face', 'hex', 'coin', { rotationEuler: [90, 0, 0], scale: [1.6, 0.3, 1.6] }),
-        prop(b, 'rim', 'hex', 'coinRim', { rotationEuler: [90, 0, 0], scale: [1.2, 0.34, 1.2] }),
+        prop(b, 'face', 'hex', 'coin', { rotationEuler: [60, 0, 0], scale: [1.6, 0.3, 1.6] }),
+        prop(b, 'rim', 'hex', 'coinRim', { rotationEuler: [60, 0, 0], scale: [1.2, 0.34, 1.2] }),
       ]),
     },
     {

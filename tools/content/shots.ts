@@ -25,8 +25,8 @@ export const SHOTS: Record<string, ShotLook> = {
   'res3d/ult_sea.lh': { core: 'shotCyan', halo: 'fxWhite', shape: 'wave', size: 2.5 },
   'res3d/attack_567.lh': { core: 'shotYellow', halo: 'fxYellow', shape: 'star', size: 1.1 },
   'res3d/ult_red_winman.lh': { core: 'shotOrange', halo: 'fxRed', shape: 'missile', size: 1.8 },
-  // The monsters' shot: a magenta orb with a dark core, unlike any hero shot.
-  'res3d/shell_01.lh': { core: 'enemyDark', halo: 'fxPink', shape: 'orb', size: 1.1 },
+  // The monsters' shot: a magenta orb in a violet shell, unlike any hero shot.
+  'res3d/shell_01.lh': { core: 'shotEnemy', halo: 'fxViolet', shape: 'orb', size: 1.1 },
 };
 
 function shotParts(b: DocBuilder, l: ShotLook): NodeDoc[] {
