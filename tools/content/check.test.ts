@@ -34,7 +34,7 @@ const WEAPONS: Record<number, Record<string, unknown>> = {
 const MONSTER_SKILLS: Record<number, number> = { 30001: 3000003, 30002: 3000002, 30003: 3000002, 30004: 3000001, 30005: 3000003, 30006: 3000003 };
 
 /** Part 4.120's resource table, the paths only. */
-export const RES_PATHS = [
+const RES_PATHS = [
   'res/head.png', 'res/img_tips.png', 'res/img_coins.png', 'res/img_diamond.png', 'res/img_video.png', 'res/img_share.png', 'res/img_revive_fullred.png',
   'res/mask_1.png', 'res/img_fewCoins.png', 'res/img_wingIcon.png', 'res/settingRes/img_on.png', 'res/settingRes/img_off.png', 'res/sound/bgm.mp3',
   'res/sound/lvup.mp3', 'res/sound/click_ui.mp3', 'res/sound/zibao.mp3', 'res/sound/countdown.mp3', 'res/sound/openBox.mp3', 'res/sound/uplev.mp3',
