@@ -1,4 +1,5 @@
 import { Engine } from './Engine.js';
+import { reportFailure } from './reportFailure.js';
 
 /** What a component script needs of the node it sits on (2D nodes and 3D sprites alike). */
 export interface ComponentOwner {
@@ -15,6 +16,15 @@ function compact(): void {
   dirty = false;
 }
 
+/** One script hook; a failing script is reported and the others still run. */
+function runHook(c: Component, hook: () => void): void {
+  try {
+    hook.call(c);
+  } catch (error) {
+    reportFailure(error, c, hook, 'script');
+  }
+}
+
 function update(): void {
   if (Engine.timer.scale === 0) return;
   const n = running.length;
@@ -23,10 +33,10 @@ function update(): void {
     if (!c.isRunning) continue;
     if (!c.started) {
       c.started = true;
-      c.onStart();
+      runHook(c, c.onStart);
       if (!c.isRunning) continue;
     }
-    c.onUpdate();
+    runHook(c, c.onUpdate);
   }
   if (dirty) compact();
 }
@@ -36,7 +46,7 @@ function lateUpdate(): void {
   const n = running.length;
   for (let i = 0; i < n; i++) {
     const c = running[i];
-    if (c.isRunning && c.started) c.onLateUpdate();
+    if (c.isRunning && c.started) runHook(c, c.onLateUpdate);
   }
   if (dirty) compact();
 }
@@ -87,7 +97,7 @@ export class Component {
     this._ownerActive = true;
     if (!this.awaked) {
       this.awaked = true;
-      this.onAwake();
+      runHook(this, this.onAwake);
     }
     this.startRunning();
   }
@@ -109,20 +119,20 @@ export class Component {
     this.stopRunning();
     this._ownerActive = false;
     this.destroyed = true;
-    this.onDestroy();
+    runHook(this, this.onDestroy);
   }
 
   private startRunning(): void {
     if (this._running || !this._enabled || !this._ownerActive || this.destroyed) return;
     this._running = true;
     running.push(this);
-    this.onEnable();
+    runHook(this, this.onEnable);
   }
 
   private stopRunning(): void {
     if (!this._running) return;
     this._running = false;
     dirty = true;
-    this.onDisable();
+    runHook(this, this.onDisable);
   }
 }

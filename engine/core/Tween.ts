@@ -1,4 +1,5 @@
-import { Handler } from './Handler.js';
+import { Handler, runGuarded } from './Handler.js';
+import { reportFailure } from './reportFailure.js';
 import type { EaseFn } from './Ease.js';
 import type { Timer } from './Timer.js';
 
@@ -83,7 +84,14 @@ export class Tween {
     const n = active.length;
     for (let i = 0; i < n; i++) {
       const t = active[i];
-      if (t.alive) t.step(now);
+      if (!t.alive) continue;
+      try {
+        t.step(now);
+      } catch (error) {
+        // A target that refuses its values ends the tween rather than failing every frame.
+        reportFailure(error, t.target, t.ease, 'tween');
+        t.clear();
+      }
     }
     if (dirty) {
       let k = 0;
@@ -165,17 +173,25 @@ export class Tween {
     for (let i = 0; i < keys.length; i++) {
       target[keys[i]] = this.ease(elapsed, this.starts[i], this.changes[i], this.duration);
     }
-    this.updateHandler?.run();
+    this.runUpdate();
+  }
+
+  /** A failing update handler ends the tween, without completion. */
+  private runUpdate(): boolean {
+    const handler = this.updateHandler;
+    if (!handler || runGuarded(handler, 'tween update')) return true;
+    this.clear();
+    return false;
   }
 
   private finish(): void {
     const target = this.target!;
     const keys = this.keys;
     for (let i = 0; i < keys.length; i++) target[keys[i]] = this.starts[i] + this.changes[i];
-    this.updateHandler?.run();
+    if (!this.runUpdate()) return;
     const done = this.completeHandler;
     this.clear();
-    done?.run();
+    if (done) runGuarded(done, 'tween completion');
   }
 
   /** Jumps to the end values and runs the completion. */

@@ -642,6 +642,10 @@ describe('screen removal guards', () => {
     await sceneOn(SceneA);
     await viewOn(ViewA);
     const top = await viewOn(ViewB);
-    expect(() => top.destroy()).toThrow(/SceneManager|当前界面/);
+    // Raised in the scene's removal listener, so the dispatcher reports it and goes on.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    top.destroy();
+    expect(errors.mock.calls.map((c) => String(c[0])).join('\n')).toMatch(/当前界面不能在其它界面之上被移除/);
+    errors.mockRestore();
   });
 });
