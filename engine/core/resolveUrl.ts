@@ -26,3 +26,13 @@ export function resolveUrl(fromUrl: string, ref: string): string {
   }
   return parts.join('/');
 }
+
+/** Whether an address named from the content root stays inside the content folder. */
+export function isContentPath(url: string): boolean {
+  try {
+    resolveUrl('', url);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -3,6 +3,7 @@ import { regClass } from '../core/ClassRegistry.js';
 import { Component } from '../core/Component.js';
 import { Engine } from '../core/Engine.js';
 import { EngineEvent } from '../core/EngineEvent.js';
+import { Animation } from './Animation.js';
 import { Box } from './Box.js';
 import { Image } from './Image.js';
 import { Label } from './Label.js';
@@ -304,5 +305,21 @@ describe('hostile scene files', () => {
     }
     for (const read of reads) expect(read).not.toHaveBeenCalled();
     expect(warnings(warn)).toContain(`${address} is not a path inside the content folder`);
+  });
+
+  it.each(outside)('load no atlas picture or animation frame named %s', async (address) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const transport = Engine.loader.transport!;
+    const files: Record<string, string> = {
+      'test/outside.atlas': JSON.stringify({ image: address, frames: {} }),
+      'test/outside.ani': JSON.stringify({ animations: { run: { frames: ['res/fine.png', address] } } }),
+    };
+    vi.spyOn(transport, 'readText').mockImplementation(async (url) => files[url] ?? '');
+    const pictures = vi.spyOn(transport, 'readImage');
+    expect(await Engine.loader.load('test/outside.atlas')).toBeNull();
+    new Animation().loadAnimation('test/outside.ani');
+    await vi.waitFor(() => expect(warnings(warn)).toContain('### Animation: no frames in test/outside.ani'));
+    expect(pictures).not.toHaveBeenCalled();
+    Engine.loader.clearRes('test/outside.ani');
   });
 });

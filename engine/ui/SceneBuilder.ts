@@ -1,7 +1,7 @@
 import { getClass } from '../core/ClassRegistry.js';
 import { Component } from '../core/Component.js';
 import { Engine } from '../core/Engine.js';
-import { resolveUrl } from '../core/resolveUrl.js';
+import { isContentPath } from '../core/resolveUrl.js';
 import { HtmlDiv } from '../display/HtmlDiv.js';
 import { Node } from '../display/Node.js';
 import { Sprite } from '../display/Sprite.js';
@@ -109,16 +109,6 @@ function resolveType(name: string): NodeClass | null {
 export function sceneFileUrl(path: string): string {
   if (/\.json$/i.test(path)) return path;
   return path.replace(/\.scene$/i, '') + '.json';
-}
-
-/** Whether an address a file names stays inside the content folder (the rule every file reader applies). */
-function isContentPath(url: string): boolean {
-  try {
-    resolveUrl('', url);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /**
