@@ -9,19 +9,13 @@ import type { AnimatorState } from './AnimatorState.js';
 /** Where a state is in its clip. */
 export class AnimatorPlayState {
   animatorState: AnimatorState | null = null;
-  // Numbers written each frame are set in the constructor: declared with a value, every write would box.
   /** Seconds played since the state started (beyond the clip's length when it loops). */
-  declare elapsed: number;
+  elapsed = 0;
   /** Events from here on are still to fire (inclusive until the first advance). */
-  declare eventsFrom: number;
+  eventsFrom = 0;
   /** The state has been left, or its clip ran to its end without looping. */
   exited = true;
   eventsInclusive = true;
-
-  constructor() {
-    this.elapsed = 0;
-    this.eventsFrom = 0;
-  }
 
   get duration(): number {
     return this.animatorState?.clip?.duration ?? 0;

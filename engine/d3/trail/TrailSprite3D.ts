@@ -75,12 +75,10 @@ export class TrailSprite3D extends RenderableSprite3D implements SceneUpdatable 
   private _points = new Float32Array(0);
   private _births = new Float32Array(0);
   private _count = 0;
-  // Set in the constructor: a number field declared with a value is boxed on every write.
-  declare private _clock: number;
+  private _clock = 0;
 
   constructor(name = '') {
     super(name);
-    this._clock = 0;
     const ribbon = new ThreeMesh();
     ribbon.matrixAutoUpdate = false;
     ribbon.matrixWorldAutoUpdate = false;
