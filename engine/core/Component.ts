@@ -1,12 +1,14 @@
+import type { Node } from '../display/Node.js';
 import { Engine } from './Engine.js';
 import { reportFailure } from './reportFailure.js';
 
 /** What a component script needs of the node it sits on (2D nodes and 3D sprites alike). */
 export interface ComponentOwner {
   readonly destroyed: boolean;
+  removeComponent?(c: Component<any>): void;
 }
 
-const running: Component[] = [];
+const running: Component<any>[] = [];
 let dirty = false;
 
 function compact(): void {
@@ -17,7 +19,7 @@ function compact(): void {
 }
 
 /** One script hook; a failing script is reported and the others still run. */
-function runHook(c: Component, hook: () => void): void {
+function runHook(c: Component<any>, hook: () => void): void {
   try {
     hook.call(c);
   } catch (error) {
@@ -55,13 +57,14 @@ Engine.addFrameHook('update', null, update);
 Engine.addFrameHook('lateUpdate', null, lateUpdate);
 
 /**
- * A script on a node. Order: onAwake (once, when the owner first becomes active), onEnable
+ * A script on a node of type TOwner (any node by default; a 3D script names `Sprite3D`). Order: onAwake (once, when the owner first becomes active), onEnable
  * (each activation), onStart (before the first onUpdate), onUpdate / onLateUpdate each frame
  * while the timer runs, onDisable, onDestroy. The owner reports activation through
  * `ownerActivated` / `ownerDeactivated` and its own destruction through `destroyByOwner`.
  */
-export class Component {
-  owner: any = null;
+export class Component<TOwner extends ComponentOwner = Node> {
+  /** The node the script sits on. Set when attached, so every hook has it; null only before that. */
+  owner: TOwner = null as unknown as TOwner;
   awaked = false;
   started = false;
   destroyed = false;

@@ -65,8 +65,7 @@ const _sample = new Float32Array(4);
  * During a cross-fade the new state is entered before the old one is left; layers later in
  * the list override earlier ones.
  */
-export class Animator extends Component implements CloneableComponent {
-  declare owner: Sprite3D | null;
+export class Animator extends Component<Sprite3D> implements CloneableComponent {
   speed = 1;
   private readonly _layers: AnimatorControllerLayer[] = [];
   private readonly _playback: LayerPlayback[] = [];

@@ -68,7 +68,6 @@ const _rgba = new Float64Array(4);
 export class TrailSprite3D extends RenderableSprite3D implements SceneUpdatable {
   readonly trailFilter = new TrailFilter();
   readonly trailRenderer: TrailRenderer;
-  private readonly ribbon: ThreeMesh;
   private readonly _source: GeometrySource;
   private _capacity = 0;
   /** Oldest first: x, y, z a point, and its birth time. */
@@ -84,7 +83,6 @@ export class TrailSprite3D extends RenderableSprite3D implements SceneUpdatable 
     ribbon.matrixWorldAutoUpdate = false;
     ribbon.matrixWorld = IDENTITY;
     ribbon.frustumCulled = false;
-    this.ribbon = ribbon;
     this.attach(ribbon);
     this._source = { geometry: new BufferGeometry(), subMeshes: [], version: 0, bounds: new BoundBox(new Vector3(), new Vector3()) };
     this.grow(64);
