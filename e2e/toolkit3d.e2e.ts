@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { decodePicture, meanColour, nextFrames } from './browser.js';
 import { PAGE_HEAD, openTestPage } from './devPage.js';
 
 // The engine started as the game starts it, the framework's `qz` beside it, and the e2e scene loaded.
@@ -13,7 +14,6 @@ await E.startInBrowser(750, 1334);
 const scene = await E.Engine.loader.load('res3d/e2e/scene3d.ls');
 E.Engine.stage.addChildAt(scene, 0);
 window.scene = scene;
-window.nextFrames = (n) => new Promise((r) => (n <= 0 ? r() : requestAnimationFrame(() => void window.nextFrames(n - 1).then(r))));
 window.ready = true;
 </script></body></html>`;
 
@@ -24,7 +24,6 @@ declare global {
     E: Engine3D;
     qz: Qz;
     scene: InstanceType<Engine3D['Scene3D']>;
-    nextFrames: (n: number) => Promise<void>;
     ready?: boolean;
     // What the tests add to the scene, kept for later checks.
     ring?: InstanceType<Engine3D['MeshSprite3D']>;
@@ -42,32 +41,20 @@ type Rgb = [number, number, number];
  * after a few frames so the latest change is drawn.
  */
 async function coloursAt(page: Page, points: Point3[], half = 3): Promise<Rgb[]> {
-  await page.evaluate(() => window.nextFrames(3));
-  const png = (await page.locator('canvas#stage3d').screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ png, points, half }) => {
-      const E = window.E;
-      const img = new Image();
-      img.src = `data:image/png;base64,${png}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const cam = window.scene.cameras[0];
-      const k = c.width / cam.viewport.width;
-      return points.map(([x, y, z]) => {
-        const p = cam.worldToViewportPoint(new E.Vector3(x, y, z), new E.Vector4());
-        const s = Math.round(half * k);
-        const d = ctx.getImageData(Math.round(p.x * k) - s, Math.round(p.y * k) - s, 2 * s + 1, 2 * s + 1).data;
-        const sum: Rgb = [0, 0, 0];
-        for (let i = 0; i < d.length; i += 4) for (let j = 0; j < 3; j++) sum[j] += d[i + j];
-        return sum.map((v) => v / (d.length / 4)) as Rgb;
-      });
-    },
-    { png, points, half },
-  );
+  await nextFrames(page, 3);
+  const picture = await decodePicture(page, await page.locator('canvas#stage3d').screenshot());
+  const { spots, viewWidth } = await page.evaluate((points) => {
+    const E = window.E;
+    const cam = window.scene.cameras[0];
+    const spots = points.map(([x, y, z]) => {
+      const p = cam.worldToViewportPoint(new E.Vector3(x, y, z), new E.Vector4());
+      return [p.x, p.y];
+    });
+    return { spots, viewWidth: cam.viewport.width };
+  }, points);
+  const k = picture.width / viewWidth;
+  const s = Math.round(half * k);
+  return spots.map(([x, y]) => meanColour(picture, Math.round(x * k) - s, Math.round(y * k) - s, 2 * s + 1, 2 * s + 1));
 }
 
 const distance = (a: Rgb, b: Rgb) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
@@ -277,7 +264,7 @@ describe('3D toolkit in the page', () => {
       await page.evaluate(() => (window.mover!.moving = true));
       await page.waitForFunction((x) => window.mover!.x > x, x, { timeout: 10000 });
       await page.evaluate(() => (window.mover!.moving = false));
-      await page.evaluate(() => window.nextFrames(2));
+      await nextFrames(page, 2);
     };
     // The floor just in front of the sprite's body, inside the blob.
     const floorBefore = (p: Point3): Point3 => [p[0], 0.03, p[2] + 0.55];
