@@ -9,6 +9,8 @@ const active: Tween[] = [];
 const byTarget = new Map<Target, Tween[]>();
 let dirty = false;
 let clock: Timer | null = null;
+/** Index of the tween being stepped, so a failure knows whose it is. */
+let stepping = 0;
 
 function linear(t: number, b: number, c: number, d: number): number {
   return (c * t) / d + b;
@@ -82,13 +84,14 @@ export class Tween {
     if (!clock) return;
     const now = clock.currTimer;
     const n = active.length;
-    for (let i = 0; i < n; i++) {
-      const t = active[i];
-      if (!t.alive) continue;
+    // The walk stays outside the guard (a loop inside one runs slower), which is entered again past a failing tween.
+    stepping = 0;
+    while (stepping < n) {
       try {
-        t.step(now);
+        Tween.stepFrom(now, n);
       } catch (error) {
         // A target that refuses its values ends the tween rather than failing every frame.
+        const t = active[stepping++];
         reportFailure(error, t.target, t.ease, 'tween');
         t.clear();
       }
@@ -98,6 +101,13 @@ export class Tween {
       for (let i = 0; i < active.length; i++) if (active[i].alive) active[k++] = active[i];
       active.length = k;
       dirty = false;
+    }
+  }
+
+  private static stepFrom(now: number, n: number): void {
+    for (; stepping < n; stepping++) {
+      const t = active[stepping];
+      if (t.alive) t.step(now);
     }
   }
 
