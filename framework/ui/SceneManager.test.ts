@@ -174,6 +174,13 @@ describe('SceneManager scene changes', () => {
     SceneManager.changeScene(ThrowingScene);
     expect([InputGate.enabled, SceneManager.cur_url_module, SceneManager.curScene]).toEqual([true, null, current]);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('### 界面加载失败'), expect.any(Error));
+
+    vi.spyOn(Scene, 'load').mockRejectedValueOnce(new Error('cannot build'));
+    SceneManager.changeScene('LoadingScene');
+    await frames.until(() => InputGate.enabled);
+    expect([SceneManager.cur_url_module, SceneManager.curScene]).toEqual([null, current]);
+    SceneManager.changeScene('LoadingScene');
+    await frames.until(() => SceneManager.curScene !== current);
   });
 
   it('opens a scene named by its file: the engine builds it from the file', async () => {

@@ -412,15 +412,21 @@ export class SceneManager {
   ): void {
     if (typeof target === 'string') {
       const url = SceneManager.getModuleUrl(target);
-      void Scene.load(url).then((module) => {
-        if (module instanceof kind) {
-          built(module, NO_PRELOAD);
-          return;
-        }
-        module?.destroy();
-        console.warn(`### 界面加载失败, 保留当前界面: ${url}`);
-        failed();
-      });
+      void Scene.load(url).then(
+        (module) => {
+          if (module instanceof kind) {
+            built(module, NO_PRELOAD);
+            return;
+          }
+          module?.destroy();
+          console.warn(`### 界面加载失败, 保留当前界面: ${url}`);
+          failed();
+        },
+        (e: unknown) => {
+          console.warn(`### 界面加载失败, 保留当前界面: ${url}`, e);
+          failed();
+        },
+      );
       return;
     }
     const res = target.getRes() ?? NOTHING;
