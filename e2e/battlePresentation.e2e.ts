@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PAGE_HEAD, openTestPage } from './devPage.js';
@@ -54,6 +55,11 @@ window.heroBarGap = () => {
 window.nextFrames = (n) => new Promise((r) => (n <= 0 ? r() : requestAnimationFrame(() => void window.nextFrames(n - 1).then(r))));
 window.ready = true;
 </script></body></html>`;
+
+/** The bar prefab the page loads; its fill panel's width is the full bar. */
+const HEALTH_BAR = JSON.parse(readFileSync('public/scenes/prefab/HealthBar.json', 'utf8')) as {
+  children: { props: { name: string; width: number } }[];
+};
 
 type Engine3D = typeof import('../engine/index.js');
 type Game = typeof import('../game/index.js');
@@ -142,8 +148,9 @@ describe('battle presentation in the page', () => {
       };
     });
     expect(bars.gap).toEqual([expect.closeTo(0, 1), expect.closeTo(0, 1)]);
-    expect(bars.heroFill).toBeCloseTo(88 * 0.7, 3);
-    expect(bars.enemyFill).toBeCloseTo(88 * 0.35, 3);
+    const full = HEALTH_BAR.children.find((c) => c.props.name === 'panel_hp')!.props.width;
+    expect(bars.heroFill).toBeCloseTo(full * 0.7, 3);
+    expect(bars.enemyFill).toBeCloseTo(full * 0.35, 3);
     const png = await shot(page, 'bars');
     // Sample inside each fill, left of its middle (the fill starts 44 points left of the bar's centre).
     const [green, red, heroEmpty] = await coloursAt(page, png, [

@@ -50,3 +50,56 @@ export async function openPage(
   await page.goto(url);
   return { page, errors, logs };
 }
+
+/** Waits until the page has shown n more frames; the engine steps once a frame. */
+export async function nextFrames(page: Page, n: number): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number): void => (left <= 0 ? resolve() : void requestAnimationFrame(() => step(left - 1)));
+        step(count);
+      }),
+    n,
+  );
+}
+
+/** RGBA pixels of a picture, rows from the top. */
+export interface Picture {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/** Decodes a PNG screenshot with the page's own decoder. */
+export async function decodePicture(page: Page, png: Buffer): Promise<Picture> {
+  const { width, height, rgba } = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    let bytes = '';
+    for (let i = 0; i < d.length; i += 0x8000) bytes += String.fromCharCode(...d.subarray(i, i + 0x8000));
+    return { width: c.width, height: c.height, rgba: btoa(bytes) };
+  }, png.toString('base64'));
+  return { width, height, data: new Uint8Array(Buffer.from(rgba, 'base64')) };
+}
+
+/** Mean RGB of a rectangle of the picture in its pixels; pixels outside it count as black. */
+export function meanColour(p: Picture, x: number, y: number, w: number, h: number): [number, number, number] {
+  const sum: [number, number, number] = [0, 0, 0];
+  for (let row = y; row < y + h; row++) {
+    if (row < 0 || row >= p.height) continue;
+    for (let col = x; col < x + w; col++) {
+      if (col < 0 || col >= p.width) continue;
+      const o = (row * p.width + col) * 4;
+      for (let k = 0; k < 3; k++) sum[k] += p.data[o + k];
+    }
+  }
+  const n = w * h;
+  return [sum[0] / n, sum[1] / n, sum[2] / n];
+}

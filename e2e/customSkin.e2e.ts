@@ -15,7 +15,6 @@ await E.startInBrowser(750, 1334);
 const scene = await E.Engine.loader.load('res3d/e2e/scene3d.ls');
 E.Engine.stage.addChildAt(scene, 0);
 window.scene = scene;
-window.nextFrames = (n) => new Promise((r) => (n <= 0 ? r() : requestAnimationFrame(() => void window.nextFrames(n - 1).then(r))));
 window.ready = true;
 </script></body></html>`;
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { nextFrames } from './browser.js';
 import { PAGE_HEAD, openTestPage } from './devPage.js';
 
 // A page of its own: three sample boxes on a 2D root, each given one of the framework's effects.
@@ -54,10 +55,11 @@ describe('UI effects in the page', () => {
   });
 
   it('animates the sample nodes and draws them mid-effect', async () => {
-    await page.waitForTimeout(300);
+    // About 0.3 s and 0.4 s apart at 60 frames a second: mid-effect, and changed again.
+    await nextFrames(page, 18);
     const first = await page.screenshot();
     const a = await page.evaluate(() => ({ scale: window.nodes.breath.scaleX, x: window.nodes.shake.x, pie: window.nodes.pie.numChildren }));
-    await page.waitForTimeout(400);
+    await nextFrames(page, 24);
     const second = await page.screenshot();
     const b = await page.evaluate(() => ({ scale: window.nodes.breath.scaleX, x: window.nodes.shake.x }));
     // Breathing scales, shaking moves, and the count-down lays its pie over the node.

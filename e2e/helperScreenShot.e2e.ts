@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { nextFrames } from './browser.js';
 import { PAGE_HEAD, openTestPage } from './devPage.js';
 
 // The engine started as the game starts it, with the 3D helper on the window.
@@ -35,7 +36,7 @@ describe('screenShot in the page', () => {
       return true;
     });
     expect(loaded).toBe(true);
-    await page.waitForTimeout(500);
+    await nextFrames(page, 3);
   });
 
   afterAll(async () => {

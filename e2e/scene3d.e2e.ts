@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { decodePicture, meanColour, nextFrames } from './browser.js';
 import { PAGE_HEAD, openTestPage } from './devPage.js';
 
 // A page of its own: the engine started as the game starts it, and the engine's API on the
@@ -62,7 +63,14 @@ describe('3D layer in the page', () => {
       return true;
     });
     expect(loaded).toBe(true);
-    await page.waitForTimeout(1500);
+    // Until the particles have spread and the trail has been laid.
+    await page.waitForFunction(() => {
+      const scene = window.E.Engine.stage.getChildAt(0) as InstanceType<Engine3D['Scene3D']>;
+      const sparks = scene.getChildByName('sparks') as InstanceType<Engine3D['ShuriKenParticle3D']>;
+      const trail = scene.getChildByName('trail') as InstanceType<Engine3D['TrailSprite3D']>;
+      return sparks.particleSystem.aliveCount > 50 && trail.pointCount > 5;
+    });
+    await nextFrames(page, 2);
   });
 
   afterAll(async () => {
@@ -85,21 +93,9 @@ describe('3D layer in the page', () => {
   it('shows lit primitives, particles and a trail; the crate under its screen point is picked', async () => {
     const shotBuf = await page.locator('canvas#stage3d').screenshot();
     if (process.env.SHOT) (await import('node:fs')).writeFileSync(process.env.SHOT, shotBuf);
-    const shot = shotBuf.toString('base64');
-    const result = await page.evaluate(async (png) => {
+    const picture = await decodePicture(page, shotBuf);
+    const result = await page.evaluate(() => {
       const E = window.E;
-      const img = new Image();
-      img.src = `data:image/png;base64,${png}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, c.width, c.height).data;
-      const colours = new Set<number>();
-      for (let i = 0; i < data.length; i += 4 * 37) colours.add((data[i] >> 4) | ((data[i + 1] >> 4) << 4) | ((data[i + 2] >> 4) << 8));
-
       const scene = E.Engine.stage.getChildAt(0) as InstanceType<typeof E.Scene3D>;
       const cam = scene.cameras[0];
       const crate = scene.getChildByName('crate') as InstanceType<typeof E.Sprite3D>;
@@ -107,23 +103,26 @@ describe('3D layer in the page', () => {
       const ray = cam.viewportPointToRay(new E.Vector2(p.x, p.y), new E.Ray());
       const hit = new E.HitResult();
       scene.physicsSimulation.rayCast(ray, hit);
-      // The pixel there, in screenshot pixels (CSS pixels times the ratio).
-      const k = c.width / cam.viewport.width;
-      const o = (Math.round(p.y * k) * c.width + Math.round(p.x * k)) * 4;
       const sparks = scene.getChildByName('sparks') as InstanceType<typeof E.ShuriKenParticle3D>;
       const trail = scene.getChildByName('trail') as InstanceType<typeof E.TrailSprite3D>;
       return {
-        colours: colours.size,
+        crateAt: [p.x, p.y],
+        viewWidth: cam.viewport.width,
         picked: hit.collider?.owner?.name ?? null,
-        pixel: [data[o], data[o + 1], data[o + 2]],
         particles: sparks.particleSystem.aliveCount,
         trailPoints: trail.pointCount,
       };
-    }, shot);
-    expect(result.colours).toBeGreaterThan(20);
+    });
+    const data = picture.data;
+    const colours = new Set<number>();
+    for (let i = 0; i < data.length; i += 4 * 37) colours.add((data[i] >> 4) | ((data[i + 1] >> 4) << 4) | ((data[i + 2] >> 4) << 8));
+    // The pixel at the crate's point, in screenshot pixels (CSS pixels times the ratio).
+    const k = picture.width / result.viewWidth;
+    const pixel = meanColour(picture, Math.round(result.crateAt[0] * k), Math.round(result.crateAt[1] * k), 1, 1);
+    expect(colours.size).toBeGreaterThan(20);
     expect(result.picked).toBe('crate');
     // The crate is red where it is picked.
-    expect(result.pixel[0]).toBeGreaterThan(result.pixel[1] + 40);
+    expect(pixel[0]).toBeGreaterThan(pixel[1] + 40);
     expect(result.particles).toBeGreaterThan(50);
     expect(result.trailPoints).toBeGreaterThan(5);
   });

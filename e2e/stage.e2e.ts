@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openPage } from './browser.js';
+import { launch, nextFrames, openPage } from './browser.js';
 
 describe('game page', () => {
   let browser: Browser;
@@ -21,7 +21,7 @@ describe('game page', () => {
     // The backing store follows CSS size times the (capped) pixel ratio.
     const backing = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
     expect(backing[0]).toBe(Math.round(box!.width * 2));
-    await page.waitForTimeout(300);
+    await nextFrames(page, 10);
     expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { nextFrames } from './browser.js';
 import { coloursAt, type Point3, type Rgb } from './canvasColours.js';
 import { PAGE_HEAD, openTestPage } from './devPage.js';
 
@@ -14,7 +15,6 @@ await E.startInBrowser(750, 1334);
 const scene = await E.Engine.loader.load('res3d/e2e/scene3d.ls');
 E.Engine.stage.addChildAt(scene, 0);
 window.scene = scene;
-window.nextFrames = (n) => new Promise((r) => (n <= 0 ? r() : requestAnimationFrame(() => void window.nextFrames(n - 1).then(r))));
 window.ready = true;
 </script></body></html>`;
 
@@ -25,7 +25,6 @@ declare global {
     E: Engine3D;
     qz: Qz;
     scene: InstanceType<Engine3D['Scene3D']>;
-    nextFrames: (n: number) => Promise<void>;
     ready?: boolean;
     // What the tests add to the scene, kept for later checks.
     ring?: InstanceType<Engine3D['MeshSprite3D']>;
@@ -242,7 +241,7 @@ describe('3D toolkit in the page', () => {
       await page.evaluate(() => (window.mover!.moving = true));
       await page.waitForFunction((x) => window.mover!.x > x, x, { timeout: 10000 });
       await page.evaluate(() => (window.mover!.moving = false));
-      await page.evaluate(() => window.nextFrames(2));
+      await nextFrames(page, 2);
     };
     // The floor just in front of the sprite's body, inside the blob.
     const floorBefore = (p: Point3): Point3 => [p[0], 0.03, p[2] + 0.55];

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage } from './browser.js';
+import { decodePicture, launch, meanColour, nextFrames, openPage } from './browser.js';
 import { PAGE_HEAD, serveDevPage } from './devPage.js';
 
 // A page of its own: the engine started as the game starts it, the sample screen
@@ -38,28 +38,12 @@ async function regionOf(page: Page, name: string): Promise<Region> {
   }, name);
 }
 
-/** Mean RGB of regions of a screenshot, decoded by the page itself. */
+/** Mean RGB of page regions of a screenshot. */
 async function meanColours(page: Page, png: Buffer, regions: Region[]): Promise<number[][]> {
-  return page.evaluate(
-    async ({ b64, regions }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const scale = img.width / window.innerWidth;
-      return regions.map((r) => {
-        const d = ctx.getImageData(Math.round(r.x * scale), Math.round(r.y * scale), Math.max(1, Math.round(r.w * scale)), Math.max(1, Math.round(r.h * scale))).data;
-        const sum = [0, 0, 0];
-        for (let i = 0; i < d.length; i += 4) for (let k = 0; k < 3; k++) sum[k] += d[i + k];
-        return sum.map((v) => v / (d.length / 4));
-      });
-    },
-    { b64: png.toString('base64'), regions },
-  );
+  const picture = await decodePicture(page, png);
+  const scale = picture.width / page.viewportSize()!.width;
+  const px = (v: number) => Math.round(v * scale);
+  return regions.map((r) => meanColour(picture, px(r.x), px(r.y), Math.max(1, px(r.w)), Math.max(1, px(r.h))));
 }
 
 const distance = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
@@ -80,7 +64,7 @@ describe('2D screen from a scene file', () => {
   it('renders the sample screen, and a tap on the button reaches its handler', async () => {
     const { page, errors } = await openPage(browser, server.url);
     await page.waitForFunction(() => window.ready === true, null, { timeout: 20000 });
-    await page.waitForTimeout(200);
+    await nextFrames(page, 2);
     const button = await regionOf(page, 'btn_toggle');
     const background = await regionOf(page, 'img_bg');
     const buttonFace = { x: button.x + button.w / 2 - 10, y: button.y + 6, w: 20, h: 8 };
@@ -94,7 +78,8 @@ describe('2D screen from a scene file', () => {
     expect(face[1]).toBeGreaterThan(face[0]);
 
     await page.mouse.click(button.x + button.w / 2, button.y + button.h / 2);
-    await page.waitForTimeout(200);
+    await page.waitForFunction(() => window.clicks === 1);
+    await nextFrames(page, 2);
     expect(await page.evaluate(() => window.clicks)).toBe(1);
     // It is a toggle: now selected, it shows its "down" picture (red).
     const [after] = await meanColours(page, await page.screenshot(), [buttonFace]);

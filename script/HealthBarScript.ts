@@ -15,8 +15,7 @@ const FILL_SKINS: Readonly<Record<string, string>> = {
  * is a clipping panel narrowed to the share of hit points left. The bar is not a child of its
  * target: its owner destroys it.
  */
-export class HealthBarScript extends Component {
-  declare owner: Sprite | null;
+export class HealthBarScript extends Component<Sprite> {
   target: Sprite3D | null = null;
   /** World units added to the target's height before projection. */
   offsety = 0;

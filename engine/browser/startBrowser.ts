@@ -80,9 +80,11 @@ export function startBrowser(options: BrowserStartOptions): HTMLCanvasElement {
 
   let last = performance.now();
   const frame = (now: number): void => {
-    Engine.tick(Math.max(0, now - last));
-    last = now;
+    // Asked first, so a frame that throws cannot end the loop.
     requestAnimationFrame(frame);
+    const elapsed = Math.max(0, now - last);
+    last = now;
+    Engine.tick(elapsed);
   };
   requestAnimationFrame(frame);
   return canvas;

@@ -1,11 +1,14 @@
+import type { Node } from '../display/Node.js';
 import { Engine } from './Engine.js';
+import { reportFailure } from './reportFailure.js';
 
 /** What a component script needs of the node it sits on (2D nodes and 3D sprites alike). */
 export interface ComponentOwner {
   readonly destroyed: boolean;
+  removeComponent?(c: Component<any>): void;
 }
 
-const running: Component[] = [];
+const running: Component<any>[] = [];
 let dirty = false;
 
 function compact(): void {
@@ -13,6 +16,15 @@ function compact(): void {
   for (let i = 0; i < running.length; i++) if (running[i].isRunning) running[n++] = running[i];
   running.length = n;
   dirty = false;
+}
+
+/** One script hook; a failing script is reported and the others still run. */
+function runHook(c: Component<any>, hook: () => void): void {
+  try {
+    hook.call(c);
+  } catch (error) {
+    reportFailure(error, c, hook, 'script');
+  }
 }
 
 function update(): void {
@@ -23,10 +35,10 @@ function update(): void {
     if (!c.isRunning) continue;
     if (!c.started) {
       c.started = true;
-      c.onStart();
+      runHook(c, c.onStart);
       if (!c.isRunning) continue;
     }
-    c.onUpdate();
+    runHook(c, c.onUpdate);
   }
   if (dirty) compact();
 }
@@ -36,7 +48,7 @@ function lateUpdate(): void {
   const n = running.length;
   for (let i = 0; i < n; i++) {
     const c = running[i];
-    if (c.isRunning && c.started) c.onLateUpdate();
+    if (c.isRunning && c.started) runHook(c, c.onLateUpdate);
   }
   if (dirty) compact();
 }
@@ -45,13 +57,14 @@ Engine.addFrameHook('update', null, update);
 Engine.addFrameHook('lateUpdate', null, lateUpdate);
 
 /**
- * A script on a node. Order: onAwake (once, when the owner first becomes active), onEnable
+ * A script on a node of type TOwner (any node by default; a 3D script names `Sprite3D`). Order: onAwake (once, when the owner first becomes active), onEnable
  * (each activation), onStart (before the first onUpdate), onUpdate / onLateUpdate each frame
  * while the timer runs, onDisable, onDestroy. The owner reports activation through
  * `ownerActivated` / `ownerDeactivated` and its own destruction through `destroyByOwner`.
  */
-export class Component {
-  owner: any = null;
+export class Component<TOwner extends ComponentOwner = Node> {
+  /** The node the script sits on. Set when attached, so every hook has it; null only before that. */
+  owner: TOwner = null as unknown as TOwner;
   awaked = false;
   started = false;
   destroyed = false;
@@ -87,7 +100,7 @@ export class Component {
     this._ownerActive = true;
     if (!this.awaked) {
       this.awaked = true;
-      this.onAwake();
+      runHook(this, this.onAwake);
     }
     this.startRunning();
   }
@@ -109,20 +122,20 @@ export class Component {
     this.stopRunning();
     this._ownerActive = false;
     this.destroyed = true;
-    this.onDestroy();
+    runHook(this, this.onDestroy);
   }
 
   private startRunning(): void {
     if (this._running || !this._enabled || !this._ownerActive || this.destroyed) return;
     this._running = true;
     running.push(this);
-    this.onEnable();
+    runHook(this, this.onEnable);
   }
 
   private stopRunning(): void {
     if (!this._running) return;
     this._running = false;
     dirty = true;
-    this.onDisable();
+    runHook(this, this.onDisable);
   }
 }

@@ -1,6 +1,7 @@
 import { Node } from '../display/Node.js';
 import { Browser } from './Browser.js';
 import { Loader } from './Loader.js';
+import { reportFailure } from './reportFailure.js';
 import { Stage } from './Stage.js';
 import { Timer, flushCallLater } from './Timer.js';
 import { Tween } from './Tween.js';
@@ -11,7 +12,14 @@ type Hook = { caller: unknown; fn: (elapsedMs: number) => void };
 const hooks: Record<FramePhase, Hook[]> = { update: [], lateUpdate: [], render: [] };
 
 function runHooks(list: Hook[], elapsedMs: number): void {
-  for (let i = 0; i < list.length; i++) list[i].fn.call(list[i].caller, elapsedMs);
+  for (let i = 0; i < list.length; i++) {
+    const hook = list[i];
+    try {
+      hook.fn.call(hook.caller, elapsedMs);
+    } catch (error) {
+      reportFailure(error, hook.caller, hook.fn, 'frame hook');
+    }
+  }
 }
 
 const timer = new Timer();

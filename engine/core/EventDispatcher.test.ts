@@ -47,6 +47,26 @@ describe('EventDispatcher', () => {
     expect(seen).toEqual(['a', 'c', 'late']);
   });
 
+  it('reports a failing listener and still runs the ones after it', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const d = new EventDispatcher();
+    const seen: string[] = [];
+    class Hud {
+      onScore(): void {
+        throw new Error('hud broke');
+      }
+    }
+    const hud = new Hud();
+    d.on('score', hud, hud.onScore);
+    d.on('score', null, (n: number) => seen.push(`after ${n}`));
+    expect(d.event('score', 3)).toBe(true);
+    d.event('score', 4);
+    expect(seen).toEqual(['after 3', 'after 4']);
+    expect(errors).toHaveBeenCalledOnce();
+    expect(String(errors.mock.calls[0][0])).toMatch(/"score" listener Hud\.onScore failed: hud broke/);
+    errors.mockRestore();
+  });
+
   it('once, off with onceOnly, offAll and offAllCaller', () => {
     const d = new EventDispatcher();
     const x = {};

@@ -1,4 +1,5 @@
 import { invoke } from './Handler.js';
+import { reportFailure } from './reportFailure.js';
 
 class Listener {
   constructor(
@@ -123,7 +124,11 @@ export class EventDispatcher {
         const args = l.args;
         if (l.once) list.remove(l);
         heard = true;
-        invoke(caller, fn, args, data);
+        try {
+          invoke(caller, fn, args, data);
+        } catch (error) {
+          reportFailure(error, caller, fn, `"${type}" listener`);
+        }
       }
     } finally {
       if (--list.depth === 0 && list.dirty) list.compact();

@@ -1,3 +1,5 @@
+import { reportFailure } from './reportFailure.js';
+
 /** A caller plus a function, run later with or without data. */
 export class Handler {
   caller: unknown;
@@ -44,6 +46,18 @@ export class Handler {
     this.method = null;
     this.args = null;
     return this;
+  }
+}
+
+/** Runs a handler; a throw is reported (see reportFailure) and answered as false. */
+export function runGuarded(handler: Handler, what: string): boolean {
+  const method = handler.method;
+  try {
+    handler.run();
+    return true;
+  } catch (error) {
+    if (method) reportFailure(error, handler.caller, method, what);
+    return false;
   }
 }
 

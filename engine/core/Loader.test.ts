@@ -138,4 +138,38 @@ describe('Loader', () => {
     expect(x).toBe(y);
     expect(spy).toHaveBeenCalledTimes(1);
   });
+
+  it('hands a file read as text to a later JSON request as JSON, and the text to a later text request', async () => {
+    const loader = makeLoader();
+    expect(await loader.load('json/a.json', null, null, 'text')).toBe('{"id":1}');
+    expect(await loader.load('json/a.json', null, null, 'json')).toEqual({ id: 1 });
+    expect(await loader.load('json/a.json')).toEqual({ id: 1 });
+    expect(await loader.load('json/a.json', null, null, 'text')).toBe('{"id":1}');
+  });
+
+  it('gives up on a read that never answers after its time-out, as a load failure, and destroys what comes late', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const loader = makeLoader();
+    await loader.load('json/a.json');
+    vi.useFakeTimers();
+    let answer: (picture: ImageResource) => void = () => {};
+    vi.spyOn(loader.transport!, 'readImage').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const complete = vi.fn();
+    const failed = vi.fn();
+    loader.on('error', null, failed);
+    const job = loader.load(['pic.png', 'json/a.json'], Handler.create(null, complete));
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await job;
+    expect(complete).toHaveBeenCalledWith(false, ['pic.png']);
+    expect(failed).toHaveBeenCalledWith('pic.png');
+    expect(warn).toHaveBeenCalledWith('### load failed: pic.png: no answer in 10000 ms');
+    const late = new ImageResource(2, 3);
+    answer(late);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([late.destroyed, loader.getRes('pic.png')]).toEqual([true, undefined]);
+    vi.useRealTimers();
+    warn.mockRestore();
+  });
 });

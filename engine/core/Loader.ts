@@ -40,12 +40,39 @@ const typeByExtension: Record<string, string> = {
   m4a: 'sound',
 };
 
+/** Waits for a read at most ms; a late result is destroyed when it is a resource. */
+function withTimeout<T>(job: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      reject(new Error(`no answer in ${ms} ms`));
+    }, ms);
+    job.then(
+      (value) => {
+        clearTimeout(timer);
+        if (!late) resolve(value);
+        else if (value instanceof Resource) value.destroy();
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 /**
  * Loads files by address into a per-address cache, with resource groups. A missing or
  * malformed file is a reported failure (console line, "error" notice, null result), never a throw.
+ * A cached file asked for as another kind (text, then JSON) is read again as that kind.
  */
 export class Loader extends EventDispatcher {
+  /** Time-out of one file read in ms, reported as a load failure. */
+  timeout = 10000;
   private cache = new Map<string, unknown>();
+  /** The kind each cached address was read as; absent for what code put into the cache. */
+  private kinds = new Map<string, string>();
   private pending = new Map<string, Promise<unknown>>();
   private groups = new Map<string, string[]>();
   private parsers = new Map<string, ResourceParser>();
@@ -115,13 +142,17 @@ export class Loader extends EventDispatcher {
   private loadOne(item: LoadItem, group: string | null): Promise<unknown> {
     const url = item.url;
     if (group) this.setGroup(url, group);
-    if (this.cache.has(url)) return Promise.resolve(this.cache.get(url));
-    const inFlight = this.pending.get(url);
-    if (inFlight) return inFlight;
+    const kind = this.kinds.get(url);
+    if (this.cache.has(url) && (item.type === undefined || kind === undefined || kind === item.type)) {
+      return Promise.resolve(this.cache.get(url));
+    }
     const type = item.type ?? Loader.typeOf(url);
+    const key = `${type}:${url}`;
+    const inFlight = this.pending.get(key);
+    if (inFlight) return inFlight;
     const parser = this.parsers.get(type);
-    const job = this.fetchAndParse(url, type, parser).finally(() => this.pending.delete(url));
-    this.pending.set(url, job);
+    const job = this.fetchAndParse(url, type, parser).finally(() => this.pending.delete(key));
+    this.pending.set(key, job);
     return job;
   }
 
@@ -129,9 +160,10 @@ export class Loader extends EventDispatcher {
     try {
       if (!parser) throw new Error(`no loader for type "${type}"`);
       if (!this.transport) throw new Error('no file transport installed');
-      const res = await parser(url, this.transport, this);
+      const res = await withTimeout(parser(url, this.transport, this), this.timeout);
       if (res instanceof Resource) res.url = url;
       this.cache.set(url, res);
+      this.kinds.set(url, type);
       return res;
     } catch (e) {
       console.warn(`### load failed: ${url}: ${(e as Error)?.message ?? e}`);
@@ -146,20 +178,26 @@ export class Loader extends EventDispatcher {
 
   cacheRes(url: string, res: unknown): void {
     this.cache.set(url, res);
+    this.kinds.delete(url);
   }
 
   /** Drops the cache entry and destroys the resource. */
   clearRes(url: string): void {
     const res = this.cache.get(url);
-    this.cache.delete(url);
+    this.forget(url);
     if (res instanceof Resource) res.destroy();
   }
 
   /** Removes the entry from the cache without destroying it: the caller owns the resource now. */
   detachRes<T = any>(url: string): T | undefined {
     const res = this.cache.get(url) as T | undefined;
-    this.cache.delete(url);
+    this.forget(url);
     return res;
+  }
+
+  private forget(url: string): void {
+    this.cache.delete(url);
+    this.kinds.delete(url);
   }
 
   setGroup(url: string, group: string): void {
@@ -192,7 +230,7 @@ export class Loader extends EventDispatcher {
     this.groups.delete(group);
     for (const url of urls) {
       const res = this.cache.get(url);
-      this.cache.delete(url);
+      this.forget(url);
       if (res instanceof Resource && !res.destroyed) res.destroy();
     }
   }

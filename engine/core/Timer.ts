@@ -1,3 +1,5 @@
+import { reportFailure } from './reportFailure.js';
+
 class TimerEntry {
   caller: unknown = null;
   fn: Function | null = null;
@@ -57,8 +59,12 @@ export function flushCallLater(): void {
     const args = e.args;
     e.fn = null;
     e.caller = e.args = null;
-    if (args) fn.apply(caller, args);
-    else fn.call(caller);
+    try {
+      if (args) fn.apply(caller, args);
+      else fn.call(caller);
+    } catch (error) {
+      reportFailure(error, caller, fn, 'end-of-frame call');
+    }
   }
   laterQueue.length = 0;
 }
@@ -112,8 +118,12 @@ export class Timer {
       } else {
         this.removeEntry(e);
       }
-      if (args) fn.apply(caller, args);
-      else fn.call(caller);
+      try {
+        if (args) fn.apply(caller, args);
+        else fn.call(caller);
+      } catch (error) {
+        reportFailure(error, caller, fn, 'timer');
+      }
     }
     if (this.dirty) this.compact();
     const children = this.children;

@@ -1,4 +1,5 @@
-import { Handler } from './Handler.js';
+import { Handler, runGuarded } from './Handler.js';
+import { reportFailure } from './reportFailure.js';
 import type { EaseFn } from './Ease.js';
 import type { Timer } from './Timer.js';
 
@@ -8,6 +9,8 @@ const active: Tween[] = [];
 const byTarget = new Map<Target, Tween[]>();
 let dirty = false;
 let clock: Timer | null = null;
+/** Index of the tween being stepped, so a failure knows whose it is. */
+let stepping = 0;
 
 function linear(t: number, b: number, c: number, d: number): number {
   return (c * t) / d + b;
@@ -81,15 +84,30 @@ export class Tween {
     if (!clock) return;
     const now = clock.currTimer;
     const n = active.length;
-    for (let i = 0; i < n; i++) {
-      const t = active[i];
-      if (t.alive) t.step(now);
+    // The walk stays outside the guard (a loop inside one runs slower), which is entered again past a failing tween.
+    stepping = 0;
+    while (stepping < n) {
+      try {
+        Tween.stepFrom(now, n);
+      } catch (error) {
+        // A target that refuses its values ends the tween rather than failing every frame.
+        const t = active[stepping++];
+        reportFailure(error, t.target, t.ease, 'tween');
+        t.clear();
+      }
     }
     if (dirty) {
       let k = 0;
       for (let i = 0; i < active.length; i++) if (active[i].alive) active[k++] = active[i];
       active.length = k;
       dirty = false;
+    }
+  }
+
+  private static stepFrom(now: number, n: number): void {
+    for (; stepping < n; stepping++) {
+      const t = active[stepping];
+      if (t.alive) t.step(now);
     }
   }
 
@@ -165,17 +183,25 @@ export class Tween {
     for (let i = 0; i < keys.length; i++) {
       target[keys[i]] = this.ease(elapsed, this.starts[i], this.changes[i], this.duration);
     }
-    this.updateHandler?.run();
+    this.runUpdate();
+  }
+
+  /** A failing update handler ends the tween, without completion. */
+  private runUpdate(): boolean {
+    const handler = this.updateHandler;
+    if (!handler || runGuarded(handler, 'tween update')) return true;
+    this.clear();
+    return false;
   }
 
   private finish(): void {
     const target = this.target!;
     const keys = this.keys;
     for (let i = 0; i < keys.length; i++) target[keys[i]] = this.starts[i] + this.changes[i];
-    this.updateHandler?.run();
+    if (!this.runUpdate()) return;
     const done = this.completeHandler;
     this.clear();
-    done?.run();
+    if (done) runGuarded(done, 'tween completion');
   }
 
   /** Jumps to the end values and runs the completion. */

@@ -1,6 +1,7 @@
 import { Engine } from '../core/Engine.js';
 import type { FileTransport, Loader } from '../core/Loader.js';
 import { ImageResource, Resource } from '../core/Resource.js';
+import { resolveUrl } from '../core/resolveUrl.js';
 import { Texture } from './Texture.js';
 import { Log } from '../core/Log.js';
 
@@ -51,8 +52,7 @@ async function parseAtlas(url: string, transport: FileTransport, loader: Loader)
   if (typeof data?.image !== 'string' || typeof data.frames !== 'object' || data.frames === null) {
     throw new Error('an atlas needs "image" and "frames"');
   }
-  const dir = url.slice(0, url.lastIndexOf('/') + 1);
-  const image = await loader.load(dir + data.image, null, null, 'image');
+  const image = await loader.load(resolveUrl(url, data.image), null, null, 'image');
   if (!(image instanceof ImageResource)) throw new Error(`atlas image ${data.image} did not load`);
   const prefix = typeof data.prefix === 'string' ? data.prefix : url.replace(/\.atlas$/i, '') + '/';
   const frames = new Map<string, Texture>();

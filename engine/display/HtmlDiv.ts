@@ -1,7 +1,7 @@
 import type { DrawContext } from './DrawContext.js';
 import { Sprite } from './Sprite.js';
 import type { TextAlign, TextValign } from './Text.js';
-import { TextMeasure, fontText } from './TextMeasurer.js';
+import { TextMeasure, fontText, widestLine } from './TextMeasurer.js';
 import { Log } from '../core/Log.js';
 
 /** Style of the whole element; spans may only change the colour. */
@@ -50,6 +50,19 @@ function spanColor(attributes: string): string | null {
   return color ? color[1].trim() : null;
 }
 
+/** Index of the ">" that ends the tag opened at open, skipping quoted attribute values; -1 when none does. */
+function tagEnd(html: string, open: number): number {
+  let quote = '';
+  for (let i = open + 1; i < html.length; i++) {
+    const c = html[i];
+    if (quote) {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '>') return i;
+  }
+  return -1;
+}
+
 /**
  * Reads the supported subset: text, `<span style="color:…">` runs (nested), `<br>`.
  * Other tags are dropped with a console line, their text kept; nothing is ever handed to the DOM.
@@ -65,7 +78,7 @@ export function parseHtml(html: string): Run[] {
   let i = 0;
   while (i < html.length) {
     const open = html.indexOf('<', i);
-    const close = open < 0 ? -1 : html.indexOf('>', open);
+    const close = open < 0 ? -1 : tagEnd(html, open);
     if (open < 0 || close < 0) {
       pushText(html.slice(i));
       break;
@@ -233,7 +246,7 @@ export class HtmlDiv extends Sprite {
     lineWidths[line] = inked;
     this.pieces = pieces;
     this.lineWidths = lineWidths;
-    this._contentWidth = pieces.length ? Math.ceil(Math.max(...lineWidths)) : 0;
+    this._contentWidth = pieces.length ? Math.ceil(widestLine(lineWidths)) : 0;
     const lines = pieces.length || line > 0 ? line + 1 : 0;
     this._contentHeight = lines ? lines * size + (lines - 1) * st.leading : 0;
   }

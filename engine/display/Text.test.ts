@@ -44,6 +44,20 @@ describe('Text layout', () => {
     expect(ctx.log.find((l) => l.startsWith('fillText'))).toContain(`fillText ab ${x} ${y} `);
   });
 
+  it('lays out and draws about 130 000 lines, wrapped or not', () => {
+    const plain = new Text();
+    plain.fontSize = 10;
+    plain.text = 'ab\n'.repeat(130000) + 'abcd';
+    expect(plain.textWidth).toBe(24);
+    const wrapped = new Text();
+    wrapped.fontSize = 10;
+    wrapped.wordWrap = true;
+    wrapped.width = 12;
+    wrapped.text = 'ab '.repeat(130000);
+    expect(wrapped.textLines.length).toBeGreaterThanOrEqual(130000);
+    expect(() => plain.drawContent(new RecordingContext(false))).not.toThrow();
+  });
+
   it('wraps again when its width changes', () => {
     const t = new Text();
     t.fontSize = 10;
@@ -73,6 +87,21 @@ describe('HtmlDiv', () => {
     expect(parseHtml('<img src=x onerror=alert(1)><b>bold</b>')).toEqual([{ text: 'bold', color: null, lineBreak: false }]);
     expect(warn).toHaveBeenCalledTimes(3);
     warn.mockRestore();
+  });
+
+  it('ends a tag at the ">" outside its quoted attribute values', () => {
+    expect(parseHtml('<span style="color:#0f0" title="a>b">go</span> on')).toEqual([
+      { text: 'go', color: '#0f0', lineBreak: false },
+      { text: ' on', color: null, lineBreak: false },
+    ]);
+  });
+
+  it('lays out and draws about 130 000 lines', () => {
+    const div = new HtmlDiv();
+    div.style.fontSize = 10;
+    div.html = 'ab<br>'.repeat(130000) + 'abcd';
+    expect(div.contentWidth).toBe(24);
+    expect(() => div.drawContent(new RecordingContext(false))).not.toThrow();
   });
 
   it('lays runs out in lines, wrapping words at its width, and draws each run in its colour', () => {

@@ -1,6 +1,6 @@
 import type { DrawContext } from './DrawContext.js';
 import { Sprite } from './Sprite.js';
-import { TextMeasure, fontText, wrapParagraph } from './TextMeasurer.js';
+import { TextMeasure, fontText, widestLine, wrapParagraph } from './TextMeasurer.js';
 
 export type TextAlign = 'left' | 'center' | 'right';
 export type TextValign = 'top' | 'middle' | 'bottom';
@@ -261,12 +261,12 @@ export class Text extends Sprite {
     const lines: string[] = [];
     for (const paragraph of this._text.split('\n')) {
       if (wrapAt === Infinity) lines.push(paragraph);
-      else lines.push(...wrapParagraph(paragraph, wrapAt, font, size));
+      else for (const line of wrapParagraph(paragraph, wrapAt, font, size)) lines.push(line);
     }
     this.lines = this._text === '' ? [] : lines;
     this.lineWidths = this.lines.map((l) => TextMeasure.width(l, font, size));
     // Whole points: sizes stay small integers, which the VM keeps unboxed in hot getters.
-    this._textWidth = this.lineWidths.length ? Math.ceil(Math.max(...this.lineWidths)) : 0;
+    this._textWidth = Math.ceil(widestLine(this.lineWidths));
     const n = this.lines.length;
     this._textHeight = n ? n * size + (n - 1) * this._leading : 0;
   }

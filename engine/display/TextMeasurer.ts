@@ -59,3 +59,10 @@ export function wrapParagraph(text: string, maxWidth: number, font: string, font
   if (lines.length === 0) lines.push('');
   return lines;
 }
+
+/** The widest of the line widths, 0 for none; a loop, as a spread of many lines overflows the call stack. */
+export function widestLine(widths: readonly number[]): number {
+  let max = 0;
+  for (let i = 0; i < widths.length; i++) if (widths[i] > max) max = widths[i];
+  return max;
+}

@@ -3,8 +3,7 @@
  * `Math.random`, so a run can be replayed from its seed.
  */
 export class Rand {
-  // Set in the constructor: a number field declared with a value is boxed on every write.
-  declare private state: number;
+  private state: number;
 
   /** Only the low 32 bits of the seed count. */
   constructor(seed: number) {

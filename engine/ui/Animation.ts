@@ -1,5 +1,6 @@
 import { Engine } from '../core/Engine.js';
 import { Handler } from '../core/Handler.js';
+import { isContentPath } from '../core/resolveUrl.js';
 import { Atlas } from '../display/Atlas.js';
 import { Texture } from '../display/Texture.js';
 import { isRecord } from './assignProps.js';
@@ -94,6 +95,9 @@ export class Animation extends UIComponent {
       const data = isRecord(raw) ? raw : {};
       const animations = isRecord(data.animations) ? data.animations : null;
       if (!animations) return this.loadFailed(url);
+      const named = [data.atlas, ...Object.values(animations).flatMap((a) => (isRecord(a) && Array.isArray(a.frames) ? a.frames : []))];
+      // Nothing is fetched from outside the content folder.
+      if (named.some((u) => typeof u === 'string' && !isContentPath(u))) return this.loadFailed(url);
       if (typeof data.atlas === 'string') await Engine.loader.load(data.atlas);
       if (typeof data.interval === 'number' && data.interval > 0) this.interval = data.interval;
       const clips = new Map<string, Clip>();

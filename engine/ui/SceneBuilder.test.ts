@@ -3,6 +3,7 @@ import { regClass } from '../core/ClassRegistry.js';
 import { Component } from '../core/Component.js';
 import { Engine } from '../core/Engine.js';
 import { EngineEvent } from '../core/EngineEvent.js';
+import { Animation } from './Animation.js';
 import { Box } from './Box.js';
 import { Image } from './Image.js';
 import { Label } from './Label.js';
@@ -199,5 +200,126 @@ describe('scene files', () => {
     ['scenes/prefab/box_coins.json', 'scenes/prefab/box_coins.json'],
   ])('load %s from %s', (path, url) => {
     expect(sceneFileUrl(path)).toBe(url);
+  });
+});
+
+class Fragile extends Box {
+  set mood(value: string) {
+    if (value === 'bad') throw new Error('no such mood');
+  }
+}
+regClass('test.Fragile', Fragile);
+
+describe('hostile scene files', () => {
+  function warnings(warn: { mock: { calls: unknown[][] } }): string {
+    return warn.mock.calls.map((c) => String(c[0])).join('\n');
+  }
+
+  it('skip read-only accessors such as parent and destroyed instead of throwing', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const data = { type: 'Box', props: { x: 3, parent: { evil: true }, destroyed: true, numChildren: 9 } };
+    const box = buildTree(data, 'test/readonly.json') as Box;
+    expect([box.x, box.parent, box.destroyed, box.numChildren]).toEqual([3, null, false, 0]);
+    expect(warnings(warn)).toContain('"parent", "destroyed", "numChildren"');
+  });
+
+  it('fail like a load failure when a class throws on a value: nothing built is left, the screen gets "error"', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const destroyed = vi.spyOn(Box.prototype, 'destroy');
+    const data = { type: 'Box', children: [{ type: 'Box' }, { type: 'test.Fragile', props: { mood: 'bad' } }] };
+    expect(buildTree(data, 'test/throws.json')).toBeNull();
+    expect(warnings(warn)).toContain('### scene test/throws.json not built:\n  building failed: no such mood');
+    // The top box, its first child and the fragile one made before it threw.
+    expect(destroyed).toHaveBeenCalledTimes(3);
+
+    seed('test/throws-screen.json', { type: 'Scene', children: data.children });
+    const screen = new HomeSceneUI();
+    const failed = vi.fn();
+    screen.on(EngineEvent.ERROR, null, failed);
+    screen.loadScene('test/throws-screen.json');
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('test/throws-screen.json'));
+    expect(screen.numChildren).toBe(0);
+  });
+
+  it('refuse nesting deeper than 256 levels', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const nest = (levels: number): Record<string, unknown> => {
+      let node: Record<string, unknown> = { type: 'Node' };
+      for (let i = 0; i < levels; i++) node = { type: 'Node', children: [node] };
+      return node;
+    };
+    expect(buildTree(nest(200), 'test/deep-ok.json')).not.toBeNull();
+    expect(buildTree(nest(2000), 'test/deep.json')).toBeNull();
+    expect(warnings(warn)).toContain('nested deeper than 256 levels');
+  });
+
+  it('refuse a file whose prefabs expand to more than 20 000 nodes', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    seed('test/bomb0.json', { type: 'Node' });
+    for (let i = 1; i <= 19; i++) {
+      seed(`test/bomb${i}.json`, { type: 'Node', children: [{ prefab: `test/bomb${i - 1}.json` }, { prefab: `test/bomb${i - 1}.json` }] });
+    }
+    const made = vi.spyOn(Counted.prototype, 'addChild');
+    expect(buildTree({ type: 'Node', children: [{ prefab: 'test/bomb13.json' }] }, 'test/small.json')).not.toBeNull();
+    expect(buildTree({ type: 'test.Counted', children: [{ prefab: 'test/bomb19.json' }] }, 'test/bomb.json')).toBeNull();
+    expect(made).not.toHaveBeenCalled();
+    expect(warnings(warn)).toContain('the file expands to more than 20000 nodes');
+  });
+
+  it('bind a var to a declared field or a new name, never over a method or an accessor of the screen', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const screen = new HomeSceneUI();
+    const data = {
+      type: 'Scene',
+      children: [
+        { type: 'Image', var: 'img_bg' },
+        { type: 'Box', var: 'extra' },
+        { type: 'Box', var: 'close' },
+        { type: 'Box', var: 'removeSelf' },
+        { type: 'Box', var: 'url' },
+      ],
+    };
+    expect(screen.createView(data)).toBe(true);
+    const fields = screen as unknown as Record<string, unknown>;
+    expect(screen.img_bg).toBeInstanceOf(Image);
+    expect(fields.extra).toBeInstanceOf(Box);
+    expect([typeof screen.close, typeof screen.removeSelf, screen.url]).toEqual(['function', 'function', null]);
+    expect(warnings(warn)).toMatch(/var "close"[\s\S]*var "removeSelf"[\s\S]*var "url"/);
+  });
+
+  const outside = ['/etc/passwd', '//evil.example/x.png', 'https://evil.example/x.png', '../../x.png', '..\\..\\x.png'];
+
+  it.each(outside)('fetch nothing when a loadList, skin or prefab names %s', async (address) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const transport = Engine.loader.transport!;
+    const reads = [vi.spyOn(transport, 'readText'), vi.spyOn(transport, 'readImage'), vi.spyOn(transport, 'readBinary')];
+    const files = [
+      { type: 'Scene', loadList: [address, 'res/fine.png'] },
+      { type: 'Scene', children: [{ type: 'Image', props: { skin: address } }] },
+      { type: 'Scene', children: [{ prefab: address }] },
+    ];
+    for (const [i, file] of files.entries()) {
+      seed(`test/outside${i}.json`, file);
+      expect(await loadSceneData(`test/outside${i}.json`)).toBeNull();
+      expect(buildTree(file, `test/outside${i}.json`)).toBeNull();
+    }
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    expect(warnings(warn)).toContain(`${address} is not a path inside the content folder`);
+  });
+
+  it.each(outside)('load no atlas picture or animation frame named %s', async (address) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const transport = Engine.loader.transport!;
+    const files: Record<string, string> = {
+      'test/outside.atlas': JSON.stringify({ image: address, frames: {} }),
+      'test/outside.ani': JSON.stringify({ animations: { run: { frames: ['res/fine.png', address] } } }),
+    };
+    vi.spyOn(transport, 'readText').mockImplementation(async (url) => files[url] ?? '');
+    const pictures = vi.spyOn(transport, 'readImage');
+    expect(await Engine.loader.load('test/outside.atlas')).toBeNull();
+    new Animation().loadAnimation('test/outside.ani');
+    await vi.waitFor(() => expect(warnings(warn)).toContain('### Animation: no frames in test/outside.ani'));
+    expect(pictures).not.toHaveBeenCalled();
+    Engine.loader.clearRes('test/outside.ani');
   });
 });

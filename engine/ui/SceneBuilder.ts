@@ -1,12 +1,13 @@
 import { getClass } from '../core/ClassRegistry.js';
 import { Component } from '../core/Component.js';
 import { Engine } from '../core/Engine.js';
+import { isContentPath } from '../core/resolveUrl.js';
 import { HtmlDiv } from '../display/HtmlDiv.js';
 import { Node } from '../display/Node.js';
 import { Sprite } from '../display/Sprite.js';
 import { Text } from '../display/Text.js';
 import { Animation } from './Animation.js';
-import { assignProps, isRecord } from './assignProps.js';
+import { assignProps, findProperty, isRecord } from './assignProps.js';
 import { Box } from './Box.js';
 import { Button, CheckBox } from './Button.js';
 import { Clip } from './Clip.js';
@@ -52,6 +53,16 @@ interface Checked {
 }
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+/** Deepest nesting a file may have, prefabs counted. */
+const MAX_DEPTH = 256;
+/** Most nodes one file may expand to, prefab instances counted. */
+const MAX_NODES = 20000;
+
+/** What checking one file gathers: its problems and the nodes it expands to so far. */
+interface CheckState {
+  errors: string[];
+  nodes: number;
+}
 
 /** The engine's own node types by name. Screen classes (which import this module) add themselves. */
 const engineTypes = new Map<string, NodeClass>([
@@ -101,12 +112,22 @@ export function sceneFileUrl(path: string): string {
 }
 
 /**
- * Checks a node and its subtree; every problem goes into errors with its place in the file.
- * Prefab references must be in the loader's cache.
+ * Checks a node and its subtree; every problem goes into the state's errors with its place in
+ * the file. Prefab references must be in the loader's cache.
  */
-function check(data: unknown, where: string, errors: string[], prefabChain: readonly string[]): Checked | null {
+function check(data: unknown, where: string, state: CheckState, prefabChain: readonly string[], depth: number): Checked | null {
+  const errors = state.errors;
   if (!isRecord(data)) {
     errors.push(`${where}: a node must be an object`);
+    return null;
+  }
+  if (depth > MAX_DEPTH) {
+    errors.push(`${where}: nested deeper than ${MAX_DEPTH} levels`);
+    return null;
+  }
+  // A prefab reference builds as its file's top node, counted there.
+  if (typeof data.prefab !== 'string' && ++state.nodes > MAX_NODES) {
+    if (state.nodes === MAX_NODES + 1) errors.push(`${where}: the file expands to more than ${MAX_NODES} nodes`);
     return null;
   }
   const node = data as NodeData;
@@ -115,12 +136,16 @@ function check(data: unknown, where: string, errors: string[], prefabChain: read
   if (node.var !== undefined && (typeof node.var !== 'string' || !IDENTIFIER.test(node.var) || node.var === '__proto__')) {
     errors.push(`${where}: "var" must be a field name`);
   }
+  for (const url of addressesOf(data)) {
+    if (!isContentPath(url)) errors.push(`${where}: ${url} is not a path inside the content folder`);
+  }
   if (typeof node.prefab === 'string') {
-    if (prefabChain.includes(node.prefab)) errors.push(`${where}: prefab ${node.prefab} contains itself`);
+    if (!isContentPath(node.prefab)) errors.push(`${where}: prefab ${node.prefab} is not a path inside the content folder`);
+    else if (prefabChain.includes(node.prefab)) errors.push(`${where}: prefab ${node.prefab} contains itself`);
     else {
       const file = Engine.loader.getRes(node.prefab);
       if (file === undefined || file === null) errors.push(`${where}: prefab ${node.prefab} is not loaded`);
-      else checked.prefab = check(file, `${node.prefab}`, errors, [...prefabChain, node.prefab]);
+      else checked.prefab = check(file, `${node.prefab}`, state, [...prefabChain, node.prefab], depth + 1);
     }
   } else if (typeof node.type === 'string') {
     checked.cls = resolveType(node.type);
@@ -142,7 +167,7 @@ function check(data: unknown, where: string, errors: string[], prefabChain: read
     if (!Array.isArray(node.children)) errors.push(`${where}: "children" must be a list`);
     else
       node.children.forEach((child, i) => {
-        const c = check(child, `${where}/children/${i}`, errors, prefabChain);
+        const c = check(child, `${where}/children/${i}`, state, prefabChain, depth + 1);
         if (!c) return;
         if (c.data.props?.name === 'render' && checked.cls && (checked.cls === List || checked.cls.prototype instanceof List)) {
           checked.template = c.data;
@@ -158,21 +183,32 @@ function setProps(target: object, props: Record<string, unknown> | undefined, wh
   if (refused.length) console.warn(`### ${where}: no field ${refused.map((k) => `"${k}"`).join(', ')} on ${target.constructor.name}`);
 }
 
-/** Builds a checked node; vars bind onto varOwner (a prefab's own top node binds its inner vars). */
-function build(c: Checked, varOwner: object | null, into: Node | null, where: string): Node {
+/** A var may name a data field the owner declares or a new name, never a method or an accessor. */
+function canBindVar(owner: object, name: string): boolean {
+  const d = findProperty(owner, name);
+  return !d || (d.writable === true && typeof d.value !== 'function');
+}
+
+/** Builds a checked node; vars bind onto varOwner (a prefab's own top node binds its inner vars). Nodes it creates go into made. */
+function build(c: Checked, varOwner: object | null, into: Node | null, where: string, made: Node[]): Node {
   let node: Node;
-  if (c.prefab) node = build(c.prefab, null, null, c.data.prefab!);
-  else node = into ?? new c.cls!();
+  if (c.prefab) node = build(c.prefab, null, null, c.data.prefab!, made);
+  else if (into) node = into;
+  else made.push((node = new c.cls!()));
   const owner = varOwner ?? node;
   setProps(node, c.data.props, where);
   if (c.template && node instanceof List) node.itemRender = new Prefab(c.template);
-  c.children.forEach((child, i) => node.addChild(build(child, owner, null, `${where}/children/${i}`)));
+  c.children.forEach((child, i) => node.addChild(build(child, owner, null, `${where}/children/${i}`, made)));
   for (const comp of c.components) {
     const script = new comp.cls();
     setProps(script, comp.props, `${where} script ${comp.cls.name}`);
     node.attachComponent(script);
   }
-  if (c.data.var && varOwner) (varOwner as Record<string, unknown>)[c.data.var] = node;
+  const name = c.data.var;
+  if (name && varOwner) {
+    if (canBindVar(varOwner, name)) (varOwner as Record<string, unknown>)[name] = node;
+    else console.warn(`### ${where}: var "${name}" would replace a method or accessor of ${varOwner.constructor.name}`);
+  }
   return node;
 }
 
@@ -186,10 +222,10 @@ function report(url: string, errors: string[]): void {
  * children and scripts go onto that existing object (a screen loading its file).
  */
 export function buildTree(data: unknown, url: string, into: Node | null = null): Node | null {
-  const errors: string[] = [];
-  const checked = check(data, url, errors, []);
-  if (!checked || errors.length) {
-    report(url, errors);
+  const state: CheckState = { errors: [], nodes: 0 };
+  const checked = check(data, url, state, [], 0);
+  if (!checked || state.errors.length) {
+    report(url, state.errors);
     return null;
   }
   if (into) {
@@ -197,16 +233,34 @@ export function buildTree(data: unknown, url: string, into: Node | null = null):
     checked.cls = null;
     checked.prefab = null;
   }
-  return build(checked, null, into, url);
+  const made: Node[] = [];
+  try {
+    return build(checked, null, into, url, made);
+  } catch (e) {
+    // A class or setter that throws on the file's values: what was made goes, as if the file had not loaded.
+    for (const node of made) if (!node.destroyed) node.destroy();
+    report(url, [`building failed: ${e instanceof Error ? e.message : String(e)}`]);
+    return null;
+  }
 }
 
-/** Prefab files a tree refers to, and the skins and listed resources it needs. */
-function collectLoads(data: unknown, prefabs: Set<string>, resources: Set<string>): void {
-  if (!isRecord(data)) return;
-  if (Array.isArray(data.loadList)) for (const u of data.loadList) if (typeof u === 'string') resources.add(u);
-  if (typeof data.prefab === 'string') prefabs.add(data.prefab);
-  if (isRecord(data.props) && typeof data.props.skin === 'string' && data.props.skin) resources.add(data.props.skin);
-  if (Array.isArray(data.children)) for (const child of data.children) collectLoads(child, prefabs, resources);
+/** The resources a node names for loading: its listed ones and its skin. */
+function addressesOf(node: Record<string, unknown>): string[] {
+  const urls = Array.isArray(node.loadList) ? node.loadList.filter((u): u is string => typeof u === 'string') : [];
+  if (isRecord(node.props) && typeof node.props.skin === 'string' && node.props.skin) urls.push(node.props.skin);
+  return urls;
+}
+
+/**
+ * Prefab files a tree refers to, and the skins and listed resources it needs; addresses that
+ * leave the content folder go into refused instead. Nesting deeper than a file may build is not followed.
+ */
+function collectLoads(data: unknown, prefabs: Set<string>, resources: Set<string>, refused: Set<string>, depth = 0): void {
+  if (!isRecord(data) || depth > MAX_DEPTH) return;
+  const add = (url: string, into: Set<string>): void => void (isContentPath(url) ? into.add(url) : refused.add(url));
+  for (const url of addressesOf(data)) add(url, resources);
+  if (typeof data.prefab === 'string') add(data.prefab, prefabs);
+  if (Array.isArray(data.children)) for (const child of data.children) collectLoads(child, prefabs, resources, refused, depth + 1);
 }
 
 /**
@@ -221,17 +275,23 @@ export async function loadSceneData(path: string): Promise<SceneData | null> {
     return null;
   }
   const resources = new Set<string>();
+  const refused = new Set<string>();
   const pending = [data];
   const seen = new Set<string>();
   while (pending.length) {
     const prefabs = new Set<string>();
-    collectLoads(pending.pop(), prefabs, resources);
+    collectLoads(pending.pop(), prefabs, resources, refused);
     for (const p of prefabs) {
       if (seen.has(p)) continue;
       seen.add(p);
       const file = await Engine.loader.load(p, null, null, 'json');
       if (isRecord(file)) pending.push(file);
     }
+  }
+  if (refused.size) {
+    // Nothing is fetched from outside the content folder, not even the file's other resources.
+    report(url, [...refused].map((u) => `${u} is not a path inside the content folder`));
+    return null;
   }
   if (resources.size) await Engine.loader.load([...resources]);
   return data as SceneData;

@@ -165,7 +165,7 @@ describe('saving the record through faults', () => {
     expect(logic.readySaveProps).toEqual([]);
   });
 
-  it('saves a field whose change listener throws', () => {
+  it('saves a field whose change listener throws, and reports the failure', () => {
     const r = info(start());
     const thrower = {
       onChange: () => {
@@ -173,9 +173,12 @@ describe('saving the record through faults', () => {
       },
     };
     EventCenter.instance.on(BaseEvent.E_PROP_CHANGED, thrower, thrower.onChange);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      expect(() => (r.coins = 3)).toThrow('listener failed');
+      r.coins = 3;
+      expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('listener failed')]);
     } finally {
+      errors.mockRestore();
       EventCenter.instance.offAllCaller(thrower);
     }
     clock.advance(16);

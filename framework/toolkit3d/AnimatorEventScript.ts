@@ -7,8 +7,7 @@ import { sendAnimNotice, type AnimEventNotice } from './animNotice.js';
  * `E_ANIM_EVENT` notices, sent from the end-of-frame queue rather than from inside playback.
  * An event name used by several states carries the name of the last of them.
  */
-export class AnimatorEventScript extends Component {
-  declare owner: Sprite3D | null;
+export class AnimatorEventScript extends Component<Sprite3D> {
   /** Where the notices go; none (or destroyed) means the event centre. */
   listener: Node | null = null;
 

@@ -64,8 +64,7 @@ const impulse = new Physics.Vec3();
  * shape, keeps the two in step every frame (the body follows the sprite with `syncShape`, else
  * the sprite follows the body), and reports contacts as "PHYSICS_COLLISION" on the sprite.
  */
-export class PhysicsBodyScript extends Component {
-  declare owner: Sprite3D | null;
+export class PhysicsBodyScript extends Component<Sprite3D> {
   /** The options given to `init`, with defaults and the body description. */
   option: PhysicsBodyOptions | null = null;
   /** From the sprite's origin to the body's (its centre of mass), in the body's frame. */
@@ -211,7 +210,7 @@ export class PhysicsBodyScript extends Component {
   syncToBody(rotationOnly = false): void {
     const body = this.body;
     if (!body) return;
-    const t = this.owner!.transform;
+    const t = this.owner.transform;
     const rotation = t.rotation.cloneTo(this.scratchQuat);
     if (!rotationOnly) {
       const position = t.position;
@@ -236,12 +235,12 @@ export class PhysicsBodyScript extends Component {
     }
     root.transform.setPositionXYZ(position.x, position.y, position.z);
     root.transform.rotationEuler = this.scratch.setValue(rotation[0], rotation[1], rotation[2]);
-    this.owner!.scene?.addChild(root);
+    this.owner.scene?.addChild(root);
     return root;
   }
 
   override onAwake(): void {
-    const t = this.owner!.transform;
+    const t = this.owner.transform;
     t.position.cloneTo(this.lastPosition);
     t.on(Transform3D.CHANGED, this, this.markSpriteMoved);
     if (this.option && !this.description) this.describe();
@@ -262,7 +261,7 @@ export class PhysicsBodyScript extends Component {
     if (!body) return;
     const o = this.option!;
     if (this.debugBounds) this.placeBounds(body);
-    const t = this.owner!.transform;
+    const t = this.owner.transform;
     if (!o.syncShape) this.pull(body);
     else if (o.syncEveryTime || !sameXYZ(t.position, this.lastPosition)) this.syncToBody();
     if (this.safeArea && this.onOutSide && !this.safeArea.containsPoint(t.position)) this.onOutSide();
@@ -280,7 +279,7 @@ export class PhysicsBodyScript extends Component {
 
   private describe(): void {
     const o = this.option!;
-    const t = this.owner!.transform;
+    const t = this.owner.transform;
     const e = t.worldElements();
     const sx = Math.hypot(e[0], e[1], e[2]);
     const sy = Math.hypot(e[4], e[5], e[6]);
@@ -314,7 +313,7 @@ export class PhysicsBodyScript extends Component {
     if (o.mass) body.setMass(o.mass);
     if (o.canRotation === false) body.setRotationLock(true);
     if (this.lockedAxes) body.setLockedAxes(this.lockedAxes);
-    const p = this.owner!.transform.position;
+    const p = this.owner.transform.position;
     const offset = this.offset.setValue(body.position.x - p.x, body.position.y - p.y, body.position.z - p.z);
     if (offset.x !== 0 || offset.y !== 0 || offset.z !== 0) {
       const q = body.quaternion;
@@ -343,7 +342,7 @@ export class PhysicsBodyScript extends Component {
     }
     const rotation = this.scratchQuat.setValue(q.x, q.y, q.z, q.w);
     const turned = Vector3.transformQuat(this.offset, rotation, this.scratch);
-    const t = this.owner!.transform;
+    const t = this.owner.transform;
     t.setPositionXYZ(p.x - turned.x, p.y - turned.y, p.z - turned.z);
     t.setRotationXYZW(q.x, q.y, q.z, q.w);
     pose[0] = p.x;
@@ -396,7 +395,7 @@ export class PhysicsBodyScript extends Component {
     } else {
       info.shapes = undefined;
     }
-    this.owner!.event(BaseEvent.E_PHYSICS_COLLISION, info);
+    this.owner.event(BaseEvent.E_PHYSICS_COLLISION, info);
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Dialog, Engine, InputGate, Resource, Scene } from '../../engine/index.js';
+import { Dialog, Engine, ImageResource, InputGate, Resource, Scene } from '../../engine/index.js';
 import { BaseCode, BaseEvent, RES_GROUP_3D } from '../core/BaseEvent.js';
 import { EventCenter } from '../core/EventCenter.js';
 import '../core/engine/init3d.js';
@@ -152,18 +152,35 @@ describe('SceneManager scene changes', () => {
     expect(InputGate.enabled).toBe(true);
   });
 
-  it('completes two changes to different scenes in order, the later one ending current', async () => {
+  it('shows only the latest of two changes to different scenes; the earlier build is dropped', async () => {
     SceneManager.changeScene(SceneA);
     SceneManager.changeScene(SceneB);
     await frames.until(() => SceneManager.curScene instanceof SceneB);
-    expect(events.filter((e) => / (new|onEnter|onRemove)/.test(e))).toEqual([
-      'SceneA new []',
-      'SceneB new []',
-      'SceneA onEnter [[]]',
-      'SceneA onRemove',
-      'SceneB onEnter [[]]',
-    ]);
+    await frames.step(5);
+    expect(events.filter((e) => / (new|onEnter|onRemove)/.test(e))).toEqual(['SceneA new []', 'SceneB new []', 'SceneB onEnter [[]]']);
+    expect(Scene.root.children).toEqual([SceneManager.curScene]);
+    expect(SceneManager.uiStack).toEqual([SceneManager.curScene]);
     expect(InputGate.enabled).toBe(true);
+  });
+
+  it('gives input back and lets the scene be asked for again when its class throws while being built', async () => {
+    const current = await sceneOn(SceneA);
+    class ThrowingScene extends SceneB {
+      constructor() {
+        super();
+        throw new Error('cannot build');
+      }
+    }
+    SceneManager.changeScene(ThrowingScene);
+    expect([InputGate.enabled, SceneManager.cur_url_module, SceneManager.curScene]).toEqual([true, null, current]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('### 界面加载失败'), expect.any(Error));
+
+    vi.spyOn(Scene, 'load').mockRejectedValueOnce(new Error('cannot build'));
+    SceneManager.changeScene('LoadingScene');
+    await frames.until(() => InputGate.enabled);
+    expect([SceneManager.cur_url_module, SceneManager.curScene]).toEqual([null, current]);
+    SceneManager.changeScene('LoadingScene');
+    await frames.until(() => SceneManager.curScene !== current);
   });
 
   it('opens a scene named by its file: the engine builds it from the file', async () => {
@@ -313,6 +330,23 @@ describe('SceneManager resources of scenes', () => {
     await frames.until(() => InputGate.enabled);
     expect([SceneManager.curScene, crate.destroyed]).toEqual([first, false]);
     expect(Engine.loader.getGroupUrls(RES_GROUP_3D)).toContain(CRATE);
+  });
+
+  it('drops a slower earlier scene request once a later one is shown, releasing what it loaded', async () => {
+    const first = await sceneOn(SceneA);
+    let answer: (picture: ImageResource) => void = () => {};
+    vi.spyOn(Engine.loader.transport!, 'readImage').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    SceneManager.changeScene(CrateScene);
+    SceneManager.changeScene(SceneB);
+    await frames.until(() => SceneManager.curScene instanceof SceneB);
+    const late = new ImageResource(4, 4);
+    answer(late);
+    await frames.until(() => late.destroyed);
+    expect(SceneManager.curScene).toBeInstanceOf(SceneB);
+    expect(Scene.root.children).toEqual([SceneManager.curScene]);
+    expect(events.filter((e) => e.startsWith('CrateScene') && !e.includes(' new '))).toEqual([]);
+    expect([first.destroyed, late.destroyed, Engine.loader.getRes(PICTURE)]).toEqual([true, true, undefined]);
+    expect([InputGate.enabled, SceneManager.cur_url_module]).toEqual([true, null]);
   });
 
   it("takes a reference on the scene's 2D resources and gives it back when the scene is destroyed", async () => {
@@ -642,6 +676,10 @@ describe('screen removal guards', () => {
     await sceneOn(SceneA);
     await viewOn(ViewA);
     const top = await viewOn(ViewB);
-    expect(() => top.destroy()).toThrow(/SceneManager|当前界面/);
+    // Raised in the scene's removal listener, so the dispatcher reports it and goes on.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    top.destroy();
+    expect(errors.mock.calls.map((c) => String(c[0])).join('\n')).toMatch(/当前界面不能在其它界面之上被移除/);
+    errors.mockRestore();
   });
 });

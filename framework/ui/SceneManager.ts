@@ -117,6 +117,23 @@ interface Preloaded {
 
 const NO_PRELOAD: Preloaded = { taken3D: NOTHING, loaded2D: NOTHING };
 
+/** Counts scene requests: only the latest may finish. */
+let sceneRequests = 0;
+
+/**
+ * Gives back what a build that is not shown took: the previous screen's 3D files return to the
+ * group, its 2D files nobody holds are released, and the module goes.
+ */
+function discardBuild(module: UIModule, preloaded: Preloaded): void {
+  for (const url of preloaded.taken3D) Engine.loader.setGroup(url, RES_GROUP_3D);
+  const loader = Engine.loader;
+  for (const url of preloaded.loaded2D) {
+    const res = loader.getRes(url);
+    if (res instanceof Resource && !res.destroyed && res.referenceCount === 0 && !res.lock) loader.clearRes(url);
+  }
+  module.destroy();
+}
+
 /**
  * The one door through which screens open and close: the current scene, the UI stack of every
  * open module (top last), preloading, transitions, activation hooks, the input hold while a
@@ -142,6 +159,7 @@ export class SceneManager {
   static changeScene(target: string | ModuleClass<BaseScene>, options?: SceneOptions | null): void {
     if (SceneManager.cur_url_module === target) return;
     SceneManager.cur_url_module = target;
+    const request = ++sceneRequests;
     const list = argumentList(options);
     const effect = options?.effectFunc;
     InputGate.hold();
@@ -150,6 +168,12 @@ export class SceneManager {
       if (SceneManager.cur_url_module === target) SceneManager.cur_url_module = null;
     });
     SceneManager.build(target, list, BaseScene, true, settle, (next, preloaded) => {
+      if (request !== sceneRequests) {
+        // A later request came while this one loaded: showing this now would replace it.
+        discardBuild(next, preloaded);
+        settle();
+        return;
+      }
       SceneManager.holdSceneRes(next, preloaded.loaded2D);
       const old = SceneManager.curScene;
       const complete = (): void => {
@@ -388,19 +412,32 @@ export class SceneManager {
   ): void {
     if (typeof target === 'string') {
       const url = SceneManager.getModuleUrl(target);
-      void Scene.load(url).then((module) => {
-        if (module instanceof kind) {
-          built(module, NO_PRELOAD);
-          return;
-        }
-        module?.destroy();
-        Log.warn(`### 界面加载失败, 保留当前界面: ${url}`);
-        failed();
-      });
+      void Scene.load(url).then(
+        (module) => {
+          if (module instanceof kind) {
+            built(module, NO_PRELOAD);
+            return;
+          }
+          module?.destroy();
+          Log.warn(`### 界面加载失败, 保留当前界面: ${url}`);
+          failed();
+        },
+        (e: unknown) => {
+          Log.warn(`### 界面加载失败, 保留当前界面: ${url}`, e);
+          failed();
+        },
+      );
       return;
     }
     const res = target.getRes() ?? NOTHING;
-    const module = new target(...list);
+    let module: T;
+    try {
+      module = new target(...list);
+    } catch (e) {
+      console.warn(`### 界面加载失败, 保留当前界面: ${target.name}`, e);
+      failed();
+      return;
+    }
     let taken3D = NOTHING;
     let loaded2D = NOTHING;
     // One part for setting up, one for the screen's own file, one per resource batch.
@@ -414,8 +451,7 @@ export class SceneManager {
         return;
       }
       // The previous screen keeps its 3D files.
-      for (const url of taken3D) Engine.loader.setGroup(url, RES_GROUP_3D);
-      module.destroy();
+      discardBuild(module, { taken3D, loaded2D });
       Log.warn(`### 界面加载失败, 保留当前界面: ${target.name}`);
       failed();
     };

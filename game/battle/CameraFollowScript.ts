@@ -11,8 +11,7 @@ const WORLD_UP = new Vector3(0, 1, 0);
  * close-up and put the camera back, and shake the picture by jittering its viewport. The
  * easing is per frame; the times run on the engine's main timer.
  */
-export class CameraFollowScript extends Component {
-  declare owner: Camera | null;
+export class CameraFollowScript extends Component<Camera> {
   /** Share of the remaining distance covered per frame while following. */
   smooth = 0.1;
   readonly temp = new Vector3();

@@ -9,19 +9,13 @@ import type { AnimatorState } from './AnimatorState.js';
 /** Where a state is in its clip. */
 export class AnimatorPlayState {
   animatorState: AnimatorState | null = null;
-  // Numbers written each frame are set in the constructor: declared with a value, every write would box.
   /** Seconds played since the state started (beyond the clip's length when it loops). */
-  declare elapsed: number;
+  elapsed = 0;
   /** Events from here on are still to fire (inclusive until the first advance). */
-  declare eventsFrom: number;
+  eventsFrom = 0;
   /** The state has been left, or its clip ran to its end without looping. */
   exited = true;
   eventsInclusive = true;
-
-  constructor() {
-    this.elapsed = 0;
-    this.eventsFrom = 0;
-  }
 
   get duration(): number {
     return this.animatorState?.clip?.duration ?? 0;
@@ -71,8 +65,7 @@ const _sample = new Float32Array(4);
  * During a cross-fade the new state is entered before the old one is left; layers later in
  * the list override earlier ones.
  */
-export class Animator extends Component implements CloneableComponent {
-  declare owner: Sprite3D | null;
+export class Animator extends Component<Sprite3D> implements CloneableComponent {
   speed = 1;
   private readonly _layers: AnimatorControllerLayer[] = [];
   private readonly _playback: LayerPlayback[] = [];

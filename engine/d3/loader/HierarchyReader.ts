@@ -44,7 +44,7 @@ import { Sprite3D } from '../scene/Sprite3D.js';
 import { TrailSprite3D } from '../trail/TrailSprite3D.js';
 import { JsonObject, numberList } from './JsonObject.js';
 import { readMaterial, type MaterialDoc, type TextureLookup } from './MaterialReader.js';
-import { resolveUrl } from './resolveUrl.js';
+import { resolveUrl } from '../../core/resolveUrl.js';
 
 /** What building a file's nodes draws on: its resources by id, and what it made so far. */
 export interface BuildContext {

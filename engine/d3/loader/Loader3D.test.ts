@@ -21,7 +21,6 @@ import { Scene3D } from '../scene/Scene3D.js';
 import type { Sprite3D } from '../scene/Sprite3D.js';
 import { Texture2D } from '../texture/Texture2D.js';
 import { registerLoaders3D } from './Loader3D.js';
-import { resolveUrl } from './resolveUrl.js';
 
 let notes: string[] = [];
 
@@ -216,22 +215,4 @@ describe('malformed 3D files', () => {
     expect('fresh' in s).toBe(false);
     expect(warn.mock.calls.filter((c) => String(c[0]).startsWith('###'))).toHaveLength(4);
   });
-});
-
-describe('resolveUrl', () => {
-  it.each([
-    ['res3d/a/b.lh', 'c.lmat', 'res3d/a/c.lmat'],
-    ['res3d/a/b.lh', '../tex/t.png', 'res3d/tex/t.png'],
-    ['res3d/a/b.lh', './x/./y.png', 'res3d/a/x/y.png'],
-    ['res3d/a/b.lh', '../../t.png', 't.png'],
-  ])('%s + %s = %s', (from, ref, out) => {
-    expect(resolveUrl(from, ref)).toBe(out);
-  });
-
-  it.each(['../../../t.png', '/etc/passwd', 'https://elsewhere/t.png', '//host/t.png', 'data:image/png;base64,AAAA', 'javascript:alert(1)', ''])(
-    'refuses %s',
-    (ref) => {
-      expect(() => resolveUrl('res3d/a/b.lh', ref)).toThrow();
-    },
-  );
 });

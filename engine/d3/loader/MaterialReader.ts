@@ -11,7 +11,7 @@ import { ShurikenParticleMaterial } from '../material/ShurikenParticleMaterial.j
 import { UnlitMaterial } from '../material/UnlitMaterial.js';
 import type { BaseTexture } from '../texture/BaseTexture.js';
 import { JsonObject, numberList } from './JsonObject.js';
-import { resolveUrl } from './resolveUrl.js';
+import { resolveUrl } from '../../core/resolveUrl.js';
 
 /** Loaded textures by address, handed to the setters of a material description. */
 export type TextureLookup = (url: string) => BaseTexture;

@@ -1,5 +1,5 @@
-import { InterleavedBufferAttribute } from 'three';
-import { describe, expect, it } from 'vitest';
+import { BufferGeometry, InterleavedBufferAttribute } from 'three';
+import { describe, expect, it, vi } from 'vitest';
 import { Color } from '../../math/Color.js';
 import { Vector3 } from '../../math/Vector3.js';
 import { Mesh } from './Mesh.js';
@@ -107,6 +107,23 @@ describe('PrimitiveMesh', () => {
     expect(mesh.bounds.max.y).toBeCloseTo(half[1], 4);
     expect(mesh.bounds.max.z).toBeCloseTo(half[2], 4);
     expect(mesh.bounds.min.x).toBeCloseTo(-half[0], 4);
+  });
+
+  it.each<[string, (n: number) => Mesh, number, number]>([
+    ['sphere', (n) => PrimitiveMesh.createSphere(0.5, n, n), 180, 300],
+    ['cylinder', (n) => PrimitiveMesh.createCylinder(0.5, 2, n), 10000, 20000],
+    ['capsule', (n) => PrimitiveMesh.createCapsule(0.5, 2, n, n), 150, 300],
+    ['cone', (n) => PrimitiveMesh.createCone(0.5, 1, n), 10000, 20000],
+    ['plane', (n) => PrimitiveMesh.createPlane(1, 1, n, n), 200, 300],
+  ])('refuses a %s with too many segments before building any geometry', (_name, create, fits, tooMany) => {
+    const built = vi.spyOn(BufferGeometry.prototype, 'setIndex');
+    expect(create(fits)).toBeInstanceOf(Mesh);
+    built.mockClear();
+    for (const n of [tooMany, 6000 * 6000, Infinity, NaN]) {
+      expect(() => create(n)).toThrow(/vertices do not fit 16-bit indices/);
+      expect(built).not.toHaveBeenCalled();
+    }
+    built.mockRestore();
   });
 
   it('faces a plane up (+y) and a quad towards +z', () => {

@@ -29,7 +29,6 @@ export class PixelLineRenderer extends BaseRender {}
  */
 export class PixelLineSprite3D extends RenderableSprite3D {
   readonly pixelLineRenderer: PixelLineRenderer;
-  private readonly lines: LineSegments;
   private _max: number;
   private _count = 0;
   private _positions: Float32Array;
@@ -40,7 +39,6 @@ export class PixelLineSprite3D extends RenderableSprite3D {
   constructor(maxLineCount = 2, name = '') {
     const lines = new LineSegments();
     super(name, lines);
-    this.lines = lines;
     this._max = Math.max(1, maxLineCount | 0);
     this._positions = new Float32Array(this._max * 6);
     this._colors = new Float32Array(this._max * 8);

@@ -123,12 +123,10 @@ export class ShurikenParticleSystem {
   private _count = 0;
   private _playing = false;
   private _emitting = false;
-  // Set in the constructor: a number field declared with a value is boxed on every write.
-  declare private _time: number;
+  private _time = 0;
   private _nextBurst = 0;
 
   constructor(maxParticles = 1000) {
-    this._time = 0;
     this._max = Math.max(1, maxParticles | 0);
     this.positions = new Float32Array(this._max * 3);
     this.colors = new Float32Array(this._max * 4);

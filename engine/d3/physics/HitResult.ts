@@ -11,16 +11,10 @@ export class HitResult {
   readonly point = new Vector3();
   /** Unit normal of the surface hit, in world space, facing the ray. */
   readonly normal = new Vector3();
-  // Set in the constructor: number fields declared with a value box every write.
   /** Distance from the ray's origin. */
-  declare distance: number;
+  distance = 0;
   /** distance / the cast's reach (0 at the origin, 1 at the end). */
-  declare hitFraction: number;
-
-  constructor() {
-    this.distance = 0;
-    this.hitFraction = 0;
-  }
+  hitFraction = 0;
 
   reset(): void {
     this.succeeded = false;

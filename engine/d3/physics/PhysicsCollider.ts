@@ -14,8 +14,7 @@ let lastId = 0;
  * its scene's physics while enabled and active, and reporting overlaps when it is a trigger.
  * The shape outlives the component.
  */
-export class PhysicsCollider extends Component implements CloneableComponent {
-  declare owner: Sprite3D | null;
+export class PhysicsCollider extends Component<Sprite3D> implements CloneableComponent {
   collisionGroup: number = Physics3DUtils.COLLISIONFILTERGROUP_DEFAULTFILTER;
   /** The groups this collider answers. */
   canCollideWith: number = Physics3DUtils.COLLISIONFILTERGROUP_ALLFILTER;
@@ -49,7 +48,7 @@ export class PhysicsCollider extends Component implements CloneableComponent {
 
   /** Brings the world matrices up to date with the owner's transform, and the world bounds with the shape. */
   refreshWorld(): void {
-    const t = this.owner!.transform;
+    const t = this.owner.transform;
     const m = t.worldMatrix;
     if (t.worldVersion !== this._version) {
       this._version = t.worldVersion;

@@ -38,6 +38,16 @@ describe('Transform3D local and world values', () => {
     expect(parent.object3D.children).toContain(child.object3D);
   });
 
+  it('answers local and world Euler angles in objects of their own', () => {
+    const { child } = pair();
+    child.transform.localRotationEuler = new Vector3(0, 30, 0);
+    const local = child.transform.localRotationEuler;
+    const world = child.transform.rotationEuler;
+    expect(local).not.toBe(world);
+    near(local, new Vector3(0, 30, 0), 1e-3);
+    near(world, new Vector3(0, 120, 0), 1e-3);
+  });
+
   it('round-trips world position and rotation through the parent', () => {
     const { child } = pair();
     const target = new Vector3(-3, 7, 5);

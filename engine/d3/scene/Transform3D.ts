@@ -74,6 +74,7 @@ export class Transform3D extends EventDispatcher {
   private readonly _outScale = new Vector3();
   private readonly _outLocalScale = new Vector3();
   private readonly _outEuler = new Vector3();
+  private readonly _outLocalEuler = new Vector3();
   private readonly _outWorldMatrix = new Matrix4x4();
   private readonly _outLocalMatrix = new Matrix4x4();
 
@@ -154,7 +155,7 @@ export class Transform3D extends EventDispatcher {
 
   /** Degrees, (pitch X, yaw Y, roll Z), the engine's YXZ order. */
   get localRotationEuler(): Vector3 {
-    return this.localRotation.toEulerDegrees(this._outEuler);
+    return this.localRotation.toEulerDegrees(this._outLocalEuler);
   }
 
   set localRotationEuler(e: Vector3) {

@@ -68,25 +68,21 @@ const _rgba = new Float64Array(4);
 export class TrailSprite3D extends RenderableSprite3D implements SceneUpdatable {
   readonly trailFilter = new TrailFilter();
   readonly trailRenderer: TrailRenderer;
-  private readonly ribbon: ThreeMesh;
   private readonly _source: GeometrySource;
   private _capacity = 0;
   /** Oldest first: x, y, z a point, and its birth time. */
   private _points = new Float32Array(0);
   private _births = new Float32Array(0);
   private _count = 0;
-  // Set in the constructor: a number field declared with a value is boxed on every write.
-  declare private _clock: number;
+  private _clock = 0;
 
   constructor(name = '') {
     super(name);
-    this._clock = 0;
     const ribbon = new ThreeMesh();
     ribbon.matrixAutoUpdate = false;
     ribbon.matrixWorldAutoUpdate = false;
     ribbon.matrixWorld = IDENTITY;
     ribbon.frustumCulled = false;
-    this.ribbon = ribbon;
     this.attach(ribbon);
     this._source = { geometry: new BufferGeometry(), subMeshes: [], version: 0, bounds: new BoundBox(new Vector3(), new Vector3()) };
     this.grow(64);

@@ -37,7 +37,7 @@ class LongPress {
     private readonly caller: unknown,
     private readonly handler: PressHandler,
     private readonly onRelease: (() => void) | null | undefined,
-    private readonly bindEnd: boolean,
+    bindEnd: boolean,
     private readonly interval: number | null | undefined,
   ) {
     longPressed.delete(sprite);

@@ -31,8 +31,7 @@ const FULL_ALPHA = 1.2;
 const FADE_RISE = 3;
 
 /** A blob shadow: a textured plane beside the model that follows it on the ground and fades as it rises. */
-export class DecalShadowScript extends Component {
-  declare owner: Sprite3D | null;
+export class DecalShadowScript extends Component<Sprite3D> {
   model: Sprite3D | null = null;
   shadow: MeshSprite3D | null = null;
   delta = new Vector3(0, 0.001, 0);

@@ -16,8 +16,7 @@ const KEYS: readonly (readonly [string, Move, number])[] = [
 ];
 
 /** A debugging fly camera: a press starts a look drag, the right button's release ends it; keys fly while dragging. */
-export class FreeCameraScript extends Component {
-  declare owner: Sprite3D | null;
+export class FreeCameraScript extends Component<Sprite3D> {
   camera: Sprite3D | null = null;
   /** x yaw, y pitch, z roll, in radians. */
   yawPitchRoll = new Vector3();

@@ -14,8 +14,7 @@ import { Utils } from '../../core/utils/Utils.js';
 const DEBUG_LINES = 50;
 
 /** Keeps an axis-aligned box centred on its sprite, optionally drawn as a wire box in the sprite's scene. */
-export class LinearBoundBoxScript extends Component {
-  declare owner: Sprite3D | null;
+export class LinearBoundBoxScript extends Component<Sprite3D> {
   sp: Sprite3D | null = null;
   boundBox: BoundBox | null = null;
   offset: Vector3 | null = null;
