@@ -288,6 +288,27 @@ describe('contacts', () => {
     expect(world.bodies).toEqual([floor]);
   });
 
+  it('both bodies of a pair hear it when the first to hear takes itself out', () => {
+    const world = levelWorld();
+    const floor = addFloor(world);
+    const box = world.add({ type: 'box', size: [1, 1, 1], pos: [0, 0.5, 0], moving: true, neverSleep: true });
+    const onFloor = listen(world, floor);
+    const onBox = listen(world, box);
+    const record = box.onContact!;
+    box.onContact = (...args) => {
+      record(...args);
+      world.removeBody(box);
+    };
+    const recordFloor = floor.onContact!;
+    floor.onContact = (...args) => {
+      recordFloor(...args);
+      world.removeBody(box);
+    };
+    world.step();
+    expect([onBox.length, onFloor.length]).toEqual([1, 1]);
+    expect(box.inWorld).toBe(false);
+  });
+
   it('a body that takes itself out at its first notice makes no further contacts', () => {
     const world = levelWorld();
     const floor = addFloor(world);

@@ -136,7 +136,7 @@ export class World {
     }
   }
 
-  /** One notice per touching shape pair to each of its bodies that has a callback. */
+  /** One notice per touching shape pair to each of its bodies that has a callback; pairs of a body taken out by an earlier callback are dropped. */
   private reportContacts(): void {
     const contacts = this.world.contacts;
     const n = contacts.length;
@@ -147,11 +147,16 @@ export class World {
       while (end < n && contacts[end].si === c.si && contacts[end].sj === c.sj) end++;
       const bi = c.bi as Body;
       const bj = c.bj as Body;
-      if (bi.onContact && this.touching(bi, bj)) {
+      // Both sides of a pair hear it, even when the first takes a body out (a projectile that ends at its hit).
+      if (!this.touching(bi, bj)) {
+        k = end;
+        continue;
+      }
+      if (bi.onContact) {
         this.fillPoints(contacts, k, end, false);
         bi.onContact(bj, c.sj as BodyShape, this.points, c.si as BodyShape);
       }
-      if (bj.onContact && this.touching(bi, bj)) {
+      if (bj.onContact) {
         this.fillPoints(contacts, k, end, true);
         bj.onContact(bi, c.si as BodyShape, this.points, c.sj as BodyShape);
       }
