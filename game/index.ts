@@ -62,3 +62,4 @@ export { GameHelper } from './foundation/GameHelper.js';
 export { WavePostEffect } from './foundation/WavePostEffect.js';
 export { CameraFollowScript } from './battle/CameraFollowScript.js';
 export { HealthBarScript } from '../script/HealthBarScript.js';
+export { TargetFinder, type TargetQuery, type FoundTarget, type SafeAreaCfg } from './combat/TargetFinder.js';
