@@ -64,8 +64,7 @@ export function groupOf(sprite: Sprite3D | null | undefined): number {
  * flies straight, stops at its range or the safe area, and goes back to its pool. Projectiles
  * never apply damage: the struck actor reads the getters in its own contact handler.
  */
-export class BaseShell extends Component {
-  declare owner: Sprite3D | null;
+export class BaseShell extends Component<Sprite3D> {
   shellId = 0;
   shellCfg: ShellCfgRow | null = null;
   ownerSp: Sprite3D | null = null;

@@ -29,6 +29,7 @@ import { ShellManager } from './ShellManager.js';
 const { World } = Physics;
 const SUB_STEP = 0.016667;
 export const FRAME_MS = 1000 / 60;
+const DUMMY_HEIGHT = 8;
 
 /** A dummy's record of what reached it. */
 export interface DummyLog {
@@ -47,8 +48,8 @@ export interface Arena {
   /** One frame: the world in sub-steps of at most 1/60 s over the clamped frame time, then the engine. */
   frame(ms?: number): void;
   frames(n: number, ms?: number): void;
-  /** A target with a static body (and an engine collider for ray casts), listening to hits. */
-  dummy(name: string, at: readonly number[], options?: { group?: number; list?: 'enemy' | 'target' | 'none'; size?: number }): Sprite3D;
+  /** A target standing at the point: a static body 8 tall (and an engine collider for ray casts), listening to hits; with once it reports each projectile only once. */
+  dummy(name: string, at: readonly number[], options?: { group?: number; list?: 'enemy' | 'target' | 'none'; size?: number; once?: boolean }): Sprite3D;
   logOf(node: Sprite3D): DummyLog;
   /** Console lines of the case. */
   lines(): string[];
@@ -162,12 +163,14 @@ export function useArena(): Arena {
     const size = options.size ?? 2;
     const node = ctx.scene.addChild(new Sprite3D(name));
     node.transform.setPositionXYZ(at[0], at[1], at[2]);
-    const shape = new BoxColliderShape(size, size, size);
+    // Standing on its position, as roles do, tall enough for the aim point 6 above it.
+    const shape = new BoxColliderShape(size, DUMMY_HEIGHT, size);
+    shape.localOffset.setValue(0, DUMMY_HEIGHT / 2, 0);
     const collider = node.addComponent(PhysicsCollider);
     collider.colliderShape = shape;
     collider.collisionGroup = options.group ?? CollisionGroup.ENEMY;
     const body = node.addComponent(qz.PhysicsBodyScript);
-    body.init({ static: true, kinematic: true, shape, event: true, belongsTo: options.group ?? CollisionGroup.ENEMY, collidesWith: CollisionGroup.ALL });
+    body.init({ static: true, kinematic: true, shape, event: true, eventOnce: options.once ?? false, belongsTo: options.group ?? CollisionGroup.ENEMY, collidesWith: CollisionGroup.ALL });
     const log: DummyLog = { hits: [], shellHits: [], contacts: [] };
     ctx.logs.set(node, log);
     node.on(GameEvent.E_HIT, null, (hit: HitInfo) => log.hits.push(hit));
