@@ -98,3 +98,4 @@ export { LineWeapon } from './combat/LineWeapon.js';
 export { HitInfoHolder } from './combat/HitInfoHolder.js';
 export { LightningBolt, type LightningVertex } from './combat/LightningBolt.js';
 export { LaserBeam } from './combat/LaserBeam.js';
+export { TargetFinder, type TargetQuery, type FoundTarget, type SafeAreaCfg } from './combat/TargetFinder.js';
