@@ -99,3 +99,7 @@ export { HitInfoHolder } from './combat/HitInfoHolder.js';
 export { LightningBolt, type LightningVertex } from './combat/LightningBolt.js';
 export { LaserBeam } from './combat/LaserBeam.js';
 export { TargetFinder, type TargetQuery, type FoundTarget, type SafeAreaCfg } from './combat/TargetFinder.js';
+export { SkillAction } from './combat/SkillAction.js';
+export { Modifier, UpDownMoveModifier, PauseModifier, ModifierAttribute, type ModifierListener } from './combat/Modifier.js';
+export { HpTarget } from './combat/HpTarget.js';
+export { facingOf, pointAhead } from './combat/facing.js';
