@@ -63,3 +63,8 @@ export { WavePostEffect } from './foundation/WavePostEffect.js';
 export { CameraFollowScript } from './battle/CameraFollowScript.js';
 export { HealthBarScript } from '../script/HealthBarScript.js';
 export { TargetFinder, type TargetQuery, type FoundTarget, type SafeAreaCfg } from './combat/TargetFinder.js';
+export { EffectManager, effectSign } from './combat/EffectManager.js';
+export { EffectScript, EffectKind } from './combat/EffectScript.js';
+export { EffectEmitter, type EmitterExtra } from './combat/EffectEmitter.js';
+export { DamageReceiver } from './combat/DamageReceiver.js';
+export { type EffectCfgRow, type EmitterCfg } from './combat/EffectCfg.js';
