@@ -68,3 +68,5 @@ export { EffectScript, EffectKind } from './combat/EffectScript.js';
 export { EffectEmitter, type EmitterExtra } from './combat/EffectEmitter.js';
 export { DamageReceiver } from './combat/DamageReceiver.js';
 export { type EffectCfgRow, type EmitterCfg } from './combat/EffectCfg.js';
+export { IndicatorScript, type IndicatorCfg } from './combat/IndicatorScript.js';
+export { IndicatorMaterial } from './combat/IndicatorMaterial.js';
