@@ -3,7 +3,7 @@ import { qz } from '../../framework/index.js';
 import { GameState } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { BattleLogic } from './BattleLogic.js';
-import { combatClass } from './combatParts.js';
+import { EffectEmitter } from '../combat/EffectEmitter.js';
 
 /** A frame longer than this (a return from the background) counts as a normal frame. */
 const LONG_FRAME_MS = 1000;
@@ -46,7 +46,7 @@ export class BuffManagerScript extends Component<Sprite3D> {
     buff.speed = row.speed ?? 0;
     this.buffList.push(buff);
     const node = this.owner;
-    if (buff.effId) combatClass('EffectEmitter')?.playEffect(node, buff.effId, node.transform.position.clone());
+    if (buff.effId) EffectEmitter.playEffect(node, buff.effId, node.transform.position.clone());
     return buff;
   }
 

@@ -3,13 +3,15 @@ import { qz } from '../../framework/index.js';
 import type { AnimEventNotice, AnimStateNotice } from '../../framework/toolkit3d/animNotice.js';
 import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import { BaseShell, groupOf } from '../combat/BaseShell.js';
+import { EffectEmitter } from '../combat/EffectEmitter.js';
+import { HitInfoHolder } from '../combat/HitInfoHolder.js';
+import { ModifierAttribute, PauseModifier, UpDownMoveModifier, type Modifier } from '../combat/Modifier.js';
 import { FireInfo, HitInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { CasterType, CollisionGroup, ModifierType, RoleType, TriggerType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { GameHelper } from '../foundation/GameHelper.js';
 import { BattleLogic } from './BattleLogic.js';
-import { combatClass, ModifierAttr, type ModifierLike } from './combatParts.js';
 import { alive, FIGHT_MASK, RoleScript, RoleState } from './RoleScript.js';
 
 type Row = Record<string, any>;
@@ -53,7 +55,7 @@ export class EnemyScript extends RoleScript {
 
   isActive = false;
   groupIndex = 0;
-  modifier: ModifierLike | null = null;
+  modifier: Modifier | null = null;
   onlyMove = false;
   backPos: Vector3 | null = null;
   isOutside = false;
@@ -87,7 +89,7 @@ export class EnemyScript extends RoleScript {
     this.weaponModel = (this.owner.seekChildByName('fire') as Sprite3D | undefined) ?? null;
     if (!this.weaponModel) return;
     const weapon = this.addWeaponScript(this.weaponModel);
-    if (weapon && weaponId) weapon.init(weaponId);
+    if (weaponId) weapon.init(weaponId);
   }
 
   setGroupIndex(i: number): void {
@@ -145,11 +147,11 @@ export class EnemyScript extends RoleScript {
   }
 
   isPause(): boolean {
-    return !!this.modifier?.getAttribute(ModifierAttr.E_PAUSE);
+    return !!this.modifier?.getAttribute(ModifierAttribute.E_PAUSE);
   }
 
   isDisableUpdate(): boolean {
-    return !!this.modifier?.getAttribute(ModifierAttr.E_DISABLE_UPDATE);
+    return !!this.modifier?.getAttribute(ModifierAttribute.E_DISABLE_UPDATE);
   }
 
   whiteSplash(color: Color): void {
@@ -347,8 +349,7 @@ export class EnemyScript extends RoleScript {
 
   private collideHit(other: Sprite3D): void {
     if (!this.isActive || this.curHp <= 0) return;
-    const Holder = combatClass('HitInfoHolder');
-    const holder = Holder ? other.getComponent(Holder) : null;
+    const holder = other.getComponent(HitInfoHolder);
     const hit = holder?.getHitInfo();
     if (!holder || !hit) return;
     const own = this.owner.transform.position;
@@ -452,16 +453,12 @@ export class EnemyScript extends RoleScript {
     }
     this.stopMove();
     const node = this.owner;
-    let modifier: ModifierLike | null = null;
+    let modifier: Modifier | null = null;
     if (skillCfg?.modifierType === ModifierType.UpDownMove) {
-      const UpDown = combatClass('UpDownMoveModifier');
-      if (UpDown) {
-        if (this.rss) this.rss.enabled = false;
-        modifier = new UpDown(node, skillCfg.modifierParam?.res, hitInfo);
-      }
+      if (this.rss) this.rss.enabled = false;
+      modifier = new UpDownMoveModifier(node, skillCfg.modifierParam?.res, hitInfo);
     } else if (skillCfg?.modifierType === ModifierType.Pause) {
-      const Pause = combatClass('PauseModifier');
-      if (Pause) modifier = new Pause(node, skillCfg.modifierParam?.pauseTime, hitInfo);
+      modifier = new PauseModifier(node, skillCfg.modifierParam?.pauseTime ?? 0, hitInfo);
     }
     if (!modifier) return;
     this.modifier = modifier;
@@ -554,7 +551,7 @@ export class EnemyScript extends RoleScript {
       release.add(node, true, RELEASE_MS);
       return;
     }
-    combatClass('EffectEmitter')?.playEffect(node, effId, node.transform.position.clone());
+    EffectEmitter.playEffect(node, effId, node.transform.position.clone());
     release.add(node, true, (row.delay ?? 0) + (row.duration ?? 0));
   }
 

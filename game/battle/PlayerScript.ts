@@ -2,6 +2,7 @@ import { Engine, PhysicsCollider, Point, Vector2, Vector3, type Node, type Sprit
 import { qz } from '../../framework/index.js';
 import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import { BaseShell, groupOf } from '../combat/BaseShell.js';
+import { DamageReceiver } from '../combat/DamageReceiver.js';
 import { GuidedBombShell } from '../combat/GuidedBombShell.js';
 import { ShellManager } from '../combat/ShellManager.js';
 import { TrackingShell } from '../combat/TrackingShell.js';
@@ -13,7 +14,6 @@ import { GameHelper } from '../foundation/GameHelper.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { BattleLogic } from './BattleLogic.js';
-import { combatClass } from './combatParts.js';
 import { alive, AttackType, currentAnimName, RoleScript, RoleState, skillRow } from './RoleScript.js';
 
 /** A press dragged farther than this (stage points) counts as moved. */
@@ -74,8 +74,7 @@ export class PlayerScript extends RoleScript {
       copy.active = false;
       this.guideSp = copy;
     }
-    const Receiver = combatClass('DamageReceiver');
-    if (Receiver) this.owner.addComponent(Receiver);
+    this.owner.addComponent(DamageReceiver);
     this.owner.on(SkillEvent.E_Damage, this, this.processDamage);
   }
 
@@ -410,8 +409,8 @@ export class PlayerScript extends RoleScript {
   }
 
   fireWithWeapon(weaponNode: Sprite3D, point: Vector3): void {
+    if (!this.fireWeaponId) return;
     const weapon = this.addWeaponScript(weaponNode);
-    if (!weapon || !this.fireWeaponId) return;
     weapon.init(this.fireWeaponId);
     const fire = new FireInfo();
     fire.roleType = RoleType.Player;

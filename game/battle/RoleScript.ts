@@ -24,7 +24,8 @@ import { GameHelper } from '../foundation/GameHelper.js';
 import type { RoleCfgRow } from '../foundation/RoleSkinLogic.js';
 import { ShellManager } from '../combat/ShellManager.js';
 import { BattleLogic } from './BattleLogic.js';
-import { combatClass, type SkillScriptLike, type WeaponScriptLike } from './combatParts.js';
+import { WeaponScript } from '../combat/WeaponScript.js';
+import { skillScriptClass, type SkillScriptLike } from './combatParts.js';
 
 export enum RoleState {
   E_UNKNOWN = 0,
@@ -162,7 +163,7 @@ export class RoleScript extends Component<Sprite3D> {
     this.rss = model.getComponent(qz.PhysicsBodyScript) ?? null;
     GameHelper.addAnimatorScript(model, node, new Handler(this, this.onAnimStateChange));
     GameHelper.addAnimatorEventScript(model, node, new Handler(this, this.onAnimEvent));
-    const Skill = combatClass('SkillScript');
+    const Skill = skillScriptClass();
     this.skill = Skill ? node.addComponent(Skill) : null;
     node.on(GameEvent.E_HIT, this, this.onHit);
     node.on(GameEvent.E_SHELL_HIT, this, this.onHitWithShell);
@@ -190,7 +191,7 @@ export class RoleScript extends Component<Sprite3D> {
     this.weaponModel = (node.seekChildByName('weapon') as Sprite3D | undefined) ?? null;
     if (!this.weaponModel) return;
     const weapon = this.addWeaponScript(this.weaponModel);
-    if (weapon && weaponId) weapon.init(weaponId);
+    if (weaponId) weapon.init(weaponId);
     this.secondarWeaponModel = (node.seekChildByName('secondarWeapon') as Sprite3D | undefined) ?? null;
     if (this.secondarWeaponModel) this.addWeaponScript(this.secondarWeaponModel);
   }
@@ -224,9 +225,8 @@ export class RoleScript extends Component<Sprite3D> {
     return body;
   }
 
-  protected addWeaponScript(node: Sprite3D): WeaponScriptLike | null {
-    const Weapon = combatClass('WeaponScript');
-    return Weapon ? (node.getComponent(Weapon) ?? node.addComponent(Weapon)) : null;
+  protected addWeaponScript(node: Sprite3D): WeaponScript {
+    return node.getComponent(WeaponScript) ?? node.addComponent(WeaponScript);
   }
 
   preloadRes(skillId?: number, preloadWeapon = true): void {
@@ -600,8 +600,7 @@ export class RoleScript extends Component<Sprite3D> {
   }
 
   stopFire(): void {
-    const Weapon = combatClass('WeaponScript');
-    if (this.weaponModel && Weapon) this.weaponModel.getComponent(Weapon)?.stopFire();
+    this.weaponModel?.getComponent(WeaponScript)?.stopFire();
   }
 
   // ---- movement ----

@@ -1,9 +1,9 @@
-import { getClass, type Component, type Node, type Vector3 } from '../../engine/index.js';
-import type { FireInfo, HitInfo, SkillUseInfo } from '../foundation/BattleRecords.js';
+import { getClass, type Component, type Node } from '../../engine/index.js';
+import type { FireInfo, SkillUseInfo } from '../foundation/BattleRecords.js';
 import type { TriggerType } from '../foundation/GameEnums.js';
 
-// The combat classes the actors use, found by their names in the class registry: skills and
-// their actions reach back into the actors, so the two sides never import each other.
+// The skill script is found by its name in the class registry: skills and their actions reach
+// back into the actors, so the two sides never import each other.
 
 /** What the actors use of the skill script. */
 export interface SkillScriptLike extends Component {
@@ -17,63 +17,17 @@ export interface SkillScriptLike extends Component {
   setWeaponId(weaponId: number): void;
 }
 
-/** What the actors use of the weapon script. */
-export interface WeaponScriptLike extends Component {
-  init(weaponId: number): void;
-  fire(info: FireInfo): void;
-  stopFire(): void;
-}
+/** The registry name the skill script is found by. */
+export const SKILL_SCRIPT = 'SkillScript';
 
-/** What the actors use of a hit collider's record holder. */
-export interface HitInfoHolderLike extends Component {
-  useColliderPos: boolean;
-  getHitInfo(): HitInfo | null | undefined;
-}
+let reported = false;
 
-/** What an enemy hears from its modifier. */
-export interface ModifierListenerLike {
-  onHit(hitInfo: HitInfo): void;
-  onModifierFinish(): void;
-}
-
-/** What an enemy uses of a running modifier. */
-export interface ModifierLike {
-  setListener(listener: ModifierListenerLike): void;
-  start(): void;
-  reset(): void;
-  destroy(): void;
-  getAttribute(attribute: number): boolean | undefined;
-}
-
-/** The modifier attributes an enemy reads. */
-export const ModifierAttr = {
-  E_DISABLE_UPDATE: 0,
-  E_PAUSE: 1,
-} as const;
-
-/** The static door of the effect pool. */
-export interface EffectEmitterLike {
-  playEffect(node: Node, effectId: number, position: Vector3): unknown;
-}
-
-export interface CombatClasses {
-  SkillScript: new () => SkillScriptLike;
-  WeaponScript: new () => WeaponScriptLike;
-  DamageReceiver: new () => Component;
-  HitInfoHolder: new () => HitInfoHolderLike;
-  EffectEmitter: EffectEmitterLike;
-  UpDownMoveModifier: new (target: Node, res: string | undefined, hitInfo: HitInfo) => ModifierLike;
-  PauseModifier: new (target: Node, pauseTime: number | undefined, hitInfo: HitInfo) => ModifierLike;
-}
-
-const reported = new Set<string>();
-
-/** The registered class of the name; a missing one is reported once and its feature left out. */
-export function combatClass<K extends keyof CombatClasses>(name: K): CombatClasses[K] | undefined {
-  const found = getClass<CombatClasses[K]>(name);
-  if (!found && !reported.has(name)) {
-    reported.add(name);
-    console.log(`### 未注册 ${name}`);
+/** The registered skill script; without one, reported once, characters cast nothing. */
+export function skillScriptClass(): (new () => SkillScriptLike) | undefined {
+  const found = getClass<new () => SkillScriptLike>(SKILL_SCRIPT);
+  if (!found && !reported) {
+    reported = true;
+    console.log(`### 未注册 ${SKILL_SCRIPT}`);
   }
   return found;
 }

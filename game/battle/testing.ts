@@ -1,13 +1,15 @@
 // Test support for the actors: the arena of the combat tests with a camera, the shipped figures
-// of the content as heroes and monsters, and recording doubles of the combat classes the actors
-// find by name (skill, weapon, effect emitter, hit record holder).
+// of the content as heroes and monsters, a recording skill script registered under the name the
+// actors find it by, and a record of the effects they play.
 import { beforeAll, beforeEach, vi } from 'vitest';
 import { BoxColliderShape, Camera, Component, Engine, PhysicsCollider, Sprite3D, regClass, type Node, type Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
+import { EffectEmitter } from '../combat/EffectEmitter.js';
 import { useArena, type Arena } from '../combat/testing.js';
-import type { FireInfo, HitInfo, SkillUseInfo } from '../foundation/BattleRecords.js';
+import type { FireInfo, SkillUseInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup, type TriggerType } from '../foundation/GameEnums.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { SKILL_SCRIPT } from './combatParts.js';
 import { EnemyScript } from './EnemyScript.js';
 import { HeroScript } from './HeroScript.js';
 
@@ -63,42 +65,8 @@ export class RecordingSkill extends Component {
   }
 }
 
-export class RecordingWeapon extends Component {
-  inits: number[] = [];
-  fires: FireInfo[] = [];
-  stops = 0;
-
-  init(weaponId: number): void {
-    this.inits.push(weaponId);
-  }
-
-  fire(info: FireInfo): void {
-    this.fires.push(info);
-  }
-
-  stopFire(): void {
-    this.stops++;
-  }
-}
-
-/** A hit collider's record holder as the beams and effects make it. */
-export class TestHitInfoHolder extends Component {
-  useColliderPos = false;
-  hitInfo: HitInfo | null = null;
-
-  getHitInfo(): HitInfo | null {
-    return this.hitInfo;
-  }
-}
-
 /** Every effect the actors asked for: node, effect id, position. */
 export const playedEffects: { node: Node; id: number; at: Vector3 }[] = [];
-
-const TestEffectEmitter = {
-  playEffect(node: Node, id: number, at: Vector3): void {
-    playedEffects.push({ node, id, at });
-  },
-};
 
 export interface Duel extends Arena {
   /** The shipped figure of a hero with its hero script, at level 1 of the roster, as the battle's player. */
@@ -117,13 +85,13 @@ export function useDuel(): Duel {
   const arena = useArena() as Duel;
   beforeAll(() => {
     qz.EngineExtensions.init();
-    regClass('SkillScript', RecordingSkill);
-    regClass('WeaponScript', RecordingWeapon);
-    regClass('HitInfoHolder', TestHitInfoHolder);
-    regClass('EffectEmitter', TestEffectEmitter);
+    regClass(SKILL_SCRIPT, RecordingSkill);
   });
   beforeEach(() => {
     playedEffects.length = 0;
+    vi.spyOn(EffectEmitter, 'playEffect').mockImplementation((node, id, at) => {
+      playedEffects.push({ node, id, at: at! });
+    });
     // The level scene's UI layer is not there: the bars say so and are left out.
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const camera = arena.scene.addChild(new Camera(0, 0.1, 300));
