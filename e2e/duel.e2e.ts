@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { nextFrames, saveShot } from './browser.js';
 import { PAGE_HEAD, openTestPage } from './devPage.js';
 
 // A duel on a flat arena: the shipped hero 10001 against the axe man 30002 and the gunner 30001,
@@ -109,10 +110,7 @@ declare global {
   }
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  const png = await page.screenshot();
-  if (process.env.SHOT_DIR) (await import('node:fs')).writeFileSync(`${process.env.SHOT_DIR}/duel-${name}.png`, png);
-}
+const shot = (page: Page, name: string): Promise<Buffer> => saveShot(page, `duel-${name}`);
 
 /** The hero's place on the page, in page pixels. */
 async function heroOnPage(page: Page): Promise<[number, number]> {
@@ -126,7 +124,7 @@ describe('a duel in the page, steered by the mouse', () => {
 
   beforeAll(async () => {
     ({ page, errors, close } = await openTestPage('/duel.html', PAGE, 'ready'));
-    await page.evaluate(() => window.nextFrames(5));
+    await nextFrames(page, 5);
   });
 
   afterAll(async () => {
@@ -146,16 +144,16 @@ describe('a duel in the page, steered by the mouse', () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) {
       await page.mouse.move(x, y - 12 * i);
-      await page.evaluate(() => window.nextFrames(2));
+      await nextFrames(page, 2);
     }
     // Held still, the drag goes on steering.
-    await page.evaluate(() => window.nextFrames(6));
+    await nextFrames(page, 6);
     const walking = await page.evaluate(() => ({ z: window.duel.hero.owner.transform.position.z, moved: window.duel.hero.moved }));
     expect(walking.moved).toBe(true);
     expect(walking.z).toBeGreaterThan(startZ + 2);
     await shot(page, 'walking');
     await page.mouse.up();
-    await page.evaluate(() => window.nextFrames(3));
+    await nextFrames(page, 3);
     const after = await page.evaluate(() => ({ uses: window.duel.skill(window.duel.hero), speed: window.duel.hero.moveDir.length() }));
     expect(after.uses[0]).toBe(1000011);
     expect(after.speed).toBe(0);
