@@ -1,4 +1,4 @@
-import { Quaternion, Vector3, type Sprite3D } from '../../engine/index.js';
+import type { Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { EnemyScript } from '../battle/EnemyScript.js';
@@ -6,6 +6,7 @@ import type { HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { findTargets, hitFor, queryAround, type AttackCfg } from './areaHits.js';
+import { pointAhead } from './facing.js';
 import { SkillAction } from './SkillAction.js';
 
 /** Only the first targets get a model copy. */
@@ -40,10 +41,8 @@ export class AttackWithModelAction extends SkillAction {
       const scene = owner.scene;
       if (!model || owner.destroyed || !scene) return;
       if (spots.length === 0) {
-        const t = owner.transform;
-        const facing = Vector3.transformQuat(Vector3.UnitZ as Vector3, t.rotation as Quaternion, new Vector3());
-        const p = t.position;
-        this.place(scene, model, p.x + facing.x * AHEAD, p.y, p.z + facing.z * AHEAD);
+        const ahead = pointAhead(owner, AHEAD);
+        this.place(scene, model, ahead.x, owner.transform.position.y, ahead.z);
         return;
       }
       for (const spot of spots.slice(0, MODELS_MAX)) {

@@ -152,6 +152,7 @@ export class RubberMachineGunEffect extends CustomEffect {
 
 const VOLLEYS = 14;
 const VOLLEY_MS = 60;
+const SHOTS_PER_VOLLEY = 2;
 const AIM_AHEAD = 20;
 
 /** A fan of double volleys from the caster's weapon, loaded with the row's weapon. */
@@ -167,8 +168,11 @@ export class FireRangeEffect extends CustomEffect {
     }
     const delay = cfg.delay ?? 0;
     for (let i = 0; i < VOLLEYS; i++) {
-      this.owner.timer.once(delay + i * VOLLEY_MS, this, this.shot, null, false);
-      this.owner.timer.once(delay + i * VOLLEY_MS, this, this.shot, null, false);
+      const at = delay + i * VOLLEY_MS;
+      for (let k = 0; k < SHOTS_PER_VOLLEY; k++) {
+        if (at > 0) this.owner.timer.once(at, this, this.shot, null, false);
+        else this.shot();
+      }
     }
     this.destroyNodeAfter(cfg.duration ?? 0);
   }

@@ -1,6 +1,7 @@
-import { Quaternion, Sprite3D, Vector3 } from '../../engine/index.js';
+import { Sprite3D, Vector3 } from '../../engine/index.js';
 import { FireInfo, type HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType, RoleType } from '../foundation/GameEnums.js';
+import { facingOf } from './facing.js';
 import { SkillAction } from './SkillAction.js';
 import { WeaponScript } from './WeaponScript.js';
 
@@ -37,7 +38,7 @@ export class FireAction extends SkillAction {
       info.backDist = hit.hitbackDist;
       info.hitInfo = hit;
     }
-    info.dir = Vector3.transformQuat(Vector3.UnitZ as Vector3, owner.transform.rotation as Quaternion, new Vector3());
+    info.dir = facingOf(owner);
     const at = this.fireCfg.firePos;
     if (at) {
       const p = owner.transform.position;

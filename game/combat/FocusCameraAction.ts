@@ -1,7 +1,8 @@
-import { Matrix4x4, Quaternion, Vector3, type Sprite3D } from '../../engine/index.js';
+import { Vector3, type Matrix4x4, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { RenderLayer } from '../foundation/GameEnums.js';
+import { facingOf } from './facing.js';
 import { SkillAction } from './SkillAction.js';
 
 /** Where the light keeps its world matrix from before the first close-up. */
@@ -30,7 +31,7 @@ export class FocusCameraAction extends SkillAction {
     if (!owner) return;
     const t = owner.transform;
     const position = t.position.clone();
-    Vector3.transformQuat(Vector3.UnitZ as Vector3, t.rotation as Quaternion, _facing);
+    facingOf(owner, _facing);
     const cameraScript = BattleLogic.getInstance().getCameraScript();
     if (cameraScript) {
       _point.setValue(position.x + _facing.x * AHEAD, position.y + _facing.y * AHEAD + ABOVE, position.z + _facing.z * AHEAD);

@@ -6,6 +6,7 @@ import { BattleLogic } from '../battle/BattleLogic.js';
 import { HitInfo, SkillUseInfo } from '../foundation/BattleRecords.js';
 import {
   CasterType,
+  CustomEffectType,
   IndicatorType,
   ModifierType,
   RoleType,
@@ -15,11 +16,13 @@ import {
   TriggerType,
 } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
+import { FireRangeEffect } from './CustomEffect.js';
+import { SquadSkill } from './CustomSkill.js';
 import { EffectEmitter } from './EffectEmitter.js';
 import { IndicatorScript } from './IndicatorScript.js';
 import { SkillScript, type SkillCfgRow } from './SkillScript.js';
 import { animatedFigure, playingName } from './skillTesting.js';
-import { cacheShippedShellModels, launch, useArena } from './testing.js';
+import { cacheShippedShellModels, launch, useArena, withRow } from './testing.js';
 import { WeaponScript } from './WeaponScript.js';
 
 const a = useArena();
@@ -345,5 +348,34 @@ describe('spells', () => {
     expect(sound).not.toHaveBeenCalled();
     a.frames(6, 100);
     expect(enemyShell.getMoveAble()).toBe(true);
+  });
+
+  it('a custom spell replaces the custom skill on the caster with a new squad', () => {
+    const { node, skill } = caster();
+    const row = punch({ spellType: SpellType.E_CUSTOM, customType: 0, customParam: { weaponId: 1000001, res: 'res3d/none_such.lh', num: 2 }, hitbackDist: [4] });
+    vi.spyOn(WeaponScript.prototype, 'init').mockImplementation(() => {});
+    skill.use(useOf(node, row));
+    skill.trigger(E_FRAME_EVENT, 'e_spell');
+    const first = node.getComponent(SquadSkill)!;
+    expect(first.hitInfo).toMatchObject({ damage: 10, hitbackDist: 4 });
+    expect(first.customCfg).toBe(row.customParam);
+    skill.use(useOf(node, row));
+    skill.trigger(E_FRAME_EVENT, 'e_spell');
+    expect(first.destroyed).toBe(true);
+    expect(node.getComponents(SquadSkill)).toHaveLength(1);
+  });
+});
+
+describe('custom effects', () => {
+  withRow('effectCfg', { id: 9000002, path: '', mountType: 0, customType: CustomEffectType.E_FIRE_RANGE, weaponId: 1000001, delay: 100, duration: 500 });
+  it('an effect row of a custom kind gets a node of its own at the caster, carrying that effect', () => {
+    const { node, skill } = caster();
+    node.transform.setPositionXYZ(3, 0, 4);
+    vi.spyOn(WeaponScript.prototype, 'init').mockImplementation(() => {});
+    skill.use(useOf(node, punch({ effectIds: [[9000002]] })));
+    const own = a.scene.getChildByName('customEffect') as Sprite3D;
+    expectXYZ(own.transform.position, new Vector3(3, 0, 4));
+    expect(own.getComponent(FireRangeEffect)!.hitInfo).toMatchObject({ damage: 10, caster: node });
+    expect(node.getComponent(EffectEmitter)).toBeNull();
   });
 });

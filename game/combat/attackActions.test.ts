@@ -4,13 +4,14 @@ import { qz } from '../../framework/index.js';
 import { expectXYZ } from '../../framework/toolkit3d/helper/testing.js';
 import { EnemyScript } from '../battle/EnemyScript.js';
 import { HitInfo, type ActionCfg } from '../foundation/BattleRecords.js';
-import { CasterType, SkillActionType, TargetDetection } from '../foundation/GameEnums.js';
+import { CasterType, RoleType, SkillActionType, TargetDetection } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { EffectEmitter } from './EffectEmitter.js';
 import { HpTarget } from './HpTarget.js';
 import { SkillActionRunner } from './SkillActionRunner.js';
 import { roleHarness } from './skillTesting.js';
 import { cacheModel, useArena } from './testing.js';
+import { WeaponScript } from './WeaponScript.js';
 
 const a = useArena();
 const FACING_X = new Quaternion(0, Math.SQRT1_2, 0, Math.SQRT1_2);
@@ -142,8 +143,13 @@ describe('bombs', () => {
     a.frames(9, 100);
     expect(times()).toEqual([[]]);
     expect(bombs.some((b) => b.destroyed)).toBe(false);
+    const played = vi.spyOn(EffectEmitter, 'playEffect');
     a.frame(100);
     expect(times()[0]).toHaveLength(1);
+    expect(played.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      [bombs[0], 1000013],
+      [bombs[1], 1000013],
+    ]);
     expect(a.logOf(inside).hits[0]).toMatchObject({ caster: owner, damage: 10, hitbackTime: expect.closeTo(100), deadEff: 'd' });
     expect(bombs.every((b) => b.destroyed)).toBe(true);
   });
@@ -287,5 +293,23 @@ describe('self-explosion', () => {
     expect(a.logOf(owner).hits.map((h) => h.damage)).toEqual([4]);
     expect(a.logOf(neighbour).hits.map((h) => h.damage)).toEqual([4]);
     expect(a.logOf(away).hits).toEqual([]);
+  });
+});
+
+describe('weapon shot', () => {
+  it("adds a weapon node when the owner has none and fires the record's weapon along the facing, from the given offset", () => {
+    const owner = hero([1, 2, 3]);
+    owner.transform.rotation = FACING_X;
+    const init = vi.spyOn(WeaponScript.prototype, 'init').mockImplementation(() => {});
+    const fire = vi.spyOn(WeaponScript.prototype, 'fire').mockImplementation(() => {});
+    const hit = record({ casterType: CasterType.E_ENEMY, damage: 6, hitbackDist: 2 });
+    produce(owner, { type: SkillActionType.E_FIRE, fireCfg: { weaponId: 1000001, spellIndex: 2, firePos: { x: 0, y: 1, z: 5 } } }, hit);
+    const weapon = owner.getChildByName('weapon')!;
+    expect(weapon.getComponent(WeaponScript)).toBeTruthy();
+    expect(init).toHaveBeenCalledWith(1000001, { caster: owner, spellIndex: 2 });
+    const [request] = fire.mock.calls[0];
+    expect(request).toMatchObject({ roleType: RoleType.Enemy, damage: 6, backDist: 2, hitInfo: hit });
+    expectXYZ(request.dir!, new Vector3(1, 0, 0), 5);
+    expectXYZ(request.startPos!, new Vector3(1, 3, 8));
   });
 });
