@@ -62,6 +62,42 @@ export { GameHelper } from './foundation/GameHelper.js';
 export { WavePostEffect } from './foundation/WavePostEffect.js';
 export { CameraFollowScript } from './battle/CameraFollowScript.js';
 export { HealthBarScript } from '../script/HealthBarScript.js';
+export { BattleLogic } from './battle/BattleLogic.js';
+export { ShellManager } from './combat/ShellManager.js';
+export { BaseShell, shellSign, shellRow, groupOf, type ShellCfgRow } from './combat/BaseShell.js';
+export { NormalShell, BlastShell, BombEffShell } from './combat/NormalShell.js';
+export { PenetrateShell, AfterHitShell } from './combat/PenetrateShell.js';
+export { CatapultShell } from './combat/CatapultShell.js';
+export { FloweringShell } from './combat/FloweringShell.js';
+export { RPGShell, DestroyableRPGShell } from './combat/RPGShell.js';
+export { ParabolaShell, GrenadeShell } from './combat/ParabolaShell.js';
+export { FixedPointShell } from './combat/FixedPointShell.js';
+export { BigHandShell } from './combat/BigHandShell.js';
+export { GuidedBombShell } from './combat/GuidedBombShell.js';
+export { TrackingShell } from './combat/TrackingShell.js';
+export { shellKindOf, type ShellKind } from './combat/shellKinds.js';
+export { turnAboutUp } from './combat/turnAboutUp.js';
+export { WeaponScript } from './combat/WeaponScript.js';
+export { WeaponStrategy, type WeaponCfgRow, type WeaponExtraData } from './combat/WeaponStrategy.js';
+export {
+  NormalStrategy,
+  RPGStrategy,
+  GrenadeStrategy,
+  DifferentShellStrategy,
+  ShotgunStrategy,
+  OneShotMultipleShellStrategy,
+  CircleStrategy,
+  FlamethrowerStrategy,
+} from './combat/projectileStrategies.js';
+export { LightningStrategy, LaserStrategy, LineStrategy } from './combat/beamStrategies.js';
+export { SpriteScript } from './combat/SpriteScript.js';
+export { RaycastWeapon, type RaycastAim } from './combat/RaycastWeapon.js';
+export { LightningChain } from './combat/LightningChain.js';
+export { LaserWeapon } from './combat/LaserWeapon.js';
+export { LineWeapon } from './combat/LineWeapon.js';
+export { HitInfoHolder } from './combat/HitInfoHolder.js';
+export { LightningBolt, type LightningVertex } from './combat/LightningBolt.js';
+export { LaserBeam } from './combat/LaserBeam.js';
 export { TargetFinder, type TargetQuery, type FoundTarget, type SafeAreaCfg } from './combat/TargetFinder.js';
 export { EffectManager, effectSign } from './combat/EffectManager.js';
 export { EffectScript, EffectKind } from './combat/EffectScript.js';
