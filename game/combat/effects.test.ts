@@ -290,6 +290,16 @@ describe('reuse', () => {
     expect(node.getComponent(EffectScript)!.effTime).toBeLessThan(2 * FRAME_MS);
   });
 
+  it('a pooled node destroyed while it waited is not handed out', async () => {
+    await play(rows.pooled, host());
+    const [node] = effectNodes(95);
+    arena.frames(8);
+    node.destroy();
+    const fresh = manager.createEffect(95)!;
+    expect(fresh).not.toBe(node);
+    expect(fresh.destroyed).toBe(false);
+  });
+
   it('clear destroys pooled nodes and forgets shared ones; destroyAllEffect destroys the shared ones too', async () => {
     await play(rows.pooled, host());
     await play(rows.single, host());
