@@ -1,4 +1,4 @@
-// Test support of traps and prisoners: level nodes built in code with the children their
+// Test support of traps: level nodes built in code with the children their
 // scripts look up, an animated physical body, and placing the battle's player.
 import { BoxColliderShape, PhysicsCollider, Sprite3D, type Scene3D } from '../../engine/index.js';
 import { animatedFigure } from '../combat/skillTesting.js';
