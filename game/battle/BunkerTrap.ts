@@ -77,8 +77,12 @@ export class BunkerTrap extends TrapScript {
   override onActiveEnd(): void {
     this.releaseEnemy();
     BattleLogic.getInstance().playExplosionEff(this.owner.transform.position);
+    this.leaveTargets();
     super.onActiveEnd();
   }
+
+  /** The moving kind's body leaves the targets here; the node leaves them at the base end. */
+  protected leaveTargets(): void {}
 }
 
 /** The names of the nodes below root that contain the text, not searching below a match. */
@@ -172,13 +176,12 @@ export class MovingBunkerTrap extends BunkerTrap {
     flashWhite(this.physicalBady?.getChildByName('ifvBody')?.getChildByName('zhanche'));
   }
 
-  override onActiveEnd(): void {
+  // Only after the release: the body is the listed target, and leaving first would clear the way point.
+  protected override leaveTargets(): void {
     const body = this.physicalBady;
-    if (body) {
-      this.stopListening(body);
-      BattleLogic.getInstance().removeTrap(body);
-    }
-    super.onActiveEnd();
+    if (!body) return;
+    this.stopListening(body);
+    BattleLogic.getInstance().removeTrap(body);
   }
 
   override onDestroy(): void {

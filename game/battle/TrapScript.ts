@@ -76,6 +76,8 @@ export class TrapScript extends Component<Sprite3D> {
   hbs: HealthBarScript | null = null;
   /** The node whose hits and contacts the trap hears. */
   protected eventNode: Sprite3D | null = null;
+  /** Destroyed and waiting as wreckage: nothing wakes it again. */
+  private ended = false;
 
   override onAwake(): void {
     this.ownerSp = this.owner;
@@ -261,6 +263,7 @@ export class TrapScript extends Component<Sprite3D> {
   // ---- end ----
 
   onActiveEnd(): void {
+    this.ended = true;
     this.isAwake = false;
     this.isActive = false;
     const node = this.owner;
@@ -296,7 +299,7 @@ export class TrapScript extends Component<Sprite3D> {
   // ---- pause ----
 
   onSkillModifier(skillCfg: Record<string, any> | null | undefined): void {
-    if (skillCfg?.modifierType !== ModifierType.Pause) return;
+    if (skillCfg?.modifierType !== ModifierType.Pause || this.ended) return;
     this.isAwake = false;
     this.isActive = false;
     this.owner.timer.once(skillCfg.modifierParam?.pauseTime ?? 0, this, this.resumeFromPause);

@@ -158,6 +158,15 @@ describe('the nests', () => {
     expect([nest.isActive, released().length]).toEqual([true, 4]);
   });
 
+  it('a pause that reaches the wreckage of a nest does not wake it', () => {
+    const nest = trap(EnemyNestTrap, NEST, [0, 0, 20], { birth: [0, 0, -3], wreckage: true });
+    duel.frame();
+    nest.owner.event(GameEvent.E_HIT, hit(8));
+    nest.owner.event(GameEvent.E_SKILL_MODIFIER, [{ modifierType: ModifierType.Pause, modifierParam: { pauseTime: 1000 } }, hit(0)]);
+    duel.run(3000);
+    expect([nest.isAwake, nest.isActive, released().length]).toEqual([false, false, 2]);
+  });
+
   it('the come-in nest ignores damage until its entrance ends, then keeps releasing anywhere', () => {
     const nest = trap(ComeInNestTrap, COME_IN, [0, 0, 20], { birth: [0, 0, -3] });
     nest.owner.event(GameEvent.E_HIT, hit(3));
@@ -274,6 +283,7 @@ describe('the fort and the bunkers', () => {
   });
 
   it('the moving bunker shuttles 0, 1, 2, 3, 2, 1, 0, 1 along its track, 2 s a leg, heard on its body', () => {
+    const cleared = waypointCleared();
     placeRole(player, [15, 0, 0]);
     const track = [0, 10, 20, 30].map((x) => [x, 0, 30]);
     const bunker = trap(MovingBunkerTrap, MOVING, [0, 0, 30], { turret: true, birth: [0, 0, -3], birthOnBody: true, track });
@@ -293,6 +303,7 @@ describe('the fort and the bunkers', () => {
     body.event(GameEvent.E_HIT, hit(8));
     expect(released()).toHaveLength(2);
     expect(duel.battle.getAttackTargets()).toEqual(released());
+    expect(cleared.count).toBe(0);
   });
 });
 
