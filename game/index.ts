@@ -121,6 +121,10 @@ export { EnemyNestTrap, ComeInNestTrap, DeathNestTrap, releaseEnemy } from './ba
 export { FortTrap, trapWeapon, trapShot } from './battle/FortTrap.js';
 export { BunkerTrap, MovingBunkerTrap } from './battle/BunkerTrap.js';
 export { TriggerTrap, RollStoneTrap, ExplosiveTrap } from './battle/TriggerTrap.js';
+export { PrisonerScript } from './battle/PrisonerScript.js';
+export { AiNodes, CustomEvent } from './battle/AiNodes.js';
+export { AiHelper } from './battle/AiHelper.js';
+export { AiEnemyScript, AnimInfo } from './battle/AiEnemyScript.js';
 export { SkillScript, type SkillCfgRow } from './combat/SkillScript.js';
 export { SkillActionRunner } from './combat/SkillActionRunner.js';
 export { queryAround, findTargets, hitFor, strikeAll, type AttackCfg, type HitCopy } from './combat/areaHits.js';
