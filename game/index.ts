@@ -146,4 +146,5 @@ export { DelayedBomb } from './combat/DelayedBomb.js';
 export { ColliderBomb } from './combat/ColliderBomb.js';
 export { CustomEffect, RubberMachineGunEffect, FireRangeEffect, requestAt } from './combat/CustomEffect.js';
 export { CustomSkill, SquadSkill } from './combat/CustomSkill.js';
+export { Attendant, SummonAttendantAction, type AttendantCfgRow } from './combat/Attendant.js';
 export { addHitBody } from './combat/hitCollider.js';
