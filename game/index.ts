@@ -1,7 +1,7 @@
 // The game's one door: every public name of the game, for its screens, scripts and tests.
 
 export { GameConst, SkillConst, SkinConst, CustomSkinShaderProps } from './foundation/GameConst.js';
-export { GameEvent, SkillEvent, SkinEvent, ChangeBtnEvent, RecordEvent } from './foundation/GameEvent.js';
+export { GameEvent, SkillEvent, SkinEvent, WingEvent, ChangeBtnEvent, RecordEvent } from './foundation/GameEvent.js';
 export {
   GameState,
   CollisionGroup,
@@ -37,6 +37,8 @@ export {
   RecordStage,
   RecordStageSkin,
   GameRecordEvent,
+  WingState,
+  WingEffectType,
 } from './foundation/GameEnums.js';
 export { ResPath, type GameConstants } from './foundation/ResPath.js';
 export { GameProtocol, GameMsgEvent } from './foundation/GameProtocol.js';
@@ -59,6 +61,7 @@ export { HeroMatManager, type HeroMatCfgRow } from './foundation/HeroMatManager.
 export { FuseMaterialItem } from './foundation/FuseMaterialItem.js';
 export { CustomSkinMaterial } from './foundation/CustomSkinMaterial.js';
 export { GameHelper } from './foundation/GameHelper.js';
+export { WingLogic, WingInfo, type WingCfgRow, type WingEffect, type WingSave } from './foundation/WingLogic.js';
 export { WavePostEffect } from './foundation/WavePostEffect.js';
 export { CameraFollowScript } from './battle/CameraFollowScript.js';
 export { HealthBarScript } from '../script/HealthBarScript.js';

@@ -288,3 +288,16 @@ export enum GameRecordEvent {
   E_RECORD_REVIVE = 3,
   E_RECORD_FINISH = 4,
 }
+
+export enum WingState {
+  E_LOCK = 0,
+  E_UNLOCK = 1,
+}
+
+export enum WingEffectType {
+  E_Speed = 'E_Speed',
+  E_Damage = 'E_Damage',
+  E_God = 'E_God',
+  E_UseSkill = 'E_UseSkill',
+  E_Summon_ATTENDANT = 'E_Summon_ATTENDANT',
+}

@@ -66,6 +66,12 @@ export const SkinEvent = {
   E_CHANGE_CUSTOM_SKIN: '$E_CHANGE_CUSTOM_SKIN',
 } as const;
 
+/** Sent on the wing logic, a logic singleton, and so global. */
+export const WingEvent = {
+  E_CHANGE_WING: '$E_CHANGE_WING',
+  E_CHANGE_WING_VISIBLE: '$E_CHANGE_WING_VISIBLE',
+} as const;
+
 export const ChangeBtnEvent = {
   E_CHANG_BTN: '$CHANG_BTN',
 } as const;
