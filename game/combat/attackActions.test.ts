@@ -313,3 +313,74 @@ describe('weapon shot', () => {
     expectXYZ(request.startPos!, new Vector3(1, 3, 8));
   });
 });
+
+describe('the record each struck target gets', () => {
+  // One awake enemy 10 ahead of the owner; the source pulls at speed 20 for at most 1000 ms.
+  const cases: { action: string; cfg: ActionCfg; ms: number; caster: boolean; dir: number[]; hitbackTime: number; extras: boolean }[] = [
+    { action: 'area attack', cfg: { type: SkillActionType.E_ATTACK, attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 15 } }, ms: 0, caster: true, dir: [0, 0, 10], hitbackTime: 500, extras: true },
+    { action: 'expanding ring', cfg: { type: SkillActionType.E_CIRCLE_COLLIDER, expandTime: 500, expandRadius: 15, duration: 600, attackCfg: {} }, ms: 500, caster: false, dir: [0, 0, 10], hitbackTime: 500, extras: true },
+    { action: 'attack with a model', cfg: { type: SkillActionType.E_ATTACK_WITH_MODEL, attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 15 }, model: 'res3d/test/rock.lh', duration: 100 }, ms: 0, caster: true, dir: [0, 0, -10], hitbackTime: 1000, extras: false },
+    { action: 'delayed bomb', cfg: { type: SkillActionType.E_PRODUCE_BOMB, attackCfg: { damageDist: 15 }, model: 'res3d/test/bomb.lh', bombDelay: 100, posList: [{ x: 0, y: 0 }] }, ms: 200, caster: true, dir: [0, 0, 10], hitbackTime: 500, extras: true },
+  ];
+
+  it.each(cases)('$action', async ({ cfg, ms, caster, dir, hitbackTime, extras }) => {
+    cacheModel('res3d/test/rock.lh', null);
+    cacheModel('res3d/test/bomb.lh', null);
+    const owner = hero();
+    const target = a.dummy('enemy_1', [0, 0, 10]);
+    (roleHarness(target, CasterType.E_ENEMY, EnemyScript) as EnemyScript).isActive = true;
+    const source = record({ caster: owner, damage: 7, hitbackDist: 3, hitbackSpeed: -20, hitbackTime: 1000, deadEff: 'boom', playHitSound: true });
+    produce(owner, cfg, source);
+    a.frames(Math.ceil(ms / 50), 50);
+    const [got] = a.logOf(target).hits;
+    expect(got).not.toBe(source);
+    expect(got).toMatchObject({ damage: 7, hitbackDist: 3, hitbackSpeed: -20, hitbackTime: expect.closeTo(hitbackTime) });
+    expect(got.caster).toBe(caster ? owner : undefined);
+    expectXYZ(got.dir!, new Vector3(dir[0], dir[1], dir[2]), 4);
+    expect([got.deadEff, got.playHitSound]).toEqual(extras ? ['boom', true] : [undefined, undefined]);
+    await a.settle();
+  });
+
+  it('leaves a pull time alone that is already shorter than the way to the centre', () => {
+    const owner = hero();
+    const target = a.dummy('enemy_1', [0, 0, 10]);
+    produce(owner, { type: SkillActionType.E_ATTACK, attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 15 } }, record({ hitbackSpeed: -20, hitbackTime: 300 }));
+    expect(a.logOf(target).hits[0].hitbackTime).toBe(300);
+  });
+});
+
+describe('the area of an attack and of contact bombs', () => {
+  // Targets 6 ahead, 6 to the side and 6 behind an owner at the origin facing +z.
+  const spots = { ahead: [0, 0, 6], side: [6, 0, 0], behind: [0, 0, -6] } as const;
+  type Spot = keyof typeof spots;
+  const cases: { area: string; attackCfg: ActionCfg['attackCfg']; struck: Spot[]; bombed: Spot[] }[] = [
+    { area: 'a circle', attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 10 }, struck: ['ahead', 'side', 'behind'], bombed: ['ahead', 'side', 'behind'] },
+    { area: 'a sector of 90 degrees', attackCfg: { targetDetection: TargetDetection.E_SECTOR, damageDist: 10, damageAngle: 90 }, struck: ['ahead'], bombed: ['ahead'] },
+    { area: 'a small circle moved 6 ahead', attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 3, casterPointOffset: 6 }, struck: ['ahead'], bombed: ['ahead'] },
+    // Contact bombs are laid without the safe area.
+    { area: 'a circle with a hole over the spot ahead', attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 10, safeArea: { holes: [{ x: 0, y: 6 }], holeRadius: 2 } }, struck: ['side', 'behind'], bombed: ['ahead', 'side', 'behind'] },
+  ];
+
+  function place(): Map<Spot, Sprite3D> {
+    return new Map((Object.keys(spots) as Spot[]).map((s, i) => [s, a.dummy(`enemy_${i}`, spots[s])]));
+  }
+
+  it.each(cases)('$area', async ({ attackCfg, struck, bombed }) => {
+    cacheModel('res3d/test/contact.lh');
+    const owner = hero();
+    const targets = place();
+    produce(owner, { type: SkillActionType.E_ATTACK, attackCfg });
+    expect([...targets].filter(([, n]) => a.logOf(n).hits.length).map(([s]) => s)).toEqual(struck);
+    produce(owner, { type: SkillActionType.E_COLLIDER_DAMAGE, attackCfg, model: 'res3d/test/contact.lh', duration: 100 });
+    const laid = a.scene.children.filter((n) => n.name === 'colliderBomb').map((n) => (n as Sprite3D).transform.position);
+    expect(laid.map((p) => [...targets].find(([, n]) => Vector3.distance(n.transform.position, p) < 1e-6)![0])).toEqual(bombed);
+    await a.settle();
+  });
+
+  it('the include target is struck wherever it stands', () => {
+    const owner = hero();
+    const far = a.dummy('enemy_1', [0, 0, 60]);
+    produce(owner, { type: SkillActionType.E_ATTACK, attackCfg: { targetDetection: TargetDetection.E_SECTOR, damageDist: 10, damageAngle: 30 } }, record(), far);
+    expect(a.logOf(far).hits).toHaveLength(1);
+  });
+});
