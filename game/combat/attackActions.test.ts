@@ -4,13 +4,14 @@ import { qz } from '../../framework/index.js';
 import { expectXYZ } from '../../framework/toolkit3d/helper/testing.js';
 import { EnemyScript } from '../battle/EnemyScript.js';
 import { HitInfo, type ActionCfg } from '../foundation/BattleRecords.js';
-import { CasterType, RoleType, SkillActionType, TargetDetection } from '../foundation/GameEnums.js';
+import { CasterType, RoleType, SkillActionType, SpellType, TargetDetection } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { EffectEmitter } from './EffectEmitter.js';
 import { HpTarget } from './HpTarget.js';
 import { SkillActionRunner } from './SkillActionRunner.js';
 import { roleHarness } from './skillTesting.js';
-import { cacheModel, useArena } from './testing.js';
+import { cacheModel, useArena, withRow } from './testing.js';
+import { UseSkillAction } from './UseSkillAction.js';
 import { WeaponScript } from './WeaponScript.js';
 
 const a = useArena();
@@ -101,6 +102,27 @@ describe('use another skill', () => {
   });
 });
 
+describe('use another skill from a wing', () => {
+  // A row of no spell that changes the owner's hp, plays an effect and strikes a circle.
+  withRow('skillCfg', { id: 9000001, spellType: SpellType.E_NONE, damage: [2], targetDetection: TargetDetection.E_CIRCLE, damageDist: 10, effectIds: [[1000013]], actions: [{ type: SkillActionType.E_BLOOD, value: -5 }] });
+
+  it.each([
+    { flag: false, blood: [] },
+    { flag: true, blood: [[-5, false]] },
+  ])("with the handle-actions flag $flag produces the row's actions $blood; the effect of a row of no spell carries no record", ({ flag, blood }) => {
+    const owner = hero();
+    roleHarness(owner);
+    const target = a.dummy('enemy_1', [0, 0, 5]);
+    const changes: unknown[] = [];
+    owner.on(GameEvent.E_CHANGE_BLOOD, null, (value: number, percent: unknown) => changes.push([value, percent]));
+    const played = vi.spyOn(EffectEmitter, 'playEffect');
+    SkillActionRunner.create(owner, new UseSkillAction(9000001, 0, flag), 100);
+    expect(changes).toEqual(blood);
+    expect(played.mock.calls.map((c) => [c[1], c[3]])).toEqual([[1000013, null]]);
+    expect(a.logOf(target).hits).toHaveLength(1);
+  });
+});
+
 describe('target actions', () => {
   it('walks every target of the area to the point, then knocks it back the way it came after 300 ms', () => {
     const owner = hero();
@@ -123,6 +145,22 @@ describe('target actions', () => {
     expect(times()).toEqual([[300]]);
     expect(stop).toHaveBeenCalledTimes(1);
     expectXYZ(a.logOf(enemy).hits[0].dir!, new Vector3(0, 0, 6));
+  });
+
+  it('fixes its point when produced, so a start delay finds the targets around where the owner stood', () => {
+    const owner = hero();
+    roleHarness(owner);
+    const there = a.dummy('enemy_1', [0, 0, 3]);
+    const here = a.dummy('enemy_2', [0, 0, 40]);
+    produce(owner, {
+      type: SkillActionType.E_TARGET_ACTION_PRODUCE,
+      startDelay: 200,
+      attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 5 },
+      actionCfgs: [{ type: SkillActionType.E_BE_HIT }],
+    });
+    owner.transform.setPositionXYZ(0, 0, 40);
+    a.frames(3, 100);
+    expect([a.logOf(there).hits.length, a.logOf(here).hits.length]).toEqual([1, 0]);
   });
 });
 
