@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Sprite3D, Vector3 } from '../../engine/index.js';
+import { BlinnPhongMaterial, BoxColliderShape, MeshSprite3D, PhysicsCollider, PrimitiveMesh, Sprite3D, Vector3 } from '../../engine/index.js';
+import { qz } from '../../framework/index.js';
 import { BaseShell } from '../combat/BaseShell.js';
 import { ShellManager } from '../combat/ShellManager.js';
 import { cacheShippedShellModels, launch } from '../combat/testing.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
+import { CustomSkinBlock } from '../foundation/CustomSkin.js';
+import { CustomSkinMaterial } from '../foundation/CustomSkinMaterial.js';
 import { GameEvent } from '../foundation/GameEvent.js';
+import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { HeroScript } from './HeroScript.js';
 import { PlayerScript } from './PlayerScript.js';
 import { AttackType, RoleState } from './RoleScript.js';
 import { useDuel } from './testing.js';
@@ -141,6 +146,30 @@ describe('player side of damage', () => {
     expect(onHit).toHaveBeenCalledOnce();
     expect(hit.dir!.z).toBeCloseTo(5);
     expect(hero.getHp()).toBe(hero.getMaxHp() - 3);
+  });
+});
+
+describe('player custom colours', () => {
+  it('puts a hero with a colour grid and saved colours in a custom-colour skin material of the grid', async () => {
+    const row = qz.CfgMgr.getInstance().get('roleCfg', 10001) as Record<string, unknown>;
+    row.skinBlock = { row: 4, col: 2, groups: [{ ids: [1, 2, 3] }] };
+    try {
+      RoleSkinLogic.inst.setCustomSkin(10001, [new CustomSkinBlock(2, new qz.Color(1, 0, 0, 1))]);
+      const node = duel.scene.addChild(new Sprite3D('player'));
+      node.addComponent(PhysicsCollider).colliderShape = new BoxColliderShape(2, 6, 2);
+      const skin = node.addChild(new MeshSprite3D(PrimitiveMesh.createBox(1, 1, 1), 'skin'));
+      const lit = new BlinnPhongMaterial();
+      lit.shininess = 0.3;
+      skin.meshRenderer.sharedMaterial = lit;
+      const colour = vi.spyOn(CustomSkinMaterial.prototype, 'setCustomColor');
+      node.addComponent(HeroScript).init(10001);
+      const material = skin.meshRenderer.sharedMaterial as CustomSkinMaterial;
+      expect(material).toBeInstanceOf(CustomSkinMaterial);
+      expect([material.customBlockWidth, material.customBlockheight, material.shininess]).toEqual([0.5, 0.25, expect.closeTo(0.3)]);
+      expect(colour.mock.calls.map((c) => c[0])).toEqual([2]);
+    } finally {
+      delete row.skinBlock;
+    }
   });
 });
 
