@@ -13,6 +13,7 @@ import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { HeroScript } from './HeroScript.js';
 import { PlayerScript } from './PlayerScript.js';
 import { AttackType, RoleState } from './RoleScript.js';
+import { playingSpeed } from '../combat/skillTesting.js';
 import { useDuel } from './testing.js';
 
 const duel = useDuel();
@@ -88,6 +89,23 @@ describe('role base', () => {
     expect(enemy.state).toBe(RoleState.E_ATTACK);
     enemy.onAnimStateChange({ code: 9, name: 'attack1', owner: enemy.owner });
     expect(enemy.state).toBe(RoleState.E_IDLE);
+  });
+
+  it('freezes on "E_FREEZE": the animation stands, a frozen hero does not move, and both come back when it ends', async () => {
+    const hero = await duel.hero(10001, [0, 0, 0]);
+    hero.state = RoleState.E_MOVE;
+    duel.frame();
+    hero.owner.event(GameEvent.E_FREEZE, [500]);
+    expect([hero.freezed, playingSpeed(hero.owner)]).toEqual([true, 0]);
+    hero.mouseDelta.setTo(0, -1);
+    hero.mouseDir.setValue(0, 0, 1);
+    duel.frames(10);
+    expect(hero.owner.transform.position.z).toBeCloseTo(0);
+    duel.run(500);
+    expect([hero.freezed, playingSpeed(hero.owner)]).toEqual([false, 1]);
+    // The freeze ended a move: the velocity was zeroed, the drag steers again.
+    duel.frames(10);
+    expect(hero.owner.transform.position.z).toBeGreaterThan(1);
   });
 
   it('puts a character pushed through a wall one unit before it, at its waking height, with no velocity', async () => {
