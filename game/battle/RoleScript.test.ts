@@ -108,6 +108,16 @@ describe('role base', () => {
     expect(hero.owner.transform.position.z).toBeGreaterThan(1);
   });
 
+  it('keeps a fire attack going through the stop of the animation its own start cuts short', async () => {
+    await duel.hero(10001, [0, 0, -50]);
+    const gun = await duel.enemy(30001, [0, 0, 0]);
+    gun.state = RoleState.E_MOVE;
+    gun.dispatchState();
+    gun.state = RoleState.E_ATTACK;
+    gun.dispatchState();
+    expect([duel.skillOf(gun).isValid(), gun.state]).toEqual([true, RoleState.E_ATTACK]);
+  });
+
   it('puts a character pushed through a wall one unit before it, at its waking height, with no velocity', async () => {
     const hero = await duel.hero(10001, [0, 0, 0]);
     duel.wall(3);
