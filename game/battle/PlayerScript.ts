@@ -30,7 +30,7 @@ import { BattleLogic } from './BattleLogic.js';
 import { alive, AttackType, currentAnimName, RoleScript, RoleState, skillRow } from './RoleScript.js';
 
 /** A press dragged farther than this (stage points) counts as moved. */
-export const DRAG_MOVED = 5;
+const DRAG_MOVED = 5;
 const REBOUND_MASK = CollisionGroup.ENEMY | CollisionGroup.LEVELTRIGGER | CollisionGroup.OBSTACLE;
 const SHADOW_TEXTURE = 'res3d/Textures/shadow.png';
 const SHADOW_OFFSET = new Vector3(0, 0.01, 0);
