@@ -490,6 +490,8 @@ export class EnemyScript extends RoleScript {
 
   private onMoveToEnd(position: Vector3): void {
     this.owner.transform.position = position;
+    // The body drives the node: without this the next physics step puts it back short of the point.
+    this.rss?.syncToBody();
     this.onHitBackEnd();
   }
 
