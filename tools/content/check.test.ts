@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkContent } from './check.js';
 import { generateContent } from './index.js';
-import { HEROES, heroModelPath, monsterModelPath } from './characters.js';
+import { HEROES, roleModelPath } from './characters.js';
 import { levelPath } from './levels.js';
 
 // The shipped tables the foundation holds, as far as the content is concerned: models, effects,
@@ -50,8 +50,8 @@ function foundationTables(): Record<string, unknown> {
     'json/shellCfg.json': key(SHELLS.map(([id, shellType, model, hitEff]) => ({ id, shellType, model, ...(hitEff ? { hitEff } : {}) }))),
     'json/weaponCfg.json': key(Object.entries(WEAPONS).map(([id, w]) => ({ id: Number(id), ...w }))),
     'json/roleCfg.json': key([
-      ...HEROES.map((h) => ({ id: h.id, group: 1, model: heroModelPath(h.id), normalSkillId: h.normal, ultSkillId: h.ult })),
-      ...Object.entries(MONSTER_SKILLS).map(([id, skill]) => ({ id: Number(id), group: 2, model: monsterModelPath(Number(id)), normalSkillId: skill, wakeUpAni: 'wakeUp' })),
+      ...HEROES.map((h) => ({ id: h.id, group: 1, model: roleModelPath(h.id), normalSkillId: h.normal, ultSkillId: h.ult })),
+      ...Object.entries(MONSTER_SKILLS).map(([id, skill]) => ({ id: Number(id), group: 2, model: roleModelPath(Number(id)), normalSkillId: skill, wakeUpAni: 'wakeUp' })),
     ]),
     'json/stageCfg.json': key([1, 2, 3, 4, 5].map((n) => ({ id: n, path: levelPath(n), bgm: 'res/sound/bgm.mp3' }))),
     'json/obstacleCfg.json': key([{ id: 1 }, { id: 2, model: 'res3d/coin.lh' }, { id: 3, model: 'res3d/chanzi.lh' }, { id: 4, model: 'res3d/huafei.lh' }, { id: 5, model: 'res3d/zhongzi.lh' }]),
@@ -95,11 +95,11 @@ describe('content checks', () => {
   });
 
   it.each<[string, Record<string, ((v: any) => unknown) | null>, string]>([
-    ['a character without "skin"', { [heroModelPath(10001)]: (d) => ({ ...d, root: without(d.root, 'skin') }) }, 'roleCfg 10001 model "res3d/role_10001.lh": no direct child "skin"'],
-    ['a character without a "Head"', { [monsterModelPath(30002)]: (d) => ({ ...d, root: without(d.root, 'Head') }) }, 'no node named with "Head"'],
-    ['a gunner without its muzzle', { [monsterModelPath(30001)]: (d) => ({ ...d, root: without(d.root, 'fire') }) }, 'roleCfg 30001 model "res3d/enemy_30001.lh": fire skill 3000003 needs a "weapon" node with a "fire" child'],
-    ['a clip without the event its skill waits for', { [heroModelPath(10001)]: (d) => { d.clips.attack1.events = []; return d; } }, 'state "attack1" raises no "e_spell" for skill 1000011'],
-    ['a missing wake-up state', { [monsterModelPath(30003)]: (d) => { d.root.components[0].layers[0].states = d.root.components[0].layers[0].states.filter((s: any) => s.name !== 'wakeUp'); return d; } }, 'no animator state "wakeUp"'],
+    ['a character without "skin"', { [roleModelPath(10001)]: (d) => ({ ...d, root: without(d.root, 'skin') }) }, 'roleCfg 10001 model "res3d/role_10001.lh": no direct child "skin"'],
+    ['a character without a "Head"', { [roleModelPath(30002)]: (d) => ({ ...d, root: without(d.root, 'Head') }) }, 'no node named with "Head"'],
+    ['a gunner without its muzzle', { [roleModelPath(30001)]: (d) => ({ ...d, root: without(d.root, 'fire') }) }, 'roleCfg 30001 model "res3d/enemy_30001.lh": fire skill 3000003 needs a "weapon" node with a "fire" child'],
+    ['a clip without the event its skill waits for', { [roleModelPath(10001)]: (d) => { d.clips.attack1.events = []; return d; } }, 'state "attack1" raises no "e_spell" for skill 1000011'],
+    ['a missing wake-up state', { [roleModelPath(30003)]: (d) => { d.root.components[0].layers[0].states = d.root.components[0].layers[0].states.filter((s: any) => s.name !== 'wakeUp'); return d; } }, 'no animator state "wakeUp"'],
     ['a projectile without collider', { 'res3d/shell_01.lh': (d) => ({ ...d, root: { ...d.root, components: [] } }) }, 'shellCfg 3000000: projectile model "res3d/shell_01.lh" has no collider'],
     ['a missing hit effect', { 'res3d/hit_rock.lh': null }, 'shellCfg 1000002 hitEff: "res3d/hit_rock.lh" does not exist'],
     ['shared effects without "eff_bomb"', { 'res3d/effects.lh': (d) => ({ ...d, root: { ...d.root, children: [] } }) }, 'res3d/effects.lh: no child "eff_bomb"'],
