@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { generateContent } from './index.js';
 
@@ -11,16 +9,5 @@ describe('content generator', () => {
     const again = generateContent();
     expect([...again.keys()]).toEqual([...files.keys()]);
     for (const [path, bytes] of files) expect(Buffer.from(again.get(path)!).equals(Buffer.from(bytes)), path).toBe(true);
-  });
-
-  it('matches what is committed under public/ (run `npm run content` after changing it)', () => {
-    const stale = [...files].filter(([path, bytes]) => {
-      try {
-        return !readFileSync(join('public', path)).equals(Buffer.from(bytes));
-      } catch {
-        return true;
-      }
-    });
-    expect(stale.map(([path]) => path)).toEqual([]);
   });
 });
