@@ -62,3 +62,8 @@ export { GameHelper } from './foundation/GameHelper.js';
 export { WavePostEffect } from './foundation/WavePostEffect.js';
 export { CameraFollowScript } from './battle/CameraFollowScript.js';
 export { HealthBarScript } from '../script/HealthBarScript.js';
+export { ui } from './screens/ui/index.js';
+export { RewardBtnScript } from '../script/RewardBtnScript.js';
+export { BoxCoinScript } from '../script/BoxCoinScript.js';
+export { PulseEffectBtn } from '../script/PulseEffectBtn.js';
+export { ScaleEffectBtn } from '../script/ScaleEffectBtn.js';

@@ -10,7 +10,8 @@ describe('content generator', () => {
     const again = generateContent();
     expect([...again.keys()]).toEqual([...files.keys()]);
     for (const [path, bytes] of files) expect(Buffer.from(again.get(path)!).equals(Buffer.from(bytes)), path).toBe(true);
-  });
+    // A whole second generation: seconds, not a speed figure.
+  }, 30000);
 
   it('matches what is committed under public/ (run `npm run content` after changing it)', () => {
     const stale = [...files].filter(([path, bytes]) => {

@@ -1,0 +1,39 @@
+import { Component, Engine, regClass, type FontClip, type UIComponent } from '../engine/index.js';
+import { qz } from '../framework/index.js';
+import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
+
+/** Distance of the counter below the screen's top edge. */
+const TOP_MARGIN = 50;
+
+/** The coin counter: shows the player's coins as they change; a tap opens the coin dialog. */
+export class BoxCoinScript extends Component<UIComponent> {
+  private coinsNum: FontClip | null = null;
+
+  override onAwake(): void {
+    this.coinsNum = (this.owner.getChildByName('coins_num') as FontClip | null) ?? null;
+    this.CoinsChange();
+    qz.EventCenter.getInstance().on(qz.BaseEvent.E_PROP_CHANGED, this, this.CoinsChange);
+  }
+
+  /** A dialog is centred on a taller screen; the counter keeps to the screen's top edge. */
+  override onEnable(): void {
+    if (!qz.SceneManager.getCurDialogRegName()) return;
+    const stage = Engine.stage;
+    const margin = (stage.height - stage.designHeight) / 2;
+    if (margin > 0) this.owner.top = TOP_MARGIN - margin;
+  }
+
+  CoinsChange(): void {
+    if (this.coinsNum) this.coinsNum.value = String(PlayerLogic.getInstance().getPlayerInfo().coins);
+  }
+
+  onClick(): void {
+    qz.SceneManager.openPanel('AddCoinsDialog');
+  }
+
+  override onDestroy(): void {
+    qz.EventCenter.getInstance().off(qz.BaseEvent.E_PROP_CHANGED, this, this.CoinsChange);
+  }
+}
+
+regClass('script/BoxCoinScript', BoxCoinScript);
