@@ -1,9 +1,10 @@
-import { Component, Engine, regClass, type FontClip, type UIComponent } from '../engine/index.js';
+import { Component, Engine, getClass, regClass, type FontClip, type UIComponent } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
 
 /** Distance of the counter below the screen's top edge. */
 const TOP_MARGIN = 50;
+const COIN_DIALOG = 'AddCoinsDialog';
 
 /** The coin counter: shows the player's coins as they change; a tap opens the coin dialog. */
 export class BoxCoinScript extends Component<UIComponent> {
@@ -27,8 +28,9 @@ export class BoxCoinScript extends Component<UIComponent> {
     if (this.coinsNum) this.coinsNum.value = String(PlayerLogic.getInstance().getPlayerInfo().coins);
   }
 
+  /** The dialog's class once it is registered: a bare name makes the manager build the scene file's own top type. */
   onClick(): void {
-    qz.SceneManager.openPanel('AddCoinsDialog');
+    qz.SceneManager.openPanel(getClass<typeof qz.BaseDialog>(COIN_DIALOG) ?? COIN_DIALOG);
   }
 
   override onDestroy(): void {

@@ -193,7 +193,8 @@ export async function checkScreenFile(table: ScreenTable, read: ContentRead, ste
   }
   out.push(...missingPictures(raw, read, table.file));
   screen.destroy();
-  return out;
+  // A missing node is named once, however many checks look for it.
+  return [...new Set(out)];
 }
 
 function findVar(raw: RawNode, name: string): RawNode | undefined {
