@@ -3,7 +3,7 @@ import { Engine, FontClip, regClass, type UIComponent } from '../engine/index.js
 import { qz } from '../framework/index.js';
 import { Frames, resetUi } from '../framework/ui/testing.js';
 import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
-import { useShippedGame } from '../game/foundation/testing.js';
+import { forgetUserLogic, useShippedGame } from '../game/foundation/testing.js';
 import { ui } from '../game/index.js';
 import { BoxCoinScript } from './BoxCoinScript.js';
 
@@ -49,6 +49,13 @@ describe('BoxCoinScript', () => {
     node.destroy();
     PlayerLogic.getInstance().addCoins(10);
     expect(clip.value).toBe('150');
+  });
+
+  it('before the profile is loaded keeps the value of its file', () => {
+    forgetUserLogic();
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(counter().shown()).toBe('0');
+    expect(failed).not.toHaveBeenCalled();
   });
 
   it('opens the coin dialog without arguments on a tap', () => {

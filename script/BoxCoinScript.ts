@@ -1,5 +1,6 @@
 import { Component, Engine, getClass, regClass, type FontClip, type UIComponent } from '../engine/index.js';
 import { qz } from '../framework/index.js';
+import type { PlayerInfo } from '../game/foundation/PlayerInfo.js';
 import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
 
 /** Distance of the counter below the screen's top edge. */
@@ -24,8 +25,10 @@ export class BoxCoinScript extends Component<UIComponent> {
     if (margin > 0) this.owner.top = TOP_MARGIN - margin;
   }
 
+  /** Before the profile is loaded there is nothing to show: the clip keeps its value. */
   CoinsChange(): void {
-    if (this.coinsNum) this.coinsNum.value = String(PlayerLogic.getInstance().getPlayerInfo().coins);
+    const profile = PlayerLogic.getInstance().getPlayerInfo() as PlayerInfo | undefined;
+    if (this.coinsNum && profile) this.coinsNum.value = String(profile.coins);
   }
 
   /** The dialog's class once it is registered: a bare name makes the manager build the scene file's own top type. */

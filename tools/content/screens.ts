@@ -39,7 +39,7 @@ const button = (name: string, skin: string, text: string, props: Props, children
   frame(name, skin, { width: 260, height: 96, ...props }, [label('label', text, { centerX: 0, centerY: 0, fontSize: 34 }), ...children]);
 const close = (props: Props, name = 'btn_close'): ScreenNode => withScripts(named(img(name, 'res/comp_btn_12.png', props)), SCALE);
 /** The pulsing share badge on a reward button; the button swaps it when its way is a share. */
-const changenode = (props: Props = { right: -14, top: -18 }): ScreenNode => withScripts(img('changenode', 'res/img_share.png', props), PULSE);
+const changenode = (props: Props = { right: 10, centerY: 0 }): ScreenNode => withScripts(img('changenode', 'res/img_share.png', props), PULSE);
 const coinCounter = (props: Props = { x: 24, top: 50 }): ScreenNode => ({ prefab: BOX_COINS_PREFAB, var: 'box_coins', props: { name: 'box_coins', ...props }, children: [] });
 const title = (text: string, top = 30): ScreenNode => label('label_title', text, { centerX: 0, top, fontSize: 44, color: '#ffd23f' });
 const top = (type: string, name: string, props: Props, children: ScreenNode[]): ScreenNode => node(type, name, props, children);
