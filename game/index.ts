@@ -106,3 +106,8 @@ export { DamageReceiver } from './combat/DamageReceiver.js';
 export { type EffectCfgRow, type EmitterCfg } from './combat/EffectCfg.js';
 export { IndicatorScript, type IndicatorCfg } from './combat/IndicatorScript.js';
 export { IndicatorMaterial } from './combat/IndicatorMaterial.js';
+export { ui } from './screens/ui/index.js';
+export { RewardBtnScript } from '../script/RewardBtnScript.js';
+export { BoxCoinScript } from '../script/BoxCoinScript.js';
+export { PulseEffectBtn } from '../script/PulseEffectBtn.js';
+export { ScaleEffectBtn } from '../script/ScaleEffectBtn.js';
