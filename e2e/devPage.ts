@@ -33,6 +33,18 @@ export async function serveDevPage(path: string, html: string): Promise<{ url: s
   return { url: `http://127.0.0.1:${port}${path}`, close: () => server.close() };
 }
 
+type EngineApi = typeof import('../engine/index.js');
+type Qz = typeof import('../framework/index.js').qz;
+declare global {
+  interface Window {
+    E: EngineApi;
+    qz: Qz;
+    /** The payload of the facade's start on a `facadePage`. */
+    pkg?: { userInfo?: Record<string, unknown> } | null;
+    started?: boolean;
+  }
+}
+
 export interface TestPage {
   page: Page;
   /** Console errors and page errors, as they come. */
@@ -63,4 +75,26 @@ export async function openTestPage(
       await server.close();
     },
   };
+}
+
+/**
+ * A page that starts the engine and the platform facade on the game configuration `cfg`, with
+ * the engine as `window.E` and the framework as `window.qz`; once the facade's start is complete
+ * it sets `window.started` and keeps the start's payload in `window.pkg`.
+ */
+export function facadePage(cfg: Record<string, unknown>): string {
+  return `${PAGE_HEAD}
+<body><script type="module">
+import * as E from '/engine/index.ts';
+import { qz } from '/framework/index.ts';
+window.E = E;
+window.qz = qz;
+await E.startInBrowser(750, 1334);
+qz.Sdk.sInit(${JSON.stringify(cfg)});
+qz.EventCenter.instance.once(qz.SdkEvent.E_SDK_INIT_OK, window, (pkg) => {
+  window.pkg = pkg ?? null;
+  window.started = true;
+});
+qz.Sdk.getInstance().init();
+</script></body></html>`;
 }

@@ -1,40 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PAGE_HEAD, openTestPage } from './devPage.js';
+import { facadePage, openTestPage } from './devPage.js';
 import { FakeGameServer, zlibPack } from '../framework/sdk/testing/fakeGameServer.js';
 
 // The page and the fake game server sit on two loopback origins, so every exchange crosses
 // origins: preflights, the token header and the exposed answer headers all take part. The tests
 // follow one run, so the fake keeps its record from the first test to the last.
 const fake = new FakeGameServer();
-
-function page(serverUrl: string): string {
-  return `${PAGE_HEAD}
-<body><script type="module">
-import * as E from '/engine/index.ts';
-import { qz } from '/framework/index.ts';
-window.E = E;
-window.qz = qz;
-await E.startInBrowser(750, 1334);
-qz.Sdk.sInit({ platform: 'pc', server_url: ${JSON.stringify(serverUrl)}, version: '1.0.0', saveDurSec: 3 });
-qz.EventCenter.instance.once(qz.SdkEvent.E_SDK_INIT_OK, window, (pkg) => {
-  window.pkg = pkg ?? null;
-  window.started = true;
-});
-qz.Sdk.getInstance().init();
-</script></body></html>`;
-}
-
-type Api = typeof import('../engine/index.js');
-type Qz = typeof import('../framework/index.js').qz;
-declare global {
-  interface Window {
-    E: Api;
-    qz: Qz;
-    pkg?: { userInfo?: Record<string, unknown> } | null;
-    started?: boolean;
-  }
-}
 
 describe('the game server from the page', () => {
   let close: (() => Promise<void>) | undefined;
@@ -44,7 +16,7 @@ describe('the game server from the page', () => {
   beforeAll(async () => {
     await fake.listen();
     fake.route('POST /loginNoAuth', { token: 'T-page', data: { userInfo: {}, userData: zlibPack(encodeURIComponent(JSON.stringify({ coins: 77 }))) } });
-    ({ page: p, errors, close } = await openTestPage('/gameServer.html', page(fake.url), 'started'));
+    ({ page: p, errors, close } = await openTestPage('/gameServer.html', facadePage({ platform: 'pc', server_url: fake.url, version: '1.0.0', saveDurSec: 3 }), 'started'));
   });
 
   afterAll(async () => {

@@ -78,8 +78,18 @@ export function startBrowser(options: BrowserStartOptions): HTMLCanvasElement {
   window.addEventListener('resize', fit);
   window.addEventListener('orientationchange', fit);
 
+  Engine.onStop((notice) => {
+    window.removeEventListener('resize', fit);
+    window.removeEventListener('orientationchange', fit);
+    Sound.stopAll();
+    canvas.remove();
+    canvas3d.remove();
+    container.appendChild(stopNotice(notice));
+  });
+
   let last = performance.now();
   const frame = (now: number): void => {
+    if (Engine.stopped) return;
     // Asked first, so a frame that throws cannot end the loop.
     requestAnimationFrame(frame);
     const elapsed = Math.max(0, now - last);
@@ -88,4 +98,15 @@ export function startBrowser(options: BrowserStartOptions): HTMLCanvasElement {
   };
   requestAnimationFrame(frame);
   return canvas;
+}
+
+/** What the page shows in place of a stopped game: the notice, centred, light on black. */
+function stopNotice(notice: string): HTMLElement {
+  const element = document.createElement('div');
+  element.id = 'stop-notice';
+  element.textContent = notice;
+  element.style.cssText =
+    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;padding:24px;' +
+    'background:#000;color:#ddd;font:20px sans-serif;text-align:center';
+  return element;
 }

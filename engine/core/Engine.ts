@@ -27,6 +27,7 @@ Tween.useTimer(timer);
 Node.defaultTimer = timer;
 
 let inputHolds = 0;
+const stopListeners: ((notice: string) => void)[] = [];
 
 /**
  * Global pointer-input switch; every input adapter honours it. Several owners (screen changes,
@@ -58,6 +59,8 @@ export const Engine = {
   stage: new Stage(),
   /** Frames stepped since start. */
   frameCount: 0,
+  /** Set for good by `stop`: no frame is stepped any more. */
+  stopped: false,
 
   init(width: number, height: number): void {
     Engine.stage.setDesignSize(width, height);
@@ -75,8 +78,32 @@ export const Engine = {
     if (i >= 0) list.splice(i, 1);
   },
 
-  /** Steps one frame of elapsedMs wall time. */
+  /**
+   * Ends the game for good: the stage and all on it are destroyed and no frame runs again. The
+   * page (a stop listener) shows `notice` in its place, so the player is not left a blank page.
+   */
+  stop(notice: string): void {
+    if (Engine.stopped) return;
+    Engine.stopped = true;
+    console.warn('### engine stopped:', notice);
+    Engine.stage.destroy();
+    for (const listener of stopListeners) {
+      try {
+        listener(notice);
+      } catch (error) {
+        reportFailure(error, null, listener, 'stop listener');
+      }
+    }
+  },
+
+  /** Runs once `stop` has ended the game, with its notice. */
+  onStop(listener: (notice: string) => void): void {
+    stopListeners.push(listener);
+  },
+
+  /** Steps one frame of elapsedMs wall time; nothing once stopped. */
   tick(elapsedMs: number): void {
+    if (Engine.stopped) return;
     Engine.frameCount++;
     Engine.stage.frameStartTime = Browser.now();
     timer.update(elapsedMs);

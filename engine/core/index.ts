@@ -11,6 +11,7 @@ export { HttpRequest, type HttpResponseType } from './HttpRequest.js';
 export { Browser, type BrowserRecord } from './Browser.js';
 export { ScreenLog } from './ScreenLog.js';
 export { Log, LogLevel, logPreview } from './Log.js';
+export { switchGlobalErrors, type PageErrorReport, type PageErrorReporter } from './GlobalErrors.js';
 export { Resource, ImageResource, SoundResource } from './Resource.js';
 export { Loader, LoaderType, type FileTransport, type LoadItem, type ResourceParser } from './Loader.js';
 export { Stage, type ScaleMode, type ScreenMode, type AlignH, type AlignV, type FrameRateMode } from './Stage.js';

@@ -53,7 +53,7 @@ afterEach(() => {
 });
 
 describe('CfgMgr.load', () => {
-  it('loads the shipped list: fifteen tables keyed by name', async () => {
+  it('loads the shipped list: every table keyed by name', async () => {
     const mgr = new CfgMgr();
     expect(await load(mgr)).toBe(true);
     expect([...mgr.mData.keys()]).toEqual([
@@ -63,6 +63,7 @@ describe('CfgMgr.load', () => {
       'effectCfg',
       'heroMatCfg',
       'obstacleCfg',
+      'onoffTimeCfg',
       'roleCfg',
       'roleUpgradeCfg',
       'shellCfg',
@@ -70,6 +71,7 @@ describe('CfgMgr.load', () => {
       'skillCfg',
       'skin',
       'stageCfg',
+      'testerCfg',
       'trapCfg',
       'weaponCfg',
     ]);

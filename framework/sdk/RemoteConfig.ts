@@ -8,11 +8,127 @@ export interface NavigateApp {
   [field: string]: unknown;
 }
 
+/** An area whose players need the area's own launch scenes; its place lists match the IP answer's fields. */
+export interface UnsafeArea {
+  province?: unknown[];
+  city?: unknown[];
+  safeSceneId?: unknown[];
+  [field: string]: unknown;
+}
+
+/** The parameters of the share-or-video strategies. */
+export interface ShareParams {
+  shareFailProb: number;
+  FreshShareCntBase: number;
+  OlderShareCtnBase: number;
+  ShareSpace: number;
+}
+
 /** The remote JSON configuration, as far as the facade and the adapters read it. */
 export interface RemoteConfig {
+  version?: string;
+  harvestEnable?: boolean;
+  blackHarvest?: boolean;
+  safeSceneId?: unknown[];
+  ipUnsafeArea?: UnsafeArea[];
+  shareEnable?: boolean;
   shareCfg?: ShareInfoCfgEntity[];
+  shareParams?: Partial<ShareParams>;
+  navigateEnable?: boolean;
   navigateAppList?: NavigateApp[];
+  noticeHtmlText?: string;
+  redBagEnable?: boolean;
+  promotionEnable?: boolean;
+  promotionAll?: boolean;
+  promotionNeedHarvest?: boolean;
   /** Ad unit ids by platform code. */
   channel_AdIds?: Record<string, AdIds>;
+  showBQ?: boolean;
+  temination?: boolean;
+  logVersion?: string;
+  logProject?: string;
+  logStore?: string;
+  /** Feature name to opening time, "year.month.day.hour". */
+  timeTable?: Record<string, unknown>;
+  testerNickNames?: unknown[];
+  autoVideoStartLev?: number;
+  autoVideoSpaceLev?: number;
+  autoVideoStartDay?: number;
+  appboxStartLev?: number;
+  appbox_SpaceLev?: number;
   [key: string]: unknown;
+}
+
+type Form = 'flag' | 'text' | 'number' | 'list' | 'record';
+
+/** The form of every key the facade reads; keys of other readers pass as they came. */
+const KEY_FORMS: Readonly<Record<string, Form>> = {
+  version: 'text',
+  harvestEnable: 'flag',
+  blackHarvest: 'flag',
+  safeSceneId: 'list',
+  ipUnsafeArea: 'list',
+  shareEnable: 'flag',
+  shareCfg: 'list',
+  shareParams: 'record',
+  navigateEnable: 'flag',
+  navigateAppList: 'list',
+  noticeHtmlText: 'text',
+  redBagEnable: 'flag',
+  promotionEnable: 'flag',
+  promotionAll: 'flag',
+  promotionNeedHarvest: 'flag',
+  channel_AdIds: 'record',
+  showBQ: 'flag',
+  temination: 'flag',
+  logVersion: 'text',
+  logProject: 'text',
+  logStore: 'text',
+  timeTable: 'record',
+  testerNickNames: 'list',
+  autoVideoStartLev: 'number',
+  autoVideoSpaceLev: 'number',
+  autoVideoStartDay: 'number',
+  appboxStartLev: 'number',
+  appbox_SpaceLev: 'number',
+};
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function hasForm(value: unknown, form: Form): boolean {
+  switch (form) {
+    case 'flag':
+      return typeof value === 'boolean';
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'list':
+      return Array.isArray(value);
+    case 'record':
+      return isRecord(value);
+  }
+}
+
+/**
+ * The answer as the facade keeps it: a value whose form differs from its key's is dropped (its
+ * default holds), and an answer that is no JSON object counts as empty.
+ */
+export function checkRemoteConfig(answer: unknown): RemoteConfig {
+  if (!isRecord(answer)) {
+    console.warn('### 远程配置不是 JSON 对象, 按空配置处理');
+    return {};
+  }
+  const checked: RemoteConfig = {};
+  for (const [key, value] of Object.entries(answer)) {
+    const form = KEY_FORMS[key];
+    if (form && !hasForm(value, form)) {
+      console.warn(`### 远程配置 ${key} 应为 ${form}, 已忽略: ${JSON.stringify(value)?.slice(0, 80)}`);
+      continue;
+    }
+    checked[key] = value;
+  }
+  return checked;
 }

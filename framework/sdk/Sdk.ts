@@ -1,10 +1,9 @@
 import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
 import { BaseEvent } from '../core/BaseEvent.js';
-import { BaseLogic } from '../core/BaseLogic.js';
 import { CfgMgr } from '../core/CfgMgr.js';
 import { EventCenter } from '../core/EventCenter.js';
-import { AddDeskState, AdState, FollowedState, RequestState, SdkCode, SdkEvent, SdkServerEvent, VideoState } from '../core/SdkEnums.js';
+import { AddDeskState, AdState, FollowedState, SdkCode, SdkEvent, SdkServerEvent, VideoState } from '../core/SdkEnums.js';
 import { UserLogic } from '../core/UserLogic.js';
 import { Utils } from '../core/utils/Utils.js';
 import { SceneManager } from '../ui/SceneManager.js';
@@ -12,8 +11,7 @@ import type { AdSlot, AdvAdapter, BannerOptions, NativeAdPreloadOptions, NativeA
 import { Login } from './desktop/Login.js';
 import type { AdIds, GameConfig } from './GameConfig.js';
 import type { HostRecord, LoadingTask, LoginAdapter, MenuButtonRect, SubpackageOptions } from './LoginAdapter.js';
-import { remoteConfiguration } from './pendingServices.js';
-import type { RemoteConfig } from './RemoteConfig.js';
+import { RemoteConfigPolicy } from './RemoteConfigPolicy.js';
 import { RewardGainWayParams } from './RewardGainWayParams.js';
 import { SdkServerLogic } from './SdkServerLogic.js';
 import type { RewardStrategyAdapter } from './RewardStrategyAdapter.js';
@@ -81,16 +79,11 @@ function isPlatform(code: PlatformType): boolean {
  * to its adapter, with neutral answers where the platform has none. Framework classes that may
  * not import it find it in the class registry as "Sdk".
  */
-export class Sdk extends BaseLogic {
+export class Sdk extends RemoteConfigPolicy {
   static GameCfg: GameConfig | undefined;
   static instance: Sdk | undefined;
 
-  ipQueryRsp: HostRecord | undefined = undefined;
-  _GMHarvestSign = false;
-  _GMAuditSign = false;
-  requestState = RequestState.FAIL;
   _adIds: AdIds | undefined = undefined;
-  _nickName: string | undefined = undefined;
   /** Every distinct launch scene id of this run. */
   fromSceneValues: number[] = [];
   /** The platform code whose adapters run. */
@@ -184,16 +177,8 @@ export class Sdk extends BaseLogic {
     }
   }
 
-  get GMHarvestSign(): boolean {
-    return this._GMHarvestSign;
-  }
-
-  get GMAuditSign(): boolean {
-    return this._GMAuditSign;
-  }
-
-  set GMAuditSign(value: boolean) {
-    this._GMAuditSign = value;
+  protected gameCfg(): GameConfig {
+    return Sdk.GameCfg ?? {};
   }
 
   /** Launch scene id of the latest launch or resume; −1 when the platform gave none. */
@@ -359,22 +344,6 @@ export class Sdk extends BaseLogic {
 
   private onMsgGetIP(answer: HostRecord | null | undefined): void {
     if (!Utils.isEmpty(answer)) this.ipQueryRsp = answer!;
-  }
-
-  // ---- Remote configuration ----
-
-  getServerJsonCfg(): RemoteConfig | undefined {
-    return remoteConfiguration.getServerJsonCfg();
-  }
-
-  isAudit(): boolean {
-    return remoteConfiguration.isAudit();
-  }
-
-  /** The share texts of the remote configuration; none without one. */
-  getServerJsonCfgShareCfg(): ShareInfoCfgEntity[] | null {
-    const list = this.getServerJsonCfg()?.shareCfg;
-    return Array.isArray(list) ? list : null;
   }
 
   // ---- Ads ----

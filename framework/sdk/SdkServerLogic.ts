@@ -29,6 +29,7 @@ import type { GameConfig } from './GameConfig.js';
 import { HttpClient, UNREADABLE_ANSWER } from './HttpClient.js';
 import { installId } from './installId.js';
 import { redactedJson } from './redactForLog.js';
+import { addressProblem } from './secureAddress.js';
 import {
   AccessTokenRst,
   BlankRst,
@@ -76,23 +77,6 @@ const FAILURE_LIMIT = 3;
 const RANK_COUNT = 50;
 const NO_AUTH_PLATFORM = 'pc';
 const LOGIN_TIME_FIELDS = ['createTime', 'serverTime'] as const;
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * The address an exchange may use: https, or http on this machine's loopback; anything else
- * would carry the login code, token and saved data in the clear.
- */
-function addressProblem(base: string): string | null {
-  let address: URL;
-  try {
-    address = new URL(base);
-  } catch {
-    return `not an address: ${base}`;
-  }
-  if (address.protocol === 'https:') return null;
-  if (address.protocol === 'http:' && LOOPBACK_HOSTS.has(address.hostname)) return null;
-  return `insecure address (https only, http only on loopback): ${base}`;
-}
 
 function originOf(address: string | undefined): string | null {
   try {

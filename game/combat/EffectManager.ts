@@ -28,12 +28,20 @@ export class EffectManager {
       if (kept && !kept.destroyed) node = kept;
       else this.addEffect(effectId, (node = new Sprite3D()));
     } else if (row.pool) {
-      node = Pool.getItemByClass(effectSign(effectId), Sprite3D);
+      node = this.takePooled(effectSign(effectId));
     } else {
       node = new Sprite3D(`effNode_${effectId}`);
     }
     node.active = true;
     return node;
+  }
+
+  /** A pooled node, skipping any destroyed while it waited (its scene went), else a new one. */
+  private takePooled(sign: string): Sprite3D {
+    for (;;) {
+      const node = Pool.getItemByClass(sign, Sprite3D);
+      if (!node.destroyed) return node;
+    }
   }
 
   addEffect(effectId: number, node: Sprite3D): void {

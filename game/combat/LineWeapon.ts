@@ -43,7 +43,7 @@ export class LineWeapon extends RaycastWeapon {
     this.stretch(line, d);
     line.transform.position = start;
     if (direction) qz.Helper.faceWith(direction, line);
-    else qz.Helper.faceTo(this.destPos, line);
+    else this.faceDest(line, start);
     this.owner.timer.once(this.weaponCfg?.oneShotMultipleShellInterval || DEFAULT_HIDE_MS, this, this.hideLineEffect);
     this.initCollider(line, d);
     if (!target || target.destroyed) return;
@@ -78,7 +78,12 @@ export class LineWeapon extends RaycastWeapon {
     const start = fireNode.transform.position;
     this.stretch(line, Vector3.distance(start, this.destPos));
     line.transform.position = start;
-    qz.Helper.faceTo(this.destPos, line);
+    this.faceDest(line, start);
+  }
+
+  /** Turns the line from the start towards the far end (with a scratch vector: this runs every frame). */
+  private faceDest(line: Sprite3D, start: Vector3): void {
+    qz.Helper.faceWith(Vector3.subtract(this.destPos, start, facing), line);
   }
 
   override onUpdate(): void {

@@ -125,6 +125,24 @@ describe('line', () => {
     expect(line.getComponent(HitInfoHolder)!.getHitInfo()).toMatchObject({ damage: 10 });
   });
 
+  it('sets off an obstacle that it touches while shown, and nothing once hidden', () => {
+    const { weapon, target } = lineAtThirty();
+    // Across the line's path, 15 units out.
+    const crate = arena.dummy('obstacle_1', [0, -4, 16], { group: CollisionGroup.OBSTACLE, list: 'none' });
+    shoot(weapon, target);
+    arena.frames(3);
+    const line = lineOf(weapon);
+    expect(arena.logOf(crate).contacts).toContain(line);
+    // Each frame of touching reports again while the line shows.
+    const early = arena.logOf(crate).contacts.length;
+    arena.frames(3);
+    expect(arena.logOf(crate).contacts.length).toBeGreaterThan(early);
+    arena.frames(17);
+    const seen = arena.logOf(crate).contacts.length;
+    arena.frames(5);
+    expect(arena.logOf(crate).contacts).toHaveLength(seen);
+  });
+
   it('follows the fire node with its start while its far end stays at the aim point of the shot', () => {
     const { role, weapon, target } = lineAtThirty();
     shoot(weapon, target);

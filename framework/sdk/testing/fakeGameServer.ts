@@ -7,8 +7,8 @@ import { SdkMsgUrlDefine as Url } from '../../core/SdkEnums.js';
 // A game server for tests, on loopback only. It decodes with node's own zlib, so every exchange
 // also checks the client's deflate and inflate against a second implementation.
 
-/** How a route answers: a protocol answer, "{}", an undecodable `data`, never, or HTTP 401. */
-export type Reply = 'answer' | 'empty' | 'garbage' | 'silence' | 'unauthorized';
+/** How a route answers: a protocol answer, "{}", an undecodable `data`, never, HTTP 401, or `body` as plain JSON (a file such as the remote configuration). */
+export type Reply = 'answer' | 'empty' | 'garbage' | 'silence' | 'unauthorized' | 'file';
 
 export interface Route {
   reply?: Reply;
@@ -20,6 +20,8 @@ export interface Route {
   token?: string;
   /** Sent in the second token header. */
   newToken?: string;
+  /** The JSON of a 'file' reply. */
+  body?: unknown;
 }
 
 export interface RecordedRequest {
@@ -123,6 +125,9 @@ export class FakeGameServer {
         return;
       case 'empty':
         res.writeHead(200, headers).end('{}');
+        return;
+      case 'file':
+        res.writeHead(200, headers).end(JSON.stringify(route.body ?? null));
         return;
       case 'garbage':
         res.writeHead(200, headers).end(JSON.stringify({ data: 'x\u0001 not an answer %' }));

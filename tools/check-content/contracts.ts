@@ -1,0 +1,258 @@
+import type { ContentFiles, Row, Tables } from './contentFiles.js';
+
+interface Node3D {
+  type?: string;
+  name?: string;
+  components?: { type?: string; layers?: { states?: { name: string; clip?: string }[] }[] }[];
+  children?: Node3D[];
+}
+
+interface Doc3D {
+  root?: Node3D;
+  children?: Node3D[];
+  clips?: Record<string, { events?: { name: string }[] }>;
+}
+
+interface UiNode {
+  type?: string;
+  var?: string;
+  props?: Record<string, unknown>;
+  components?: { script?: string }[];
+  children?: UiNode[];
+}
+
+type Table = Record<string, Row>;
+
+/** The fusion guide picks these materials by their models' names. */
+const GUIDE_MATERIAL_NAMES: Record<number, string> = { 8: 'qugan', 11: 'baisechibang' };
+const ROLE_START_NAME = 'role_start';
+
+const hasCollider = (n: Node3D): boolean => (n.components ?? []).some((c) => c.type === 'PhysicsCollider');
+const childNamed = (n: Node3D | undefined, name: string): Node3D | undefined => n?.children?.find((c) => c.name === name);
+
+function findNode(n: Node3D, test: (n: Node3D) => boolean): Node3D | undefined {
+  if (test(n)) return n;
+  for (const c of n.children ?? []) {
+    const hit = findNode(c, test);
+    if (hit) return hit;
+  }
+  return undefined;
+}
+
+/** The states of a node's animator, each with the clip events its clip raises. */
+function animatorStates(doc: Doc3D, n: Node3D): Map<string, Set<string>> | null {
+  const animator = (n.components ?? []).find((c) => c.type === 'Animator');
+  if (!animator) return null;
+  const out = new Map<string, Set<string>>();
+  for (const layer of animator.layers ?? []) {
+    for (const s of layer.states ?? []) out.set(s.name, new Set((doc.clips?.[s.clip ?? s.name]?.events ?? []).map((e) => e.name)));
+  }
+  return out;
+}
+
+/**
+ * Checks what the game reads by name inside the files the tables name: every character,
+ * projectile, beam, effect, material and prefab has the nodes, colliders, animator states and
+ * clip events its users look for, and every stage file holds its chain of platforms. A file
+ * that is missing is the reference check's to report; the screen files, which no table names,
+ * are reported here. Answers one line per problem.
+ */
+export function checkContracts(files: ContentFiles, tables: Tables): string[] {
+  const problems: string[] = [];
+  const docs = new Map<string, Doc3D | null>();
+  const json = <T>(path: string): T | null => {
+    const text = files.text(path);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch (e) {
+      problems.push(`${path}: not valid JSON (${(e as Error).message})`);
+      return null;
+    }
+  };
+  const doc = (path: string): Doc3D | null => {
+    if (!docs.has(path)) docs.set(path, json<Doc3D>(path));
+    return docs.get(path)!;
+  };
+  const model = (path: unknown): Node3D | null => (typeof path === 'string' && path ? doc(path)?.root ?? null : null);
+  const table = (name: string): Table => tables.get(name) ?? {};
+
+  const roles = table('roleCfg'), skills = table('skillCfg'), weapons = table('weaponCfg'), shells = table('shellCfg');
+  const effects = table('effectCfg'), stages = table('stageCfg'), actions = table('skillActionCfg'), materials = table('heroMatCfg');
+
+  // Projectiles and beams: the body takes its shape from the model's engine collider.
+  for (const s of Object.values(shells)) {
+    const root = model(s.model);
+    if (root && !hasCollider(root)) problems.push(`shellCfg ${s.id}: projectile model "${s.model}" has no collider`);
+  }
+  for (const w of Object.values(weapons)) {
+    const root = model(w.weaponEffect);
+    if (root && !hasCollider(root)) problems.push(`weaponCfg ${w.id}: line "${w.weaponEffect}" has no collider`);
+  }
+
+  // Effects: a prefab file, or a node of the shared effects that the level parks in the scene.
+  const shared = doc('res3d/effects.lh');
+  if (shared && !childNamed(shared.root, 'eff_bomb')) problems.push('res3d/effects.lh: no child "eff_bomb"');
+  for (const e of Object.values(effects)) {
+    if (e.isInScene && shared && !childNamed(shared.root, e.path)) problems.push(`effectCfg ${e.id}: no node "${e.path}" in res3d/effects.lh`);
+  }
+
+  for (const a of Object.values(actions)) {
+    const root = model(a.cloneCfg?.model);
+    if (!root) continue;
+    if (!childNamed(root, 'skin')) problems.push(`skillActionCfg ${a.id}: clone model "${a.cloneCfg.model}" has no direct child "skin"`);
+    const states = animatorStates(doc(a.cloneCfg.model)!, root);
+    if (a.cloneCfg.animName && !states?.has(a.cloneCfg.animName)) problems.push(`skillActionCfg ${a.id}: clone model "${a.cloneCfg.model}" has no state "${a.cloneCfg.animName}"`);
+  }
+
+  // Characters: the nodes, states and clip events their roles use.
+  for (const r of Object.values(roles)) {
+    const root = model(r.model);
+    if (root) problems.push(...checkCharacter(r, root, doc(r.model)!, skills));
+  }
+
+  // The fusion lab picks a material by its collider and finds its renderer by the model's name.
+  for (const m of Object.values(materials)) {
+    const root = model(m.modelUrl);
+    if (!root) continue;
+    const who = `heroMatCfg ${m.id} model "${m.modelUrl}"`;
+    if (!findNode(root, hasCollider)) problems.push(`${who}: no collider`);
+    if (!(root.children ?? []).some((c) => findNode(c, (n) => n.name === root.name))) problems.push(`${who}: no part named "${root.name}" like the model`);
+    const named = GUIDE_MATERIAL_NAMES[m.id];
+    if (named && root.name !== named) problems.push(`${who}: the guide looks for the name "${named}"`);
+  }
+  const start = model(table('constant').roleStart);
+  if (start && start.name !== ROLE_START_NAME) problems.push(`constant roleStart: the lab looks for a root named "${ROLE_START_NAME}"`);
+
+  const aim = model('res3d/aim.lh');
+  if (aim && !animatorStates(doc('res3d/aim.lh')!, aim)?.has('canon_aim')) problems.push('res3d/aim.lh: no animator state "canon_aim"');
+
+  for (const s of Object.values(stages)) {
+    const level = typeof s.path === 'string' ? doc(s.path) : null;
+    if (level) problems.push(...checkLevel(s.path, level, roles));
+  }
+
+  problems.push(...checkScreens(files, json));
+  return problems;
+}
+
+function checkCharacter(r: Row, root: Node3D, doc: Doc3D, skills: Table): string[] {
+  const out: string[] = [];
+  const who = `roleCfg ${r.id} model "${r.model}"`;
+  if (!childNamed(root, 'skin')) out.push(`${who}: no direct child "skin"`);
+  if (!findNode(root, (n) => (n.name ?? '').includes('Head'))) out.push(`${who}: no node named with "Head"`);
+  if (!hasCollider(root)) out.push(`${who}: no collider on the root`);
+  const states = animatorStates(doc, root);
+  if (!states) return [...out, `${who}: no animator on the root`];
+  const enemy = r.group === 2;
+  const needed = new Set(['idle', 'run', 'die', ...(enemy ? [] : ['ready']), ...(r.wakeUpAni ? [r.wakeUpAni] : [])]);
+  for (const id of [r.normalSkillId, r.ultSkillId]) {
+    const s = skills[id];
+    // A missing row is the reference check's to report.
+    if (!s) continue;
+    const events = (s.triggers ?? []).filter((t: Row) => t.type === 1 && t.param).map((t: Row) => String(t.param));
+    for (const anim of s.anims ?? []) {
+      needed.add(anim);
+      for (const ev of events) if (states.get(anim) && !states.get(anim)!.has(ev)) out.push(`${who}: state "${anim}" raises no "${ev}" for skill ${id}`);
+    }
+    if (s.spellType === 1) {
+      const weapon = findNode(root, (n) => n.name === 'weapon');
+      if (!weapon || !findNode(weapon, (n) => n.name === 'fire')) out.push(`${who}: fire skill ${id} needs a "weapon" node with a "fire" child`);
+      if (!enemy) for (const a of ['idleAttack', 'runAttack']) needed.add(a);
+    }
+    if (s.fireEvent && ![...states.values()].some((ev) => ev.has(s.fireEvent))) out.push(`${who}: no clip raises "${s.fireEvent}" for skill ${id}`);
+  }
+  for (const a of needed) if (!states.has(a)) out.push(`${who}: no animator state "${a}"`);
+  return out;
+}
+/** A stage file: "player" and "camera", and the chain of platforms the platform level model reads. */
+export function checkLevel(path: string, doc: Doc3D | null, roles: Table): string[] {
+  const out: string[] = [];
+  const scene: Node3D = { children: doc?.children ?? [] };
+  if (!childNamed(scene, 'player')) out.push(`${path}: no direct child "player"`);
+  if (!findNode(scene, (n) => n.name === 'camera' && n.type === 'Camera')) out.push(`${path}: no camera named "camera"`);
+  const chain = findNode(scene, (n) => n.name === 'platform');
+  if (!chain) return [...out, `${path}: no node "platform"`];
+  const solids = (p: Node3D, group: string, where: string): void => {
+    const g = childNamed(p, group);
+    if (!g || !(g.children ?? []).some(hasCollider)) out.push(`${where}: "${group}" has no child with a collider`);
+  };
+  let battles = 0;
+  for (const p of chain.children ?? []) {
+    const where = `${path}: ${p.name}`;
+    if (p.name === 'start') {
+      solids(p, 'floor', where);
+      solids(p, 'wall', where);
+      continue;
+    }
+    if (!(p.name ?? '').includes('platform')) continue;
+    battles++;
+    solids(p, 'floor', where);
+    solids(p, 'wall', where);
+    const enemies = childNamed(p, 'enemy');
+    if (!enemies) out.push(`${where}: no "enemy" group`);
+    for (const e of enemies?.children ?? []) {
+      const m = /^(?:ai)?enemy_(\d+)/.exec(e.name ?? '');
+      if (!m) out.push(`${where}: "${e.name}" is not an enemy placeholder`);
+      else if (!roles[m[1]]) out.push(`${where}: "${e.name}" names no roleCfg row`);
+    }
+    const doors = childNamed(p, 'door');
+    for (const d of ['door_in', 'door_out']) {
+      const door = childNamed(doors, d);
+      if (!door) out.push(`${where}: no door "${d}"`);
+      else for (const part of ['door', 'trigger']) if (!childNamed(door, part) || !hasCollider(childNamed(door, part)!)) out.push(`${where}: ${d} has no "${part}" with a collider`);
+    }
+    const obstacle = childNamed(p, 'obstacle');
+    if (!obstacle) out.push(`${where}: no "obstacle" group`);
+    for (const holder of (obstacle?.children ?? []).filter((c) => (c.name ?? '').includes('blue_boxes'))) {
+      for (const box of holder.children ?? []) if (!(box.name ?? '').includes('blue_box') || !hasCollider(box)) out.push(`${where}: "${box.name}" is not a blue box with a collider`);
+    }
+    for (const gift of childNamed(p, 'gift')?.children ?? []) {
+      if (!childNamed(gift, 'model') || !hasCollider(gift)) out.push(`${where}: gift "${gift.name}" needs a collider and a child "model"`);
+    }
+  }
+  if (battles === 0) out.push(`${path}: "platform" holds no battle platform`);
+  return out;
+}
+
+/** The level screen and the prefabs the battle opens: the names their code looks up. */
+function checkScreens(files: ContentFiles, json: <T>(path: string) => T | null): string[] {
+  const out: string[] = [];
+  const exists = (path: string, who: string): boolean => files.exists(path) || (out.push(`${who}: no file ${path}`), false);
+  const find = (n: UiNode | null, test: (n: UiNode) => boolean): UiNode | undefined => {
+    if (!n) return undefined;
+    if (test(n)) return n;
+    for (const c of n.children ?? []) {
+      const hit = find(c, test);
+      if (hit) return hit;
+    }
+    return undefined;
+  };
+  const byName = (n: UiNode | null | undefined, name: string): UiNode | undefined => find(n ?? null, (c) => c.props?.name === name || c.var === name);
+  // The prefabs are named by the resource table, whose check reports them missing; the scene file is not.
+  const need = (file: string, root: UiNode | null, names: string[], named = true): void => {
+    if (!root) return void (named || out.push(`"${file}" does not exist`));
+    for (const name of names) if (!byName(root, name)) out.push(`${file}: no node "${name}"`);
+  };
+  const lvl = json<UiNode>('scenes/GameLvlScene.json');
+  need('scenes/GameLvlScene.json', lvl, ['ui_view', 'healthBarLayer', 'box_ready', 'box_bg', 'img_readBg', 'img_ready', 'img_hero', 'box_guide', 'img_on_hero_hit'], false);
+  const bar = json<UiNode>('scenes/prefab/HealthBar.json');
+  need('scenes/prefab/HealthBar.json', bar, ['HealthBar', 'panel_hp', 'img_hp']);
+  if (bar && !(bar.components ?? []).some((c) => c.script === 'script/HealthBarScript')) out.push('scenes/prefab/HealthBar.json: no "script/HealthBarScript"');
+  const board = json<UiNode>('scenes/prefab/ratioBillboard.json');
+  if (board && !find(board, (n) => n.type === 'Label')) out.push('scenes/prefab/ratioBillboard.json: no label');
+  // Pictures and animations the files name.
+  for (const [file, root] of [['scenes/GameLvlScene.json', lvl], ['scenes/prefab/HealthBar.json', bar]] as const) {
+    find(root, (n) => {
+      const skin = n.props?.skin, source = n.props?.source;
+      if (typeof skin === 'string' && skin) exists(skin, `${file} ${String(n.props?.name)}`);
+      if (typeof source === 'string' && exists(source, `${file} ${String(n.props?.name)}`)) {
+        const ani = json<{ animations?: Record<string, { frames?: string[] }> }>(source);
+        for (const a of Object.values(ani?.animations ?? {})) for (const f of a.frames ?? []) exists(f, source);
+      }
+      return false;
+    });
+  }
+  return out;
+}
+
