@@ -193,14 +193,15 @@ describe('battle presentation in the page', () => {
       const { rig } = window;
       const vp = rig.camera.viewport;
       const origin = [vp.x, vp.y, vp.width, vp.height];
-      rig.follow.shake(10, 1.5);
+      // Long enough to outlast ten slow software-rendered frames.
+      rig.follow.shake(10, 4);
       const seen: number[][] = [];
       for (let i = 0; i < 10; i++) {
         await window.nextFrames(1);
         const v = rig.camera.viewport;
         seen.push([v.x, v.y]);
       }
-      return { origin, seen };
+      return { origin, seen, stillShaking: rig.follow.isShaking() };
     });
     await shot(page, 'shaking');
     expect(shaking.seen.some(([x, y]) => x !== shaking.origin[0] || y !== shaking.origin[1])).toBe(true);
@@ -208,8 +209,8 @@ describe('battle presentation in the page', () => {
       expect(Math.abs(x - shaking.origin[0])).toBeLessThanOrEqual(10.001);
       expect(Math.abs(y - shaking.origin[1])).toBeLessThanOrEqual(10.001);
     }
-    expect(await page.evaluate(() => window.rig.follow.isShaking())).toBe(true);
-    await page.waitForFunction(() => !window.rig.follow.isShaking(), null, { timeout: 10000 });
+    expect(shaking.stillShaking).toBe(true);
+    await page.waitForFunction(() => !window.rig.follow.isShaking(), null, { timeout: 20000 });
     await page.evaluate(() => window.nextFrames(2));
     const after = await page.evaluate(() => {
       const v = window.rig.camera.viewport;

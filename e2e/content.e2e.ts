@@ -2,9 +2,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PAGE_HEAD, openTestPage } from './devPage.js';
-import { HEROES, MONSTERS, heroModelPath, monsterModelPath } from '../tools/content/characters.js';
+import { HEROES, MONSTERS, roleModelPath } from '../tools/content/characters.js';
 import { LEVELS, levelPath } from '../tools/content/levels.js';
 import { generateContent } from '../tools/content/index.js';
+import { shippedTable } from '../tools/content/shipped.js';
 import { BEAMS, SHOTS } from '../tools/content/shots.js';
 
 // The generated stage files and character models opened as the battle opens them: a level on
@@ -71,26 +72,21 @@ window.loadEach = async (urls) => {
   for (const url of urls) if (!(await load(url))) failed.push(url);
   return failed;
 };
+// All at once: each await waits for the next frame of the busy stage, a few hundred at a time.
 window.decodeEach = async (urls) => {
-  const out = {};
   const ctx = new OfflineAudioContext(1, 22050, 22050);
-  for (const url of urls) {
+  const seconds = await Promise.all(urls.map(async (url) => {
     const bytes = await (await fetch(url)).arrayBuffer();
-    try {
-      out[url] = (await ctx.decodeAudioData(bytes)).duration;
-    } catch {
-      out[url] = 0;
-    }
-  }
-  return out;
+    return ctx.decodeAudioData(bytes).then((b) => b.duration, () => 0);
+  }));
+  return Object.fromEntries(urls.map((url, i) => [url, seconds[i]]));
 };
 window.pictureSizes = async (urls) => {
-  const out = {};
-  for (const url of urls) {
+  const areas = await Promise.all(urls.map(async (url) => {
     const bitmap = await createImageBitmap(await (await fetch(url)).blob());
-    out[url] = bitmap.width * bitmap.height;
-  }
-  return out;
+    return bitmap.width * bitmap.height;
+  }));
+  return Object.fromEntries(urls.map((url, i) => [url, areas[i]]));
 };
 // A row of models across the start floor, in front of the camera: shots, pickups, a hero and a monster side by side.
 window.lineup = async (rows) => {
@@ -150,7 +146,7 @@ describe('generated content in the page', () => {
   it.each(LEVELS.map((plans, i) => [i + 1, plans.length, plans.reduce((n, p) => n + p.enemies.length, 0)]))(
     'level %i loads with %i platforms and %i monsters on their placeholders',
     async (n, platforms, enemies) => {
-      const r = await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'platform_1'), [levelPath(n), heroModelPath(HEROES[n - 1].id)]);
+      const r = await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'platform_1'), [levelPath(n), roleModelPath(HEROES[n - 1].id)]);
       expect(r).toEqual({ ok: true, platforms: platforms + 1, enemies });
       await shoot(`level_${n}`);
       expect(errors).toEqual([]);
@@ -173,19 +169,27 @@ describe('generated content in the page', () => {
     for (const [url, area] of Object.entries(pictures)) expect(area, url).toBeGreaterThan(0);
   });
 
+  it('shows the hero materials of the fusion lab', async () => {
+    const models = Object.values(shippedTable<{ modelUrl: string }>('heroMatCfg')).map((m) => m.modelUrl);
+    await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'start'), [levelPath(1), roleModelPath(HEROES[0].id)]);
+    await page.evaluate((rows) => window.lineup(rows), Array.from({ length: Math.ceil(models.length / 6) }, (_, r) => models.slice(r * 6, r * 6 + 6)));
+    await shoot('materials');
+    expect(errors).toEqual([]);
+  });
+
   it('shows shots, beams, pickups, a hero and a monster side by side', async () => {
-    await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'start'), [levelPath(1), heroModelPath(HEROES[1].id)]);
+    await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'start'), [levelPath(1), roleModelPath(HEROES[1].id)]);
     await page.evaluate((rows) => window.lineup(rows), [
       Object.keys(SHOTS),
-      ['res3d/coin.lh', 'res3d/chanzi.lh', 'res3d/huafei.lh', 'res3d/zhongzi.lh', monsterModelPath(30001), ...Object.keys(BEAMS).slice(0, 1)],
+      ['res3d/coin.lh', 'res3d/chanzi.lh', 'res3d/huafei.lh', 'res3d/zhongzi.lh', roleModelPath(30001), ...Object.keys(BEAMS).slice(0, 1)],
     ]);
     await shoot('lineup');
     expect(errors).toEqual([]);
   });
 
   it('shows every hero and monster model in its states', async () => {
-    await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'start'), [levelPath(1), heroModelPath(HEROES[0].id)]);
-    const models = [...HEROES.map((h) => heroModelPath(h.id)), ...Object.keys(MONSTERS).map((id) => monsterModelPath(Number(id)))];
+    await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'start'), [levelPath(1), roleModelPath(HEROES[0].id)]);
+    const models = [...HEROES.map((h) => roleModelPath(h.id)), ...Object.keys(MONSTERS).map((id) => roleModelPath(Number(id)))];
     for (const url of models) {
       expect(await page.evaluate(([u]) => window.showModel(u, 'run'), [url])).toBe(true);
       await shoot(url.replace('res3d/', '').replace('.lh', ''));

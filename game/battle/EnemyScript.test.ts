@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
-import { CollisionGroup, GameState, TriggerType } from '../foundation/GameEnums.js';
+import { CollisionGroup, GameState, ModifierType, TriggerType } from '../foundation/GameEnums.js';
+import { PauseModifier } from '../combat/Modifier.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { RoleState } from './RoleScript.js';
 import { playedEffects, useDuel } from './testing.js';
@@ -207,6 +208,47 @@ describe('death', () => {
     enemy.owner.event(GameEvent.E_DIE_RIGHT_NOW);
     duel.frames(2);
     expect(enemy.lastState).toBe(RoleState.E_DEAD);
+  });
+});
+
+describe('modifiers and scripted moves', () => {
+  it('stands paused by a pause skill, a second one only restarting it, and chases again when it ends', async () => {
+    await duel.hero(10001, [0, 0, 0]);
+    const enemy = await duel.enemy(30002, [0, 0, 20]);
+    enemy.isActive = true;
+    const pause = { modifierType: ModifierType.Pause, modifierParam: { pauseTime: 1000 } };
+    enemy.owner.event(GameEvent.E_SKILL_MODIFIER, [pause, knock()]);
+    const running = enemy.modifier;
+    expect(running).toBeInstanceOf(PauseModifier);
+    duel.run(600);
+    enemy.owner.event(GameEvent.E_SKILL_MODIFIER, [pause, knock()]);
+    expect(enemy.modifier).toBe(running);
+    // Once the pull of the restart is over the enemy neither chases nor attacks while paused.
+    duel.run(350);
+    const held = enemy.owner.transform.position.z;
+    duel.run(300);
+    expect(enemy.modifier).toBe(running);
+    expect(enemy.owner.transform.position.z).toBeCloseTo(held, 0);
+    expect(duel.skillOf(enemy).uses).toHaveLength(0);
+    duel.run(450);
+    expect([enemy.modifier, enemy.rss!.enabled, enemy.state]).toEqual([null, true, RoleState.E_MOVE]);
+  });
+
+  it('moves to a point in the given time and lands on it exactly; hides as a substitute and comes back', async () => {
+    await duel.hero(10001, [0, 0, -40]);
+    const enemy = await duel.enemy(30002, [0, 0, 0]);
+    enemy.isActive = true;
+    enemy.moveTo(500, new Vector3(6, 0, 8));
+    expect([enemy.onlyMove, enemy.moveDir.length()]).toEqual([true, expect.closeTo(20)]);
+    duel.run(520);
+    const p = enemy.owner.transform.position;
+    expect([p.x, p.z, enemy.onlyMove]).toEqual([6, 8, false]);
+    enemy.disableEx();
+    expect([enemy.isGod, enemy.rss!.enabled, enemy.owner.getChildByName('skin')!.active]).toEqual([true, false, false]);
+    expect(duel.battle.getAttackTargets()).not.toContain(enemy.owner);
+    enemy.enableEx();
+    expect([enemy.isGod, enemy.rss!.enabled, enemy.owner.getChildByName('skin')!.active]).toEqual([false, true, true]);
+    expect(duel.battle.getAttackTargets()).toContain(enemy.owner);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Engine, Sprite3D } from '../../engine/index.js';
+import { Engine, Sprite3D, Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
 import { GameState } from '../foundation/GameEnums.js';
@@ -158,6 +158,34 @@ describe('a duel: hero 10001 at level 1 against 30002 and 30001', () => {
     hit.caster = caster;
     hero.owner.event(GameEvent.E_HIT, hit);
     expect([hero.getHp(), feedback.length]).toEqual([hero.getMaxHp(), 1]);
+  });
+});
+
+describe('guide arrow', () => {
+  it('points at the nearest enemy once the battle has gone quiet for the guide time of engine time after a hit', async () => {
+    duel.scene.addChild(new Sprite3D('enemyGuide'));
+    const hero = await duel.hero(10001, [0, 0, 0]);
+    const near = await duel.enemy(30002, [30, 0, 0], 1);
+    await duel.enemy(30002, [0, 0, 40], 2);
+    const arrow = hero.guideSp!;
+    const pointing = new Vector3();
+    duel.run(3000);
+    // No hit yet in this battle: no arrow.
+    expect(arrow.active).toBe(false);
+    duel.battle.updateEnemyHitTime();
+    duel.run(1900);
+    expect(arrow.active).toBe(false);
+    duel.run(200);
+    expect(hero.guideTarget).toBe(near.owner);
+    expect(arrow.active).toBe(true);
+    Vector3.transformQuat(Vector3.UnitZ as Vector3, arrow.transform.rotation, pointing);
+    expect(pointing.x).toBeCloseTo(1);
+    // It stays on its enemy until that one dies, then takes the nearest left.
+    near.owner.event(GameEvent.E_CHANGE_BLOOD, [-1000]);
+    duel.frames(2);
+    expect(hero.guideTarget?.name).toBe('enemy_30002_2');
+    Vector3.transformQuat(Vector3.UnitZ as Vector3, arrow.transform.rotation, pointing);
+    expect(pointing.z).toBeCloseTo(1);
   });
 });
 

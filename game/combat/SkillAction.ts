@@ -17,7 +17,8 @@ export class SkillAction {
   }
 
   start(sprite: Sprite3D): void {
-    this.setOwner(sprite);
+    // An owner set at production stays as it was set: what the hook fixed then holds at the start.
+    if (this.owner !== sprite) this.setOwner(sprite);
     this.onStart();
   }
 

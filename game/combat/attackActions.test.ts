@@ -4,13 +4,14 @@ import { qz } from '../../framework/index.js';
 import { expectXYZ } from '../../framework/toolkit3d/helper/testing.js';
 import { EnemyScript } from '../battle/EnemyScript.js';
 import { HitInfo, type ActionCfg } from '../foundation/BattleRecords.js';
-import { CasterType, RoleType, SkillActionType, TargetDetection } from '../foundation/GameEnums.js';
+import { CasterType, RoleType, SkillActionType, SpellType, TargetDetection } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { EffectEmitter } from './EffectEmitter.js';
 import { HpTarget } from './HpTarget.js';
 import { SkillActionRunner } from './SkillActionRunner.js';
 import { roleHarness } from './skillTesting.js';
-import { cacheModel, useArena } from './testing.js';
+import { cacheModel, useArena, withRow } from './testing.js';
+import { UseSkillAction } from './UseSkillAction.js';
 import { WeaponScript } from './WeaponScript.js';
 
 const a = useArena();
@@ -101,6 +102,27 @@ describe('use another skill', () => {
   });
 });
 
+describe('use another skill from a wing', () => {
+  // A row of no spell that changes the owner's hp, plays an effect and strikes a circle.
+  withRow('skillCfg', { id: 9000001, spellType: SpellType.E_NONE, damage: [2], targetDetection: TargetDetection.E_CIRCLE, damageDist: 10, effectIds: [[1000013]], actions: [{ type: SkillActionType.E_BLOOD, value: -5 }] });
+
+  it.each([
+    { flag: false, blood: [] },
+    { flag: true, blood: [[-5, false]] },
+  ])("with the handle-actions flag $flag produces the row's actions $blood; the effect of a row of no spell carries no record", ({ flag, blood }) => {
+    const owner = hero();
+    roleHarness(owner);
+    const target = a.dummy('enemy_1', [0, 0, 5]);
+    const changes: unknown[] = [];
+    owner.on(GameEvent.E_CHANGE_BLOOD, null, (value: number, percent: unknown) => changes.push([value, percent]));
+    const played = vi.spyOn(EffectEmitter, 'playEffect');
+    SkillActionRunner.create(owner, new UseSkillAction(9000001, 0, flag), 100);
+    expect(changes).toEqual(blood);
+    expect(played.mock.calls.map((c) => [c[1], c[3]])).toEqual([[1000013, null]]);
+    expect(a.logOf(target).hits).toHaveLength(1);
+  });
+});
+
 describe('target actions', () => {
   it('walks every target of the area to the point, then knocks it back the way it came after 300 ms', () => {
     const owner = hero();
@@ -123,6 +145,22 @@ describe('target actions', () => {
     expect(times()).toEqual([[300]]);
     expect(stop).toHaveBeenCalledTimes(1);
     expectXYZ(a.logOf(enemy).hits[0].dir!, new Vector3(0, 0, 6));
+  });
+
+  it('fixes its point when produced, so a start delay finds the targets around where the owner stood', () => {
+    const owner = hero();
+    roleHarness(owner);
+    const there = a.dummy('enemy_1', [0, 0, 3]);
+    const here = a.dummy('enemy_2', [0, 0, 40]);
+    produce(owner, {
+      type: SkillActionType.E_TARGET_ACTION_PRODUCE,
+      startDelay: 200,
+      attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 5 },
+      actionCfgs: [{ type: SkillActionType.E_BE_HIT }],
+    });
+    owner.transform.setPositionXYZ(0, 0, 40);
+    a.frames(3, 100);
+    expect([a.logOf(there).hits.length, a.logOf(here).hits.length]).toEqual([1, 0]);
   });
 });
 
@@ -311,5 +349,76 @@ describe('weapon shot', () => {
     expect(request).toMatchObject({ roleType: RoleType.Enemy, damage: 6, backDist: 2, hitInfo: hit });
     expectXYZ(request.dir!, new Vector3(1, 0, 0), 5);
     expectXYZ(request.startPos!, new Vector3(1, 3, 8));
+  });
+});
+
+describe('the record each struck target gets', () => {
+  // One awake enemy 10 ahead of the owner; the source pulls at speed 20 for at most 1000 ms.
+  const cases: { action: string; cfg: ActionCfg; ms: number; caster: boolean; dir: number[]; hitbackTime: number; extras: boolean }[] = [
+    { action: 'area attack', cfg: { type: SkillActionType.E_ATTACK, attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 15 } }, ms: 0, caster: true, dir: [0, 0, 10], hitbackTime: 500, extras: true },
+    { action: 'expanding ring', cfg: { type: SkillActionType.E_CIRCLE_COLLIDER, expandTime: 500, expandRadius: 15, duration: 600, attackCfg: {} }, ms: 500, caster: false, dir: [0, 0, 10], hitbackTime: 500, extras: true },
+    { action: 'attack with a model', cfg: { type: SkillActionType.E_ATTACK_WITH_MODEL, attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 15 }, model: 'res3d/test/rock.lh', duration: 100 }, ms: 0, caster: true, dir: [0, 0, -10], hitbackTime: 1000, extras: false },
+    { action: 'delayed bomb', cfg: { type: SkillActionType.E_PRODUCE_BOMB, attackCfg: { damageDist: 15 }, model: 'res3d/test/bomb.lh', bombDelay: 100, posList: [{ x: 0, y: 0 }] }, ms: 200, caster: true, dir: [0, 0, 10], hitbackTime: 500, extras: true },
+  ];
+
+  it.each(cases)('$action', async ({ cfg, ms, caster, dir, hitbackTime, extras }) => {
+    cacheModel('res3d/test/rock.lh', null);
+    cacheModel('res3d/test/bomb.lh', null);
+    const owner = hero();
+    const target = a.dummy('enemy_1', [0, 0, 10]);
+    (roleHarness(target, CasterType.E_ENEMY, EnemyScript) as EnemyScript).isActive = true;
+    const source = record({ caster: owner, damage: 7, hitbackDist: 3, hitbackSpeed: -20, hitbackTime: 1000, deadEff: 'boom', playHitSound: true });
+    produce(owner, cfg, source);
+    a.frames(Math.ceil(ms / 50), 50);
+    const [got] = a.logOf(target).hits;
+    expect(got).not.toBe(source);
+    expect(got).toMatchObject({ damage: 7, hitbackDist: 3, hitbackSpeed: -20, hitbackTime: expect.closeTo(hitbackTime) });
+    expect(got.caster).toBe(caster ? owner : undefined);
+    expectXYZ(got.dir!, new Vector3(dir[0], dir[1], dir[2]), 4);
+    expect([got.deadEff, got.playHitSound]).toEqual(extras ? ['boom', true] : [undefined, undefined]);
+    await a.settle();
+  });
+
+  it('leaves a pull time alone that is already shorter than the way to the centre', () => {
+    const owner = hero();
+    const target = a.dummy('enemy_1', [0, 0, 10]);
+    produce(owner, { type: SkillActionType.E_ATTACK, attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 15 } }, record({ hitbackSpeed: -20, hitbackTime: 300 }));
+    expect(a.logOf(target).hits[0].hitbackTime).toBe(300);
+  });
+});
+
+describe('the area of an attack and of contact bombs', () => {
+  // Targets 6 ahead, 6 to the side and 6 behind an owner at the origin facing +z.
+  const spots = { ahead: [0, 0, 6], side: [6, 0, 0], behind: [0, 0, -6] } as const;
+  type Spot = keyof typeof spots;
+  const cases: { area: string; attackCfg: ActionCfg['attackCfg']; struck: Spot[]; bombed: Spot[] }[] = [
+    { area: 'a circle', attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 10 }, struck: ['ahead', 'side', 'behind'], bombed: ['ahead', 'side', 'behind'] },
+    { area: 'a sector of 90 degrees', attackCfg: { targetDetection: TargetDetection.E_SECTOR, damageDist: 10, damageAngle: 90 }, struck: ['ahead'], bombed: ['ahead'] },
+    { area: 'a small circle moved 6 ahead', attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 3, casterPointOffset: 6 }, struck: ['ahead'], bombed: ['ahead'] },
+    // Contact bombs are laid without the safe area.
+    { area: 'a circle with a hole over the spot ahead', attackCfg: { targetDetection: TargetDetection.E_CIRCLE, damageDist: 10, safeArea: { holes: [{ x: 0, y: 6 }], holeRadius: 2 } }, struck: ['side', 'behind'], bombed: ['ahead', 'side', 'behind'] },
+  ];
+
+  function place(): Map<Spot, Sprite3D> {
+    return new Map((Object.keys(spots) as Spot[]).map((s, i) => [s, a.dummy(`enemy_${i}`, spots[s])]));
+  }
+
+  it.each(cases)('$area', async ({ attackCfg, struck, bombed }) => {
+    cacheModel('res3d/test/contact.lh');
+    const owner = hero();
+    const targets = place();
+    produce(owner, { type: SkillActionType.E_ATTACK, attackCfg });
+    expect([...targets].filter(([, n]) => a.logOf(n).hits.length).map(([s]) => s)).toEqual(struck);
+    produce(owner, { type: SkillActionType.E_COLLIDER_DAMAGE, attackCfg, model: 'res3d/test/contact.lh', duration: 100 });
+    const laid = a.scene.children.filter((n) => n.name === 'colliderBomb').map((n) => (n as Sprite3D).transform.position);
+    expect(laid.map((p) => [...targets].find(([, n]) => Vector3.distance(n.transform.position, p) < 1e-6)![0])).toEqual(bombed);
+    await a.settle();
+  });
+
+  it('the include target is struck wherever it stands', () => {
+    const owner = hero();
+    const far = a.dummy('enemy_1', [0, 0, 60]);
+    produce(owner, { type: SkillActionType.E_ATTACK, attackCfg: { targetDetection: TargetDetection.E_SECTOR, damageDist: 10, damageAngle: 30 } }, record(), far);
+    expect(a.logOf(far).hits).toHaveLength(1);
   });
 });
