@@ -3,7 +3,8 @@ import { Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { useDuel } from '../battle/testing.js';
 import { cacheSprite } from '../combat/skillTesting.js';
-import { WingEffectType, WingState } from './GameEnums.js';
+import { SummonAttendantAction } from '../combat/Attendant.js';
+import { CasterType, WingEffectType, WingState } from './GameEnums.js';
 import { WingEvent } from './GameEvent.js';
 import { PlayerLogic } from './PlayerLogic.js';
 import { WingLogic, type WingCfgRow } from './WingLogic.js';
@@ -136,6 +137,19 @@ describe('wings in battle', () => {
     expect(hero.getSpeed()).toBe(speed * 2);
     duel.run(100);
     expect([hero.getSpeed(), hero.isGod]).toEqual([speed, false]);
+  });
+
+  it('a summon effect makes an attendant action under the player\'s mount at the current attack; an unknown type makes none', async () => {
+    const hero = await duel.hero(10001, [0, 0, 0]);
+    const action = logic.createAction({ type: WingEffectType.E_Summon_ATTENDANT, id: 7 }, 1000) as SummonAttendantAction;
+    expect([action instanceof SummonAttendantAction, action.attendantId, action.casterType, action.damageFactor, action.parent]).toEqual([
+      true,
+      7,
+      CasterType.E_PLAYER,
+      PlayerLogic.getInstance().getCurAttack(),
+      hero.mountNode,
+    ]);
+    expect(logic.createAction({ type: 'E_Fly' as WingEffectType }, 1000)).toBeUndefined();
   });
 
   it('dresses the hero\'s bone with a fresh holder and the wing model; no place, no bone or no wing gives less', async () => {
