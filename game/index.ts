@@ -67,3 +67,5 @@ export { RewardBtnScript } from '../script/RewardBtnScript.js';
 export { BoxCoinScript } from '../script/BoxCoinScript.js';
 export { PulseEffectBtn } from '../script/PulseEffectBtn.js';
 export { ScaleEffectBtn } from '../script/ScaleEffectBtn.js';
+export { AddCoinsDialog } from './screens/AddCoinsDialog.js';
+export { offLineDialog } from './screens/offLineDialog.js';
