@@ -69,3 +69,5 @@ export { PulseEffectBtn } from '../script/PulseEffectBtn.js';
 export { ScaleEffectBtn } from '../script/ScaleEffectBtn.js';
 export { AddCoinsDialog } from './screens/AddCoinsDialog.js';
 export { offLineDialog } from './screens/offLineDialog.js';
+export { LabourActivityRes } from './screens/LabourActivityRes.js';
+export { LabourActivityDialog } from './screens/LabourActivityDialog.js';

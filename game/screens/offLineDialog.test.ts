@@ -37,8 +37,6 @@ describe('offLineDialog earnings', () => {
 describe('offLineDialog taking', () => {
   beforeEach(() => {
     player().departureTime = NOW - 30 * MIN;
-    // The flight's own coin picture and sounds are not part of the content yet.
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
   it('the plain take closes at once; the coins count when the first one arrives, after the close', async () => {
