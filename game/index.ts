@@ -71,3 +71,6 @@ export { AddCoinsDialog } from './screens/AddCoinsDialog.js';
 export { offLineDialog } from './screens/offLineDialog.js';
 export { LabourActivityRes } from './screens/LabourActivityRes.js';
 export { LabourActivityDialog } from './screens/LabourActivityDialog.js';
+export { RoleInformationDialog } from './screens/RoleInformationDialog.js';
+export { LevelUpDialog } from './screens/LevelUpDialog.js';
+export { ExpProveDialog } from './screens/ExpProveDialog.js';

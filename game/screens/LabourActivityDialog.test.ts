@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { FontClip, Image, UIComponent } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { HeroMatManager } from '../foundation/HeroMatManager.js';
+import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { ExpProveDialog } from './ExpProveDialog.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { LabourActivityDialog } from './LabourActivityDialog.js';
 import { LabourActivityRes } from './LabourActivityRes.js';
@@ -72,6 +74,17 @@ describe('LabourActivityDialog exchange', () => {
     pressReward(d.btn_exchange);
     expect([player().coins, counts(), player().labourRewardGotNum, tips]).toEqual([500, [1, 0, 0], 1, ['兑换成功!']]);
     expect(shown(d)).toMatchObject({ slots: [BG[1], BG[0], BG[0], BG[0], BG[2]], clips: ['x1', 'x0', 'x0'], tree: TREE[1], exchange: { gray: true, tappable: false } });
+  });
+
+  it('the second claim unlocks hero 10021 with 2 points and opens its experience dialog over this one', async () => {
+    player().labourRewardGotNum = 1;
+    props(1, 1, 1);
+    const d = await openDialog(LabourActivityDialog);
+    const proof = openDialog(ExpProveDialog);
+    pressReward(d.btn_exchange);
+    const shownProof = await proof;
+    expect([RoleSkinLogic.inst.isOwnRole(10021), RoleSkinLogic.inst.getRoleSkinById(10021)!.exe, shownProof.skinId]).toEqual([true, 2, 10021]);
+    expect([player().labourRewardGotNum, counts(), qz.SceneManager.isInUiStack(d)]).toEqual([2, [0, 0, 0], false]);
   });
 
   it('the fifth claim unlocks material 22 and closes the exchange for good; a sixth answer claims nothing', async () => {
