@@ -74,3 +74,4 @@ export { LabourActivityDialog } from './screens/LabourActivityDialog.js';
 export { RoleInformationDialog } from './screens/RoleInformationDialog.js';
 export { LevelUpDialog } from './screens/LevelUpDialog.js';
 export { ExpProveDialog } from './screens/ExpProveDialog.js';
+export { SkinDialog } from './screens/SkinDialog.js';

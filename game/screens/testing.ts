@@ -65,9 +65,14 @@ export function topOf<T extends Screen>(cls: ScreenClass<T>): T | undefined {
   return top instanceof cls ? top : undefined;
 }
 
-/** A tap on a node, as the engine delivers it to the node's click listeners. */
-export function tap(node: Node): void {
-  node.event(MouseEvents.CLICK, { type: MouseEvents.CLICK, target: node, currentTarget: node, stopPropagation() {} });
+/** A pointer event on node (by default aimed at it), as the engine delivers it to the node's listeners. */
+export function pointer(type: string, node: Node, target: Node = node): void {
+  node.event(type, { type, target, currentTarget: node, stopPropagation() {} });
+}
+
+/** A tap on a node (or on target below it, heard by node). */
+export function tap(node: Node, target: Node = node): void {
+  pointer(MouseEvents.CLICK, node, target);
 }
 
 /** A press of a reward button: the desktop strategy answers at once with a success for it. */
