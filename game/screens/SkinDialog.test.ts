@@ -44,7 +44,7 @@ describe('SkinDialog hero tab', () => {
     own(...Array.from({ length: n }, () => [1, 0] as [number, number]));
     const view = await pushView(SkinDialog);
     expect([view.selectIndex, view.list_hero.visible, view.list_prop.visible, view.list_hero.repeatX]).toEqual([0, true, false, 3]);
-    expect([view.list_hero.array.length, view.list_hero.array.filter((r) => r === null).length]).toEqual([cells, empty]);
+    expect([view.list_hero.array.length, view.heroDatas.filter((r) => r === null).length]).toEqual([cells, empty]);
     const emptyCell = view.list_hero.getCell(n)!;
     expect(['img_itembg', 'img_icon', 'max_progress', 'level_msg', 'img_upgrade'].map((p) => part(emptyCell, p).visible)).toEqual([true, false, false, false, false]);
   });
@@ -107,6 +107,8 @@ describe('SkinDialog material tab', () => {
       [true, false],
     ]);
     expect(view.propDatas!.map((r) => r.id)).toEqual([17, 19, 22, 14, 15, 16, 18, 20, 21, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    // A row's fields (its "rotation" axis, its name) never land on the cells.
+    expect(view.list_prop.cells.map((c) => [c.name, c.rotation]).filter(([name, turn]) => name !== 'render' || turn !== 0)).toEqual([]);
     const first = view.list_prop.getCell(0)!;
     expect([part<Image>(first, 'img_itembg').skin, part<Image>(first, 'img_icon').gray]).toEqual(['res/propicon/img_purple.png', true]);
     const unlocked = view.list_prop.getCell(9)!;
@@ -169,9 +171,9 @@ describe('SkinDialog material tab', () => {
   it('switching tabs rebuilds the list shown; selecting the shown tab does nothing', async () => {
     own([1, 0]);
     const view = await pushView(SkinDialog);
-    const heroes = view.list_hero.array;
+    const heroes = view.heroDatas;
     tap(view.tabs.getChildAt(0) as UIComponent);
-    expect(view.list_hero.array).toBe(heroes);
+    expect(view.heroDatas).toBe(heroes);
     tap(view.tabs.getChildAt(1) as UIComponent);
     expect([view.selectIndex, view.list_prop.visible, view.list_prop.array.length]).toEqual([1, true, 22]);
     tap(view.tabs.getChildAt(0) as UIComponent);

@@ -31,6 +31,14 @@ function child<T extends UIComponent>(node: UIComponent, name: string): T {
   return node.getChildByName(name) as T;
 }
 
+/**
+ * The lists show positions in the screen's own rows: a cell takes a record item's fields as
+ * its own properties, and a row's `name` or `rotation` would rename or turn the cell.
+ */
+function indices(n: number): number[] {
+  return Array.from({ length: n }, (_, i) => i);
+}
+
 /** Whether target is node or below it. */
 function within(target: unknown, node: UIComponent): boolean {
   for (let n = target as UIComponent | null; n; n = n.parent as UIComponent | null) if (n === node) return true;
@@ -48,6 +56,8 @@ export class SkinDialog extends ui.scenes.skin.SkinDialogUI {
   selectIndex = HERO_TAB;
   isFrist = true;
   propDatas: HeroMatCfgRow[] | undefined = undefined;
+  /** The hero list's rows, null for an empty cell. */
+  heroDatas: (RoleCfgRow | null)[] = [];
   /** Which material each material cell's video button stands for now. */
   readonly gidMap = new Map<number, HeroMatCfgRow>();
   curTouchBoxVideo: UIComponent | undefined = undefined;
@@ -63,7 +73,8 @@ export class SkinDialog extends ui.scenes.skin.SkinDialogUI {
   override onAdd(): void {
     this.tabs.children.forEach((tab, index) => tab.on(MouseEvents.CLICK, this, this.selectTab, [index]));
     this.img_back.on(MouseEvents.CLICK, this, this.onBackClick);
-    this.img_bg2.width = Engine.stage.width;
+    // As wide as the stage, keeping its margins.
+    this.img_bg2.width = Engine.stage.width - 2 * this.img_bg2.x;
     this.list_hero.renderHandler = new Handler(this, this.renderHero);
     this.list_hero.mouseHandler = new Handler(this, this.onHeroMouse);
     this.list_prop.renderHandler = new Handler(this, this.renderProp);
@@ -134,11 +145,12 @@ export class SkinDialog extends ui.scenes.skin.SkinDialogUI {
     // Always room to grow: a full last row is followed by an empty one.
     const size = Math.ceil(n / COLUMNS) * COLUMNS + (n % COLUMNS === 0 ? COLUMNS : 0);
     while (rows.length < size) rows.push(null);
-    this.list_hero.array = rows;
+    this.heroDatas = rows;
+    this.list_hero.array = indices(size);
   }
 
   private renderHero(cell: UIComponent, index: number): void {
-    const row = this.list_hero.array[index] as RoleCfgRow | null;
+    const row = this.heroDatas[index] ?? null;
     const mark = child<Image>(cell, 'img_upgrade');
     const first = !this.renderedCells.has(cell);
     this.renderedCells.add(cell);
@@ -172,7 +184,7 @@ export class SkinDialog extends ui.scenes.skin.SkinDialogUI {
   }
 
   private onHeroMouse(e: StageEvent, index: number): void {
-    const row = this.list_hero.array[index] as RoleCfgRow | null;
+    const row = this.heroDatas[index] ?? null;
     if (e.type !== MouseEvents.CLICK || !row) return;
     e.stopPropagation();
     qz.SceneManager.openPanel(RoleInformationDialog, { from: '', userArgs: [row, this.onHeroChanged] });
@@ -188,7 +200,7 @@ export class SkinDialog extends ui.scenes.skin.SkinDialogUI {
     this.propDatas.sort((a, b) => Number(locked.get(b)) - Number(locked.get(a)) || b.quality - a.quality || a.id - b.id);
     this.list_prop.vScrollBarSkin = '';
     this.list_prop.repeatX = COLUMNS;
-    this.list_prop.array = this.propDatas;
+    this.list_prop.array = indices(this.propDatas.length);
   }
 
   private renderProp(cell: UIComponent, index: number): void {
