@@ -4,7 +4,7 @@ import { qz } from '../framework/index.js';
 import { Frames, resetUi } from '../framework/ui/testing.js';
 import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
 import { forgetUserLogic, useShippedGame } from '../game/foundation/testing.js';
-import { ui } from '../game/index.js';
+import { AddCoinsDialog, ui } from '../game/index.js';
 import { BoxCoinScript } from './BoxCoinScript.js';
 
 const PREFAB = 'scenes/prefab/box_coins.json';
@@ -58,10 +58,10 @@ describe('BoxCoinScript', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
-  it('opens the coin dialog without arguments on a tap', () => {
+  it('opens the coin dialog class without arguments on a tap', () => {
     const open = vi.spyOn(qz.SceneManager, 'openPanel').mockImplementation(() => {});
     counter().script.onClick();
-    expect(open.mock.calls).toEqual([['AddCoinsDialog']]);
+    expect(open.mock.calls).toEqual([[AddCoinsDialog]]);
   });
 
   it.each([

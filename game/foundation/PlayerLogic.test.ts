@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalStorage, regClass } from '../../engine/index.js';
+import { LocalStorage } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { GameEvent, HeroMatManager, HeroMatState, PlayerLogic, RoleSkinLogic } from '../index.js';
+import { registerPanel } from './ServiceCalls.js';
 import { endFrame, startGame, useShippedGame } from './testing.js';
 
 const logic = () => PlayerLogic.getInstance();
@@ -74,7 +75,7 @@ describe('PlayerLogic labour activity', () => {
   it('pays the five rewards in order, then nothing', () => {
     const opened: unknown[][] = [];
     class ExpProveDialog {}
-    regClass('ExpProveDialog', ExpProveDialog);
+    registerPanel('ExpProveDialog', ExpProveDialog);
     const open = vi.spyOn(qz.SceneManager, 'openPanel').mockImplementation((...args: unknown[]) => void opened.push(args));
     logic().getActivityReward();
     expect(profile().coins).toBe(500);
@@ -116,7 +117,7 @@ describe('PlayerLogic labour activity', () => {
 
   it('without a registered hero-experience dialog the reward is still paid and the gap logged', () => {
     profile().labourRewardGotNum = 1;
-    regClass('ExpProveDialog', undefined);
+    registerPanel('ExpProveDialog', undefined);
     logic().getActivityReward();
     expect(RoleSkinLogic.inst.getRoleSkinById(10021)!.exe).toBe(2);
     expect(logLines().some((l) => l.includes('ExpProveDialog'))).toBe(true);

@@ -5,14 +5,22 @@ import { qz } from '../../framework/index.js';
 
 type PanelOptions = { from?: string; userArgs?: unknown[] };
 
-/** Opens the dialog registered under name; without one the call is logged and skipped. */
+/** Dialogs the foundation opens by name that have no registered name of their own. */
+const panels = new Map<string, unknown>();
+
+/** Makes a dialog reachable by `openPanelByName` without entering the class registry. */
+export function registerPanel(name: string, dialog: unknown): void {
+  panels.set(name, dialog);
+}
+
+/** Opens the dialog known under name (here, else in the class registry); without one the call is logged and skipped. */
 export function openPanelByName(name: string, options?: PanelOptions): void {
-  const dialog = getClass(name);
+  const dialog = panels.get(name) ?? getClass(name);
   if (!dialog) {
     console.log(`### 界面未注册, 无法打开: ${name}`);
     return;
   }
-  qz.SceneManager.openPanel(dialog, options);
+  qz.SceneManager.openPanel(dialog as Parameters<typeof qz.SceneManager.openPanel>[0], options);
 }
 
 interface RemoteCfgFacade {

@@ -9,7 +9,7 @@ const BLUE = hex('#2f6fff'), GREEN = hex('#31c25b'), ORANGE = hex('#ff8a1f'), RE
 /** The sheets of the digit clips: each cell is one character of the sheet, left to right. */
 export const DIGIT_SHEETS = {
   coins: { path: 'res/img_sz_1.png', sheet: '0123456789' },
-  count: { path: 'res/img_sz_x.png', sheet: 'x0123456789' },
+  count: { path: 'res/img_sz_x.png', sheet: 'x0123456789/' },
   countdown: { path: 'res/img_sz_cd.png', sheet: '0123456' },
 } as const;
 
@@ -25,6 +25,7 @@ const DIGITS: Record<string, string[]> = {
   '8': ['01110', '10001', '10001', '01110', '10001', '10001', '01110'],
   '9': ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
   x: ['00000', '00000', '10001', '01010', '00100', '01010', '10001'],
+  '/': ['00001', '00010', '00010', '00100', '01000', '01000', '10000'],
 };
 
 /** One row of glyph cells, each `cell` pixels a dot, with an ink outline. */
