@@ -6,7 +6,19 @@ import type { PassRenderState } from './RenderState.js';
 import type { ShaderBackend, ShaderDefine, ShaderInputs, ShaderValue } from './Shader3D.js';
 import { Shader3D } from './Shader3D.js';
 
-export type UniformKind = 'float' | 'int' | 'bool' | 'vec2' | 'vec3' | 'vec4' | 'color' | 'mat4' | 'texture';
+/** A fixed-length array of floats or vectors, such as `vec3[10]`; set with `Material.setBuffer`. */
+export type UniformArrayKind = `${'float' | 'vec2' | 'vec3' | 'vec4'}[${number}]`;
+
+export type UniformKind = 'float' | 'int' | 'bool' | 'vec2' | 'vec3' | 'vec4' | 'color' | 'mat4' | 'texture' | UniformArrayKind;
+
+const ARRAY_KIND = /^(float|vec2|vec3|vec4)\[(\d+)\]$/;
+const COMPONENTS: Record<string, number> = { float: 1, vec2: 2, vec3: 3, vec4: 4 };
+
+/** The floats of an array uniform, or -1 for any other kind. */
+function arrayLength(kind: UniformKind): number {
+  const m = ARRAY_KIND.exec(kind);
+  return m ? COMPONENTS[m[1]] * Number(m[2]) : -1;
+}
 
 export interface ShaderPassDefinition {
   /** GLSL of the vertex stage; the engine's names below are defined for it. */
@@ -111,6 +123,8 @@ export class GLSLBackend implements ShaderBackend {
 }
 
 function emptyValue(kind: UniformKind): unknown {
+  const floats = arrayLength(kind);
+  if (floats >= 0) return new Float32Array(floats);
   switch (kind) {
     case 'float':
     case 'int':
@@ -135,6 +149,11 @@ const _linear = new Color();
 
 /** Copies an engine value into the uniform's own three.js value (or answers the new scalar). */
 function writeUniform(kind: UniformKind, v: ShaderValue | undefined, current: any): unknown {
+  if (current instanceof Float32Array) {
+    // The uniform keeps its length: a shorter buffer fills the front, a longer one is cut.
+    if (v instanceof Float32Array) current.set(v.length > current.length ? v.subarray(0, current.length) : v);
+    return current;
+  }
   switch (kind) {
     case 'float':
     case 'int':

@@ -107,6 +107,27 @@ describe('GLSL shader materials', () => {
     expect(c.getNumber(OUTLINE_WIDTH)).toBe(0.03);
   });
 
+  it('fills an array uniform from a buffer of its own length, kept as a copy and cloned apart', () => {
+    Shader3D.add('TestSlots', {
+      uniforms: { u_Slots: 'vec3[2]' },
+      passes: [{ vs: 'void main() { gl_Position = u_MvpMatrix * a_Position; }', fs: 'uniform vec3 u_Slots[2]; void main() { gl_FragColor = vec4(u_Slots[1], 1.0); }' }],
+    });
+    const slots = Shader3D.propertyNameToID('u_Slots');
+    const m = new Material('TestSlots');
+    const uniform = (m.passes[0] as ShaderMaterial).uniforms.u_Slots;
+    expect(uniform.value).toEqual(new Float32Array(6));
+    const buffer = Float32Array.from([1, 2, 3, 4, 5, 6]);
+    m.setBuffer(slots, buffer);
+    buffer[0] = 9;
+    expect(m.getBuffer(slots)).toEqual(Float32Array.from([1, 2, 3, 4, 5, 6]));
+    expect(uniform.value).toEqual(Float32Array.from([1, 2, 3, 4, 5, 6]));
+    const c = m.clone();
+    m.setBuffer(slots, Float32Array.from([0, 0, 0, 0, 0, 0, 7, 7]));
+    expect(uniform.value).toEqual(new Float32Array(6));
+    expect(c.getBuffer(slots)).toEqual(Float32Array.from([1, 2, 3, 4, 5, 6]));
+    expect((c.passes[0] as ShaderMaterial).uniforms.u_Slots.value).toEqual(Float32Array.from([1, 2, 3, 4, 5, 6]));
+  });
+
   it('draws both passes of a two-pass material over one mesh through shared buffers', () => {
     const mesh = PrimitiveMesh.createBox();
     const sprite = new MeshSprite3D(mesh);

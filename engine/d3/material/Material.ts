@@ -129,6 +129,22 @@ export class Material extends Resource implements ShaderInputs {
     return v instanceof Matrix4x4 ? v : null;
   }
 
+  /** The floats of an array uniform; the material keeps a copy. */
+  setBuffer(id: number, value: Float32Array): void {
+    const held = this._values.get(id);
+    if (held instanceof Float32Array && held.length === value.length) {
+      held.set(value);
+      this.store(id, held);
+    } else {
+      this.store(id, value.slice());
+    }
+  }
+
+  getBuffer(id: number): Float32Array | null {
+    const v = this._values.get(id);
+    return v instanceof Float32Array ? v : null;
+  }
+
   setTexture(id: number, value: BaseTexture | null): void {
     this.store(id, value);
   }
@@ -258,7 +274,8 @@ export class Material extends Resource implements ShaderInputs {
   cloneTo(dest: Material): void {
     if (this._shader && dest._shader !== this._shader) dest.setShaderName(this._shader.name);
     for (const [id, v] of this._values) {
-      if (v !== null && typeof v === 'object' && 'clone' in v) dest.store(id, (v as { clone(): ShaderValue }).clone());
+      if (v instanceof Float32Array) dest.store(id, v.slice());
+      else if (v !== null && typeof v === 'object' && 'clone' in v) dest.store(id, (v as { clone(): ShaderValue }).clone());
       else dest.store(id, v);
     }
     for (const d of [...dest._defines]) if (!this._defines.has(d)) dest.removeDefine(d);

@@ -8,7 +8,7 @@ import type { BaseTexture } from '../texture/BaseTexture.js';
 import { GLSLBackend, type ShaderDefinition } from './GLSLBackend.js';
 import type { PassRenderState } from './RenderState.js';
 
-export type ShaderValue = number | boolean | Vector2 | Vector3 | Vector4 | Color | Matrix4x4 | BaseTexture | null;
+export type ShaderValue = number | boolean | Vector2 | Vector3 | Vector4 | Color | Matrix4x4 | BaseTexture | Float32Array | null;
 
 /** A named switch of shader features. */
 export class ShaderDefine {
