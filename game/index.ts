@@ -138,3 +138,8 @@ export { ColliderBomb } from './combat/ColliderBomb.js';
 export { CustomEffect, RubberMachineGunEffect, FireRangeEffect, requestAt } from './combat/CustomEffect.js';
 export { CustomSkill, SquadSkill } from './combat/CustomSkill.js';
 export { addHitBody } from './combat/hitCollider.js';
+export { ui } from './screens/ui/index.js';
+export { RewardBtnScript } from '../script/RewardBtnScript.js';
+export { BoxCoinScript } from '../script/BoxCoinScript.js';
+export { PulseEffectBtn } from '../script/PulseEffectBtn.js';
+export { ScaleEffectBtn } from '../script/ScaleEffectBtn.js';

@@ -12,6 +12,8 @@ import { pictures, uiFiles } from './ui.js';
 import { heroPictures } from './heroPictures.js';
 import { materialFiles } from './materials.js';
 import { soundFiles } from './sound.js';
+import { screenPictures } from './screenArt.js';
+import { screenFiles } from './screens.js';
 import { LIGHTNING_MATERIAL, lightningTexture, shadowTexture } from './textures.js';
 
 /** Every generated file: its path below public/ and its bytes. */
@@ -32,6 +34,8 @@ export function generateContent(): ContentFiles {
   files.set('res3d/Assets/Effects/Materials/lightning.png', lightningTexture());
   for (const [path, bytes] of Object.entries({ ...pictures(), ...heroPictures(), ...materials.pictures })) files.set(path, bytes);
   for (const [path, json] of Object.entries(uiFiles())) files.set(path, text(json));
+  for (const [path, bytes] of Object.entries(screenPictures())) files.set(path, bytes);
+  for (const [path, json] of Object.entries(screenFiles())) files.set(path, text(json));
   for (const [path, bytes] of Object.entries(soundFiles())) files.set(path, bytes);
   return files;
 }
