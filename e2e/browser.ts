@@ -103,3 +103,10 @@ export function meanColour(p: Picture, x: number, y: number, w: number, h: numbe
   const n = w * h;
   return [sum[0] / n, sum[1] / n, sum[2] / n];
 }
+
+/** A screenshot of the page, also written to SHOT_DIR as <name>.png when that is set. */
+export async function saveShot(page: Page, name: string): Promise<Buffer> {
+  const png = await page.screenshot();
+  if (process.env.SHOT_DIR) (await import('node:fs')).writeFileSync(`${process.env.SHOT_DIR}/${name}.png`, png);
+  return png;
+}

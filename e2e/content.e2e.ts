@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PAGE_HEAD, openTestPage } from './devPage.js';
-import { HEROES, MONSTERS, heroModelPath, monsterModelPath } from '../tools/content/characters.js';
+import { HEROES, MONSTERS, roleModelPath } from '../tools/content/characters.js';
 import { LEVELS, levelPath } from '../tools/content/levels.js';
 import { generateContent } from '../tools/content/index.js';
 import { BEAMS, SHOTS } from '../tools/content/shots.js';
@@ -150,7 +150,7 @@ describe('generated content in the page', () => {
   it.each(LEVELS.map((plans, i) => [i + 1, plans.length, plans.reduce((n, p) => n + p.enemies.length, 0)]))(
     'level %i loads with %i platforms and %i monsters on their placeholders',
     async (n, platforms, enemies) => {
-      const r = await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'platform_1'), [levelPath(n), heroModelPath(HEROES[n - 1].id)]);
+      const r = await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'platform_1'), [levelPath(n), roleModelPath(HEROES[n - 1].id)]);
       expect(r).toEqual({ ok: true, platforms: platforms + 1, enemies });
       await shoot(`level_${n}`);
       expect(errors).toEqual([]);
@@ -174,18 +174,18 @@ describe('generated content in the page', () => {
   });
 
   it('shows shots, beams, pickups, a hero and a monster side by side', async () => {
-    await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'start'), [levelPath(1), heroModelPath(HEROES[1].id)]);
+    await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'start'), [levelPath(1), roleModelPath(HEROES[1].id)]);
     await page.evaluate((rows) => window.lineup(rows), [
       Object.keys(SHOTS),
-      ['res3d/coin.lh', 'res3d/chanzi.lh', 'res3d/huafei.lh', 'res3d/zhongzi.lh', monsterModelPath(30001), ...Object.keys(BEAMS).slice(0, 1)],
+      ['res3d/coin.lh', 'res3d/chanzi.lh', 'res3d/huafei.lh', 'res3d/zhongzi.lh', roleModelPath(30001), ...Object.keys(BEAMS).slice(0, 1)],
     ]);
     await shoot('lineup');
     expect(errors).toEqual([]);
   });
 
   it('shows every hero and monster model in its states', async () => {
-    await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'start'), [levelPath(1), heroModelPath(HEROES[0].id)]);
-    const models = [...HEROES.map((h) => heroModelPath(h.id)), ...Object.keys(MONSTERS).map((id) => monsterModelPath(Number(id)))];
+    await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'start'), [levelPath(1), roleModelPath(HEROES[0].id)]);
+    const models = [...HEROES.map((h) => roleModelPath(h.id)), ...Object.keys(MONSTERS).map((id) => roleModelPath(Number(id)))];
     for (const url of models) {
       expect(await page.evaluate(([u]) => window.showModel(u, 'run'), [url])).toBe(true);
       await shoot(url.replace('res3d/', '').replace('.lh', ''));

@@ -22,6 +22,7 @@ import type { PlayerInfo } from '../foundation/PlayerInfo.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { ResPath, type GameConstants } from '../foundation/ResPath.js';
 import { WavePostEffect } from '../foundation/WavePostEffect.js';
+import type { BuffInfo } from './BuffManagerScript.js';
 import type { CameraFollowScript } from './CameraFollowScript.js';
 
 type Row = Record<string, any>;
@@ -89,6 +90,8 @@ export class BattleLogic extends qz.BaseLogic {
   lockTexture: Texture2D | null = null;
   logoSp: Sprite3D | null = null;
   supplySp: Sprite3D | null = null;
+  /** The hero's active buffs; a hero exchanged mid-battle keeps them. */
+  heroBuffs: BuffInfo[] = [];
 
   static getInstance(): BattleLogic {
     return (BattleLogic.instance ??= new BattleLogic());
@@ -117,6 +120,7 @@ export class BattleLogic extends qz.BaseLogic {
     this.hitCount = 0;
     this.enemyHitTime = 0;
     this.player = null;
+    this.heroBuffs = [];
     this.loadTexture(VIDEO_TEXTURE, 'videoTexture');
     this.loadTexture(LOCK_TEXTURE, 'lockTexture');
   }
@@ -466,6 +470,10 @@ export class BattleLogic extends qz.BaseLogic {
 
   setSafeArea(box: BoundBox | null): void {
     this.safeArea = box;
+  }
+
+  getHeroBuffs(): BuffInfo[] {
+    return this.heroBuffs;
   }
 
   getSafeArea(): BoundBox | null {

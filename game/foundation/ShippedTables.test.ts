@@ -37,6 +37,10 @@ describe('shipped tables', () => {
       for (const field of ['hp', 'attackRange', 'attackCD', 'normalSkillId', 'ultSkillId', 'model', 'name', 'icon']) expect(hero[field], `${hero.id} ${field}`).toBeTruthy();
     }
     expect([roles[10011].normalSkillId, roles[10011].ultSkillId, roles[10012].normalSkillId]).toEqual([1000131, 1000112, 1000132]);
+    // Two hero skills per hero: each hero skill row but 1000111 and 1000121 belongs to exactly one hero.
+    const named = heroes.flatMap((r) => [r.normalSkillId, r.ultSkillId]);
+    const heroSkills = Object.keys(table('skillCfg')).map(Number).filter((id) => id < 3000000 && id !== 1000111 && id !== 1000121);
+    expect([...named].sort()).toEqual(heroSkills.sort());
     expect(Object.values(roles).filter((r) => r.group === RoleGroup.ENEMY)).toHaveLength(6);
     expect(roles[30004].deadEff).toBeUndefined();
   });

@@ -1,4 +1,6 @@
 import { qz } from '../../framework/index.js';
+// The game's screens and scripts register themselves with the class registry, for the scene files.
+import '../index.js';
 import type { AppConfigLike } from '../../framework/core/AppBase.js';
 
 // The design canvas: 750 by 1334 points, portrait.

@@ -1,12 +1,27 @@
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ResPath } from '../../game/index.js';
+import { generateContent } from '../content/index.js';
 import { checkContent } from './checkContent.js';
+import { contentDir } from './contentFiles.js';
 import { DANGLING_BY_DESIGN, EXPECTED_MISSING } from './expectedMissing.js';
 
 describe('shipped content', () => {
-  it('every id a table row refers to has its row and every path it names exists', () => {
-    const report = checkContent(path.resolve('public'), ResPath, { expectedMissing: EXPECTED_MISSING, danglingByDesign: DANGLING_BY_DESIGN });
+  it('every id and path a table row names exists, and every file keeps the contract its readers rely on', () => {
+    const report = checkContent(contentDir('public'), ResPath, { expectedMissing: EXPECTED_MISSING, danglingByDesign: DANGLING_BY_DESIGN });
     expect(report.problems).toEqual([]);
+  });
+
+  // Drawing every picture takes a few seconds.
+  it('public/ holds what the content generator makes (run `npm run content` after changing it)', { timeout: 30000 }, () => {
+    const stale = [...generateContent()].filter(([path, bytes]) => {
+      try {
+        return !readFileSync(join('public', path)).equals(Buffer.from(bytes));
+      } catch {
+        return true;
+      }
+    });
+    expect(stale.map(([path]) => path)).toEqual([]);
   });
 });

@@ -1,22 +1,41 @@
 import { DocBuilder } from './doc.js';
 import { buildFigure, figureClips, FIGURE_STATES, type Look } from './rig.js';
 import type { ColorName } from './palette.js';
+import { PUNCH_ATTACKS } from './skillIds.js';
+import { shippedTable } from './shipped.js';
 
 /** How a hero fights, which picks its look. */
 export type HeroKind = 'punch' | 'fire' | 'beam' | 'rock';
 
-/**
- * The heroes in id order: 10001 + index. Each uses the normal attack and ultimate of its
- * skill rows (see tables.ts); the kind follows its normal attack.
- */
-export const HEROES: { id: number; normal: number; ult: number; kind: HeroKind }[] = [
-  [1000011, 1000012, 'punch'], [1000021, 1000022, 'fire'], [1000031, 1000032, 'fire'], [1000041, 1000042, 'rock'],
-  [1000051, 1000052, 'punch'], [1000061, 1000062, 'punch'], [1000071, 1000072, 'punch'], [1000081, 1000082, 'punch'],
-  [1000091, 1000092, 'fire'], [1000101, 1000102, 'punch'], [1000131, 1000112, 'beam'], [1000132, 1000122, 'beam'],
-  [1000141, 1000142, 'punch'], [1000151, 1000152, 'punch'], [1000161, 1000162, 'fire'], [1000171, 1000172, 'fire'],
-  [1000181, 1000182, 'punch'], [1000191, 1000192, 'punch'], [1000201, 1000202, 'punch'], [1000211, 1000212, 'beam'],
-  [1000221, 1000222, 'punch'],
-].map(([normal, ult, kind], i) => ({ id: 10001 + i, normal: normal as number, ult: ult as number, kind: kind as HeroKind }));
+/** Normal attacks whose heroes get the beam look (line and lightning weapons) and the rock look. */
+const BEAM_ATTACKS = new Set([1000131, 1000132, 1000211]);
+const ROCK_ATTACKS = new Set([1000041]);
+
+export interface RoleRow {
+  id: number;
+  group: number;
+  model?: string;
+  name?: string;
+  icon?: string;
+  showIcon?: string;
+  normalSkillId?: number;
+  ultSkillId?: number;
+}
+
+/** The shipped role table: the content draws the heroes it names, with the skills it gives them. */
+export const ROLE_ROWS = shippedTable<RoleRow>('roleCfg');
+
+function kindOf(normal: number): HeroKind {
+  if (BEAM_ATTACKS.has(normal)) return 'beam';
+  if (ROCK_ATTACKS.has(normal)) return 'rock';
+  return PUNCH_ATTACKS.has(normal) ? 'punch' : 'fire';
+}
+
+/** The heroes of the role table in id order, each with its normal attack and ultimate; the kind follows its normal attack. */
+export const HEROES: { id: number; normal: number; ult: number; kind: HeroKind }[] = Object.values(ROLE_ROWS)
+  .filter((r) => r.group === 1)
+  .sort((a, b) => a.id - b.id)
+  .map((r) => ({ id: r.id, normal: r.normalSkillId ?? 0, ult: r.ultSkillId ?? 0, kind: kindOf(r.normalSkillId ?? 0) }));
 
 const HERO_COLOURS: [ColorName, ColorName][] = [
   ['heroRed', 'heroBlue'], ['heroBlue', 'white'], ['heroOrange', 'dark'], ['heroGreen', 'gold'], ['heroSky', 'white'],
@@ -70,17 +89,16 @@ export function figureFile(path: string, name: string, look: Look): FileOut {
   return { path, doc: { ...b.sections(), root } };
 }
 
-export function heroModelPath(id: number): string {
-  return `res3d/role_${id}.lh`;
-}
-
-export function monsterModelPath(id: number): string {
-  return `res3d/enemy_${id}.lh`;
+/** The model file the role table names for a role. */
+export function roleModelPath(id: number): string {
+  const model = ROLE_ROWS[id]?.model;
+  if (!model) throw new Error(`roleCfg ${id} names no model`);
+  return model;
 }
 
 export function characterFiles(): FileOut[] {
-  const out = HEROES.map((h, i) => figureFile(heroModelPath(h.id), `role_${h.id}`, heroLook(i, h.kind)));
-  for (const [id, look] of Object.entries(MONSTERS)) out.push(figureFile(monsterModelPath(Number(id)), `enemy_${id}`, look));
+  const out = HEROES.map((h, i) => figureFile(roleModelPath(h.id), `role_${h.id}`, heroLook(i, h.kind)));
+  for (const [id, look] of Object.entries(MONSTERS)) out.push(figureFile(roleModelPath(Number(id)), `enemy_${id}`, look));
   // The lab's first figure, and the two clone models the skill actions stand around the hero.
   out.push(figureFile('res3d/role_start.lh', 'role_start', { ...base('white', 'heroSilver'), eye: 'visor', hat: 'helmet' }));
   out.push(figureFile('res3d/role_mingren.lh', 'role_mingren', { ...base('heroOrange', 'dark'), hat: 'spikes', fists: 'big' }));

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Component, Engine, Animator, PhysicsCollider, type Sprite3D } from '../../engine/index.js';
 import { useStageScene } from '../../engine/d3/testing.js';
-import { HEROES, heroModelPath, monsterModelPath } from './characters.js';
+import { HEROES, roleModelPath } from './characters.js';
 import { CLIP_LENGTH } from './rig.js';
 
 let heard: string[] = [];
@@ -34,7 +34,7 @@ async function figure(path: string): Promise<{ root: Sprite3D; animator: Animato
 const armR = (root: Sprite3D): Sprite3D => (root.getChildByName('skin')!.getChildByName('body')!.getChildByName('armR') as Sprite3D);
 
 describe('generated figures in the engine', () => {
-  it.each([heroModelPath(HEROES[0].id), heroModelPath(HEROES[1].id), monsterModelPath(30002)])('%s strikes halfway through an attack, with the arm swung forward', async (path) => {
+  it.each([roleModelPath(HEROES[0].id), roleModelPath(HEROES[1].id), roleModelPath(30002)])('%s strikes halfway through an attack, with the arm swung forward', async (path) => {
     const { root, animator } = await figure(path);
     expect(root.getComponent(PhysicsCollider)).toBeTruthy();
     const rest = armR(root).transform.localRotation.clone();
@@ -50,7 +50,7 @@ describe('generated figures in the engine', () => {
   });
 
   it('keeps a fire loop shooting once per loop while running', async () => {
-    const { animator } = await figure(heroModelPath(HEROES[1].id));
+    const { animator } = await figure(roleModelPath(HEROES[1].id));
     animator.play('runAttack');
     stage.clock.advance(CLIP_LENGTH.run * 1000 * 3 - 100);
     expect(heard).toEqual(['e_fire', 'e_fire', 'e_fire']);

@@ -9,7 +9,11 @@ import { shotFiles } from './shots.js';
 import { fxFiles } from './fx.js';
 import { effectRows, skillRows } from './tables.js';
 import { pictures, uiFiles } from './ui.js';
+import { heroPictures } from './heroPictures.js';
+import { materialFiles } from './materials.js';
 import { soundFiles } from './sound.js';
+import { screenPictures } from './screenArt.js';
+import { screenFiles } from './screens.js';
 import { LIGHTNING_MATERIAL, lightningTexture, shadowTexture } from './textures.js';
 
 /** Every generated file: its path below public/ and its bytes. */
@@ -20,15 +24,18 @@ const text = (s: string): Uint8Array => new TextEncoder().encode(s);
 /** Builds the whole content in memory; the same call always gives the same bytes. */
 export function generateContent(): ContentFiles {
   const files: ContentFiles = new Map();
+  const materials = materialFiles();
   for (const [name, def] of Object.entries(PALETTE)) files.set(`${MATERIAL_DIR}${name}.lmat`, text(stableJson(def)));
-  for (const f of [...characterFiles(), ...pickupFiles(), ...levelFiles(), ...shotFiles(), ...fxFiles()]) files.set(f.path, text(stableJson(f.doc)));
+  for (const f of [...characterFiles(), ...pickupFiles(), ...levelFiles(), ...shotFiles(), ...fxFiles(), ...materials.models]) files.set(f.path, text(stableJson(f.doc)));
   files.set('json/skillCfg.json', text(stableJson(skillRows(), true)));
   files.set('json/effectCfg.json', text(stableJson(effectRows(), true)));
   files.set('res3d/Textures/shadow.png', shadowTexture());
   files.set('res3d/Assets/Effects/Materials/lightning.lmat', text(stableJson(LIGHTNING_MATERIAL)));
   files.set('res3d/Assets/Effects/Materials/lightning.png', lightningTexture());
-  for (const [path, bytes] of Object.entries(pictures())) files.set(path, bytes);
+  for (const [path, bytes] of Object.entries({ ...pictures(), ...heroPictures(), ...materials.pictures })) files.set(path, bytes);
   for (const [path, json] of Object.entries(uiFiles())) files.set(path, text(json));
+  for (const [path, bytes] of Object.entries(screenPictures())) files.set(path, bytes);
+  for (const [path, json] of Object.entries(screenFiles())) files.set(path, text(json));
   for (const [path, bytes] of Object.entries(soundFiles())) files.set(path, bytes);
   return files;
 }

@@ -46,8 +46,10 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
 }
 
 export type Rgba = [number, number, number, number];
-/** Signed distance in pixels from the point to a shape's edge: negative inside. */
+/** Signed distance in pixels from the point to a shape's edge, negative inside; it may understate the distance, never overstate it. */
 export type Sdf = (x: number, y: number) => number;
+
+const BLOCK = 8;
 
 /** A small picture drawn from shapes given by distance functions, edges smoothed over one pixel. */
 export class Picture {
@@ -57,18 +59,26 @@ export class Picture {
   }
 
   fill(shape: Sdf, colour: Rgba | ((x: number, y: number) => Rgba)): this {
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
-        const d = shape(x + 0.5, y + 0.5);
-        const cover = Math.min(1, Math.max(0, 0.5 - d));
-        if (cover <= 0) continue;
-        const c = typeof colour === 'function' ? colour(x + 0.5, y + 0.5) : colour;
-        const a = c[3] * cover, i = (y * this.width + x) * 4;
-        const keep = 1 - a;
-        this.px[i] = c[0] * a + this.px[i] * keep;
-        this.px[i + 1] = c[1] * a + this.px[i + 1] * keep;
-        this.px[i + 2] = c[2] * a + this.px[i + 2] * keep;
-        this.px[i + 3] = a + this.px[i + 3] * keep;
+    // Blocks whose centre lies farther from the shape than any of their pixels can are skipped
+    // whole: the distances never overstate, so no covered pixel is lost.
+    const reach = (BLOCK / 2) * Math.SQRT2 + 0.5;
+    for (let by = 0; by < this.height; by += BLOCK) {
+      for (let bx = 0; bx < this.width; bx += BLOCK) {
+        if (shape(bx + BLOCK / 2, by + BLOCK / 2) > reach) continue;
+        for (let y = by; y < Math.min(by + BLOCK, this.height); y++) {
+          for (let x = bx; x < Math.min(bx + BLOCK, this.width); x++) {
+            const d = shape(x + 0.5, y + 0.5);
+            const cover = Math.min(1, Math.max(0, 0.5 - d));
+            if (cover <= 0) continue;
+            const c = typeof colour === 'function' ? colour(x + 0.5, y + 0.5) : colour;
+            const a = c[3] * cover, i = (y * this.width + x) * 4;
+            const keep = 1 - a;
+            this.px[i] = c[0] * a + this.px[i] * keep;
+            this.px[i + 1] = c[1] * a + this.px[i + 1] * keep;
+            this.px[i + 2] = c[2] * a + this.px[i + 2] * keep;
+            this.px[i + 3] = a + this.px[i + 3] * keep;
+          }
+        }
       }
     }
     return this;

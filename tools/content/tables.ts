@@ -1,4 +1,5 @@
 import { HEROES } from './characters.js';
+import { EFFECT_PER_ATTACK, FIRE_ATTACKS, FIRE_ULTS, NO_EFFECT, PUNCH_ATTACKS, PUNCH_ULTS, THREE_ATTACKS, WIDE_ULTS } from './skillIds.js';
 
 /** Sounds the skill rows play at the start of a use, by what the attack does. */
 export const SKILL_SOUNDS = {
@@ -25,15 +26,6 @@ export interface SkillEffect {
   /** Yaw of the model, for the per-attack swipes. */
   yaw?: number;
 }
-
-const PUNCH_ATTACKS = new Set([1000011, 1000051, 1000061, 1000071, 1000081, 1000101, 1000141, 1000151, 1000181, 1000191, 1000201, 1000221]);
-const PUNCH_ULTS = new Set([1000012, 1000072, 1000082, 1000102, 1000142, 1000152, 1000182, 1000192, 1000202, 1000222]);
-const WIDE_ULTS = new Set([1000112, 1000122, 1000172, 1000212]);
-const FIRE_ATTACKS = new Set([1000021, 1000031, 1000041, 1000091, 1000111, 1000121, 1000131, 1000132, 1000161, 1000171, 1000211]);
-const FIRE_ULTS = new Set([1000022, 1000032, 1000062, 1000092, 1000162]);
-const THREE_ATTACKS = new Set([1000141, 1000181, 1000191, 1000201]);
-const NO_EFFECT = new Set([1000011, 1000181]);
-const EFFECT_PER_ATTACK = new Set([1000141, 1000191]);
 
 /** The weapon each fire skill shoots (weaponCfg ids). */
 export const FIRE_WEAPON: Record<number, number> = {

@@ -1,8 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-/** Reads a file below public/ as text; null when it does not exist. */
-export type ContentReader = (path: string) => string | null;
+import type { ContentFiles, Row, Tables } from './contentFiles.js';
 
 interface Node3D {
   type?: string;
@@ -25,8 +21,11 @@ interface UiNode {
   children?: UiNode[];
 }
 
-type Row = Record<string, any>;
 type Table = Record<string, Row>;
+
+/** The fusion guide picks these materials by their models' names. */
+const GUIDE_MATERIAL_NAMES: Record<number, string> = { 8: 'qugan', 11: 'baisechibang' };
+const ROLE_START_NAME = 'role_start';
 
 const hasCollider = (n: Node3D): boolean => (n.components ?? []).some((c) => c.type === 'PhysicsCollider');
 const childNamed = (n: Node3D | undefined, name: string): Node3D | undefined => n?.children?.find((c) => c.name === name);
@@ -52,16 +51,17 @@ function animatorStates(doc: Doc3D, n: Node3D): Map<string, Set<string>> | null 
 }
 
 /**
- * Checks the content under public/ against what the game reads by name: every path a table or
- * the resource table names exists, every character, projectile, effect and prefab has the nodes,
- * colliders, animator states and clip events its users look for, and every stage file holds its
- * chain of platforms. Answers one line per problem; an empty list means the content is complete.
+ * Checks what the game reads by name inside the files the tables name: every character,
+ * projectile, beam, effect, material and prefab has the nodes, colliders, animator states and
+ * clip events its users look for, and every stage file holds its chain of platforms. A file
+ * that is missing is the reference check's to report; the screen files, which no table names,
+ * are reported here. Answers one line per problem.
  */
-export function checkContent(read: ContentReader, namedPaths: readonly string[] = []): string[] {
+export function checkContracts(files: ContentFiles, tables: Tables): string[] {
   const problems: string[] = [];
   const docs = new Map<string, Doc3D | null>();
   const json = <T>(path: string): T | null => {
-    const text = read(path);
+    const text = files.text(path);
     if (text === null) return null;
     try {
       return JSON.parse(text) as T;
@@ -74,58 +74,31 @@ export function checkContent(read: ContentReader, namedPaths: readonly string[] 
     if (!docs.has(path)) docs.set(path, json<Doc3D>(path));
     return docs.get(path)!;
   };
-  const table = (name: string): Table => json<Table>(`json/${name}.json`) ?? {};
-  const exists = (path: string, who: string): boolean => {
-    if (read(path) !== null) return true;
-    problems.push(`${who}: "${path}" does not exist`);
-    return false;
-  };
-  const model = (path: string, who: string): Node3D | null => (exists(path, who) ? doc(path)?.root ?? null : null);
+  const model = (path: unknown): Node3D | null => (typeof path === 'string' && path ? doc(path)?.root ?? null : null);
+  const table = (name: string): Table => tables.get(name) ?? {};
 
   const roles = table('roleCfg'), skills = table('skillCfg'), weapons = table('weaponCfg'), shells = table('shellCfg');
-  const effects = table('effectCfg'), stages = table('stageCfg'), obstacles = table('obstacleCfg'), actions = table('skillActionCfg');
-
-  for (const p of namedPaths) if (p) exists(p, 'resource table');
+  const effects = table('effectCfg'), stages = table('stageCfg'), actions = table('skillActionCfg'), materials = table('heroMatCfg');
 
   // Projectiles and beams: the body takes its shape from the model's engine collider.
   for (const s of Object.values(shells)) {
-    const root = s.model ? model(s.model, `shellCfg ${s.id} model`) : null;
+    const root = model(s.model);
     if (root && !hasCollider(root)) problems.push(`shellCfg ${s.id}: projectile model "${s.model}" has no collider`);
-    if (s.hitEff) exists(s.hitEff, `shellCfg ${s.id} hitEff`);
   }
   for (const w of Object.values(weapons)) {
-    for (const id of w.shellId ?? []) if (!shells[id]) problems.push(`weaponCfg ${w.id}: no shellCfg row ${id}`);
-    if (w.weaponEffect) {
-      const root = model(w.weaponEffect, `weaponCfg ${w.id} weaponEffect`);
-      if (root && !hasCollider(root)) problems.push(`weaponCfg ${w.id}: line "${w.weaponEffect}" has no collider`);
-    }
-    if (w.muzzleEffect) exists(w.muzzleEffect, `weaponCfg ${w.id} muzzleEffect`);
-    if (w.sound) exists(w.sound, `weaponCfg ${w.id} sound`);
+    const root = model(w.weaponEffect);
+    if (root && !hasCollider(root)) problems.push(`weaponCfg ${w.id}: line "${w.weaponEffect}" has no collider`);
   }
 
   // Effects: a prefab file, or a node of the shared effects that the level parks in the scene.
   const shared = doc('res3d/effects.lh');
-  if (!shared) problems.push('"res3d/effects.lh" does not exist');
-  else if (!childNamed(shared.root, 'eff_bomb')) problems.push('res3d/effects.lh: no child "eff_bomb"');
+  if (shared && !childNamed(shared.root, 'eff_bomb')) problems.push('res3d/effects.lh: no child "eff_bomb"');
   for (const e of Object.values(effects)) {
-    if (e.isInScene) {
-      if (shared && !childNamed(shared.root, e.path)) problems.push(`effectCfg ${e.id}: no node "${e.path}" in res3d/effects.lh`);
-    } else if (!e.customType) model(e.path, `effectCfg ${e.id} path`);
-    if (e.sound) exists(e.sound, `effectCfg ${e.id} sound`);
+    if (e.isInScene && shared && !childNamed(shared.root, e.path)) problems.push(`effectCfg ${e.id}: no node "${e.path}" in res3d/effects.lh`);
   }
 
-  // Skills: what they name exists.
-  for (const s of Object.values(skills)) {
-    if (s.weaponId !== undefined && !weapons[s.weaponId]) problems.push(`skillCfg ${s.id}: no weaponCfg row ${s.weaponId}`);
-    for (const list of s.effectIds ?? []) for (const id of list) if (!effects[id]) problems.push(`skillCfg ${s.id}: no effectCfg row ${id}`);
-    for (const p of s.sound ?? []) exists(p, `skillCfg ${s.id} sound`);
-    if (s.hitSound) exists(s.hitSound, `skillCfg ${s.id} hitSound`);
-    for (const a of s.actions ?? []) if (typeof a === 'object' && a.model) model(a.model, `skillCfg ${s.id} action`);
-    if (s.modifierParam?.res) model(s.modifierParam.res, `skillCfg ${s.id} modifierParam.res`);
-  }
   for (const a of Object.values(actions)) {
-    if (!a.cloneCfg?.model) continue;
-    const root = model(a.cloneCfg.model, `skillActionCfg ${a.id} clone model`);
+    const root = model(a.cloneCfg?.model);
     if (!root) continue;
     if (!childNamed(root, 'skin')) problems.push(`skillActionCfg ${a.id}: clone model "${a.cloneCfg.model}" has no direct child "skin"`);
     const states = animatorStates(doc(a.cloneCfg.model)!, root);
@@ -134,57 +107,64 @@ export function checkContent(read: ContentReader, namedPaths: readonly string[] 
 
   // Characters: the nodes, states and clip events their roles use.
   for (const r of Object.values(roles)) {
-    if (r.show_eff) exists(r.show_eff, `roleCfg ${r.id} show_eff`);
-    if (r.enterSound) exists(r.enterSound, `roleCfg ${r.id} enterSound`);
-    const root = r.model ? model(r.model, `roleCfg ${r.id} model`) : null;
-    if (!root) continue;
-    const who = `roleCfg ${r.id} model "${r.model}"`;
-    if (!childNamed(root, 'skin')) problems.push(`${who}: no direct child "skin"`);
-    if (!findNode(root, (n) => (n.name ?? '').includes('Head'))) problems.push(`${who}: no node named with "Head"`);
-    if (!hasCollider(root)) problems.push(`${who}: no collider on the root`);
-    const states = animatorStates(doc(r.model)!, root);
-    if (!states) {
-      problems.push(`${who}: no animator on the root`);
-      continue;
-    }
-    const enemy = r.group === 2;
-    const needed = new Set(['idle', 'run', 'die', ...(enemy ? [] : ['ready']), ...(r.wakeUpAni ? [r.wakeUpAni] : [])]);
-    for (const id of [r.normalSkillId, r.ultSkillId]) {
-      const s = skills[id];
-      if (!id) continue;
-      if (!s) {
-        problems.push(`roleCfg ${r.id}: no skillCfg row ${id}`);
-        continue;
-      }
-      const events = (s.triggers ?? []).filter((t: Row) => t.type === 1 && t.param).map((t: Row) => String(t.param));
-      for (const anim of s.anims ?? []) {
-        needed.add(anim);
-        for (const ev of events) if (states.get(anim) && !states.get(anim)!.has(ev)) problems.push(`${who}: state "${anim}" raises no "${ev}" for skill ${id}`);
-      }
-      if (s.spellType === 1) {
-        const weapon = findNode(root, (n) => n.name === 'weapon');
-        if (!weapon || !findNode(weapon, (n) => n.name === 'fire')) problems.push(`${who}: fire skill ${id} needs a "weapon" node with a "fire" child`);
-        if (!enemy) for (const a of ['idleAttack', 'runAttack']) needed.add(a);
-      }
-      if (s.fireEvent && ![...states.values()].some((ev) => ev.has(s.fireEvent))) problems.push(`${who}: no clip raises "${s.fireEvent}" for skill ${id}`);
-    }
-    for (const a of needed) if (!states.has(a)) problems.push(`${who}: no animator state "${a}"`);
+    const root = model(r.model);
+    if (root) problems.push(...checkCharacter(r, root, doc(r.model)!, skills));
   }
 
-  for (const o of Object.values(obstacles)) if (o.model) model(o.model, `obstacleCfg ${o.id} model`);
+  // The fusion lab picks a material by its collider and finds its renderer by the model's name.
+  for (const m of Object.values(materials)) {
+    const root = model(m.modelUrl);
+    if (!root) continue;
+    const who = `heroMatCfg ${m.id} model "${m.modelUrl}"`;
+    if (!findNode(root, hasCollider)) problems.push(`${who}: no collider`);
+    if (!(root.children ?? []).some((c) => findNode(c, (n) => n.name === root.name))) problems.push(`${who}: no part named "${root.name}" like the model`);
+    const named = GUIDE_MATERIAL_NAMES[m.id];
+    if (named && root.name !== named) problems.push(`${who}: the guide looks for the name "${named}"`);
+  }
+  const start = model(table('constant').roleStart);
+  if (start && start.name !== ROLE_START_NAME) problems.push(`constant roleStart: the lab looks for a root named "${ROLE_START_NAME}"`);
 
-  const aim = model('res3d/aim.lh', 'aim marker');
+  const aim = model('res3d/aim.lh');
   if (aim && !animatorStates(doc('res3d/aim.lh')!, aim)?.has('canon_aim')) problems.push('res3d/aim.lh: no animator state "canon_aim"');
 
   for (const s of Object.values(stages)) {
-    if (s.bgm) exists(s.bgm, `stageCfg ${s.id} bgm`);
-    if (s.path && exists(s.path, `stageCfg ${s.id} path`)) problems.push(...checkLevel(s.path, doc(s.path), roles));
+    const level = typeof s.path === 'string' ? doc(s.path) : null;
+    if (level) problems.push(...checkLevel(s.path, level, roles));
   }
 
-  problems.push(...checkScreens(json, exists));
+  problems.push(...checkScreens(files, json));
   return problems;
 }
 
+function checkCharacter(r: Row, root: Node3D, doc: Doc3D, skills: Table): string[] {
+  const out: string[] = [];
+  const who = `roleCfg ${r.id} model "${r.model}"`;
+  if (!childNamed(root, 'skin')) out.push(`${who}: no direct child "skin"`);
+  if (!findNode(root, (n) => (n.name ?? '').includes('Head'))) out.push(`${who}: no node named with "Head"`);
+  if (!hasCollider(root)) out.push(`${who}: no collider on the root`);
+  const states = animatorStates(doc, root);
+  if (!states) return [...out, `${who}: no animator on the root`];
+  const enemy = r.group === 2;
+  const needed = new Set(['idle', 'run', 'die', ...(enemy ? [] : ['ready']), ...(r.wakeUpAni ? [r.wakeUpAni] : [])]);
+  for (const id of [r.normalSkillId, r.ultSkillId]) {
+    const s = skills[id];
+    // A missing row is the reference check's to report.
+    if (!s) continue;
+    const events = (s.triggers ?? []).filter((t: Row) => t.type === 1 && t.param).map((t: Row) => String(t.param));
+    for (const anim of s.anims ?? []) {
+      needed.add(anim);
+      for (const ev of events) if (states.get(anim) && !states.get(anim)!.has(ev)) out.push(`${who}: state "${anim}" raises no "${ev}" for skill ${id}`);
+    }
+    if (s.spellType === 1) {
+      const weapon = findNode(root, (n) => n.name === 'weapon');
+      if (!weapon || !findNode(weapon, (n) => n.name === 'fire')) out.push(`${who}: fire skill ${id} needs a "weapon" node with a "fire" child`);
+      if (!enemy) for (const a of ['idleAttack', 'runAttack']) needed.add(a);
+    }
+    if (s.fireEvent && ![...states.values()].some((ev) => ev.has(s.fireEvent))) out.push(`${who}: no clip raises "${s.fireEvent}" for skill ${id}`);
+  }
+  for (const a of needed) if (!states.has(a)) out.push(`${who}: no animator state "${a}"`);
+  return out;
+}
 /** A stage file: "player" and "camera", and the chain of platforms the platform level model reads. */
 export function checkLevel(path: string, doc: Doc3D | null, roles: Table): string[] {
   const out: string[] = [];
@@ -236,8 +216,9 @@ export function checkLevel(path: string, doc: Doc3D | null, roles: Table): strin
 }
 
 /** The level screen and the prefabs the battle opens: the names their code looks up. */
-function checkScreens(json: <T>(path: string) => T | null, exists: (path: string, who: string) => boolean): string[] {
+function checkScreens(files: ContentFiles, json: <T>(path: string) => T | null): string[] {
   const out: string[] = [];
+  const exists = (path: string, who: string): boolean => files.exists(path) || (out.push(`${who}: no file ${path}`), false);
   const find = (n: UiNode | null, test: (n: UiNode) => boolean): UiNode | undefined => {
     if (!n) return undefined;
     if (test(n)) return n;
@@ -248,19 +229,19 @@ function checkScreens(json: <T>(path: string) => T | null, exists: (path: string
     return undefined;
   };
   const byName = (n: UiNode | null | undefined, name: string): UiNode | undefined => find(n ?? null, (c) => c.props?.name === name || c.var === name);
-  const need = (file: string, root: UiNode | null, names: string[]): void => {
-    if (!root) return void out.push(`"${file}" does not exist`);
+  // The prefabs are named by the resource table, whose check reports them missing; the scene file is not.
+  const need = (file: string, root: UiNode | null, names: string[], named = true): void => {
+    if (!root) return void (named || out.push(`"${file}" does not exist`));
     for (const name of names) if (!byName(root, name)) out.push(`${file}: no node "${name}"`);
   };
   const lvl = json<UiNode>('scenes/GameLvlScene.json');
-  need('scenes/GameLvlScene.json', lvl, ['ui_view', 'healthBarLayer', 'box_ready', 'box_bg', 'img_readBg', 'img_ready', 'img_hero', 'box_guide', 'img_on_hero_hit']);
+  need('scenes/GameLvlScene.json', lvl, ['ui_view', 'healthBarLayer', 'box_ready', 'box_bg', 'img_readBg', 'img_ready', 'img_hero', 'box_guide', 'img_on_hero_hit'], false);
   if (lvl && !(byName(lvl, 'box_ready')?.components ?? []).some((c) => c.script === 'script/GameReadyScript')) out.push('scenes/GameLvlScene.json: box_ready lacks "script/GameReadyScript"');
   const bar = json<UiNode>('scenes/prefab/HealthBar.json');
   need('scenes/prefab/HealthBar.json', bar, ['HealthBar', 'panel_hp', 'img_hp']);
   if (bar && !(bar.components ?? []).some((c) => c.script === 'script/HealthBarScript')) out.push('scenes/prefab/HealthBar.json: no "script/HealthBarScript"');
   const board = json<UiNode>('scenes/prefab/ratioBillboard.json');
-  if (!board) out.push('"scenes/prefab/ratioBillboard.json" does not exist');
-  else if (!find(board, (n) => n.type === 'Label')) out.push('scenes/prefab/ratioBillboard.json: no label');
+  if (board && !find(board, (n) => n.type === 'Label')) out.push('scenes/prefab/ratioBillboard.json: no label');
   // Pictures and animations the files name.
   for (const [file, root] of [['scenes/GameLvlScene.json', lvl], ['scenes/prefab/HealthBar.json', bar]] as const) {
     find(root, (n) => {
@@ -276,10 +257,3 @@ function checkScreens(json: <T>(path: string) => T | null, exists: (path: string
   return out;
 }
 
-/** The same checks over a public/ folder on disk. */
-export function checkPublicDir(dir: string, namedPaths: readonly string[] = []): string[] {
-  return checkContent((p) => {
-    const full = join(dir, p);
-    return existsSync(full) ? readFileSync(full, 'utf8') : null;
-  }, namedPaths);
-}

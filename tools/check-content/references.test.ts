@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkContent } from './checkContent.js';
+import { contentDir } from './contentFiles.js';
+import { checkReferences, loadTables, type ContentLists, type ContentReport } from './references.js';
 
 const roots: string[] = [];
 
@@ -31,13 +32,21 @@ const SOUND = {
 };
 const NO_LISTS = { expectedMissing: [], danglingByDesign: [] };
 
+/** The reference check over a folder, with the problems of loading its tables first. */
+function checkFolder(root: string, resPaths: Record<string, string>, lists: ContentLists): ContentReport {
+  const files = contentDir(root);
+  const loading: string[] = [];
+  const report = checkReferences(files, loadTables(files, loading), resPaths, lists);
+  return { ...report, problems: [...loading, ...report.problems] };
+}
+
 afterEach(() => {
   for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
 });
 
-describe('checkContent', () => {
+describe('checkReferences', () => {
   it('passes a sound content folder', () => {
-    expect(checkContent(fixture(SOUND), {}, NO_LISTS).problems).toEqual([]);
+    expect(checkFolder(fixture(SOUND), {}, NO_LISTS).problems).toEqual([]);
   });
 
   it('fails on a row that names a missing id, a missing file and a table that does not parse', () => {
@@ -47,7 +56,7 @@ describe('checkContent', () => {
       'json/weaponCfg.json': { 7: { id: 7, shellId: [9, 10] } },
       'json/obstacleCfg.json': '{ not json',
     });
-    const { problems } = checkContent(root, { TEX: 'res3d/tex.png' }, NO_LISTS);
+    const { problems } = checkFolder(root, { TEX: 'res3d/tex.png' }, NO_LISTS);
     expect(problems).toHaveLength(4);
     expect(problems).toContain('weaponCfg 7 shellId: no row shellCfg#10');
     expect(problems).toContain('shellCfg 9 model: no file res3d/shot.lh');
@@ -57,7 +66,7 @@ describe('checkContent', () => {
 
   it('lets listed gaps pass and fails on a listed gap that is filled or no longer named', () => {
     const root = fixture({ ...SOUND, 'json/skillCfg.json': {} });
-    const report = checkContent(root, {}, { expectedMissing: ['skillCfg#1', 'res3d/hero.lh', 'res3d/gone.lh'], danglingByDesign: [] });
+    const report = checkFolder(root, {}, { expectedMissing: ['skillCfg#1', 'res3d/hero.lh', 'res3d/gone.lh'], danglingByDesign: [] });
     expect(report.expectedMet).toEqual(['skillCfg#1']);
     expect(report.problems).toEqual([
       'expected-missing res3d/hero.lh: present or no longer referred to; take it off the list',
@@ -68,6 +77,6 @@ describe('checkContent', () => {
   it('a missing table list is a problem, not a crash', () => {
     const root = mkdtempSync(path.join(tmpdir(), 'content-'));
     roots.push(root);
-    expect(checkContent(root, {}, NO_LISTS).problems).toEqual(['json/list.txt: missing']);
+    expect(checkFolder(root, {}, NO_LISTS).problems).toEqual(['json/list.txt: missing']);
   });
 });

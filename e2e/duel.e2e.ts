@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { nextFrames, saveShot } from './browser.js';
+import { PAGE_HEAD, openTestPage } from './devPage.js';
+
+// A duel on a flat arena: the shipped hero 10001 against the axe man 30002 and the gunner 30001,
+// steered by mouse drags on the stage, with the physics world stepped each frame. The page's
+// skill script only plays each skill's animation and reports spells, so hits are sent by hand.
+const PAGE = `${PAGE_HEAD}
+<body><script type="module">
+import * as E from '/engine/index.ts';
+import { qz } from '/framework/index.ts';
+import * as G from '/game/index.ts';
+qz.EngineExtensions.init();
+await E.startInBrowser(750, 1334);
+if (!qz.Sdk.GameCfg) qz.Sdk.sInit({});
+qz.Sdk.getInstance();
+await new Promise((r) => qz.CfgMgr.getInstance().load(E.Handler.create(null, r)));
+G.PlayerLogic.getInstance().init();
+G.RoleSkinLogic.inst.init();
+G.RoleSkinLogic.inst.unlockRole(10001);
+G.RoleSkinLogic.inst.curRoleSkinId = 10001;
+class PageSkill extends E.Component {
+  valid = false;
+  uses = [];
+  use(info) {
+    this.uses.push(info.skillId);
+    this.valid = true;
+    const anim = info.cfg?.anims?.[info.actionIndex ?? 0] ?? '';
+    if (anim) qz.Utils.playAnimator3d(info.caster, anim, 1, false, 0);
+    return anim;
+  }
+  trigger() { return this.valid; }
+  onSpellEnd() { this.valid = false; }
+  isValid() { return this.valid; }
+  getMoveSpeed() { return 0; }
+  getMoveTime() { return 0; }
+  getCurrentAnimDuration() { return 0; }
+  setWeaponId() {}
+}
+E.regClass(G.SKILL_SCRIPT, PageSkill);
+await E.Engine.loader.load([G.ResPath.PREFAB_HEALTH_BAR, 'res/img_health.png', 'res/img_health2.png', 'res/img_health3.png']);
+const world = new E.Physics.World({ iterations: 6, worldscale: 1, random: false, gravity: [0, -9.8, 0] });
+E.Physics.World.instance = world;
+const scene = E.Engine.stage.addChildAt(new E.Scene3D('arena'), 0);
+const host = E.Engine.stage.addChild(new E.Box());
+const ui = host.addChild(new E.Box());
+ui.name = 'ui_view';
+ui.addChild(new E.Box()).name = 'healthBarLayer';
+const camera = scene.addChild(new E.Camera(0, 0.1, 500));
+camera.name = 'camera';
+camera.transform.position = new E.Vector3(0, 42, -26);
+camera.transform.lookAt(new E.Vector3(0, 0, 12), new E.Vector3(0, 1, 0));
+scene.ambientColor = new E.Color(0.45, 0.45, 0.5, 1);
+const light = scene.addChild(new E.DirectionalLight());
+light.transform.rotationEuler = new E.Vector3(-60, 20, 0);
+const floor = scene.addChild(new E.MeshSprite3D(E.PrimitiveMesh.createPlane(80, 80)));
+const ground = new E.BlinnPhongMaterial();
+ground.albedoColor = new E.Color(0.35, 0.4, 0.35, 1);
+floor.meshRenderer.sharedMaterial = ground;
+floor.transform.position = new E.Vector3(0, 0, 15);
+const battle = G.BattleLogic.getInstance();
+battle.init();
+battle.setSafeArea(new E.BoundBox(new E.Vector3(-500, -100, -500), new E.Vector3(500, 200, 500)));
+battle.setGameState(G.GameState.E_GAME_START);
+E.Engine.timer.frameLoop(1, null, () => {
+  world.timeStep = Math.min(E.Engine.timer.delta / 1000, 0.05);
+  world.step();
+});
+async function figure(url, name, x, z) {
+  const node = (await E.Engine.loader.load(url)).clone();
+  node.name = name;
+  scene.addChild(node);
+  node.transform.position = new E.Vector3(x, 0, z);
+  return node;
+}
+const heroNode = await figure('res3d/role_10001.lh', 'player', 0, 0);
+const hero = heroNode.addComponent(G.HeroScript);
+hero.init(10001);
+battle.setPlayer(heroNode);
+const enemies = [];
+for (const [id, x, z] of [[30002, -4, 26], [30001, 10, 34]]) {
+  const node = await figure('res3d/enemy_' + id + '.lh', 'enemy_' + id + '_1', x, z);
+  const enemy = node.addComponent(G.EnemyScript);
+  enemy.init();
+  battle.addEnemy(node);
+  enemies.push(enemy);
+}
+const stage = E.Engine.stage;
+stage.on('mousedown', null, (e) => hero.onMouseDownEx(e));
+stage.on('mousemove', null, (e) => hero.onMouseMoveEx(e));
+stage.on('mouseup', null, (e) => hero.onMouseUpEx(e));
+stage.on('mouseout', null, (e) => hero.onMouseUpEx(e));
+/** The stage point of a world position, and of that point in the page's pixels. */
+function pagePoint(p) {
+  const s = qz.Utils.convert3dto2dP(p, camera);
+  return [s.x * stage.clientScaleX + stage.offsetX, s.y * stage.clientScaleY + stage.offsetY];
+}
+window.duel = { E, G, battle, hero, enemies, pagePoint, skill: (role) => role.owner.getComponent(PageSkill).uses };
+window.nextFrames = (n) => new Promise((r) => (n <= 0 ? r() : requestAnimationFrame(() => void window.nextFrames(n - 1).then(r))));
+window.ready = true;
+</script></body></html>`;
+
+declare global {
+  interface Window {
+    // The page's own rig: engine and game modules, the hero, the two enemies and helpers.
+    duel: Record<string, any>;
+    nextFrames: (n: number) => Promise<void>;
+    ready?: boolean;
+  }
+}
+
+const shot = (page: Page, name: string): Promise<Buffer> => saveShot(page, `duel-${name}`);
+
+/** The hero's place on the page, in page pixels. */
+async function heroOnPage(page: Page): Promise<[number, number]> {
+  return page.evaluate(() => window.duel.pagePoint(window.duel.hero.owner.transform.position));
+}
+
+describe('a duel in the page, steered by the mouse', () => {
+  let close: (() => Promise<void>) | undefined;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    ({ page, errors, close } = await openTestPage('/duel.html', PAGE, 'ready'));
+    await nextFrames(page, 5);
+  });
+
+  afterAll(async () => {
+    await close?.();
+  });
+
+  it('wakes the enemies, walks the hero up the screen by a drag and attacks on release', async () => {
+    await page.evaluate(async () => {
+      for (const e of window.duel.enemies) e.activeSelf();
+      await window.nextFrames(70);
+    });
+    expect(await page.evaluate(() => window.duel.enemies.map((e: { IsActive: boolean }) => e.IsActive))).toEqual([true, true]);
+    await shot(page, 'woken');
+    const [x, y] = await heroOnPage(page);
+    const startZ = await page.evaluate(() => window.duel.hero.owner.transform.position.z);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(x, y - 12 * i);
+      await nextFrames(page, 2);
+    }
+    // Held still, the drag goes on steering.
+    await nextFrames(page, 6);
+    const walking = await page.evaluate(() => ({ z: window.duel.hero.owner.transform.position.z, moved: window.duel.hero.moved }));
+    expect(walking.moved).toBe(true);
+    expect(walking.z).toBeGreaterThan(startZ + 2);
+    await shot(page, 'walking');
+    await page.mouse.up();
+    await nextFrames(page, 3);
+    const after = await page.evaluate(() => ({ uses: window.duel.skill(window.duel.hero), speed: window.duel.hero.moveDir.length() }));
+    expect(after.uses[0]).toBe(1000011);
+    expect(after.speed).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('is attacked by both enemies, kills the axe man with a knock-back hit, and fails the game when it dies', async () => {
+    await page.waitForFunction(() => window.duel.enemies.every((e: unknown) => window.duel.skill(e).length > 0), null, { timeout: 20000 });
+    const result = await page.evaluate(async () => {
+      const { G, battle, hero, enemies } = window.duel;
+      const [axe] = enemies;
+      const hit = new G.HitInfo();
+      hit.damage = 1000;
+      hit.hitbackDist = 6;
+      hit.dir = axe.owner.transform.position.clone().normalize();
+      axe.owner.event(G.GameEvent.E_HIT, hit);
+      const knocked = axe.moveDir.length();
+      await window.nextFrames(3);
+      const axeDead = axe.lastState === 5 && !battle.getEnemies().includes(axe.owner);
+      const blow = new G.HitInfo();
+      blow.damage = 100000;
+      hero.owner.event(G.GameEvent.E_SHELL_HIT, blow);
+      await window.nextFrames(3);
+      return { knocked, axeDead, state: battle.getGameState(), heroState: hero.lastState };
+    });
+    expect(result.knocked).toBeCloseTo(20);
+    expect(result.axeDead).toBe(true);
+    expect([result.state, result.heroState]).toEqual([5, 5]);
+    await shot(page, 'failed');
+    expect(errors).toEqual([]);
+  });
+});

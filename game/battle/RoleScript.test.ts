@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Sprite3D, Vector3 } from '../../engine/index.js';
+import { BaseShell } from '../combat/BaseShell.js';
+import { ShellManager } from '../combat/ShellManager.js';
+import { cacheShippedShellModels, launch } from '../combat/testing.js';
+import { HitInfo } from '../foundation/BattleRecords.js';
+import { CollisionGroup } from '../foundation/GameEnums.js';
+import { GameEvent } from '../foundation/GameEvent.js';
+import { PlayerScript } from './PlayerScript.js';
+import { AttackType, RoleState } from './RoleScript.js';
+import { useDuel } from './testing.js';
+
+const duel = useDuel();
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('role base', () => {
+  it('keeps the later end of overlapping god times and ignores god time after disableGod unless forced', async () => {
+    const enemy = await duel.enemy(30002, [0, 0, 0]);
+    const now = enemy.timer.currTimer;
+    enemy.enterGodTime(1000);
+    duel.run(700);
+    enemy.enterGodTime(100);
+    expect(enemy.godEndStamp).toBe(now + 1000);
+    duel.run(350);
+    expect(enemy.isGod).toBe(false);
+    enemy.disableGod();
+    enemy.enterGodTime(500);
+    expect(enemy.isGod).toBe(false);
+    enemy.enterGodTime(500, true);
+    expect(enemy.isGod).toBe(true);
+  });
+
+  it('changes hp by "E_CHANGE_BLOOD", in percent of the maximum too, and ignores damage that is not a number', async () => {
+    const enemy = await duel.enemy(30002, [0, 0, 0]);
+    vi.spyOn(enemy, 'getMaxHp').mockReturnValue(10);
+    enemy.setHp(8);
+    enemy.owner.event(GameEvent.E_CHANGE_BLOOD, [0.5, true]);
+    expect(enemy.getHp()).toBe(10);
+    enemy.changeHp(Number.NaN);
+    enemy.changeHp('3' as unknown as number);
+    enemy.changeHp(-4);
+    expect(enemy.getHp()).toBe(10);
+  });
+
+  it('enters E_DEAD at the next dispatch whatever state was asked, and runs no handler after it', async () => {
+    await duel.hero(10001, [0, 0, -50]);
+    const enemy = await duel.enemy(30002, [0, 0, 0]);
+    const idle = vi.spyOn(enemy, 'onIdle');
+    enemy.curHp = 0;
+    enemy.state = RoleState.E_MOVE;
+    duel.frame();
+    enemy.state = RoleState.E_IDLE;
+    duel.frame();
+    expect([enemy.lastState, idle.mock.calls.length]).toEqual([RoleState.E_DEAD, 0]);
+  });
+
+  it.each([
+    ['a frame of 16 ms moves a share of the gap', 16, 1.02],
+    ['a frame of 400 ms reaches the target', 400, 1.5],
+  ])('scaleTo(1.5, 200): %s', async (_name, ms, expected) => {
+    const hero = await duel.hero(10001, [0, 0, 0]);
+    hero.scaleTo(1.5, 200);
+    vi.spyOn(hero.timer, 'delta', 'get').mockReturnValue(ms);
+    hero.updateScale();
+    expect(hero.owner.transform.localScale.x).toBeCloseTo(expected);
+  });
+
+  it('cycles the normal attack through its animations and ends a punch only on its own animations', async () => {
+    await duel.hero(10001, [0, 0, -50]);
+    const enemy = await duel.enemy(30002, [0, 0, 0]);
+    const hero = duel.battle.getPlayer()!.getComponent(PlayerScript)!;
+    const indices: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      indices.push(hero.attackIndex);
+      hero.state = RoleState.E_ATTACK;
+      hero.lastState = RoleState.E_UNKNOWN;
+      hero.dispatchState();
+    }
+    expect(indices).toEqual([0, 1, 0, 1]);
+    enemy.state = RoleState.E_ATTACK;
+    enemy.onAnimStateChange({ code: 9, name: 'run', owner: enemy.owner });
+    expect(enemy.state).toBe(RoleState.E_ATTACK);
+    enemy.onAnimStateChange({ code: 9, name: 'attack1', owner: enemy.owner });
+    expect(enemy.state).toBe(RoleState.E_IDLE);
+  });
+
+  it('puts a character pushed through a wall one unit before it, at its waking height, with no velocity', async () => {
+    const hero = await duel.hero(10001, [0, 0, 0]);
+    duel.wall(3);
+    duel.frame();
+    hero.moveDir.setValue(0, 0, 15);
+    hero.owner.transform.setPositionXYZ(0, 0.5, 3.6);
+    hero.fixPenetration();
+    const p = hero.owner.transform.position;
+    expect([p.x, p.y, p.z]).toEqual([0, 0, expect.closeTo(1.9, 1)]);
+    expect(hero.moveDir.length()).toBe(0);
+  });
+});
+
+describe('player side of damage', () => {
+  it('takes an enemy shell on a stage without rebound, the projectile\'s damage in its hit record', async () => {
+    cacheShippedShellModels();
+    const hero = await duel.hero(10001, [0, 0, 0]);
+    const hit = new HitInfo();
+    hit.damage = 99;
+    const shell = launch(duel, 3000000, [0, 3, -6], { collidesWith: CollisionGroup.PLAYER, damage: 7, hitInfo: hit });
+    const got: HitInfo[] = [];
+    hero.owner.on(GameEvent.E_SHELL_HIT, null, (h: HitInfo) => got.push(h));
+    hero.onCollision({ other: shell.getRenderObj()!, mine: hero.owner } as never);
+    expect([hero.getHp(), hit.damage]).toEqual([hero.getMaxHp() - 7, 7]);
+  });
+
+  it('sends an enemy shell back along its facing when the stage allows rebound and it is invulnerable', async () => {
+    cacheShippedShellModels();
+    const hero = await duel.hero(10001, [0, 0, 0]);
+    duel.battle.getCurStage()!.disableRebound = 0;
+    try {
+      hero.isDisableGod = false;
+      hero.enterGodTime(1000);
+      const shell = launch(duel, 3000000, [0, 3, -6], { collidesWith: CollisionGroup.PLAYER, damage: 7 });
+      const made = vi.spyOn(ShellManager.getInstance(), 'getShell');
+      hero.onCollision({ other: shell.getRenderObj()!, mine: hero.owner } as never);
+      const back = made.mock.results[0].value as Sprite3D;
+      const info = back.getComponent(BaseShell)!.getFireInfo()!;
+      expect([hero.getHp(), info.damage, info.collidesWith]).toEqual([hero.getMaxHp(), 7, CollisionGroup.ENEMY | CollisionGroup.LEVELTRIGGER | CollisionGroup.OBSTACLE]);
+      expect(info.dir!.z).toBeCloseTo(1);
+    } finally {
+      duel.battle.getCurStage()!.disableRebound = 1;
+    }
+  });
+
+  it('turns a damage receiver\'s hit into a push-free hit or a plain one', async () => {
+    const hero = await duel.hero(10001, [0, 0, 0]);
+    const hit = new HitInfo();
+    hit.damage = 3;
+    hit.hitbackDist = 2;
+    hit.casterPosition = new Vector3(0, 0, -5);
+    const onHit = vi.spyOn(hero, 'onHit');
+    hero.owner.event('E_Damage', hit);
+    expect(onHit).toHaveBeenCalledOnce();
+    expect(hit.dir!.z).toBeCloseTo(5);
+    expect(hero.getHp()).toBe(hero.getMaxHp() - 3);
+  });
+});
+
+describe('player target choice', () => {
+  it('prefers the later of two targets at one distance, and keeps its target against a rival closer by 1 squared unit or less', async () => {
+    // The hero's own choice differs; the player script's runs on the same figure.
+    const script = await duel.hero(10001, [0, 0, -50]);
+    const choose = (): void => PlayerScript.prototype.updateTarget.call(script);
+    const a = await duel.enemy(30001, [3, 0, -50], 1);
+    const b = await duel.enemy(30001, [-3, 0, -50], 2);
+    script.attackType = AttackType.E_FIRE;
+    choose();
+    expect(script.fireTarget).toBe(b.owner);
+    a.owner.transform.setPositionXYZ(0, 0, -47.1);
+    choose();
+    expect(script.fireTarget).toBe(b.owner);
+    a.owner.transform.setPositionXYZ(0, 0, -48);
+    choose();
+    expect(script.fireTarget).toBe(a.owner);
+  });
+
+  it('counts a drag of exactly 5 points as not moved, yet steers by it', async () => {
+    const hero = await duel.hero(10001, [0, 0, 0]);
+    hero.onMouseDownEx({ stageX: 100, stageY: 100 });
+    hero.onMouseMoveEx({ stageX: 100, stageY: 105 });
+    expect([hero.moved, hero.state, hero.mouseDir.z]).toEqual([false, RoleState.E_MOVE, -1]);
+    hero.onMouseMoveEx({ stageX: 100, stageY: 105.5 });
+    expect(hero.moved).toBe(true);
+  });
+});

@@ -1,0 +1,81 @@
+import { getClass, MeshSprite3D, PrimitiveMesh, type Sprite3D } from '../../engine/index.js';
+import type { HitInfo } from '../foundation/BattleRecords.js';
+import { CasterType, TargetDetection } from '../foundation/GameEnums.js';
+import { findTargets, queryAround, strikeAll, type AttackCfg } from './areaHits.js';
+import { SkillAction } from './SkillAction.js';
+
+const RING_HEIGHT = 0.1;
+
+/** The debug console's switch that shows the ring; the console registers itself by name. */
+function ringShown(): boolean {
+  return getClass<{ SkillDebug?: boolean }>('GM')?.SkillDebug === true;
+}
+
+/**
+ * A ring that grows from the owner to `expandRadius` in `expandTime` and shrinks back in as
+ * long, hitting each target it meets once on the way out and once on the way back.
+ */
+export class CircleColliderAction extends SkillAction {
+  private radius = 0;
+  private elapsed = 0;
+  private expanding = true;
+  private readonly struck: Sprite3D[] = [];
+  private ring: MeshSprite3D | null = null;
+
+  constructor(
+    readonly expandTime: number,
+    readonly expandRadius: number,
+    readonly hitInfo: HitInfo | null,
+    readonly includeTarget: Sprite3D | null,
+    readonly attackCfg: AttackCfg,
+  ) {
+    super();
+  }
+
+  override onStart(): void {
+    const owner = this.liveOwner();
+    if (!owner) return;
+    if (ringShown()) this.ring = owner.addChild(new MeshSprite3D(PrimitiveMesh.createCylinder(1, RING_HEIGHT), 'ring'));
+    this.radius = 0;
+    this.elapsed = 0;
+    this.expanding = true;
+    this.struck.length = 0;
+    owner.timer.frameLoop(1, this, this.step);
+  }
+
+  private step(): void {
+    const owner = this.liveOwner();
+    if (!owner) return;
+    const previous = this.radius;
+    this.elapsed += owner.timer.delta;
+    const t = this.expandTime > 0 ? Math.min(Math.max(this.elapsed / this.expandTime, 0), 1) : 1;
+    this.radius = this.expandRadius * (this.expanding ? t : 1 - t);
+    if (!this.expanding && this.elapsed >= this.expandTime) return;
+    const hit = this.hitInfo;
+    if (hit) {
+      const query = queryAround(owner, hit.casterType ?? CasterType.E_PLAYER, {}, {
+        targetDetection: TargetDetection.E_CIRCLE_COLLIDER,
+        range1: Math.min(previous, this.radius),
+        range2: Math.max(previous, this.radius),
+        excludeTargets: this.struck,
+        includeTarget: this.includeTarget ?? undefined,
+        safeArea: this.attackCfg.safeArea,
+      });
+      const found = findTargets(query);
+      for (const f of found) this.struck.push(f.node as Sprite3D);
+      strikeAll(found, hit, { caster: null, pullCap: true, keepExtras: true }, this.attackCfg.hitEffect, hit.caster);
+    }
+    if (this.ring) this.ring.transform.setLocalScaleXYZ(this.radius, 1, this.radius);
+    if (this.expanding && this.elapsed >= this.expandTime) {
+      this.expanding = false;
+      this.elapsed = 0;
+      this.struck.length = 0;
+    }
+  }
+
+  override onDestroy(): void {
+    this.owner?.timer.clear(this, this.step);
+    if (this.ring && !this.ring.destroyed) this.ring.destroy();
+    this.ring = null;
+  }
+}

@@ -1,0 +1,77 @@
+import { Component, type Sprite3D } from '../../engine/index.js';
+import { qz } from '../../framework/index.js';
+import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import type { PhysicsBodyOptions } from '../../framework/toolkit3d/PhysicsBodyScript.js';
+import { BattleLogic } from '../battle/BattleLogic.js';
+import type { HitInfo } from '../foundation/BattleRecords.js';
+import { CollisionGroup } from '../foundation/GameEnums.js';
+import { GameEvent } from '../foundation/GameEvent.js';
+import { BaseShell, groupOf } from './BaseShell.js';
+import { HitInfoHolder } from './HitInfoHolder.js';
+
+/**
+ * Hit points, a rigid body and damage and death handlers for a node the player can attack
+ * (a decoy). It never destroys its node: the death handler decides.
+ */
+export class HpTarget extends Component<Sprite3D> {
+  hp = 0;
+  body: InstanceType<typeof qz.PhysicsBodyScript> | null = null;
+  private damageHandler: ((hp: number) => void) | null = null;
+  private deadHandler: (() => void) | null = null;
+
+  override onAwake(): void {
+    const node = this.owner!;
+    BattleLogic.getInstance().addAttackTarget(node);
+    node.on(GameEvent.E_HIT, this, this.onHit);
+    node.on(GameEvent.E_SHELL_HIT, this, this.onHit);
+    node.on(qz.BaseEvent.E_PHYSICS_COLLISION, this, this.onCollision);
+  }
+
+  init(hp: number, bodyOptions: PhysicsBodyOptions): void {
+    this.hp = hp;
+    const body = this.owner!.addComponent(qz.PhysicsBodyScript);
+    body.init(bodyOptions);
+    body.setPositionConstraint('y');
+    this.body = body;
+  }
+
+  setDeadHandler(handler: () => void): void {
+    this.deadHandler = handler;
+  }
+
+  setDamageHandler(handler: (hp: number) => void): void {
+    this.damageHandler = handler;
+  }
+
+  inflictDamage(damage: number): void {
+    if (this.hp <= 0) return;
+    this.hp -= damage;
+    this.damageHandler?.(Math.max(0, this.hp));
+    if (this.hp <= 0) this.deadHandler?.();
+  }
+
+  onHit(hit: HitInfo): void {
+    this.inflictDamage(hit.damage);
+  }
+
+  onCollision(info: CollisionInfo): void {
+    const other = info.other;
+    switch (groupOf(other)) {
+      case CollisionGroup.SHELL: {
+        const shell = other?.parent?.getComponent(BaseShell);
+        if (shell) this.inflictDamage(shell.getDamage());
+        break;
+      }
+      case CollisionGroup.HIT: {
+        const hit = other?.getComponent(HitInfoHolder)?.getHitInfo();
+        if (hit) this.inflictDamage(hit.damage);
+        break;
+      }
+    }
+  }
+
+  override onDestroy(): void {
+    const node = this.owner;
+    if (node) BattleLogic.getInstance().removeAttackTarget(node);
+  }
+}

@@ -1,0 +1,61 @@
+import { HitInfo, type ActionCfg } from '../foundation/BattleRecords.js';
+import { qz } from '../../framework/index.js';
+import { RoleScript } from '../battle/RoleScript.js';
+import { SpellType } from '../foundation/GameEnums.js';
+import { findTargets, queryAround, strikeAll } from './areaHits.js';
+import { EffectEmitter } from './EffectEmitter.js';
+import { SkillAction } from './SkillAction.js';
+import { SkillActionRunner } from './SkillActionRunner.js';
+
+/** Another skill's area attack and effects, at once and then every `interval` ms while the action runs. */
+export class UseSkillAction extends SkillAction {
+  readonly row: Record<string, any> | null;
+
+  constructor(
+    readonly skillId: number,
+    readonly interval: number,
+    readonly handleAction = false,
+  ) {
+    super();
+    this.row = qz.CfgMgr.getInstance().get('skillCfg', skillId) as Record<string, any> | null;
+    if (!this.row) console.log(`### 技能配置不存在: ${skillId}`);
+  }
+
+  override onStart(): void {
+    const owner = this.liveOwner();
+    if (!owner) return;
+    this.attack();
+    if (this.interval > 0) owner.timer.loop(this.interval, this, this.attack);
+  }
+
+  private attack(): void {
+    const owner = this.liveOwner();
+    const row = this.row;
+    const role = owner?.getComponent(RoleScript);
+    if (!owner || !row || !role || role.getHp() <= 0) return;
+    if (this.handleAction) {
+      for (const entry of (row.actions ?? []) as (number | ActionCfg)[]) {
+        const cfg = SkillActionRunner.actionCfgOf(entry);
+        if (cfg) SkillActionRunner.createAction(owner, cfg);
+      }
+    }
+    const hit = new HitInfo();
+    hit.caster = owner;
+    hit.damage = role.getDamage(row.damage?.[0] ?? 0);
+    hit.casterPosition = owner.transform.position.clone();
+    if (row.hitbackDist) hit.hitbackDist = row.hitbackDist[0];
+    if (row.hitbackSpeed) hit.hitbackSpeed = row.hitbackSpeed[0];
+    if (row.hitbackTime) hit.hitbackTime = row.hitbackTime[0];
+    const effects = row.effectIds?.[0] as number[] | undefined;
+    if (effects) {
+      const effectHit = row.spellType === SpellType.E_NONE ? null : hit;
+      for (const id of effects) EffectEmitter.playEffect(owner, id, owner.transform.position.clone(), effectHit);
+    }
+    const found = findTargets(queryAround(owner, role.getCasterType(), row));
+    strikeAll(found, hit, { caster: owner, pullCap: true }, row.hitEffect, owner);
+  }
+
+  override onDestroy(): void {
+    this.owner?.timer.clear(this, this.attack);
+  }
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { ResPath } from '../../game/index.js';
+import { generateContent } from '../content/index.js';
+import { roleModelPath } from '../content/characters.js';
+import { levelPath } from '../content/levels.js';
+import { checkContent } from './checkContent.js';
+import { contentDir, type ContentFiles } from './contentFiles.js';
+import { DANGLING_BY_DESIGN, EXPECTED_MISSING } from './expectedMissing.js';
+
+const generated = generateContent();
+const shipped = contentDir('public');
+const decoder = new TextDecoder();
+const LISTS = { expectedMissing: EXPECTED_MISSING, danglingByDesign: DANGLING_BY_DESIGN };
+
+type Edits = Record<string, ((value: any) => unknown) | null>;
+
+/** The generated files over the shipped tables, with files edited (JSON in, JSON out) or removed (null) by a case. */
+function content(edits: Edits = {}): ContentFiles {
+  const original = (path: string): string | null => (generated.has(path) ? decoder.decode(generated.get(path)) : shipped.text(path));
+  const text = (path: string): string | null => {
+    if (!(path in edits)) return original(path);
+    const edit = edits[path], before = original(path);
+    if (edit === null || before === null) return null;
+    const after = edit(JSON.parse(before));
+    return typeof after === 'string' ? after : JSON.stringify(after);
+  };
+  return { text, exists: (path) => (path in edits ? text(path) !== null : generated.has(path) || shipped.exists(path)) };
+}
+
+const without = <T extends { name?: string; children?: T[] }>(node: T, name: string): T => ({ ...node, children: (node.children ?? []).filter((c) => c.name !== name).map((c) => without(c, name)) });
+
+/** Replaces every node of that name below the given one. */
+function mapNodes<T extends { name?: string; children?: T[] }>(node: T, name: string, fn: (n: T) => T): T {
+  const mapped = node.name === name ? fn(node) : node;
+  return { ...mapped, children: (mapped.children ?? []).map((c) => mapNodes(c, name, fn)) };
+}
+
+const states = (d: any): any[] => d.root.components[0].layers[0].states;
+
+describe('content checks', () => {
+  it('find nothing wrong in the generated content with the shipped tables', () => {
+    expect(checkContent(content(), ResPath, LISTS).problems).toEqual([]);
+  });
+
+  it.each<[string, Edits, string]>([
+    ['a character without "skin"', { [roleModelPath(10001)]: (d) => ({ ...d, root: without(d.root, 'skin') }) }, 'roleCfg 10001 model "res3d/role_10001.lh": no direct child "skin"'],
+    ['a character without a "Head"', { [roleModelPath(30002)]: (d) => ({ ...d, root: without(d.root, 'Head') }) }, 'no node named with "Head"'],
+    ['a gunner without its muzzle', { [roleModelPath(30001)]: (d) => ({ ...d, root: without(d.root, 'fire') }) }, 'roleCfg 30001 model "res3d/enemy_30001.lh": fire skill 3000003 needs a "weapon" node with a "fire" child'],
+    ['a clip without the event its skill waits for', { [roleModelPath(10001)]: (d) => { d.clips.attack1.events = []; return d; } }, 'state "attack1" raises no "e_spell" for skill 1000011'],
+    ['a missing wake-up state', { [roleModelPath(30003)]: (d) => { d.root.components[0].layers[0].states = states(d).filter((s) => s.name !== 'wakeUp'); return d; } }, 'no animator state "wakeUp"'],
+    ['a projectile without collider', { 'res3d/shell_01.lh': (d) => ({ ...d, root: { ...d.root, components: [] } }) }, 'shellCfg 3000000: projectile model "res3d/shell_01.lh" has no collider'],
+    ['a missing hit effect', { 'res3d/hit_rock.lh': null }, 'shellCfg 1000002 hitEff: no file res3d/hit_rock.lh'],
+    ['shared effects without "eff_bomb"', { 'res3d/effects.lh': (d) => ({ ...d, root: { ...d.root, children: [] } }) }, 'res3d/effects.lh: no child "eff_bomb"'],
+    ['an aim marker without "canon_aim"', { 'res3d/aim.lh': (d) => { d.root.components[0].layers[0].states = []; return d; } }, 'res3d/aim.lh: no animator state "canon_aim"'],
+    ['a clone model without its animation', { 'res3d/role_mingren.lh': (d) => { d.root.components[0].layers[0].states = [{ name: 'idle', clip: 'idle' }]; return d; } }, 'has no state "ult_1"'],
+    ['a missing sound', { 'res/sound/slam.mp3': null }, 'sound: no file res/sound/slam.mp3'],
+    ['a resource-table path that is missing', { 'res/img_diamond.png': null }, 'ResPath UI_DIAMOND_IMG: no file res/img_diamond.png'],
+    ['a missing hero icon', { 'res/roleIcon/10005.png': null }, 'roleCfg 10005 icon: no file res/roleIcon/10005.png'],
+    ['a skill naming a missing effect', { 'json/effectCfg.json': (t) => { delete t['1000012']; return t; } }, 'no row effectCfg#1000012'],
+    ['a level without "player"', { [levelPath(2)]: (d) => ({ ...d, children: d.children.filter((c: any) => c.name !== 'player') }) }, 'res3d/game_lv_2.ls: no direct child "player"'],
+    ['a platform without its exit', { [levelPath(3)]: (d) => without(d, 'door_out') }, 'res3d/game_lv_3.ls: platform_1: no door "door_out"'],
+    ['a placeholder of an unknown role', { [levelPath(1)]: (d) => JSON.parse(JSON.stringify(d).replace('enemy_30002_1', 'enemy_39999_1')) }, 'res3d/game_lv_1.ls: platform_1: "enemy_39999_1" names no roleCfg row'],
+    ['a door trigger without collider', { [levelPath(4)]: (d) => mapNodes(d, 'trigger', (n) => ({ ...n, components: [] })) }, 'door_in has no "trigger" with a collider'],
+    ['a health bar without its panel', { 'scenes/prefab/HealthBar.json': (d) => ({ ...d, children: d.children.filter((c: any) => c.props.name !== 'panel_hp') }) }, 'scenes/prefab/HealthBar.json: no node "panel_hp"'],
+    ['a level screen picture that is missing', { 'res/guide_wenzi.png': null }, 'no file res/guide_wenzi.png'],
+    ['a missing level screen', { 'scenes/GameLvlScene.json': null }, '"scenes/GameLvlScene.json" does not exist'],
+    ['a material model nothing can pick', { 'res3d/heroMat_3.lh': (d) => ({ ...d, root: { ...d.root, components: [] } }) }, 'heroMatCfg 3 model "res3d/heroMat_3.lh": no collider'],
+    ['a material whose renderer lost the model\'s name', { 'res3d/heroMat_5.lh': (d) => ({ ...d, root: { ...d.root, name: 'other' } }) }, 'no part named "other" like the model'],
+    ['a guide material under another name', { 'res3d/heroMat_8.lh': (d) => JSON.parse(JSON.stringify(d).replaceAll('"qugan"', '"torso"')) }, 'heroMatCfg 8 model "res3d/heroMat_8.lh": the guide looks for the name "qugan"'],
+    ['a lab figure under another name', { 'res3d/role_start.lh': (d) => ({ ...d, root: { ...d.root, name: 'start' } }) }, 'constant roleStart: the lab looks for a root named "role_start"'],
+    ['a table that is not JSON', { 'json/skillCfg.json': () => '{oops' }, 'json/skillCfg.json: cannot be read'],
+  ])('report %s', (_label, edits, expected) => {
+    const { problems } = checkContent(content(edits), ResPath, LISTS);
+    expect(problems.some((p) => p.includes(expected)), problems.join('\n')).toBe(true);
+  });
+});
