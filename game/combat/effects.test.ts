@@ -365,13 +365,19 @@ describe('emission plans', () => {
     expect(rows.planned.emitterCfg!.position).toBeUndefined();
   });
 
-  it('the default plan emits within the call, and the emitter leaves after the row duration', () => {
+  it('the default plan emits within the call, so the caller may go at once; the emitter leaves after the row duration', () => {
     cache(PARTICLE, particleModel());
     const caller = host();
     EffectEmitter.playEffect(caller, 91, null);
     expect(effectNodes(91)).toHaveLength(1);
     caller.destroy();
     expect(effectNodes(91)).toHaveLength(1);
+    const stays = host();
+    EffectEmitter.playEffect(stays, 91, null);
+    arena.frames(29);
+    expect(stays.getComponent(EffectEmitter)).toBeTruthy();
+    arena.frames(2);
+    expect(stays.getComponent(EffectEmitter)).toBeNull();
   });
 });
 
