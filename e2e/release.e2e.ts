@@ -1,7 +1,17 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
+import { launch, openPage } from './browser.js';
 import { FIXTURES_ROOT } from './fixtures.js';
+import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/zuno/FakeGameMainActivity.js';
+
+type Qz = typeof import('../framework/index.js').qz;
+declare global {
+  interface Window {
+    qz: Qz;
+    GameMainActivity?: FakeGameMainActivity;
+  }
+}
 
 function files(root: string): string[] {
   return readdirSync(root, { recursive: true, withFileTypes: true })
@@ -20,5 +30,20 @@ describe('release build', () => {
     expect(fixtures.length).toBeGreaterThan(0);
     expect(shipped.filter((f) => fixtures.includes(f))).toEqual([]);
     expect(shipped.filter((f) => /(^|\/)(e2e|test)(\/|$)|\.html$/.test(f) && f !== 'index.html')).toEqual([]);
+  });
+
+  it('keeps the class names the host is told: a screen base from the bundle is tracked by its own name', async () => {
+    const browser = await launch();
+    try {
+      const { page, errors } = await openPage(browser, inject('baseUrl'), (p) => p.addInitScript(installFakeGameMainActivity));
+      await page.waitForFunction(() => window.qz?.SceneManager.curScene?.url === 'scenes/LoadingScene.scene');
+      // The fixture's top type names the bundled class, so the manager builds that class.
+      await page.evaluate(() => window.qz.SceneManager.openPanel('ReleaseSuccessDialog'));
+      await page.waitForFunction(() => window.GameMainActivity!.calls.some((c) => c.startsWith('host d_')));
+      expect(await page.evaluate(() => window.GameMainActivity!.calls.filter((c) => c.startsWith('host d_')))).toEqual(['host d_GameSuccessDialogUI true']);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
   });
 });

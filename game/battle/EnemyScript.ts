@@ -290,9 +290,13 @@ export class EnemyScript extends RoleScript {
     return true;
   }
 
-  override onReady(last?: RoleState): boolean | void {
-    super.onReady(last);
+  // Enemies have no "ready" animation of their own.
+  override onReady(): boolean | void {
     this.playLoop('idle');
+    this.setPartnerActive(false);
+    this.setBattleTrailActive(false);
+    this.setMoveEffActive(false);
+    this.playSubSkinAction('ready');
     return true;
   }
 

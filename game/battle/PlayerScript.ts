@@ -1,4 +1,16 @@
-import { Engine, PhysicsCollider, Point, Vector2, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
+import {
+  BlinnPhongMaterial,
+  Engine,
+  MeshSprite3D,
+  PhysicsCollider,
+  Point,
+  SkinnedMeshSprite3D,
+  Vector2,
+  Vector3,
+  type BaseRender,
+  type Node,
+  type Sprite3D,
+} from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import { BaseShell, groupOf } from '../combat/BaseShell.js';
@@ -7,6 +19,7 @@ import { GuidedBombShell } from '../combat/GuidedBombShell.js';
 import { ShellManager } from '../combat/ShellManager.js';
 import { TrackingShell } from '../combat/TrackingShell.js';
 import { FireInfo, HitInfo } from '../foundation/BattleRecords.js';
+import { CustomSkinMaterial } from '../foundation/CustomSkinMaterial.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { CasterType, CollisionGroup, GameState, RenderLayer, RoleType, TriggerType } from '../foundation/GameEnums.js';
 import { GameEvent, SkillEvent } from '../foundation/GameEvent.js';
@@ -17,7 +30,7 @@ import { BattleLogic } from './BattleLogic.js';
 import { alive, AttackType, currentAnimName, RoleScript, RoleState, skillRow } from './RoleScript.js';
 
 /** A press dragged farther than this (stage points) counts as moved. */
-export const DRAG_MOVED = 5;
+const DRAG_MOVED = 5;
 const REBOUND_MASK = CollisionGroup.ENEMY | CollisionGroup.LEVELTRIGGER | CollisionGroup.OBSTACLE;
 const SHADOW_TEXTURE = 'res3d/Textures/shadow.png';
 const SHADOW_OFFSET = new Vector3(0, 0.01, 0);
@@ -95,7 +108,40 @@ export class PlayerScript extends RoleScript {
     node.on(qz.BaseEvent.E_PHYSICS_COLLISION, this, this.onCollision);
     if (!this.roleCfg?.hideShadow) node.addComponent(qz.DecalShadowScript).init(SHADOW_TEXTURE, 4, 4, SHADOW_OFFSET, false, ['subskin']);
     this.initHealthBar('green');
+    this.initCustomSkin();
     if (this.skinRenderObj) GameHelper.setLayer(this.skinRenderObj, RenderLayer.E_ROLE);
+  }
+
+  // ---- custom colours (heroes whose row has a colour grid) ----
+
+  /** The renderer of the "skin" child when that child is a mesh. */
+  private skinRenderer(): BaseRender | null {
+    const skin = this.skinRenderObj;
+    if (skin instanceof SkinnedMeshSprite3D) return skin.skinnedMeshRenderer;
+    return skin instanceof MeshSprite3D ? skin.meshRenderer : null;
+  }
+
+  /** The skin's custom-colour material, made once from its lit material with the grid's block sizes. */
+  initPlayerMaterial(): CustomSkinMaterial | null {
+    const grid = this.roleCfg?.skinBlock as { row: number; col: number } | undefined;
+    const renderer = this.skinRenderer();
+    if (!grid || !renderer) return null;
+    const current = renderer.sharedMaterial;
+    if (current instanceof CustomSkinMaterial) return current;
+    const material = new CustomSkinMaterial();
+    if (current instanceof BlinnPhongMaterial) GameHelper.cloneBlinnPhongMaterial(current, material as unknown as BlinnPhongMaterial);
+    material.customBlockWidth = 1 / grid.col;
+    material.customBlockheight = 1 / grid.row;
+    renderer.sharedMaterial = material;
+    return material;
+  }
+
+  /** The saved colours of the hero, block by block. */
+  initCustomSkin(): void {
+    const blocks = RoleSkinLogic.inst.getCustomSkin(this.cid)?.blocks;
+    if (!blocks?.length) return;
+    const material = this.initPlayerMaterial();
+    for (const block of blocks) material?.setCustomColor(block.id, block.color);
   }
 
   // ---- hp and damage ----

@@ -1,13 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Sprite3D, Vector3 } from '../../engine/index.js';
+import { BlinnPhongMaterial, BoxColliderShape, MeshSprite3D, PhysicsCollider, PrimitiveMesh, Sprite3D, Vector3 } from '../../engine/index.js';
+import { qz } from '../../framework/index.js';
 import { BaseShell } from '../combat/BaseShell.js';
 import { ShellManager } from '../combat/ShellManager.js';
 import { cacheShippedShellModels, launch } from '../combat/testing.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
+import { CustomSkinBlock } from '../foundation/CustomSkin.js';
+import { CustomSkinMaterial } from '../foundation/CustomSkinMaterial.js';
 import { GameEvent } from '../foundation/GameEvent.js';
+import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { HeroScript } from './HeroScript.js';
 import { PlayerScript } from './PlayerScript.js';
 import { AttackType, RoleState } from './RoleScript.js';
+import { playingSpeed } from '../combat/skillTesting.js';
 import { useDuel } from './testing.js';
 
 const duel = useDuel();
@@ -85,6 +91,33 @@ describe('role base', () => {
     expect(enemy.state).toBe(RoleState.E_IDLE);
   });
 
+  it('freezes on "E_FREEZE": the animation stands, a frozen hero does not move, and both come back when it ends', async () => {
+    const hero = await duel.hero(10001, [0, 0, 0]);
+    hero.state = RoleState.E_MOVE;
+    duel.frame();
+    hero.owner.event(GameEvent.E_FREEZE, [500]);
+    expect([hero.freezed, playingSpeed(hero.owner)]).toEqual([true, 0]);
+    hero.mouseDelta.setTo(0, -1);
+    hero.mouseDir.setValue(0, 0, 1);
+    duel.frames(10);
+    expect(hero.owner.transform.position.z).toBeCloseTo(0);
+    duel.run(500);
+    expect([hero.freezed, playingSpeed(hero.owner)]).toEqual([false, 1]);
+    // The freeze ended a move: the velocity was zeroed, the drag steers again.
+    duel.frames(10);
+    expect(hero.owner.transform.position.z).toBeGreaterThan(1);
+  });
+
+  it('keeps a fire attack going through the stop of the animation its own start cuts short', async () => {
+    await duel.hero(10001, [0, 0, -50]);
+    const gun = await duel.enemy(30001, [0, 0, 0]);
+    gun.state = RoleState.E_MOVE;
+    gun.dispatchState();
+    gun.state = RoleState.E_ATTACK;
+    gun.dispatchState();
+    expect([duel.skillOf(gun).isValid(), gun.state]).toEqual([true, RoleState.E_ATTACK]);
+  });
+
   it('puts a character pushed through a wall one unit before it, at its waking height, with no velocity', async () => {
     const hero = await duel.hero(10001, [0, 0, 0]);
     duel.wall(3);
@@ -141,6 +174,30 @@ describe('player side of damage', () => {
     expect(onHit).toHaveBeenCalledOnce();
     expect(hit.dir!.z).toBeCloseTo(5);
     expect(hero.getHp()).toBe(hero.getMaxHp() - 3);
+  });
+});
+
+describe('player custom colours', () => {
+  it('puts a hero with a colour grid and saved colours in a custom-colour skin material of the grid', async () => {
+    const row = qz.CfgMgr.getInstance().get('roleCfg', 10001) as Record<string, unknown>;
+    row.skinBlock = { row: 4, col: 2, groups: [{ ids: [1, 2, 3] }] };
+    try {
+      RoleSkinLogic.inst.setCustomSkin(10001, [new CustomSkinBlock(2, new qz.Color(1, 0, 0, 1))]);
+      const node = duel.scene.addChild(new Sprite3D('player'));
+      node.addComponent(PhysicsCollider).colliderShape = new BoxColliderShape(2, 6, 2);
+      const skin = node.addChild(new MeshSprite3D(PrimitiveMesh.createBox(1, 1, 1), 'skin'));
+      const lit = new BlinnPhongMaterial();
+      lit.shininess = 0.3;
+      skin.meshRenderer.sharedMaterial = lit;
+      const colour = vi.spyOn(CustomSkinMaterial.prototype, 'setCustomColor');
+      node.addComponent(HeroScript).init(10001);
+      const material = skin.meshRenderer.sharedMaterial as CustomSkinMaterial;
+      expect(material).toBeInstanceOf(CustomSkinMaterial);
+      expect([material.customBlockWidth, material.customBlockheight, material.shininess]).toEqual([0.5, 0.25, expect.closeTo(0.3)]);
+      expect(colour.mock.calls.map((c) => c[0])).toEqual([2]);
+    } finally {
+      delete row.skinBlock;
+    }
   });
 });
 

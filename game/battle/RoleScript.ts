@@ -112,6 +112,8 @@ export class RoleScript extends Component<Sprite3D> {
   casterType = CasterType.E_PLAYER;
   name = '';
   private readonly ray = new Ray();
+  /** A skill is starting its animation: the stop notice of the animation it cuts short is not its end. */
+  private startingSkill = false;
 
   override onAwake(): void {
     const node = this.owner;
@@ -490,7 +492,7 @@ export class RoleScript extends Component<Sprite3D> {
   // ---- animation notices ----
 
   onAnimStateChange(notice: AnimStateNotice): void {
-    if (notice.code !== qz.BaseCode.E_ANIM_STOP || this.state === RoleState.E_DEAD) return;
+    if (notice.code !== qz.BaseCode.E_ANIM_STOP || this.state === RoleState.E_DEAD || this.startingSkill) return;
     if (this.skill?.isValid()) this.skill.trigger(TriggerType.E_ANIM_STOP);
     if (this.isUltAction(notice.name)) this.onUltEnd();
     else if (this.isFireAttack() || this.isNormalAction(notice.name)) this.onAttackEnd();
@@ -523,7 +525,9 @@ export class RoleScript extends Component<Sprite3D> {
     info.deadEff = this.roleCfg?.deadEff;
     info.onFinish = () => this.onSkillFinished();
     if (target) info.target = target;
+    this.startingSkill = true;
     const anim = this.skill?.use(info) ?? '';
+    this.startingSkill = false;
     this.setPartnerActive(false);
     this.setBattleTrailActive(true);
     this.setMoveEffActive(false);

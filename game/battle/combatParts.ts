@@ -15,6 +15,8 @@ export interface SkillScriptLike extends Component {
   getMoveTime(): number;
   getCurrentAnimDuration(): number;
   setWeaponId(weaponId: number): void;
+  /** Ends a skill without a duration whose animation this was. */
+  checkOnAnimEnd?(name: string): void;
 }
 
 /** The registry name the skill script is found by. */

@@ -80,12 +80,15 @@ export interface Duel extends Arena {
   run(ms: number): void;
 }
 
-/** The combat arena with a camera, the doubles registered and the quiet console of the combat tests. */
-export function useDuel(): Duel {
+/**
+ * The combat arena with a camera and the quiet console of the combat tests; the recording skill
+ * stands in for the skill script unless the real one is asked for (its module registers it).
+ */
+export function useDuel(options: { realSkills?: boolean } = {}): Duel {
   const arena = useArena() as Duel;
   beforeAll(() => {
     qz.EngineExtensions.init();
-    regClass(SKILL_SCRIPT, RecordingSkill);
+    if (!options.realSkills) regClass(SKILL_SCRIPT, RecordingSkill);
   });
   beforeEach(() => {
     playedEffects.length = 0;

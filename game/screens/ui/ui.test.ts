@@ -61,6 +61,23 @@ describe('screen bases', () => {
   });
 });
 
+describe('list cells with reward buttons', () => {
+  it('each material cell owns its reward script and its own strategy', async () => {
+    if (!qz.Sdk.GameCfg) qz.Sdk.sInit({});
+    const view = await built(new ui.scenes.skin.SkinDialogUI());
+    view.list_prop.visible = true;
+    view.list_prop.array = [1, 2, 3];
+    Engine.stage.addChild(view);
+    const cells = [0, 1, 2].map((i) => view.list_prop.getCell(i)!);
+    const scripts = cells.map((c) => (c.getChildByName('img_video') as Image).getComponent(RewardBtnScript)!);
+    const strategies = new Set(scripts.map((s) => s.rewardStrategyInst));
+    expect(strategies.size).toBe(3);
+    expect(strategies.has(undefined)).toBe(false);
+    expect(new Set(scripts.map((s) => s.rewardStrategyInst!.curParams!.bindCtrlGId)).size).toBe(3);
+    view.destroy();
+  });
+});
+
 // The short names come with the screens; a screen without one is reported by none.
 describe('names the scene manager reports for dialogs', () => {
   class ShortNamed extends ui.scenes.AddCoinsDialogUI {}
