@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openPage, saveShot } from './browser.js';
+import { decodePicture, launch, meanColour, nextFrames, openPage, saveShot } from './browser.js';
 
 type Qz = typeof import('../framework/index.js').qz;
 interface Seen {
@@ -81,7 +81,11 @@ describe('application start', () => {
       stage1,
       { timeout: 30000 },
     );
+    await nextFrames(page, 5);
     await saveShot(page, 'start-stage1');
+    // The level's 3D view is held by the level screen, not by the stage: it is drawn all the same.
+    const view = await decodePicture(page, await page.locator('canvas#stage3d').screenshot());
+    expect(Math.max(...meanColour(view, 0, 0, view.width, view.height))).toBeGreaterThan(40);
     expect(errors).toEqual([]);
     await page.close();
   });
