@@ -50,7 +50,8 @@ function probeStart(line: string): void {
       const px = ctx.getImageData(0, 0, 16, 16).data;
       for (let i = 0; i < px.length; i += 4) {
         if (px[i + 3] > 0 && px[i] + px[i + 1] + px[i + 2] > 0) {
-          marks.picture = performance.now();
+          // Callbacks asked for through this wrapper before it was taken off still come here.
+          if (marks.picture < 0) marks.picture = performance.now();
           window.requestAnimationFrame = raf;
           return;
         }
