@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { decodePicture, launch, meanColour, nextFrames, openPage, saveShot } from './browser.js';
+import { PAGE_HEAD, serveDevPage } from './devPage.js';
 
 type Qz = typeof import('../framework/index.js').qz;
 interface Seen {
@@ -117,5 +118,28 @@ describe('application start', () => {
     expect(state).toEqual({ stack: 1, onStage: 1, alpha: 1 });
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it("in a debug build, the page's ?stage=39 starts the last stage straight after the loading screen", async () => {
+    const server = await serveDevPage('/game.html', `${PAGE_HEAD}<body><script type="module" src="/game/foundation/main.ts"></script></body></html>`);
+    try {
+      const { page, errors } = await openPage(browser, `${server.url}?stage=39`);
+      const last = await page.waitForFunction(
+        () => {
+          const qz = window.qz;
+          const table = qz?.CfgMgr.getInstance().get('stageCfg') as Record<number, { path: string }> | null;
+          const scene = qz?.SceneManager.curScene as unknown as { constructor: { scenePath?: string }; scene3d?: unknown } | null;
+          return !!table && !table[40] && scene?.constructor.scenePath === table[39].path && !!scene.scene3d;
+        },
+        null,
+        { timeout: 45000 },
+      );
+      expect(await last.jsonValue()).toBe(true);
+      await saveShot(page, 'start-stage39');
+      expect(errors).toEqual([]);
+      await page.close();
+    } finally {
+      await server.close();
+    }
   });
 });
