@@ -1,9 +1,13 @@
 import type { FileTransport } from '../core/Loader.js';
 import { ImageResource } from '../core/Resource.js';
 
-/** Fetches loader addresses relative to the page. */
+/** Fetches loader addresses relative to the page, or to the base address it is given at each read. */
 export class BrowserFileTransport implements FileTransport {
-  constructor(private base = '') {}
+  constructor(private readonly basePath: () => string = () => '') {}
+
+  private get base(): string {
+    return this.basePath();
+  }
 
   private async fetchOk(url: string): Promise<Response> {
     const res = await fetch(this.base + url);

@@ -23,7 +23,7 @@ export interface BrowserStartOptions {
  * window, and the frame loop on requestAnimationFrame.
  */
 export function startBrowser(options: BrowserStartOptions): HTMLCanvasElement {
-  Engine.loader.transport = new BrowserFileTransport();
+  Engine.loader.transport = new BrowserFileTransport(() => Engine.loader.basePath);
   try {
     LocalStorage.setBackend(new WebStorage(window.localStorage));
   } catch (e) {

@@ -77,6 +77,8 @@ export class Loader extends EventDispatcher {
   private groups = new Map<string, string[]>();
   private parsers = new Map<string, ResourceParser>();
   transport: FileTransport | null = null;
+  /** Put in front of every address by the page's transport: a resource server, or '' for the page's own folder. */
+  basePath = '';
 
   constructor() {
     super();

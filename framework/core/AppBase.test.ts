@@ -16,7 +16,7 @@ const CONFIG: AppConfigLike = {
   screenMode: 'vertical',
   alignH: 'center',
   alignV: 'middle',
-  startScene: 'scenes/LoadingScene.scene',
+  startScene: 'scenes/TestStartScene.scene',
 };
 
 class TestApp extends AppBase {
@@ -79,7 +79,7 @@ describe('AppBase start-up', () => {
       'center',
       'middle',
     ]);
-    expect(SceneManager.curScene!.url).toBe('scenes/LoadingScene.scene');
+    expect(SceneManager.curScene!.url).toBe('scenes/TestStartScene.scene');
     expect(SceneManager.curScene!.getChildByName('label_tips')).not.toBeNull();
   });
 });
@@ -117,7 +117,7 @@ describe('AppBase pause and resume', () => {
 describe('AppBase.launch', () => {
   it.each<[string, AppConfigLike, string | undefined, string[]]>([
     ['the given scene, not the start scene', CONFIG, 'scenes/Other.scene', ['scenes/Other.scene']],
-    ['the start scene without one', CONFIG, undefined, ['scenes/LoadingScene.scene']],
+    ['the start scene without one', CONFIG, undefined, ['scenes/TestStartScene.scene']],
     ['nothing, with a console error, when neither is there', { ...CONFIG, startScene: undefined }, undefined, []],
   ])('opens %s', async (_name, config, scene, opened) => {
     const app = await started(new AppBase(config));

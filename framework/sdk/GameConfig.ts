@@ -31,6 +31,8 @@ export interface GameConfig {
   server_cfg_url?: string;
   local_share_title?: string;
   local_share_image?: string;
+  /** Analytics-share switch. */
+  ald_share_enable?: boolean;
   appId?: string;
   appSid?: string;
   /** Registry code of a statistics class used instead of the platform's own. */

@@ -40,7 +40,8 @@ const NICKNAME_PREFIX = 'player_';
 const TRACKER_ENDPOINT = 'https://log.qz-game.invalid';
 const TIME_TABLE = 'onoffTimeCfg';
 const TESTER_TABLE = 'testerCfg';
-const CORNER_LABEL = { text: '© qz', color: '#ffffff', right: 0, top: 0, alpha: 0.4, fontSize: 20, zOrder: 1000 };
+const CORNER_LABEL_TEXT = '© qz';
+const CORNER_LABEL = { color: '#ffffff', right: 0, top: 0, alpha: 0.4, fontSize: 20, zOrder: 1000 };
 const STOP_NOTICE = '游戏已停止运行';
 const FAVORITE_TIP = '从“我的小程序”进入游戏才能领取奖励';
 const NO_SHARE_PARAMS: ShareParams = { shareFailProb: 0, FreshShareCntBase: 0, OlderShareCtnBase: 0, ShareSpace: 0 };
@@ -180,9 +181,9 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
     this.startLogTracker(cfg);
   }
 
-  private showCornerLabel(): void {
-    const { text, ...props } = CORNER_LABEL;
-    const label = Object.assign(new Label(text), props);
+  /** The ownership label in the top-right corner of the stage. */
+  showCornerLabel(text = CORNER_LABEL_TEXT): void {
+    const label = Object.assign(new Label(text), CORNER_LABEL);
     Engine.stage.addChild(label);
     label.applyLayout();
   }

@@ -176,22 +176,22 @@ describe('SceneManager scene changes', () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('### 界面加载失败'), expect.any(Error));
 
     vi.spyOn(Scene, 'load').mockRejectedValueOnce(new Error('cannot build'));
-    SceneManager.changeScene('LoadingScene');
+    SceneManager.changeScene('TestStartScene');
     await frames.until(() => InputGate.enabled);
     expect([SceneManager.cur_url_module, SceneManager.curScene]).toEqual([null, current]);
-    SceneManager.changeScene('LoadingScene');
+    SceneManager.changeScene('TestStartScene');
     await frames.until(() => SceneManager.curScene !== current);
   });
 
   it('opens a scene named by its file: the engine builds it from the file', async () => {
-    SceneManager.changeScene('scenes/LoadingScene.scene', { from: 'x' });
+    SceneManager.changeScene('scenes/TestStartScene.scene', { from: 'x' });
     await frames.until(() => SceneManager.curScene !== null);
     const scene = SceneManager.curScene!;
     expect(scene).toBeInstanceOf(BaseScene);
-    expect(scene.url).toBe('scenes/LoadingScene.scene');
+    expect(scene.url).toBe('scenes/TestStartScene.scene');
     expect(scene.getChildByName('img_bg')).not.toBeNull();
     expect(SceneManager.getCurSceneRegName()).toBe('Scene');
-    expect(events).toEqual(['host s_BaseScene true', 'stat LoadingScene.scene']);
+    expect(events).toEqual(['host s_BaseScene true', 'stat TestStartScene.scene']);
   });
 
   class MissingFileScene extends SceneA {
@@ -216,7 +216,7 @@ describe('SceneManager scene changes', () => {
     ['a scene whose file is missing', () => SceneManager.changeScene(MissingFileScene)],
     ['a scene whose resource is missing', () => SceneManager.changeScene(MissingResScene)],
     ['a scene named by a file that does not exist', () => SceneManager.changeScene('NoSuchScene')],
-    ['a dialog named by a file that builds a scene', () => SceneManager.openPanel('LoadingScene')],
+    ['a dialog named by a file that builds a scene', () => SceneManager.openPanel('TestStartScene')],
     ['a dialog whose file is missing', () => SceneManager.openPanel(MissingDialog)],
     ['a view whose class builds from a missing file', () => SceneManager.pushView(MissingFileScene as never)],
   ])('keeps the current screen and gives input back when %s fails to load', async (_name, open) => {

@@ -39,7 +39,7 @@ const PICKUP_ROWS = [2, 3, 4, 5];
 const PICKUP_SCRIPT = 'PickupScript';
 
 /** Moves the shared explosion effect out of view; the effect node is the receiver. */
-function parkEffect(this: Sprite3D, x: number, y: number): void {
+export function parkEffect(this: Sprite3D, x: number, y: number): void {
   if (!this.destroyed) this.transform.setPositionXYZ(x, y, PARKED_Z);
 }
 

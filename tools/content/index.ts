@@ -14,6 +14,7 @@ import { materialFiles } from './materials.js';
 import { soundFiles } from './sound.js';
 import { screenPictures } from './screenArt.js';
 import { screenFiles } from './screens.js';
+import { loadingFiles } from './loading.js';
 import { LIGHTNING_MATERIAL, lightningTexture, shadowTexture } from './textures.js';
 
 /** Every generated file: its path below public/ and its bytes. */
@@ -37,6 +38,7 @@ export function generateContent(): ContentFiles {
   for (const [path, bytes] of Object.entries(screenPictures())) files.set(path, bytes);
   for (const [path, json] of Object.entries(screenFiles())) files.set(path, text(json));
   for (const [path, bytes] of Object.entries(soundFiles())) files.set(path, bytes);
+  for (const [path, bytes] of loadingFiles()) files.set(path, bytes);
   return files;
 }
 

@@ -181,12 +181,30 @@ function prepareTree(children: readonly Node[]): void {
   }
 }
 
-function updateScenes(): void {
-  const roots = Engine.stage.children;
-  for (let i = 0; i < roots.length; i++) {
-    const s = roots[i];
-    if (s instanceof Scene3D && s.activeInHierarchy) s.update(s.timer.delta);
+const activeScenes: Scene3D[] = [];
+
+function collectScenes(nodes: readonly Node[]): void {
+  for (let i = 0; i < nodes.length; i++) {
+    const n = nodes[i];
+    if (!n.activeInHierarchy) continue;
+    if (n instanceof Scene3D) activeScenes.push(n);
+    else if (!(n instanceof Sprite3D) && n.numChildren > 0) collectScenes(n.children);
   }
+}
+
+/**
+ * The active 3D scenes on the stage in drawing order, at its root or held by a 2D screen (a
+ * level screen keeps its scene below its own controls). The array is refilled on each call.
+ */
+export function activeScenes3D(): readonly Scene3D[] {
+  activeScenes.length = 0;
+  collectScenes(Engine.stage.children);
+  return activeScenes;
+}
+
+function updateScenes(): void {
+  const scenes = activeScenes3D();
+  for (let i = 0; i < scenes.length; i++) scenes[i].update(scenes[i].timer.delta);
 }
 
 Engine.addFrameHook('lateUpdate', null, updateScenes);

@@ -1,0 +1,40 @@
+import { regClass, type AlignH, type AlignV, type ScaleMode, type ScreenMode } from '../../engine/index.js';
+import { BoxCoinScript } from '../../script/BoxCoinScript.js';
+import { HealthBarScript } from '../../script/HealthBarScript.js';
+import { LoadingScript } from '../../script/LoadingScript.js';
+import { PulseEffectBtn } from '../../script/PulseEffectBtn.js';
+import { RewardBtnScript } from '../../script/RewardBtnScript.js';
+import { ScaleEffectBtn } from '../../script/ScaleEffectBtn.js';
+
+/** The component scripts scene files attach by name, each under "script/" and its class name. */
+const SCRIPTS: readonly (readonly [string, Function])[] = [
+  ['script/RewardBtnScript', RewardBtnScript],
+  ['script/PulseEffectBtn', PulseEffectBtn],
+  ['script/ScaleEffectBtn', ScaleEffectBtn],
+  ['script/BoxCoinScript', BoxCoinScript],
+  ['script/LoadingScript', LoadingScript],
+  ['script/HealthBarScript', HealthBarScript],
+];
+
+/** The engine configuration: design size, stage modes, start scene and the debug switches. */
+export class AppConfig {
+  static width = 750;
+  static height = 1334;
+  static scaleMode: ScaleMode = 'fixedauto';
+  static screenMode: ScreenMode = 'vertical';
+  static alignV: AlignV = 'middle';
+  static alignH: AlignH = 'center';
+  static startScene = 'scenes/LoadingScene.scene';
+  static sceneRoot = '';
+  static debug = false;
+  /** The engine's statistics panel and the debug console. */
+  static stat = false;
+  static physicsDebug = false;
+  /** Scene addresses ending in ".scene" load the exported ".json" file of the same name. */
+  static exportSceneToJson = true;
+
+  /** Registers the component scripts with the class registry, for the scene files. */
+  static init(): void {
+    for (const [name, cls] of SCRIPTS) regClass(name, cls);
+  }
+}

@@ -1,0 +1,47 @@
+import { qz } from '../../framework/index.js';
+import type { GameConfig } from '../../framework/sdk/GameConfig.js';
+import { GameProtocol } from './GameProtocol.js';
+
+const env = import.meta.env;
+
+/** A build setting, empty when the deployment gives none. */
+function setting(name: string): string {
+  const value: unknown = env[name];
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The game configuration handed to the platform services. The user and app ids belong to the
+ * deployment (build settings VITE_USER_UNIQUE_ID, VITE_APP_ID): an empty user id makes each
+ * install use its own random id, so no id shared by every player is compiled in.
+ */
+export const GameCfg: GameConfig = {
+  version: GameProtocol.version,
+  user_unique_id: setting('VITE_USER_UNIQUE_ID'),
+  platform: qz.PlatformType.ZUNO,
+  server_url: '',
+  server_url_common: '',
+  server_cfg_url: '',
+  res_server_url: '',
+  local_share_title: '',
+  local_share_image: '',
+  ald_share_enable: false,
+  appSid: '',
+  appId: setting('VITE_APP_ID'),
+  stat: '',
+  saveDurSec: 3,
+  showBQ: false,
+  channel_AdIds: {
+    videoId: '111',
+    nativeAdId: ['222', '333'],
+    bannerId: '444',
+    interstitialId: '555',
+    appBoxId: '666',
+    blockId: '777',
+  },
+};
+
+/** Text of the corner ownership label, a build setting (VITE_BQ_TEXT). */
+export function ownershipText(): string {
+  return setting('VITE_BQ_TEXT');
+}
