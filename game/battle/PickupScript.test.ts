@@ -7,8 +7,8 @@ import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { PickupScript } from './PickupScript.js';
 
 const arena = useArena();
-let coins: ReturnType<typeof vi.spyOn>;
-let props: ReturnType<typeof vi.spyOn>;
+let coins: { mock: { calls: unknown[][] } };
+let props: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
   // No launch jump: the pickup stays where it was dropped.
