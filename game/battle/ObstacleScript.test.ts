@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BoxColliderShape, Engine, PhysicsCollider, Sprite3D, Timer, Vector3 } from '../../engine/index.js';
+import { BoxColliderShape, Engine, PhysicsCollider, Sprite3D, Timer, Vector3, type Node } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { HitInfoHolder } from '../combat/HitInfoHolder.js';
 import { useArena } from '../combat/testing.js';
@@ -8,7 +8,7 @@ import { CollisionGroup } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { ExplodingSlidingObstacle, MovableObstacle, SlidingObstacle } from './MovingObstacles.js';
 import type { ObstacleCfgRow, ObstacleScript } from './ObstacleScript.js';
-import { StaticObstacle } from './StaticObstacles.js';
+import { DestructibleObstacle, ExplosiveObstacle, FragmentsObstacle, StaticObstacle, WreckageObstacle } from './StaticObstacles.js';
 
 const arena = useArena();
 afterEach(() => vi.restoreAllMocks());
@@ -137,5 +137,52 @@ describe('moving obstacles', () => {
     const dummy = arena.dummy('enemy_1', [0, 0, 3]);
     log.onCollision({ other: dummy } as never);
     expect([arena.logOf(dummy).hits.length, log.owner.destroyed]).toEqual([0, false]);
+  });
+});
+
+describe('breakable obstacles', () => {
+  /** A breakable obstacle with a piece that has a collider and a decoration that has none, both hidden as the level builds them. */
+  function breakable<T extends ObstacleScript>(Kind: new () => T): { script: T; holder: Node; piece: Sprite3D; decor: Sprite3D } {
+    const script = place(Kind, { hp: 1, explosionRadius: 6, explosionDamage: 4 });
+    const holder = script.owner.parent!;
+    const piece = holder.addChild(new Sprite3D('piece'));
+    piece.addComponent(PhysicsCollider).colliderShape = new BoxColliderShape(1, 1, 1);
+    const decor = holder.addChild(new Sprite3D('decor'));
+    piece.active = decor.active = false;
+    return { script, holder, piece, decor };
+  }
+
+  it.each([
+    ['a destructible one goes at once with its node', DestructibleObstacle, { holder: true, main: true, piece: null, decor: true, hits: 0 }],
+    ['a wreckage one leaves its pieces as static wreckage', WreckageObstacle, { holder: false, main: true, piece: 'static', decor: true, hits: 0 }],
+    ['an explosive one hits the enemies near it and leaves wreckage', ExplosiveObstacle, { holder: false, main: true, piece: 'static', decor: true, hits: 1 }],
+    ['a fragments one throws its pieces and hides its main body', FragmentsObstacle, { holder: false, main: false, piece: 'flying', decor: false, hits: 0 }],
+  ] as const)('%s', (_, Kind, expected) => {
+    const { script, holder, piece, decor } = breakable(Kind as new () => ObstacleScript);
+    const enemy = arena.dummy('enemy_1', [0, 0, 4]);
+    const main = script.owner;
+    script.owner.event(GameEvent.E_HIT, hit(5));
+    script.owner.event(GameEvent.E_HIT, hit(5));
+    const body = piece.destroyed ? null : piece.getComponent(qz.PhysicsBodyScript);
+    const kind = !body ? null : body.isStaticBody() ? 'static' : 'flying';
+    expect({
+      holder: holder.destroyed,
+      main: main.destroyed,
+      piece: kind,
+      decor: decor.destroyed,
+      hits: arena.logOf(enemy).hits.length,
+    }).toEqual(expected);
+    if (kind) expect([piece.active, piece.getComponent(PhysicsCollider)]).toEqual([true, null]);
+    expect(arena.battle.getObstacleArr().includes(main)).toBe(false);
+  });
+
+  it('fragments vanish with their obstacle five seconds after it broke', () => {
+    const { script, holder, decor } = breakable(FragmentsObstacle);
+    script.triggerEff(new Vector3(0, 0, 1));
+    expect([script.owner.active, decor.active]).toEqual([false, false]);
+    arena.frames(290);
+    expect(holder.destroyed).toBe(false);
+    arena.frames(15);
+    expect(holder.destroyed).toBe(true);
   });
 });
