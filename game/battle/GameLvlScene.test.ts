@@ -306,4 +306,52 @@ describe('the level scene', () => {
     expect(alive(scene.player) && scene.player.getComponent(HeroScript)).toBeTruthy();
     expect(lines()).toContain('### 英雄模型加载失败, 使用默认模型: res3d/no_such_hero.lh');
   }, 60000);
+
+  it('a new current hero takes over the hit points and facing; the first stood on "player" facing ahead', async () => {
+    const bot = new Bot();
+    const scene = await bot.open(1);
+    const first = scene.player!;
+    const start = (scene.scene3d!.getChildByName('player') as Sprite3D).transform.position;
+    const facing = (node: Sprite3D): number[] => {
+      const f = Vector3.transformQuat(new Vector3(0, 0, 1), node.transform.rotation, new Vector3());
+      return [f.x, f.z].map((c) => Math.round(c * 1000) / 1000);
+    };
+    expect([first.transform.position.x, first.transform.position.z, ...facing(first)]).toEqual([start.x, start.z, 0, 1]);
+    await bot.play(1000, () => false);
+    bot.steer(1, 0);
+    await bot.frames(30);
+    bot.release();
+    await bot.frames(10);
+    bot.hero().setHp(37);
+    const at = first.transform.position.clone();
+    const turned = facing(first);
+    expect(turned).not.toEqual([0, 1]);
+    RoleSkinLogic.inst.unlockRole(10002);
+    RoleSkinLogic.inst.curRoleSkinId = 10002;
+    await bot.frames(3);
+    const next = scene.player!;
+    const round = (v: number): number => Math.round(v * 100) / 100;
+    expect([first.destroyed, next === first, bot.hero().getHp(), round(next.transform.position.x), round(next.transform.position.z), ...facing(next)]).toEqual([
+      true,
+      false,
+      37,
+      round(at.x),
+      round(at.z),
+      ...turned,
+    ]);
+    expect([battle().getPlayer(), scene.levelModel!.player]).toEqual([next, next]);
+  }, 60000);
+
+  it('a pointer that leaves the scene while pressed ends the drag like a release; moves without a press are ignored', async () => {
+    const bot = new Bot();
+    const scene = await bot.open(1);
+    const hero = bot.hero();
+    const up = vi.spyOn(hero, 'onMouseUpEx');
+    const move = vi.spyOn(hero, 'onMouseMoveEx');
+    scene.event(MouseEvents.MOUSE_MOVE, { stageX: 10, stageY: 10 });
+    bot.steer(0, 1);
+    scene.event(MouseEvents.MOUSE_OUT, { stageX: 0, stageY: 0 });
+    scene.event(MouseEvents.MOUSE_UP, { stageX: 0, stageY: 0 });
+    expect([move.mock.calls.length, up.mock.calls.length, scene.mouseDownFlag]).toEqual([1, 1, false]);
+  }, 60000);
 });
