@@ -1,22 +1,45 @@
 import { bench, describe } from 'vitest';
-import { Engine, ManualClock, Vector3, type Sprite3D } from '../engine/index.js';
+import { ManualClock } from '../engine/index.js';
 import { qz } from '../framework/index.js';
+import { launch } from '../e2e/browser.js';
+import { GAME_PAGE_START, serveDevPage } from '../e2e/devPage.js';
 import { loadShippedTables, freshStorage, startGame } from '../game/foundation/testing.js';
-import { BaseShell, BattleLogic, CollisionGroup, EnemyScript, FireInfo, GameLvlScene, HeroScript, RoleType, ShellManager, ShellType } from '../game/index.js';
+import { BattleLogic } from '../game/index.js';
 import '../game/combat/SkillScript.js';
 import { measureFrames } from './frameMeter.js';
+import { ENEMIES, SHELLS, openCrowdedLevel } from './levelCrowd.js';
 
-const ENEMIES = 30;
-const SHELLS = 200;
 const FRAMES = 600;
+const PAGE_FRAMES = 300;
 const FRAME_MS = 1000 / 60;
 const BUDGET_MS = 16.7;
-const ROW = 9900002;
+
+// The page opens the same crowded stage, then records the time between its next frames.
+const PAGE = `${GAME_PAGE_START}
+G.RoleSkinLogic.inst.init();
+const { openCrowdedLevel } = await import('/bench/levelCrowd.ts');
+await import('/game/combat/SkillScript.ts');
+await openCrowdedLevel(() => new Promise((r) => requestAnimationFrame(() => r())));
+window.frameTimes = (n) => new Promise((resolve) => {
+  const times = [];
+  let last = performance.now();
+  const step = (t) => {
+    times.push(t - last);
+    last = t;
+    if (times.length < n) requestAnimationFrame(step);
+    else resolve(times);
+  };
+  requestAnimationFrame(step);
+});
+window.ready = true;
+</script></body></html>`;
+
+const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 
 /**
- * Stage 1 in the level scene with a crowd on its first platform: awake enemies closing in on an
- * invulnerable hero and projectiles in flight. A frame is the whole engine frame, whose level
- * scene steps the physics world and the level model.
+ * Stage 1 in the level scene with 30 enemies and 200 projectiles: in Node the engine frame (its
+ * level scene steps the physics world and the level model) timed and its allocations counted;
+ * in headless Chromium slowed four times, the frame times of the page.
  */
 describe(`level scene: ${ENEMIES} enemies and ${SHELLS} projectiles`, async () => {
   if (!qz.Sdk.GameCfg) qz.Sdk.sInit({});
@@ -26,49 +49,36 @@ describe(`level scene: ${ENEMIES} enemies and ${SHELLS} projectiles`, async () =
   freshStorage();
   startGame();
   const clock = new ManualClock();
-  const battle = BattleLogic.getInstance();
-  battle.init();
-  qz.SceneManager.changeScene(GameLvlScene);
-  while (!(qz.SceneManager.curScene instanceof GameLvlScene && qz.SceneManager.curScene.player)) {
+  const { shells } = await openCrowdedLevel(async () => {
     clock.advance(FRAME_MS);
     await new Promise((r) => setTimeout(r, 1));
-  }
-  const scene = qz.SceneManager.curScene as GameLvlScene;
-  const hero = scene.player!.getComponent(HeroScript)!;
-  hero.enterGodTime(1e9);
-  // Into the first platform, next to its own three enemies.
-  scene.player!.transform.position = new Vector3(0, 0, 40);
-  const level = scene.scene3d!;
-  const models = [30001, 30002, 30003, 30004, 30005, 30006].map((id) => Engine.loader.getRes(`res3d/enemy_${id}.lh`) as Sprite3D);
-  for (let i = 0; i < ENEMIES - 3; i++) {
-    const node = level.addChild(models[i % models.length].clone());
-    node.name = `enemy_${30001 + (i % models.length)}_${10 + i}`;
-    node.transform.position = new Vector3(-12 + (i % 9) * 3, 0, 50 + Math.floor(i / 9) * 4);
-    const enemy = node.addComponent(EnemyScript);
-    enemy.init();
-    battle.addEnemy(node);
-    enemy.activeSelf();
-  }
-  (qz.CfgMgr.getInstance().get('shellCfg') as Record<number, unknown>)[ROW] = {
-    id: ROW, shellType: ShellType.E_NormalShell, model: 'res3d/coin.lh', speed: 1, distance: 1e6, penetrationNumber: 1, explosionRadius: 0, explosionDamage: 0,
-  };
-  await Engine.loader.load('res3d/coin.lh');
-  const shells: BaseShell[] = [];
-  for (let i = 0; i < SHELLS; i++) {
-    const node = ShellManager.getInstance().getShell(ROW)!;
-    level.addChild(node);
-    // Above the fight, so that they stay in flight the whole run.
-    node.transform.setPositionXYZ(-14 + (i % 20) * 1.5, 30, 30 + Math.floor(i / 20) * 2);
-    const shell = node.getComponent(BaseShell)!;
-    shell.fire(Object.assign(new FireInfo(), { dir: new Vector3(0, 0, 1), collidesWith: CollisionGroup.ENEMY, roleType: RoleType.Player, damage: 0 }));
-    shells.push(shell);
-  }
+  });
   const frame = (): void => clock.advance(FRAME_MS);
-  const f = await measureFrames(FRAMES, frame);
-  const alive = battle.getEnemies().length;
+  const node = await measureFrames(FRAMES, frame);
+  const enemies = BattleLogic.getInstance().getEnemies().length;
+  const flying = shells.filter((s) => s.getMoveAble()).length;
+
+  const server = await serveDevPage('/level-bench.html', PAGE);
+  const browser = await launch();
+  let page = { p50: NaN, p95: NaN };
+  try {
+    const tab = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    await tab.goto(server.url);
+    await tab.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true, null, { timeout: 120000 });
+    const cdp = await tab.context().newCDPSession(tab);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times = (await tab.evaluate((n) => (window as unknown as { frameTimes: (n: number) => Promise<number[]> }).frameTimes(n), PAGE_FRAMES)).sort((a, b) => a - b);
+    page = { p50: percentile(times, 50), p95: percentile(times, 95) };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
   console.log(
-    `level scene, ${alive} enemies and ${shells.filter((s) => s.getMoveAble()).length} projectiles: ` +
-      `${f.msPerFrame.toFixed(3)} ms/frame of logic + physics against the ${BUDGET_MS} ms budget, ~${Math.round(f.bytesPerFrame)} bytes/frame allocated`,
+    [
+      `level scene, ${enemies} enemies and ${flying} projectiles (frame budget ${BUDGET_MS} ms):`,
+      `  Node, logic + physics: ${node.msPerFrame.toFixed(3)} ms/frame, ~${Math.round(node.bytesPerFrame)} bytes/frame allocated`,
+      `  Chromium, CPU slowed 4x: p50 ${page.p50.toFixed(1)} ms, p95 ${page.p95.toFixed(1)} ms a frame`,
+    ].join('\n'),
   );
 
   bench(`one frame of the level scene with ${ENEMIES} enemies and ${SHELLS} projectiles`, frame);
