@@ -143,6 +143,7 @@ export { RewardBtnScript } from '../script/RewardBtnScript.js';
 export { BoxCoinScript } from '../script/BoxCoinScript.js';
 export { PulseEffectBtn } from '../script/PulseEffectBtn.js';
 export { ScaleEffectBtn } from '../script/ScaleEffectBtn.js';
+export { ModelRefreshScript } from '../script/ModelRefreshScript.js';
 export { ObstacleScript, obstacleRow, type ObstacleCfgRow } from './battle/ObstacleScript.js';
 export { MovableObstacle, SlidingObstacle, ExplodingSlidingObstacle } from './battle/MovingObstacles.js';
 export { StaticObstacle, DestructibleObstacle, FragmentsObstacle, WreckageObstacle, ExplosiveObstacle } from './battle/StaticObstacles.js';
