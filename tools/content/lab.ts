@@ -24,12 +24,18 @@ function clip(b: DocBuilder, name: string, doc: ClipDoc): void {
   b.clips[name] = doc;
 }
 
-/** A low glowing pedestal: a hex drum with a light ring on top; its material is placed at its origin. */
-function pedestal(b: DocBuilder, name: string, at: Vec3): NodeDoc {
-  return group(name, [
-    b.part('drum', 'hex', U.hex, 'wallTop', { position: [0, -0.2, 0], scale: [0.9, 0.4, 0.9], receiveShadow: true }),
-    b.part('glow', 'ring', U.ring, 'fxCyan', { position: [0, 0.01, 0], scale: uniform(0.42), castShadow: false }),
-  ], { position: at });
+/**
+ * A low glowing pedestal: a hex drum with a light ring, and above it the empty holder the lab
+ * places its material in (the lab empties the holder, so the drum stands beside it).
+ */
+function pedestal(b: DocBuilder, name: string, at: Vec3): NodeDoc[] {
+  return [
+    group(`${name}_stand`, [
+      b.part('drum', 'hex', U.hex, 'wallTop', { position: [0, -0.2, 0], scale: [0.9, 0.4, 0.9], receiveShadow: true }),
+      b.part('glow', 'ring', U.ring, 'fxCyan', { position: [0, 0.01, 0], scale: uniform(0.42), castShadow: false }),
+    ], { position: at }),
+    group(name, [], { position: at }),
+  ];
 }
 
 /** The lever: a post with a ball on top, swung forward and back by its state. */
@@ -78,7 +84,7 @@ function screen(b: DocBuilder, name: string, colour: ColorName, active: boolean)
  */
 export function labFile(): unknown {
   const b = new DocBuilder();
-  const pedestals = PEDESTAL_ANGLES.map((a, i) => {
+  const pedestals = PEDESTAL_ANGLES.flatMap((a, i) => {
     const r = (a * Math.PI) / 180;
     // The camera looks along +z, so its right is world -x.
     return pedestal(b, `model01${i + 1}`, [-PEDESTAL_RADIUS * Math.sin(r), 0, -PEDESTAL_RADIUS * Math.cos(r) + 0.2]);
@@ -87,17 +93,22 @@ export function labFile(): unknown {
     b.part('table', 'hex', U.hex, 'wall', { position: [0, TABLE_TOP / 2, 0], scale: [4.6, TABLE_TOP, 4.2], receiveShadow: true }),
     b.part('tableRim', 'hex', U.hex, 'startFloor', { position: [0, TABLE_TOP - 0.03, 0], scale: [4.7, 0.08, 4.3], receiveShadow: true }),
   ];
-  const plate = group('model022', [b.part('plate', 'disc', U.disc, 'heroSky', { position: [0, 0.02, 0], scale: uniform(0.55), castShadow: false })], { position: [0.45, TABLE_TOP + 0.05, 0.2] });
-  const target = group('model021', [b.part('plate', 'disc', U.disc, 'heroOrange', { position: [0, 0.02, 0], scale: uniform(0.55), castShadow: false })], { position: [-0.45, TABLE_TOP + 0.05, 0.2] });
-  const pod = group('model031', [
+  // The plate, the fusion target and the pod are empty holders over their drawn parts.
+  const platePos: Vec3 = [0.45, TABLE_TOP + 0.05, 0.2], targetPos: Vec3 = [-0.45, TABLE_TOP + 0.05, 0.2], podPos: Vec3 = [0, 0.5, POD_Z];
+  const holders = [group('model022', [], { position: platePos }), group('model021', [], { position: targetPos }), group('model031', [], { position: podPos })];
+  const plates = [
+    b.part('plate', 'disc', U.disc, 'heroSky', { position: [platePos[0], platePos[1] + 0.02, platePos[2]], scale: uniform(0.55), castShadow: false }),
+    b.part('fusePlate', 'disc', U.disc, 'heroOrange', { position: [targetPos[0], targetPos[1] + 0.02, targetPos[2]], scale: uniform(0.55), castShadow: false }),
+  ];
+  const pod = group('pod', [
     b.part('base', 'hex', U.hex, 'propTool', { position: [0, -0.25, 0], scale: [2.4, 0.5, 2.4], receiveShadow: true }),
     b.part('glow', 'ring', U.ring, 'fxCyan', { position: [0, 0.02, 0], scale: uniform(1.05), castShadow: false }),
-    ...[0, 60, 120, 180, 240, 300].map((a, i) => {
+    ...[0, 60, 120, 240, 300].map((a, i) => {
       const r = (a * Math.PI) / 180;
       return b.part(`bar${i}`, 'box', U.box, 'heroSilver', { position: [1.1 * Math.sin(r), 2.1, 1.1 * Math.cos(r)], scale: [0.08, 4.2, 0.08] });
     }),
     b.part('top', 'hex', U.hex, 'propTool', { position: [0, 4.3, 0], scale: [2.4, 0.3, 2.4] }),
-  ], { position: [0, 0.5, POD_Z] });
+  ], { position: podPos });
   const podStand = b.part('podStand', 'hex', U.hex, 'wall', { position: [0, 0.125, POD_Z], scale: [2.8, 0.25, 2.8], receiveShadow: true });
   const console2: NodeDoc = group('gongzuotai_02', [
     b.part('desk', 'taper6', U.taper6, 'enemyMetal', { position: [0, 0.6, 0], scale: [1.4, 1.2, 0.9] }),
@@ -147,10 +158,10 @@ export function labFile(): unknown {
     ...wall,
     ...table,
     group('pointScale01', pedestals, { position: [0, TABLE_TOP + 0.05, 0] }),
-    plate,
-    target,
+    ...plates,
     podStand,
     pod,
+    ...holders,
     group('show_eff', [], { position: [0, 0.5, POD_Z] }),
     console2,
     levers,
