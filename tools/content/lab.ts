@@ -7,8 +7,8 @@ export const LAB_PATH = 'res3d/h0.ls';
 export const SPARK_PATH = 'res3d/eff_dian.lh';
 
 /** Where the pedestals stand around the plate, seen from the camera left to right (slots 0 to 4). */
-const PEDESTAL_ANGLES = [-64, -32, 0, 32, 64];
-const PEDESTAL_RADIUS = 1.55;
+const PEDESTAL_ANGLES = [-56, -28, 0, 28, 56];
+const PEDESTAL_RADIUS = 1.5;
 const TABLE_TOP = 1;
 /** The pod stands behind the plate; the doors behind it open onto the way out. */
 const POD_Z = 3.2;
@@ -94,11 +94,11 @@ export function labFile(): unknown {
     b.part('tableRim', 'hex', U.hex, 'startFloor', { position: [0, TABLE_TOP - 0.03, 0], scale: [4.7, 0.08, 4.3], receiveShadow: true }),
   ];
   // The plate, the fusion target and the pod are empty holders over their drawn parts.
-  const platePos: Vec3 = [0.45, TABLE_TOP + 0.05, 0.2], targetPos: Vec3 = [-0.45, TABLE_TOP + 0.05, 0.2], podPos: Vec3 = [0, 0.5, POD_Z];
+  const platePos: Vec3 = [0.55, TABLE_TOP + 0.05, 0.25], targetPos: Vec3 = [-0.55, TABLE_TOP + 0.05, 0.25], podPos: Vec3 = [0, 0.5, POD_Z];
   const holders = [group('model022', [], { position: platePos }), group('model021', [], { position: targetPos }), group('model031', [], { position: podPos })];
   const plates = [
-    b.part('plate', 'disc', U.disc, 'heroSky', { position: [platePos[0], platePos[1] + 0.02, platePos[2]], scale: uniform(0.55), castShadow: false }),
-    b.part('fusePlate', 'disc', U.disc, 'heroOrange', { position: [targetPos[0], targetPos[1] + 0.02, targetPos[2]], scale: uniform(0.55), castShadow: false }),
+    b.part('plate', 'disc', U.disc, 'heroSky', { position: [platePos[0], platePos[1] + 0.02, platePos[2]], scale: uniform(0.45), castShadow: false }),
+    b.part('fusePlate', 'disc', U.disc, 'heroOrange', { position: [targetPos[0], targetPos[1] + 0.02, targetPos[2]], scale: uniform(0.45), castShadow: false }),
   ];
   const pod = group('pod', [
     b.part('base', 'hex', U.hex, 'propTool', { position: [0, -0.25, 0], scale: [2.4, 0.5, 2.4], receiveShadow: true }),

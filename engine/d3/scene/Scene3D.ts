@@ -1,5 +1,6 @@
 import { AmbientLight, Color as ThreeColor, Fog, Scene, SRGBColorSpace } from 'three';
 import { Engine } from '../../core/Engine.js';
+import { EngineEvent } from '../../core/EngineEvent.js';
 import { Color } from '../../math/Color.js';
 import { Node } from '../../display/Node.js';
 import type { Camera } from '../camera/Camera.js';
@@ -20,8 +21,9 @@ export const LIGHT_INTENSITY_SCALE = Math.PI;
 
 /**
  * The root of a 3D world: its sprites, cameras (drawn in `renderingOrder`), ambient light,
- * linear fog and collider world. Put on the stage like a 2D root; the stage order is the
- * drawing order, under the 2D overlay.
+ * linear fog and collider world. Put on the stage like a 2D root, or inside a 2D screen that
+ * it belongs to; either way it is drawn under the whole 2D overlay, the scenes in the stage
+ * tree's order.
  */
 export class Scene3D extends Node {
   readonly object3D = new Scene();
@@ -47,6 +49,18 @@ export class Scene3D extends Node {
     o.children.push(this._ambient);
     this._ambient.parent = o;
     this.ambientColor = this._ambientColor;
+    this.on(EngineEvent.DISPLAY, null, markStageScenes);
+    this.on(EngineEvent.UNDISPLAY, null, markStageScenes);
+  }
+
+  /** The 3D scenes on the stage at any depth, in tree order; updated and drawn each frame. */
+  static get stageScenes(): readonly Scene3D[] {
+    if (stageScenesDirty) {
+      stageScenesDirty = false;
+      stageScenes.length = 0;
+      collectScenes(Engine.stage);
+    }
+    return stageScenes;
   }
 
   override get isSceneRoot(): boolean {
@@ -181,11 +195,28 @@ function prepareTree(children: readonly Node[]): void {
   }
 }
 
+const stageScenes: Scene3D[] = [];
+let stageScenesDirty = true;
+
+function markStageScenes(): void {
+  stageScenesDirty = true;
+}
+
+/** A 3D scene holds no 2D screens: the walk stops at each one. */
+function collectScenes(n: Node): void {
+  const children = n.children;
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
+    if (c instanceof Scene3D) stageScenes.push(c);
+    else if (c.numChildren > 0) collectScenes(c);
+  }
+}
+
 function updateScenes(): void {
-  const roots = Engine.stage.children;
-  for (let i = 0; i < roots.length; i++) {
-    const s = roots[i];
-    if (s instanceof Scene3D && s.activeInHierarchy) s.update(s.timer.delta);
+  const scenes = Scene3D.stageScenes;
+  for (let i = 0; i < scenes.length; i++) {
+    const s = scenes[i];
+    if (s.activeInHierarchy) s.update(s.timer.delta);
   }
 }
 

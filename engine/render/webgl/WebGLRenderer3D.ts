@@ -85,10 +85,10 @@ export class WebGLRenderer3D implements RenderBackend3D {
     r.setScissorTest(false);
     r.setClearColor(0x000000, 0);
     r.clear(true, true, true);
-    const roots = Engine.stage.children;
-    for (let i = 0; i < roots.length; i++) {
-      const scene = roots[i];
-      if (!(scene instanceof Scene3D) || !scene.activeInHierarchy) continue;
+    const scenes = Scene3D.stageScenes;
+    for (let i = 0; i < scenes.length; i++) {
+      const scene = scenes[i];
+      if (!scene.activeInHierarchy) continue;
       scene.prepareRender();
       const cameras = scene.cameras;
       for (let k = 0; k < cameras.length; k++) {
@@ -123,8 +123,8 @@ export class WebGLRenderer3D implements RenderBackend3D {
   }
 
   private hasScene(): boolean {
-    const roots = Engine.stage.children;
-    for (let i = 0; i < roots.length; i++) if (roots[i] instanceof Scene3D && roots[i].activeInHierarchy) return true;
+    const scenes = Scene3D.stageScenes;
+    for (let i = 0; i < scenes.length; i++) if (scenes[i].activeInHierarchy) return true;
     return false;
   }
 
