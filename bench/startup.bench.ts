@@ -16,11 +16,13 @@ interface StartFigures {
   config: number;
   /** Milliseconds from navigation start to the first frame with a non-blank pixel on a stage canvas. */
   picture: number;
+  /** Milliseconds from navigation start to the first frame showing the main scene (after the loading screen's floor). */
+  main: number;
 }
 
 /** Set before the page's own scripts: notes the tables-loaded line and checks each frame's canvases for a first picture. */
 function probeStart(line: string): void {
-  const marks = { config: -1, picture: -1 };
+  const marks = { config: -1, picture: -1, main: -1 };
   (window as unknown as { startMarks: typeof marks }).startMarks = marks;
   const log = console.log;
   console.log = (...args: unknown[]) => {
@@ -31,6 +33,14 @@ function probeStart(line: string): void {
   probe.width = probe.height = 16;
   const ctx = probe.getContext('2d', { willReadFrequently: true })!;
   const raf = window.requestAnimationFrame.bind(window);
+  type Qz = typeof import('../framework/index.js').qz;
+  const watchMain = (): void => {
+    const qz = (window as unknown as { qz?: Qz }).qz;
+    const scene = qz?.SceneManager.curScene;
+    if (scene && qz.Utils.getClassName(scene) === 'MainScene') marks.main = performance.now();
+    else raf(watchMain);
+  };
+  raf(watchMain);
   // Checked right after each frame callback, before the WebGL buffer is presented and cleared.
   window.requestAnimationFrame = (cb) =>
     raf((t) => {
@@ -40,7 +50,8 @@ function probeStart(line: string): void {
       const px = ctx.getImageData(0, 0, 16, 16).data;
       for (let i = 0; i < px.length; i += 4) {
         if (px[i + 3] > 0 && px[i] + px[i + 1] + px[i + 2] > 0) {
-          marks.picture = performance.now();
+          // Callbacks asked for through this wrapper before it was taken off still come here.
+          if (marks.picture < 0) marks.picture = performance.now();
           window.requestAnimationFrame = raf;
           return;
         }
@@ -56,7 +67,7 @@ async function openOnce(browser: Browser, url: string): Promise<StartFigures> {
     await page.goto(url);
     await page.waitForFunction(() => {
       const m = (window as unknown as { startMarks?: StartFigures }).startMarks;
-      return !!m && m.config >= 0 && m.picture >= 0;
+      return !!m && m.config >= 0 && m.picture >= 0 && m.main >= 0;
     }, null, { timeout: 30000 });
     return await page.evaluate(() => (window as unknown as { startMarks: StartFigures }).startMarks);
   } finally {
@@ -109,16 +120,17 @@ describe(`start-up: the built page opened ${OPENS} times in headless Chromium`, 
   sides.forEach((side, s) => {
     const size = jsSizes(side.dist);
     console.log(
-      `${side.name}: "${CONFIG_LINE}" at ${fmt(figures[s].map((f) => f.config))}, first picture at ${fmt(figures[s].map((f) => f.picture))}; ` +
+      `${side.name}: "${CONFIG_LINE}" at ${fmt(figures[s].map((f) => f.config))}, first picture at ${fmt(figures[s].map((f) => f.picture))}, ` +
+        `main scene at ${fmt(figures[s].map((f) => f.main))}; ` +
         `JS ${(size.raw / 1024).toFixed(0)} KB, ${(size.gzip / 1024).toFixed(0)} KB gzip`,
     );
   });
   if (sides.length === 2) {
     const ratio = (key: keyof StartFigures): string => withSpread(figures[0].map((f, i) => f[key] / figures[1][i][key]), 2, '×');
-    console.log(`this build / baseline, round by round: tables ${ratio('config')}, first picture ${ratio('picture')}`);
+    console.log(`this build / baseline, round by round: tables ${ratio('config')}, first picture ${ratio('picture')}, main scene ${ratio('main')}`);
   }
 
-  bench('open the built page until its first picture', async () => {
+  bench('open the built page until its main scene', async () => {
     await openOnce(browser, servers[0].url);
   }, {
     iterations: 3,

@@ -101,6 +101,7 @@ describe('LoadingScript progress', () => {
     holdSdkInit();
     const { bar, packages } = enableLoading(true);
     expect(bar.width).toBe(0.0001);
+    clock.advance(1400);
     packages[0].report(0.5);
     expect(bar.width).toBeCloseTo(TRACK_WIDTH / 6);
     packages[0].succeed();
@@ -113,6 +114,24 @@ describe('LoadingScript progress', () => {
     packages[1].succeed();
     packages[2].succeed();
     expect(logLines()).toContain('分包加载完成！');
+  });
+
+  it('fills the bar no faster than over the 1400 ms floor, so a start that answers at once is still seen', () => {
+    const sdk = holdSdkInit();
+    const { bar, packages } = enableLoading(true);
+    packages[0].report(100);
+    expect(bar.width).toBe(0.0001);
+    clock.advance(350);
+    expect(bar.width).toBeCloseTo(TRACK_WIDTH / 4, 0);
+    clock.advance(700);
+    expect(bar.width).toBeCloseTo(TRACK_WIDTH / 3);
+    packages[0].succeed();
+    packages[1].succeed();
+    packages[2].succeed();
+    sdk.answer();
+    expect(bar.width).toBeCloseTo(TRACK_WIDTH * 0.75, 0);
+    clock.advance(350);
+    expect(bar.width).toBe(TRACK_WIDTH);
   });
 });
 
@@ -176,6 +195,7 @@ describe('LoadingScript start of the game', () => {
     vi.spyOn(RoleSkinLogic.prototype, 'init').mockImplementation(() => void order.push('roster'));
     const sdk = holdSdkInit();
     const { bar } = enableLoading(false);
+    clock.advance(1400);
     sdk.answer({ userInfo: { coins: 7 } });
     expect(order).toEqual(['player', 'battle', 'roster']);
     expect(player).toHaveBeenCalledWith({ coins: 7 });

@@ -21,7 +21,7 @@ interface InitPayload {
 
 /**
  * The loading screen: loads the sub-packages one after another (none on a desktop computer),
- * moving the bar; starts the platform services; on their init notice starts the player, battle
+ * moving the bar with their reports, though no faster than it fills over the 1400 ms floor; starts the platform services; on their init notice starts the player, battle
  * and hero logic, hands the ad ids over and opens the main scene, no earlier than 1400 ms after
  * the screen appeared.
  */
@@ -33,16 +33,24 @@ export class LoadingScript extends Component<Sprite> {
   pb_progress: Sprite | null = null;
   /** The package whose success is awaited; a late answer for another one is ignored. */
   private loading: string | null = null;
+  /** Share of the track the reports have reached; the bar draws no further than the 1400 ms floor's share of time. */
+  private reached = 0;
 
   override onEnable(): void {
     this.packages = [...SUB_PACKAGES];
     this.count = this.packages.length;
     this.pb_progressBg = (this.owner.getChildByName('pb_progressBg') as Sprite | null) ?? null;
     this.pb_progress = (this.pb_progressBg?.getChildByName('pb_progress') as Sprite | null) ?? null;
-    if (this.pb_progress) this.pb_progress.width = EMPTY_BAR_WIDTH;
+    this.reached = 0;
     this.timeStamp = Engine.timer.currTimer;
+    this.drawBar();
     if (qz.Utils.isOnPC()) this.startSdk();
     else this.loadNextPackage();
+  }
+
+  /** A start that answers at once (a desktop computer) would otherwise fill the bar in one frame. */
+  override onUpdate(): void {
+    this.drawBar();
   }
 
   override onDisable(): void {
@@ -97,7 +105,14 @@ export class LoadingScript extends Component<Sprite> {
   }
 
   private showProgress(r: number): void {
-    if (this.pb_progress && this.pb_progressBg) this.pb_progress.width = Math.max(EMPTY_BAR_WIDTH, this.pb_progressBg.width * r);
+    this.reached = r;
+    this.drawBar();
+  }
+
+  private drawBar(): void {
+    if (!this.pb_progress || !this.pb_progressBg) return;
+    const r = Math.min(this.reached, (Engine.timer.currTimer - this.timeStamp) / MIN_SHOW_MS);
+    this.pb_progress.width = Math.max(EMPTY_BAR_WIDTH, this.pb_progressBg.width * r);
   }
 
   private startSdk(): void {

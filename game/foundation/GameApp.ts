@@ -1,7 +1,7 @@
 import { Engine } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { AppConfig } from './AppConfig.js';
-import { GameCfg, OWNERSHIP_TEXT } from './GameCfg.js';
+import { GameCfg, ownershipText } from './GameCfg.js';
 
 /** Stands for the page's own origin while a relative address is resolved. */
 const PAGE_ORIGIN = 'http://page.invalid';
@@ -34,7 +34,14 @@ export class GameApp extends qz.AppBase {
   override onLoaded(): void {
     console.log('Config Load Completed !');
     this.launch();
-    if (GameCfg.showBQ && OWNERSHIP_TEXT) qz.Sdk.getInstance().showCornerLabel(OWNERSHIP_TEXT);
+    if (GameCfg.showBQ) this.showOwnership();
+  }
+
+  /** The notice belongs to the deployment; without one the corner stays empty rather than naming someone else. */
+  private showOwnership(): void {
+    const text = ownershipText();
+    if (text) qz.Sdk.getInstance().showCornerLabel(text);
+    else console.warn('### 未设置版权标签文字 (VITE_BQ_TEXT), 不显示');
   }
 
   private useResourceServer(): void {

@@ -42,4 +42,6 @@ export const GameCfg: GameConfig = {
 };
 
 /** Text of the corner ownership label, a build setting (VITE_BQ_TEXT). */
-export const OWNERSHIP_TEXT = setting('VITE_BQ_TEXT');
+export function ownershipText(): string {
+  return setting('VITE_BQ_TEXT');
+}

@@ -1,29 +1,38 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Engine, ManualClock } from '../../core/Engine.js';
 import { Sprite } from '../../display/Sprite.js';
-import { Scene3D } from './Scene3D.js';
+import { Scene3D, activeScenes3D } from './Scene3D.js';
 
-describe('Scene3D on the stage', () => {
-  const made: { destroy(): void }[] = [];
-  afterEach(() => {
-    for (const n of made.splice(0)) n.destroy();
-    vi.restoreAllMocks();
+const made: (Sprite | Scene3D)[] = [];
+function onStage<T extends Sprite | Scene3D>(node: T): T {
+  Engine.stage.addChild(node);
+  made.push(node);
+  return node;
+}
+
+afterEach(() => {
+  for (const n of made.splice(0)) n.destroy();
+});
+
+describe('activeScenes3D', () => {
+  it('finds the scenes at the root and those a 2D screen holds, in drawing order, but none that is inactive', () => {
+    const first = onStage(new Scene3D());
+    const screen = onStage(new Sprite());
+    const held = screen.addChild(new Sprite()).addChild(new Scene3D());
+    const hidden = onStage(new Sprite());
+    hidden.addChild(new Scene3D());
+    hidden.active = false;
+    const last = onStage(new Scene3D());
+    expect(activeScenes3D()).toEqual([first, held, last]);
   });
 
-  it('is updated and drawn at the stage root or inside a 2D screen, in tree order, until it leaves', () => {
+  it('steps each frame a scene held by a 2D screen', () => {
     const clock = new ManualClock();
-    const root = Engine.stage.addChild(new Scene3D('root'));
-    const screen = Engine.stage.addChild(new Sprite());
-    made.push(root, screen);
-    const inner = screen.addChildAt(new Scene3D('inner'), 0);
-    expect(Scene3D.stageScenes.map((s) => s.name)).toEqual(['root', 'inner']);
-    const update = vi.spyOn(Scene3D.prototype, 'update');
+    const scene = onStage(new Sprite()).addChild(new Scene3D());
+    const steps: number[] = [];
+    scene.addUpdatable({ sceneUpdate: (ms) => void steps.push(ms), beforeCameraRender: () => {} });
     clock.advance(16);
-    expect(update.mock.contexts).toEqual([root, inner]);
-    screen.removeSelf();
-    expect(Scene3D.stageScenes).toEqual([root]);
-    inner.destroy();
-    root.destroy();
-    expect(Scene3D.stageScenes).toEqual([]);
+    clock.advance(16);
+    expect(steps).toHaveLength(2);
   });
 });

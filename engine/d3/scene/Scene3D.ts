@@ -1,6 +1,5 @@
 import { AmbientLight, Color as ThreeColor, Fog, Scene, SRGBColorSpace } from 'three';
 import { Engine } from '../../core/Engine.js';
-import { EngineEvent } from '../../core/EngineEvent.js';
 import { Color } from '../../math/Color.js';
 import { Node } from '../../display/Node.js';
 import type { Camera } from '../camera/Camera.js';
@@ -21,9 +20,8 @@ export const LIGHT_INTENSITY_SCALE = Math.PI;
 
 /**
  * The root of a 3D world: its sprites, cameras (drawn in `renderingOrder`), ambient light,
- * linear fog and collider world. Put on the stage like a 2D root, or inside a 2D screen that
- * it belongs to; either way it is drawn under the whole 2D overlay, the scenes in the stage
- * tree's order.
+ * linear fog and collider world. Put on the stage like a 2D root; the stage order is the
+ * drawing order, under the 2D overlay.
  */
 export class Scene3D extends Node {
   readonly object3D = new Scene();
@@ -49,18 +47,6 @@ export class Scene3D extends Node {
     o.children.push(this._ambient);
     this._ambient.parent = o;
     this.ambientColor = this._ambientColor;
-    this.on(EngineEvent.DISPLAY, null, markStageScenes);
-    this.on(EngineEvent.UNDISPLAY, null, markStageScenes);
-  }
-
-  /** The 3D scenes on the stage at any depth, in tree order; updated and drawn each frame. */
-  static get stageScenes(): readonly Scene3D[] {
-    if (stageScenesDirty) {
-      stageScenesDirty = false;
-      stageScenes.length = 0;
-      collectScenes(Engine.stage);
-    }
-    return stageScenes;
   }
 
   override get isSceneRoot(): boolean {
@@ -195,29 +181,30 @@ function prepareTree(children: readonly Node[]): void {
   }
 }
 
-const stageScenes: Scene3D[] = [];
-let stageScenesDirty = true;
+const activeScenes: Scene3D[] = [];
 
-function markStageScenes(): void {
-  stageScenesDirty = true;
+function collectScenes(nodes: readonly Node[]): void {
+  for (let i = 0; i < nodes.length; i++) {
+    const n = nodes[i];
+    if (!n.activeInHierarchy) continue;
+    if (n instanceof Scene3D) activeScenes.push(n);
+    else if (!(n instanceof Sprite3D) && n.numChildren > 0) collectScenes(n.children);
+  }
 }
 
-/** A 3D scene holds no 2D screens: the walk stops at each one. */
-function collectScenes(n: Node): void {
-  const children = n.children;
-  for (let i = 0; i < children.length; i++) {
-    const c = children[i];
-    if (c instanceof Scene3D) stageScenes.push(c);
-    else if (c.numChildren > 0) collectScenes(c);
-  }
+/**
+ * The active 3D scenes on the stage in drawing order, at its root or held by a 2D screen (a
+ * level screen keeps its scene below its own controls). The array is refilled on each call.
+ */
+export function activeScenes3D(): readonly Scene3D[] {
+  activeScenes.length = 0;
+  collectScenes(Engine.stage.children);
+  return activeScenes;
 }
 
 function updateScenes(): void {
-  const scenes = Scene3D.stageScenes;
-  for (let i = 0; i < scenes.length; i++) {
-    const s = scenes[i];
-    if (s.activeInHierarchy) s.update(s.timer.delta);
-  }
+  const scenes = activeScenes3D();
+  for (let i = 0; i < scenes.length; i++) scenes[i].update(scenes[i].timer.delta);
 }
 
 Engine.addFrameHook('lateUpdate', null, updateScenes);

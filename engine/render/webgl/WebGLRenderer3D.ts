@@ -3,7 +3,7 @@ import { Browser } from '../../core/Browser.js';
 import { Engine } from '../../core/Engine.js';
 import { CameraClearFlags, type Camera } from '../../d3/camera/Camera.js';
 import { Render3D, type RenderBackend3D } from '../../d3/RenderBackend.js';
-import { Scene3D } from '../../d3/scene/Scene3D.js';
+import { activeScenes3D, type Scene3D } from '../../d3/scene/Scene3D.js';
 import type { RenderTexture } from '../../d3/texture/RenderTexture.js';
 import { Log } from '../../core/Log.js';
 import { PostProcessPass } from './PostProcessPass.js';
@@ -77,7 +77,8 @@ export class WebGLRenderer3D implements RenderBackend3D {
 
   /** One frame: every active scene on the stage through its cameras that draw to the page. */
   frame(): void {
-    if (this.lost || (!this.made && !this.hasScene())) return;
+    const scenes = activeScenes3D();
+    if (this.lost || (!this.made && scenes.length === 0)) return;
     const r = this.renderer;
     if (!r) return;
     this.fitCanvas();
@@ -85,10 +86,8 @@ export class WebGLRenderer3D implements RenderBackend3D {
     r.setScissorTest(false);
     r.setClearColor(0x000000, 0);
     r.clear(true, true, true);
-    const scenes = Scene3D.stageScenes;
     for (let i = 0; i < scenes.length; i++) {
       const scene = scenes[i];
-      if (!scene.activeInHierarchy) continue;
       scene.prepareRender();
       const cameras = scene.cameras;
       for (let k = 0; k < cameras.length; k++) {
@@ -120,12 +119,6 @@ export class WebGLRenderer3D implements RenderBackend3D {
 
   readPixels(texture: RenderTexture, x: number, y: number, width: number, height: number, out: Uint8Array): void {
     if (!this.lost) this.renderer?.readRenderTargetPixels(texture.renderTarget, x, y, width, height, out);
-  }
-
-  private hasScene(): boolean {
-    const scenes = Scene3D.stageScenes;
-    for (let i = 0; i < scenes.length; i++) if (scenes[i].activeInHierarchy) return true;
-    return false;
   }
 
   private draw(r: WebGLRenderer, scene: Scene3D, camera: Camera): void {
