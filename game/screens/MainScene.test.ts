@@ -13,7 +13,7 @@ import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { useShippedGame } from '../foundation/testing.js';
 import { AppConfig } from '../foundation/AppConfig.js';
-import { MainScene } from './MainScene.js';
+import { MainScene, debugStage } from './MainScene.js';
 
 useShippedGame();
 
@@ -392,5 +392,36 @@ describe('MainScene, late arrivals', () => {
     resetUi();
     await run(300);
     expect([scene.scene3d, Engine.stage.children.some((c) => c.constructor.name === 'Scene3D')]).toEqual([null, false]);
+  });
+});
+
+describe('debugStage', () => {
+  const page = globalThis as { location?: { search: string } };
+  afterEach(() => {
+    delete page.location;
+  });
+
+  it.each([
+    ['?stage=12', true, 12],
+    ['?stage=39', true, 39],
+    ['?stage=1', false, null],
+    ['', true, null],
+  ])('takes %j in a debug build (%s) as %j', (search, debugBuild, stage) => {
+    page.location = { search };
+    expect(debugStage(debugBuild)).toBe(stage);
+  });
+
+  it.each(['?stage=0', '?stage=40', '?stage=2.5', '?stage=abc'])('ignores %s, naming it in the console', (search) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    page.location = { search };
+    expect(debugStage(true)).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(search.slice(1)));
+  });
+
+  it('entered from the loading screen with the parameter, starts that stage at once', async () => {
+    page.location = { search: '?stage=12' };
+    qz.SceneManager.changeScene(MainScene, { from: 'loading' });
+    await frames.until(() => calls.some((c) => c.startsWith('change')));
+    expect([profile().stageId, calls.filter((c) => c.startsWith('change'))]).toEqual([12, ['change GameLvlScene {"from":"MainScene"}']]);
   });
 });

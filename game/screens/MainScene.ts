@@ -1,6 +1,7 @@
 import {
   AlbedoMaterial,
   Animator,
+  Browser,
   Color,
   Engine,
   Handler,
@@ -78,6 +79,23 @@ const BADGE_Z = 2;
 /** Screens taller than the design by more than this shrink the pedestals and console. */
 const TALL_MARGIN = 200;
 
+/** Page parameter of debug builds: "?stage=12" starts stage 12 straight after the loading screen. */
+export const STAGE_QUERY = 'stage';
+
+/**
+ * The stage a debug build's page parameter asks for, when the stage table has it; null otherwise
+ * (and always in a release build, where a page address must not move a player's progress).
+ */
+export function debugStage(debugBuild: boolean = import.meta.env.DEV): number | null {
+  const asked = debugBuild ? Browser.queryParam(STAGE_QUERY) : null;
+  if (asked === null) return null;
+  const n = Number(asked);
+  const stages = qz.CfgMgr.getInstance().get('stageCfg') as Record<string, unknown> | undefined;
+  if (Number.isInteger(n) && stages?.[n]) return n;
+  console.warn(`### 页面参数 ${STAGE_QUERY}=${asked} 不是已有关卡, 已忽略`);
+  return null;
+}
+
 /** The optional host page object whose recommendation page the follow button opens. */
 interface HostPage {
   showRecommend?: () => void;
@@ -151,9 +169,16 @@ export class MainScene extends ui.scenes.MainSceneUI {
     this.img_follow?.on(MouseEvents.CLICK, this, () => (globalThis as { h5api?: HostPage }).h5api?.showRecommend?.());
   }
 
-  override onEnter(): void {
-    // The stage first: the badges depend on it.
+  override onEnter(args?: unknown[]): void {
     const profile = this.profile();
+    const asked = args?.[0] === 'loading' ? debugStage() : null;
+    if (asked !== null && profile) {
+      profile.stageId = asked;
+      BattleLogic.getInstance().init();
+      qz.SceneManager.changeScene(GameLvlScene, { from: 'MainScene' });
+      return;
+    }
+    // The stage first: the badges depend on it.
     this.curstageId = profile?.stageId ?? 1;
     this.addImgVideo();
     this.updateLock();
