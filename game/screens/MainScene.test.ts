@@ -320,7 +320,9 @@ describe('MainScene, later stages', () => {
     resetUi();
     await frames.step();
     vi.spyOn(qz.SceneManager, 'pushView').mockImplementation((target, options) => void calls.push(`push ${String(target)} ${JSON.stringify(options ?? null)}`));
-    for (let id = 1; id <= 22; id++) if (manager().getHeroMatSaveDataById(id)!.state !== HeroMatState.E_UNLOCKED) manager().getHeroMatSaveDataById(id);
+    // Every material locked, so every offered one bears a lock.
+    for (let id = 1; id <= 22; id++) Object.assign(manager().getHeroMatSaveDataById(id)!, { state: HeroMatState.E_LOCK, payNum: 0 });
+    profile().heroMatSaveData = profile().heroMatSaveData;
     const scene = await openLab(6);
     await run(600);
     const locked = scene.fuseMaterials!.map((item, i) => (item.id !== -1 && item.state !== HeroMatState.E_UNLOCKED ? i : -1)).filter((i) => i >= 0);
@@ -356,13 +358,13 @@ describe('MainScene, later stages', () => {
   });
 
   it('a refresh clears the plate and offers a new set', async () => {
+    // Every material unlocked, so any of them can go to the plate.
+    for (let id = 1; id <= 22; id++) manager().unlockHeroMat(id);
     const scene = await openLab(6);
-    const first = scene.fuseMaterials!.findIndex((item) => item.id !== -1 && item.state === HeroMatState.E_UNLOCKED);
+    const first = scene.fuseMaterials!.findIndex((item) => item.id !== -1);
     const old = scene.sprite3Ds.slice();
-    if (first >= 0) {
-      tapSlot(scene, first);
-      expect(onPlate(scene).length).toBe(1);
-    }
+    tapSlot(scene, first);
+    expect(onPlate(scene).length).toBe(1);
     qz.EventCenter.getInstance().event(GameEvent.E_REFRESH_MODEL);
     expect(onPlate(scene)).toEqual([]);
     await frames.until(() => scene.fuseMaterials!.every((item, i) => item.id === -1 || (!!scene.sprite3Ds[i] && !old.includes(scene.sprite3Ds[i]))));
@@ -376,7 +378,11 @@ describe('MainScene, late arrivals', () => {
     qz.EventCenter.getInstance().event(GameEvent.E_REFRESH_MODEL);
     qz.EventCenter.getInstance().event(GameEvent.E_REFRESH_MODEL);
     const offered = scene.fuseMaterials!;
+    await frames.until(() => offered.every((item, i) => item.id === -1 || !!scene.sprite3Ds[i]));
+    // The first refresh's loads have had their time too.
     await run(200);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await run(50);
     offered.forEach((item, slot) => {
       const shown = pedestal(scene, slot).children.map((c) => c.name);
       const url = item.id === -1 ? undefined : manager().getHeroMatCfgById(item.id)!.modelUrl;
