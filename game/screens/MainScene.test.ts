@@ -180,6 +180,8 @@ describe('MainScene, the stage-1 guide', () => {
   ])('fuses "qugan" and "baisechibang" and leaves for the stage: %s', async (_label, late) => {
     const scene = await openLab();
     const held: (() => void)[] = [];
+    // In the cache the model comes with the next frames; held, it comes when the case lets it.
+    if (!late) await Engine.loader.load('res3d/role_10002.lh');
     if (late) {
       const real = qz.Utils.create3dModel.bind(qz.Utils);
       vi.spyOn(qz.Utils, 'create3dModel').mockImplementation((url, caller, done, grouped) => {
