@@ -130,7 +130,7 @@ export function labFile(): unknown {
   ];
   const floor = b.part('floor', 'box', U.box, 'startFloor', { position: [0, -0.5, 2], scale: [20, 1, 20], castShadow: false, receiveShadow: true });
   // The camera sways a little while the lab is idle, and at the end moves out through the open doors.
-  const eye: Vec3 = [0, 6.4, -6.6];
+  const eye: Vec3 = [0, 6.8, -7.3];
   // Yaw 180 turns the camera to look along +z; a negative pitch then looks down.
   const pitch = -30;
   clip(b, 'main_camera_01', { duration: 4, loop: true, tracks: [vectorKeys('', 'localPosition', [0, 2, 4], [eye, [eye[0], eye[1] + 0.08, eye[2]], eye])] });
