@@ -5,6 +5,7 @@ import { PAGE_HEAD, openTestPage } from './devPage.js';
 import { HEROES, MONSTERS, roleModelPath } from '../tools/content/characters.js';
 import { LEVELS, levelPath } from '../tools/content/levels.js';
 import { generateContent } from '../tools/content/index.js';
+import { shippedTable } from '../tools/content/shipped.js';
 import { BEAMS, SHOTS } from '../tools/content/shots.js';
 
 // The generated stage files and character models opened as the battle opens them: a level on
@@ -71,26 +72,21 @@ window.loadEach = async (urls) => {
   for (const url of urls) if (!(await load(url))) failed.push(url);
   return failed;
 };
+// All at once: each await waits for the next frame of the busy stage, a few hundred at a time.
 window.decodeEach = async (urls) => {
-  const out = {};
   const ctx = new OfflineAudioContext(1, 22050, 22050);
-  for (const url of urls) {
+  const seconds = await Promise.all(urls.map(async (url) => {
     const bytes = await (await fetch(url)).arrayBuffer();
-    try {
-      out[url] = (await ctx.decodeAudioData(bytes)).duration;
-    } catch {
-      out[url] = 0;
-    }
-  }
-  return out;
+    return ctx.decodeAudioData(bytes).then((b) => b.duration, () => 0);
+  }));
+  return Object.fromEntries(urls.map((url, i) => [url, seconds[i]]));
 };
 window.pictureSizes = async (urls) => {
-  const out = {};
-  for (const url of urls) {
+  const areas = await Promise.all(urls.map(async (url) => {
     const bitmap = await createImageBitmap(await (await fetch(url)).blob());
-    out[url] = bitmap.width * bitmap.height;
-  }
-  return out;
+    return bitmap.width * bitmap.height;
+  }));
+  return Object.fromEntries(urls.map((url, i) => [url, areas[i]]));
 };
 // A row of models across the start floor, in front of the camera: shots, pickups, a hero and a monster side by side.
 window.lineup = async (rows) => {
@@ -171,6 +167,14 @@ describe('generated content in the page', () => {
     expect(sounds['res/sound/bgm.mp3']).toBeGreaterThan(6);
     const pictures = await page.evaluate((urls) => window.pictureSizes(urls), paths.filter((p) => p.endsWith('.png')));
     for (const [url, area] of Object.entries(pictures)) expect(area, url).toBeGreaterThan(0);
+  });
+
+  it('shows the hero materials of the fusion lab', async () => {
+    const models = Object.values(shippedTable<{ modelUrl: string }>('heroMatCfg')).map((m) => m.modelUrl);
+    await page.evaluate(([url, hero]) => window.showLevel(url, hero, 'start'), [levelPath(1), roleModelPath(HEROES[0].id)]);
+    await page.evaluate((rows) => window.lineup(rows), Array.from({ length: Math.ceil(models.length / 6) }, (_, r) => models.slice(r * 6, r * 6 + 6)));
+    await shoot('materials');
+    expect(errors).toEqual([]);
   });
 
   it('shows shots, beams, pickups, a hero and a monster side by side', async () => {
