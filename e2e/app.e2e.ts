@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { decodePicture, launch, meanColour, nextFrames, openPage, saveShot } from './browser.js';
 import { PAGE_HEAD, serveDevPage } from './devPage.js';
+import { tapNode, waitForLab } from './lab.js';
 
 type Qz = typeof import('../framework/index.js').qz;
 interface Seen {
@@ -50,7 +51,7 @@ describe('application start', () => {
     await browser?.close();
   });
 
-  it('goes from the loading scene, its bar filling, to the main scene after 1400 ms; a tap there starts stage 1', async () => {
+  it("goes from the loading scene, its bar filling, to the main scene after 1400 ms; fusing the guide's pair there starts stage 1", async () => {
     const { page, errors, logs } = await openPage(browser, inject('baseUrl'), (p) => p.addInitScript(watchLoading));
     await page.waitForFunction(() => window.seen.loadingAt > 0);
     await saveShot(page, 'start-loading');
@@ -72,7 +73,10 @@ describe('application start', () => {
     expect(logs).not.toContain('分包加载完成！');
     expect(await page.evaluate(() => window.qz.Sdk.getInstance().adIds?.videoId)).toBe('111');
 
-    await page.mouse.click(187, 333);
+    // The stage-1 guide: the first material, then the one it fuses with.
+    await waitForLab(page);
+    await tapNode(page, 'pointScale01/model012');
+    await tapNode(page, 'pointScale01/model013');
     const stage1 = await page.evaluate(() => (window.qz.CfgMgr.getInstance().get('stageCfg') as Record<number, { path: string }>)[1].path);
     await page.waitForFunction(
       (path) => {

@@ -2,6 +2,7 @@ import { regClass, type AlignH, type AlignV, type ScaleMode, type ScreenMode } f
 import { BoxCoinScript } from '../../script/BoxCoinScript.js';
 import { HealthBarScript } from '../../script/HealthBarScript.js';
 import { LoadingScript } from '../../script/LoadingScript.js';
+import { ModelRefreshScript } from '../../script/ModelRefreshScript.js';
 import { PulseEffectBtn } from '../../script/PulseEffectBtn.js';
 import { RewardBtnScript } from '../../script/RewardBtnScript.js';
 import { ScaleEffectBtn } from '../../script/ScaleEffectBtn.js';
@@ -13,6 +14,7 @@ const SCRIPTS: readonly (readonly [string, Function])[] = [
   ['script/ScaleEffectBtn', ScaleEffectBtn],
   ['script/BoxCoinScript', BoxCoinScript],
   ['script/LoadingScript', LoadingScript],
+  ['script/ModelRefreshScript', ModelRefreshScript],
   ['script/HealthBarScript', HealthBarScript],
 ];
 

@@ -26,6 +26,27 @@ type Table = Record<string, Row>;
 /** The fusion guide picks these materials by their models' names. */
 const GUIDE_MATERIAL_NAMES: Record<number, string> = { 8: 'qugan', 11: 'baisechibang' };
 const ROLE_START_NAME = 'role_start';
+/** The states the lab plays on the figure in its pod: the start figure's and every hero's. */
+const POD_STATES = ['ready', 'idle', 'dianji'];
+const LAB_PATH = 'res3d/h0.ls';
+const SPARK_PATH = 'res3d/eff_dian.lh';
+/** The lab's nodes by path below the scene, each with the animator states the lab plays on it. */
+const LAB_NODES: Record<string, string[]> = {
+  'Main Camera': ['camera', 'main_camera_01'],
+  pointScale01: [],
+  ...Object.fromEntries([1, 2, 3, 4, 5].map((i) => [`pointScale01/model01${i}`, []])),
+  model022: [],
+  model021: [],
+  model031: [],
+  show_eff: [],
+  'gongzuotai_02/Text002': [],
+  'gongzuotai_02/Text003': [],
+  'gongzuotai_02/pointScale': [],
+  'gongzuotai/Sphere001': ['caozuogan_02'],
+  'gongzuotai/Sphere002': ['caozuogan_01'],
+  'caozuotai_03/caozuotai_04': ['kaimen_04'],
+  'caozuotai_03/caozuotai_03': ['kaimen_03'],
+};
 
 const hasCollider = (n: Node3D): boolean => (n.components ?? []).some((c) => c.type === 'PhysicsCollider');
 const childNamed = (n: Node3D | undefined, name: string): Node3D | undefined => n?.children?.find((c) => c.name === name);
@@ -116,13 +137,20 @@ export function checkContracts(files: ContentFiles, tables: Tables): string[] {
     const root = model(m.modelUrl);
     if (!root) continue;
     const who = `heroMatCfg ${m.id} model "${m.modelUrl}"`;
-    if (!findNode(root, hasCollider)) problems.push(`${who}: no collider`);
+    if (!hasCollider(root)) problems.push(`${who}: no collider on the root`);
     if (!(root.children ?? []).some((c) => findNode(c, (n) => n.name === root.name))) problems.push(`${who}: no part named "${root.name}" like the model`);
     const named = GUIDE_MATERIAL_NAMES[m.id];
     if (named && root.name !== named) problems.push(`${who}: the guide looks for the name "${named}"`);
   }
   const start = model(table('constant').roleStart);
   if (start && start.name !== ROLE_START_NAME) problems.push(`constant roleStart: the lab looks for a root named "${ROLE_START_NAME}"`);
+  const figures: [string, unknown][] = [['constant roleStart', table('constant').roleStart], ...Object.values(roles).filter((r) => r.group === 1).map((r): [string, unknown] => [`roleCfg ${r.id}`, r.model])];
+  for (const [who, path] of figures) {
+    const root = model(path);
+    const states = root ? animatorStates(doc(path as string)!, root) : null;
+    for (const s of POD_STATES) if (root && !states?.has(s)) problems.push(`${who} model "${String(path)}": the lab plays "${s}" on it`);
+  }
+  problems.push(...checkLab(doc(LAB_PATH), files.exists(SPARK_PATH)));
 
   const aim = model('res3d/aim.lh');
   if (aim && !animatorStates(doc('res3d/aim.lh')!, aim)?.has('canon_aim')) problems.push('res3d/aim.lh: no animator state "canon_aim"');
@@ -134,6 +162,24 @@ export function checkContracts(files: ContentFiles, tables: Tables): string[] {
 
   problems.push(...checkScreens(files, json));
   return problems;
+}
+
+/** The fusion lab: its nodes by name and the states it plays, and its spark effect. */
+function checkLab(lab: Doc3D | null, hasSpark: boolean): string[] {
+  if (!lab) return [`${LAB_PATH}: no lab scene`];
+  const out = hasSpark ? [] : [`${SPARK_PATH}: no spark effect`];
+  const scene: Node3D = { children: lab.children ?? [] };
+  for (const [path, wanted] of Object.entries(LAB_NODES)) {
+    let n: Node3D | undefined = scene;
+    for (const part of path.split('/')) n = childNamed(n, part);
+    if (!n) {
+      out.push(`${LAB_PATH}: no node "${path}"`);
+      continue;
+    }
+    const states = animatorStates(lab, n);
+    for (const s of wanted) if (!states?.has(s)) out.push(`${LAB_PATH}: "${path}" has no animator state "${s}"`);
+  }
+  return out;
 }
 
 function checkCharacter(r: Row, root: Node3D, doc: Doc3D, skills: Table): string[] {

@@ -38,6 +38,10 @@ describe('checkScreenFile', () => {
     expect(problems).toEqual([`${FIXTURE}: no node "coinsNum"`]);
   });
 
+  it('names a node that lacks its script', async () => {
+    expect(await checkScreenFile({ ...table, scripts: { img_close: 'script/ModelRefreshScript' } }, read, step)).toEqual(['scenes/AddCoinsDialog: "img_close" lacks "script/ModelRefreshScript"']);
+  });
+
   it('names a file that is missing or a screen that is not registered', async () => {
     expect(await checkScreenFile({ ...table, file: 'scenes/test/none' }, read, step)).toEqual(['scenes/test/none: missing or not JSON']);
     expect(await checkScreenFile({ ...table, cls: 'test.none' }, read, step)).toEqual(['test.none: not registered']);

@@ -14,6 +14,8 @@ export interface ScreenTable {
   counts?: Record<string, number>;
   /** Every reward button of the file, with the way its entry sets (null: unset). */
   rewards?: Record<string, string | null>;
+  /** Nodes that carry a component script, by its registered name. */
+  scripts?: Record<string, string>;
   /** Reward buttons holding a pulsing share badge "changenode". */
   pulses?: string[];
   /** Whether `box_coins` is the coin counter prefab. */
@@ -142,6 +144,11 @@ export async function checkScreenFile(table: ScreenTable, read: ContentRead, ste
     const script = n.getComponent(RewardBtnScript);
     if (!script) out.push(at(`"${p}" is no reward button`));
     else if ((script.customStrategy ?? null) !== way) out.push(at(`reward button "${p}" has way ${String(script.customStrategy)}, not ${String(way)}`));
+  }
+  for (const [p, name] of Object.entries(table.scripts ?? {})) {
+    const n = node(p);
+    const cls = getClass<new () => Component>(name);
+    if (n && (!cls || !hasScript(n, cls))) out.push(at(`"${p}" lacks "${name}"`));
   }
   for (const p of table.pulses ?? []) {
     const badge = resolve(screen, p)?.getChildByName('changenode');

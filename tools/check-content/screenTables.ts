@@ -82,6 +82,7 @@ export const SCREEN_TABLES: readonly ScreenTable[] = [
     file: 'scenes/MainScene',
     vars: ['ui_box', 'img_video', 'img_shop', 'img_notice', 'img_setting', 'box_coins', 'img_refresh', 'coinsNum', 'img_mask', 'img_LabourActivity', 'img_follow', 'img_hand'],
     paths: ['img_refresh/coinsNum'],
+    scripts: { img_refresh: 'script/ModelRefreshScript' },
     rewards: { img_video: null },
     coins: true,
     hidden: ['img_video'],

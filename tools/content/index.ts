@@ -11,6 +11,7 @@ import { effectRows, skillRows } from './tables.js';
 import { pictures, uiFiles } from './ui.js';
 import { heroPictures } from './heroPictures.js';
 import { materialFiles } from './materials.js';
+import { labFiles } from './lab.js';
 import { soundFiles } from './sound.js';
 import { screenPictures } from './screenArt.js';
 import { screenFiles } from './screens.js';
@@ -27,7 +28,7 @@ export function generateContent(): ContentFiles {
   const files: ContentFiles = new Map();
   const materials = materialFiles();
   for (const [name, def] of Object.entries(PALETTE)) files.set(`${MATERIAL_DIR}${name}.lmat`, text(stableJson(def)));
-  for (const f of [...characterFiles(), ...pickupFiles(), ...levelFiles(), ...shotFiles(), ...fxFiles(), ...materials.models]) files.set(f.path, text(stableJson(f.doc)));
+  for (const f of [...characterFiles(), ...pickupFiles(), ...levelFiles(), ...shotFiles(), ...fxFiles(), ...labFiles(), ...materials.models]) files.set(f.path, text(stableJson(f.doc)));
   files.set('json/skillCfg.json', text(stableJson(skillRows(), true)));
   files.set('json/effectCfg.json', text(stableJson(effectRows(), true)));
   files.set('res3d/Textures/shadow.png', shadowTexture());

@@ -1,4 +1,4 @@
-import { boxCollider, DocBuilder, type NodeDoc } from './doc.js';
+import { DocBuilder, type NodeDoc } from './doc.js';
 import { UNIT as U } from './shapes.js';
 import type { ColorName } from './palette.js';
 import type { Vec3 } from './math.js';
@@ -74,14 +74,17 @@ function materialOf(id: number): { name: string; parts: Part[] } {
   return m;
 }
 
-/** The lab model: the root carries the collider picking hits; the first part bears the model's name. */
+/**
+ * The lab model: the root carries the collider picking hits, a ball, so that a spinning material
+ * keeps its reach and leaves its neighbours' alone; the first part bears the model's name.
+ */
 function materialModel(id: number): unknown {
   const { name, parts } = materialOf(id);
   const b = new DocBuilder();
   // A negative height stands the shape on its head.
   const children: NodeDoc[] = parts.map(([shape, colour, [x, y], [sx, sy, sz], roll = 0], i) =>
     b.part(i === 0 ? name : `part${i}`, shape, U[shape], colour, { position: [x, y + 1.6, 0] as Vec3, rotationEuler: [sy < 0 ? 180 : 0, 0, roll] as Vec3, scale: [sx, Math.abs(sy), sz] as Vec3 }));
-  return { ...b.sections(), root: { type: 'Sprite3D', name, components: [boxCollider([3.2, 3.2, 3.2], [0, 1.6, 0])], children } };
+  return { ...b.sections(), root: { type: 'Sprite3D', name, components: [{ type: 'PhysicsCollider', shape: { type: 'sphere', radius: 1.6, offset: [0, 1.6, 0] } }], children } };
 }
 
 const INK = hex('#1d2333');

@@ -154,7 +154,7 @@ function hitEvents(time: number): ClipDoc['events'] {
 }
 
 /** Clip lengths in seconds. The hit lands halfway through an attack, so a 0.5 s attack strikes at 0.25 s. */
-export const CLIP_LENGTH = { idle: 1.2, run: 0.5, ready: 1, attack: 0.5, ult: 1, die: 0.8, wakeUp: 0.8, fire: 0.5, loopFire: 0.3 } as const;
+export const CLIP_LENGTH = { idle: 1.2, run: 0.5, ready: 1, attack: 0.5, ult: 1, die: 0.8, wakeUp: 0.8, fire: 0.5, loopFire: 0.3, dianji: 0.8 } as const;
 
 /** The figure clips every character file carries, over the rig's part paths. */
 export function figureClips(extra: { cape?: boolean; hover?: boolean } = {}): Record<string, ClipDoc> {
@@ -251,6 +251,17 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean } = {}): Re
       tracks: [rot(P.armR, [0, 0.1, 0.2, L.loopFire], [-90, -100, -90, -90])],
       events: [{ time: 0.1, name: 'e_fire', params: [] }],
     },
+    // The lab's spark: the figure jolts, arms flung up, and shudders back.
+    dianji: {
+      duration: L.dianji,
+      loop: false,
+      tracks: [
+        vectorKeys('skin', 'localScale', [0, 0.1, 0.2, 0.3, 0.4, 0.5, L.dianji], [[1, 1, 1], [1.08, 0.94, 1.08], [0.96, 1.06, 0.96], [1.06, 0.95, 1.06], [0.98, 1.03, 0.98], [1.02, 0.99, 1.02], [1, 1, 1]]),
+        rot(P.armL, [0, 0.15, 0.6, L.dianji], [0, -150, -140, 0], 0, 30),
+        rot(P.armR, [0, 0.15, 0.6, L.dianji], [0, -150, -140, 0], 0, -30),
+        rotationKeys(P.head, [0, 0.1, 0.2, 0.3, 0.4, L.dianji], [Z, [0, 0, 12], [0, 0, -12], [0, 0, 8], [0, 0, -6], Z]),
+      ],
+    },
     runAttack: {
       duration: L.run,
       loop: true,
@@ -264,4 +275,4 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean } = {}): Re
 const CLIP_OF_STATE: Record<string, string> = { ult_1: 'ult' };
 
 /** Every animator state a character file offers; roles pick theirs from it. */
-export const FIGURE_STATES = ['idle', 'run', 'ready', 'attack1', 'attack2', 'attack3', 'ult', 'ult_1', 'die', 'wakeUp', 'fire', 'idleAttack', 'runAttack'];
+export const FIGURE_STATES = ['idle', 'run', 'ready', 'attack1', 'attack2', 'attack3', 'ult', 'ult_1', 'die', 'wakeUp', 'fire', 'idleAttack', 'runAttack', 'dianji'];

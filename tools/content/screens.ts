@@ -182,11 +182,11 @@ function mainScene(): ScreenNode {
       round('img_shop', 'res/ui/img_shop.png', { x: 24, top: 160 }, [named(img('img_notice', 'res/ui/img_notice.png', { right: 0, top: 0 }))]),
       round('img_LabourActivity', 'res/ui/img_labour.png', { x: 24, top: 290 }),
       round('img_follow', 'res/ui/img_follow.png', { right: 24, top: 160 }),
-      named(frame('img_refresh', 'res/ui/img_refresh.png', { centerX: 0, bottom: 70, width: 260, height: 96 }, [
+      withScripts(named(frame('img_refresh', 'res/ui/img_refresh.png', { centerX: 0, bottom: 70, width: 260, height: 96 }, [
         label('label', '换一批', { x: 24, centerY: 0, fontSize: 32 }),
         img('img_coin', 'res/img_coins.png', { x: 130, centerY: 0 }),
         named(digits('coinsNum', 'coins', '100', { x: 180, centerY: 0 })),
-      ])),
+      ])), { script: 'script/ModelRefreshScript' }, SCALE),
       withScripts(named(img('img_video', 'res/img_video.png', { x: 0, y: 0, visible: false })), REWARD()),
     ])),
     named(img('img_hand', 'res/ani/guide_hand/0.png', { x: 330, y: 700, anchorX: 0.3, anchorY: 0.1, mouseEnabled: false })),
