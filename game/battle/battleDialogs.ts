@@ -2,8 +2,6 @@ import { getClass, regClass, type Node } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { SceneOptions } from '../../framework/ui/SceneManager.js';
 import { GameEvent } from '../foundation/GameEvent.js';
-import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
-import { BattleLogic } from './BattleLogic.js';
 
 /** The registered names of the dialogs a battle opens. */
 export const BattleDialog = {
@@ -81,33 +79,9 @@ class RandomRewardStandIn extends StandInDialog {
   }
 }
 
-class SuccessStandIn extends StandInDialog {
-  override onRemove(): void {
-    BattleLogic.getInstance().goNextStage();
-  }
-}
-
-/** Declines the revive: the trial hero goes and the fail dialog follows. */
-class ReviveStandIn extends StandInDialog {
-  override onRemove(): void {
-    RoleSkinLogic.inst.curTryRoleSkinId = undefined;
-    openDialogByName(BattleDialog.FAIL);
-  }
-}
-
-/** The stage keeps its number. */
-class FailStandIn extends StandInDialog {
-  override onRemove(): void {
-    backToMainScene({ from: 'gamescene' });
-  }
-}
-
 const STAND_INS: [string, typeof StandInDialog][] = [
   [BattleDialog.BUFF, BuffStandIn],
   [BattleDialog.RANDOM_REWARD, RandomRewardStandIn],
-  [BattleDialog.SUCCESS, SuccessStandIn],
-  [BattleDialog.REVIVE, ReviveStandIn],
-  [BattleDialog.FAIL, FailStandIn],
 ];
 
 // The real dialogs register under the same names and replace these, whichever comes first.
