@@ -156,6 +156,7 @@ export { PlatformLevelModel } from './battle/PlatformLevelModel.js';
 export { BattleDialog, openDialogByName, backToMainScene } from './battle/battleDialogs.js';
 export { GameLvlScene, stepWorld, type SteppedWorld } from './battle/GameLvlScene.js';
 export { getBgByQuality, type RewardAnswer } from './screens/dialogSupport.js';
+export { BuffDialog } from './screens/BuffDialog.js';
 export { GameFailDialog } from './screens/GameFailDialog.js';
 export { GameReviveDialog } from './screens/GameReviveDialog.js';
 export { GameSuccessDialog } from './screens/GameSuccessDialog.js';

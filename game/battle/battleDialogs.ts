@@ -5,7 +5,6 @@ import { GameEvent } from '../foundation/GameEvent.js';
 
 /** The registered names of the dialogs a battle opens. */
 export const BattleDialog = {
-  BUFF: 'BuffDialog',
   RANDOM_REWARD: 'RandomRewardDialog',
   SUCCESS: 'GameSuccessDialog',
   REVIVE: 'GameReviveDialog',
@@ -50,20 +49,6 @@ class StandInDialog extends qz.BaseDialog {
   }
 }
 
-/** Runs the opener's handler when it leaves the stage, so the stage starts. */
-class BuffStandIn extends StandInDialog {
-  private handler: (() => void) | null = null;
-
-  override onEnter(_from?: unknown, handler?: unknown): void {
-    if (typeof handler === 'function') this.handler = handler as () => void;
-    super.onEnter();
-  }
-
-  override onRemove(): void {
-    this.handler?.();
-  }
-}
-
 /** Tells the gift box it was closed. */
 class RandomRewardStandIn extends StandInDialog {
   private box: Node | null = null;
@@ -80,7 +65,6 @@ class RandomRewardStandIn extends StandInDialog {
 }
 
 const STAND_INS: [string, typeof StandInDialog][] = [
-  [BattleDialog.BUFF, BuffStandIn],
   [BattleDialog.RANDOM_REWARD, RandomRewardStandIn],
 ];
 
