@@ -157,6 +157,7 @@ export { BattleDialog, openDialogByName, backToMainScene } from './battle/battle
 export { GameLvlScene, stepWorld, type SteppedWorld } from './battle/GameLvlScene.js';
 export { getBgByQuality, type RewardAnswer } from './screens/dialogSupport.js';
 export { BuffDialog } from './screens/BuffDialog.js';
+export { RandomRewardDialog, type RewardToken } from './screens/RandomRewardDialog.js';
 export { GameFailDialog } from './screens/GameFailDialog.js';
 export { GameReviveDialog } from './screens/GameReviveDialog.js';
 export { GameSuccessDialog } from './screens/GameSuccessDialog.js';
