@@ -141,6 +141,7 @@ export { addHitBody } from './combat/hitCollider.js';
 export { ui } from './screens/ui/index.js';
 export { RewardBtnScript } from '../script/RewardBtnScript.js';
 export { BoxCoinScript } from '../script/BoxCoinScript.js';
+export { GameReadyScript } from '../script/GameReadyScript.js';
 export { PulseEffectBtn } from '../script/PulseEffectBtn.js';
 export { ScaleEffectBtn } from '../script/ScaleEffectBtn.js';
 export { ObstacleScript, obstacleRow, type ObstacleCfgRow } from './battle/ObstacleScript.js';
@@ -158,6 +159,7 @@ export { GameLvlScene, stepWorld, type SteppedWorld } from './battle/GameLvlScen
 export { getBgByQuality, type RewardAnswer } from './screens/dialogSupport.js';
 export { BuffDialog } from './screens/BuffDialog.js';
 export { RandomRewardDialog, type RewardToken } from './screens/RandomRewardDialog.js';
+export { SettingDialog } from './screens/SettingDialog.js';
 export { GameFailDialog } from './screens/GameFailDialog.js';
 export { GameReviveDialog } from './screens/GameReviveDialog.js';
 export { GameSuccessDialog } from './screens/GameSuccessDialog.js';

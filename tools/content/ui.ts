@@ -93,7 +93,7 @@ export function uiFiles(): Record<string, string> {
           node('Image', 'img_readBg', { skin: 'res/img_ready_1.png', x: 0, y: 0, alpha: 0.6 }),
           node('Image', 'img_ready', { skin: 'res/img_ready_2.png', centerX: 60, centerY: 0 }),
           node('Image', 'img_hero', { x: 40, y: 15, width: 120, height: 120 }),
-        ], { var: 'box_ready' }),
+        ], { var: 'box_ready', components: [{ script: 'script/GameReadyScript' }] }),
         node('Box', 'box_guide', { centerX: 0, bottom: 260, width: 440, height: 220, visible: false, mouseEnabled: false }, [
           node('Animation', 'ani_hand', { source: 'scenes/ani/guide_hand.ani', autoPlay: true, centerX: 0, y: 0 }),
           node('Image', 'img_guideText', { skin: 'res/guide_wenzi.png', centerX: 0, bottom: 0 }),
