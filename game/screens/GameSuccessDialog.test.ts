@@ -139,6 +139,9 @@ describe('hero experience', () => {
     else tap(d.img_noDouble);
     expect([rec.exe, d.box_exe.visible, d.skin_progress.width, d.double_progress.width]).toEqual([before + k, false, 0.001, 0.001]);
     expect(host.calls).toContain(`host d_GameSuccessDialog_${k} true`);
+    // The buttons go; the bar that grows stays in view.
+    const inView = (n: Node | null): boolean => !n || n === d || ((n as Image).visible && inView(n.parent));
+    expect([inView(d.img_noDouble), inView(d.img_double), inView(d.cur_progress), inView(d.label_exp)]).toEqual([false, false, true, true]);
     expect(d.normal_box.visible).toBe(false);
     await frames.step(25, 20);
     expect(d.cur_progress.width).toBeLessThan(preview);

@@ -131,15 +131,18 @@ function gameSuccess(): ScreenNode {
     img('img_title', 'res/ui/img_win.png', { centerX: 0, y: 150, scaleX: 2, scaleY: 2, anchorX: 0.5 }),
     named(label('label_stageId', '第1关', { centerX: 0, y: 270, fontSize: 36 })),
     named(box('img_rewardprops', { centerX: 0, y: 340, width: 420, height: 120 }, [prop('prop_one', 0), prop('prop_two', 1), prop('prop_three', 2)])),
-    named(frame('box_exe', 'res/ui/img_panel_light.png', { centerX: 0, y: 500, width: 620, height: 300 }, [
+    // The experience choice hides with its buttons; the hero and its bar stay in view while the bar grows.
+    frame('img_expPanel', 'res/ui/img_panel_light.png', { centerX: 0, y: 500, width: 620, height: 300 }, [
       named(img('img_reward', null, { x: 30, y: 30, width: 180, height: 180 })),
       named(img('img_name', null, { x: 240, y: 30, width: 280, height: 56 })),
       named(label('label_level', '1', { x: 240, y: 100, fontSize: 30, color: '#1d2333', stroke: 0 })),
       barCase('img_expBar', { x: 240, y: 150 }, bars()),
       named(label('label_exp', '0/1', { x: 530, y: 148, fontSize: 24, color: '#1d2333', stroke: 0 })),
-      named(button('img_noDouble', 'res/ui/img_btn_blue.png', '领取', { x: 40, y: 200, width: 240, height: 80 })),
-      withScripts(named(button('img_double', 'res/ui/img_btn_yellow.png', '双倍经验', { x: 340, y: 200, width: 240, height: 80 }, [changenode()])), REWARD(), SCALE),
-    ])),
+      named(img('box_exe', null, { x: 0, y: 200, width: 620, height: 80 }, [
+        named(button('img_noDouble', 'res/ui/img_btn_blue.png', '领取', { x: 40, y: 0, width: 240, height: 80 })),
+        withScripts(named(button('img_double', 'res/ui/img_btn_yellow.png', '双倍经验', { x: 340, y: 0, width: 240, height: 80 }, [changenode()])), REWARD(), SCALE),
+      ])),
+    ]),
     named(box('normal_box', { centerX: 0, y: 840, width: 620, height: 320, visible: false }, [
       img('img_coin', 'res/img_coins.png', { x: 200, y: 0 }),
       named(digits('rewardCoinsNum', 'coins', '0', { x: 260, y: 4 })),
