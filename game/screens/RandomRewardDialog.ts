@@ -60,9 +60,12 @@ export class RandomRewardDialog extends RandomRewardDialogUI {
     for (let t = 1; t <= CARDS; t++) {
       const box = this.box_reward.getChildAt(t - 1) as Box;
       const face = box.getChildByName('img_reward') as Image;
+      const icon = face.getChildByName('img_icon') as Image;
+      // Half-size icons shrink about their centre.
+      qz.Utils.setAnchorKeepPos(icon, 0.5, 0.5);
       const card: Card = {
         face,
-        icon: face.getChildByName('img_icon') as Image,
+        icon,
         label: face.getChildByName('label_des') as Label,
         free: box.getChildByName('img_free') as Image,
         video: box.getChildByName('img_video') as Image,

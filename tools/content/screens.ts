@@ -97,14 +97,16 @@ function expProve(): ScreenNode {
 
 function gameFail(): ScreenNode {
   const reward = (n: number): ScreenNode => img(`img_${n}`, 'res/propicon/img_blue.png', { x: (n - 1) * 170, y: 0 }, [img('img_icon', null, { x: 10, y: 10, width: 100, height: 100 })]);
+  // img_bg is the backdrop the dialog sizes to the stage, under the coin counter and the panel.
   return fullDialog('GameFailDialog', [
+    named(img('img_bg', null, { x: 0, y: 0, width: 750, height: 1334 })),
     coinCounter(),
-    named(frame('img_bg', 'res/ui/img_panel.png', { centerX: 0, centerY: 0, width: 620, height: 720 }, [
+    frame('img_panel', 'res/ui/img_panel.png', { centerX: 0, centerY: 0, width: 620, height: 720 }, [
       img('img_title', 'res/ui/img_lose.png', { centerX: 0, y: 30, scaleX: 2, scaleY: 2, anchorX: 0.5 }),
       label('label_tip', '再接再厉', { centerX: 0, y: 170, fontSize: 34 }),
       named(box('reward_box', { centerX: 0, y: 260, width: 290, height: 120 }, [reward(1), reward(2)])),
       withScripts(named(button('img_continueBtn', 'res/ui/img_btn_green.png', '继续', { centerX: 0, y: 560 })), SCALE),
-    ])),
+    ]),
   ]);
 }
 
@@ -204,7 +206,7 @@ function randomReward(): ScreenNode {
     ]), SCALE),
     img('img_free', 'res/ui/img_free.png', { centerX: 0, y: 266 }),
     withScripts(img('img_video', 'res/img_video.png', { centerX: 0, y: 262, visible: false }), REWARD(), SCALE),
-    img('img_got', 'res/ui/img_got.png', { centerX: 0, y: 76, visible: false }),
+    img('img_got', 'res/ui/img_got.png', { centerX: 0, y: 240, visible: false }),
   ]);
   return top('Dialog', 'RandomRewardDialog', { width: 650, height: 760 }, [
     img('img_title', 'res/reward/img_title.png', { centerX: 0, y: 20 }, [label('label_title', '幸运宝箱', { centerX: 0, centerY: -4, fontSize: 40 })]),
