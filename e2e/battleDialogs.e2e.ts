@@ -162,14 +162,21 @@ describe('battle dialogs in the page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('the gift cards mid-turn and open, and the settings switch on and off', async () => {
+  it('a gift box: the battle pauses, the cards turn and open, closing resumes the battle and removes the box; then the settings switch on and off', async () => {
     opened = await openTestPage('/dialogs.html', PAGE, 'ready', (page) => page.addInitScript(installFakeGameMainActivity));
     const { page, errors } = opened;
     await intoStage(page);
     await page.evaluate(() => window.tapNode(window.dialog('BuffDialog').btn_cancel));
     await until(page, () => !window.dialog('BuffDialog'));
-    await page.evaluate(() => window.qz.SceneManager.openPanel(window.G.RandomRewardDialog, { from: 'GiftBoxScript' }));
+    // The hero touches a gift box (the level keeps each of its own only by chance, so one of the test's).
+    await page.evaluate(() => {
+      const node = (window.qz.SceneManager.curScene as any).scene3d.addChild(new window.E.Sprite3D());
+      const box = node.addComponent(window.G.GiftBoxScript);
+      (window as any).giftBox = node;
+      box.onCollision();
+    });
     await until(page, () => !!window.dialog('RandomRewardDialog'));
+    expect(await page.evaluate(() => window.G.BattleLogic.getInstance().getGameState())).toBe(3);
     await page.waitForTimeout(400);
     await shot(page, 'cards-down');
     const turning = await page.evaluate(async () => {
@@ -193,6 +200,10 @@ describe('battle dialogs in the page', () => {
     await shot(page, 'cards-two-open');
     const got = await page.evaluate(() => [0, 1, 2].map((i) => window.dialog('RandomRewardDialog').box_reward.getChildAt(i).getChildByName('img_got').visible));
     expect(got).toEqual([true, true, false]);
+    await until(page, () => window.dialog('RandomRewardDialog').img_close.visible);
+    await page.evaluate(() => window.tapNode(window.dialog('RandomRewardDialog').img_close));
+    await until(page, () => !window.E.Dialog.manager.dialogs.length);
+    expect(await page.evaluate(() => [window.G.BattleLogic.getInstance().getGameState(), (window as any).giftBox.destroyed])).toEqual([2, true]);
 
     await page.evaluate(() => window.qz.SceneManager.openPanel(window.G.SettingDialog));
     await until(page, () => !!window.dialog('SettingDialog'));
