@@ -152,7 +152,7 @@ export { PickupScript } from './battle/PickupScript.js';
 export { GiftBoxScript } from './battle/GiftBoxScript.js';
 export { PlatformDoorScript } from './battle/PlatformDoorScript.js';
 export { WayPointInfo, EnemyGroupInfo, TrapGroupInfo, DoorInfo } from './battle/LevelRecords.js';
-export { LevelModel, AI_ENEMY_SCRIPT, type SupplyBox } from './battle/LevelModel.js';
+export { LevelModel, type SupplyBox } from './battle/LevelModel.js';
 export { PlatformLevelModel } from './battle/PlatformLevelModel.js';
 export { BattleDialog, openDialogByName, backToMainScene } from './battle/battleDialogs.js';
 export { GameLvlScene, stepWorld, type SteppedWorld } from './battle/GameLvlScene.js';

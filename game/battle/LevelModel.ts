@@ -19,6 +19,7 @@ import { GameEvent } from '../foundation/GameEvent.js';
 import { GameHelper } from '../foundation/GameHelper.js';
 import { ResPath } from '../foundation/ResPath.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { AiEnemyScript } from './AiEnemyScript.js';
 import { BattleLogic } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
 import { EnemyGroupInfo, TrapGroupInfo, WayPointInfo } from './LevelRecords.js';
@@ -32,7 +33,6 @@ import { DestructibleObstacle, ExplosiveObstacle, FragmentsObstacle, StaticObsta
 type Row = Record<string, any>;
 
 /** Registered names of the scripts that other parts of the battle bring. */
-export const AI_ENEMY_SCRIPT = 'AiEnemyScript';
 const PRISONER_SCRIPT = 'PrisonerScript';
 const TRAP_SCRIPTS: Record<string, string> = {
   [TrapType.KEEP_RELEASE_ENEMY]: 'EnemyNestTrap',
@@ -357,15 +357,12 @@ export class LevelModel {
   protected activateEnemies(wp: WayPointInfo, hide: boolean): boolean {
     if (wp.enemyCount <= 0) return false;
     const battle = this.battle();
-    const AiEnemy = getClass<typeof EnemyScript>(AI_ENEMY_SCRIPT);
     wp.enemyGroups.forEach((group, g) => {
       for (const node of group.enemies) {
         if (!alive(node)) continue;
         if (hide) node.active = true;
         battle.addEnemy(node);
-        const ai = battle.isAiEnemy(node.name);
-        if (ai && !AiEnemy) console.log(`### 未注册 ${AI_ENEMY_SCRIPT}`);
-        const script = node.addComponent(ai && AiEnemy ? AiEnemy : EnemyScript);
+        const script = node.addComponent(battle.isAiEnemy(node.name) ? AiEnemyScript : EnemyScript);
         script.init();
         script.setGroupIndex(g);
         if (hide) script.showSkin(false);

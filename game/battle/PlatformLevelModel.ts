@@ -77,14 +77,14 @@ export class PlatformLevelModel extends LevelModel {
 
   initDoor(wp: WayPointInfo, platform: Sprite3D): void {
     const info = new DoorInfo();
+    // Only the two named doors get the script: any other child is scenery, not a silent exit.
     for (const child of (this.child(platform, 'door')?.children ?? []) as Sprite3D[]) {
-      const door = child.addComponent(PlatformDoorScript);
       if (child.name === 'door_in') {
         info.doorIn = child;
-        door.init();
+        child.addComponent(PlatformDoorScript).init();
       } else if (child.name === 'door_out') {
         info.doorOut = child;
-        door.init(false);
+        child.addComponent(PlatformDoorScript).init(false);
       }
     }
     wp.doorInfo = info;

@@ -1,0 +1,357 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Browser, Engine, getClass, ManualClock, MouseEvents, Vector3, type Sprite3D } from '../../engine/index.js';
+import { qz } from '../../framework/index.js';
+import { resetUi } from '../../framework/ui/testing.js';
+import '../combat/SkillScript.js';
+import { GameState } from '../foundation/GameEnums.js';
+import { GameEvent } from '../foundation/GameEvent.js';
+import type { PlayerInfo } from '../foundation/PlayerInfo.js';
+import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { useShippedGame } from '../foundation/testing.js';
+import { BattleLogic } from './BattleLogic.js';
+import { BattleDialog } from './battleDialogs.js';
+import { GameLvlScene, stepWorld } from './GameLvlScene.js';
+import { HeroScript } from './HeroScript.js';
+import './PickupScript.js';
+import { alive, RoleState } from './RoleScript.js';
+
+describe('stepWorld', () => {
+  it.each([
+    ['a frame of 0.04 s', 0.04, [0.016667, 0.016667, 0.006666]],
+    ['a slow frame, capped at 0.05 s', 0.2, [0.016667, 0.016667, 0.016666]],
+    ['a frame of 0.01 s', 0.01, [0.01]],
+    ['a frame of exactly one step', 0.016667, [0.016667]],
+    ['a frame of zero time', 0, []],
+  ])('%s', (_, seconds, expected) => {
+    const steps: number[] = [];
+    const world = { timeStep: -1, step: () => steps.push(world.timeStep) };
+    stepWorld(world, seconds);
+    expect(steps.length).toBe(expected.length);
+    steps.forEach((s, i) => expect(s).toBeCloseTo(expected[i], 6));
+  });
+});
+
+const lines = useShippedGame();
+const FRAME = 1000 / 60;
+const PRESS = { stageX: 375, stageY: 900 };
+const listener = {};
+
+/** A seeded stand-in for Math.random, so that every run draws the same. */
+function seedRandom(seed: number): void {
+  let a = seed >>> 0;
+  vi.spyOn(Math, 'random').mockImplementation(() => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  });
+}
+
+/** The registered battle-dialog name of the class. */
+function dialogName(cls: unknown): string {
+  return Object.values(BattleDialog).find((name) => getClass(name) === cls) ?? String(cls);
+}
+
+/** The loader's reads in flight. */
+const loads = (Engine.loader as unknown as { pending: Map<string, Promise<unknown>> }).pending;
+
+const battle = (): BattleLogic => BattleLogic.getInstance();
+const state = (): GameState => battle().getGameState();
+
+/**
+ * Plays a stage through the scene's pointer events on a deterministic clock: it drags the hero
+ * towards the nearest awake enemy and lets go in reach (the hero attacks when released), walks
+ * into a shown gift box, and otherwise through the open door ahead.
+ */
+class Bot {
+  readonly clock = new ManualClock();
+  /** The level's notices and the game states, in order. */
+  readonly events: string[] = [];
+  pressed = false;
+  private readonly dir = new Vector3();
+
+  constructor() {
+    const center = qz.EventCenter.getInstance();
+    for (const name of [GameEvent.E_ENTER_PLATFORM, GameEvent.E_LEAVE_PLATFORM, GameEvent.E_GO_NEXT_WAYPOINT, GameEvent.E_GO_NEXT_STAGE]) {
+      center.on(name, listener, () => this.events.push(name));
+    }
+    center.on(GameEvent.E_GAME_STATE_CHANGED, listener, () => this.events.push(GameState[state()]));
+  }
+
+  get scene(): GameLvlScene {
+    return qz.SceneManager.curScene as GameLvlScene;
+  }
+
+  hero(): HeroScript {
+    return this.scene.player!.getComponent(HeroScript)!;
+  }
+
+  /** Frames until done; a load a frame starts comes in before the next, so every run plays alike. */
+  async frames(n: number, done: () => boolean = () => false): Promise<void> {
+    for (let i = 0; i < n && !done(); i++) {
+      this.clock.advance(FRAME);
+      while (loads.size) {
+        await Promise.allSettled([...loads.values()]);
+        await new Promise((r) => setImmediate(r));
+      }
+    }
+  }
+
+  async open(stageId: number, from?: string): Promise<GameLvlScene> {
+    (qz.UserLogic.getInstance().getUserInfo() as PlayerInfo).stageId = stageId;
+    // As the loading script does before any scene.
+    battle().init();
+    qz.SceneManager.changeScene(GameLvlScene, from ? { from } : undefined);
+    for (let i = 0; i < 2000 && !(this.scene instanceof GameLvlScene && this.scene.player); i++) {
+      await this.frames(1);
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    return this.scene;
+  }
+
+  steer(dx: number, dz: number): void {
+    if (!this.pressed) {
+      this.scene.event(MouseEvents.MOUSE_DOWN, { ...PRESS });
+      this.pressed = true;
+    }
+    // The hero runs along the drag from the pointer back to the press point.
+    const d = this.dir.setValue(dx, 0, dz).normalize();
+    this.scene.event(MouseEvents.MOUSE_MOVE, { stageX: PRESS.stageX - d.x * 100, stageY: PRESS.stageY - d.z * 100 });
+  }
+
+  release(): void {
+    if (!this.pressed) return;
+    this.scene.event(MouseEvents.MOUSE_UP, { ...PRESS });
+    this.pressed = false;
+  }
+
+  private readonly last = new Vector3();
+  private stuck = 0;
+  private side = 1;
+
+  /** Runs towards the point; held up (a box, a corner) for a second, it steps aside for half of one. */
+  private goTo(x: number, z: number): void {
+    const p = this.scene.player!.transform.position;
+    const dx = x - p.x;
+    const dz = z - p.z;
+    if (this.stuck < 0) {
+      this.stuck++;
+      this.steer(-dz * this.side, dx * this.side);
+      return;
+    }
+    this.stuck = Vector3.distanceSquared(p, this.last) < 0.04 ? this.stuck + 1 : 0;
+    p.cloneTo(this.last);
+    if (this.stuck > 10) {
+      this.stuck = -5;
+      this.side = -this.side;
+    }
+    this.steer(dx, dz);
+  }
+
+  tick(): void {
+    const scene = this.scene;
+    const model = scene.levelModel!;
+    if (!alive(scene.player) || state() !== GameState.E_GAME_START) return this.release();
+    const p = scene.player.transform.position;
+    const wp = model.getCurWp();
+    const onPlatform = wp && p.z > wp.node.transform.position.z + 6;
+    const enemies = battle().getEnemies().filter((e) => alive(e) && e.active);
+    if (onPlatform && enemies.length) {
+      let best = enemies[0];
+      for (const e of enemies) if (Vector3.distanceSquared(e.transform.position, p) < Vector3.distanceSquared(best.transform.position, p)) best = e;
+      const at = best.transform.position;
+      // An enemy that came out through the open entrance is fought from inside, across the door's wall.
+      const front = (wp.doorInfo?.doorIn?.transform.position.z ?? -Infinity) + 6;
+      const z = Math.max(at.z, front);
+      if (Vector3.distanceSquared(at, p) > 36 && (at.x - p.x) ** 2 + (z - p.z) ** 2 > 1) this.goTo(at.x, z);
+      else this.release();
+      return;
+    }
+    const gift = (model.getLastWp()?.giftBox ?? []).find((g) => alive(g) && g.active);
+    if (gift) return this.goTo(gift.transform.position.x, gift.transform.position.z);
+    const door = this.openTrigger();
+    if (!door) return this.release();
+    const t = door.transform.position;
+    // Lined up with the gap first, then through it.
+    if (Math.abs(p.x - t.x) > 1.5) this.goTo(t.x, Math.min(p.z, t.z - 4));
+    else this.goTo(t.x, t.z + 3);
+  }
+
+  private openTrigger(): Sprite3D | null {
+    const model = this.scene.levelModel!;
+    for (const wp of [model.getLastWp(), model.getCurWp()]) {
+      for (const door of [wp?.doorInfo?.doorIn, wp?.doorInfo?.doorOut]) {
+        const trigger = door?.getChildByName('trigger') as Sprite3D | null | undefined;
+        if (alive(trigger) && trigger.active) return trigger;
+      }
+    }
+    return null;
+  }
+
+  /** Plays until done or the game time runs out, deciding every sixth frame. */
+  async play(ms: number, done: () => boolean): Promise<void> {
+    for (let t = 0; t < ms && !done(); t += FRAME * 6) {
+      this.tick();
+      await this.frames(6, done);
+    }
+  }
+}
+
+describe('the level scene', () => {
+  let opened: string[];
+
+  beforeAll(() => qz.EngineExtensions.init());
+  beforeEach(() => {
+    seedRandom(26);
+    // Every gift node stays, so that each platform shows its boxes.
+    const constants = qz.CfgMgr.getInstance();
+    const getConstant = constants.getConstant.bind(constants);
+    vi.spyOn(constants, 'getConstant').mockImplementation((key: string) => (key === 'giftBoxRate' ? undefined : getConstant(key)));
+    opened = [];
+    const openPanel = qz.SceneManager.openPanel.bind(qz.SceneManager);
+    vi.spyOn(qz.SceneManager, 'openPanel').mockImplementation((cls, options) => {
+      opened.push(dialogName(cls));
+      openPanel(cls, options);
+    });
+  });
+  afterEach(() => {
+    qz.EventCenter.getInstance().offAllCaller(listener);
+    resetUi();
+  });
+
+  it('a bot plays stage 1 through both platforms, a gift box and the success dialog to the next stage', async () => {
+    const bot = new Bot();
+    const scene = await bot.open(1);
+    // Entered without coming from the main scene: started at once, no buff dialog.
+    expect([state(), scene.levelModel!.curWpIdx, opened]).toEqual([GameState.E_GAME_START, 1, []]);
+    await bot.play(600000, () => state() === GameState.E_GAME_FINISH);
+    expect(bot.events).toEqual([
+      'E_GAME_START',
+      GameEvent.E_GO_NEXT_WAYPOINT,
+      GameEvent.E_ENTER_PLATFORM,
+      GameEvent.E_GO_NEXT_WAYPOINT,
+      'E_GAME_PAUSE',
+      'E_GAME_START',
+      GameEvent.E_LEAVE_PLATFORM,
+      GameEvent.E_ENTER_PLATFORM,
+      GameEvent.E_GO_NEXT_WAYPOINT,
+      'E_GAME_FINISH',
+    ]);
+    expect(opened).toEqual([BattleDialog.RANDOM_REWARD]);
+    expect(scene.levelModel!.curWpIdx).toBe(2);
+    // The success dialog waits on the engine's frames: a hidden page runs none.
+    bot.release();
+    Browser.useWallClock(() => bot.clock.now + 5000);
+    await bot.frames(50);
+    expect(opened).toEqual([BattleDialog.RANDOM_REWARD]);
+    await bot.frames(20);
+    expect(opened).toEqual([BattleDialog.RANDOM_REWARD, BattleDialog.SUCCESS]);
+    await bot.frames(5);
+    expect(bot.events.at(-1)).toBe(GameEvent.E_GO_NEXT_STAGE);
+    expect((qz.UserLogic.getInstance().getUserInfo() as PlayerInfo).stageId).toBe(2);
+  }, 120000);
+
+  it.each([2, 3, 4, 5])('a bot plays stage %i to the finish', async (stageId) => {
+    const bot = new Bot();
+    await bot.open(stageId);
+    await bot.play(1200000, () => state() === GameState.E_GAME_FINISH);
+    expect(state()).toBe(GameState.E_GAME_FINISH);
+    expect(bot.events.filter((e) => e === GameEvent.E_ENTER_PLATFORM).length).toBe(bot.scene.levelModel!.wps.filter((w) => w.doorInfo).length);
+  }, 120000);
+
+  it('a death fails the stage, and a revive brings the hero back on the same platform', async () => {
+    const bot = new Bot();
+    const scene = await bot.open(1);
+    await bot.play(60000, () => bot.events.includes(GameEvent.E_ENTER_PLATFORM));
+    const platform = scene.levelModel!.curWpIdx;
+    bot.release();
+    scene.player!.event(GameEvent.E_DIE_RIGHT_NOW);
+    await bot.frames(1);
+    expect(state()).toBe(GameState.E_GAME_FAILED);
+    await bot.frames(25);
+    expect(opened).not.toContain(BattleDialog.REVIVE);
+    // The player watches the video: the revive dialog revives as it closes.
+    vi.mocked(qz.SceneManager.openPanel).mockImplementation((cls) => {
+      opened.push(dialogName(cls));
+      battle().revive();
+    });
+    await bot.frames(10);
+    expect(opened).toContain(BattleDialog.REVIVE);
+    expect([state(), bot.hero().state === RoleState.E_DEAD, bot.hero().getHp() > 0, scene.levelModel!.curWpIdx]).toEqual([
+      GameState.E_GAME_START,
+      false,
+      true,
+      platform,
+    ]);
+    expect(bot.events.slice(-2)).toEqual(['E_GAME_FAILED', 'E_GAME_START']);
+  }, 60000);
+
+  it('entered from the main scene, the stage starts once the buff dialog has closed', async () => {
+    const bot = new Bot();
+    await bot.open(1, 'MainScene');
+    expect(state()).not.toBe(GameState.E_GAME_START);
+    await bot.frames(110);
+    expect(opened).toEqual([]);
+    await bot.frames(20);
+    expect([opened, state()]).toEqual([[BattleDialog.BUFF], GameState.E_GAME_START]);
+  }, 60000);
+
+  it('a hero whose model does not load takes the default figure, with a console line', async () => {
+    const roster = RoleSkinLogic.inst;
+    const row = roster.getCurRoleCfg()!;
+    vi.spyOn(roster, 'getCurRoleCfg').mockReturnValue({ ...row, model: 'res3d/no_such_hero.lh' });
+    const bot = new Bot();
+    const scene = await bot.open(1);
+    expect(alive(scene.player) && scene.player.getComponent(HeroScript)).toBeTruthy();
+    expect(lines()).toContain('### 英雄模型加载失败, 使用默认模型: res3d/no_such_hero.lh');
+  }, 60000);
+
+  it('a new current hero takes over the hit points and facing; the first stood on "player" facing ahead', async () => {
+    const bot = new Bot();
+    const scene = await bot.open(1);
+    const first = scene.player!;
+    const start = (scene.scene3d!.getChildByName('player') as Sprite3D).transform.position;
+    const facing = (node: Sprite3D): number[] => {
+      const f = Vector3.transformQuat(new Vector3(0, 0, 1), node.transform.rotation, new Vector3());
+      return [f.x, f.z].map((c) => Math.round(c * 1000) / 1000);
+    };
+    expect([first.transform.position.x, first.transform.position.z, ...facing(first)]).toEqual([start.x, start.z, 0, 1]);
+    await bot.play(1000, () => false);
+    bot.steer(1, 0);
+    await bot.frames(30);
+    bot.release();
+    await bot.frames(10);
+    bot.hero().setHp(37);
+    const at = first.transform.position.clone();
+    const turned = facing(first);
+    expect(turned).not.toEqual([0, 1]);
+    RoleSkinLogic.inst.unlockRole(10002);
+    RoleSkinLogic.inst.curRoleSkinId = 10002;
+    await bot.frames(3);
+    const next = scene.player!;
+    const round = (v: number): number => Math.round(v * 100) / 100;
+    expect([first.destroyed, next === first, bot.hero().getHp(), round(next.transform.position.x), round(next.transform.position.z), ...facing(next)]).toEqual([
+      true,
+      false,
+      37,
+      round(at.x),
+      round(at.z),
+      ...turned,
+    ]);
+    expect([battle().getPlayer(), scene.levelModel!.player]).toEqual([next, next]);
+  }, 60000);
+
+  it('a pointer that leaves the scene while pressed ends the drag like a release; moves without a press are ignored', async () => {
+    const bot = new Bot();
+    const scene = await bot.open(1);
+    const hero = bot.hero();
+    const up = vi.spyOn(hero, 'onMouseUpEx');
+    const move = vi.spyOn(hero, 'onMouseMoveEx');
+    scene.event(MouseEvents.MOUSE_MOVE, { stageX: 10, stageY: 10 });
+    bot.steer(0, 1);
+    scene.event(MouseEvents.MOUSE_OUT, { stageX: 0, stageY: 0 });
+    scene.event(MouseEvents.MOUSE_UP, { stageX: 0, stageY: 0 });
+    expect([move.mock.calls.length, up.mock.calls.length, scene.mouseDownFlag]).toEqual([1, 1, false]);
+  }, 60000);
+});
