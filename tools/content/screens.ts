@@ -319,7 +319,7 @@ function setting(): ScreenNode {
   return panelDialog('SettingDialog', 560, 460, [
     title('设置'),
     label('label_sound', '音效', { x: 80, y: 190, fontSize: 34 }),
-    named(img('btn_sound', 'res/settingRes/img_on.png', { x: 240, y: 176, width: 240, height: 56, sizeGrid: '24,24,24,24' }, [named(img('img_move', 'res/settingRes/img_knob.png', { left: 189, y: 2 }))])),
+    named(img('btn_sound', 'res/settingRes/img_on.png', { x: 240, y: 176, width: 240, height: 56, sizeGrid: '20,24,20,24' }, [named(img('img_move', 'res/settingRes/img_knob.png', { left: 189, y: 2 }))])),
     close({ right: -10, top: -10 }),
   ]);
 }
