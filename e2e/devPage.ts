@@ -33,6 +33,23 @@ export async function serveDevPage(path: string, html: string): Promise<{ url: s
   return { url: `http://127.0.0.1:${port}${path}`, close: () => server.close() };
 }
 
+/**
+ * The opening of every page that plays the game from its sources: engine, framework and game
+ * modules as E, qz and G, the stage started, the facade made, the shipped tables loaded and the
+ * player's profile read. The page's own script follows.
+ */
+export const GAME_PAGE_START = `${PAGE_HEAD}
+<body><script type="module">
+import * as E from '/engine/index.ts';
+import { qz } from '/framework/index.ts';
+import * as G from '/game/index.ts';
+qz.EngineExtensions.init();
+await E.startInBrowser(750, 1334);
+if (!qz.Sdk.GameCfg) qz.Sdk.sInit({});
+qz.Sdk.getInstance();
+await new Promise((r) => qz.CfgMgr.getInstance().load(E.Handler.create(null, r)));
+G.PlayerLogic.getInstance().init();`;
+
 type EngineApi = typeof import('../engine/index.js');
 type Qz = typeof import('../framework/index.js').qz;
 declare global {

@@ -1,22 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nextFrames, saveShot } from './browser.js';
-import { PAGE_HEAD, openTestPage } from './devPage.js';
+import { GAME_PAGE_START, openTestPage } from './devPage.js';
 
 // A duel on a flat arena: the shipped hero 10001 against the axe man 30002 and the gunner 30001,
 // steered by mouse drags on the stage, with the physics world stepped each frame and the game's
 // own skills dealing the blows.
-const PAGE = `${PAGE_HEAD}
-<body><script type="module">
-import * as E from '/engine/index.ts';
-import { qz } from '/framework/index.ts';
-import * as G from '/game/index.ts';
-qz.EngineExtensions.init();
-await E.startInBrowser(750, 1334);
-if (!qz.Sdk.GameCfg) qz.Sdk.sInit({});
-qz.Sdk.getInstance();
-await new Promise((r) => qz.CfgMgr.getInstance().load(E.Handler.create(null, r)));
-G.PlayerLogic.getInstance().init();
+const PAGE = `${GAME_PAGE_START}
 G.RoleSkinLogic.inst.init();
 G.RoleSkinLogic.inst.unlockRole(10001);
 G.RoleSkinLogic.inst.curRoleSkinId = 10001;

@@ -1,20 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PAGE_HEAD, openTestPage } from './devPage.js';
+import { GAME_PAGE_START, openTestPage } from './devPage.js';
 
 // Weapons against dummies under a camera looking down on the arena: the shotgun's fan of
 // projectiles, the line beam and a chain of lightning, with the physics world stepped each frame.
-const PAGE = `${PAGE_HEAD}
-<body><script type="module">
-import * as E from '/engine/index.ts';
-import { qz } from '/framework/index.ts';
-import * as G from '/game/index.ts';
-qz.EngineExtensions.init();
-await E.startInBrowser(750, 1334);
-if (!qz.Sdk.GameCfg) qz.Sdk.sInit({});
-qz.Sdk.getInstance();
-await new Promise((r) => qz.CfgMgr.getInstance().load(E.Handler.create(null, r)));
-G.PlayerLogic.getInstance().init();
+const PAGE = `${GAME_PAGE_START}
 const world = new E.Physics.World({ iterations: 6, worldscale: 1, random: false, gravity: [0, -9.8, 0] });
 E.Physics.World.instance = world;
 const scene = E.Engine.stage.addChildAt(new E.Scene3D('arena'), 0);

@@ -464,9 +464,8 @@ export class LevelModel {
     if (!wp || !player) return;
     const range = this.battle().getGameConstants()?.enemyActiveRange ?? DEFAULT_ACTIVE_RANGE;
     const p = player.transform.position;
-    wp.enemyGroups.forEach((group, g) => {
-      if (Vector3.distanceSquared(group.position, p) <= range * range) this.activeGroup(g);
-    });
+    const groups = wp.enemyGroups;
+    for (let g = 0; g < groups.length; g++) if (Vector3.distanceSquared(groups[g].position, p) <= range * range) this.activeGroup(g);
   }
 
   updateEnemy(): void {

@@ -4,6 +4,8 @@ import { Engine } from '../../core/Engine.js';
 import { CameraClearFlags, type Camera } from '../../d3/camera/Camera.js';
 import { Render3D, type RenderBackend3D } from '../../d3/RenderBackend.js';
 import { Scene3D } from '../../d3/scene/Scene3D.js';
+import type { Node } from '../../display/Node.js';
+import { Sprite } from '../../display/Sprite.js';
 import type { RenderTexture } from '../../d3/texture/RenderTexture.js';
 import { Log } from '../../core/Log.js';
 import { PostProcessPass } from './PostProcessPass.js';
@@ -25,9 +27,10 @@ const transparentOrder = (a: RenderItem, b: RenderItem): number =>
   queueOf(a) - queueOf(b) || a.groupOrder - b.groupOrder || a.renderOrder - b.renderOrder || b.z - a.z;
 
 /**
- * The page's one three.js renderer. Each frame it draws every 3D scene on the stage, in stage
- * order, through each of its cameras, on the canvas under the 2D overlay. Sizes are device
- * pixels: the canvas is the stage's CSS size times the pixel ratio, capped at 2.
+ * The page's one three.js renderer. Each frame it draws every shown 3D scene on the stage, also
+ * those inside 2D screens, in stage order, through each of its cameras, on the canvas under the
+ * 2D overlay. Sizes are device pixels: the canvas is the stage's CSS size times the pixel ratio,
+ * capped at 2.
  */
 export class WebGLRenderer3D implements RenderBackend3D {
   private made: WebGLRenderer | null = null;
@@ -85,15 +88,27 @@ export class WebGLRenderer3D implements RenderBackend3D {
     r.setScissorTest(false);
     r.setClearColor(0x000000, 0);
     r.clear(true, true, true);
-    const roots = Engine.stage.children;
-    for (let i = 0; i < roots.length; i++) {
-      const scene = roots[i];
-      if (!(scene instanceof Scene3D) || !scene.activeInHierarchy) continue;
-      scene.prepareRender();
-      const cameras = scene.cameras;
+    this.drawScenesBelow(r, Engine.stage);
+  }
+
+  /**
+   * The shown 3D scenes below the node, in stage order: on the stage itself or inside a 2D
+   * screen (a level placed under its UI); a hidden or inactive branch draws nothing.
+   */
+  private drawScenesBelow(r: WebGLRenderer, node: Node): void {
+    const children = node.children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      if (!child.active || (child instanceof Sprite && !child.visible)) continue;
+      if (!(child instanceof Scene3D)) {
+        if (child.children.length) this.drawScenesBelow(r, child);
+        continue;
+      }
+      child.prepareRender();
+      const cameras = child.cameras;
       for (let k = 0; k < cameras.length; k++) {
         const cam = cameras[k];
-        if (cam.activeInHierarchy && !cam.renderTarget) this.draw(r, scene, cam);
+        if (cam.activeInHierarchy && !cam.renderTarget) this.draw(r, child, cam);
       }
     }
   }
@@ -122,9 +137,13 @@ export class WebGLRenderer3D implements RenderBackend3D {
     if (!this.lost) this.renderer?.readRenderTargetPixels(texture.renderTarget, x, y, width, height, out);
   }
 
-  private hasScene(): boolean {
-    const roots = Engine.stage.children;
-    for (let i = 0; i < roots.length; i++) if (roots[i] instanceof Scene3D && roots[i].activeInHierarchy) return true;
+  private hasScene(node: Node = Engine.stage): boolean {
+    const children = node.children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      if (!child.active) continue;
+      if (child instanceof Scene3D || this.hasScene(child)) return true;
+    }
     return false;
   }
 
