@@ -64,6 +64,7 @@ describe('content checks', () => {
     ['a health bar without its panel', { 'scenes/prefab/HealthBar.json': (d) => ({ ...d, children: d.children.filter((c: any) => c.props.name !== 'panel_hp') }) }, 'scenes/prefab/HealthBar.json: no node "panel_hp"'],
     ['a level screen picture that is missing', { 'res/guide_wenzi.png': null }, 'no file res/guide_wenzi.png'],
     ['a missing level screen', { 'scenes/GameLvlScene.json': null }, '"scenes/GameLvlScene.json" does not exist'],
+    ['a ready banner without its script', { 'scenes/GameLvlScene.json': (d) => JSON.parse(JSON.stringify(d).replace('script/GameReadyScript', 'script/Other')) }, 'box_ready lacks "script/GameReadyScript"'],
     ['a material model nothing can pick', { 'res3d/heroMat_3.lh': (d) => ({ ...d, root: { ...d.root, components: [] } }) }, 'heroMatCfg 3 model "res3d/heroMat_3.lh": no collider'],
     ['a material whose renderer lost the model\'s name', { 'res3d/heroMat_5.lh': (d) => ({ ...d, root: { ...d.root, name: 'other' } }) }, 'no part named "other" like the model'],
     ['a guide material under another name', { 'res3d/heroMat_8.lh': (d) => JSON.parse(JSON.stringify(d).replaceAll('"qugan"', '"torso"')) }, 'heroMatCfg 8 model "res3d/heroMat_8.lh": the guide looks for the name "qugan"'],
