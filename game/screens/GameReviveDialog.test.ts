@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MouseEvents } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { installFakeGameMainActivity } from '../../framework/sdk/zuno/FakeGameMainActivity.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
@@ -61,6 +62,15 @@ describe('revive count-down', () => {
     await frames.step(33, FRAME);
     expect(shown(d)).toBe('5');
     expect(pie.angle).toBeGreaterThan(held[1]);
+  });
+
+  it('the pointer passing the video button while the dialog opens starts no count', async () => {
+    qz.SceneManager.openPanel(GameReviveDialog);
+    await frames.until(() => !!findDialog(GameReviveDialog));
+    const d = findDialog(GameReviveDialog)!;
+    d.img_continueBtn.event(MouseEvents.MOUSE_OVER);
+    await frames.step(5, FRAME);
+    expect([d.timecnt, d.progressCDEffTween]).toEqual([0, undefined]);
   });
 });
 

@@ -29,8 +29,8 @@ export class GameReviveDialog extends GameReviveDialogUI {
     this.btn_replay.on(MouseEvents.CLICK, this, this.decline);
     const video = this.img_continueBtn;
     video.on(MouseEvents.MOUSE_DOWN, this, this.pauseCountdown);
-    video.on(MouseEvents.MOUSE_OUT, this, this.startCountdown);
-    video.on(MouseEvents.MOUSE_OVER, this, this.startCountdown);
+    video.on(MouseEvents.MOUSE_OUT, this, this.resumeCountdown);
+    video.on(MouseEvents.MOUSE_OVER, this, this.resumeCountdown);
     this.on(qz.SdkEvent.E_REWARD_GAIN, this, this.onReward);
   }
 
@@ -50,7 +50,7 @@ export class GameReviveDialog extends GameReviveDialogUI {
   private onReward(answer: RewardAnswer): void {
     if (answer?.gid !== this.img_continueBtn.$_GID) return;
     if (!isRewardFor(answer, this.img_continueBtn)) {
-      this.startCountdown();
+      this.resumeCountdown();
       return;
     }
     this.isRevive = true;
@@ -72,6 +72,11 @@ export class GameReviveDialog extends GameReviveDialogUI {
     Engine.timer.frameLoop(1, this, this.step);
     if (this.progressCDEffTween) this.progressCDEffTween.resume();
     else this.progressCDEffTween = qz.Effect.cd(this.progress_rate, this.reviveRemainTime * SECOND_MS, Handler.create(this, this.hideProgress));
+  }
+
+  /** The pointer passing the button before the dialog has entered starts nothing. */
+  private resumeCountdown(): void {
+    if (this.progressCDEffTween) this.startCountdown();
   }
 
   pauseCountdown(): void {

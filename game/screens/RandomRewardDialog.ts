@@ -72,7 +72,7 @@ export class RandomRewardDialog extends RandomRewardDialogUI {
         got: box.getChildByName('img_got') as Image,
       };
       this.cards.push(card);
-      this.videoScript(card)!.enabled = false;
+      this.switchVideo(card, false);
       card.free.on(MouseEvents.CLICK, this, this.freePick, [t]);
     }
     this.img_close.on(MouseEvents.CLICK, this, this.closeSelf);
@@ -98,8 +98,9 @@ export class RandomRewardDialog extends RandomRewardDialogUI {
     }
   }
 
-  private videoScript(card: Card): RewardBtnScript | null {
-    return card.video.getComponent(RewardBtnScript);
+  private switchVideo(card: Card, on: boolean): void {
+    const script = card.video.getComponent(RewardBtnScript);
+    if (script) script.enabled = on;
   }
 
   private freePick(t: number, e?: StageEvent): void {
@@ -119,7 +120,7 @@ export class RandomRewardDialog extends RandomRewardDialogUI {
       card.free.visible = false;
       if (n === t) card.got.visible = true;
       else card.video.visible = true;
-      this.videoScript(card)!.enabled = true;
+      this.switchVideo(card, true);
     });
   }
 
