@@ -52,6 +52,17 @@ window.lvl = {
   /** The page pixels of a stage point. */
   toPage: (x, y) => [x * stage.clientScaleX + stage.offsetX, y * stage.clientScaleY + stage.offsetY],
   ready: () => qz.SceneManager.curScene instanceof G.GameLvlScene && !!qz.SceneManager.curScene.player,
+  /** The gift box's cards, once open: the page pixels of the first free card and of the close button while it shows. */
+  cards: () => {
+    const d = E.Dialog.manager.dialogs.find((x) => x instanceof G.RandomRewardDialog && x.numChildren > 0 && !x.closeEffPlay);
+    if (!d) return null;
+    const at = (n) => {
+      const p = n.localToGlobal(new E.Point(n.width / 2, n.height / 2));
+      return window.lvl.toPage(p.x, p.y);
+    };
+    const free = d.box_reward.getChildAt(0).getChildByName('img_free');
+    return { free: free.visible ? at(free) : null, close: d.img_close.visible ? at(d.img_close) : null };
+  },
 };
 window.ready = true;
 </script></body></html>`;
@@ -79,7 +90,7 @@ describe('stage 1 in the page, played with the mouse', () => {
     await close?.();
   });
 
-  it('walks through the doors, fights both platforms, opens the gift boxes it is shown and wins', async () => {
+  it('walks through the doors, fights both platforms, takes a card of each gift box it is shown and wins', async () => {
     // The level draws under the screen's UI: the floor below the hero is lit, not the black page.
     const start = await decodePicture(page, await shot(page, 'start'));
     const floor = meanColour(start, 0, Math.round(start.height * 0.6), start.width, Math.round(start.height * 0.1));
@@ -99,6 +110,16 @@ describe('stage 1 in the page, played with the mouse', () => {
           taken.add(name);
           await shot(page, name);
         }
+      }
+      // A gift box's cards: the first for free, then the close once it shows.
+      const cards = state === 3 ? await page.evaluate(() => window.lvl.cards()) : null;
+      if (cards) {
+        if (pressed) await page.mouse.up();
+        pressed = false;
+        const target = cards.close ?? cards.free;
+        if (target) await page.mouse.click(target[0], target[1]);
+        await page.waitForTimeout(200);
+        continue;
       }
       if (dir) {
         if (!pressed) {

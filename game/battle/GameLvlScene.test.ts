@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Browser, Engine, getClass, ManualClock, MouseEvents, Vector3, type Sprite3D } from '../../engine/index.js';
+import { Browser, Dialog, Engine, ManualClock, MouseEvents, MouseManager, Point, Vector3, type Sprite, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { resetUi } from '../../framework/ui/testing.js';
 import '../combat/SkillScript.js';
@@ -8,8 +8,13 @@ import { GameEvent } from '../foundation/GameEvent.js';
 import type { PlayerInfo } from '../foundation/PlayerInfo.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { useShippedGame } from '../foundation/testing.js';
+// The scripts and dialogs the screen files and the battle name, registered as in the page.
+import '../index.js';
+import { BuffDialog } from '../screens/BuffDialog.js';
+import { GameReviveDialog } from '../screens/GameReviveDialog.js';
+import { GameSuccessDialog } from '../screens/GameSuccessDialog.js';
+import { RandomRewardDialog } from '../screens/RandomRewardDialog.js';
 import { BattleLogic } from './BattleLogic.js';
-import { BattleDialog } from './battleDialogs.js';
 import { GameLvlScene, stepWorld } from './GameLvlScene.js';
 import { HeroScript } from './HeroScript.js';
 import './PickupScript.js';
@@ -48,9 +53,16 @@ function seedRandom(seed: number): void {
   });
 }
 
-/** The registered battle-dialog name of the class. */
+/** The dialog's class name, whether the battle opened it by class or by its registered name. */
 function dialogName(cls: unknown): string {
-  return Object.values(BattleDialog).find((name) => getClass(name) === cls) ?? String(cls);
+  return typeof cls === 'function' ? cls.name : String(cls);
+}
+
+/** A press and release at the centre of a dialog's node, through the pointer input. */
+function tap(node: Sprite): void {
+  const p = node.localToGlobal(new Point(node.width / 2, node.height / 2));
+  MouseManager.instance.pointerDown(p.x, p.y);
+  MouseManager.instance.pointerUp(p.x, p.y);
 }
 
 /** The loader's reads in flight. */
@@ -108,6 +120,28 @@ class Bot {
       await new Promise((r) => setTimeout(r, 1));
     }
     return this.scene;
+  }
+
+  /** Frames until a dialog of the class is open and has settled, so its buttons take taps. */
+  async dialog<T>(cls: abstract new (...args: any[]) => T, limit = 600): Promise<T> {
+    const open = () => Dialog.manager.dialogs.find((d) => d instanceof cls) as T | undefined;
+    // Its file is read in wall time.
+    for (let i = 0; i < limit && !open(); i++) {
+      await this.frames(1);
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    await this.frames(40);
+    return open()!;
+  }
+
+  /** The gift box's cards: the first for free, then the close once it shows. */
+  async takeGift(): Promise<void> {
+    this.release();
+    const d = await this.dialog(RandomRewardDialog);
+    tap(d.box_reward.getChildAt(0)!.getChildByName('img_free') as Sprite);
+    await this.frames(130);
+    tap(d.img_close);
+    await this.frames(60, () => !Dialog.manager.dialogs.length);
   }
 
   steer(dx: number, dz: number): void {
@@ -189,9 +223,10 @@ class Bot {
     return null;
   }
 
-  /** Plays until done or the game time runs out, deciding every sixth frame. */
+  /** Plays until done or the game time runs out, deciding every sixth frame; a gift box's cards are taken. */
   async play(ms: number, done: () => boolean): Promise<void> {
     for (let t = 0; t < ms && !done(); t += FRAME * 6) {
+      if (state() === GameState.E_GAME_PAUSE && !done()) await this.takeGift();
       this.tick();
       await this.frames(6, done);
     }
@@ -238,18 +273,25 @@ describe('the level scene', () => {
       GameEvent.E_GO_NEXT_WAYPOINT,
       'E_GAME_FINISH',
     ]);
-    expect(opened).toEqual([BattleDialog.RANDOM_REWARD]);
+    expect(opened).toEqual(['RandomRewardDialog']);
     expect(scene.levelModel!.curWpIdx).toBe(2);
     // The success dialog waits on the engine's frames: a hidden page runs none.
     bot.release();
     Browser.useWallClock(() => bot.clock.now + 5000);
     await bot.frames(50);
-    expect(opened).toEqual([BattleDialog.RANDOM_REWARD]);
+    expect(opened).toEqual(['RandomRewardDialog']);
     await bot.frames(20);
-    expect(opened).toEqual([BattleDialog.RANDOM_REWARD, BattleDialog.SUCCESS]);
-    await bot.frames(5);
+    expect(opened).toEqual(['RandomRewardDialog', 'GameSuccessDialog']);
+    // The point of experience, then the plain coins: the dialog closes after their flight.
+    const success = await bot.dialog(GameSuccessDialog);
+    const coins = (qz.UserLogic.getInstance().getUserInfo() as PlayerInfo).coins;
+    tap(success.img_noDouble);
+    await bot.frames(45);
+    tap(success.btn_close);
+    await bot.frames(300, () => bot.events.at(-1) === GameEvent.E_GO_NEXT_STAGE);
     expect(bot.events.at(-1)).toBe(GameEvent.E_GO_NEXT_STAGE);
-    expect((qz.UserLogic.getInstance().getUserInfo() as PlayerInfo).stageId).toBe(2);
+    const profile = qz.UserLogic.getInstance().getUserInfo() as PlayerInfo;
+    expect([profile.stageId, profile.coins - coins]).toEqual([2, 15]);
   }, 120000);
 
   it.each([2, 3, 4, 5])('a bot plays stage %i to the finish', async (stageId) => {
@@ -270,14 +312,13 @@ describe('the level scene', () => {
     await bot.frames(1);
     expect(state()).toBe(GameState.E_GAME_FAILED);
     await bot.frames(25);
-    expect(opened).not.toContain(BattleDialog.REVIVE);
-    // The player watches the video: the revive dialog revives as it closes.
-    vi.mocked(qz.SceneManager.openPanel).mockImplementation((cls) => {
-      opened.push(dialogName(cls));
-      battle().revive();
-    });
-    await bot.frames(10);
-    expect(opened).toContain(BattleDialog.REVIVE);
+    expect(opened).not.toContain('GameReviveDialog');
+    // The player watches the video (granted at once in a desktop browser): the dialog revives as it closes.
+    vi.spyOn(qz.Sdk.getInstance(), 'isHasVideo').mockReturnValue(qz.VideoState.ENABLED);
+    const revive = await bot.dialog(GameReviveDialog, 20);
+    expect(opened).toContain('GameReviveDialog');
+    tap(revive.img_continueBtn);
+    await bot.frames(60, () => !Dialog.manager.dialogs.length);
     expect([state(), bot.hero().state === RoleState.E_DEAD, bot.hero().getHp() > 0, scene.levelModel!.curWpIdx]).toEqual([
       GameState.E_GAME_START,
       false,
@@ -293,8 +334,15 @@ describe('the level scene', () => {
     expect(state()).not.toBe(GameState.E_GAME_START);
     await bot.frames(110);
     expect(opened).toEqual([]);
-    await bot.frames(20);
-    expect([opened, state()]).toEqual([[BattleDialog.BUFF], GameState.E_GAME_START]);
+    // A buff bought with a video (granted at once in a desktop browser) closes the dialog.
+    vi.spyOn(qz.Sdk.getInstance(), 'isHasVideo').mockReturnValue(qz.VideoState.ENABLED);
+    const buff = await bot.dialog(BuffDialog, 20);
+    expect([opened, state()]).toEqual([['BuffDialog'], GameState.E_GAME_READY]);
+    const buffs: number[] = [];
+    bot.scene.player!.on(GameEvent.E_ADD_BUFF, null, (id: number) => buffs.push(id));
+    tap(buff.btn_buff_3);
+    await bot.frames(60, () => state() === GameState.E_GAME_START);
+    expect([state(), buffs]).toEqual([GameState.E_GAME_START, [3000]]);
   }, 60000);
 
   it('a hero whose model does not load takes the default figure, with a console line', async () => {

@@ -25,6 +25,7 @@ import { GameHelper } from '../foundation/GameHelper.js';
 import type { PlayerInfo } from '../foundation/PlayerInfo.js';
 import { ResPath } from '../foundation/ResPath.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { BuffDialog } from '../screens/BuffDialog.js';
 import { GameLvlSceneUI } from '../screens/ui/scenes.js';
 import { BattleDialog, backToMainScene, openDialogByName } from './battleDialogs.js';
 import { BattleLogic } from './BattleLogic.js';
@@ -230,7 +231,7 @@ export class GameLvlScene extends GameLvlSceneUI {
   }
 
   private openBuffDialog(): void {
-    if (!openDialogByName(BattleDialog.BUFF, { from: 'GameLvlScene', userArgs: [() => this.start()] })) this.start();
+    qz.SceneManager.openPanel(BuffDialog, { from: 'GameLvlScene', userArgs: [() => this.start()] });
   }
 
   start(): void {

@@ -2,7 +2,7 @@ import { PhysicsCollider, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { CollisionGroup, GameState } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
-import { BattleDialog, openDialogByName } from './battleDialogs.js';
+import { RandomRewardDialog } from '../screens/RandomRewardDialog.js';
 import { BattleLogic } from './BattleLogic.js';
 import { ObstacleScript } from './ObstacleScript.js';
 import { alive } from './RoleScript.js';
@@ -58,6 +58,6 @@ export class GiftBoxScript extends ObstacleScript {
       body.enabled = false;
     }
     BattleLogic.getInstance().setGameState(GameState.E_GAME_PAUSE);
-    openDialogByName(BattleDialog.RANDOM_REWARD, { from: 'GiftBoxScript', userArgs: [this.owner] });
+    qz.SceneManager.openPanel(RandomRewardDialog, { from: 'GiftBoxScript', userArgs: [this.owner] });
   }
 }

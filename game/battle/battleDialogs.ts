@@ -1,14 +1,8 @@
-import { getClass, regClass, type Node } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { SceneOptions } from '../../framework/ui/SceneManager.js';
-import { GameEvent } from '../foundation/GameEvent.js';
-import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
-import { BattleLogic } from './BattleLogic.js';
 
 /** The registered names of the dialogs a battle opens. */
 export const BattleDialog = {
-  BUFF: 'BuffDialog',
-  RANDOM_REWARD: 'RandomRewardDialog',
   SUCCESS: 'GameSuccessDialog',
   REVIVE: 'GameReviveDialog',
   FAIL: 'GameFailDialog',
@@ -32,83 +26,3 @@ export function backToMainScene(options?: SceneOptions | null): void {
   const main = qz.SceneManager.getModuleByName<Parameters<typeof qz.SceneManager.changeScene>[0]>('MainScene');
   qz.SceneManager.changeScene(main ?? 'MainScene', options);
 }
-
-/**
- * Until the screens bring the battle dialogs, each name has a dialog that closes as soon as it
- * opens and gives the answer that changes least: no buff, no reward, no coins, no revive.
- */
-class StandInDialog extends qz.BaseDialog {
-  constructor() {
-    super();
-    this.isShowEffect = false;
-  }
-
-  override onEnter(): void {
-    this.timer.frameOnce(1, this, this.closeSelf);
-  }
-
-  private closeSelf(): void {
-    qz.SceneManager.closePanel(this);
-  }
-}
-
-/** Runs the opener's handler when it leaves the stage, so the stage starts. */
-class BuffStandIn extends StandInDialog {
-  private handler: (() => void) | null = null;
-
-  override onEnter(_from?: unknown, handler?: unknown): void {
-    if (typeof handler === 'function') this.handler = handler as () => void;
-    super.onEnter();
-  }
-
-  override onRemove(): void {
-    this.handler?.();
-  }
-}
-
-/** Tells the gift box it was closed. */
-class RandomRewardStandIn extends StandInDialog {
-  private box: Node | null = null;
-
-  override onEnter(_from?: unknown, box?: unknown): void {
-    this.box = (box as Node | undefined) ?? null;
-    super.onEnter();
-  }
-
-  override onRemove(): void {
-    const box = this.box;
-    if (box && !box.destroyed) box.event(GameEvent.E_CLOSE_GIFT_BOX);
-  }
-}
-
-class SuccessStandIn extends StandInDialog {
-  override onRemove(): void {
-    BattleLogic.getInstance().goNextStage();
-  }
-}
-
-/** Declines the revive: the trial hero goes and the fail dialog follows. */
-class ReviveStandIn extends StandInDialog {
-  override onRemove(): void {
-    RoleSkinLogic.inst.curTryRoleSkinId = undefined;
-    openDialogByName(BattleDialog.FAIL);
-  }
-}
-
-/** The stage keeps its number. */
-class FailStandIn extends StandInDialog {
-  override onRemove(): void {
-    backToMainScene({ from: 'gamescene' });
-  }
-}
-
-const STAND_INS: [string, typeof StandInDialog][] = [
-  [BattleDialog.BUFF, BuffStandIn],
-  [BattleDialog.RANDOM_REWARD, RandomRewardStandIn],
-  [BattleDialog.SUCCESS, SuccessStandIn],
-  [BattleDialog.REVIVE, ReviveStandIn],
-  [BattleDialog.FAIL, FailStandIn],
-];
-
-// The real dialogs register under the same names and replace these, whichever comes first.
-for (const [name, cls] of STAND_INS) if (!getClass(name)) regClass(name, cls);

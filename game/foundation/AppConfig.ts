@@ -1,5 +1,6 @@
 import { regClass, type AlignH, type AlignV, type ScaleMode, type ScreenMode } from '../../engine/index.js';
 import { BoxCoinScript } from '../../script/BoxCoinScript.js';
+import { GameReadyScript } from '../../script/GameReadyScript.js';
 import { HealthBarScript } from '../../script/HealthBarScript.js';
 import { LoadingScript } from '../../script/LoadingScript.js';
 import { ModelRefreshScript } from '../../script/ModelRefreshScript.js';
@@ -13,6 +14,7 @@ const SCRIPTS: readonly (readonly [string, Function])[] = [
   ['script/PulseEffectBtn', PulseEffectBtn],
   ['script/ScaleEffectBtn', ScaleEffectBtn],
   ['script/BoxCoinScript', BoxCoinScript],
+  ['script/GameReadyScript', GameReadyScript],
   ['script/LoadingScript', LoadingScript],
   ['script/ModelRefreshScript', ModelRefreshScript],
   ['script/HealthBarScript', HealthBarScript],

@@ -48,8 +48,8 @@ function within(target: unknown, node: UIComponent): boolean {
 /** The collection: owned heroes with their levels, and every hero material with its unlock state. */
 export class SkinDialog extends ui.scenes.skin.SkinDialogUI {
   /** The material icon's background by the material's quality; none for another value. */
-  static getBgByQuality(quality: number): string {
-    return QUALITY_BG[quality] ?? '';
+  static getBgByQuality(quality: number | undefined): string {
+    return (quality != null && QUALITY_BG[quality]) || '';
   }
 
   readonly from: string | undefined;

@@ -64,6 +64,7 @@ describe('content checks', () => {
     ['a health bar without its panel', { 'scenes/prefab/HealthBar.json': (d) => ({ ...d, children: d.children.filter((c: any) => c.props.name !== 'panel_hp') }) }, 'scenes/prefab/HealthBar.json: no node "panel_hp"'],
     ['a level screen picture that is missing', { 'res/guide_wenzi.png': null }, 'no file res/guide_wenzi.png'],
     ['a missing level screen', { 'scenes/GameLvlScene.json': null }, '"scenes/GameLvlScene.json" does not exist'],
+    ['a ready banner without its script', { 'scenes/GameLvlScene.json': (d) => JSON.parse(JSON.stringify(d).replace('script/GameReadyScript', 'script/Other')) }, 'box_ready lacks "script/GameReadyScript"'],
     ['a material model nothing can pick', { 'res3d/heroMat_3.lh': (d) => ({ ...d, root: { ...d.root, components: [] } }) }, 'heroMatCfg 3 model "res3d/heroMat_3.lh": no collider on the root'],
     ['a material whose collider sits on a part', { 'res3d/heroMat_4.lh': (d) => ({ ...d, root: { ...d.root, components: [], children: d.root.children.map((c: any, i: number) => (i === 0 ? { ...c, components: d.root.components } : c)) } }) }, 'heroMatCfg 4 model "res3d/heroMat_4.lh": no collider on the root'],
     ['a hero the lab cannot spark', { [roleModelPath(10002)]: (d) => { d.root.components[0].layers[0].states = states(d).filter((s) => s.name !== 'dianji'); return d; } }, 'roleCfg 10002 model "res3d/role_10002.lh": the lab plays "dianji" on it'],

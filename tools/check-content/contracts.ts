@@ -282,6 +282,7 @@ function checkScreens(files: ContentFiles, json: <T>(path: string) => T | null):
   };
   const lvl = json<UiNode>('scenes/GameLvlScene.json');
   need('scenes/GameLvlScene.json', lvl, ['ui_view', 'healthBarLayer', 'box_ready', 'box_bg', 'img_readBg', 'img_ready', 'img_hero', 'box_guide', 'img_on_hero_hit'], false);
+  if (lvl && !(byName(lvl, 'box_ready')?.components ?? []).some((c) => c.script === 'script/GameReadyScript')) out.push('scenes/GameLvlScene.json: box_ready lacks "script/GameReadyScript"');
   const bar = json<UiNode>('scenes/prefab/HealthBar.json');
   need('scenes/prefab/HealthBar.json', bar, ['HealthBar', 'panel_hp', 'img_hp']);
   if (bar && !(bar.components ?? []).some((c) => c.script === 'script/HealthBarScript')) out.push('scenes/prefab/HealthBar.json: no "script/HealthBarScript"');

@@ -97,14 +97,16 @@ function expProve(): ScreenNode {
 
 function gameFail(): ScreenNode {
   const reward = (n: number): ScreenNode => img(`img_${n}`, 'res/propicon/img_blue.png', { x: (n - 1) * 170, y: 0 }, [img('img_icon', null, { x: 10, y: 10, width: 100, height: 100 })]);
+  // img_bg is the backdrop the dialog sizes to the stage, under the coin counter and the panel.
   return fullDialog('GameFailDialog', [
+    named(img('img_bg', null, { x: 0, y: 0, width: 750, height: 1334 })),
     coinCounter(),
-    named(frame('img_bg', 'res/ui/img_panel.png', { centerX: 0, centerY: 0, width: 620, height: 720 }, [
+    frame('img_panel', 'res/ui/img_panel.png', { centerX: 0, centerY: 0, width: 620, height: 720 }, [
       img('img_title', 'res/ui/img_lose.png', { centerX: 0, y: 30, scaleX: 2, scaleY: 2, anchorX: 0.5 }),
       label('label_tip', '再接再厉', { centerX: 0, y: 170, fontSize: 34 }),
       named(box('reward_box', { centerX: 0, y: 260, width: 290, height: 120 }, [reward(1), reward(2)])),
       withScripts(named(button('img_continueBtn', 'res/ui/img_btn_green.png', '继续', { centerX: 0, y: 560 })), SCALE),
-    ])),
+    ]),
   ]);
 }
 
@@ -131,15 +133,18 @@ function gameSuccess(): ScreenNode {
     img('img_title', 'res/ui/img_win.png', { centerX: 0, y: 150, scaleX: 2, scaleY: 2, anchorX: 0.5 }),
     named(label('label_stageId', '第1关', { centerX: 0, y: 270, fontSize: 36 })),
     named(box('img_rewardprops', { centerX: 0, y: 340, width: 420, height: 120 }, [prop('prop_one', 0), prop('prop_two', 1), prop('prop_three', 2)])),
-    named(frame('box_exe', 'res/ui/img_panel_light.png', { centerX: 0, y: 500, width: 620, height: 300 }, [
+    // The experience choice hides with its buttons; the hero and its bar stay in view while the bar grows.
+    frame('img_expPanel', 'res/ui/img_panel_light.png', { centerX: 0, y: 500, width: 620, height: 300 }, [
       named(img('img_reward', null, { x: 30, y: 30, width: 180, height: 180 })),
       named(img('img_name', null, { x: 240, y: 30, width: 280, height: 56 })),
       named(label('label_level', '1', { x: 240, y: 100, fontSize: 30, color: '#1d2333', stroke: 0 })),
       barCase('img_expBar', { x: 240, y: 150 }, bars()),
       named(label('label_exp', '0/1', { x: 530, y: 148, fontSize: 24, color: '#1d2333', stroke: 0 })),
-      named(button('img_noDouble', 'res/ui/img_btn_blue.png', '领取', { x: 40, y: 200, width: 240, height: 80 })),
-      withScripts(named(button('img_double', 'res/ui/img_btn_yellow.png', '双倍经验', { x: 340, y: 200, width: 240, height: 80 }, [changenode()])), REWARD(), SCALE),
-    ])),
+      named(img('box_exe', null, { x: 0, y: 200, width: 620, height: 80 }, [
+        named(button('img_noDouble', 'res/ui/img_btn_blue.png', '领取', { x: 40, y: 0, width: 240, height: 80 })),
+        withScripts(named(button('img_double', 'res/ui/img_btn_yellow.png', '双倍经验', { x: 340, y: 0, width: 240, height: 80 }, [changenode()])), REWARD(), SCALE),
+      ])),
+    ]),
     named(box('normal_box', { centerX: 0, y: 840, width: 620, height: 320, visible: false }, [
       img('img_coin', 'res/img_coins.png', { x: 200, y: 0 }),
       named(digits('rewardCoinsNum', 'coins', '0', { x: 260, y: 4 })),
@@ -201,7 +206,7 @@ function randomReward(): ScreenNode {
     ]), SCALE),
     img('img_free', 'res/ui/img_free.png', { centerX: 0, y: 266 }),
     withScripts(img('img_video', 'res/img_video.png', { centerX: 0, y: 262, visible: false }), REWARD(), SCALE),
-    img('img_got', 'res/ui/img_got.png', { centerX: 0, y: 76, visible: false }),
+    img('img_got', 'res/ui/img_got.png', { centerX: 0, y: 240, visible: false }),
   ]);
   return top('Dialog', 'RandomRewardDialog', { width: 650, height: 760 }, [
     img('img_title', 'res/reward/img_title.png', { centerX: 0, y: 20 }, [label('label_title', '幸运宝箱', { centerX: 0, centerY: -4, fontSize: 40 })]),
@@ -314,7 +319,7 @@ function setting(): ScreenNode {
   return panelDialog('SettingDialog', 560, 460, [
     title('设置'),
     label('label_sound', '音效', { x: 80, y: 190, fontSize: 34 }),
-    named(img('btn_sound', 'res/settingRes/img_on.png', { x: 240, y: 176, width: 240, height: 56, sizeGrid: '24,24,24,24' }, [named(img('img_move', 'res/settingRes/img_knob.png', { left: 189, y: 2 }))])),
+    named(img('btn_sound', 'res/settingRes/img_on.png', { x: 240, y: 176, width: 240, height: 56, sizeGrid: '20,24,20,24' }, [named(img('img_move', 'res/settingRes/img_knob.png', { left: 189, y: 2 }))])),
     close({ right: -10, top: -10 }),
   ]);
 }

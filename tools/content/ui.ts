@@ -66,8 +66,9 @@ export function pictures(): Pictures {
   put('res/img_video.png', badge(64, hex('#ff8a1f')).fill(polygon([[24, 18], [24, 46], [46, 32]]), WHITE));
   put('res/img_share.png', badge(64, hex('#31c25b')).fill(union(circle(20, 32, 7), circle(44, 18, 7), circle(44, 46, 7)), WHITE).fill(union(polygon([[20, 29], [44, 15], [44, 21], [20, 35]]), polygon([[20, 29], [44, 43], [44, 49], [20, 35]])), WHITE));
   put('res/img_wingIcon.png', new Picture(64, 64).fill(union(polygon([[32, 40], [4, 12], [10, 36], [24, 48]]), polygon([[32, 40], [60, 12], [54, 36], [40, 48]])), hex('#e7f3ff')));
-  put('res/settingRes/img_on.png', new Picture(96, 48).fill(rect(0, 0, 96, 48, 24), hex('#31c25b')).fill(circle(72, 24, 18), WHITE));
-  put('res/settingRes/img_off.png', new Picture(96, 48).fill(rect(0, 0, 96, 48, 24), hex('#8a8f9c')).fill(circle(24, 24, 18), WHITE));
+  // Bare tracks: the settings switch moves a knob of its own over them.
+  put('res/settingRes/img_on.png', new Picture(96, 48).fill(rect(0, 0, 96, 48, 24), hex('#31c25b')));
+  put('res/settingRes/img_off.png', new Picture(96, 48).fill(rect(0, 0, 96, 48, 24), hex('#8a8f9c')));
   const title = new Picture(420, 96).fill(polygon([[0, 20], [420, 20], [396, 48], [420, 76], [0, 76], [24, 48]]), hex('#ff5a5a'));
   put('res/reward/img_title.png', title);
   const prize = new Picture(420, 96).fill(rect(0, 8, 420, 80, 30), hex('#ff5a5a'));
@@ -93,7 +94,7 @@ export function uiFiles(): Record<string, string> {
           node('Image', 'img_readBg', { skin: 'res/img_ready_1.png', x: 0, y: 0, alpha: 0.6 }),
           node('Image', 'img_ready', { skin: 'res/img_ready_2.png', centerX: 60, centerY: 0 }),
           node('Image', 'img_hero', { x: 40, y: 15, width: 120, height: 120 }),
-        ], { var: 'box_ready' }),
+        ], { var: 'box_ready', components: [{ script: 'script/GameReadyScript' }] }),
         node('Box', 'box_guide', { centerX: 0, bottom: 260, width: 440, height: 220, visible: false, mouseEnabled: false }, [
           node('Animation', 'ani_hand', { source: 'scenes/ani/guide_hand.ani', autoPlay: true, centerX: 0, y: 0 }),
           node('Image', 'img_guideText', { skin: 'res/guide_wenzi.png', centerX: 0, bottom: 0 }),

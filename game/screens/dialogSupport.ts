@@ -1,0 +1,37 @@
+import type { Node } from '../../engine/index.js';
+import { qz } from '../../framework/index.js';
+import type { PlayerInfo } from '../foundation/PlayerInfo.js';
+import { PlayerLogic } from '../foundation/PlayerLogic.js';
+
+/** The reward answer on the event centre. */
+export interface RewardAnswer {
+  code?: number;
+  way?: string;
+  gid?: number;
+}
+
+/** A successful answer for this button, and for no other. */
+export function isRewardFor(answer: RewardAnswer | null | undefined, button: Node | null | undefined): boolean {
+  return !!button && answer?.code === qz.SdkCode.REWARD_GAIN_SUCCESS && answer.gid === button.$_GID;
+}
+
+/** The stage being played, from the saved profile. */
+export function currentStageId(): number {
+  return (PlayerLogic.getInstance().getPlayerInfo() as PlayerInfo | undefined)?.stageId ?? 1;
+}
+
+/** Tells the statistics how the current stage ended. */
+export function reportStageEnd(event: 'success' | 'fail'): void {
+  const n = currentStageId();
+  qz.Sdk.getInstance().stageOnEnd({ stageId: String(n), stageName: `第${n}关`, event, params: {} });
+}
+
+interface HostTracking {
+  handleInGame?: unknown;
+}
+
+/** A step of a dialog's own for the host app's page tracking; only when the host put its object on the page. */
+export function reportToHost(text: string): void {
+  const host = (globalThis as { GameMainActivity?: HostTracking }).GameMainActivity;
+  if (typeof host?.handleInGame === 'function') (host as { handleInGame(t: string, shown: boolean): void }).handleInGame(text, true);
+}
