@@ -38,7 +38,7 @@ beforeEach(() => {
     else calls.push(`change ${target === GameLvlScene ? 'GameLvlScene' : String(target)} ${JSON.stringify(options)}`);
   });
   vi.spyOn(qz.SceneManager, 'openPanel').mockImplementation((target) => void calls.push(`open ${typeof target === 'string' ? target : qz.SceneManager.getModuleName(target)}`));
-  vi.spyOn(qz.SceneManager, 'pushView').mockImplementation((target, options) => void calls.push(`push ${String(target)} ${JSON.stringify(options ?? null)}`));
+  vi.spyOn(qz.SceneManager, 'pushView').mockImplementation((target, options) => void calls.push(`push ${typeof target === 'string' ? target : qz.SceneManager.getModuleName(target)} ${JSON.stringify(options ?? null)}`));
   vi.spyOn(qz.SoundManager.getInstance(), 'playSound').mockImplementation((url) => void calls.push(`sound ${url}`));
   vi.spyOn(qz.SoundManager.getInstance(), 'playMusic').mockImplementation((url) => void calls.push(`music ${url}`));
   vi.spyOn(qz.Sdk.getInstance(), 'vibrate').mockImplementation(() => void calls.push('vibrate'));
@@ -321,7 +321,7 @@ describe('MainScene, later stages', () => {
     expect(guide.isLockImgs.filter(Boolean)).toEqual([]);
     resetUi();
     await frames.step();
-    vi.spyOn(qz.SceneManager, 'pushView').mockImplementation((target, options) => void calls.push(`push ${String(target)} ${JSON.stringify(options ?? null)}`));
+    vi.spyOn(qz.SceneManager, 'pushView').mockImplementation((target, options) => void calls.push(`push ${typeof target === 'string' ? target : qz.SceneManager.getModuleName(target)} ${JSON.stringify(options ?? null)}`));
     // Every material locked, so every offered one bears a lock.
     for (let id = 1; id <= 22; id++) Object.assign(manager().getHeroMatSaveDataById(id)!, { state: HeroMatState.E_LOCK, payNum: 0 });
     profile().heroMatSaveData = profile().heroMatSaveData;
