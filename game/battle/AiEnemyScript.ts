@@ -1,4 +1,4 @@
-import { regClass, Vector3 } from '../../engine/index.js';
+import { Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { AnimStateNotice } from '../../framework/toolkit3d/animNotice.js';
 import type { BehaviorTree } from '../../framework/toolkit3d/bt/BehaviorTree.js';
@@ -285,6 +285,3 @@ export class AiEnemyScript extends EnemyScript {
     return super.onDead();
   }
 }
-
-// The level model gives enemies that follow a tree the script by this name.
-regClass('AiEnemyScript', AiEnemyScript);
