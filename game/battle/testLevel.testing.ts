@@ -17,11 +17,11 @@ import { alive } from './RoleScript.js';
 import { TrapScript } from './TrapScript.js';
 import { TriggerTrap } from './TriggerTrap.js';
 
-export const TEST_LEVEL = 'res3d/test_level.ls';
+const TEST_LEVEL = 'res3d/test_level.ls';
 /** Rows the level needs beside the shipped tables, merged into them table by table. */
-export const TEST_LEVEL_ROWS = 'json/test_level.json';
-export const TEST_HERO = 10001;
-export const TEST_WING = 19001;
+const TEST_LEVEL_ROWS = 'json/test_level.json';
+const TEST_HERO = 10001;
+const TEST_WING = 19001;
 const PRESS = { stageX: 375, stageY: 900 };
 /** The hero attacks on release within its reach; the bot lets go a little inside it. */
 const REACH = 6;
