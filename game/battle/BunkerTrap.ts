@@ -1,4 +1,4 @@
-import { Vector3, type Node, type Sprite3D } from '../../engine/index.js';
+import { type Node, regClass, type Sprite3D, Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { WeaponScript } from '../combat/WeaponScript.js';
 import { GameConst } from '../foundation/GameConst.js';
@@ -189,3 +189,7 @@ export class MovingBunkerTrap extends BunkerTrap {
     super.onDestroy();
   }
 }
+
+// The level model builds traps by these names.
+regClass('BunkerTrap', BunkerTrap);
+regClass('MovingBunkerTrap', MovingBunkerTrap);

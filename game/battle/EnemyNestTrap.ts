@@ -1,4 +1,4 @@
-import { Engine, Handler, type Sprite3D } from '../../engine/index.js';
+import { Engine, Handler, regClass, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { AnimStateNotice } from '../../framework/toolkit3d/animNotice.js';
 import { ModifierType } from '../foundation/GameEnums.js';
@@ -157,3 +157,8 @@ export class DeathNestTrap extends EnemyNestTrap {
     super.onActiveEnd();
   }
 }
+
+// The level model builds traps by these names.
+regClass('EnemyNestTrap', EnemyNestTrap);
+regClass('ComeInNestTrap', ComeInNestTrap);
+regClass('DeathNestTrap', DeathNestTrap);

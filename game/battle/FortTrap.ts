@@ -1,4 +1,4 @@
-import { Vector3, type Sprite3D } from '../../engine/index.js';
+import { regClass, type Sprite3D, Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { WeaponScript } from '../combat/WeaponScript.js';
 import { FireInfo } from '../foundation/BattleRecords.js';
@@ -76,3 +76,6 @@ export class FortTrap extends TrapScript {
     super.onActiveEnd();
   }
 }
+
+// The level model builds traps by these names.
+regClass('FortTrap', FortTrap);

@@ -1,4 +1,4 @@
-import { Component, PhysicsCollider, Vector3, type Sprite3D } from '../../engine/index.js';
+import { Component, PhysicsCollider, regClass, type Sprite3D, Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import { groupOf } from '../combat/BaseShell.js';
@@ -173,3 +173,6 @@ export class PrisonerScript extends Component<Sprite3D> {
     return alive(player) ? player.getComponent(PlayerScript) : null;
   }
 }
+
+// The level model gives a way point's prisoner the script by this name.
+regClass('PrisonerScript', PrisonerScript);

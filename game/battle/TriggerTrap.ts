@@ -1,4 +1,4 @@
-import { Vector3, type Sprite3D } from '../../engine/index.js';
+import { regClass, type Sprite3D, Vector3 } from '../../engine/index.js';
 import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import { groupOf } from '../combat/BaseShell.js';
 import { ExplosionInfo, HitInfo } from '../foundation/BattleRecords.js';
@@ -113,3 +113,7 @@ export class ExplosiveTrap extends TriggerTrap {
     this.onActiveEnd();
   }
 }
+
+// The level model builds traps by these names.
+regClass('RollStoneTrap', RollStoneTrap);
+regClass('ExplosiveTrap', ExplosiveTrap);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Sprite3D, Vector3 } from '../../engine/index.js';
+import { Handler, Sprite3D, Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
+import type { AnimStateNotice } from '../../framework/toolkit3d/animNotice.js';
 import { expectXYZ } from '../../framework/toolkit3d/helper/testing.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { HitInfo, SkillUseInfo } from '../foundation/BattleRecords.js';
@@ -198,6 +199,22 @@ describe('ending a use', () => {
     expect(finished).toBe(1);
     expect(skill.getCurrentAnimDuration()).toBe(0);
     expect(skill.trigger(E_FRAME_EVENT, 'e_spell')).toBe(false);
+  });
+
+  it('a new use of the animation still playing is not ended by the stop of the play it cuts short', () => {
+    const { node, skill } = caster();
+    // As the actors hear their animator: a state that stops or is cut short ends the use of its animation.
+    qz.Helper.addAnimatorScript(node, node, Handler.create(null, (n: AnimStateNotice) => {
+      if (n.code === qz.BaseCode.E_ANIM_STOP || n.code === qz.BaseCode.E_ANIM_ABORT) skill.checkOnAnimEnd(n.name);
+    }, undefined, false));
+    let finished = 0;
+    skill.use(useOf(node, punch(), { onFinish: () => finished++ }));
+    a.frames(6, 50);
+    expect(playingName(node)).toBe('attack1');
+    expect(() => skill.use(useOf(node, punch({ effectIds: [[500001]] }), { onFinish: () => finished++ }))).not.toThrow();
+    expect([skill.isValid(), finished]).toEqual([true, 0]);
+    a.frames(20, 50);
+    expect([skill.isValid(), finished]).toEqual([false, 1]);
   });
 
   it('a new use replaces the one under way without its onFinish', () => {

@@ -95,8 +95,11 @@ export class SkillScript extends Component<Sprite3D> {
     this.spelled = false;
     this.spellIndex = -1;
     this.useTag = {};
-    this.animName = (cfg.anims as string[] | undefined)?.[info.actionIndex ?? 0] ?? '';
-    if (this.animName) qz.Utils.playAnimator3d(this.owner, this.animName, 1, false, 0);
+    const anim = (cfg.anims as string[] | undefined)?.[info.actionIndex ?? 0] ?? '';
+    // Replaying the animation still playing stops that play at once; its stop is not this use's end.
+    this.animName = '';
+    if (anim) qz.Utils.playAnimator3d(this.owner, anim, 1, false, 0);
+    this.animName = anim;
     this.onSpellStart();
     return this.animName;
   }
