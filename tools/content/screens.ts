@@ -35,8 +35,8 @@ const box = (name: string, props: Props, children: ScreenNode[] = []): ScreenNod
 const digits = (name: string, kind: keyof typeof DIGIT_SHEETS, value: string, props: Props = {}): ScreenNode =>
   node('FontClip', name, { skin: DIGIT_SHEETS[kind].path, sheet: DIGIT_SHEETS[kind].sheet, value, ...props });
 /** A button picture with a text on it. */
-const button = (name: string, skin: string, text: string, props: Props, children: ScreenNode[] = []): ScreenNode =>
-  frame(name, skin, { width: 260, height: 96, ...props }, [label('label', text, { centerX: 0, centerY: 0, fontSize: 34 }), ...children]);
+const button = (name: string, skin: string, text: string, props: Props, children: ScreenNode[] = [], labelProps: Props = {}): ScreenNode =>
+  frame(name, skin, { width: 260, height: 96, ...props }, [label('label', text, { centerX: 0, centerY: 0, fontSize: 34, ...labelProps }), ...children]);
 const close = (props: Props, name = 'btn_close'): ScreenNode => withScripts(named(img(name, 'res/comp_btn_12.png', props)), SCALE);
 /** The pulsing share badge on a reward button; the button swaps it when its way is a share. */
 const changenode = (props: Props = { right: 10, centerY: 0 }): ScreenNode => withScripts(img('changenode', 'res/img_share.png', props), PULSE);
@@ -142,7 +142,7 @@ function gameSuccess(): ScreenNode {
       named(label('label_exp', '0/1', { x: 530, y: 148, fontSize: 24, color: '#1d2333', stroke: 0 })),
       named(img('box_exe', null, { x: 0, y: 200, width: 620, height: 80 }, [
         named(button('img_noDouble', 'res/ui/img_btn_blue.png', '领取', { x: 40, y: 0, width: 240, height: 80 })),
-        withScripts(named(button('img_double', 'res/ui/img_btn_yellow.png', '双倍经验', { x: 340, y: 0, width: 240, height: 80 }, [changenode()])), REWARD(), SCALE),
+        withScripts(named(button('img_double', 'res/ui/img_btn_yellow.png', '双倍经验', { x: 340, y: 0, width: 240, height: 80 }, [changenode()], { centerX: -30 })), REWARD(), SCALE),
       ])),
     ]),
     named(box('normal_box', { centerX: 0, y: 840, width: 620, height: 320, visible: false }, [
