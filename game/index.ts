@@ -165,6 +165,8 @@ export { LevelUpDialog } from './screens/LevelUpDialog.js';
 export { ExpProveDialog } from './screens/ExpProveDialog.js';
 export { SkinDialog } from './screens/SkinDialog.js';
 export { ShareGuideDialog } from './screens/ShareGuideDialog.js';
+export { RecordManager } from './screens/RecordManager.js';
+export { RecordScript } from '../script/RecordScript.js';
 export { ModelRefreshScript } from '../script/ModelRefreshScript.js';
 export { ObstacleScript, obstacleRow, type ObstacleCfgRow } from './battle/ObstacleScript.js';
 export { MovableObstacle, SlidingObstacle, ExplodingSlidingObstacle } from './battle/MovingObstacles.js';

@@ -4,6 +4,7 @@ import { HealthBarScript } from '../../script/HealthBarScript.js';
 import { LoadingScript } from '../../script/LoadingScript.js';
 import { ModelRefreshScript } from '../../script/ModelRefreshScript.js';
 import { PulseEffectBtn } from '../../script/PulseEffectBtn.js';
+import { RecordScript } from '../../script/RecordScript.js';
 import { RewardBtnScript } from '../../script/RewardBtnScript.js';
 import { ScaleEffectBtn } from '../../script/ScaleEffectBtn.js';
 
@@ -16,6 +17,7 @@ const SCRIPTS: readonly (readonly [string, Function])[] = [
   ['script/LoadingScript', LoadingScript],
   ['script/ModelRefreshScript', ModelRefreshScript],
   ['script/HealthBarScript', HealthBarScript],
+  ['script/RecordScript', RecordScript],
 ];
 
 /** The engine configuration: design size, stage modes, start scene and the debug switches. */
