@@ -31,8 +31,8 @@ export class AppConfig {
   static startScene = 'scenes/LoadingScene.scene';
   static sceneRoot = '';
   static debug = false;
-  /** The engine's statistics panel and the debug console. */
-  static stat = false;
+  /** The engine's statistics panel and the debug console: on in a debug build only. */
+  static stat = import.meta.env.QZ_DEBUG === '1';
   static physicsDebug = false;
   /** Scene addresses ending in ".scene" load the exported ".json" file of the same name. */
   static exportSceneToJson = true;
