@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Engine, type Box, type Label, type List, type Node, type Panel, type TextInput } from '../engine/index.js';
+import { Engine, type Box, type Label, type List, type Node, type Panel, type Sprite, type TextInput } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import { resetUi } from '../framework/ui/testing.js';
 import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
@@ -9,7 +9,7 @@ import { tap } from '../game/screens/testing.js';
 import { GMScript } from './GMScript.js';
 
 useShippedGame();
-let box: Node | undefined;
+let box: Sprite | undefined;
 
 beforeAll(async () => {
   qz.EngineExtensions.init();
@@ -33,11 +33,11 @@ function find<T extends Node>(root: Node, name: string): T {
 }
 
 function panel() {
-  box = qz.Utils.createPrefab(GM_PREFAB)!;
+  box = qz.Utils.createPrefab(GM_PREFAB) as Sprite;
   Engine.stage.addChild(box);
   const script = box.getComponent(GMScript)!;
   const node = <T extends Node>(name: string) => find<T>(box!, name);
-  return { script, list: node<List>('list'), bg: node<Node>('img_bg'), input: node<Box>('b_input'), log: node<Panel>('p_log'), node };
+  return { script, list: node<List>('list'), bg: node<Sprite>('img_bg'), input: node<Box>('b_input'), log: node<Panel>('p_log'), node };
 }
 
 describe('GMScript', () => {

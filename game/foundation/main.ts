@@ -16,5 +16,5 @@ async function debugConsole() {
 const gm = await debugConsole();
 gm?.enableLog();
 AppConfig.init();
-new GameApp();
-void gm?.init();
+const app = new GameApp();
+if (gm) void app.engineStarted.then(() => gm.init());
