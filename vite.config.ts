@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vitest/config';
 
 /**
@@ -31,8 +33,25 @@ function preloadBrowserStart(): Plugin {
   };
 }
 
+/** The debug console's panel ships in a debug build only, like its code. */
+function dropDebugFiles(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'drop-debug-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      if (process.env.QZ_DEBUG !== '1') rmSync(path.join(outDir, 'scenes/prefab/GMBox.json'), { force: true });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preloadBrowserStart()],
+  plugins: [preloadBrowserStart(), dropDebugFiles()],
+  // A debug build (QZ_DEBUG=1) compiles the debug console in; nothing at run time can.
+  define: { 'import.meta.env.QZ_DEBUG': JSON.stringify(process.env.QZ_DEBUG === '1' ? '1' : '') },
   // Class names survive bundling: screens are reported to the host by class name.
   build: {
     target: 'es2022',

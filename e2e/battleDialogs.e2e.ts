@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PAGE_HEAD, openTestPage, type TestPage } from './devPage.js';
+import { tapNode as tapLabNode, waitForLab } from './lab.js';
 import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/zuno/FakeGameMainActivity.js';
 
 // The game's own entry on the ZUNO channel with the fake host: from the main scene into stage 1,
@@ -65,13 +66,17 @@ const profile = (page: Page) =>
   });
 const hostVideos = (page: Page) => page.evaluate(() => window.GameMainActivity!.calls.filter((c) => c.startsWith('host showRewardVideo')).length);
 
+/** On a fresh profile the lab's stage-1 guide: fusing its pair starts stage 1. */
+async function fuseGuidePair(page: Page): Promise<void> {
+  await waitForLab(page);
+  await tapLabNode(page, 'pointScale01/model012');
+  await tapLabNode(page, 'pointScale01/model013');
+  await until(page, () => window.sceneName() === 'GameLvlScene');
+}
+
 /** From the main scene into stage 1; answers once the buff dialog is open. */
 async function intoStage(page: Page): Promise<void> {
-  await until(page, () => window.sceneName() === 'MainScene' && window.qz.SceneManager.curScene!.numChildren > 0);
-  await page.evaluate(() => window.G.PlayerLogic.getInstance().getPlayerInfo().stageId = 1);
-  await page.waitForTimeout(300);
-  await page.evaluate(() => window.tapNode(window.qz.SceneManager.curScene));
-  await until(page, () => window.sceneName() === 'GameLvlScene');
+  await fuseGuidePair(page);
   await until(page, () => !!window.dialog('BuffDialog'));
   await page.waitForTimeout(400);
 }
@@ -86,10 +91,7 @@ describe('battle dialogs in the page', () => {
   it('a won stage: a bought buff, the ready banner, then the success dialog pays the pointer\'s coins for a video and goes on to stage 2', async () => {
     opened = await openTestPage('/dialogs.html', PAGE, 'ready', (page) => page.addInitScript(installFakeGameMainActivity));
     const { page, errors } = opened;
-    await until(page, () => window.sceneName() === 'MainScene' && window.qz.SceneManager.curScene!.numChildren > 0);
-    await page.evaluate(() => window.G.PlayerLogic.getInstance().getPlayerInfo().stageId = 1);
-    await page.evaluate(() => window.tapNode(window.qz.SceneManager.curScene));
-    await until(page, () => window.sceneName() === 'GameLvlScene');
+    await fuseGuidePair(page);
     const banner = await page.evaluate(async () => {
       const box = (window.qz.SceneManager.curScene as any).box_ready;
       const word = box.getChildByName('img_ready');

@@ -20,3 +20,4 @@ export { Dialog } from './Dialog.js';
 export { DialogManager } from './DialogManager.js';
 export { Prefab } from './Prefab.js';
 export { buildTree, loadSceneData, sceneFileUrl, type NodeData, type SceneData } from './SceneBuilder.js';
+export { Stat } from './Stat.js';

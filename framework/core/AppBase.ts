@@ -65,6 +65,9 @@ export class AppBase {
     EventCenter.instance.event(BaseEvent.E_APP_ON_RESUME, payload);
   };
 
+  /** Settles once the engine runs and its additions are in place (files load from then on). */
+  readonly engineStarted: Promise<void>;
+
   constructor(config: AppConfigLike) {
     Log.info(START_BANNER, FRAMEWORK_BANNER);
     this.config = config;
@@ -76,7 +79,7 @@ export class AppBase {
     stage.screenMode = config.screenMode;
     stage.alignH = config.alignH;
     stage.alignV = config.alignV;
-    void startEngine(config.width, config.height).then(() => {
+    this.engineStarted = startEngine(config.width, config.height).then(() => {
       if (config.debug || (import.meta.env.DEV && Browser.queryParam(DEBUG_QUERY) === 'true')) Utils.enableScreenLog();
       EngineExtensions.init();
       sdk.afterEngineInit(this.onAppHide, this.onAppShow);

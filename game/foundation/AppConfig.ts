@@ -5,6 +5,7 @@ import { HealthBarScript } from '../../script/HealthBarScript.js';
 import { LoadingScript } from '../../script/LoadingScript.js';
 import { ModelRefreshScript } from '../../script/ModelRefreshScript.js';
 import { PulseEffectBtn } from '../../script/PulseEffectBtn.js';
+import { RecordScript } from '../../script/RecordScript.js';
 import { RewardBtnScript } from '../../script/RewardBtnScript.js';
 import { ScaleEffectBtn } from '../../script/ScaleEffectBtn.js';
 
@@ -18,6 +19,7 @@ const SCRIPTS: readonly (readonly [string, Function])[] = [
   ['script/LoadingScript', LoadingScript],
   ['script/ModelRefreshScript', ModelRefreshScript],
   ['script/HealthBarScript', HealthBarScript],
+  ['script/RecordScript', RecordScript],
 ];
 
 /** The engine configuration: design size, stage modes, start scene and the debug switches. */
@@ -31,8 +33,8 @@ export class AppConfig {
   static startScene = 'scenes/LoadingScene.scene';
   static sceneRoot = '';
   static debug = false;
-  /** The engine's statistics panel and the debug console. */
-  static stat = false;
+  /** The engine's statistics panel and the debug console: on in a debug build only. */
+  static stat = import.meta.env.QZ_DEBUG === '1';
   static physicsDebug = false;
   /** Scene addresses ending in ".scene" load the exported ".json" file of the same name. */
   static exportSceneToJson = true;

@@ -3,7 +3,18 @@ import '../index.js';
 import { AppConfig } from './AppConfig.js';
 import { GameApp } from './GameApp.js';
 
+/** The debug console, in a debug build only: the release bundle holds none of its code. */
+async function debugConsole() {
+  if (import.meta.env.QZ_DEBUG !== '1') return null;
+  const [{ GM }] = await Promise.all([import('../screens/GM.js'), import('../../script/GMScript.js')]);
+  return GM;
+}
+
 // The game starts once every class is defined: the scripts are registered for the scene files,
-// then the application is made (it keeps itself alive through the engine).
+// then the application is made (it keeps itself alive through the engine). The console mirrors
+// the log from before the engine starts and shows itself after.
+const gm = await debugConsole();
+gm?.enableLog();
 AppConfig.init();
-new GameApp();
+const app = new GameApp();
+if (gm) void app.engineStarted.then(() => gm.init());
