@@ -8,7 +8,7 @@ import { CasterType } from '../foundation/GameEnums.js';
 // Skills walk node trees with the framework's node additions.
 beforeAll(() => qz.EngineExtensions.init());
 
-export interface ClipSpec {
+export interface FigureClip {
   name: string;
   /** Seconds. */
   duration: number;
@@ -17,19 +17,19 @@ export interface ClipSpec {
 }
 
 /** A figure with a "skin" child and an animator of the named clips (the first is the default), none looping. */
-export function animatedFigure(name: string, clips: readonly ClipSpec[] = [{ name: 'idle', duration: 1 }]): Sprite3D {
+export function animatedFigure(name: string, clips: readonly FigureClip[] = [{ name: 'idle', duration: 1 }]): Sprite3D {
   const figure = new Sprite3D(name);
   figure.addChild(new Sprite3D('skin'));
   const layer = new AnimatorControllerLayer();
-  for (const spec of clips) {
+  for (const c of clips) {
     const clip = new AnimationClip();
-    clip.name = spec.name;
-    clip.duration = spec.duration;
+    clip.name = c.name;
+    clip.duration = c.duration;
     clip.islooping = false;
-    clip.addTrack({ path: 'skin', property: 'localPosition', times: Float32Array.from([0, spec.duration]), values: Float32Array.from([0, 0, 0, 0, 0, 0]) });
-    for (const e of spec.events ?? []) clip.addEvent({ time: e.time, eventName: e.name, params: [] });
+    clip.addTrack({ path: 'skin', property: 'localPosition', times: Float32Array.from([0, c.duration]), values: Float32Array.from([0, 0, 0, 0, 0, 0]) });
+    for (const e of c.events ?? []) clip.addEvent({ time: e.time, eventName: e.name, params: [] });
     const state = new AnimatorState();
-    state.name = spec.name;
+    state.name = c.name;
     state.clip = clip;
     layer.addState(state);
   }
