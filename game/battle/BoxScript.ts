@@ -1,5 +1,4 @@
-import { PhysicsCollider, Vector3, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
+import { Vector3, type Sprite3D } from '../../engine/index.js';
 import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import { groupOf } from '../combat/BaseShell.js';
 import { HitInfoHolder } from '../combat/HitInfoHolder.js';
@@ -31,23 +30,7 @@ export class BoxScript extends ObstacleScript {
   override init(): void {
     this.obstacleCfg = obstacleRow(this.cfgId);
     this.curHp = this.obstacleCfg?.hp ?? 0;
-    const shape = this.owner.getComponent(PhysicsCollider)?.colliderShape;
-    if (!shape) return;
-    const row = this.obstacleCfg;
-    this.owner.addComponent(qz.PhysicsBodyScript).init(
-      {
-        static: false,
-        kinematic: false,
-        shape,
-        mass: row?.mass ?? 1,
-        friction: row?.friction ?? 1,
-        density: row?.density ?? 1,
-        belongsTo: CollisionGroup.OBSTACLE,
-        collidesWith: BOX_MASK,
-        event: true,
-      },
-      this.safeArea(),
-    );
+    this.addRowBody(CollisionGroup.OBSTACLE, BOX_MASK);
   }
 
   /** A counted hit costs one hit point whatever its damage; true when none is left. */

@@ -1,4 +1,4 @@
-import { Component, Vector3, type BoundBox, type Sprite3D } from '../../engine/index.js';
+import { Component, PhysicsCollider, Vector3, type BoundBox, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import type { PhysicsBodyOptions, PhysicsBodyScript } from '../../framework/toolkit3d/PhysicsBodyScript.js';
@@ -238,6 +238,31 @@ export class ObstacleScript extends Component<Sprite3D> {
   }
 
   wakeUp(): void {}
+
+  /**
+   * A moving body on the owner's own collider shape, weighed by the obstacle row; nothing when
+   * the owner has no collider.
+   */
+  protected addRowBody(belongsTo: number, collidesWith: number, canRotation = true): void {
+    const shape = this.owner.getComponent(PhysicsCollider)?.colliderShape;
+    if (!shape) return;
+    const row = this.obstacleCfg;
+    this.owner.addComponent(qz.PhysicsBodyScript).init(
+      {
+        static: false,
+        kinematic: false,
+        shape,
+        mass: row?.mass ?? 1,
+        friction: row?.friction ?? 1,
+        density: row?.density ?? 1,
+        belongsTo,
+        collidesWith,
+        event: true,
+        canRotation,
+      },
+      this.safeArea(),
+    );
+  }
 
   /** The safe area bodies are given, for subclasses building pieces. */
   protected safeArea(): BoundBox | undefined {

@@ -1,4 +1,4 @@
-import { PhysicsCollider, regClass, Vector3, type Sprite3D } from '../../engine/index.js';
+import { regClass, Vector3, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { CollisionGroup, GameState } from '../foundation/GameEnums.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
@@ -30,26 +30,8 @@ export class PickupScript extends ObstacleScript {
   }
 
   override init(): void {
-    const row = obstacleRow(this.cfgId);
-    this.obstacleCfg = row;
-    const shape = this.owner.getComponent(PhysicsCollider)?.colliderShape;
-    if (shape) {
-      this.owner.addComponent(qz.PhysicsBodyScript).init(
-        {
-          static: false,
-          kinematic: false,
-          shape,
-          mass: row?.mass ?? 1,
-          friction: row?.friction ?? 1,
-          density: row?.density ?? 1,
-          belongsTo: CollisionGroup.COIN,
-          collidesWith: PICKUP_MASK,
-          event: true,
-          canRotation: false,
-        },
-        this.safeArea(),
-      );
-    }
+    this.obstacleCfg = obstacleRow(this.cfgId);
+    this.addRowBody(CollisionGroup.COIN, PICKUP_MASK, false);
     this.bornTimestmp = this.now();
     this.player = BattleLogic.getInstance().getPlayer();
     this.getRBSS()?.applyImpulse(this.toPlayer.setValue(0.5 * Math.random() * LAUNCH, LAUNCH * Math.random(), 0.5 * Math.random() * LAUNCH));
