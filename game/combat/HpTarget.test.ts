@@ -5,7 +5,7 @@ import { HitInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { HitInfoHolder } from './HitInfoHolder.js';
-import { HpTarget } from './HpTarget.js';
+import { decoyBodyOptions, HpTarget } from './HpTarget.js';
 import { cacheShippedShellModels, launch, PLAYER_MASK, useArena } from './testing.js';
 
 const a = useArena();
@@ -16,17 +16,7 @@ function decoy(hp: number, at: readonly number[] = [0, 3, 10]): { node: Sprite3D
   const shape = new BoxColliderShape(2, 2, 2);
   node.addComponent(PhysicsCollider).colliderShape = shape;
   const target = node.addComponent(HpTarget);
-  target.init(hp, {
-    static: false,
-    kinematic: false,
-    belongsTo: CollisionGroup.OBSTACLE,
-    collidesWith: CollisionGroup.GROUND | CollisionGroup.PLAYER | CollisionGroup.SHELL | CollisionGroup.HIT,
-    shape,
-    event: true,
-    eventOnce: true,
-    syncShape: true,
-    neverSleep: true,
-  });
+  target.init(hp, decoyBodyOptions(shape));
   const left: number[] = [];
   const deaths: number[] = [];
   target.setDamageHandler((hpLeft) => left.push(hpLeft));

@@ -1,4 +1,4 @@
-import { Component, type Sprite3D } from '../../engine/index.js';
+import { Component, type ColliderShape, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import type { PhysicsBodyOptions } from '../../framework/toolkit3d/PhysicsBodyScript.js';
@@ -8,6 +8,21 @@ import { CollisionGroup } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { BaseShell, groupOf } from './BaseShell.js';
 import { HitInfoHolder } from './HitInfoHolder.js';
+
+/** The body of a decoy on its collider shape: an obstacle the player and the shots meet. */
+export function decoyBodyOptions(shape: ColliderShape): PhysicsBodyOptions {
+  return {
+    static: false,
+    kinematic: false,
+    belongsTo: CollisionGroup.OBSTACLE,
+    collidesWith: CollisionGroup.GROUND | CollisionGroup.PLAYER | CollisionGroup.SHELL | CollisionGroup.HIT,
+    shape,
+    event: true,
+    eventOnce: true,
+    syncShape: true,
+    neverSleep: true,
+  };
+}
 
 /**
  * Hit points, a rigid body and damage and death handlers for a node the player can attack

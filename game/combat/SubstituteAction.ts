@@ -3,8 +3,7 @@ import { qz } from '../../framework/index.js';
 import { HealthBarScript } from '../../script/HealthBarScript.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { RoleScript } from '../battle/RoleScript.js';
-import { CollisionGroup } from '../foundation/GameEnums.js';
-import { HpTarget } from './HpTarget.js';
+import { decoyBodyOptions, HpTarget } from './HpTarget.js';
 import { SkillAction } from './SkillAction.js';
 
 interface XYZ {
@@ -70,17 +69,7 @@ export class SubstituteAction extends SkillAction {
     const barScript = bar?.getComponent(HealthBarScript) ?? null;
     barScript?.setVisible(false);
     const target = copy.addComponent(HpTarget);
-    target.init(hp, {
-      static: false,
-      kinematic: false,
-      belongsTo: CollisionGroup.OBSTACLE,
-      collidesWith: CollisionGroup.GROUND | CollisionGroup.PLAYER | CollisionGroup.SHELL | CollisionGroup.HIT,
-      shape,
-      event: true,
-      eventOnce: true,
-      syncShape: true,
-      neverSleep: true,
-    });
+    target.init(hp, decoyBodyOptions(shape));
     target.setDamageHandler((left) => {
       if (!barScript) return;
       barScript.setVisible(true);
