@@ -3,12 +3,12 @@
 import { afterEach, beforeAll, vi } from 'vitest';
 import { Dialog, MouseManager, Point, type Sprite } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { Frames, resetUi } from '../../framework/ui/testing.js';
+import { resetUi } from '../../framework/ui/testing.js';
 import { useShippedGame } from '../foundation/testing.js';
+// One clock and one way of opening a dialog for every screen test.
+export { frames, openDialog } from './testing.js';
 // The component scripts the screen files name, registered.
 import '../index.js';
-
-export const frames = new Frames();
 
 /** The shipped game per case, every screen gone after it; gives the case's console lines. */
 export function useScreens(): () => string[] {
@@ -24,17 +24,7 @@ export function useScreens(): () => string[] {
   return log;
 }
 
-type BaseDialog = InstanceType<typeof qz.BaseDialog>;
 type DialogClass<T> = (new (...args: any[]) => T) & { prototype: T; getRes(): readonly string[] | null };
-
-/** Opens the dialog through the scene manager and waits until it has entered. */
-export async function openDialog<T extends BaseDialog>(cls: DialogClass<T>, options?: { from?: unknown; userArgs?: unknown[] }): Promise<T> {
-  const entered = vi.spyOn(cls.prototype as BaseDialog, 'onEnter');
-  qz.SceneManager.openPanel(cls, options);
-  await frames.until(() => entered.mock.calls.length > 0);
-  entered.mockRestore();
-  return findDialog(cls)!;
-}
 
 /** The open dialog of that class. */
 export function findDialog<T>(cls: DialogClass<T>): T | undefined {
