@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PAGE_HEAD, openTestPage } from './devPage.js';
+import { NEXT_FRAMES, openTestPage, PAGE_HEAD } from './devPage.js';
 
 // A battle's presentation without the battle: a stand-in hero walking ahead under the follow
 // camera, health bars over hero and enemy, and the screen wave on the camera's post-processing.
@@ -52,7 +52,7 @@ window.heroBarGap = () => {
   const s = E.Engine.stage;
   return [heroBar.x - v.x / s.clientScaleX, heroBar.y - (v.y / s.clientScaleY - 20)];
 };
-window.nextFrames = (n) => new Promise((r) => (n <= 0 ? r() : requestAnimationFrame(() => void window.nextFrames(n - 1).then(r))));
+${NEXT_FRAMES}
 window.ready = true;
 </script></body></html>`;
 
@@ -79,7 +79,6 @@ declare global {
       walker: { speed: number };
     };
     heroBarGap: () => [number, number];
-    nextFrames: (n: number) => Promise<void>;
     ready?: boolean;
   }
 }

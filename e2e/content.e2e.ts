@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PAGE_HEAD, openTestPage } from './devPage.js';
+import { NEXT_FRAMES, openTestPage, PAGE_HEAD } from './devPage.js';
 import { HEROES, MONSTERS, roleModelPath } from '../tools/content/characters.js';
 import { LEVELS, levelPath } from '../tools/content/levels.js';
 import { generateContent } from '../tools/content/index.js';
@@ -18,7 +18,7 @@ window.E = E;
 await E.startInBrowser(750, 1334);
 const load = (url) => E.Engine.loader.load(url);
 const walk = (node, fn) => { fn(node); for (let i = 0; i < node.numChildren; i++) walk(node.getChildAt(i), fn); };
-window.nextFrames = (n) => new Promise((r) => (n <= 0 ? r() : requestAnimationFrame(() => void window.nextFrames(n - 1).then(r))));
+${NEXT_FRAMES}
 window.showLevel = async (url, heroUrl, focus) => {
   while (E.Engine.stage.numChildren > 0 && E.Engine.stage.getChildAt(0) instanceof E.Scene3D) E.Engine.stage.getChildAt(0).destroy();
   const scene = await load(url);
@@ -110,7 +110,6 @@ declare global {
   interface Window {
     E: Engine3D;
     started?: boolean;
-    nextFrames: (n: number) => Promise<void>;
     showLevel: (url: string, heroUrl: string, focus: string) => Promise<{ ok: boolean; platforms?: number; enemies?: number; missing?: string }>;
     showModel: (url: string, state: string) => Promise<boolean>;
     loadEach: (urls: string[]) => Promise<string[]>;

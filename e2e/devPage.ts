@@ -50,6 +50,9 @@ qz.Sdk.getInstance();
 await new Promise((r) => qz.CfgMgr.getInstance().load(E.Handler.create(null, r)));
 G.PlayerLogic.getInstance().init();`;
 
+/** A page script line: `window.nextFrames(n)` resolves after n drawn frames. */
+export const NEXT_FRAMES = 'window.nextFrames = (n) => new Promise((r) => (n <= 0 ? r() : requestAnimationFrame(() => void window.nextFrames(n - 1).then(r))));';
+
 type EngineApi = typeof import('../engine/index.js');
 type Qz = typeof import('../framework/index.js').qz;
 declare global {
@@ -59,6 +62,8 @@ declare global {
     /** The payload of the facade's start on a `facadePage`. */
     pkg?: { userInfo?: Record<string, unknown> } | null;
     started?: boolean;
+    /** Defined by `NEXT_FRAMES`. */
+    nextFrames: (n: number) => Promise<void>;
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nextFrames, saveShot } from './browser.js';
-import { GAME_PAGE_START, openTestPage } from './devPage.js';
+import { GAME_PAGE_START, NEXT_FRAMES, openTestPage } from './devPage.js';
 
 // A duel on a flat arena: the shipped hero 10001 against the axe man 30002 and the gunner 30001,
 // steered by mouse drags on the stage, with the physics world stepped each frame and the game's
@@ -79,7 +79,7 @@ function pagePoint(p) {
   return [s.x * stage.clientScaleX + stage.offsetX, s.y * stage.clientScaleY + stage.offsetY];
 }
 window.duel = { E, G, battle, hero, enemies, pagePoint, skill: (role) => used.get(role) };
-window.nextFrames = (n) => new Promise((r) => (n <= 0 ? r() : requestAnimationFrame(() => void window.nextFrames(n - 1).then(r))));
+${NEXT_FRAMES}
 window.ready = true;
 </script></body></html>`;
 
@@ -87,7 +87,6 @@ declare global {
   interface Window {
     // The page's own rig: engine and game modules, the hero, the two enemies and helpers.
     duel: Record<string, any>;
-    nextFrames: (n: number) => Promise<void>;
     ready?: boolean;
   }
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GAME_PAGE_START, openTestPage } from './devPage.js';
+import { GAME_PAGE_START, NEXT_FRAMES, openTestPage } from './devPage.js';
 
 // Weapons against dummies under a camera looking down on the arena: the shotgun's fan of
 // projectiles, the line beam and a chain of lightning, with the physics world stepped each frame.
@@ -56,7 +56,7 @@ function armed(id, x, z) {
 }
 const request = (fields) => Object.assign(new G.FireInfo(), { roleType: G.RoleType.Player, damage: 10, ...fields });
 window.arms = { E, G, scene, battle, dummy, armed, request };
-window.nextFrames = (n) => new Promise((r) => (n <= 0 ? r() : requestAnimationFrame(() => void window.nextFrames(n - 1).then(r))));
+${NEXT_FRAMES}
 window.ready = true;
 </script></body></html>`;
 
@@ -64,7 +64,6 @@ declare global {
   interface Window {
     // The page's own rig: engine and game modules and its helpers.
     arms: Record<string, any>;
-    nextFrames: (n: number) => Promise<void>;
     ready?: boolean;
   }
 }
