@@ -127,16 +127,18 @@ describe('battle dialogs in the page', () => {
     await page.evaluate(() => window.tapNode(window.dialog('GameSuccessDialog').img_noDouble));
     await until(page, () => window.dialog('GameSuccessDialog')?.normal_box.visible);
     await shot(page, 'success-pointer');
-    const paid = await page.evaluate(() => {
+    const success = await page.evaluateHandle(() => {
       const d = window.dialog('GameSuccessDialog');
       window.tapNode(d.btn_video);
-      return d.getMultiple() * 15;
+      return d;
     });
     expect(await hostVideos(page)).toBe(2);
     await page.evaluate(() => window.GameMainActivity!.answer(true));
     await page.waitForTimeout(300);
     await shot(page, 'success-coins');
     await until(page, () => window.onMainScene());
+    // The pointer swings on until the video's answer stops it; the multiplier is the one it stopped at.
+    const paid = await success.evaluate((d) => d.rewardMultiples * 15);
     const after = await profile(page);
     expect([after.stageId, after.coins - before.coins]).toEqual([2, paid]);
     expect(errors).toEqual([]);

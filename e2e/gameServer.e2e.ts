@@ -41,8 +41,10 @@ describe('the game server from the page', () => {
     await p.evaluate(() => {
       window.qz.UserLogic.getInstance().getUserInfo().noticeVer = '2.0.0';
     });
-    await expect.poll(() => fake.requestsTo('/saveData').length, { timeout: 5000 }).toBe(1);
-    const [save] = fake.requestsTo('/saveData');
+    // A save of the start-up's own changes may go first on a slow machine; the change follows it.
+    const changed = () => fake.requestsTo('/saveData').find((r) => (r.userData as { noticeVer?: string } | undefined)?.noticeVer === '2.0.0');
+    await expect.poll(() => !!changed(), { timeout: 10000 }).toBe(true);
+    const save = changed()!;
     expect(save.decodeError).toBeUndefined();
     expect(save.headers['x-token']).toBe('T-page');
     expect(save.userData).toMatchObject({ noticeVer: '2.0.0', logindays: 1, saveTime: expect.any(Number) });
