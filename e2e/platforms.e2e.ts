@@ -5,7 +5,10 @@ import type { Browser, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, nextFrames, openPage, saveShot } from './browser.js';
+import type { JSBridge } from '../framework/platforms/native/JSBridge.js';
 import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/testing/FakeGameMainActivity.js';
+import { installFakeNativeBridge, type FakeNativeBridge } from '../framework/sdk/testing/FakeNativeBridge.js';
+import { installFakeQttGame, type FakeQttGame } from '../framework/sdk/testing/FakeQttGame.js';
 
 // The built game on each platform family: a build for these tests (QZ_TEST_PLATFORM=1) takes the
 // platform from the page address, the platform's fake host is put on the page before its
@@ -16,6 +19,9 @@ declare global {
   interface Window {
     qz: Qz;
     GameMainActivity?: FakeGameMainActivity;
+    conchBridge?: FakeNativeBridge;
+    JSBridge?: typeof JSBridge;
+    qttGame?: FakeQttGame;
     rewardAnswers: unknown[];
   }
 }
@@ -29,8 +35,9 @@ interface PlatformRow {
   platform: string;
   /** The user agent of a device the platform runs on. */
   userAgent: string;
-  /** Puts the fake host on the page; run by `page.addInitScript` before the page's modules. None: no host. */
-  install?: () => unknown;
+  /** Puts the fake host on the page: run by `page.addInitScript`, with `installArg`, before the page's modules. None: no host. */
+  install?: (arg: never) => unknown;
+  installArg?: unknown;
   /** Every call the fake host has recorded, in order (a page function: it may use only `window`). */
   calls: () => string[];
   /** What the host has been asked by the time the main scene shows: its login and start-up. */
@@ -44,6 +51,9 @@ interface PlatformRow {
 }
 
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+/** What the native bridge is asked at start-up: the host's class and its three callbacks. */
+const BRIDGE_START = ['class com.qz.game.JSBridge', 'setRewardVideoCallback +callback', 'setOnShowCallback +callback', 'setOnHideCallback +callback'];
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
 
 const ROWS: PlatformRow[] = [
@@ -63,6 +73,49 @@ const ROWS: PlatformRow[] = [
     startCalls: ['host s_MainScene true'],
     videoCalls: ['host d_AddCoinsDialog true', 'host showRewardVideo []'],
     endVideo: () => window.GameMainActivity!.answer(true),
+    paid: 100,
+  },
+  {
+    platform: 'android',
+    userAgent: ANDROID_PHONE,
+    install: installFakeNativeBridge,
+    installArg: 'Conch-android',
+    calls: () => window.conchBridge!.calls,
+    startCalls: BRIDGE_START,
+    videoCalls: ['showRewardVideo'],
+    endVideo: () => window.JSBridge!.onRewardVideoResult(10),
+    paid: 100,
+  },
+  {
+    platform: 'ios',
+    userAgent: IPHONE,
+    install: installFakeNativeBridge,
+    installArg: 'Conch-ios',
+    calls: () => window.conchBridge!.calls,
+    startCalls: ['class JSBridge', 'setRewardVideoCallback: +callback', 'setOnShowCallback: +callback', 'setOnHideCallback: +callback'],
+    videoCalls: ['showRewardVideo'],
+    endVideo: () => window.JSBridge!.onRewardVideoResult(10),
+    paid: 100,
+  },
+  {
+    // TapTap plays no video: the button's run fails at once.
+    platform: 'taptap',
+    userAgent: ANDROID_PHONE,
+    install: installFakeNativeBridge,
+    installArg: 'Conch-android',
+    calls: () => window.conchBridge!.calls,
+    startCalls: BRIDGE_START,
+    videoCalls: [],
+    paid: 0,
+  },
+  {
+    platform: 'qtt',
+    userAgent: ANDROID_PHONE,
+    install: installFakeQttGame,
+    calls: () => window.qttGame!.calls,
+    startCalls: [],
+    videoCalls: ['showVideo {"gametype":1,"rewardtype":1,"data":{"title":"看视频领奖励","desc":""}}'],
+    endVideo: () => window.qttGame!.answer(1),
     paid: 100,
   },
 ];
@@ -144,12 +197,12 @@ describe('the game on each platform family', () => {
     await page.close();
   });
 
-  it.each(ROWS)('$platform: starts on its adapters, reaches the main scene and pays for a rewarded video through its host', async (row) => {
+  it.each(ROWS)('$platform: starts on its adapters, reaches the main scene and answers the coin dialog\'s video as its host does', async (row) => {
     const prepare = async (p: Page): Promise<void> => {
       await p.addInitScript((profile) => {
         for (const [key, value] of Object.entries(profile)) localStorage.setItem(key, value);
       }, PROFILE);
-      if (row.install) await p.addInitScript(row.install);
+      if (row.install) await p.addInitScript(row.install as (arg: unknown) => unknown, row.installArg);
     };
     const { page, errors } = await openPage(browser, `${url}?platform=${row.platform}`, prepare, { userAgent: row.userAgent, hasTouch: true });
     await page.waitForFunction(onMain, null, { timeout: 45000 });
