@@ -30,8 +30,8 @@ function readsAsWatched(result: unknown): boolean {
 export class JSBridge {
   static instance: JSBridge | undefined;
 
-  /** Whether the engine's native bridge was on the page when the door was made. */
-  readonly nativeBridge: boolean;
+  /** The engine's native bridge, when the page had it as the door was made. */
+  readonly nativeBridge: typeof NativeBridge | undefined;
   /** The handle on the host's bridge class; missing outside a native host. */
   readonly bridge: NativeHostClass | undefined;
   onShowCallBack: Callback | undefined;
@@ -45,14 +45,14 @@ export class JSBridge {
   }
 
   private constructor() {
-    this.nativeBridge = NativeBridge.present;
+    this.nativeBridge = NativeBridge.present ? NativeBridge : undefined;
     this.onIos = Utils.isOnNativeIos();
     if (!this.nativeBridge) {
       console.warn('### JSBridge: 页面上没有原生桥, 原生服务都不可用');
       return;
     }
-    if (this.onIos) this.bridge = NativeBridge.hostClass(IOS_CLASS);
-    else if (Utils.isOnNativeAndroid()) this.bridge = NativeBridge.hostClass(ANDROID_CLASS);
+    if (this.onIos) this.bridge = this.nativeBridge.hostClass(IOS_CLASS);
+    else if (Utils.isOnNativeAndroid()) this.bridge = this.nativeBridge.hostClass(ANDROID_CLASS);
     if (!this.bridge) return;
     this.registerCallback(REGISTER_VIDEO_RESULT, (result) => JSBridge.onRewardVideoResult(result));
     this.registerCallback(REGISTER_SHOW, () => JSBridge.onShow());
