@@ -93,6 +93,11 @@ import { SdkMsg } from './sdk/SdkMsg.js';
 import { HttpClient } from './sdk/HttpClient.js';
 import { SdkServerLogic } from './sdk/SdkServerLogic.js';
 import { BIStat } from './platforms/bi/BIStat.js';
+import { JSBridge } from './platforms/native/JSBridge.js';
+import { NativeAndroidAd } from './platforms/native/NativeAndroidAd.js';
+import { NativeIosStat } from './platforms/native/NativeStat.js';
+import { QTTLogin } from './platforms/qtt/QTTLogin.js';
+import { TapTapStat } from './platforms/taptap/TapTapStat.js';
 import { Color, Dialog, EventDispatcher, Physics, Vector2, Vector3, Vector4 } from '../engine/index.js';
 import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
 import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
@@ -235,6 +240,12 @@ const entries = {
   HttpClient,
   SdkServerLogic,
   BIStat,
+  // Platform adapters
+  JSBridge,
+  NativeAndroidAd,
+  NativeIosStat,
+  TapTapStat,
+  QTTLogin,
   // Engine types
   Dialog,
   Vector2,
