@@ -27,7 +27,7 @@ function font(): Font {
  * and outside, and the pieces of them on the rim of the ink, which give the distance; with the
  * box around them.
  */
-interface Outline {
+export interface Outline {
   edges: Float64Array;
   rim: Float64Array;
   minX: number;
@@ -132,7 +132,8 @@ function rimOf(e: Float64Array): Float64Array {
   return Float64Array.from(rim);
 }
 
-function outline(commands: PathCommand[]): Outline {
+/** A glyph's outline from its path, in pixels. */
+export function outline(commands: PathCommand[]): Outline {
   const edges = Float64Array.from(flatten(commands));
   let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
   for (let i = 0; i < edges.length; i += 2) {
