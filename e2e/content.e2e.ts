@@ -102,6 +102,34 @@ window.lineup = async (rows) => {
   }
   return true;
 };
+// Pictures in rows on a dark board over the whole 2D stage, each at the scale its screen shows
+// it; the board shrinks to fit the stage. Answers how many pictures show a texture.
+window.pictureBoard = async (items) => {
+  const board = new E.Sprite();
+  board.name = 'pictureBoard';
+  const { width, height } = E.Engine.stage;
+  board.graphics.drawRect(0, 0, width, height, '#2a3350');
+  const rows = new E.Sprite();
+  board.addChild(rows);
+  let x = 20, y = 20, rowH = 0, shown = 0;
+  for (const [url, scale] of items) {
+    await load(url);
+    const img = new E.Image();
+    img.skin = url;
+    img.scaleX = img.scaleY = scale;
+    const w = img.width * scale, h = img.height * scale;
+    if (x > 20 && x + w > width - 20) [x, y, rowH] = [20, y + rowH + 16, 0];
+    img.x = x;
+    img.y = y;
+    rows.addChild(img);
+    x += w + 16;
+    rowH = Math.max(rowH, h);
+    if (img.source) shown++;
+  }
+  rows.scaleX = rows.scaleY = Math.min(1, height / (y + rowH + 20));
+  E.Engine.stage.addChild(board);
+  return shown;
+};
 window.started = true;
 </script></body></html>`;
 
@@ -116,6 +144,7 @@ declare global {
     decodeEach: (urls: string[]) => Promise<Record<string, number>>;
     pictureSizes: (urls: string[]) => Promise<Record<string, number>>;
     lineup: (rows: string[][]) => Promise<boolean>;
+    pictureBoard: (items: [string, number][]) => Promise<number>;
   }
 }
 
@@ -183,6 +212,22 @@ describe('generated content in the page', () => {
       ['res3d/coin.lh', 'res3d/chanzi.lh', 'res3d/huafei.lh', 'res3d/zhongzi.lh', roleModelPath(30001), ...Object.keys(BEAMS).slice(0, 1)],
     ]);
     await shoot('lineup');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the pictures that carry words, at the scale their screens show them', async () => {
+    // Title words are drawn at half size and shown doubled.
+    const titles = ['res/img_buff_title.png', 'res/img_buff_cancel.png', 'res/ui/img_win.png', 'res/ui/img_lose.png', 'res/ui/img_revive.png', 'res/ui/img_level_up.png', 'res/shareGuide/share-title1.png'];
+    const items: [string, number][] = [
+      ['loading/logo.png', 1], ['res/img_ready_2.png', 1], ['res/guide_wenzi.png', 1], ['res/img_gongxihuode.png', 1],
+      ...titles.map((url): [string, number] => [url, 2]),
+      ...HEROES.map((h): [string, number] => [shippedTable<{ name: string }>('roleCfg')[h.id].name, 1]),
+      ['res/img_sz_1.png', 1], ['res/img_sz_x.png', 1], ['res/img_sz_cd.png', 1],
+    ];
+    expect(await page.evaluate((list) => window.pictureBoard(list), items)).toBe(items.length);
+    await page.evaluate(() => window.nextFrames(6));
+    writeFileSync(`${OUT}/words.png`, await page.locator('canvas#stage').screenshot());
+    await page.evaluate(() => window.E.Engine.stage.getChildByName('pictureBoard')?.destroy());
     expect(errors).toEqual([]);
   });
 

@@ -66,10 +66,19 @@ function heroShow(look: Look): Picture {
   return p;
 }
 
-/** The name label: the hero's number in the block letters of the other labels. */
+/** Each hero's name, by role id: the role table names only the picture that carries it. */
+export const HERO_NAMES: Record<number, string> = {
+  10001: '烈拳', 10002: '冰弹', 10003: '炎弹', 10004: '磐石', 10005: '疾风', 10006: '金甲', 10007: '樱刺',
+  10008: '翠影', 10009: '银枪', 10010: '拳王', 10011: '电光', 10012: '激光', 10013: '青锋', 10014: '天翼',
+  10015: '烈焰', 10016: '重炮', 10017: '铁拳', 10018: '银骑', 10019: '赤刺', 10020: '光束', 10021: '怒拳',
+};
+
+/** The name label: the hero's name in the font of the other words. */
 function heroName(id: number): Picture {
+  const name = HERO_NAMES[id];
+  if (!name) throw new Error(`hero ${id} has no name`);
   const p = new Picture(256, 64);
-  writeText(p, `HERO ${String(id % 100).padStart(2, '0')}`, 128, 32, 5, WHITE, INK);
+  writeText(p, name, 128, 32, { size: 46, colour: WHITE, outline: INK, rim: 4 });
   return p;
 }
 

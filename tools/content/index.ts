@@ -17,6 +17,7 @@ import { screenPictures } from './screenArt.js';
 import { screenFiles } from './screens.js';
 import { loadingFiles } from './loading.js';
 import { LIGHTNING_MATERIAL, lightningTexture, shadowTexture } from './textures.js';
+import { FONT_LICENCE_PATH, fontLicence } from './font.js';
 
 /** Every generated file: its path below public/ and its bytes. */
 export type ContentFiles = Map<string, Uint8Array>;
@@ -40,6 +41,8 @@ export function generateContent(): ContentFiles {
   for (const [path, json] of Object.entries(screenFiles())) files.set(path, text(json));
   for (const [path, bytes] of Object.entries(soundFiles())) files.set(path, bytes);
   for (const [path, bytes] of loadingFiles()) files.set(path, bytes);
+  // The words in the pictures are drawn from this font.
+  files.set(FONT_LICENCE_PATH, fontLicence());
   return files;
 }
 

@@ -20,10 +20,13 @@ function backdrop(): Picture {
   return p.fill(union(...stars.map(([x, y]) => circle(x, y, 0.8))), hex('#ffffff', 0.7));
 }
 
+/** The game's name, as its logo shows it. */
+const GAME_NAME = '英雄合体';
+
 function logo(): Picture {
   const w = 300, h = 120;
   const p = new Picture(w, h).fill(rect(0, 8, w, h - 16, 28), INK).fill(rect(5, 13, w - 10, h - 26, 24), hex('#2f6fff'));
-  writeText(p, 'HEROES', w / 2, h / 2, 8, GOLD, INK);
+  writeText(p, GAME_NAME, w / 2, h / 2, { size: 58, colour: GOLD, outline: INK, rim: 5 });
   return p;
 }
 

@@ -13,35 +13,15 @@ export const DIGIT_SHEETS = {
   countdown: { path: 'res/img_sz_cd.png', sheet: '0123456' },
 } as const;
 
-const DIGITS: Record<string, string[]> = {
-  '0': ['01110', '10001', '10001', '10001', '10001', '10001', '01110'],
-  '1': ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
-  '2': ['01110', '10001', '00001', '00110', '01000', '10000', '11111'],
-  '3': ['11110', '00001', '00001', '01110', '00001', '00001', '11110'],
-  '4': ['00010', '00110', '01010', '10010', '11111', '00010', '00010'],
-  '5': ['11111', '10000', '11110', '00001', '00001', '10001', '01110'],
-  '6': ['00110', '01000', '10000', '11110', '10001', '10001', '01110'],
-  '7': ['11111', '00001', '00010', '00100', '01000', '01000', '01000'],
-  '8': ['01110', '10001', '10001', '01110', '10001', '10001', '01110'],
-  '9': ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
-  x: ['00000', '00000', '10001', '01010', '00100', '01010', '10001'],
-  '/': ['00001', '00010', '00010', '00100', '01000', '01000', '10000'],
-};
-
-/** One row of glyph cells, each `cell` pixels a dot, with an ink outline. */
+/** One row of cells, one character of the sheet each, in the font with an ink rim. */
 function digitSheet(sheet: string, cell: number, colour: Rgba): Picture {
   const cw = 6 * cell + 2, ch = 7 * cell + 4;
   const p = new Picture(cw * sheet.length, ch);
   [...sheet].forEach((c, i) => {
     // Each cell is drawn on its own and copied in: a fill walks every pixel of its picture.
     const glyph = new Picture(cw, ch);
-    for (const [layer, grow] of [[INK, cell * 0.4], [colour, 0]] as const) {
-      DIGITS[c].forEach((row, r) => {
-        for (let k = 0; k < 5; k++) {
-          if (row[k] === '1') glyph.fill(rect(1 + cell * 0.5 + k * cell - grow, 2 + r * cell - grow, cell + grow * 2, cell + grow * 2, cell * 0.15), layer);
-        }
-      });
-    }
+    // A character taller than the digits (the slash) is set smaller to keep to its cell.
+    writeText(glyph, c, cw / 2, ch / 2, { size: ch, colour, outline: INK, rim: cell * 0.4, shrink: true });
     for (let y = 0; y < ch; y++) p.px.set(glyph.px.subarray(y * cw * 4, (y + 1) * cw * 4), (y * p.width + i * cw) * 4);
   });
   return p;
@@ -59,12 +39,12 @@ function coin(p: Picture, cx: number, cy: number, r: number): Picture {
   return p.fill(circle(cx, cy, r), GOLD_DARK).fill(circle(cx, cy, r * 0.82), GOLD).fill(rect(cx - r * 0.13, cy - r * 0.42, r * 0.26, r * 0.84, r * 0.1), GOLD_DARK);
 }
 
-/** A word picture at half size: the screens show it doubled (a fill walks every pixel, so words are drawn small). */
-function word(fullW: number, fullH: number, text: string, fullCell: number, colour: Rgba, bg?: Rgba): Picture {
-  const w = fullW / 2, h = fullH / 2, cell = fullCell / 2;
+/** A word picture at half size, its letters `fullSize` pixels to the em as the screens show it doubled. */
+function word(fullW: number, fullH: number, text: string, fullSize: number, colour: Rgba, bg?: Rgba): Picture {
+  const w = fullW / 2, h = fullH / 2, size = fullSize / 2;
   const p = new Picture(w, h);
   if (bg) p.fill(rect(0, 0, w, h, h * 0.3), INK).fill(rect(4, 4, w - 8, h - 8, h * 0.3 - 4), bg);
-  writeText(p, text, w / 2, h / 2, cell, colour, INK);
+  writeText(p, text, w / 2, h / 2, { size, colour, outline: INK, rim: size / 10 });
   return p;
 }
 
@@ -148,12 +128,12 @@ export function screenPictures(): Record<string, Uint8Array> {
   put('res/img_buff_1.png', buff(RED, union(circle(82, 92, 22), circle(108, 92, 22), polygon([[62, 102], [128, 102], [95, 140]]))));
   put('res/img_buff_2.png', buff(BLUE, union(polygon([[120, 60], [132, 72], [78, 126], [66, 114]]), rect(56, 118, 34, 12, 4))));
   put('res/img_buff_3.png', buff(ORANGE, polygon([[104, 50], [66, 118], [94, 118], [84, 170], [126, 98], [98, 98]])));
-  put('res/img_buff_title.png', word(300, 64, 'GEAR', 7, GOLD));
-  put('res/img_buff_cancel.png', word(220, 70, 'LATER', 5, WHITE, GREY));
-  put('res/ui/img_win.png', word(300, 72, 'GREAT!', 6, GOLD));
-  put('res/ui/img_lose.png', word(300, 72, 'LOST', 7, RED));
-  put('res/ui/img_revive.png', word(300, 72, 'REVIVE', 6, GOLD));
-  put('res/ui/img_level_up.png', word(300, 72, 'LEVEL!', 6, GOLD));
+  put('res/img_buff_title.png', word(300, 64, '装备', 50, GOLD));
+  put('res/img_buff_cancel.png', word(220, 70, '稍后', 40, WHITE, GREY));
+  put('res/ui/img_win.png', word(300, 72, '胜利', 58, GOLD));
+  put('res/ui/img_lose.png', word(300, 72, '失败', 58, RED));
+  put('res/ui/img_revive.png', word(300, 72, '复活', 58, GOLD));
+  put('res/ui/img_level_up.png', word(300, 72, '升级', 58, GOLD));
 
   // Material and labour pictures named by the tables' users.
   const quality = (c: Rgba): Picture => new Picture(120, 120).fill(rect(0, 0, 120, 120, 22), INK).fill(rect(5, 5, 110, 110, 18), c).fill(rect(12, 10, 96, 30, 12), [1, 1, 1, 0.2]);
@@ -186,7 +166,7 @@ export function screenPictures(): Record<string, Uint8Array> {
   // The guide picks one of five at random; one picture serves for all.
   const shareSign = union(circle(-24, 0, 9), circle(20, -16, 9), circle(20, 16, 9), polygon([[-24, -3], [20, -19], [20, -13], [-24, 3]]), polygon([[-24, -3], [20, 13], [20, 19], [-24, 3]]));
   const at = (cx: number, cy: number): Sdf => (x, y) => shareSign(x - cx, y - cy);
-  const shareTitle = word(260, 56, 'GREAT!', 5, GOLD).png(), shareButton = panel(200, 64, GREEN, 26).fill(at(100, 32), WHITE).png();
+  const shareTitle = word(260, 56, '精彩瞬间', 44, GOLD).png(), shareButton = panel(200, 64, GREEN, 26).fill(at(100, 32), WHITE).png();
   for (let n = 1; n <= 5; n++) {
     out[`res/shareGuide/share-title${n}.png`] = shareTitle;
     out[`res/shareGuide/share-button${n}.png`] = shareButton;

@@ -28,10 +28,10 @@ export function pictures(): Pictures {
   // The ready banner and its word.
   put('res/img_ready_1.png', new Picture(600, 150).fill(rect(0, 20, 600, 110, 30), hex('#1d2333', 0.7)).fill(rect(8, 28, 584, 94, 24), hex('#2f6fff', 0.85)));
   const ready = new Picture(460, 110);
-  writeText(ready, 'READY!', 230, 55, 12, GOLD, INK);
+  writeText(ready, '准备战斗', 230, 55, { size: 84, colour: GOLD, outline: INK, rim: 7 });
   put('res/img_ready_2.png', ready);
   const guide = new Picture(440, 70);
-  writeText(guide, 'SLIDE TO MOVE', 220, 35, 5, WHITE, INK);
+  writeText(guide, '滑动移动', 220, 35, { size: 46, colour: WHITE, outline: INK, rim: 4 });
   put('res/guide_wenzi.png', guide);
   // A hand that presses and slides, two frames.
   for (const [i, dy] of [[0, 0], [1, 10]] as const) {
@@ -72,7 +72,7 @@ export function pictures(): Pictures {
   const title = new Picture(420, 96).fill(polygon([[0, 20], [420, 20], [396, 48], [420, 76], [0, 76], [24, 48]]), hex('#ff5a5a'));
   put('res/reward/img_title.png', title);
   const prize = new Picture(420, 96).fill(rect(0, 8, 420, 80, 30), hex('#ff5a5a'));
-  writeText(prize, 'REWARD!', 210, 48, 7, GOLD, INK);
+  writeText(prize, '恭喜获得', 210, 48, { size: 56, colour: GOLD, outline: INK, rim: 5 });
   put('res/img_gongxihuode.png', prize);
   put('res/comp_btn_12.png', new Picture(64, 64).fill(circle(32, 32, 28), hex('#1d2333', 0.8)).fill(union(polygon([[20, 16], [48, 44], [44, 48], [16, 20]]), polygon([[44, 16], [48, 20], [20, 48], [16, 44]])), WHITE));
   return out;
