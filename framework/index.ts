@@ -93,6 +93,11 @@ import { SdkMsg } from './sdk/SdkMsg.js';
 import { HttpClient } from './sdk/HttpClient.js';
 import { SdkServerLogic } from './sdk/SdkServerLogic.js';
 import { BIStat } from './platforms/bi/BIStat.js';
+import { WXAdv } from './platforms/wx/WXAdv.js';
+import { WXLogin } from './platforms/wx/WXLogin.js';
+import { WXRewardStrategy } from './platforms/wx/WXRewardStrategy.js';
+import { WXShare } from './platforms/wx/WXShare.js';
+import { WXStat } from './platforms/wx/WXStat.js';
 import { Color, Dialog, EventDispatcher, Physics, Vector2, Vector3, Vector4 } from '../engine/index.js';
 import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
 import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
@@ -235,6 +240,11 @@ const entries = {
   HttpClient,
   SdkServerLogic,
   BIStat,
+  WXLogin,
+  WXAdv,
+  WXShare,
+  WXStat,
+  WXRewardStrategy,
   // Engine types
   Dialog,
   Vector2,

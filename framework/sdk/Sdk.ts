@@ -1,5 +1,7 @@
 import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
+import { WXLogin } from '../platforms/wx/WXLogin.js';
+import { WXStat } from '../platforms/wx/WXStat.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { CfgMgr } from '../core/CfgMgr.js';
 import { EventCenter } from '../core/EventCenter.js';
@@ -26,10 +28,14 @@ type StatClass = new () => StatAdapter;
 /** Login classes by platform code, in registration order; a platform family adds its row when it is built. */
 const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.PC, Login],
+  [PlatformType.WEIXIN, WXLogin],
   [PlatformType.ZUNO, ZUNOLogin],
 ];
 /** Statistics classes by statistics code, registered after the login classes. */
-const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [[StatisticsType.BI, BIStat]];
+const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [
+  [StatisticsType.BI, BIStat],
+  [StatisticsType.WEIXIN, WXStat],
+];
 
 const SERVER_LOGIN_WAIT_MS = 10000;
 const LOGGED_IN = 1;
