@@ -5,7 +5,7 @@ import type { BannerOptions, BlockAdOptions } from '../../sdk/AdvAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
 import { MiniGameAdv } from '../minigame/MiniGameAdv.js';
-import { adPromise, callHost, isHostObject, type MiniGameAd } from '../minigame/MiniGameHost.js';
+import { adPromise, callHost, isHostObject, type MiniGameAd, type MiniGameHostName } from '../minigame/MiniGameHost.js';
 
 /** A banner's display options, defaults filled in. */
 export interface BannerParams extends BannerOptions {
@@ -62,8 +62,12 @@ export class WXAdv extends MiniGameAdv {
   gridAds: AdEntry[] = [];
   customAds: AdEntry[] = [];
 
-  constructor() {
-    super('wx');
+  /** A failed banner is replaced this long after a show is asked. */
+  protected readonly failedBannerRetryMs: number = BANNER_RETRY_MS;
+
+  /** Another family's ads may follow WeChat's on their own host object. */
+  constructor(hostName: MiniGameHostName = 'wx') {
+    super(hostName);
   }
 
   // ---- Banners ----
@@ -106,7 +110,7 @@ export class WXAdv extends MiniGameAdv {
         if (entry.inst) adPromise(entry.inst, 'show').catch(logged('### 横幅显示失败:'));
         return;
       case AdState.LOAD_FAIL:
-        Engine.timer.once(BANNER_RETRY_MS, this, this.preloadBanner, [id], false);
+        Engine.timer.once(this.failedBannerRetryMs, this, this.preloadBanner, [id], false);
         return;
       case AdState.LOADING:
         if (options?.isPostLoadedShow) Engine.timer.once(BANNER_SHOW_RETRY_MS, this, this.showBanner, [id, options], false);
@@ -128,18 +132,27 @@ export class WXAdv extends MiniGameAdv {
     return this.banners.find((entry) => entry.id === id);
   }
 
+  /** The host's banner object, as wide as the screen times the rate. */
+  protected createBannerAd(id: string, width: number): MiniGameAd | undefined {
+    return callHost(this.hostName, 'createBannerAd', { adUnitId: id, style: { left: 0, top: 0, width } });
+  }
+
+  /** A banner of its real size, centred on the screen's bottom edge. */
+  protected placeBanner(banner: MiniGameAd, width: number, height: number): void {
+    if (!banner.style) return;
+    banner.style.left = (this.screenWidth() - width) / 2;
+    banner.style.top = this.liftOnFullScreen(this.screenHeight() - height);
+  }
+
   private createBanner(entry: BannerEntry): void {
-    const width = this.screenWidth() * entry.customParams.widthScaleRate;
-    const banner = callHost(this.hostName, 'createBannerAd', { adUnitId: entry.id, style: { left: 0, top: 0, width } });
+    const banner = this.createBannerAd(entry.id, this.screenWidth() * entry.customParams.widthScaleRate);
     if (!isHostObject(banner)) {
       entry.state = AdState.LOAD_FAIL;
       return;
     }
     entry.inst = banner;
     banner.onResize?.((size) => {
-      if (!banner.style || !isRecord(size)) return;
-      banner.style.left = (this.screenWidth() - (Number(size.width) || 0)) / 2;
-      banner.style.top = this.liftOnFullScreen(this.screenHeight() - (Number(size.height) || 0));
+      if (isRecord(size)) this.placeBanner(banner, Number(size.width) || 0, Number(size.height) || 0);
     });
     banner.onLoad?.(() => {
       if (entry.inst !== banner) return;
@@ -250,11 +263,11 @@ export class WXAdv extends MiniGameAdv {
 
   // ---- Screen ----
 
-  private screenWidth(): number {
+  protected screenWidth(): number {
     return Number(this.systemInfo().screenWidth) || 0;
   }
 
-  private screenHeight(): number {
+  protected screenHeight(): number {
     return Number(this.systemInfo().screenHeight) || 0;
   }
 
