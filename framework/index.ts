@@ -93,6 +93,11 @@ import { SdkMsg } from './sdk/SdkMsg.js';
 import { HttpClient } from './sdk/HttpClient.js';
 import { SdkServerLogic } from './sdk/SdkServerLogic.js';
 import { BIStat } from './platforms/bi/BIStat.js';
+import { JSBridge } from './platforms/native/JSBridge.js';
+import { NativeAndroidAd } from './platforms/native/NativeAndroidAd.js';
+import { NativeIosStat } from './platforms/native/NativeStat.js';
+import { QTTLogin } from './platforms/qtt/QTTLogin.js';
+import { TapTapStat } from './platforms/taptap/TapTapStat.js';
 import { WXAdv } from './platforms/wx/WXAdv.js';
 import { WXLogin } from './platforms/wx/WXLogin.js';
 import { WXRewardStrategy } from './platforms/wx/WXRewardStrategy.js';
@@ -240,6 +245,12 @@ const entries = {
   HttpClient,
   SdkServerLogic,
   BIStat,
+  // Platform adapters
+  JSBridge,
+  NativeAndroidAd,
+  NativeIosStat,
+  TapTapStat,
+  QTTLogin,
   WXLogin,
   WXAdv,
   WXShare,

@@ -1,5 +1,11 @@
 import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
+import { NativeAndroidLogin } from '../platforms/native/NativeAndroidLogin.js';
+import { NativeIosLogin } from '../platforms/native/NativeIosLogin.js';
+import { NativeAndroidStat, NativeIosStat } from '../platforms/native/NativeStat.js';
+import { QTTLogin } from '../platforms/qtt/QTTLogin.js';
+import { TapTapLogin } from '../platforms/taptap/TapTapLogin.js';
+import { TapTapStat } from '../platforms/taptap/TapTapStat.js';
 import { WXLogin } from '../platforms/wx/WXLogin.js';
 import { WXStat } from '../platforms/wx/WXStat.js';
 import { BaseEvent } from '../core/BaseEvent.js';
@@ -29,12 +35,19 @@ type StatClass = new () => StatAdapter;
 const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.PC, Login],
   [PlatformType.WEIXIN, WXLogin],
+  [PlatformType.TAPTAP, TapTapLogin],
+  [PlatformType.QTT, QTTLogin],
   [PlatformType.ZUNO, ZUNOLogin],
+  [PlatformType.NATIVE_ANDROID, NativeAndroidLogin],
+  [PlatformType.NATIVE_IOS, NativeIosLogin],
 ];
 /** Statistics classes by statistics code, registered after the login classes. */
 const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [
   [StatisticsType.BI, BIStat],
+  [StatisticsType.TAPTAP, TapTapStat],
   [StatisticsType.WEIXIN, WXStat],
+  [StatisticsType.NATIVE_ANDROID, NativeAndroidStat],
+  [StatisticsType.NATIVE_IOS, NativeIosStat],
 ];
 
 const SERVER_LOGIN_WAIT_MS = 10000;
