@@ -62,7 +62,7 @@ export interface FakeAd {
   readonly kind: string;
   readonly options: Record<string, any>;
   style: Record<string, number>;
-  /** "load", "show", "hide", "destroy", in order. */
+  /** "load", "show", "hide", "destroy", in order; the host's `calls` has them too. */
   readonly calls: string[];
   load(): Promise<unknown>;
   show(): Promise<unknown>;
@@ -108,20 +108,23 @@ export interface FakeMiniGameHost {
   [fn: string]: any;
 }
 
-const DEFAULT_ANSWERS: Record<string, FakeAnswer> = {
-  login: { result: { code: 'fake-login-code' } },
-  getSetting: { result: { authSetting: {} } },
-  getUserInfo: {
-    result: { userInfo: { nickName: 'player', avatarUrl: 'https://pic.test/head.png', gender: 1 }, encryptedData: 'enc', iv: 'iv' },
-  },
-  getNetworkType: { result: { networkType: 'wifi' } },
-  showModal: { result: { confirm: true } },
-  request: { result: { data: {} } },
-  loadSubpackage: {},
-};
-
-/** Puts a fake mini-game API object on `globalThis` under its name and answers it by the script. */
+/**
+ * Puts a fake mini-game API object on `globalThis` under its name and answers it by the script.
+ * Self-contained (everything it uses is inside it), so that a browser test can pass it to
+ * `page.addInitScript`.
+ */
 export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): FakeMiniGameHost {
+  const defaultAnswers: Record<string, FakeAnswer> = {
+    login: { result: { code: 'fake-login-code' } },
+    getSetting: { result: { authSetting: {} } },
+    getUserInfo: {
+      result: { userInfo: { nickName: 'player', avatarUrl: 'https://pic.test/head.png', gender: 1 }, encryptedData: 'enc', iv: 'iv' },
+    },
+    getNetworkType: { result: { networkType: 'wifi' } },
+    showModal: { result: { confirm: true } },
+    request: { result: { data: {} } },
+    loadSubpackage: {},
+  };
   const name = options.name ?? 'wx';
   const script = options.script ?? {};
   const schedule = options.schedule ?? ((run: () => void, ms: number) => void setTimeout(run, ms));
@@ -157,7 +160,7 @@ export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): Fake
     (fn: string) =>
     (opts: Handlers & Record<string, unknown> = {}): void => {
       record(fn, [opts]);
-      const step = (script as Record<string, FakeAnswer | undefined>)[fn] ?? DEFAULT_ANSWERS[fn] ?? {};
+      const step = (script as Record<string, FakeAnswer | undefined>)[fn] ?? defaultAnswers[fn] ?? {};
       const outcome = step.outcome ?? 'success';
       if (outcome === 'never') {
         const list = waiting.get(fn) ?? [];
@@ -190,13 +193,18 @@ export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): Fake
       if (next) (ok ? next[0] : next[1])(ok ? undefined : (error ?? { errMsg: `fake ${which} fail` }));
     };
     const auto = kind === 'rewardedVideo' ? script.autoVideo : undefined;
+    // The host's record holds the ad's calls too, as "<kind>.<call>".
+    const note = (call: string): void => {
+      ad.calls.push(call);
+      record(`${kind}.${call}`, []);
+    };
     const ad: FakeAd = {
       kind,
       options: adOptions,
       style: { ...(adOptions.style ?? {}) },
       calls: [],
       load() {
-        ad.calls.push('load');
+        note('load');
         const loading = promise('load');
         if (auto) {
           later(auto.after, () => {
@@ -207,7 +215,7 @@ export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): Fake
         return loading;
       },
       show() {
-        ad.calls.push('show');
+        note('show');
         const showing = promise('show');
         if (auto) {
           settle('show', true);
@@ -216,10 +224,10 @@ export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): Fake
         return showing;
       },
       hide() {
-        ad.calls.push('hide');
+        note('hide');
       },
       destroy() {
-        ad.calls.push('destroy');
+        note('destroy');
       },
       onLoad: (listener) => void listeners.load.push(listener),
       onError: (listener) => void listeners.error.push(listener),
@@ -325,7 +333,7 @@ export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): Fake
     host.loadSubpackage = (opts: { name: string; success?: () => void }) => {
       record('loadSubpackage', [opts]);
       const progress: Listener[] = [];
-      const step = script.loadSubpackage ?? DEFAULT_ANSWERS.loadSubpackage;
+      const step = script.loadSubpackage ?? defaultAnswers.loadSubpackage;
       if (step.outcome !== 'never') {
         later(step.after, () => {
           for (const listener of progress) listener({ progress: 100 });
