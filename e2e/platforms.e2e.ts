@@ -9,6 +9,7 @@ import type { JSBridge } from '../framework/platforms/native/JSBridge.js';
 import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/testing/FakeGameMainActivity.js';
 import { installFakeNativeBridge, type FakeNativeBridge } from '../framework/sdk/testing/FakeNativeBridge.js';
 import { installFakeQttGame, type FakeQttGame } from '../framework/sdk/testing/FakeQttGame.js';
+import { installFakeMiniGameHost, type FakeMiniGameHost } from '../framework/sdk/testing/fakeMiniGameHost.js';
 
 // The built game on each platform family: a build for these tests (QZ_TEST_PLATFORM=1) takes the
 // platform from the page address, the platform's fake host is put on the page before its
@@ -22,6 +23,7 @@ declare global {
     conchBridge?: FakeNativeBridge;
     JSBridge?: typeof JSBridge;
     qttGame?: FakeQttGame;
+    wx?: FakeMiniGameHost;
     rewardAnswers: unknown[];
   }
 }
@@ -42,6 +44,8 @@ interface PlatformRow {
   calls: () => string[];
   /** What the host has been asked by the time the main scene shows: its login and start-up. */
   startCalls: string[];
+  /** Readies the platform's video before the player taps (a page function), as its remote configuration would. */
+  beforeVideo?: () => void;
   /** What opening the coin dialog and tapping its video button ask of the host. */
   videoCalls: string[];
   /** The host ends the video it was asked for (a page function); none where no video is played. */
@@ -63,6 +67,22 @@ const ROWS: PlatformRow[] = [
     calls: () => [],
     startCalls: [],
     videoCalls: [],
+    paid: 100,
+  },
+  {
+    platform: 'wx',
+    userAgent: ANDROID_PHONE,
+    install: installFakeMiniGameHost,
+    calls: () => window.wx!.calls.map((call) => call.fn),
+    startCalls: ['setKeepScreenOn', 'onShow', 'onHide', 'loadSubpackage', 'login', 'getSetting', 'getLaunchOptionsSync'],
+    // Without a video loaded, the coin dialog's automatic button earns by sharing; the facade
+    // loads one ahead when a remote configuration arrives on a mini game.
+    beforeVideo: () => {
+      window.qz.Sdk.getInstance().preloadVideo();
+      window.wx!.ads.find((ad) => ad.kind === 'rewardedVideo')!.fireLoad();
+    },
+    videoCalls: ['rewardedVideo.show'],
+    endVideo: () => window.wx!.ads.find((ad) => ad.kind === 'rewardedVideo')!.fireClose({ isEnded: true }),
     paid: 100,
   },
   {
@@ -209,6 +229,7 @@ describe('the game on each platform family', () => {
     expect(await page.evaluate(() => window.qz.Sdk.getInstance().platform)).toBe(row.platform);
     expect(await page.evaluate(row.calls)).toEqual(expect.arrayContaining(row.startCalls));
 
+    if (row.beforeVideo) await page.evaluate(row.beforeVideo);
     const before = (await page.evaluate(row.calls)).length;
     const asked = async (): Promise<string[]> => (await page.evaluate(row.calls)).slice(before);
     await tapUntil(page, 'box_coins', 'touch', () => page.evaluate(() => window.qz.Utils.getClassName(window.qz.SceneManager.uiStack.at(-1)) === 'AddCoinsDialog'));

@@ -25,6 +25,7 @@ const CLASSES = [
   'Sdk', 'RewardGainWayParams', 'RewardGainWay', 'RewardStrategy', 'VideoWay', 'Login', 'ZUNOAd', 'ZUNOLogin', 'ZUNOStat',
   'RewardWay', 'AdvBase', 'ShareWay', 'ZUNOShare', 'ZUNORewardStrategy', 'HttpClient', 'SdkServerLogic', 'BIStat',
   'JSBridge', 'NativeAndroidAd', 'NativeIosStat', 'TapTapStat', 'QTTLogin',
+  'WXLogin', 'WXAdv', 'WXShare', 'WXStat', 'WXRewardStrategy',
   'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',
 ];
 const TABLES = [...ENUMERATIONS_IN_LOAD_ORDER, 'SceneTransitions', 'Physics'];
@@ -59,6 +60,12 @@ describe('qz', () => {
   it('registers the ZUNO share class by name at load, with analytics shares off', () => {
     expect(getClass('ZUNOShare')).toBe(qz.ZUNOShare);
     expect(qz.ZUNOShare.aldShareEnable).toBe(false);
+  });
+
+  it('gives the WeChat classes their load-time statics, the share class registered by name', () => {
+    expect(getClass('WXShare')).toBe(qz.WXShare);
+    expect([qz.WXShare.aldShareEnable, qz.WXAdv.BannerRefreshTime]).toEqual([false, 40000]);
+    expect(qz.WXRewardStrategy._rewardStrategyCnt).toBeUndefined();
   });
 
   it('keeps the reverse lookup of a numeric enumeration', () => {

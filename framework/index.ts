@@ -98,6 +98,11 @@ import { NativeAndroidAd } from './platforms/native/NativeAndroidAd.js';
 import { NativeIosStat } from './platforms/native/NativeStat.js';
 import { QTTLogin } from './platforms/qtt/QTTLogin.js';
 import { TapTapStat } from './platforms/taptap/TapTapStat.js';
+import { WXAdv } from './platforms/wx/WXAdv.js';
+import { WXLogin } from './platforms/wx/WXLogin.js';
+import { WXRewardStrategy } from './platforms/wx/WXRewardStrategy.js';
+import { WXShare } from './platforms/wx/WXShare.js';
+import { WXStat } from './platforms/wx/WXStat.js';
 import { Color, Dialog, EventDispatcher, Physics, Vector2, Vector3, Vector4 } from '../engine/index.js';
 import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
 import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
@@ -246,6 +251,11 @@ const entries = {
   NativeIosStat,
   TapTapStat,
   QTTLogin,
+  WXLogin,
+  WXAdv,
+  WXShare,
+  WXStat,
+  WXRewardStrategy,
   // Engine types
   Dialog,
   Vector2,

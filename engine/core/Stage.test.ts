@@ -34,4 +34,29 @@ describe('Stage fitting', () => {
     expect(stage.windowToStage(667, 0, p)).toEqual({ x: 0, y: 0 });
     expect(stage.windowToStage(0, 375, p)).toEqual({ x: 750, y: 1334 });
   });
+
+  it('maps stage points back to the window pixels they came from, upright and turned', () => {
+    const stage = new Stage();
+    stage.screenMode = 'vertical';
+    const p = { x: 0, y: 0 };
+    for (const [w, h] of [
+      [375, 667],
+      [667, 375],
+      [1000, 1000],
+    ]) {
+      stage.resize(w, h, true);
+      for (const [x, y] of [
+        [0, 0],
+        [120, 48],
+        [w, h],
+      ]) {
+        stage.windowToStage(x, y, p);
+        const back = stage.stageToWindow(p.x, p.y, { x: 0, y: 0 });
+        expect([back.x, back.y].map((v) => Math.round(v * 1000) / 1000)).toEqual([x, y]);
+      }
+    }
+    stage.resize(667, 375, true);
+    // The stage's top-left is the window's top-right corner.
+    expect(stage.stageToWindow(0, 0, p)).toEqual({ x: 667, y: 0 });
+  });
 });

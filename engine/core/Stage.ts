@@ -108,6 +108,15 @@ export class Stage extends Node {
     return out;
   }
 
+  /** Stage points to window pixels, written into out: the inverse of `windowToStage`. */
+  stageToWindow(stageX: number, stageY: number, out: { x: number; y: number }): { x: number; y: number } {
+    const x = stageX * this.clientScaleX + this.offsetX;
+    const y = stageY * this.clientScaleY + this.offsetY;
+    out.x = this.rotated ? this.windowWidth - y : x;
+    out.y = this.rotated ? x : y;
+    return out;
+  }
+
   /** Milliseconds spent so far in the current frame. */
   getTimeFromFrameStart(now: number): number {
     return now - this.frameStartTime;

@@ -46,7 +46,8 @@ export interface AdvAdapter {
   hideBanner(id: string, refresh?: boolean): void;
   getBannerById(id: string): AdSlot | null | undefined;
   showInterstitial(id: string, options?: unknown): void;
-  getInterstitial(id: string): AdSlot | null | undefined;
+  /** The family's interstitial record; nothing reads it but the family. */
+  getInterstitial(id: string): unknown;
   preloadInterstitial(id: string): void;
   init(options?: unknown): void;
   preloadNativeAd(ids: string[] | null | undefined, options?: NativeAdPreloadOptions): void;
@@ -86,7 +87,7 @@ export class AdvAdapterBase implements AdvAdapter {
     return undefined;
   }
   showInterstitial(_id: string, _options?: unknown): void {}
-  getInterstitial(_id: string): AdSlot | null | undefined {
+  getInterstitial(_id: string): unknown {
     return undefined;
   }
   preloadInterstitial(_id: string): void {}

@@ -32,7 +32,8 @@ type WebLogTrackerClass = new (endpoint: string, project: unknown, store: unknow
 /** No build is newer, so without a configuration the build is not in audit. */
 const DEFAULT_VERSION = '999.0.0';
 const REQUEST_METHOD = 'GET';
-const VERDICT_KEY = 'BAndW';
+/** Local-storage key of the launch verdict; the mini-game logins keep theirs under it too. */
+export const VERDICT_KEY = 'BAndW';
 const FAVORITE_SCENE = 1089;
 /** The host app whose players the tester list can name: the one that gives a nickname. */
 const TESTER_HOST_APP = 'Douyin';

@@ -328,9 +328,12 @@ describe('Sdk start', () => {
   });
 
   it('on a mini game records each launch scene once; a launch without scene counts as −1', () => {
-    regClass(PlatformType.WEIXIN, FakeLogin);
     FakeLogin.launchOptions = { scene: '1089' };
-    const sdk = facade({ platform: PlatformType.WEIXIN });
+    Browser.install({ userAgent: PHONE });
+    Sdk.sInit({ platform: PlatformType.WEIXIN });
+    regClass(PlatformType.WEIXIN, FakeLogin);
+    const sdk = Sdk.getInstance();
+    calls.length = 0;
     sdk.init();
     EventCenter.instance.event(BaseEvent.E_APP_ON_RESUME, { scene: '1089' });
     expect([sdk.fromSceneValues, sdk.curEnterSceneId]).toEqual([[1089], 1089]);

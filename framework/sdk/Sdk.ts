@@ -6,6 +6,8 @@ import { NativeAndroidStat, NativeIosStat } from '../platforms/native/NativeStat
 import { QTTLogin } from '../platforms/qtt/QTTLogin.js';
 import { TapTapLogin } from '../platforms/taptap/TapTapLogin.js';
 import { TapTapStat } from '../platforms/taptap/TapTapStat.js';
+import { WXLogin } from '../platforms/wx/WXLogin.js';
+import { WXStat } from '../platforms/wx/WXStat.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { CfgMgr } from '../core/CfgMgr.js';
 import { EventCenter } from '../core/EventCenter.js';
@@ -32,6 +34,7 @@ type StatClass = new () => StatAdapter;
 /** Login classes by platform code, in registration order; a platform family adds its row when it is built. */
 const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.PC, Login],
+  [PlatformType.WEIXIN, WXLogin],
   [PlatformType.TAPTAP, TapTapLogin],
   [PlatformType.QTT, QTTLogin],
   [PlatformType.ZUNO, ZUNOLogin],
@@ -42,6 +45,7 @@ const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
 const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [
   [StatisticsType.BI, BIStat],
   [StatisticsType.TAPTAP, TapTapStat],
+  [StatisticsType.WEIXIN, WXStat],
   [StatisticsType.NATIVE_ANDROID, NativeAndroidStat],
   [StatisticsType.NATIVE_IOS, NativeIosStat],
 ];

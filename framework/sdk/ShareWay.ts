@@ -8,7 +8,7 @@ import type { RewardGainWayParams } from './RewardGainWayParams.js';
 import type { RewardWay } from './RewardStrategyAdapter.js';
 
 /** A share counts when the player stayed away longer than this, in whole seconds. */
-const SHARE_AWAY_SECONDS = 3;
+export const SHARE_AWAY_SECONDS = 3;
 const MODAL_TITLE = '提示';
 const RETRY_TEXT = '分享失败, 换个群试试吧';
 const RETRY_CONFIRM = '重新分享';
@@ -18,6 +18,11 @@ export const SHARE_CANCEL_LABEL = '放弃奖励';
 /** The answer of a reward way: no `gid`; on success its way, twice. */
 export function answerWay(code: SdkCode, way?: RewardWay): void {
   EventCenter.instance.event(SdkEvent.E_REWARD_GAIN, way ? { code, way, rewardType: way } : { code });
+}
+
+/** Whole seconds since a share began (framework clock), counted down. */
+export function secondsAway(shareStartTime: number | undefined): number {
+  return Math.floor((Utils.getTime() - (shareStartTime ?? 0)) / 1000);
 }
 
 /** A modal button that gives up the reward. */
@@ -42,7 +47,7 @@ export class ShareWay {
   }
 
   private onBack(): void {
-    const awaySeconds = Math.floor((Utils.getTime() - (this.shareStartTime ?? 0)) / 1000);
+    const awaySeconds = secondsAway(this.shareStartTime);
     this.shareStartTime = undefined;
     if (awaySeconds > SHARE_AWAY_SECONDS) {
       answerWay(SdkCode.REWARD_GAIN_SUCCESS, GetRewardSDKWay.SHARE);

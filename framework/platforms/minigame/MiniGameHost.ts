@@ -1,0 +1,140 @@
+import type { HostRecord, LoadingTask, MenuButtonRect } from '../../sdk/LoginAdapter.js';
+
+/** The global names of the hosts that share one mini-game API: WeChat, QQ and Baidu. */
+export type MiniGameHostName = 'wx' | 'qq' | 'swan';
+
+/** A host call's answer handlers; a host runs one of them later, or neither. */
+export interface HostCallbacks<T = HostRecord> {
+  success?(answer: T): void;
+  fail?(error?: HostRecord): void;
+}
+
+/** An ad object of the host: rewarded video, banner, interstitial, grid or custom ad. */
+export interface MiniGameAd {
+  style?: { left?: number; top?: number; width?: number; height?: number };
+  load?(): Promise<unknown>;
+  show?(): Promise<unknown>;
+  hide?(): void;
+  destroy?(): void;
+  onLoad?(listener: () => void): void;
+  onError?(listener: (error?: unknown) => void): void;
+  /** A rewarded video's close carries {isEnded}; some hosts give nothing. */
+  onClose?(listener: (result?: { isEnded?: boolean } | null) => void): void;
+  onResize?(listener: (size: { width: number; height: number }) => void): void;
+}
+
+/** The button the host lays over a sprite to ask for the player's user info. */
+export interface UserInfoButton {
+  show?(): void;
+  onTap?(listener: (answer: HostRecord) => void): void;
+  destroy?(): void;
+}
+
+export interface UpdateManager {
+  onCheckForUpdate?(listener: (answer: { hasUpdate?: boolean }) => void): void;
+  onUpdateReady?(listener: () => void): void;
+  onUpdateFailed?(listener: () => void): void;
+  applyUpdate?(): void;
+}
+
+/** The provider of a forwarded message's content. */
+export type ShareProvider = () => { title?: string; imageUrl?: string; query: string };
+
+/** What the mini-game API object offers this system; a host may lack any of it. */
+export interface MiniGameHost {
+  login?(options: HostCallbacks): void;
+  getSetting?(options: HostCallbacks): void;
+  getUserInfo?(options: HostCallbacks): void;
+  getNetworkType?(options: HostCallbacks): void;
+  onNetworkStatusChange?(listener: (answer: HostRecord) => void): void;
+  request?(options: { url: string; data: unknown; method?: string; dataType: string } & HostCallbacks): void;
+  getLaunchOptionsSync?(): HostRecord | undefined;
+  setKeepScreenOn?(options: { keepScreenOn: boolean }): void;
+  onShow?(listener: (payload?: unknown) => void): void;
+  onHide?(listener: () => void): void;
+  getUpdateManager?(): UpdateManager | undefined;
+  loadSubpackage?(options: { name: string; success?: () => void }): LoadingTask | undefined;
+  showModal?(
+    options: { title: string; content: string; showCancel: boolean; cancelText: string; confirmText: string } & HostCallbacks<{ confirm?: boolean }>,
+  ): void;
+  getSystemInfoSync?(): HostRecord | undefined;
+  getMenuButtonBoundingClientRect?(): MenuButtonRect | undefined;
+  exitMiniProgram?(options: object): void;
+  navigateToMiniProgram?(options: unknown): void;
+  getOpenDataContext?(): unknown;
+  createFeedbackButton?(options: unknown): unknown;
+  openCustomerServiceConversation?(options: unknown): void;
+  createGameClubButton?(options: unknown): void;
+  onAudioInterruptionBegin?(listener: () => void): void;
+  onAudioInterruptionEnd?(listener: () => void): void;
+  vibrateShort?(options: object): void;
+  requestSubscribeMessage?(options: unknown): void;
+  createUserInfoButton?(options: HostRecord): UserInfoButton | undefined;
+  createRewardedVideoAd?(options: HostRecord): MiniGameAd | undefined;
+  createBannerAd?(options: HostRecord): MiniGameAd | undefined;
+  createInterstitialAd?(options: HostRecord): MiniGameAd | undefined;
+  createGridAd?(options: HostRecord): MiniGameAd | undefined;
+  createCustomAd?(options: HostRecord): MiniGameAd | undefined;
+  showShareMenu?(options: { withShareTicket: boolean }): void;
+  onShareAppMessage?(provider: ShareProvider): void;
+  shareAppMessage?(message: HostRecord): void;
+  // The analytics plug-in, when the host page loaded it.
+  aldOnShareAppMessage?(provider: ShareProvider): void;
+  aldShareAppMessage?(message: HostRecord): void;
+  aldSendEvent?(name: string, data?: unknown): void;
+  aldStage?: { onStart?(info: unknown): void; onRunning?(info: unknown): void; onEnd?(info: unknown): void };
+}
+
+type HostFunctionName = { [K in keyof MiniGameHost]-?: NonNullable<MiniGameHost[K]> extends (...args: any[]) => any ? K : never }[keyof MiniGameHost];
+type HostFunction<K extends HostFunctionName> = Extract<NonNullable<MiniGameHost[K]>, (...args: any[]) => any>;
+
+/** The host object on the page, or undefined where there is none. */
+export function miniGameHost(name: MiniGameHostName): MiniGameHost | undefined {
+  const host = (globalThis as Record<string, unknown>)[name];
+  return host !== null && (typeof host === 'object' || typeof host === 'function') ? (host as MiniGameHost) : undefined;
+}
+
+export function hostHas(name: MiniGameHostName, fn: HostFunctionName): boolean {
+  return typeof miniGameHost(name)?.[fn] === 'function';
+}
+
+/**
+ * Calls a function of the host. A host without it, or a call that throws, is logged and fails as
+ * the host fails a call: the `fail` handler of the options record runs, and nothing is answered.
+ */
+export function callHost<K extends HostFunctionName>(
+  name: MiniGameHostName,
+  fn: K,
+  ...args: Parameters<HostFunction<K>>
+): ReturnType<HostFunction<K>> | undefined {
+  const host = miniGameHost(name);
+  const call = host?.[fn] as ((...a: unknown[]) => unknown) | undefined;
+  let error: string;
+  if (typeof call === 'function') {
+    try {
+      return call.apply(host, args) as ReturnType<HostFunction<K>>;
+    } catch (e) {
+      error = `${name}.${fn} 出错: ${(e as Error)?.message ?? String(e)}`;
+    }
+  } else {
+    error = host ? `${name} 没有 ${fn}` : `页面上没有 ${name}, 无法调用 ${fn}`;
+  }
+  console.warn(`### ${error}`);
+  const options = args[0] as HostCallbacks | undefined;
+  if (options !== null && typeof options === 'object' && typeof options.fail === 'function') options.fail({ errMsg: error });
+  return undefined;
+}
+
+/** A load or show of an ad object as a promise that also rejects when the call is missing or throws. */
+export function adPromise(ad: MiniGameAd, fn: 'load' | 'show'): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const call = ad[fn];
+    if (typeof call !== 'function') throw new Error(`广告对象没有 ${fn}`);
+    Promise.resolve(call.call(ad)).then(resolve, reject);
+  });
+}
+
+/** A host answer that is an object, as the host promised; anything else counts as none. */
+export function isHostObject<T>(value: T): value is Extract<NonNullable<T>, object> {
+  return value !== null && typeof value === 'object';
+}

@@ -1,0 +1,70 @@
+import { BaseEvent } from '../../core/BaseEvent.js';
+import { EventCenter } from '../../core/EventCenter.js';
+import { Utils } from '../../core/utils/Utils.js';
+import { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
+import { ShareAdapterBase } from '../../sdk/ShareAdapter.js';
+import { callHost, hostHas, miniGameHost, type MiniGameHostName } from './MiniGameHost.js';
+import { buildShareQuery } from './shareQuery.js';
+
+/** What goes to the host's share call. */
+export interface ShareMessage {
+  title?: string;
+  imageUrl?: string;
+  query: string;
+}
+
+const UNKNOWN_SOURCE = '未知';
+const BACK_FROM_SHARE_TIP = '分享完成, 记得回来领取奖励哦';
+
+/**
+ * Shares of the mini-game hosts: the share menu, and a share whose query object travels as a
+ * query text, preferring the analytics plug-in's calls where the host page loaded it. No screen
+ * recording. Without the host object nothing is shared, so a family may use the class on a
+ * host that lacks it.
+ */
+export class MiniGameShare extends ShareAdapterBase {
+  constructor(protected readonly hostName: MiniGameHostName) {
+    super();
+  }
+
+  override setShare(title?: string, imageUrl?: string, query: unknown = ''): void {
+    if (!miniGameHost(this.hostName)) return;
+    const text = typeof query === 'string' ? query : buildShareQuery(query);
+    callHost(this.hostName, 'showShareMenu', { withShareTicket: true });
+    const provider = (): ShareMessage => ({ title, imageUrl, query: text });
+    if (hostHas(this.hostName, 'aldOnShareAppMessage')) callHost(this.hostName, 'aldOnShareAppMessage', provider);
+    else callHost(this.hostName, 'onShareAppMessage', provider);
+  }
+
+  /** A reward request's share, or a title, an image and a query object; the result is judged by the caller. */
+  override share(params: RewardGainWayParams | string | undefined, imageUrl?: string, query?: unknown): void {
+    if (!miniGameHost(this.hostName)) {
+      console.log(`### 页面上没有 ${this.hostName}, 不分享`);
+      return;
+    }
+    const request = params instanceof RewardGainWayParams ? params : undefined;
+    const title = request ? request.title : params;
+    const image = request ? request.imgUrl : imageUrl;
+    const queryObject = request ? request.queryParam : query;
+    const source = request ? request.source : UNKNOWN_SOURCE;
+    if (queryObject != null) EventCenter.instance.once(BaseEvent.E_APP_ON_RESUME, this, this.onBackFromShare);
+    const text = queryObject == null ? '' : buildShareQuery(queryObject);
+    console.log('### 分享参数:', JSON.stringify(queryObject), text);
+    this.sendShare({ title: typeof title === 'string' ? title : undefined, imageUrl: image, query: text }, source);
+  }
+
+  /** The host's share call; the plug-in's, with the source, when it is there. */
+  protected sendShare(message: ShareMessage, source: string): void {
+    if (hostHas(this.hostName, 'aldShareAppMessage')) {
+      const record = { ...message, ald_desc: source };
+      callHost(this.hostName, 'aldShareAppMessage', record);
+      console.log('### 插件分享:', JSON.stringify(record));
+      return;
+    }
+    callHost(this.hostName, 'shareAppMessage', message);
+  }
+
+  private onBackFromShare(): void {
+    Utils.showTips(BACK_FROM_SHARE_TIP);
+  }
+}
