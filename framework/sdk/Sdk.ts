@@ -1,5 +1,7 @@
 import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
+import { OppoLogin } from '../platforms/oppo/OppoLogin.js';
+import { VivoLogin } from '../platforms/vivo/VivoLogin.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { CfgMgr } from '../core/CfgMgr.js';
 import { EventCenter } from '../core/EventCenter.js';
@@ -26,6 +28,8 @@ type StatClass = new () => StatAdapter;
 /** Login classes by platform code, in registration order; a platform family adds its row when it is built. */
 const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.PC, Login],
+  [PlatformType.OPPO, OppoLogin],
+  [PlatformType.VIVO, VivoLogin],
   [PlatformType.ZUNO, ZUNOLogin],
 ];
 /** Statistics classes by statistics code, registered after the login classes. */

@@ -1,8 +1,9 @@
-import { EngineEvent, HttpRequest, type Handler } from '../../../engine/index.js';
+import type { Handler } from '../../../engine/index.js';
 import { BlackAndWhite, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { UserLogic } from '../../core/UserLogic.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { installId } from '../installId.js';
+import { jsonRequest } from '../jsonRequest.js';
 import { LoginAdapterBase, type HostRecord } from '../LoginAdapter.js';
 import { SdkServerLogic } from '../SdkServerLogic.js';
 import { AdvBase } from './AdvBase.js';
@@ -12,7 +13,6 @@ import { sdkClass } from './sdkDoor.js';
 const DEFAULT_NICKNAME = '游客';
 const SDK_VERSION = '1.0.0';
 const NETWORK_TYPE = 'wifi';
-const REQUEST_HEADER = ['Accept', 'application/json'];
 const REQUEST_TIMEOUT_MS = 10000;
 
 /**
@@ -38,14 +38,7 @@ export class Login extends LoginAdapterBase {
 
   /** One JSON request without a body; exactly one of the two handlers runs, once. */
   override request(url: string, _data: unknown, onComplete: (answer: any) => void, onError: () => void, method = 'get'): void {
-    const xhr = new HttpRequest();
-    xhr.timeout = this.requestTimeout;
-    xhr.once(EngineEvent.COMPLETE, this, onComplete);
-    xhr.once(EngineEvent.ERROR, this, (message: string) => {
-      console.warn('### 请求失败:', message);
-      onError();
-    });
-    void xhr.send(url, null, method, 'json', REQUEST_HEADER);
+    jsonRequest(url, onComplete, onError, method, this.requestTimeout);
   }
 
   override isAuth(): boolean {
