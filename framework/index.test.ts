@@ -24,6 +24,8 @@ const CLASSES = [
   'BTRunner', 'BTWait', 'BTContinuous',
   'Sdk', 'RewardGainWayParams', 'RewardGainWay', 'RewardStrategy', 'VideoWay', 'Login', 'ZUNOAd', 'ZUNOLogin', 'ZUNOStat',
   'RewardWay', 'AdvBase', 'ShareWay', 'ZUNOShare', 'ZUNORewardStrategy', 'HttpClient', 'SdkServerLogic', 'BIStat',
+  'OppoLogin', 'OppoAdv', 'OppoRewardStrategy',
+  'VivoLogin', 'VivoAdv', 'VivoShare', 'VivoRewardStrategy',
   'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',
 ];
 const TABLES = [...ENUMERATIONS_IN_LOAD_ORDER, 'SceneTransitions', 'Physics'];
@@ -58,6 +60,11 @@ describe('qz', () => {
   it('registers the ZUNO share class by name at load, with analytics shares off', () => {
     expect(getClass('ZUNOShare')).toBe(qz.ZUNOShare);
     expect(qz.ZUNOShare.aldShareEnable).toBe(false);
+  });
+
+  it('gives the quick-game ad classes the banner period and registers the vivo share class by name', () => {
+    expect([qz.OppoAdv.BannerRefreshTime, qz.VivoAdv.BannerRefreshTime]).toEqual([40000, 40000]);
+    expect(getClass('VivoShare')).toBe(qz.VivoShare);
   });
 
   it('keeps the reverse lookup of a numeric enumeration', () => {

@@ -93,6 +93,13 @@ import { SdkMsg } from './sdk/SdkMsg.js';
 import { HttpClient } from './sdk/HttpClient.js';
 import { SdkServerLogic } from './sdk/SdkServerLogic.js';
 import { BIStat } from './platforms/bi/BIStat.js';
+import { OppoAdv } from './platforms/oppo/OppoAdv.js';
+import { OppoLogin } from './platforms/oppo/OppoLogin.js';
+import { OppoRewardStrategy } from './platforms/oppo/OppoRewardStrategy.js';
+import { VivoAdv } from './platforms/vivo/VivoAdv.js';
+import { VivoLogin } from './platforms/vivo/VivoLogin.js';
+import { VivoRewardStrategy } from './platforms/vivo/VivoRewardStrategy.js';
+import { VivoShare } from './platforms/vivo/VivoShare.js';
 import { Color, Dialog, EventDispatcher, Physics, Vector2, Vector3, Vector4 } from '../engine/index.js';
 import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
 import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
@@ -235,6 +242,14 @@ const entries = {
   HttpClient,
   SdkServerLogic,
   BIStat,
+  // Platform adapters
+  OppoLogin,
+  OppoAdv,
+  OppoRewardStrategy,
+  VivoLogin,
+  VivoAdv,
+  VivoShare,
+  VivoRewardStrategy,
   // Engine types
   Dialog,
   Vector2,

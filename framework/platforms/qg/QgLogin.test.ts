@@ -82,7 +82,7 @@ describe.each(FAMILIES)('$shape start', ({ shape, login, adv, share, strategy })
     expect(sdk.getSystemInfo()).toBe(info);
     qg.systemInfo.model = 'newer';
     expect(sdk.loginInst.getSystemInfo(true).model).toBe('newer');
-    expect(sdk.getSystemInfo().model).toBe('newer');
+    expect(sdk.getSystemInfo()?.model).toBe('newer');
     expect(qg.calls.filter((c) => c === 'qg getSystemInfoSync')).toHaveLength(2);
   });
 
