@@ -50,8 +50,12 @@ function dropDebugFiles(): Plugin {
 
 export default defineConfig({
   plugins: [preloadBrowserStart(), dropDebugFiles()],
-  // A debug build (QZ_DEBUG=1) compiles the debug console in; nothing at run time can.
-  define: { 'import.meta.env.QZ_DEBUG': JSON.stringify(process.env.QZ_DEBUG === '1' ? '1' : '') },
+  // A debug build (QZ_DEBUG=1) compiles the debug console in, a platform-test build
+  // (QZ_TEST_PLATFORM=1) the page's platform choice; nothing at run time can.
+  define: {
+    'import.meta.env.QZ_DEBUG': JSON.stringify(process.env.QZ_DEBUG === '1' ? '1' : ''),
+    'import.meta.env.QZ_TEST_PLATFORM': JSON.stringify(process.env.QZ_TEST_PLATFORM === '1' ? '1' : ''),
+  },
   // Class names survive bundling: screens are reported to the host by class name.
   build: {
     target: 'es2022',

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PAGE_HEAD, openTestPage, type TestPage } from './devPage.js';
 import { tapNode as tapLabNode, waitForLab } from './lab.js';
-import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/zuno/FakeGameMainActivity.js';
+import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/testing/FakeGameMainActivity.js';
 
 // The game's own entry on the ZUNO channel with the fake host: from the main scene into stage 1,
 // through the buff dialog, then the result dialogs as a won or lost stage opens them. Taps go

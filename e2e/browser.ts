@@ -29,6 +29,12 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args });
 }
 
+/** How the page presents itself: the browser's user agent, and a touch screen (for `page.touchscreen`). */
+export interface PageOptions {
+  userAgent?: string;
+  hasTouch?: boolean;
+}
+
 /**
  * A phone-sized portrait page that records console errors and page errors, and every console line.
  * `prepare` runs before the address loads, e.g. to install an init script.
@@ -37,8 +43,9 @@ export async function openPage(
   browser: Browser,
   url: string,
   prepare?: (page: Page) => Promise<unknown>,
+  options: PageOptions = {},
 ): Promise<{ page: Page; errors: string[]; logs: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, ...options });
   const errors: string[] = [];
   const logs: string[] = [];
   page.on('console', (msg) => {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { nextFrames } from './browser.js';
 import { PAGE_HEAD, openTestPage, type TestPage } from './devPage.js';
-import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/zuno/FakeGameMainActivity.js';
+import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/testing/FakeGameMainActivity.js';
 
 // The collection view, the hero dialogs, the coin dialog, the labour activity and the offline
 // earnings on the ZUNO channel with a stand-in host, over a profile seeded in local storage, tapped

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openPage, saveShot } from './browser.js';
 import { tapNode, waitForLab } from './lab.js';
-import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/zuno/FakeGameMainActivity.js';
+import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/testing/FakeGameMainActivity.js';
 
 declare global {
   interface Window {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { launch, openPage } from './browser.js';
 import { FIXTURES_ROOT } from './fixtures.js';
-import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/zuno/FakeGameMainActivity.js';
+import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/testing/FakeGameMainActivity.js';
 
 type Qz = typeof import('../framework/index.js').qz;
 declare global {

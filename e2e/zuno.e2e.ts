@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PAGE_HEAD, openTestPage, type TestPage } from './devPage.js';
-import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/zuno/FakeGameMainActivity.js';
+import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/testing/FakeGameMainActivity.js';
 
 // The game's own entry, with its platform set to the ZUNO channel.
 const PAGE = `${PAGE_HEAD}

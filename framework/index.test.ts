@@ -24,6 +24,7 @@ const CLASSES = [
   'BTRunner', 'BTWait', 'BTContinuous',
   'Sdk', 'RewardGainWayParams', 'RewardGainWay', 'RewardStrategy', 'VideoWay', 'Login', 'ZUNOAd', 'ZUNOLogin', 'ZUNOStat',
   'RewardWay', 'AdvBase', 'ShareWay', 'ZUNOShare', 'ZUNORewardStrategy', 'HttpClient', 'SdkServerLogic', 'BIStat',
+  'JSBridge', 'NativeAndroidAd', 'NativeIosStat', 'TapTapStat', 'QTTLogin',
   'OppoLogin', 'OppoAdv', 'OppoRewardStrategy',
   'VivoLogin', 'VivoAdv', 'VivoShare', 'VivoRewardStrategy',
   'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',

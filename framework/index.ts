@@ -93,6 +93,11 @@ import { SdkMsg } from './sdk/SdkMsg.js';
 import { HttpClient } from './sdk/HttpClient.js';
 import { SdkServerLogic } from './sdk/SdkServerLogic.js';
 import { BIStat } from './platforms/bi/BIStat.js';
+import { JSBridge } from './platforms/native/JSBridge.js';
+import { NativeAndroidAd } from './platforms/native/NativeAndroidAd.js';
+import { NativeIosStat } from './platforms/native/NativeStat.js';
+import { QTTLogin } from './platforms/qtt/QTTLogin.js';
+import { TapTapStat } from './platforms/taptap/TapTapStat.js';
 import { OppoAdv } from './platforms/oppo/OppoAdv.js';
 import { OppoLogin } from './platforms/oppo/OppoLogin.js';
 import { OppoRewardStrategy } from './platforms/oppo/OppoRewardStrategy.js';
@@ -243,6 +248,11 @@ const entries = {
   SdkServerLogic,
   BIStat,
   // Platform adapters
+  JSBridge,
+  NativeAndroidAd,
+  NativeIosStat,
+  TapTapStat,
+  QTTLogin,
   OppoLogin,
   OppoAdv,
   OppoRewardStrategy,

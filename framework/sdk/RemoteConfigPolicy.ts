@@ -5,6 +5,7 @@ import { EventCenter } from '../core/EventCenter.js';
 import { BlackAndWhite, RequestState, SdkEvent, SdkServerEvent } from '../core/SdkEnums.js';
 import { UserLogic } from '../core/UserLogic.js';
 import { Utils } from '../core/utils/Utils.js';
+import { JSBridge } from '../platforms/native/JSBridge.js';
 import type { GameConfig } from './GameConfig.js';
 import type { HostRecord, LoginAdapter } from './LoginAdapter.js';
 import { checkRemoteConfig, isRecord, type NavigateApp, type RemoteConfig, type ShareParams, type UnsafeArea } from './RemoteConfig.js';
@@ -171,6 +172,9 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
       this.preloadBanner();
       this.preloadInterstitial();
       this.preloadAppbox();
+    } else if (Utils.isOnNativeAndroid() || Utils.isOnNativeIos()) {
+      JSBridge.getIsAudit();
+      JSBridge.getIsHarvest();
     }
     const shares = this.getServerJsonCfgShareCfg();
     if (shares && shares.length > 0) {

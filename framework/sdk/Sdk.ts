@@ -1,6 +1,12 @@
 import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
+import { NativeAndroidLogin } from '../platforms/native/NativeAndroidLogin.js';
+import { NativeIosLogin } from '../platforms/native/NativeIosLogin.js';
+import { NativeAndroidStat, NativeIosStat } from '../platforms/native/NativeStat.js';
 import { OppoLogin } from '../platforms/oppo/OppoLogin.js';
+import { QTTLogin } from '../platforms/qtt/QTTLogin.js';
+import { TapTapLogin } from '../platforms/taptap/TapTapLogin.js';
+import { TapTapStat } from '../platforms/taptap/TapTapStat.js';
 import { VivoLogin } from '../platforms/vivo/VivoLogin.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { CfgMgr } from '../core/CfgMgr.js';
@@ -30,10 +36,19 @@ const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.PC, Login],
   [PlatformType.OPPO, OppoLogin],
   [PlatformType.VIVO, VivoLogin],
+  [PlatformType.TAPTAP, TapTapLogin],
+  [PlatformType.QTT, QTTLogin],
   [PlatformType.ZUNO, ZUNOLogin],
+  [PlatformType.NATIVE_ANDROID, NativeAndroidLogin],
+  [PlatformType.NATIVE_IOS, NativeIosLogin],
 ];
 /** Statistics classes by statistics code, registered after the login classes. */
-const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [[StatisticsType.BI, BIStat]];
+const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [
+  [StatisticsType.BI, BIStat],
+  [StatisticsType.TAPTAP, TapTapStat],
+  [StatisticsType.NATIVE_ANDROID, NativeAndroidStat],
+  [StatisticsType.NATIVE_IOS, NativeIosStat],
+];
 
 const SERVER_LOGIN_WAIT_MS = 10000;
 const LOGGED_IN = 1;

@@ -1,3 +1,6 @@
+/** The outcome of a stage the player won; the other one the game sends is "fail". */
+export const STAGE_SUCCESS = 'success';
+
 /** A stage of the game as statistics see it. */
 export interface StageInfo {
   stageId: string;

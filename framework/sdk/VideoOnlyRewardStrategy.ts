@@ -52,6 +52,8 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
   protected readonly passesCount: boolean = false;
   /** A run is logged and reported as the statistics event "视频" {"打开": source}. */
   protected readonly announcesRun: boolean = false;
+  /** The platform plays no rewarded video: every run fails at once, as when none can be had. */
+  protected readonly playsVideo: boolean = true;
 
   private waiting: PendingVideo | undefined;
 
@@ -79,7 +81,7 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
 
   playVideo(params?: RewardGainWayParams): void {
     const sdk = sdkClass()?.getInstance();
-    if (!sdk || sdk.isHasVideo(this.curParams?.id) === VideoState.UNENABLED) {
+    if (!sdk || !this.playsVideo || sdk.isHasVideo(this.curParams?.id) === VideoState.UNENABLED) {
       this.fail('unenabled', params?.bindCtrlGId);
       return;
     }

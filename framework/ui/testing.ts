@@ -5,7 +5,7 @@ import { BaseEvent } from '../core/BaseEvent.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { Utils } from '../core/utils/Utils.js';
 import { Sdk } from '../sdk/Sdk.js';
-import { installFakeGameMainActivity } from '../sdk/zuno/FakeGameMainActivity.js';
+import { installFakeGameMainActivity } from '../sdk/testing/FakeGameMainActivity.js';
 import { BaseDialog } from './BaseDialog.js';
 import { BaseScene } from './BaseScene.js';
 import { BaseView } from './BaseView.js';

@@ -2,12 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Label } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { Frames, resetUi } from '../../framework/ui/testing.js';
-import { GameCfg } from './GameCfg.js';
+import { GameCfg, pagePlatform } from './GameCfg.js';
 import { GameApp, resourceServer } from './GameApp.js';
+
+const page = globalThis as { location?: { search: string } };
 
 afterEach(() => {
   resetUi();
   GameCfg.showBQ = false;
+  GameCfg.platform = qz.PlatformType.ZUNO;
+  delete page.location;
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
@@ -75,5 +79,28 @@ describe('resourceServer', () => {
 describe('GameCfg', () => {
   it('compiles in no user or app id when the build gives none, so each install makes its own', () => {
     expect([GameCfg.user_unique_id, GameCfg.appId]).toEqual(['', '']);
+  });
+});
+
+describe('the page\'s platform choice', () => {
+  it.each<[string, string, string, string | null, boolean]>([
+    ['a platform-test build takes a platform code', '1', '?platform=pc', 'pc', false],
+    ['a platform-test build without the parameter keeps the configured platform', '1', '?stage=3', null, false],
+    ['a platform-test build ignores a code no platform has, with a console line', '1', '?platform=nowhere', null, true],
+    ['a release build ignores the parameter', '', '?platform=pc', null, false],
+  ])('%s', (_name, testBuild, search, platform, warned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubEnv('QZ_TEST_PLATFORM', testBuild);
+    page.location = { search };
+    expect(pagePlatform()).toBe(platform);
+    expect(warn.mock.calls.some(([line]) => String(line).includes('nowhere'))).toBe(warned);
+  });
+
+  it('is in the configuration the platform services start from', async () => {
+    vi.stubEnv('QZ_TEST_PLATFORM', '1');
+    page.location = { search: '?platform=pc' };
+    const sInit = vi.spyOn(qz.Sdk, 'sInit');
+    await startApp();
+    expect(sInit.mock.calls[0][0].platform).toBe('pc');
   });
 });

@@ -1,3 +1,4 @@
+import { Browser } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { GameConfig } from '../../framework/sdk/GameConfig.js';
 import { GameProtocol } from './GameProtocol.js';
@@ -44,4 +45,21 @@ export const GameCfg: GameConfig = {
 /** Text of the corner ownership label, a build setting (VITE_BQ_TEXT). */
 export function ownershipText(): string {
   return setting('VITE_BQ_TEXT');
+}
+
+/** Page parameter of a platform-test build: "?platform=android" runs the game on that platform's adapters. */
+export const PLATFORM_QUERY = 'platform';
+
+/**
+ * The platform code the page address names, in a build for the platform browser tests
+ * (QZ_TEST_PLATFORM=1); null otherwise. A release build compiles none of it in: a page address
+ * must not move a player onto another platform's adapters.
+ */
+export function pagePlatform(): string | null {
+  if (import.meta.env.QZ_TEST_PLATFORM !== '1') return null;
+  const asked = Browser.queryParam(PLATFORM_QUERY);
+  if (asked === null) return null;
+  if ((Object.values(qz.PlatformType) as string[]).includes(asked)) return asked;
+  console.warn(`### 页面参数 ${PLATFORM_QUERY}=${asked} 不是已有平台, 已忽略`);
+  return null;
 }

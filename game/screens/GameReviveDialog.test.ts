@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MouseEvents } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { installFakeGameMainActivity } from '../../framework/sdk/zuno/FakeGameMainActivity.js';
+import { installFakeGameMainActivity } from '../../framework/sdk/testing/FakeGameMainActivity.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { GameState } from '../foundation/GameEnums.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Image, Node } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { installFakeGameMainActivity } from '../../framework/sdk/zuno/FakeGameMainActivity.js';
+import { installFakeGameMainActivity } from '../../framework/sdk/testing/FakeGameMainActivity.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { HeroMatManager } from '../foundation/HeroMatManager.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlbedoMaterial, Animator, Engine, MouseManager, PhysicsCollider, type Node, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { installFakeGameMainActivity } from '../../framework/sdk/zuno/FakeGameMainActivity.js';
+import { installFakeGameMainActivity } from '../../framework/sdk/testing/FakeGameMainActivity.js';
 import { Frames, resetUi } from '../../framework/ui/testing.js';
 import { RewardBtnScript } from '../../script/RewardBtnScript.js';
 import { BattleLogic } from '../battle/BattleLogic.js';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, type Box, type Image, type Label } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { installFakeGameMainActivity } from '../../framework/sdk/zuno/FakeGameMainActivity.js';
+import { installFakeGameMainActivity } from '../../framework/sdk/testing/FakeGameMainActivity.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { HeroMatManager } from '../foundation/HeroMatManager.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';

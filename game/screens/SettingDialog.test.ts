@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { qz } from '../../framework/index.js';
-import { installFakeGameMainActivity } from '../../framework/sdk/zuno/FakeGameMainActivity.js';
+import { installFakeGameMainActivity } from '../../framework/sdk/testing/FakeGameMainActivity.js';
 import { RecScene, preloadScreenFiles } from '../../framework/ui/testing.js';
 import { SettingDialog } from './SettingDialog.js';
 import { findDialog, frames, openDialog, tap, useScreens } from './dialogTesting.js';

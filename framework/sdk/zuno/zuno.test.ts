@@ -8,7 +8,7 @@ import { RewardGainWayParams } from '../RewardGainWayParams.js';
 import type { RewardStrategyAdapter } from '../RewardStrategyAdapter.js';
 import { Sdk } from '../Sdk.js';
 import { PlatformType } from '../SDKEntity.js';
-import { installFakeGameMainActivity, type FakeGameMainActivity } from './FakeGameMainActivity.js';
+import { installFakeGameMainActivity, type FakeGameMainActivity } from '../testing/FakeGameMainActivity.js';
 import { ZUNOAd } from './ZUNOAd.js';
 import { ZUNOLogin } from './ZUNOLogin.js';
 import { ZUNORewardStrategy } from './ZUNORewardStrategy.js';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Browser, Engine, Image, Node, UIEvent, getClass, regClass } from '../../../engine/index.js';
 import { qz } from '../../../framework/index.js';
-import { installFakeGameMainActivity } from '../../../framework/sdk/zuno/FakeGameMainActivity.js';
+import { installFakeGameMainActivity } from '../../../framework/sdk/testing/FakeGameMainActivity.js';
 import { Frames, resetUi } from '../../../framework/ui/testing.js';
 import { RewardBtnScript, ui } from '../../index.js';
 

@@ -1,4 +1,4 @@
-import type { GameMainActivity } from './GameMainActivity.js';
+import type { GameMainActivity } from '../zuno/GameMainActivity.js';
 
 /** A stand-in host object for tests: records what the page asks and answers videos on command. */
 export interface FakeGameMainActivity extends GameMainActivity {
