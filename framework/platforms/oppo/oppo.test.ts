@@ -2,10 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { Handler, InputGate, LocalStorage } from '../../../engine/index.js';
 import { AdState, GetRewardSDKWay, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
-import { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
 import type { Sdk } from '../../sdk/Sdk.js';
 import type { FakeQg } from '../../sdk/testing/fakeQg.js';
-import { AD_IDS, clock, flush, hear, heard, heardOf, startOnQg, useQgTests } from '../qg/testing.js';
+import { AD_IDS, clock, flush, hear, heard, noticesOf, rewardButton, startOnQg, useQgTests } from '../qg/testing.js';
 import { OppoAdv } from './OppoAdv.js';
 import { OppoRewardStrategy } from './OppoRewardStrategy.js';
 
@@ -17,13 +16,6 @@ const BANNER = AD_IDS.bannerId;
 function oppo(): { sdk: Sdk; qg: FakeQg; adv: OppoAdv } {
   const { sdk, qg } = startOnQg('oppo');
   return { sdk, qg, adv: sdk.adInst as OppoAdv };
-}
-
-/** A reward button's run on the facade. */
-function runReward(sdk: Sdk, gid = 7, id: string | null = VIDEO): void {
-  const strategy = sdk.getRewardStrategyInst();
-  strategy.setCurStrategy(GetRewardSDKWay.VIDEO, new RewardGainWayParams({ source: 'test', bindCtrlGId: gid, id: id ?? undefined }));
-  strategy.runStrategy();
 }
 
 function adCalls(qg: FakeQg, name: string): string[] {
@@ -82,7 +74,7 @@ describe('OPPO rewarded video', () => {
     ad.fire('Close', { isEnded: false });
     sdk.playVideo();
     ad.fire('Close');
-    expect(heardOf(SdkEvent.E_AD_VIDEO)).toEqual([{ code: SdkCode.AD_VIDEO_UNCOMPLETE }, { code: SdkCode.AD_VIDEO_SUCCESS }]);
+    expect(noticesOf(SdkEvent.E_AD_VIDEO)).toEqual([{ code: SdkCode.AD_VIDEO_UNCOMPLETE }, { code: SdkCode.AD_VIDEO_SUCCESS }]);
     expect(sdk.isHasVideo()).toBe(VideoState.ENABLED);
   });
 
@@ -92,7 +84,7 @@ describe('OPPO rewarded video', () => {
     sdk.preloadVideo();
     const ad = qg.ad('RewardedVideoAd')!;
     ad.fire('Error', { errCode: 1 });
-    expect([sdk.isHasVideo(), heardOf(SdkEvent.E_AD_VIDEO)]).toEqual([VideoState.UNLOAD, [{ code: SdkCode.AD_VIDEO_LOAD_FAIL }]]);
+    expect([sdk.isHasVideo(), noticesOf(SdkEvent.E_AD_VIDEO)]).toEqual([VideoState.UNLOAD, [{ code: SdkCode.AD_VIDEO_LOAD_FAIL }]]);
     sdk.playVideo();
     expect(InputGate.enabled).toBe(false);
     expect(qg.ads).toHaveLength(1);
@@ -136,10 +128,10 @@ describe('OPPO reward strategy', () => {
     const { sdk, qg } = oppo();
     const tips = vi.spyOn(Utils, 'showTips').mockImplementation(() => {});
     hear(SdkEvent.E_REWARD_GAIN);
-    runReward(sdk);
+    rewardButton(sdk, 7).runStrategy();
     qg.ad('RewardedVideoAd')!.fire('Load');
     hostAnswers(qg);
-    expect(heardOf(SdkEvent.E_REWARD_GAIN)).toEqual([expected]);
+    expect(noticesOf(SdkEvent.E_REWARD_GAIN)).toEqual([expected]);
     expect(tips.mock.calls.map(([text]) => text)).toEqual(tipsShown);
   });
 
@@ -148,8 +140,8 @@ describe('OPPO reward strategy', () => {
     sdk._adIds = {};
     const tips = vi.spyOn(Utils, 'showTips').mockImplementation(() => {});
     hear(SdkEvent.E_REWARD_GAIN);
-    runReward(sdk, 7, null);
-    expect(heardOf(SdkEvent.E_REWARD_GAIN)).toEqual([{ code: SdkCode.REWARD_GAIN_FAIL, gid: 7 }]);
+    rewardButton(sdk, 7).runStrategy();
+    expect(noticesOf(SdkEvent.E_REWARD_GAIN)).toEqual([{ code: SdkCode.REWARD_GAIN_FAIL, gid: 7 }]);
     expect(tips).toHaveBeenCalledTimes(1);
     expect(qg.ads).toEqual([]);
   });
@@ -162,7 +154,7 @@ describe('OPPO reward strategy', () => {
     strategy.runStrategy();
     qg.ad('RewardedVideoAd')!.fire('Load');
     qg.ad('RewardedVideoAd')!.fire('Close', { isEnded: true });
-    expect(heardOf(SdkEvent.E_REWARD_GAIN)).toEqual([
+    expect(noticesOf(SdkEvent.E_REWARD_GAIN)).toEqual([
       { code: SdkCode.REWARD_GAIN_FAIL, gid: null },
       { code: SdkCode.REWARD_GAIN_FAIL, gid: null },
     ]);
@@ -217,7 +209,7 @@ describe('OPPO start guard and banner', () => {
     hear(SdkEvent.E_AD_BANNER);
     adv.showBanner(BANNER);
     qg.ad('BannerAd')!.fire('Error', { errCode: 2 });
-    expect(heardOf(SdkEvent.E_AD_BANNER)).toEqual([{ code: SdkCode.AD_BANNER_FAIL }]);
+    expect(noticesOf(SdkEvent.E_AD_BANNER)).toEqual([{ code: SdkCode.AD_BANNER_FAIL }]);
     adv.showBanner(BANNER);
     expect(qg.ads.map((a) => [a.kind, a.destroyed])).toEqual([
       ['BannerAd', true],
@@ -251,7 +243,7 @@ describe('OPPO interstitial', () => {
     ad.fire('Close');
     ad.fire('Error', { errCode: 3 });
     expect(adCalls(qg, ad.name).at(-1)).toBe(`${ad.name} show`);
-    expect(heardOf(SdkEvent.E_AD_INTERSTITIAL)).toEqual([
+    expect(noticesOf(SdkEvent.E_AD_INTERSTITIAL)).toEqual([
       { code: SdkCode.AD_INTERSTITIAL_SUCCESS },
       { code: SdkCode.AD_INTERSTITIAL_CLOSE },
       { code: SdkCode.AD_INTERSTITIAL_FAIL },

@@ -4,7 +4,7 @@ import { NativeAdType, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import type { Sdk } from '../../sdk/Sdk.js';
 import type { FakeQg, FakeQgAd } from '../../sdk/testing/fakeQg.js';
 import { NATIVE_AD_TAG_SKIN } from '../nativead/NativeAdRenderer.js';
-import { adParent, clock, hear, heardOf, startOnQg, tap, useQgTests } from '../qg/testing.js';
+import { adParent, clock, hear, noticesOf, startOnQg, tap, useQgTests } from '../qg/testing.js';
 import { OppoAdv, oppoImageAddress } from './OppoAdv.js';
 
 useQgTests();
@@ -68,7 +68,7 @@ describe('OPPO native ad drawing', () => {
     const tag = childBySkin(root, NATIVE_AD_TAG_SKIN)!;
     expect([tag.width, tag.height, tag.zOrder, (tag.children[0] as Label).text]).toEqual([60, 40, 2, '广告']);
     expect([childBySkin(root, CLOSE)!.width, childBySkin(root, CLOSE)!.zOrder]).toEqual([50, 2]);
-    expect(heardOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_SUCCESS }]);
+    expect(noticesOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_SUCCESS }]);
     expect(reports()).toEqual(['ad1 reportAdShow {"adId":"a1"}']);
   });
 
@@ -115,7 +115,7 @@ describe('OPPO native ad drawing', () => {
     const root = preloadAndShow();
     sdk.showNativeAd(parent, { ...SHOW, nativeAdType: NativeAdType.ICON, adIconPosX: 100 });
     expect([adv.nativeAdImg, parent.numChildren, root.destroyed]).toEqual([root, 1, false]);
-    expect(heardOf(SdkEvent.E_AD_NATIVE)).toHaveLength(1);
+    expect(noticesOf(SdkEvent.E_AD_NATIVE)).toHaveLength(1);
   });
 
   it('an icon takes its unit\'s object over: the rotation moves on, and the icon\'s tap reports to that object', () => {
@@ -139,7 +139,7 @@ describe('OPPO native ad drawing', () => {
     expect(nativeAds().filter((a) => !a.destroyed).map((a) => a.options)).toEqual([{ adUnitId: '222' }]);
     clock.advance(1);
     qg.ad('NativeAd')!.fire('Error', { code: 2 });
-    expect(heardOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_FAIL }]);
+    expect(noticesOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_FAIL }]);
     expect([adv.curNativeAdIndex, adv.nativeAd.map((r) => r.inst)]).toEqual([0, [null, null]]);
     expect(nativeAds().slice(-2).map((a) => a.destroyed)).toEqual([true, true]);
   });
@@ -166,7 +166,7 @@ describe('OPPO native data', () => {
   it('answers null at once without unit ids', () => {
     sdk._adIds = {};
     sdk.getNativeAdData([]);
-    expect(heardOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_DATA, data: null }]);
+    expect(noticesOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_DATA, data: null }]);
     expect(nativeAds()).toEqual([]);
   });
 
@@ -181,7 +181,7 @@ describe('OPPO native data', () => {
     vi.advanceTimersByTime(1);
     arrive(ITEM_A);
     expect(nativeAds().map((a) => a.options.adUnitId)).toEqual(['n1', 'n2', 'n3']);
-    expect(heardOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_DATA, data: { inst: nativeAds()[2], adList: ITEM_A } }]);
+    expect(noticesOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_DATA, data: { inst: nativeAds()[2], adList: ITEM_A } }]);
     expect([adv.nativeIndex, parent.numChildren]).toEqual([0, 0]);
   });
 
@@ -190,7 +190,7 @@ describe('OPPO native data', () => {
     arrive(ITEM_A);
     sdk.getNativeAdData(['n1']);
     qg.ad('NativeAd')!.fire('Error', {});
-    expect(heardOf(SdkEvent.E_AD_NATIVE).map((a) => (a as { data: { adList: unknown } }).data.adList)).toEqual([ITEM_A, ITEM_A]);
+    expect(noticesOf(SdkEvent.E_AD_NATIVE).map((a) => (a as { data: { adList: unknown } }).data.adList)).toEqual([ITEM_A, ITEM_A]);
   });
 });
 
@@ -201,7 +201,7 @@ describe('OPPO box ads', () => {
     sdk.showAppBox();
     sdk.showBlockAd();
     expect(qg.ads).toEqual([]);
-    expect(heardOf(SdkEvent.E_AD_BLOCK)).toEqual([{ code: SdkCode.AD_BLOCK_UNSUPPORTED }]);
+    expect(noticesOf(SdkEvent.E_AD_BLOCK)).toEqual([{ code: SdkCode.AD_BLOCK_UNSUPPORTED }]);
   });
 
   it('the portal is made once, loaded on every call and shown when it loads', () => {
@@ -224,6 +224,6 @@ describe('OPPO box ads', () => {
     expect(banner.options).toEqual({ adUnitId: '777' });
     banner[settle]('show', { code: 1, msg: 'no' });
     await new Promise((resolve) => setImmediate(resolve));
-    expect(heardOf(SdkEvent.E_AD_BLOCK)).toEqual([{ code }]);
+    expect(noticesOf(SdkEvent.E_AD_BLOCK)).toEqual([{ code }]);
   });
 });

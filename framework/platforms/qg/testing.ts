@@ -1,31 +1,19 @@
-// Shared by the tests of the quick-game families: a facade on the fake `qg`, and what it says.
+// Shared by the tests of the quick-game families: a facade on the fake `qg`, native-ad parents and taps.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { Browser, Engine, InputGate, LocalStorage, ManualClock, MemoryStorage, MouseManager, Point, Sprite } from '../../../engine/index.js';
-import { EventCenter } from '../../core/EventCenter.js';
+import { Engine, LocalStorage, ManualClock, MouseManager, Point, Sprite } from '../../../engine/index.js';
 import { SoundManager } from '../../core/SoundManager.js';
-import { UserLogic } from '../../core/UserLogic.js';
 import type { GameConfig } from '../../sdk/GameConfig.js';
-import { Sdk } from '../../sdk/Sdk.js';
+import type { Sdk } from '../../sdk/Sdk.js';
 import { PlatformType } from '../../sdk/SDKEntity.js';
 import { installFakeQg, type FakeQg, type FakeQgOptions } from '../../sdk/testing/fakeQg.js';
+import { ANDROID_PHONE, endFamilyTest, facadeFor, freshFamilyTest } from '../../sdk/testing/familyTests.js';
 
-export const PHONE = 'Mozilla/5.0 (Linux; Android 12; PDEM10) Mobile Safari';
+export { hear, heard, noticesOf, rewardAnswers, rewardButton } from '../../sdk/testing/familyTests.js';
+
 /** The game's own ad unit ids. */
 export const AD_IDS = { videoId: '111', nativeAdId: ['222', '333'], bannerId: '444', interstitialId: '555', appBoxId: '666', blockId: '777' };
 
 export const clock = new ManualClock();
-/** Notices heard, in order, by name. */
-export const heard: [string, unknown][] = [];
-const ear = {};
-
-export function hear(...names: string[]): void {
-  for (const name of names) EventCenter.instance.on(name, ear, (data: unknown) => heard.push([name, data]));
-}
-
-/** The payloads heard of one notice. */
-export function heardOf(name: string): unknown[] {
-  return heard.filter(([n]) => n === name).map(([, data]) => data);
-}
 
 /** Lets the host's settled promises run their continuations. */
 export function flush(): Promise<void> {
@@ -35,9 +23,7 @@ export function flush(): Promise<void> {
 /** The fake host and a facade on it for the family, with the game's ad ids; the engine hooks have run. */
 export function startOnQg(shape: FakeQgOptions['shape'], cfg: GameConfig = {}, host: Partial<FakeQgOptions> = {}): { sdk: Sdk; qg: FakeQg } {
   const qg = installFakeQg({ shape, ...host });
-  Browser.install({ userAgent: PHONE });
-  Sdk.sInit({ platform: shape === 'oppo' ? PlatformType.OPPO : PlatformType.VIVO, server_url: '', server_cfg_url: '', ...cfg });
-  const sdk = Sdk.getInstance();
+  const sdk = facadeFor({ platform: shape === 'oppo' ? PlatformType.OPPO : PlatformType.VIVO, server_url: '', server_cfg_url: '', ...cfg }, ANDROID_PHONE);
   sdk.afterEngineInit(() => {}, () => {});
   sdk.adIds = AD_IDS;
   return { sdk, qg };
@@ -58,26 +44,17 @@ export function tap(node: Sprite): void {
   MouseManager.instance.pointerUp(p.x, p.y);
 }
 
-/** Fresh storage, facade and record before each test; the host and every hold gone after it. */
+/** The family tests' fresh start and clean-up, plus the sound manager, the stage and the engine's JSON storage. */
 export function useQgTests(): void {
   const storage = { getJSON: LocalStorage.getJSON, setJSON: LocalStorage.setJSON };
   beforeEach(() => {
-    LocalStorage.setBackend(new MemoryStorage());
-    Sdk.instance = undefined;
-    UserLogic.instance = undefined;
+    freshFamilyTest();
     SoundManager.instance = undefined;
-    heard.length = 0;
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => {
-    EventCenter.instance.offAll();
-    delete (globalThis as { qg?: unknown }).qg;
-    while (!InputGate.enabled) InputGate.release();
+    endFamilyTest();
     Engine.stage.removeChildren();
     Object.assign(LocalStorage, storage);
-    Browser.refresh();
     vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 }

@@ -6,7 +6,7 @@ import { Utils } from '../../core/utils/Utils.js';
 import { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
 import { Sdk } from '../../sdk/Sdk.js';
 import type { FakeQg } from '../../sdk/testing/fakeQg.js';
-import { AD_IDS, clock, flush, hear, heard, heardOf, startOnQg, useQgTests } from '../qg/testing.js';
+import { AD_IDS, clock, flush, hear, heard, noticesOf, rewardButton, startOnQg, useQgTests } from '../qg/testing.js';
 import type { VivoAdv } from './VivoAdv.js';
 
 useQgTests();
@@ -14,12 +14,6 @@ useQgTests();
 function vivo(): { sdk: Sdk; qg: FakeQg; adv: VivoAdv } {
   const { sdk, qg } = startOnQg('vivo');
   return { sdk, qg, adv: sdk.adInst as VivoAdv };
-}
-
-function runReward(sdk: Sdk, gid = 7): void {
-  const strategy = sdk.getRewardStrategyInst();
-  strategy.setCurStrategy(GetRewardSDKWay.VIDEO, new RewardGainWayParams({ source: 'test', bindCtrlGId: gid, id: AD_IDS.videoId }));
-  strategy.runStrategy();
 }
 
 function adCalls(qg: FakeQg, name: string): string[] {
@@ -89,7 +83,7 @@ describe('vivo rewarded video', () => {
     expect(adCalls(qg, ad.name)).toEqual([`${ad.name} show`, `${ad.name} load`]);
     sdk.playVideo();
     ad.fire('Close');
-    expect(heardOf(SdkEvent.E_AD_VIDEO)).toEqual([{ code: SdkCode.AD_VIDEO_UNCOMPLETE }, { code: SdkCode.AD_VIDEO_SUCCESS }]);
+    expect(noticesOf(SdkEvent.E_AD_VIDEO)).toEqual([{ code: SdkCode.AD_VIDEO_UNCOMPLETE }, { code: SdkCode.AD_VIDEO_SUCCESS }]);
   });
 
   it('a load error leaves the unit loaded like any other: tip A and a load failure', () => {
@@ -100,7 +94,7 @@ describe('vivo rewarded video', () => {
     expect(sdk.isHasVideo()).toBe(VideoState.UNENABLED);
     qg.ad('RewardedVideoAd')!.fire('Error', { errCode: 1 });
     expect([sdk.isHasVideo(), (sdk.adInst as VivoAdv).getVideoById(AD_IDS.videoId)!.state]).toEqual([VideoState.ENABLED, AdState.LOAD]);
-    expect(heardOf(SdkEvent.E_AD_VIDEO)).toEqual([{ code: SdkCode.AD_VIDEO_LOAD_FAIL }]);
+    expect(noticesOf(SdkEvent.E_AD_VIDEO)).toEqual([{ code: SdkCode.AD_VIDEO_LOAD_FAIL }]);
     expect(tipsSeen()).toEqual(['视频加载失败, 请稍后再试']);
   });
 
@@ -126,7 +120,7 @@ describe('vivo rewarded video', () => {
     }
     await flush();
     expect(adCalls(qg, ad.name)).toEqual(refused === 'reload' ? [`${ad.name} show`, `${ad.name} load`] : [`${ad.name} show`, `${ad.name} load`, `${ad.name} show`]);
-    expect(heardOf(SdkEvent.E_AD_VIDEO)).toEqual([{ code: SdkCode.AD_VIDEO_LOAD_FAIL }]);
+    expect(noticesOf(SdkEvent.E_AD_VIDEO)).toEqual([{ code: SdkCode.AD_VIDEO_LOAD_FAIL }]);
     expect(tipsSeen()).toEqual(['视频播放失败, 请稍后再试']);
     clock.advance(10000);
     expect(InputGate.enabled).toBe(true);
@@ -142,7 +136,7 @@ describe('vivo rewarded video', () => {
     ad.fire('Load');
     ad.fire('Close', { isEnded: true });
     expect(adCalls(qg, ad.name)).toEqual([`${ad.name} show`]);
-    expect(heardOf(SdkEvent.E_AD_VIDEO)).toEqual([{ code: SdkCode.AD_VIDEO_SUCCESS }]);
+    expect(noticesOf(SdkEvent.E_AD_VIDEO)).toEqual([{ code: SdkCode.AD_VIDEO_SUCCESS }]);
   });
 
   it('gives input back by 10000 ms when the host never answers', () => {
@@ -167,11 +161,11 @@ describe('vivo reward strategy', () => {
     sound.init();
     const toggle = vi.spyOn(sound, 'toggleAll');
     hear(SdkEvent.E_REWARD_GAIN);
-    runReward(sdk);
+    rewardButton(sdk, 7).runStrategy();
     qg.ad('RewardedVideoAd')!.fire('Load');
     expect([sound.soundPaused, InputGate.enabled]).toEqual([true, false]);
     hostAnswers(qg);
-    expect(heardOf(SdkEvent.E_REWARD_GAIN)).toEqual([expected]);
+    expect(noticesOf(SdkEvent.E_REWARD_GAIN)).toEqual([expected]);
     expect([sound.soundPaused, sound.musicEnable, sound.soundFxEnable, toggle.mock.calls.length]).toEqual([false, true, true, 0]);
     expect(tipsSeen()).toEqual(tips);
     expect(InputGate.enabled).toBe(true);
@@ -185,7 +179,7 @@ describe('vivo reward strategy', () => {
     const sound = SoundManager.getInstance();
     sound.init();
     if (!on) sound.toggleAll();
-    runReward(sdk);
+    rewardButton(sdk, 7).runStrategy();
     expect(sound.soundPaused).toBe(on);
     expect([LocalStorage.getItem('qz_musicEnable'), LocalStorage.getItem('qz_soundFxEnable')]).toEqual(on ? [null, null] : ['false', 'false']);
     Sdk.instance = undefined;
@@ -198,8 +192,8 @@ describe('vivo reward strategy', () => {
     vi.spyOn(Utils, 'showTips').mockImplementation(() => {});
     sdk.preloadVideo();
     hear(SdkEvent.E_REWARD_GAIN);
-    runReward(sdk);
-    expect(heardOf(SdkEvent.E_REWARD_GAIN)).toEqual([{ code: SdkCode.REWARD_GAIN_FAIL, gid: 7 }]);
+    rewardButton(sdk, 7).runStrategy();
+    expect(noticesOf(SdkEvent.E_REWARD_GAIN)).toEqual([{ code: SdkCode.REWARD_GAIN_FAIL, gid: 7 }]);
     expect(tipsSeen()).toEqual(['暂无视频, 请稍后再试']);
     expect(adCalls(qg, 'ad1')).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { NativeAdType, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import type { Sdk } from '../../sdk/Sdk.js';
 import type { FakeQg } from '../../sdk/testing/fakeQg.js';
 import { NATIVE_AD_TAG_SKIN } from '../nativead/NativeAdRenderer.js';
-import { adParent, flush, hear, heardOf, startOnQg, tap, useQgTests } from '../qg/testing.js';
+import { adParent, flush, hear, noticesOf, startOnQg, tap, useQgTests } from '../qg/testing.js';
 import type { VivoAdv } from './VivoAdv.js';
 
 useQgTests();
@@ -49,7 +49,7 @@ describe('vivo native ads', () => {
     arrive(ITEM_A);
     const root = adv.nativeAdImg!;
     expect([root.parent, (root as Image).skin, root.width, root.height]).toEqual([parent, ITEM_A.imgUrlList[0], 750, 400]);
-    expect(heardOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_SUCCESS }]);
+    expect(noticesOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_SUCCESS }]);
     expect(reports()).toEqual(['reportAdShow {"adId":"a1"}']);
   });
 
@@ -78,7 +78,7 @@ describe('vivo native ads', () => {
     arrive(ITEM_A);
     sdk.showNativeAd(parent, { ...SHOW, nativeAdType: NativeAdType.ICON });
     expect([adv.nativeAdImg, parent.numChildren]).toEqual([null, 0]);
-    expect(heardOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_SUCCESS }]);
+    expect(noticesOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_SUCCESS }]);
   });
 
   it.each<[string, (root: Sprite) => Sprite, number]>([
@@ -124,7 +124,7 @@ describe('vivo native ads', () => {
     await flush();
     qg.ad('NativeAd')!.reject('load', { code: 2 });
     await flush();
-    expect(heardOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_FAIL }]);
+    expect(noticesOf(SdkEvent.E_AD_NATIVE)).toEqual([{ code: SdkCode.AD_NATIVE_FAIL }]);
     expect(adv.curNativeAdIndex).toBe(0);
   });
 
