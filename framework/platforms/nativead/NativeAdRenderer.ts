@@ -23,6 +23,8 @@ const DESC_COLOUR = '#5a6070';
 const STRIP_MARGIN = 10;
 const TITLE_FONT = 30;
 const DESC_FONT = 25;
+/** Between the description's two lines; a third starts clear of the label's edge. */
+const DESC_LEADING = 4;
 const SOURCE_FONT = 30;
 
 /** How one family's native ads look where the families differ. */
@@ -148,9 +150,12 @@ export class NativeAdRenderer {
     const textLeft = pictureW + STRIP_MARGIN;
     const textW = w - textLeft - STRIP_MARGIN - buttonW - STRIP_MARGIN;
     root.addChild(label(item.title ?? '', TITLE_FONT, TITLE_COLOUR, textW, TITLE_FONT, 'left')).pos(textLeft, h / 2 - TITLE_FONT - TITLE_FONT / 2);
-    const descH = 2 * DESC_FONT;
+    const descH = 2 * DESC_FONT + DESC_LEADING;
     const desc = root.addChild(label(item.desc ?? '', DESC_FONT, DESC_COLOUR, textW, descH, 'left')).pos(textLeft, h / 2 + DESC_FONT - descH / 2);
     desc.wordWrap = true;
+    desc.leading = DESC_LEADING;
+    // A longer text is cut after its second line, not on both sides.
+    desc.valign = 'top';
 
     this.tagOrLogo(item, root, w - TAG_W / 2, h - TAG_H / 2);
     const close = this.closeButton(paths, root, 0);
