@@ -110,9 +110,13 @@ export class VivoAdv extends NativeAdAdv {
     return this.videos.find((slot) => slot.id === id);
   }
 
+  /**
+   * A unit still loading counts as not loaded, not as without video: a play then waits for the
+   * load, and a reward button greyed while a video loads would stay grey once it has loaded.
+   */
   override getVideoState(id: string): VideoState {
     const slot = this.getVideoById(id);
-    if (!slot) return VideoState.UNLOAD;
+    if (!slot || slot.state === AdState.LOADING) return VideoState.UNLOAD;
     return slot.state === AdState.LOAD ? VideoState.ENABLED : VideoState.UNENABLED;
   }
 

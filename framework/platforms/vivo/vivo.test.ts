@@ -91,7 +91,7 @@ describe('vivo rewarded video', () => {
     vi.spyOn(Utils, 'showTips').mockImplementation(() => {});
     hear(SdkEvent.E_AD_VIDEO);
     sdk.preloadVideo();
-    expect(sdk.isHasVideo()).toBe(VideoState.UNENABLED);
+    expect(sdk.isHasVideo()).toBe(VideoState.UNLOAD);
     qg.ad('RewardedVideoAd')!.fire('Error', { errCode: 1 });
     expect([sdk.isHasVideo(), (sdk.adInst as VivoAdv).getVideoById(AD_IDS.videoId)!.state]).toEqual([VideoState.ENABLED, AdState.LOAD]);
     expect(noticesOf(SdkEvent.E_AD_VIDEO)).toEqual([{ code: SdkCode.AD_VIDEO_LOAD_FAIL }]);
@@ -187,15 +187,28 @@ describe('vivo reward strategy', () => {
     expect(SoundManager.getInstance().getToggleMusicStatus()).toBe(on);
   });
 
-  it('with no video to be had: a tip and a failure at once, nothing played', () => {
+  it('without a video id: a tip and a failure at once, nothing played', () => {
     const { sdk, qg } = vivo();
     vi.spyOn(Utils, 'showTips').mockImplementation(() => {});
-    sdk.preloadVideo();
+    sdk._adIds = {};
     hear(SdkEvent.E_REWARD_GAIN);
     rewardButton(sdk, 7).runStrategy();
     expect(noticesOf(SdkEvent.E_REWARD_GAIN)).toEqual([{ code: SdkCode.REWARD_GAIN_FAIL, gid: 7 }]);
     expect(tipsSeen()).toEqual(['暂无视频, 请稍后再试']);
-    expect(adCalls(qg, 'ad1')).toEqual([]);
+    expect(qg.ads).toEqual([]);
+  });
+
+  it('a reward asked for while the unit still loads stays available and is played once it has loaded', () => {
+    const { sdk, qg } = vivo();
+    sdk.preloadVideo();
+    hear(SdkEvent.E_REWARD_GAIN);
+    rewardButton(sdk, 7).runStrategy();
+    expect(sdk.isHasVideo()).toBe(VideoState.UNLOAD);
+    const ad = qg.ad('RewardedVideoAd')!;
+    ad.fire('Load');
+    ad.fire('Close', { isEnded: true });
+    expect(noticesOf(SdkEvent.E_REWARD_GAIN)).toEqual([{ code: SdkCode.REWARD_GAIN_SUCCESS, way: GetRewardSDKWay.VIDEO, gid: 7 }]);
+    expect(sdk.isHasVideo()).toBe(VideoState.ENABLED);
   });
 });
 
