@@ -8,6 +8,7 @@ import { launch, nextFrames, openPage, saveShot } from './browser.js';
 import type { JSBridge } from '../framework/platforms/native/JSBridge.js';
 import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/testing/FakeGameMainActivity.js';
 import { installFakeNativeBridge, type FakeNativeBridge } from '../framework/sdk/testing/FakeNativeBridge.js';
+import { installFakeQg, type FakeQg } from '../framework/sdk/testing/fakeQg.js';
 import { installFakeQttGame, type FakeQttGame } from '../framework/sdk/testing/FakeQttGame.js';
 import { installFakeMiniGameHost, type FakeMiniGameHost } from '../framework/sdk/testing/fakeMiniGameHost.js';
 
@@ -24,6 +25,7 @@ declare global {
     JSBridge?: typeof JSBridge;
     qttGame?: FakeQttGame;
     wx?: FakeMiniGameHost;
+    qg?: FakeQg;
     rewardAnswers: unknown[];
   }
 }
@@ -59,6 +61,22 @@ const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebK
 /** What the native bridge is asked at start-up: the host's class and its three callbacks. */
 const BRIDGE_START = ['class com.qz.game.JSBridge', 'setRewardVideoCallback +callback', 'setOnShowCallback +callback', 'setOnHideCallback +callback'];
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+/** What a quick-game host is asked at start-up, after its own first calls: the engine hooks, the three sub-packages and the network type. */
+const QG_START = [
+  'qg setKeepScreenOn {"keepScreenOn":true}',
+  'qg onShow fn',
+  'qg onHide fn',
+  'qg loadSubpackage {"name":"res"}',
+  'qg loadSubpackage {"name":"res3d"}',
+  'qg loadSubpackage {"name":"libsSp"}',
+  'qg getNetworkType {}',
+];
+/** The quick-game host loads the video it was asked for, then the player watches it to the end. */
+const endQgVideo = (): void => {
+  const video = window.qg!.ad('RewardedVideoAd')!;
+  video.fire('Load');
+  video.fire('Close', { isEnded: true });
+};
 
 const ROWS: PlatformRow[] = [
   {
@@ -136,6 +154,29 @@ const ROWS: PlatformRow[] = [
     startCalls: [],
     videoCalls: ['showVideo {"gametype":1,"rewardtype":1,"data":{"title":"看视频领奖励","desc":""}}'],
     endVideo: () => window.qttGame!.answer(1),
+    paid: 100,
+  },
+  {
+    platform: 'oppo',
+    userAgent: ANDROID_PHONE,
+    install: installFakeQg,
+    installArg: { shape: 'oppo', answersStartUp: true },
+    calls: () => window.qg!.calls,
+    startCalls: ['qg setLoadingProgress {"progress":0}', ...QG_START, 'qg onNetworkStatusChange fn'],
+    videoCalls: ['qg createRewardedVideoAd {"adUnitId":"111"}', 'ad1 load'],
+    endVideo: endQgVideo,
+    paid: 100,
+  },
+  {
+    // The vivo host starts loading a video as it is made.
+    platform: 'vivo',
+    userAgent: ANDROID_PHONE,
+    install: installFakeQg,
+    installArg: { shape: 'vivo', answersStartUp: true },
+    calls: () => window.qg!.calls,
+    startCalls: QG_START,
+    videoCalls: ['qg createRewardedVideoAd {"posId":"111"}'],
+    endVideo: endQgVideo,
     paid: 100,
   },
 ];

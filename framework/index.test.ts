@@ -26,6 +26,8 @@ const CLASSES = [
   'RewardWay', 'AdvBase', 'ShareWay', 'ZUNOShare', 'ZUNORewardStrategy', 'HttpClient', 'SdkServerLogic', 'BIStat',
   'JSBridge', 'NativeAndroidAd', 'NativeIosStat', 'TapTapStat', 'QTTLogin',
   'WXLogin', 'WXAdv', 'WXShare', 'WXStat', 'WXRewardStrategy',
+  'OppoLogin', 'OppoAdv', 'OppoRewardStrategy',
+  'VivoLogin', 'VivoAdv', 'VivoShare', 'VivoRewardStrategy',
   'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',
 ];
 const TABLES = [...ENUMERATIONS_IN_LOAD_ORDER, 'SceneTransitions', 'Physics'];
@@ -66,6 +68,11 @@ describe('qz', () => {
     expect(getClass('WXShare')).toBe(qz.WXShare);
     expect([qz.WXShare.aldShareEnable, qz.WXAdv.BannerRefreshTime]).toEqual([false, 40000]);
     expect(qz.WXRewardStrategy._rewardStrategyCnt).toBeUndefined();
+  });
+
+  it('gives the quick-game ad classes the banner period and registers the vivo share class by name', () => {
+    expect([qz.OppoAdv.BannerRefreshTime, qz.VivoAdv.BannerRefreshTime]).toEqual([40000, 40000]);
+    expect(getClass('VivoShare')).toBe(qz.VivoShare);
   });
 
   it('keeps the reverse lookup of a numeric enumeration', () => {

@@ -103,6 +103,13 @@ import { WXLogin } from './platforms/wx/WXLogin.js';
 import { WXRewardStrategy } from './platforms/wx/WXRewardStrategy.js';
 import { WXShare } from './platforms/wx/WXShare.js';
 import { WXStat } from './platforms/wx/WXStat.js';
+import { OppoAdv } from './platforms/oppo/OppoAdv.js';
+import { OppoLogin } from './platforms/oppo/OppoLogin.js';
+import { OppoRewardStrategy } from './platforms/oppo/OppoRewardStrategy.js';
+import { VivoAdv } from './platforms/vivo/VivoAdv.js';
+import { VivoLogin } from './platforms/vivo/VivoLogin.js';
+import { VivoRewardStrategy } from './platforms/vivo/VivoRewardStrategy.js';
+import { VivoShare } from './platforms/vivo/VivoShare.js';
 import { Color, Dialog, EventDispatcher, Physics, Vector2, Vector3, Vector4 } from '../engine/index.js';
 import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
 import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
@@ -256,6 +263,13 @@ const entries = {
   WXShare,
   WXStat,
   WXRewardStrategy,
+  OppoLogin,
+  OppoAdv,
+  OppoRewardStrategy,
+  VivoLogin,
+  VivoAdv,
+  VivoShare,
+  VivoRewardStrategy,
   // Engine types
   Dialog,
   Vector2,

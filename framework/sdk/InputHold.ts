@@ -22,3 +22,18 @@ export class InputHold {
     InputGate.release();
   }
 }
+
+/** An ad class's one hold while its video plays: a new one gives the last back first. */
+export class VideoInputHold {
+  private hold: InputHold | null = null;
+
+  take(fallbackMs = VIDEO_INPUT_FALLBACK_MS): void {
+    this.hold?.release();
+    this.hold = new InputHold(fallbackMs);
+  }
+
+  release(): void {
+    this.hold?.release();
+    this.hold = null;
+  }
+}

@@ -3,11 +3,13 @@ import { BIStat } from '../platforms/bi/BIStat.js';
 import { NativeAndroidLogin } from '../platforms/native/NativeAndroidLogin.js';
 import { NativeIosLogin } from '../platforms/native/NativeIosLogin.js';
 import { NativeAndroidStat, NativeIosStat } from '../platforms/native/NativeStat.js';
+import { OppoLogin } from '../platforms/oppo/OppoLogin.js';
 import { QTTLogin } from '../platforms/qtt/QTTLogin.js';
 import { TapTapLogin } from '../platforms/taptap/TapTapLogin.js';
 import { TapTapStat } from '../platforms/taptap/TapTapStat.js';
 import { WXLogin } from '../platforms/wx/WXLogin.js';
 import { WXStat } from '../platforms/wx/WXStat.js';
+import { VivoLogin } from '../platforms/vivo/VivoLogin.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { CfgMgr } from '../core/CfgMgr.js';
 import { EventCenter } from '../core/EventCenter.js';
@@ -35,6 +37,8 @@ type StatClass = new () => StatAdapter;
 const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.PC, Login],
   [PlatformType.WEIXIN, WXLogin],
+  [PlatformType.OPPO, OppoLogin],
+  [PlatformType.VIVO, VivoLogin],
   [PlatformType.TAPTAP, TapTapLogin],
   [PlatformType.QTT, QTTLogin],
   [PlatformType.ZUNO, ZUNOLogin],

@@ -13,7 +13,7 @@ export interface ShareAdapter {
   setShare(title?: string, imageUrl?: string, query?: unknown): void;
   share(params: RewardGainWayParams | string | undefined, imageUrl?: string, query?: unknown): void;
   canRecord(): boolean;
-  canShareRecord(): boolean;
+  canShareRecord(): boolean | null;
   recordVideo(options: RecordOptions): void;
   stopRecord(isEnd: boolean): void;
   pauseRecord(): void;
@@ -30,7 +30,7 @@ export class ShareAdapterBase implements ShareAdapter {
   canRecord(): boolean {
     return false;
   }
-  canShareRecord(): boolean {
+  canShareRecord(): boolean | null {
     return false;
   }
   recordVideo(_options: RecordOptions): void {}

@@ -136,27 +136,34 @@ describe('input hold', () => {
   });
 });
 
-describe('sound muting', () => {
-  it('switches sound that was on off once the video started, and back with the answer', () => {
+describe('sound holding', () => {
+  it('holds sound that was on once the video started and gives it back with the answer; the switches never change', () => {
     const sound = SoundManager.getInstance();
     const toggle = vi.spyOn(sound, 'toggleAll');
     request(new Muting()).runStrategy();
-    expect([toggle.mock.calls.length, sound.musicEnable, sound.soundFxEnable]).toEqual([1, false, false]);
+    expect([sound.soundPaused, sound.musicEnable, sound.soundFxEnable]).toEqual([true, true, true]);
     video(SdkCode.AD_VIDEO_LOAD_FAIL);
-    expect([toggle.mock.calls.length, sound.musicEnable, sound.soundFxEnable]).toEqual([2, true, true]);
+    expect([sound.soundPaused, toggle.mock.calls.length]).toEqual([false, 0]);
   });
 
-  it('leaves sound that was off alone, and sound on when the answer came inside the play call', () => {
+  it('holds nothing when sound is off, or when the answer came inside the play call', () => {
     const sound = SoundManager.getInstance();
-    sound.toggleMusic();
+    sound.toggleAll();
     request(new Muting()).runStrategy();
-    video(SdkCode.AD_VIDEO_SUCCESS);
-    expect([sound.musicEnable, sound.soundFxEnable]).toEqual([false, true]);
+    expect(sound.soundPaused).toBe(false);
 
-    sound.toggleMusic();
+    sound.toggleAll();
     vi.mocked(sdk.playVideo).mockImplementation(() => video(SdkCode.AD_VIDEO_SUCCESS));
     request(new Muting()).runStrategy();
-    expect([sound.musicEnable, sound.soundFxEnable]).toEqual([true, true]);
+    expect(sound.soundPaused).toBe(false);
+  });
+
+  it('leaves a hold another owner took: its answer does not end it', () => {
+    const sound = SoundManager.getInstance();
+    sound.pauseSound();
+    request(new Muting()).runStrategy();
+    video(SdkCode.AD_VIDEO_SUCCESS);
+    expect(sound.soundPaused).toBe(true);
   });
 });
 

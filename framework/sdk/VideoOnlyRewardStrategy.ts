@@ -42,7 +42,7 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
   /** Touch input stays off from the video's start until its answer, or the fallback. */
   protected readonly holdsInput: boolean = false;
   protected readonly inputFallbackMs: number = VIDEO_INPUT_FALLBACK_MS;
-  /** Sound that was on is switched off while the video plays and back with the answer. */
+  /** Sound that was on is held while the video plays and given back with the answer; the saved switches never change. */
   protected readonly mutesSound: boolean = false;
   /** The answer handler takes the request's params: an answer without them fails with a null gid. */
   protected readonly failsWithoutParams: boolean = false;
@@ -87,7 +87,8 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
     }
     if (this.replacesWaitingListener && this.waiting) this.settle(this.waiting);
     const sound = SoundManager.getInstance();
-    const soundWasOn = this.mutesSound && sound.getToggleMusicStatus() && sound.getToggleSoundFxStatus();
+    // Only a hold of our own is given back: one another owner took stays.
+    const pausesSound = this.mutesSound && (sound.getToggleMusicStatus() || sound.getToggleSoundFxStatus()) && !sound.soundPaused;
     const pending: PendingVideo = {
       listener: (answer) => {
         // A loaded video is still to be watched: wait for its end.
@@ -101,9 +102,9 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
     this.waiting = pending;
     EventCenter.instance.on(SdkEvent.E_AD_VIDEO, this, pending.listener);
     sdk.playVideo(params?.id);
-    if (soundWasOn && this.waiting === pending) {
+    if (pausesSound && this.waiting === pending) {
       pending.muted = true;
-      sound.toggleAll();
+      sound.pauseSound();
     }
   }
 
@@ -142,7 +143,7 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
     pending.hold?.release();
     if (pending.muted) {
       pending.muted = false;
-      SoundManager.getInstance().toggleAll();
+      SoundManager.getInstance().resumeSound();
     }
   }
 }

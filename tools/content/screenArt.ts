@@ -171,5 +171,8 @@ export function screenPictures(): Record<string, Uint8Array> {
     out[`res/shareGuide/share-title${n}.png`] = shareTitle;
     out[`res/shareGuide/share-button${n}.png`] = shareButton;
   }
+
+  // The "广告" tag under a native ad's label, stretched by a size grid of 10.
+  put('res/nativead/img_ad_tag.png', new Picture(32, 24).fill(rect(0, 0, 32, 24, 8), hex('#1d2333', 0.65)).fill(rect(2, 2, 28, 20, 6), hex('#5a6070', 0.55)));
   return out;
 }
