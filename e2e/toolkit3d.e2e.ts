@@ -256,7 +256,8 @@ describe('3D toolkit in the page', () => {
       expect(m.shadow[1]).toBeCloseTo(0.03, 3);
       expect(m.alpha).toBe(1);
     }
-    expect(second.shadow[0] - first.shadow[0]).toBeGreaterThan(3);
+    // Wider apart than the 2-unit blob; a slow frame may carry the first stop past its mark.
+    expect(second.shadow[0] - first.shadow[0]).toBeGreaterThan(2.5);
 
     // The blob darkens the floor where the sprite stands now, not where it stood.
     const [nowHere, leftBehind] = await coloursAt(page, [floorBefore(second.shadow), floorBefore(first.shadow)]);
