@@ -26,6 +26,8 @@ const CLASSES = [
   'RewardWay', 'AdvBase', 'ShareWay', 'ZUNOShare', 'ZUNORewardStrategy', 'HttpClient', 'SdkServerLogic', 'BIStat',
   'JSBridge', 'NativeAndroidAd', 'NativeIosStat', 'TapTapStat', 'QTTLogin',
   'WXLogin', 'WXAdv', 'WXShare', 'WXStat', 'WXRewardStrategy',
+  'BaiduLogin', 'BaiduAdv', 'BaiduRewardStrategy',
+  'QQLogin', 'QQAdv', 'QQShare', 'QQStat', 'QQRewardStrategy',
   'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',
 ];
 const TABLES = [...ENUMERATIONS_IN_LOAD_ORDER, 'SceneTransitions', 'Physics'];
@@ -66,6 +68,12 @@ describe('qz', () => {
     expect(getClass('WXShare')).toBe(qz.WXShare);
     expect([qz.WXShare.aldShareEnable, qz.WXAdv.BannerRefreshTime]).toEqual([false, 40000]);
     expect(qz.WXRewardStrategy._rewardStrategyCnt).toBeUndefined();
+  });
+
+  it('gives the Baidu and QQ classes their load-time statics, the QQ share class registered by name', () => {
+    expect(getClass('QQShare')).toBe(qz.QQShare);
+    expect([qz.QQShare.aldShareEnable, qz.QQAdv.BannerRefreshTime, qz.BaiduAdv.BannerRefreshTime]).toEqual([false, 40000, 40000]);
+    expect(qz.QQRewardStrategy._rewardStrategyCnt).toBeUndefined();
   });
 
   it('keeps the reverse lookup of a numeric enumeration', () => {

@@ -1,8 +1,11 @@
 import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
+import { BaiduLogin } from '../platforms/baidu/BaiduLogin.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
 import { NativeAndroidLogin } from '../platforms/native/NativeAndroidLogin.js';
 import { NativeIosLogin } from '../platforms/native/NativeIosLogin.js';
 import { NativeAndroidStat, NativeIosStat } from '../platforms/native/NativeStat.js';
+import { QQLogin } from '../platforms/qq/QQLogin.js';
+import { QQStat } from '../platforms/qq/QQStat.js';
 import { QTTLogin } from '../platforms/qtt/QTTLogin.js';
 import { TapTapLogin } from '../platforms/taptap/TapTapLogin.js';
 import { TapTapStat } from '../platforms/taptap/TapTapStat.js';
@@ -35,7 +38,9 @@ type StatClass = new () => StatAdapter;
 const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.PC, Login],
   [PlatformType.WEIXIN, WXLogin],
+  [PlatformType.BAIDU, BaiduLogin],
   [PlatformType.TAPTAP, TapTapLogin],
+  [PlatformType.QQ, QQLogin],
   [PlatformType.QTT, QTTLogin],
   [PlatformType.ZUNO, ZUNOLogin],
   [PlatformType.NATIVE_ANDROID, NativeAndroidLogin],
@@ -44,6 +49,7 @@ const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
 /** Statistics classes by statistics code, registered after the login classes. */
 const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [
   [StatisticsType.BI, BIStat],
+  [StatisticsType.QQ, QQStat],
   [StatisticsType.TAPTAP, TapTapStat],
   [StatisticsType.WEIXIN, WXStat],
   [StatisticsType.NATIVE_ANDROID, NativeAndroidStat],
