@@ -18,6 +18,8 @@ declare global {
     qz: Qz;
     GameMainActivity?: FakeGameMainActivity;
     wx?: FakeMiniGameHost;
+    swan?: FakeMiniGameHost;
+    qq?: FakeMiniGameHost;
     rewardAnswers: unknown[];
   }
 }
@@ -32,7 +34,9 @@ interface PlatformRow {
   /** The user agent of a device the platform runs on. */
   userAgent: string;
   /** Puts the fake host on the page; run by `page.addInitScript` before the page's modules. None: no host. */
-  install?: () => unknown;
+  install?: (options?: any) => unknown;
+  /** The installer's argument, passed to it in the page (plain data). */
+  installOptions?: unknown;
   /** Every call the fake host has recorded, in order (a page function: it may use only `window`). */
   calls: () => string[];
   /** What the host has been asked by the time the main scene shows: its login and start-up. */
@@ -73,6 +77,38 @@ const ROWS: PlatformRow[] = [
     },
     videoCalls: ['rewardedVideo.show'],
     endVideo: () => window.wx!.ads.find((ad) => ad.kind === 'rewardedVideo')!.fireClose({ isEnded: true }),
+    paid: 100,
+  },
+  {
+    platform: 'baidu',
+    userAgent: ANDROID_PHONE,
+    install: installFakeMiniGameHost,
+    installOptions: { name: 'swan' },
+    calls: () => window.swan!.calls.map((call) => call.fn),
+    startCalls: ['createInnerAudioContext', 'setKeepScreenOn', 'onShow', 'onHide', 'loadSubpackage', 'login', 'getSetting', 'getLaunchOptionsSync'],
+    // Baidu earns every reward by video: the button asks for one, made with the app's sid; it loads by itself.
+    videoCalls: ['createRewardedVideoAd'],
+    endVideo: () => {
+      const video = window.swan!.ads.find((ad) => ad.kind === 'rewardedVideo')!;
+      video.fireLoad();
+      video.fireClose({ isEnded: true });
+    },
+    paid: 100,
+  },
+  {
+    platform: 'qq',
+    userAgent: ANDROID_PHONE,
+    install: installFakeMiniGameHost,
+    installOptions: { name: 'qq' },
+    calls: () => window.qq!.calls.map((call) => call.fn),
+    startCalls: ['setKeepScreenOn', 'onShow', 'onHide', 'loadSubpackage', 'login', 'getSetting', 'getLaunchOptionsSync'],
+    // As on WeChat, the automatic button earns by sharing until a video is loaded.
+    beforeVideo: () => {
+      window.qz.Sdk.getInstance().preloadVideo();
+      window.qq!.ads.find((ad) => ad.kind === 'rewardedVideo')!.fireLoad();
+    },
+    videoCalls: ['rewardedVideo.show'],
+    endVideo: () => window.qq!.ads.find((ad) => ad.kind === 'rewardedVideo')!.fireClose({ isEnded: true }),
     paid: 100,
   },
   {
@@ -169,7 +205,7 @@ describe('the game on each platform family', () => {
       await p.addInitScript((profile) => {
         for (const [key, value] of Object.entries(profile)) localStorage.setItem(key, value);
       }, PROFILE);
-      if (row.install) await p.addInitScript(row.install);
+      if (row.install) await p.addInitScript(row.install, row.installOptions);
     };
     const { page, errors } = await openPage(browser, `${url}?platform=${row.platform}`, prepare, { userAgent: row.userAgent, hasTouch: true });
     await page.waitForFunction(onMain, null, { timeout: 45000 });
