@@ -26,6 +26,8 @@ declare global {
     qttGame?: FakeQttGame;
     wx?: FakeMiniGameHost;
     qg?: FakeQg;
+    swan?: FakeMiniGameHost;
+    qq?: FakeMiniGameHost;
     rewardAnswers: unknown[];
   }
 }
@@ -101,6 +103,38 @@ const ROWS: PlatformRow[] = [
     },
     videoCalls: ['rewardedVideo.show'],
     endVideo: () => window.wx!.ads.find((ad) => ad.kind === 'rewardedVideo')!.fireClose({ isEnded: true }),
+    paid: 100,
+  },
+  {
+    platform: 'baidu',
+    userAgent: ANDROID_PHONE,
+    install: installFakeMiniGameHost,
+    installArg: { name: 'swan' },
+    calls: () => window.swan!.calls.map((call) => call.fn),
+    startCalls: ['createInnerAudioContext', 'setKeepScreenOn', 'onShow', 'onHide', 'loadSubpackage', 'login', 'getSetting', 'getLaunchOptionsSync'],
+    // Baidu earns every reward by video: the button asks for one, made with the app's sid; it loads by itself.
+    videoCalls: ['createRewardedVideoAd'],
+    endVideo: () => {
+      const video = window.swan!.ads.find((ad) => ad.kind === 'rewardedVideo')!;
+      video.fireLoad();
+      video.fireClose({ isEnded: true });
+    },
+    paid: 100,
+  },
+  {
+    platform: 'qq',
+    userAgent: ANDROID_PHONE,
+    install: installFakeMiniGameHost,
+    installArg: { name: 'qq' },
+    calls: () => window.qq!.calls.map((call) => call.fn),
+    startCalls: ['setKeepScreenOn', 'onShow', 'onHide', 'loadSubpackage', 'login', 'getSetting', 'getLaunchOptionsSync'],
+    // As on WeChat, the automatic button earns by sharing until a video is loaded.
+    beforeVideo: () => {
+      window.qz.Sdk.getInstance().preloadVideo();
+      window.qq!.ads.find((ad) => ad.kind === 'rewardedVideo')!.fireLoad();
+    },
+    videoCalls: ['rewardedVideo.show'],
+    endVideo: () => window.qq!.ads.find((ad) => ad.kind === 'rewardedVideo')!.fireClose({ isEnded: true }),
     paid: 100,
   },
   {

@@ -28,6 +28,8 @@ const CLASSES = [
   'WXLogin', 'WXAdv', 'WXShare', 'WXStat', 'WXRewardStrategy',
   'OppoLogin', 'OppoAdv', 'OppoRewardStrategy',
   'VivoLogin', 'VivoAdv', 'VivoShare', 'VivoRewardStrategy',
+  'BaiduLogin', 'BaiduAdv', 'BaiduRewardStrategy',
+  'QQLogin', 'QQAdv', 'QQShare', 'QQStat', 'QQRewardStrategy',
   'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',
 ];
 const TABLES = [...ENUMERATIONS_IN_LOAD_ORDER, 'SceneTransitions', 'Physics'];
@@ -73,6 +75,12 @@ describe('qz', () => {
   it('gives the quick-game ad classes the banner period and registers the vivo share class by name', () => {
     expect([qz.OppoAdv.BannerRefreshTime, qz.VivoAdv.BannerRefreshTime]).toEqual([40000, 40000]);
     expect(getClass('VivoShare')).toBe(qz.VivoShare);
+  });
+
+  it('gives the Baidu and QQ classes their load-time statics, the QQ share class registered by name', () => {
+    expect(getClass('QQShare')).toBe(qz.QQShare);
+    expect([qz.QQShare.aldShareEnable, qz.QQAdv.BannerRefreshTime, qz.BaiduAdv.BannerRefreshTime]).toEqual([false, 40000, 40000]);
+    expect(qz.QQRewardStrategy._rewardStrategyCnt).toBeUndefined();
   });
 
   it('keeps the reverse lookup of a numeric enumeration', () => {

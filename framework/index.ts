@@ -93,9 +93,17 @@ import { SdkMsg } from './sdk/SdkMsg.js';
 import { HttpClient } from './sdk/HttpClient.js';
 import { SdkServerLogic } from './sdk/SdkServerLogic.js';
 import { BIStat } from './platforms/bi/BIStat.js';
+import { BaiduAdv } from './platforms/baidu/BaiduAdv.js';
+import { BaiduLogin } from './platforms/baidu/BaiduLogin.js';
+import { BaiduRewardStrategy } from './platforms/baidu/BaiduRewardStrategy.js';
 import { JSBridge } from './platforms/native/JSBridge.js';
 import { NativeAndroidAd } from './platforms/native/NativeAndroidAd.js';
 import { NativeIosStat } from './platforms/native/NativeStat.js';
+import { QQAdv } from './platforms/qq/QQAdv.js';
+import { QQLogin } from './platforms/qq/QQLogin.js';
+import { QQRewardStrategy } from './platforms/qq/QQRewardStrategy.js';
+import { QQShare } from './platforms/qq/QQShare.js';
+import { QQStat } from './platforms/qq/QQStat.js';
 import { QTTLogin } from './platforms/qtt/QTTLogin.js';
 import { TapTapStat } from './platforms/taptap/TapTapStat.js';
 import { WXAdv } from './platforms/wx/WXAdv.js';
@@ -270,6 +278,14 @@ const entries = {
   VivoAdv,
   VivoShare,
   VivoRewardStrategy,
+  BaiduLogin,
+  BaiduAdv,
+  BaiduRewardStrategy,
+  QQLogin,
+  QQAdv,
+  QQShare,
+  QQStat,
+  QQRewardStrategy,
   // Engine types
   Dialog,
   Vector2,

@@ -10,7 +10,8 @@ export interface BannerOptions {
   widthScaleRate?: number;
   forever?: boolean;
   isPostLoadedShow?: boolean;
-  refresh?: boolean;
+  /** ms after a show before the banner is replaced by a fresh one; none: never. */
+  refresh?: number;
 }
 
 export interface NativeAdPreloadOptions {

@@ -27,6 +27,7 @@ export interface LoadingTask {
 export interface SubpackageOptions {
   name: string;
   success?: () => void;
+  fail?: () => void;
 }
 
 type BlackAndWhiteVerdict = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];

@@ -56,6 +56,8 @@ export interface RemoteConfig {
   autoVideoStartDay?: number;
   appboxStartLev?: number;
   appbox_SpaceLev?: number;
+  /** The stage from which a harvest banner shows a close-button picture beside it (QQ); none or 0: never. */
+  bannerCloseBtnStartLev?: number;
   [key: string]: unknown;
 }
 
@@ -91,6 +93,7 @@ const KEY_FORMS: Readonly<Record<string, Form>> = {
   autoVideoStartDay: 'number',
   appboxStartLev: 'number',
   appbox_SpaceLev: 'number',
+  bannerCloseBtnStartLev: 'number',
 };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

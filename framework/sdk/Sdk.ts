@@ -1,9 +1,12 @@
 import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
+import { BaiduLogin } from '../platforms/baidu/BaiduLogin.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
 import { NativeAndroidLogin } from '../platforms/native/NativeAndroidLogin.js';
 import { NativeIosLogin } from '../platforms/native/NativeIosLogin.js';
 import { NativeAndroidStat, NativeIosStat } from '../platforms/native/NativeStat.js';
 import { OppoLogin } from '../platforms/oppo/OppoLogin.js';
+import { QQLogin } from '../platforms/qq/QQLogin.js';
+import { QQStat } from '../platforms/qq/QQStat.js';
 import { QTTLogin } from '../platforms/qtt/QTTLogin.js';
 import { TapTapLogin } from '../platforms/taptap/TapTapLogin.js';
 import { TapTapStat } from '../platforms/taptap/TapTapStat.js';
@@ -38,8 +41,10 @@ const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.PC, Login],
   [PlatformType.WEIXIN, WXLogin],
   [PlatformType.OPPO, OppoLogin],
+  [PlatformType.BAIDU, BaiduLogin],
   [PlatformType.VIVO, VivoLogin],
   [PlatformType.TAPTAP, TapTapLogin],
+  [PlatformType.QQ, QQLogin],
   [PlatformType.QTT, QTTLogin],
   [PlatformType.ZUNO, ZUNOLogin],
   [PlatformType.NATIVE_ANDROID, NativeAndroidLogin],
@@ -48,6 +53,7 @@ const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
 /** Statistics classes by statistics code, registered after the login classes. */
 const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [
   [StatisticsType.BI, BIStat],
+  [StatisticsType.QQ, QQStat],
   [StatisticsType.TAPTAP, TapTapStat],
   [StatisticsType.WEIXIN, WXStat],
   [StatisticsType.NATIVE_ANDROID, NativeAndroidStat],

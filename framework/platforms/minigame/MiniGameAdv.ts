@@ -2,7 +2,7 @@ import { Engine } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { AdState, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
-import { AdvAdapterBase } from '../../sdk/AdvAdapter.js';
+import { AdvAdapterBase, type BannerOptions } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { InputHold, VIDEO_INPUT_FALLBACK_MS } from '../../sdk/InputHold.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
@@ -19,6 +19,33 @@ export interface VideoSlot {
   autoPlay: boolean;
 }
 
+/** A banner's display options, defaults filled in. */
+export interface BannerParams extends BannerOptions {
+  widthScaleRate: number;
+  forever: boolean;
+}
+
+export interface BannerEntry {
+  id: string;
+  state: AdState;
+  inst: MiniGameAd | null;
+  showCnt: number;
+  /** Framework clock ms when the entry was made. */
+  createStamp: number;
+  customParams: BannerParams;
+}
+
+/** Phones of this system whose full screen keeps a home bar move banners clear of it. */
+const FULL_SCREEN_SYSTEM = 'iOS';
+const FULL_SCREEN_LIFT = 24;
+const BANNER_RETRY_MS = 10000;
+const BANNER_SHOW_RETRY_MS = 1000;
+
+/** Options as a banner keeps them: a missing or zero rate is 1, `forever` a flag. */
+export function bannerParams(options: BannerOptions | undefined): BannerParams {
+  return { ...options, widthScaleRate: Number(options?.widthScaleRate) || 1, forever: !!options?.forever };
+}
+
 /** A video closed without a result counts as watched to the end. */
 function closeCode(result: unknown): SdkCode {
   return result == null || (isRecord(result) && result.isEnded === true) ? SdkCode.AD_VIDEO_SUCCESS : SdkCode.AD_VIDEO_UNCOMPLETE;
@@ -32,14 +59,25 @@ function logError(error: unknown): string {
   return error instanceof Error ? error.message : redactedJson(error);
 }
 
+/** A logger for the outcome of an ad call. */
+export function logged(text: string): (value?: unknown) => void {
+  return (value) => console.log(text, value === undefined ? '' : redactedJson(value));
+}
+
 /**
- * The rewarded videos of the mini-game hosts (WeChat, QQ, Baidu): one slot per unit id with its
- * own listeners, whose state every reward strategy waits on. A play request ends in exactly one
- * terminal `E_AD_VIDEO` (10, 11 or 12); the load notice (13) is progress. Touch input is held
- * from a play request until its video loads, fails or closes, and for 10 s at most.
+ * The rewarded videos and banners of the mini-game hosts (WeChat, QQ, Baidu). Videos: one slot
+ * per unit id with its own listeners, whose state every reward strategy waits on. A play request
+ * ends in exactly one terminal `E_AD_VIDEO` (10, 11 or 12); the load notice (13) is progress.
+ * Touch input is held from a play request until its video loads, fails or closes, and for 10 s at
+ * most. Banners: sized to the screen and centred at its bottom, optionally permanent, replaced by
+ * a fresh one loaded hidden when a shown one is hidden.
  */
 export abstract class MiniGameAdv extends AdvAdapterBase {
+  /** ms between two refreshes of a shown banner, for the families that refresh. */
+  static BannerRefreshTime = 40000;
+
   videos: VideoSlot[] = [];
+  banners: BannerEntry[] = [];
 
   /** The tip of a play request on a slot that failed to load. */
   protected readonly failedVideoTip: string = '暂无视频!!!';
@@ -47,6 +85,10 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   protected readonly reloadAfterCloseMs: number | null = 1000;
   /** The host loads a new video object only when told; false where creating it loads it. */
   protected readonly loadsWhenCreated: boolean = true;
+  /** A failed banner is replaced this long after a show is asked; 0: at once. */
+  protected readonly failedBannerRetryMs: number = BANNER_RETRY_MS;
+  /** A loaded banner is placed again from its own style's size. */
+  protected readonly placesBannerOnLoad: boolean = false;
 
   private hold: InputHold | null = null;
 
@@ -64,6 +106,9 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
 
   /** Runs before a video is shown. */
   protected beforeShowVideo(): void {}
+
+  /** Runs after a banner was asked to show. */
+  protected onBannerShown(_entry: BannerEntry): void {}
 
   /** The facade's system information, read where it is used. */
   protected systemInfo(): HostRecord {
@@ -147,6 +192,128 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
         slot.autoPlay = true;
     }
   }
+
+  // ---- Banners ----
+
+  override preloadBanner(id: string, options?: BannerOptions): void {
+    const entry = this.getBannerById(id);
+    if (!entry) {
+      const created: BannerEntry = {
+        id,
+        state: AdState.LOADING,
+        inst: null,
+        showCnt: 0,
+        createStamp: Utils.getTime(),
+        customParams: bannerParams(options),
+      };
+      this.banners.push(created);
+      this.createBanner(created);
+      return;
+    }
+    if (options) entry.customParams = bannerParams(options);
+    if (entry.inst && entry.state !== AdState.DELETING && entry.state !== AdState.LOAD_FAIL) return;
+    entry.inst?.destroy?.();
+    entry.inst = null;
+    entry.showCnt = 0;
+    entry.state = AdState.LOADING;
+    this.createBanner(entry);
+  }
+
+  override showBanner(id: string, options?: BannerOptions): void {
+    console.log('### 显示横幅:', id);
+    const entry = this.getBannerById(id);
+    if (!entry) {
+      this.preloadBanner(id, options);
+      return;
+    }
+    if (entry.customParams.forever) return;
+    switch (entry.state) {
+      case AdState.LOAD:
+        entry.showCnt++;
+        if (entry.inst) adPromise(entry.inst, 'show').catch(logged('### 横幅显示失败:'));
+        this.onBannerShown(entry);
+        return;
+      case AdState.LOAD_FAIL:
+        if (this.failedBannerRetryMs > 0) Engine.timer.once(this.failedBannerRetryMs, this, this.preloadBanner, [id], false);
+        else this.preloadBanner(id);
+        return;
+      case AdState.LOADING:
+        if (options?.isPostLoadedShow) Engine.timer.once(BANNER_SHOW_RETRY_MS, this, this.showBanner, [id, options], false);
+    }
+  }
+
+  /** A banner shown at least once is replaced on a refreshing hide, by one loaded hidden for the next show. */
+  override hideBanner(id: string, refresh = true): void {
+    const entry = this.getBannerById(id);
+    if (!entry || entry.customParams.forever) return;
+    entry.inst?.hide?.();
+    if (entry.showCnt > 0 && refresh) {
+      entry.state = AdState.DELETING;
+      this.preloadBanner(id);
+    }
+  }
+
+  override getBannerById(id: string): BannerEntry | undefined {
+    return this.banners.find((entry) => entry.id === id);
+  }
+
+  /** The host's banner object, as wide as the screen times the rate. */
+  protected createBannerAd(id: string, width: number): MiniGameAd | undefined {
+    return callHost(this.hostName, 'createBannerAd', { adUnitId: id, style: { left: 0, top: 0, width } });
+  }
+
+  /** A banner of its real size, centred on the screen's bottom edge. */
+  protected placeBanner(banner: MiniGameAd, width: number, height: number): void {
+    if (!banner.style) return;
+    banner.style.left = (this.screenWidth() - width) / 2;
+    banner.style.top = this.liftOnFullScreen(this.screenHeight() - height);
+  }
+
+  private createBanner(entry: BannerEntry): void {
+    const banner = this.createBannerAd(entry.id, this.screenWidth() * entry.customParams.widthScaleRate);
+    if (!isHostObject(banner)) {
+      entry.state = AdState.LOAD_FAIL;
+      return;
+    }
+    entry.inst = banner;
+    banner.onResize?.((size) => {
+      if (isRecord(size)) this.placeBanner(banner, Number(size.width) || 0, Number(size.height) || 0);
+    });
+    banner.onLoad?.(() => {
+      if (entry.inst !== banner) return;
+      console.log('### 横幅已加载:', entry.id);
+      if (this.placesBannerOnLoad && banner.style) this.placeBanner(banner, Number(banner.style.width) || 0, Number(banner.style.height) || 0);
+      entry.state = AdState.LOAD;
+      if (entry.customParams.forever) adPromise(banner, 'show').catch(logged('### 横幅显示失败:'));
+    });
+    banner.onError?.((error) => {
+      if (entry.inst !== banner) return;
+      console.warn('### 横幅出错:', entry.id, redactedJson(error));
+      entry.state = AdState.LOAD_FAIL;
+    });
+  }
+
+  // ---- Screen ----
+
+  protected screenWidth(): number {
+    return Number(this.systemInfo().screenWidth) || 0;
+  }
+
+  protected screenHeight(): number {
+    return Number(this.systemInfo().screenHeight) || 0;
+  }
+
+  /** A full-screen phone of the system whose home bar covers the screen's bottom edge. */
+  protected onFullScreen(): boolean {
+    return String(this.systemInfo().system ?? '').includes(FULL_SCREEN_SYSTEM) && Utils.isQMP();
+  }
+
+  /** A top raised above the home bar on such a phone. */
+  protected liftOnFullScreen(top: number): number {
+    return this.onFullScreen() ? top - FULL_SCREEN_LIFT : top;
+  }
+
+  // ---- Video slots ----
 
   private loadAd(slot: VideoSlot): void {
     const ad = slot.inst;

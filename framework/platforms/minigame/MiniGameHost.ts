@@ -1,3 +1,4 @@
+import { Utils } from '../../core/utils/Utils.js';
 import type { HostRecord, LoadingTask, MenuButtonRect } from '../../sdk/LoginAdapter.js';
 
 /** The global names of the hosts that share one mini-game API: WeChat, QQ and Baidu. */
@@ -9,7 +10,7 @@ export interface HostCallbacks<T = HostRecord> {
   fail?(error?: HostRecord): void;
 }
 
-/** An ad object of the host: rewarded video, banner, interstitial, grid or custom ad. */
+/** An ad object of the host: rewarded video, banner, interstitial, grid, custom or block ad, app box. */
 export interface MiniGameAd {
   style?: { left?: number; top?: number; width?: number; height?: number };
   load?(): Promise<unknown>;
@@ -21,6 +22,15 @@ export interface MiniGameAd {
   /** A rewarded video's close carries {isEnded}; some hosts give nothing. */
   onClose?(listener: (result?: { isEnded?: boolean } | null) => void): void;
   onResize?(listener: (size: { width: number; height: number }) => void): void;
+}
+
+/** One of the host's inner audio contexts. */
+export interface InnerAudioContext {
+  loop?: boolean;
+  src?: string;
+  volume?: number;
+  play?(): void;
+  stop?(): void;
 }
 
 /** The button the host lays over a sprite to ask for the player's user info. */
@@ -53,7 +63,7 @@ export interface MiniGameHost {
   onShow?(listener: (payload?: unknown) => void): void;
   onHide?(listener: () => void): void;
   getUpdateManager?(): UpdateManager | undefined;
-  loadSubpackage?(options: { name: string; success?: () => void }): LoadingTask | undefined;
+  loadSubpackage?(options: { name: string; success?: () => void; fail?: () => void }): LoadingTask | undefined;
   showModal?(
     options: { title: string; content: string; showCancel: boolean; cancelText: string; confirmText: string } & HostCallbacks<{ confirm?: boolean }>,
   ): void;
@@ -75,6 +85,10 @@ export interface MiniGameHost {
   createInterstitialAd?(options: HostRecord): MiniGameAd | undefined;
   createGridAd?(options: HostRecord): MiniGameAd | undefined;
   createCustomAd?(options: HostRecord): MiniGameAd | undefined;
+  createAppBox?(options: HostRecord): MiniGameAd | undefined;
+  createBlockAd?(options: HostRecord): MiniGameAd | undefined;
+  createInnerAudioContext?(): InnerAudioContext | undefined;
+  saveAppToDesktop?(options: unknown): void;
   showShareMenu?(options: { withShareTicket: boolean }): void;
   onShareAppMessage?(provider: ShareProvider): void;
   shareAppMessage?(message: HostRecord): void;
@@ -132,6 +146,13 @@ export function adPromise(ad: MiniGameAd, fn: 'load' | 'show'): Promise<unknown>
     if (typeof call !== 'function') throw new Error(`广告对象没有 ${fn}`);
     Promise.resolve(call.call(ad)).then(resolve, reject);
   });
+}
+
+/** Whether the host's base library (`SDKVersion` of its system information) is at least `version`; any host passes a null one. */
+export function sdkVersionAtLeast(systemInfo: HostRecord, version: string | null): boolean {
+  if (version === null) return true;
+  const have = systemInfo.SDKVersion;
+  return typeof have === 'string' && Utils.compatibleVersion(have, version);
 }
 
 /** A host answer that is an object, as the host promised; anything else counts as none. */

@@ -9,7 +9,7 @@ import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
 import { UserInfoEntity } from '../../sdk/SDKEntity.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
-import { callHost, hostHas, isHostObject, type MiniGameHostName, type UserInfoButton } from './MiniGameHost.js';
+import { callHost, hostHas, isHostObject, sdkVersionAtLeast, type MiniGameHostName, type UserInfoButton } from './MiniGameHost.js';
 import { flatQuery, type FlatQuery } from './shareQuery.js';
 
 type Verdict = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
@@ -80,6 +80,8 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
   protected abstract readonly platformName: string;
   /** The launch query is read only for a game-server login, when the login goes ahead. */
   protected readonly launchQueryForServerOnly: boolean = false;
+  /** The first base library with the menu-button rectangle; null: every host has it. */
+  protected readonly menuRectVersion: string | null = MENU_RECT_VERSION;
 
   protected launchQuery: FlatQuery | undefined;
   /** Code of the login answer the menu wait holds back. */
@@ -382,8 +384,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
   /** The cached rectangle; on a base library without one, nothing. */
   override getMenuButtonBoundingClientRect(force = false): MenuButtonRect | null {
     if (!force && this.menuInfo) return this.menuInfo;
-    const version = this.getSystemInfo().SDKVersion;
-    if (typeof version === 'string' && Utils.compatibleVersion(version, MENU_RECT_VERSION)) {
+    if (sdkVersionAtLeast(this.getSystemInfo(), this.menuRectVersion)) {
       const rect = callHost(this.hostName, 'getMenuButtonBoundingClientRect');
       if (isMenuRect(rect)) {
         console.log('### 菜单按钮:', JSON.stringify(rect));
@@ -449,8 +450,8 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
   }
 
   /**
-   * The launch scene's verdict, kept under the facade's verdict key; it only ever turns from
-   * white to black. The host gives the scene as `scene` (older records as `sceneId`).
+   * The launch scene's verdict, kept under the facade's verdict key. The host gives the scene as
+   * `scene` (older records as `sceneId`); without one the verdict is black and nothing is stored.
    */
   override judgeBAndW(launchOptions: unknown): Verdict {
     const options = isRecord(launchOptions) ? launchOptions : {};
@@ -458,12 +459,14 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
     const scene = raw == null || raw === '' ? NaN : Number(raw);
     if (!Number.isFinite(scene)) return BlackAndWhite.Black;
     const stored = LocalStorage.getItem(VERDICT_KEY);
-    if (stored === BlackAndWhite.White || stored === BlackAndWhite.Black) {
-      if (stored === BlackAndWhite.White && !KEEP_WHITE_SCENES.includes(scene)) LocalStorage.setItem(VERDICT_KEY, BlackAndWhite.Black);
-    } else {
-      LocalStorage.setItem(VERDICT_KEY, FIRST_WHITE_SCENES.includes(scene) ? BlackAndWhite.White : BlackAndWhite.Black);
-    }
-    return LocalStorage.getItem(VERDICT_KEY) === BlackAndWhite.White ? BlackAndWhite.White : BlackAndWhite.Black;
+    const verdict = this.judgeScene(scene, stored === BlackAndWhite.White || stored === BlackAndWhite.Black ? stored : null, options);
+    if (verdict !== stored) LocalStorage.setItem(VERDICT_KEY, verdict);
+    return verdict;
+  }
+
+  /** The verdict after a launch from `scene`: a first one is white for a few scenes; a white one turns black elsewhere than the keep-white scenes. */
+  protected judgeScene(scene: number, stored: Verdict | null, _options: HostRecord): Verdict {
+    if (stored === null) return FIRST_WHITE_SCENES.includes(scene) ? BlackAndWhite.White : BlackAndWhite.Black;
+    return stored === BlackAndWhite.White && KEEP_WHITE_SCENES.includes(scene) ? BlackAndWhite.White : BlackAndWhite.Black;
   }
 }
-

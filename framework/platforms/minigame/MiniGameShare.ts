@@ -23,6 +23,9 @@ const BACK_FROM_SHARE_TIP = '分享完成, 记得回来领取奖励哦';
  * host that lacks it.
  */
 export class MiniGameShare extends ShareAdapterBase {
+  /** The analytics plug-in's share calls are taken where the host page loaded them. */
+  protected readonly sharesThroughPlugin: boolean = true;
+
   constructor(protected readonly hostName: MiniGameHostName) {
     super();
   }
@@ -32,7 +35,7 @@ export class MiniGameShare extends ShareAdapterBase {
     const text = typeof query === 'string' ? query : buildShareQuery(query);
     callHost(this.hostName, 'showShareMenu', { withShareTicket: true });
     const provider = (): ShareMessage => ({ title, imageUrl, query: text });
-    if (hostHas(this.hostName, 'aldOnShareAppMessage')) callHost(this.hostName, 'aldOnShareAppMessage', provider);
+    if (this.sharesThroughPlugin && hostHas(this.hostName, 'aldOnShareAppMessage')) callHost(this.hostName, 'aldOnShareAppMessage', provider);
     else callHost(this.hostName, 'onShareAppMessage', provider);
   }
 

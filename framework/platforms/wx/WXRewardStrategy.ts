@@ -24,18 +24,18 @@ const SHARE_TOO_SHORT_TEXT = '分享时间太短, 换个群再试试吧';
 const SHARE_REFUSED_TEXT = '分享没有成功, 换个群再试试吧';
 const SHARE_RETRY_CONFIRM = '重新分享';
 
-function answerReward(code: SdkCode, gid: number | undefined, way?: RewardWay): void {
+export function answerReward(code: SdkCode, gid: number | undefined, way?: RewardWay): void {
   EventCenter.instance.event(SdkEvent.E_REWARD_GAIN, way ? { code, way, gid } : { code, gid });
 }
 
-/** The stored count; a text that is no count of controls starts the day's count afresh. */
-function storedCount(): number {
+/** The stored count; a text that is no count of controls starts the day's count afresh, at `first`. */
+function storedCount(first: number): number {
   const text = LocalStorage.getItem(REWARD_STRATEGY_COUNT_KEY);
-  if (text == null || text === '') return 0;
+  if (text == null || text === '') return first;
   const count = Number(text);
   if (Number.isInteger(count) && count >= 0) return count;
-  console.warn('### 奖励计数无法读取, 从 0 开始:', text);
-  return 0;
+  console.warn(`### 奖励计数无法读取, 从 ${first} 开始:`, text);
+  return first;
 }
 
 function sdk() {
@@ -51,6 +51,8 @@ function sdk() {
 export class WXRewardStrategy extends RewardStrategyAdapterBase {
   /** Today's count of reward controls; unset until first read. */
   static _rewardStrategyCnt: number | undefined;
+  /** The count a day starts from. */
+  protected static readonly firstCount: number = 0;
 
   /** The control's place in today's count. */
   curRewardStrategyCnt = 0;
@@ -61,28 +63,36 @@ export class WXRewardStrategy extends RewardStrategyAdapterBase {
   private waitingVideo: ((answer: VideoAnswer | null | undefined) => void) | undefined;
   private waitingShare: (() => void) | undefined;
 
-  /** Restarts from 0 on the first read of a new day, else continues from the stored count. */
+  /** Without a video in review, the request is refused rather than earned by a share. */
+  protected readonly refusesWithoutVideoInReview: boolean = true;
+  /** A control that stays on screen moves on to a later place of the day with each reward. */
+  protected readonly countsForever: boolean = true;
+
+  /**
+   * Restarts on the first read of a new day, else continues from the stored count. Each family
+   * of the strategy keeps its own count, read through the class it is asked of.
+   */
   static get rewardStrategyCnt(): number {
-    if (WXRewardStrategy._rewardStrategyCnt === undefined) {
-      if (UserLogic.getInstance().isNewDay()) WXRewardStrategy.rewardStrategyCnt = 0;
-      else WXRewardStrategy._rewardStrategyCnt = storedCount();
+    if (this._rewardStrategyCnt === undefined) {
+      if (UserLogic.getInstance().isNewDay()) this.rewardStrategyCnt = this.firstCount;
+      else this._rewardStrategyCnt = storedCount(this.firstCount);
     }
-    return WXRewardStrategy._rewardStrategyCnt ?? 0;
+    return this._rewardStrategyCnt ?? this.firstCount;
   }
 
   /** Written to storage when it changes. */
   static set rewardStrategyCnt(value: number) {
-    if (value === WXRewardStrategy._rewardStrategyCnt) return;
-    WXRewardStrategy._rewardStrategyCnt = value;
+    if (value === this._rewardStrategyCnt) return;
+    this._rewardStrategyCnt = value;
     LocalStorage.setItem(REWARD_STRATEGY_COUNT_KEY, String(value));
   }
 
   /** A control set up with a way and a request takes the next place of the day. */
   override setCurStrategy(way?: RewardWay, params?: RewardGainWayParams): void {
     super.setCurStrategy(way, params);
-    if (!way || !params) return;
-    WXRewardStrategy.rewardStrategyCnt = WXRewardStrategy.rewardStrategyCnt + 1;
-    this.curRewardStrategyCnt = WXRewardStrategy.rewardStrategyCnt;
+    if (!this.takesPlace(way, params)) return;
+    this.family.rewardStrategyCnt = this.family.rewardStrategyCnt + 1;
+    this.curRewardStrategyCnt = this.family.rewardStrategyCnt;
   }
 
   getStrategy(): RewardWay {
@@ -104,8 +114,8 @@ export class WXRewardStrategy extends RewardStrategyAdapterBase {
   /** Without a video: refused in review, else earned by a share a second later. A new request replaces this control's waiting one. */
   playVideo(params?: RewardGainWayParams): void {
     const facade = sdk();
-    if (!facade || facade.isHasVideo(this.curParams?.id) === VideoState.UNENABLED) {
-      if (!facade || facade.isAudit()) {
+    if (!facade || facade.isHasVideo(this.videoUnit(this.curParams)) === VideoState.UNENABLED) {
+      if (!facade || (this.refusesWithoutVideoInReview && facade.isAudit())) {
         Utils.showTips(AUDIT_NO_VIDEO_TIP);
         answerReward(SdkCode.REWARD_GAIN_FAIL, params?.bindCtrlGId);
         return;
@@ -123,7 +133,7 @@ export class WXRewardStrategy extends RewardStrategyAdapterBase {
     };
     this.waitingVideo = listener;
     EventCenter.instance.on(SdkEvent.E_AD_VIDEO, this, listener);
-    facade.playVideo(params?.id);
+    facade.playVideo(this.videoUnit(params));
   }
 
   /** A share judged by the time away when the game comes back. */
@@ -139,6 +149,31 @@ export class WXRewardStrategy extends RewardStrategyAdapterBase {
     sdk()?.share(params);
   }
 
+  /** The class whose day count this control takes its place in. */
+  protected get family(): typeof WXRewardStrategy {
+    return this.constructor as typeof WXRewardStrategy;
+  }
+
+  /** Whether a control set up so takes a place in the day's count. */
+  protected takesPlace(way: RewardWay | undefined, params: RewardGainWayParams | undefined): boolean {
+    return !!way && !!params;
+  }
+
+  /** The control's place, which the share rules judge. */
+  protected place(): number {
+    return this.curRewardStrategyCnt;
+  }
+
+  /** The first `base` places of the day share, when there is a base. */
+  protected sharesFirst(place: number, base: number): boolean {
+    return base > 0 && place <= base;
+  }
+
+  /** The video unit a request asks for; none: the facade's own. */
+  protected videoUnit(params: RewardGainWayParams | undefined): string | undefined {
+    return params?.id;
+  }
+
   private shareInstead(params: RewardGainWayParams | undefined, hold: InputHold): void {
     hold.release();
     this.share(params);
@@ -146,11 +181,11 @@ export class WXRewardStrategy extends RewardStrategyAdapterBase {
 
   private automaticWay(): RewardWay {
     const facade = sdk();
-    if (!facade || facade.isHasVideo(this.curParams?.id) !== VideoState.ENABLED) return GetRewardSDKWay.SHARE;
+    if (!facade || facade.isHasVideo(this.videoUnit(this.curParams)) !== VideoState.ENABLED) return GetRewardSDKWay.SHARE;
     const shareParams = facade.getServerJsonCfgShareParams();
     const base = (UserLogic.getInstance().isFirstLogin() ? shareParams.FreshShareCntBase : shareParams.OlderShareCtnBase) || 0;
-    const place = this.curRewardStrategyCnt;
-    if (base > 0 && place <= base) return GetRewardSDKWay.SHARE;
+    const place = this.place();
+    if (this.sharesFirst(place, base)) return GetRewardSDKWay.SHARE;
     const space = shareParams.ShareSpace || 0;
     if (space > 0 && (place - base) % (space + 1) === 0) return GetRewardSDKWay.SHARE;
     return GetRewardSDKWay.VIDEO;
@@ -223,8 +258,8 @@ export class WXRewardStrategy extends RewardStrategyAdapterBase {
 
   /** A control that stays on screen for further rewards moves on to a later place of the day. */
   private countForever(params: RewardGainWayParams | undefined): void {
-    if (!params?.forever) return;
-    WXRewardStrategy.rewardStrategyCnt = WXRewardStrategy.rewardStrategyCnt + 2;
+    if (!this.countsForever || !params?.forever) return;
+    this.family.rewardStrategyCnt = this.family.rewardStrategyCnt + 2;
     this.curRewardStrategyCnt += 1;
   }
 

@@ -1,6 +1,7 @@
-// A stand-in mini-game API object (`wx`, and the same for `qq` and `swan`) for tests, written from
-// what the adapters call and rely on. It imports nothing, so a browser test can install it as an
-// init script before the page's modules run.
+// A stand-in mini-game API object for tests, written from what the adapters call and rely on: `wx`,
+// and in their own shapes `swan` (audio contexts; ad objects that load when made; rewarded video
+// and banners only) and `qq` (app box and block ad; shares that answer). It imports nothing, so a
+// browser test can install it as an init script before the page's modules run.
 
 /** How one scripted host call answers. */
 export interface FakeAnswer {
@@ -29,6 +30,8 @@ export interface FakeMiniGameScript {
   request?: FakeAnswer;
   /** Default: the package loads at once; null: the host has no sub-packages. */
   loadSubpackage?: FakeAnswer | null;
+  /** Default: success; only a share call given handlers (QQ's) hears the answer. */
+  shareAppMessage?: FakeAnswer;
   /** Answers of `getMenuButtonBoundingClientRect` in turn; the last one repeats. Default: none. */
   menuRects?: (FakeMenuRect | null)[];
   systemInfo?: Record<string, unknown>;
@@ -39,6 +42,8 @@ export interface FakeMiniGameScript {
   updateManager?: boolean;
   /** Rewarded videos load, show and close by themselves, `after` ms each, closing with `close`. */
   autoVideo?: { after?: number; close?: { isEnded: boolean } | null };
+  /** `swan`'s audio contexts throw from `play`. */
+  audioPlayFails?: boolean;
 }
 
 export interface FakeMiniGameOptions {
@@ -82,6 +87,16 @@ export interface FakeAd {
   fireResize(size: { width: number; height: number }): void;
 }
 
+/** An audio context of `swan`: what the adapter set, and its calls ("play", "stop") in order. */
+export interface FakeAudio {
+  loop: boolean;
+  src: string;
+  volume: number;
+  readonly calls: string[];
+  play(): void;
+  stop(): void;
+}
+
 export interface FakeUserInfoButton {
   readonly options: Record<string, any>;
   shown: boolean;
@@ -93,6 +108,8 @@ export interface FakeMiniGameHost {
   readonly calls: FakeCall[];
   readonly ads: FakeAd[];
   readonly buttons: FakeUserInfoButton[];
+  /** `swan`'s audio contexts, in the order they were made. */
+  readonly audios: FakeAudio[];
   /** The last forwarded-message provider given to the host or the plug-in. */
   shareProvider?: () => unknown;
   /** The arguments of every call of `fn`. */
@@ -124,6 +141,7 @@ export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): Fake
     showModal: { result: { confirm: true } },
     request: { result: { data: {} } },
     loadSubpackage: {},
+    shareAppMessage: {},
   };
   const name = options.name ?? 'wx';
   const script = options.script ?? {};
@@ -193,6 +211,8 @@ export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): Fake
       if (next) (ok ? next[0] : next[1])(ok ? undefined : (error ?? { errMsg: `fake ${which} fail` }));
     };
     const auto = kind === 'rewardedVideo' ? script.autoVideo : undefined;
+    // Baidu's ad objects start loading when they are made.
+    const loadsWhenMade = name === 'swan';
     // The host's record holds the ad's calls too, as "<kind>.<call>".
     const note = (call: string): void => {
       ad.calls.push(call);
@@ -241,6 +261,7 @@ export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): Fake
       fireResize: (size) => fire('resize', size),
     };
     host.ads.push(ad);
+    if (loadsWhenMade && auto) later(auto.after, () => fire('load'));
     return ad;
   };
   const adMaker =
@@ -254,6 +275,7 @@ export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): Fake
     calls,
     ads: [],
     buttons: [],
+    audios: [],
     argsOf: (fn) => calls.filter((c) => c.fn === fn).map((c) => c.args),
     settle(fn, outcome, result) {
       const next = waiting.get(fn)?.shift();
@@ -327,7 +349,7 @@ export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): Fake
       record('onShareAppMessage', []);
       host.shareProvider = provider;
     },
-    shareAppMessage: recorded('shareAppMessage'),
+    shareAppMessage: scripted('shareAppMessage'),
   };
   if (script.loadSubpackage !== null) {
     host.loadSubpackage = (opts: { name: string; success?: () => void }) => {
@@ -338,6 +360,7 @@ export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): Fake
         later(step.after, () => {
           for (const listener of progress) listener({ progress: 100 });
           if ((step.outcome ?? 'success') === 'success') opts.success?.();
+          else (opts as { fail?: Listener }).fail?.({ errMsg: 'fake loadSubpackage fail' });
         });
       }
       return { onProgressUpdate: (listener: Listener) => void progress.push(listener) };
@@ -351,14 +374,47 @@ export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): Fake
       applyUpdate: () => record('applyUpdate', []),
     }));
   }
-  if (script.plugin) {
+  // On `qq` the plug-in has no share calls.
+  if (script.plugin && name !== 'qq') {
     host.aldOnShareAppMessage = (provider: () => unknown) => {
       record('aldOnShareAppMessage', []);
       host.shareProvider = provider;
     };
     host.aldShareAppMessage = recorded('aldShareAppMessage');
+  }
+  if (script.plugin) {
     host.aldSendEvent = recorded('aldSendEvent');
     host.aldStage = { onStart: recorded('aldStage.onStart'), onRunning: recorded('aldStage.onRunning'), onEnd: recorded('aldStage.onEnd') };
+  }
+  if (name === 'swan') {
+    delete host.createInterstitialAd;
+    delete host.createGridAd;
+    delete host.createCustomAd;
+    host.createInnerAudioContext = () => {
+      record('createInnerAudioContext', []);
+      const audio: FakeAudio = {
+        loop: false,
+        src: '',
+        volume: 1,
+        calls: [],
+        play() {
+          audio.calls.push('play');
+          if (script.audioPlayFails) throw new Error('fake audio play fail');
+        },
+        stop() {
+          audio.calls.push('stop');
+        },
+      };
+      host.audios.push(audio);
+      return audio;
+    };
+  }
+  if (name === 'qq') {
+    delete host.createGridAd;
+    delete host.createCustomAd;
+    host.createAppBox = adMaker('createAppBox', 'appBox');
+    host.createBlockAd = adMaker('createBlockAd', 'block');
+    host.saveAppToDesktop = recorded('saveAppToDesktop');
   }
   (globalThis as Record<string, unknown>)[name] = host;
   return host;
