@@ -56,6 +56,11 @@ export interface RemoteConfig {
   autoVideoStartDay?: number;
   appboxStartLev?: number;
   appbox_SpaceLev?: number;
+  /** Automatic screen recording: its first stage, the stages left out after one, its odds in percent and their rise after a miss. */
+  record_StartLev?: number;
+  record_SpaceLev?: number;
+  record_Odds?: number;
+  record_AdditionOdds?: number;
   [key: string]: unknown;
 }
 
@@ -91,6 +96,10 @@ const KEY_FORMS: Readonly<Record<string, Form>> = {
   autoVideoStartDay: 'number',
   appboxStartLev: 'number',
   appbox_SpaceLev: 'number',
+  record_StartLev: 'number',
+  record_SpaceLev: 'number',
+  record_Odds: 'number',
+  record_AdditionOdds: 'number',
 };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
