@@ -1,13 +1,10 @@
-import { EngineEvent, HttpRequest } from '../../engine/index.js';
 import { SdkCode, SdkEvent } from '../core/SdkEnums.js';
 import { UserLogic } from '../core/UserLogic.js';
 import { sdkClass } from './desktop/sdkDoor.js';
 import { installId } from './installId.js';
+import { jsonRequest, REQUEST_TIMEOUT_MS } from './jsonRequest.js';
 import { LoginAdapterBase } from './LoginAdapter.js';
 import { SdkServerLogic } from './SdkServerLogic.js';
-
-const REQUEST_HEADER = ['Accept', 'application/json'];
-const REQUEST_TIMEOUT_MS = 10000;
 
 /**
  * The login of the hosts without a platform account (a desktop browser, the native apps, TapTap):
@@ -35,14 +32,7 @@ export abstract class NoAuthLogin extends LoginAdapterBase {
 
   /** One JSON request without a body; exactly one of the two handlers runs, once. */
   override request(url: string, _data: unknown, onComplete: (answer: any) => void, onError: () => void, method = 'get'): void {
-    const xhr = new HttpRequest();
-    xhr.timeout = this.requestTimeout;
-    xhr.once(EngineEvent.COMPLETE, this, onComplete);
-    xhr.once(EngineEvent.ERROR, this, (message: string) => {
-      console.warn('### 请求失败:', message);
-      onError();
-    });
-    void xhr.send(url, null, method, 'json', REQUEST_HEADER);
+    jsonRequest(this, url, onComplete, onError, method, this.requestTimeout);
   }
 
   override isAuth(): boolean {

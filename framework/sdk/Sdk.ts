@@ -1,5 +1,6 @@
 import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
+import { KSLogin } from '../platforms/kuaishou/KSLogin.js';
 import { NativeAndroidLogin } from '../platforms/native/NativeAndroidLogin.js';
 import { NativeIosLogin } from '../platforms/native/NativeIosLogin.js';
 import { NativeAndroidStat, NativeIosStat } from '../platforms/native/NativeStat.js';
@@ -40,6 +41,7 @@ const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.ZUNO, ZUNOLogin],
   [PlatformType.NATIVE_ANDROID, NativeAndroidLogin],
   [PlatformType.NATIVE_IOS, NativeIosLogin],
+  [PlatformType.KUAISHOU, KSLogin],
 ];
 /** Statistics classes by statistics code, registered after the login classes. */
 const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [

@@ -1,0 +1,27 @@
+import { EngineEvent, HttpRequest } from '../../engine/index.js';
+
+const REQUEST_HEADER = ['Accept', 'application/json'];
+/** Transport time-out of a request, in ms. */
+export const REQUEST_TIMEOUT_MS = 10000;
+
+/**
+ * One JSON request without a body, on the engine's HTTP request; exactly one of the two
+ * handlers runs, once, on `caller`.
+ */
+export function jsonRequest(
+  caller: object,
+  url: string,
+  onComplete: (answer: any) => void,
+  onError: () => void,
+  method = 'get',
+  timeout = REQUEST_TIMEOUT_MS,
+): void {
+  const xhr = new HttpRequest();
+  xhr.timeout = timeout;
+  xhr.once(EngineEvent.COMPLETE, caller, onComplete);
+  xhr.once(EngineEvent.ERROR, caller, (message: string) => {
+    console.warn('### 请求失败:', message);
+    onError();
+  });
+  void xhr.send(url, null, method, 'json', REQUEST_HEADER);
+}
