@@ -26,6 +26,8 @@ const CLASSES = [
   'RewardWay', 'AdvBase', 'ShareWay', 'ZUNOShare', 'ZUNORewardStrategy', 'HttpClient', 'SdkServerLogic', 'BIStat',
   'JSBridge', 'NativeAndroidAd', 'NativeIosStat', 'TapTapStat', 'QTTLogin',
   'WXLogin', 'WXAdv', 'WXShare', 'WXStat', 'WXRewardStrategy',
+  'TTLogin', 'TTAdv', 'TTShare', 'TTStat', 'TTRewardStrategy', 'TTApiLogin', 'TTApiRewardStrategy',
+  'KSLogin', 'KSShare', 'KSAdv', 'KSRewardStrategy',
   'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',
 ];
 const TABLES = [...ENUMERATIONS_IN_LOAD_ORDER, 'SceneTransitions', 'Physics'];
@@ -66,6 +68,11 @@ describe('qz', () => {
     expect(getClass('WXShare')).toBe(qz.WXShare);
     expect([qz.WXShare.aldShareEnable, qz.WXAdv.BannerRefreshTime]).toEqual([false, 40000]);
     expect(qz.WXRewardStrategy._rewardStrategyCnt).toBeUndefined();
+  });
+
+  it('gives the ByteDance and Kuaishou classes their load-time statics, the share classes registered by name', () => {
+    expect([getClass('TTShare'), getClass('KSShare')]).toEqual([qz.TTShare, qz.KSShare]);
+    expect([qz.TTAdv.BannerRefreshTime, qz.KSAdv.BannerRefreshTime]).toEqual([40000, 40000]);
   });
 
   it('keeps the reverse lookup of a numeric enumeration', () => {

@@ -1,5 +1,6 @@
 import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
+import { TTLogin } from '../platforms/bytedance/TTLogin.js';
 import { KSLogin } from '../platforms/kuaishou/KSLogin.js';
 import { NativeAndroidLogin } from '../platforms/native/NativeAndroidLogin.js';
 import { NativeIosLogin } from '../platforms/native/NativeIosLogin.js';
@@ -37,6 +38,7 @@ const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.PC, Login],
   [PlatformType.WEIXIN, WXLogin],
   [PlatformType.TAPTAP, TapTapLogin],
+  [PlatformType.TT, TTLogin],
   [PlatformType.QTT, QTTLogin],
   [PlatformType.ZUNO, ZUNOLogin],
   [PlatformType.NATIVE_ANDROID, NativeAndroidLogin],

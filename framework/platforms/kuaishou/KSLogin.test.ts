@@ -159,7 +159,7 @@ describe('Kuaishou services', () => {
     expect([!!task, success.mock.calls.length]).toEqual([loaded === 1, loaded]);
   });
 
-  it.each<[string, unknown, string | null, BlackAndWhite[keyof BlackAndWhite]]>([
+  it.each<[string, unknown, string | null, string]>([
     ['no scene, white stored', {}, BlackAndWhite.White, BlackAndWhite.Black],
     ['a scene, white stored', { sceneId: 1001 }, BlackAndWhite.White, BlackAndWhite.White],
     ['a scene, black stored', { sceneId: 1001 }, BlackAndWhite.Black, BlackAndWhite.Black],

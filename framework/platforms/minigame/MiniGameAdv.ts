@@ -20,7 +20,7 @@ export interface VideoSlot {
 }
 
 /** A video closed without a result counts as watched to the end. */
-function closeCode(result: unknown): SdkCode {
+export function closeCode(result: unknown): SdkCode {
   return result == null || (isRecord(result) && result.isEnded === true) ? SdkCode.AD_VIDEO_SUCCESS : SdkCode.AD_VIDEO_UNCOMPLETE;
 }
 

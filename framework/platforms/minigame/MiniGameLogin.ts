@@ -87,6 +87,11 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
     this.menuTries = MENU_TRIES;
     callHost(this.hostName, 'login', { success: (answer) => this.wxloginSucc(answer), fail: (error) => this.wxloginFail(error) });
     callHost(this.hostName, 'getSetting', { success: (answer) => this.getSettingSucc(answer), fail: (error) => this.getSettingFail(error) });
+    this.watchNetwork();
+  }
+
+  /** The network type from now on: none until the host reports one, then every change it reports. */
+  protected watchNetwork(): void {
     this.networkstate = NO_NETWORK;
     callHost(this.hostName, 'getNetworkType', {
       success: (answer) => {

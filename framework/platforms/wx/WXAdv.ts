@@ -40,7 +40,8 @@ const GRID_COUNTS = [5, 8];
 const BANNER_RETRY_MS = 10000;
 const BANNER_SHOW_RETRY_MS = 1000;
 
-function bannerParams(options: BannerOptions | undefined): BannerParams {
+/** Banner options with their defaults: the full width rate, not forever. */
+export function bannerParams(options: BannerOptions | undefined): BannerParams {
   return { ...options, widthScaleRate: Number(options?.widthScaleRate) || 1, forever: !!options?.forever };
 }
 
