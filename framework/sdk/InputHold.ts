@@ -22,3 +22,20 @@ export class InputHold {
     InputGate.release();
   }
 }
+
+/** An ad class's hold on input while its video plays: a new request renews it, an answer ends it. */
+export class VideoInputHold {
+  private hold: InputHold | null = null;
+
+  constructor(private readonly fallbackMs: number = VIDEO_INPUT_FALLBACK_MS) {}
+
+  take(): void {
+    this.hold?.release();
+    this.hold = new InputHold(this.fallbackMs);
+  }
+
+  release(): void {
+    this.hold?.release();
+    this.hold = null;
+  }
+}

@@ -4,13 +4,13 @@ import { AdState, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { AdvAdapterBase, type BannerOptions } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
-import { InputHold } from '../../sdk/InputHold.js';
+import { VideoInputHold } from '../../sdk/InputHold.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
 import { isRecord, type NavigateApp } from '../../sdk/RemoteConfig.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
 import { closeCode } from '../minigame/MiniGameAdv.js';
 import { adPromise, callHost, hostHas, isHostObject, type MiniGameAd, type MoreGamesWidget } from '../minigame/MiniGameHost.js';
-import { bannerParams, type BannerParams } from '../wx/WXAdv.js';
+import { bannerParams, type BannerEntry, type BannerParams } from '../wx/WXAdv.js';
 
 /** One rewarded-video unit id: `UNLOAD` until its object answers, then `ENABLED` or `UNENABLED`. */
 export interface TTVideoSlot {
@@ -19,16 +19,6 @@ export interface TTVideoSlot {
   state: VideoState;
   /** The host refused the last show; a second refusal ends the request. */
   showRefused: boolean;
-}
-
-export interface TTBannerSlot {
-  id: string;
-  state: AdState;
-  inst: MiniGameAd | null;
-  /** Showings since the object was built. */
-  showCnt: number;
-  createStamp: number;
-  customParams: BannerParams;
 }
 
 /** A cross-promotion entry in the short form the host takes. */
@@ -90,14 +80,14 @@ export class TTAdv extends AdvAdapterBase {
   videos: TTVideoSlot[] = [];
   /** The slot being loaded shows as soon as it has loaded. */
   curIsAutoPlayVideo = false;
-  banners: TTBannerSlot[] = [];
+  banners: BannerEntry[] = [];
   isShowInterstitial = false;
   interstitialInst: MiniGameAd | null = null;
   interstitial: unknown[] = [];
   moreGamesBanner: MoreGamesWidget | null = null;
   appBoxBtn: MoreGamesWidget | null = null;
 
-  private hold: InputHold | null = null;
+  private readonly input = new VideoInputHold(VIDEO_INPUT_FALLBACK_MS);
 
   constructor() {
     super();
@@ -151,7 +141,7 @@ export class TTAdv extends AdvAdapterBase {
         }
         slot.showRefused = false;
         slot.state = VideoState.UNENABLED;
-        this.releaseInput();
+        this.input.release();
         answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
       },
     );
@@ -181,11 +171,11 @@ export class TTAdv extends AdvAdapterBase {
         Engine.timer.once(VIDEO_RELOAD_MS, this, this.reloadVideo, [id]);
         return;
       case VideoState.ENABLED:
-        this.holdInput();
+        this.input.take();
         this.showVideo(id);
         return;
       default:
-        this.holdInput();
+        this.input.take();
         this.loadVideo(id, true);
     }
   }
@@ -200,7 +190,7 @@ export class TTAdv extends AdvAdapterBase {
 
   private onVideoLoad(slot: TTVideoSlot): void {
     console.log('### 激励视频已加载:', slot.id);
-    this.releaseInput();
+    this.input.release();
     slot.state = VideoState.ENABLED;
     if (this.curIsAutoPlayVideo) this.showVideo(slot.id);
   }
@@ -208,14 +198,14 @@ export class TTAdv extends AdvAdapterBase {
   /** Every error answers 12, asked for or not; an error of no fill loads again later. */
   private onVideoError(slot: TTVideoSlot, error: unknown): void {
     console.warn('### 激励视频出错:', slot.id, redactedJson(error));
-    this.releaseInput();
+    this.input.release();
     slot.state = VideoState.UNENABLED;
     answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
     if (isRecord(error) && error.errCode === NO_FILL_ERROR) Engine.timer.once(VIDEO_RELOAD_MS, this, this.reloadVideo, [slot.id]);
   }
 
   private onVideoClose(slot: TTVideoSlot, result: unknown): void {
-    this.releaseInput();
+    this.input.release();
     const code = closeCode(result);
     answerVideo(code, code === SdkCode.AD_VIDEO_SUCCESS ? 1 : undefined);
     this.curIsAutoPlayVideo = false;
@@ -223,20 +213,10 @@ export class TTAdv extends AdvAdapterBase {
     Engine.timer.once(VIDEO_RELOAD_AFTER_CLOSE_MS, this, this.autoPreloadVideo, [slot.id]);
   }
 
-  /** This adapter's one hold on input; a new request renews it. */
-  private holdInput(): void {
-    this.hold?.release();
-    this.hold = new InputHold(VIDEO_INPUT_FALLBACK_MS);
-  }
-
-  private releaseInput(): void {
-    this.hold?.release();
-    this.hold = null;
-  }
 
   // ---- Banners ----
 
-  override getBannerById(id: string): TTBannerSlot | undefined {
+  override getBannerById(id: string): BannerEntry | undefined {
     return this.banners.find((slot) => slot.id === id);
   }
 

@@ -2,7 +2,7 @@ import { Engine } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { AdvAdapterBase } from '../../sdk/AdvAdapter.js';
-import { InputHold, VIDEO_INPUT_FALLBACK_MS } from '../../sdk/InputHold.js';
+import { VideoInputHold } from '../../sdk/InputHold.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
 import { isHostObject } from '../minigame/MiniGameHost.js';
 import { callKwai, type KSVideoAd } from './KwaiGame.js';
@@ -33,7 +33,7 @@ export class KSAdv extends AdvAdapterBase {
 
   videos: KSVideoSlot[] = [];
 
-  private hold: InputHold | null = null;
+  private readonly input = new VideoInputHold();
   /** Unit ids whose video object is asked for again soon. */
   private readonly retrying = new Set<string>();
 
@@ -59,11 +59,11 @@ export class KSAdv extends AdvAdapterBase {
     }
     slot.inst = ad;
     ad.onReward?.(() => {
-      this.releaseInput();
+      this.input.release();
       answerVideo(SdkCode.AD_VIDEO_SUCCESS);
     });
     ad.onClose?.(() => {
-      this.releaseInput();
+      this.input.release();
       answerVideo(SdkCode.AD_VIDEO_UNCOMPLETE);
     });
   }
@@ -74,7 +74,7 @@ export class KSAdv extends AdvAdapterBase {
     if (!ad) return;
     const failed = (error?: unknown): void => {
       console.warn('### 激励视频显示失败:', id, redactedJson(error));
-      this.releaseInput();
+      this.input.release();
       answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
     };
     if (typeof ad.show !== 'function') {
@@ -95,24 +95,18 @@ export class KSAdv extends AdvAdapterBase {
 
   override playVideo(id: string, _title?: string): void {
     console.log('### 播放激励视频:', id);
-    this.releaseInput();
-    this.hold = new InputHold(VIDEO_INPUT_FALLBACK_MS);
+    this.input.take();
     this.loadVideo(id);
     if (this.getVideoById(id)?.inst) {
       this.showVideo(id);
       return;
     }
-    this.releaseInput();
+    this.input.release();
     answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
   }
 
   private retryLoad(id: string): void {
     this.retrying.delete(id);
     this.loadVideo(id);
-  }
-
-  private releaseInput(): void {
-    this.hold?.release();
-    this.hold = null;
   }
 }
