@@ -2,17 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InputGate } from '../../../engine/index.js';
 import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
-import { PlatformType } from '../../sdk/SDKEntity.js';
 import { rewardAnswers, rewardButton } from '../../sdk/testing/familyTests.js';
-import { installFakeKwaigame, type FakeKwaiScript } from '../../sdk/testing/fakeKwaigame.js';
-import { VIDEO_ID, clock, cleanUpMiniGame, hear, hostSchedule, miniGameFacade, resetMiniGame, videoCodes } from '../minigame/testing.js';
-import type { KSAdv } from './KSAdv.js';
+import type { FakeKwaiScript } from '../../sdk/testing/fakeKwaigame.js';
+import { VIDEO_ID, clock, cleanUpMiniGame, hear, resetMiniGame, videoCodes } from '../minigame/testing.js';
+import { kuaishou } from './testing.js';
 
 function kuaishouAds(script: FakeKwaiScript = {}) {
-  const host = installFakeKwaigame({ script, schedule: hostSchedule });
-  const sdk = miniGameFacade(PlatformType.KUAISHOU);
   hear(SdkEvent.E_AD_VIDEO, SdkEvent.E_REWARD_GAIN);
-  return { sdk, host, adv: sdk.adInst as KSAdv };
+  return kuaishou(script);
 }
 
 beforeEach(resetMiniGame);

@@ -5,23 +5,17 @@ import { UserLogic } from '../../core/UserLogic.js';
 import { Utils } from '../../core/utils/Utils.js';
 import type { GameConfig } from '../../sdk/GameConfig.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
-import { PlatformType } from '../../sdk/SDKEntity.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
-import { installFakeKwaigame, type FakeKwaiScript } from '../../sdk/testing/fakeKwaigame.js';
+import type { FakeKwaiScript } from '../../sdk/testing/fakeKwaigame.js';
 import { useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
-import { clock, cleanUpMiniGame, hear, heard, hostSchedule, miniGameFacade, noticesOf, resetMiniGame } from '../minigame/testing.js';
+import { clock, cleanUpMiniGame, hear, heard, noticesOf, resetMiniGame } from '../minigame/testing.js';
 import { KSAdv } from './KSAdv.js';
 import { KSLogin } from './KSLogin.js';
 import { KSRewardStrategy } from './KSRewardStrategy.js';
 import { KSShare } from './KSShare.js';
+import { kuaishou } from './testing.js';
 
 const server = useFakeGameServer();
-
-function kuaishou(script: FakeKwaiScript = {}, cfg: GameConfig = {}) {
-  const host = installFakeKwaigame({ script, schedule: hostSchedule });
-  const sdk = miniGameFacade(PlatformType.KUAISHOU, { appId: 'ks-app', ...cfg });
-  return { sdk, host, login: sdk.loginInst as KSLogin };
-}
 
 function startNames(): string[] {
   return heard.map(([name]) => name);
