@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, nextFrames, openPage, saveShot } from './browser.js';
 import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/testing/FakeGameMainActivity.js';
 import { installFakeMiniGameHost, type FakeMiniGameHost } from '../framework/sdk/testing/fakeMiniGameHost.js';
+import { installFakeTT, type FakeTT } from '../framework/sdk/testing/fakeTT.js';
+import { installFakeKwaigame, type FakeKwaigame } from '../framework/sdk/testing/fakeKwaigame.js';
 
 // The built game on each platform family: a build for these tests (QZ_TEST_PLATFORM=1) takes the
 // platform from the page address, the platform's fake host is put on the page before its
@@ -18,6 +20,8 @@ declare global {
     qz: Qz;
     GameMainActivity?: FakeGameMainActivity;
     wx?: FakeMiniGameHost;
+    tt?: FakeTT;
+    kwaigame?: FakeKwaigame;
     rewardAnswers: unknown[];
   }
 }
@@ -76,6 +80,21 @@ const ROWS: PlatformRow[] = [
     paid: 100,
   },
   {
+    platform: 'tt',
+    userAgent: ANDROID_PHONE,
+    install: installFakeTT,
+    calls: () => window.tt!.calls.map((call) => call.fn),
+    startCalls: ['setKeepScreenOn', 'onShow', 'onHide', 'loadSubpackage', 'login', 'getUserInfo', 'getLaunchOptionsSync'],
+    // A play without a loaded video makes it and shows it once it has loaded.
+    videoCalls: ['createRewardedVideoAd'],
+    endVideo: () => {
+      const video = window.tt!.ads.find((ad) => ad.kind === 'rewardedVideo')!;
+      video.fire('load');
+      video.fire('close', { isEnded: true });
+    },
+    paid: 100,
+  },
+  {
     platform: 'zuno',
     userAgent: ANDROID_PHONE,
     install: installFakeGameMainActivity,
@@ -83,6 +102,20 @@ const ROWS: PlatformRow[] = [
     startCalls: ['host s_MainScene true'],
     videoCalls: ['host d_AddCoinsDialog true', 'host showRewardVideo []'],
     endVideo: () => window.GameMainActivity!.answer(true),
+    paid: 100,
+  },
+  {
+    platform: 'ks',
+    userAgent: ANDROID_PHONE,
+    install: installFakeKwaigame,
+    calls: () => window.kwaigame!.calls.map((call) => call.fn),
+    startCalls: ['init', 'login', 'getSetting', 'getUserInfo', 'getSystemInfo', 'checkFollowState', 'loadSubpackage'],
+    videoCalls: ['createRewardedVideoAd', 'video.show'],
+    endVideo: () => {
+      const video = window.kwaigame!.videos[0];
+      video.reward();
+      video.close();
+    },
     paid: 100,
   },
 ];
