@@ -43,7 +43,8 @@ function isMenuRect(value: unknown): value is MenuButtonRect {
  * global name given by the family. The platform login and the settings query race: whichever
  * answers second sends the one `E_SDK_LOGIN`; the login waits up to a second for the host's menu
  * rectangle, then starts the game-server login with the login code and the launch query. The
- * user-info button is laid over a sprite and goes with it.
+ * user-info button is laid over a sprite and goes with it. ByteDance keeps the host services and
+ * brings a login of its own.
  */
 export abstract class MiniGameLogin extends LoginAdapterBase {
   /** Login code of the last platform login let through. */

@@ -1,26 +1,19 @@
 // A stand-in for the Kuaishou mini-game API object `kwaigame` in tests, written from what the
-// adapters call and rely on. It imports nothing, so a browser test can install it as an init
-// script before the page's modules run.
+// adapters call and rely on. It imports nothing but types, so a browser test can install it as an
+// init script before the page's modules run.
 
-/** How one scripted host call answers. */
-export interface FakeKwaiAnswer {
-  /** `success` runs the success handler with `result`, `fail` the fail handler, `never` neither. */
-  outcome?: 'success' | 'fail' | 'never';
-  result?: unknown;
-  /** ms before the answer, through the installer's `schedule`; absent or 0: inside the call. */
-  after?: number;
-}
+import type { FakeAnswer, FakeCall } from './fakeMiniGameHost.js';
 
 /** An answer of the follow calls: `errorCode` 1 (a follow made), −10005 (the host's error), or `hasFollow`. */
 export type FakeFollowAnswer = { errorCode?: number; hasFollow?: boolean } | undefined;
 
 export interface FakeKwaiScript {
   /** Default: logged in, with the code "fake-ks-code". */
-  login?: FakeKwaiAnswer;
+  login?: FakeAnswer;
   /** Default: user info granted; null: the host has no settings query. */
-  getSetting?: FakeKwaiAnswer | null;
+  getSetting?: FakeAnswer | null;
   /** Default: a user. */
-  getUserInfo?: FakeKwaiAnswer;
+  getUserInfo?: FakeAnswer;
   /** What `getSystemInfo` answers, `systemInfoAfter` ms later; null: the host has none. */
   systemInfo?: Record<string, unknown> | null;
   systemInfoAfter?: number;
@@ -48,12 +41,6 @@ export interface FakeKwaiOptions {
   schedule?: (run: () => void, ms: number) => void;
 }
 
-/** A recorded call: the function's name and its arguments, functions left out. */
-export interface FakeKwaiCall {
-  fn: string;
-  args: unknown[];
-}
-
 type Listener = (...args: any[]) => void;
 
 export interface FakeKwaiVideo {
@@ -78,7 +65,7 @@ export interface FakeKwaiRecorder {
 }
 
 export interface FakeKwaigame {
-  readonly calls: FakeKwaiCall[];
+  readonly calls: FakeCall[];
   readonly videos: FakeKwaiVideo[];
   readonly recorders: FakeKwaiRecorder[];
   platform?: string;
@@ -95,12 +82,12 @@ export interface FakeKwaigame {
 export function installFakeKwaigame(options: FakeKwaiOptions = {}): FakeKwaigame {
   const script = options.script ?? {};
   const schedule = options.schedule ?? ((run: () => void, ms: number) => void setTimeout(run, ms));
-  const defaultAnswers: Record<string, FakeKwaiAnswer> = {
+  const defaultAnswers: Record<string, FakeAnswer> = {
     login: { result: { isLogin: true, code: 'fake-ks-code' } },
     getSetting: { result: { userInfo: true } },
     getUserInfo: { result: { userInfo: { nickName: 'ks-player', avatarUrl: 'https://pic.test/ks.png' }, encryptedData: 'enc', iv: 'iv' } },
   };
-  const calls: FakeKwaiCall[] = [];
+  const calls: FakeCall[] = [];
   const waiting = new Map<string, Record<string, Listener | undefined>[]>();
   let nullVideosLeft = script.nullVideos ?? 0;
   let followIndex = 0;
@@ -128,7 +115,7 @@ export function installFakeKwaigame(options: FakeKwaiOptions = {}): FakeKwaigame
     (fn: string) =>
     (opts: Record<string, any> = {}): void => {
       record(fn, [opts]);
-      const step = (script as Record<string, FakeKwaiAnswer | null | undefined>)[fn] ?? defaultAnswers[fn] ?? {};
+      const step = (script as Record<string, FakeAnswer | null | undefined>)[fn] ?? defaultAnswers[fn] ?? {};
       const outcome = step.outcome ?? 'success';
       if (outcome === 'never') {
         const list = waiting.get(fn) ?? [];

@@ -1,19 +1,12 @@
 // A stand-in for the ByteDance mini-game API object `tt` in tests, written from what the adapters
-// call and rely on. It imports nothing, so a browser test can install it as an init script before
-// the page's modules run.
+// call and rely on. It imports nothing but types, so a browser test can install it as an init
+// script before the page's modules run.
 
-/** How one scripted host call answers. */
-export interface FakeTTAnswer {
-  /** `success` runs the success handler with `result`, `fail` the fail handler, `never` neither (until `settle`). */
-  outcome?: 'success' | 'fail' | 'never';
-  result?: unknown;
-  /** ms before the answer, through the installer's `schedule`; absent or 0: inside the call. */
-  after?: number;
-}
+import type { FakeAnswer, FakeCall } from './fakeMiniGameHost.js';
 
 export interface FakeTTScript {
   /** Answers by function name: `login` ({isLogin, code, anonymousCode}), `getUserInfo`, `shareAppMessage`, `checkShortcut`, … */
-  answers?: Record<string, FakeTTAnswer>;
+  answers?: Record<string, FakeAnswer>;
   systemInfo?: Record<string, unknown>;
   launchOptions?: Record<string, unknown>;
   menuRect?: Record<string, number>;
@@ -25,12 +18,6 @@ export interface FakeTTOptions {
   script?: FakeTTScript;
   /** Runs a delayed answer; the engine's fake clock in Node tests, `setTimeout` in a page. */
   schedule?: (run: () => void, ms: number) => void;
-}
-
-/** A recorded call: the function's name and its arguments, functions left out. */
-export interface FakeTTCall {
-  fn: string;
-  args: unknown[];
 }
 
 type Listener = (...args: any[]) => void;
@@ -60,7 +47,7 @@ export interface FakeTTRecorder {
 }
 
 export interface FakeTT {
-  readonly calls: FakeTTCall[];
+  readonly calls: FakeCall[];
   readonly ads: FakeTTAd[];
   readonly recorder: FakeTTRecorder;
   /** The last share-menu provider. */
@@ -80,7 +67,7 @@ export interface FakeTT {
 export function installFakeTT(options: FakeTTOptions = {}): FakeTT {
   const script = options.script ?? {};
   const schedule = options.schedule ?? ((run: () => void, ms: number) => void setTimeout(run, ms));
-  const defaultAnswers: Record<string, FakeTTAnswer> = {
+  const defaultAnswers: Record<string, FakeAnswer> = {
     login: { result: { isLogin: true, code: 'fake-tt-code', anonymousCode: 'fake-anon' } },
     getUserInfo: { result: { userInfo: { nickName: 'tt-player' } } },
     getNetworkType: { result: { networkType: 'wifi' } },
@@ -90,7 +77,7 @@ export function installFakeTT(options: FakeTTOptions = {}): FakeTT {
     showModal: { result: { confirm: true } },
     request: { result: { data: {} } },
   };
-  const calls: FakeTTCall[] = [];
+  const calls: FakeCall[] = [];
   const waiting = new Map<string, Record<string, Listener | undefined>[]>();
   const showListeners: Listener[] = [];
 
