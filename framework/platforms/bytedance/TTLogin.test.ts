@@ -6,7 +6,7 @@ import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { PlatformType } from '../../sdk/SDKEntity.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
 import type { FakeTTScript } from '../../sdk/testing/fakeTT.js';
-import { clock, cleanUpMiniGame, hear, heard, noticesOf, resetMiniGame } from '../minigame/testing.js';
+import { clock, cleanUpMiniGame, hear, heard, logs, noticesOf, resetMiniGame } from '../minigame/testing.js';
 import { bytedance } from './testing.js';
 import { TTAdv } from './TTAdv.js';
 import { TTApiLogin } from './TTApiLogin.js';
@@ -47,6 +47,7 @@ describe('ByteDance start', () => {
     expect(login.mock.calls).toEqual([[code, { from: 'share' }]]);
     expect(calls).toEqual(['server login', 'login notice']);
     expect(sdk.getLaunchQuery()).toEqual({ from: 'share' });
+    expect(logs.join('\n')).not.toMatch(/c1|a1/);
   });
 
   it('without a game server the login notice completes the start; getCode answers nothing', () => {

@@ -8,7 +8,7 @@ import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
 import type { FakeKwaiScript } from '../../sdk/testing/fakeKwaigame.js';
 import { useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
-import { clock, cleanUpMiniGame, hear, heard, noticesOf, resetMiniGame } from '../minigame/testing.js';
+import { clock, cleanUpMiniGame, hear, heard, logs, noticesOf, resetMiniGame } from '../minigame/testing.js';
 import { KSAdv } from './KSAdv.js';
 import { KSLogin } from './KSLogin.js';
 import { KSRewardStrategy } from './KSRewardStrategy.js';
@@ -64,6 +64,7 @@ describe('Kuaishou start', () => {
     expect(request.record).toMatchObject({ code, appId: 'ks-app' });
     expect(request.record).not.toHaveProperty('launchQuery');
     expect([login.code, sdk.getLoginServerState()]).toEqual([code, 1]);
+    expect(logs.join('\n')).not.toContain('k1');
   });
 
   it.each<[string, FakeKwaiScript]>([
