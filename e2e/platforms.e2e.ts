@@ -11,6 +11,8 @@ import { installFakeNativeBridge, type FakeNativeBridge } from '../framework/sdk
 import { installFakeQg, type FakeQg } from '../framework/sdk/testing/fakeQg.js';
 import { installFakeQttGame, type FakeQttGame } from '../framework/sdk/testing/FakeQttGame.js';
 import { installFakeMiniGameHost, type FakeMiniGameHost } from '../framework/sdk/testing/fakeMiniGameHost.js';
+import { installFakeTT, type FakeTT } from '../framework/sdk/testing/fakeTT.js';
+import { installFakeKwaigame, type FakeKwaigame } from '../framework/sdk/testing/fakeKwaigame.js';
 
 // The built game on each platform family: a build for these tests (QZ_TEST_PLATFORM=1) takes the
 // platform from the page address, the platform's fake host is put on the page before its
@@ -28,6 +30,8 @@ declare global {
     qg?: FakeQg;
     swan?: FakeMiniGameHost;
     qq?: FakeMiniGameHost;
+    tt?: FakeTT;
+    kwaigame?: FakeKwaigame;
     rewardAnswers: unknown[];
   }
 }
@@ -122,6 +126,21 @@ const ROWS: PlatformRow[] = [
     paid: 100,
   },
   {
+    platform: 'tt',
+    userAgent: ANDROID_PHONE,
+    install: installFakeTT,
+    calls: () => window.tt!.calls.map((call) => call.fn),
+    startCalls: ['setKeepScreenOn', 'onShow', 'onHide', 'loadSubpackage', 'login', 'getUserInfo', 'getLaunchOptionsSync'],
+    // A play without a loaded video makes it and shows it once it has loaded.
+    videoCalls: ['createRewardedVideoAd'],
+    endVideo: () => {
+      const video = window.tt!.ads.find((ad) => ad.kind === 'rewardedVideo')!;
+      video.fire('load');
+      video.fire('close', { isEnded: true });
+    },
+    paid: 100,
+  },
+  {
     platform: 'qq',
     userAgent: ANDROID_PHONE,
     install: installFakeMiniGameHost,
@@ -211,6 +230,20 @@ const ROWS: PlatformRow[] = [
     startCalls: QG_START,
     videoCalls: ['qg createRewardedVideoAd {"posId":"111"}'],
     endVideo: endQgVideo,
+    paid: 100,
+  },
+  {
+    platform: 'ks',
+    userAgent: ANDROID_PHONE,
+    install: installFakeKwaigame,
+    calls: () => window.kwaigame!.calls.map((call) => call.fn),
+    startCalls: ['init', 'login', 'getSetting', 'getUserInfo', 'getSystemInfo', 'checkFollowState', 'loadSubpackage'],
+    videoCalls: ['createRewardedVideoAd', 'video.show'],
+    endVideo: () => {
+      const video = window.kwaigame!.videos[0];
+      video.reward();
+      video.close();
+    },
     paid: 100,
   },
 ];

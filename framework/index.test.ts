@@ -30,6 +30,8 @@ const CLASSES = [
   'VivoLogin', 'VivoAdv', 'VivoShare', 'VivoRewardStrategy',
   'BaiduLogin', 'BaiduAdv', 'BaiduRewardStrategy',
   'QQLogin', 'QQAdv', 'QQShare', 'QQStat', 'QQRewardStrategy',
+  'TTLogin', 'TTAdv', 'TTShare', 'TTStat', 'TTRewardStrategy', 'TTApiLogin', 'TTApiRewardStrategy',
+  'KSLogin', 'KSShare', 'KSAdv', 'KSRewardStrategy',
   'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',
 ];
 const TABLES = [...ENUMERATIONS_IN_LOAD_ORDER, 'SceneTransitions', 'Physics'];
@@ -81,6 +83,11 @@ describe('qz', () => {
     expect(getClass('QQShare')).toBe(qz.QQShare);
     expect([qz.QQShare.aldShareEnable, qz.QQAdv.BannerRefreshTime, qz.BaiduAdv.BannerRefreshTime]).toEqual([false, 40000, 40000]);
     expect(qz.QQRewardStrategy._rewardStrategyCnt).toBeUndefined();
+  });
+
+  it('gives the ByteDance and Kuaishou classes their load-time statics, the share classes registered by name', () => {
+    expect([getClass('TTShare'), getClass('KSShare')]).toEqual([qz.TTShare, qz.KSShare]);
+    expect([qz.TTAdv.BannerRefreshTime, qz.KSAdv.BannerRefreshTime]).toEqual([40000, 40000]);
   });
 
   it('keeps the reverse lookup of a numeric enumeration', () => {

@@ -118,6 +118,17 @@ import { VivoAdv } from './platforms/vivo/VivoAdv.js';
 import { VivoLogin } from './platforms/vivo/VivoLogin.js';
 import { VivoRewardStrategy } from './platforms/vivo/VivoRewardStrategy.js';
 import { VivoShare } from './platforms/vivo/VivoShare.js';
+import { TTAdv } from './platforms/bytedance/TTAdv.js';
+import { TTApiLogin } from './platforms/bytedance/TTApiLogin.js';
+import { TTApiRewardStrategy } from './platforms/bytedance/TTApiRewardStrategy.js';
+import { TTLogin } from './platforms/bytedance/TTLogin.js';
+import { TTRewardStrategy } from './platforms/bytedance/TTRewardStrategy.js';
+import { TTShare } from './platforms/bytedance/TTShare.js';
+import { TTStat } from './platforms/bytedance/TTStat.js';
+import { KSAdv } from './platforms/kuaishou/KSAdv.js';
+import { KSLogin } from './platforms/kuaishou/KSLogin.js';
+import { KSRewardStrategy } from './platforms/kuaishou/KSRewardStrategy.js';
+import { KSShare } from './platforms/kuaishou/KSShare.js';
 import { Color, Dialog, EventDispatcher, Physics, Vector2, Vector3, Vector4 } from '../engine/index.js';
 import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
 import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
@@ -286,6 +297,17 @@ const entries = {
   QQShare,
   QQStat,
   QQRewardStrategy,
+  TTLogin,
+  TTAdv,
+  TTShare,
+  TTStat,
+  TTRewardStrategy,
+  TTApiLogin,
+  TTApiRewardStrategy,
+  KSLogin,
+  KSShare,
+  KSAdv,
+  KSRewardStrategy,
   // Engine types
   Dialog,
   Vector2,

@@ -23,13 +23,15 @@ export class InputHold {
   }
 }
 
-/** An ad class's one hold while its video plays: a new one gives the last back first. */
+/** An ad class's hold on input while its video plays: a new request renews it, an answer ends it. */
 export class VideoInputHold {
   private hold: InputHold | null = null;
 
-  take(fallbackMs = VIDEO_INPUT_FALLBACK_MS): void {
+  constructor(private readonly fallbackMs: number = VIDEO_INPUT_FALLBACK_MS) {}
+
+  take(): void {
     this.hold?.release();
-    this.hold = new InputHold(fallbackMs);
+    this.hold = new InputHold(this.fallbackMs);
   }
 
   release(): void {

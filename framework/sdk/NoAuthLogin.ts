@@ -2,11 +2,9 @@ import { SdkCode, SdkEvent } from '../core/SdkEnums.js';
 import { UserLogic } from '../core/UserLogic.js';
 import { sdkClass } from './desktop/sdkDoor.js';
 import { installId } from './installId.js';
-import { jsonRequest } from './jsonRequest.js';
+import { jsonRequest, REQUEST_TIMEOUT_MS } from './jsonRequest.js';
 import { LoginAdapterBase } from './LoginAdapter.js';
 import { SdkServerLogic } from './SdkServerLogic.js';
-
-const REQUEST_TIMEOUT_MS = 10000;
 
 /**
  * The login of the hosts without a platform account (a desktop browser, the native apps, TapTap):
@@ -34,7 +32,7 @@ export abstract class NoAuthLogin extends LoginAdapterBase {
 
   /** One JSON request without a body; exactly one of the two handlers runs, once. */
   override request(url: string, _data: unknown, onComplete: (answer: any) => void, onError: () => void, method = 'get'): void {
-    jsonRequest(url, onComplete, onError, method, this.requestTimeout);
+    jsonRequest(this, url, onComplete, onError, method, this.requestTimeout);
   }
 
   override isAuth(): boolean {

@@ -58,6 +58,11 @@ export interface RemoteConfig {
   appbox_SpaceLev?: number;
   /** The stage from which a harvest banner shows a close-button picture beside it (QQ); none or 0: never. */
   bannerCloseBtnStartLev?: number;
+  /** Automatic screen recording: its first stage, the stages left out after one, its odds in percent and their rise after a miss. */
+  record_StartLev?: number;
+  record_SpaceLev?: number;
+  record_Odds?: number;
+  record_AdditionOdds?: number;
   [key: string]: unknown;
 }
 
@@ -94,6 +99,10 @@ const KEY_FORMS: Readonly<Record<string, Form>> = {
   appboxStartLev: 'number',
   appbox_SpaceLev: 'number',
   bannerCloseBtnStartLev: 'number',
+  record_StartLev: 'number',
+  record_SpaceLev: 'number',
+  record_Odds: 'number',
+  record_AdditionOdds: 'number',
 };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,6 +1,8 @@
 import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
 import { BaiduLogin } from '../platforms/baidu/BaiduLogin.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
+import { TTLogin } from '../platforms/bytedance/TTLogin.js';
+import { KSLogin } from '../platforms/kuaishou/KSLogin.js';
 import { NativeAndroidLogin } from '../platforms/native/NativeAndroidLogin.js';
 import { NativeIosLogin } from '../platforms/native/NativeIosLogin.js';
 import { NativeAndroidStat, NativeIosStat } from '../platforms/native/NativeStat.js';
@@ -45,10 +47,12 @@ const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.VIVO, VivoLogin],
   [PlatformType.TAPTAP, TapTapLogin],
   [PlatformType.QQ, QQLogin],
+  [PlatformType.TT, TTLogin],
   [PlatformType.QTT, QTTLogin],
   [PlatformType.ZUNO, ZUNOLogin],
   [PlatformType.NATIVE_ANDROID, NativeAndroidLogin],
   [PlatformType.NATIVE_IOS, NativeIosLogin],
+  [PlatformType.KUAISHOU, KSLogin],
 ];
 /** Statistics classes by statistics code, registered after the login classes. */
 const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [

@@ -4,7 +4,7 @@ import { AdState, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { AdvAdapterBase, type BannerOptions } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
-import { InputHold, VIDEO_INPUT_FALLBACK_MS } from '../../sdk/InputHold.js';
+import { VideoInputHold } from '../../sdk/InputHold.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
@@ -47,7 +47,7 @@ export function bannerParams(options: BannerOptions | undefined): BannerParams {
 }
 
 /** A video closed without a result counts as watched to the end. */
-function closeCode(result: unknown): SdkCode {
+export function closeCode(result: unknown): SdkCode {
   return result == null || (isRecord(result) && result.isEnded === true) ? SdkCode.AD_VIDEO_SUCCESS : SdkCode.AD_VIDEO_UNCOMPLETE;
 }
 
@@ -90,7 +90,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   /** A loaded banner is placed again from its own style's size. */
   protected readonly placesBannerOnLoad: boolean = false;
 
-  private hold: InputHold | null = null;
+  private readonly input = new VideoInputHold();
 
   constructor(protected readonly hostName: MiniGameHostName) {
     super();
@@ -154,7 +154,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
         console.warn('### 激励视频广告显示失败', logError(error));
         slot.state = AdState.LOAD_FAIL;
         slot.autoPlay = false;
-        this.releaseInput();
+        this.input.release();
         answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
       });
   }
@@ -173,13 +173,13 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
     console.log('### 播放激励视频:', id);
     const slot = this.getVideoById(id);
     if (!slot) {
-      this.holdInput();
+      this.input.take();
       this.loadVideo(id, true);
       return;
     }
     switch (slot.state) {
       case AdState.LOAD:
-        this.holdInput();
+        this.input.take();
         this.showVideo(id);
         return;
       case AdState.LOAD_FAIL:
@@ -188,7 +188,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
         return;
       default:
         // Still loading: the video shows when it has loaded, so the request is answered.
-        this.holdInput();
+        this.input.take();
         slot.autoPlay = true;
     }
   }
@@ -335,35 +335,25 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
     const play = slot.autoPlay;
     slot.autoPlay = false;
     // A video asked for keeps input held while it shows.
-    if (!play) this.releaseInput();
+    if (!play) this.input.release();
     answerVideo(SdkCode.AD_VIDEO_LOAD_SUCCESS);
     if (play) this.showVideo(slot.id);
   }
 
   private onVideoError(slot: VideoSlot, error: unknown): void {
     console.warn('### 激励视频广告出错:', slot.id, logError(error));
-    this.releaseInput();
+    this.input.release();
     slot.state = AdState.LOAD_FAIL;
     slot.autoPlay = false;
     answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
   }
 
   private onVideoClose(slot: VideoSlot, result: unknown): void {
-    this.releaseInput();
+    this.input.release();
     slot.autoPlay = false;
     answerVideo(closeCode(result));
     this.onVideoClosed();
     if (this.reloadAfterCloseMs !== null) Engine.timer.once(this.reloadAfterCloseMs, this, this.reloadAfterClose, [slot], false);
   }
 
-  /** This adapter's one hold on input; a new request renews it. */
-  private holdInput(): void {
-    this.hold?.release();
-    this.hold = new InputHold(VIDEO_INPUT_FALLBACK_MS);
-  }
-
-  private releaseInput(): void {
-    this.hold?.release();
-    this.hold = null;
-  }
 }

@@ -1,8 +1,8 @@
 import { Utils } from '../../core/utils/Utils.js';
 import type { HostRecord, LoadingTask, MenuButtonRect } from '../../sdk/LoginAdapter.js';
 
-/** The global names of the hosts that share one mini-game API: WeChat, QQ and Baidu. */
-export type MiniGameHostName = 'wx' | 'qq' | 'swan';
+/** The global names of the hosts that share one mini-game API: WeChat, QQ, Baidu and ByteDance. */
+export type MiniGameHostName = 'wx' | 'qq' | 'swan' | 'tt';
 
 /** A host call's answer handlers; a host runs one of them later, or neither. */
 export interface HostCallbacks<T = HostRecord> {
@@ -49,10 +49,37 @@ export interface UpdateManager {
 
 /** The provider of a forwarded message's content. */
 export type ShareProvider = () => { title?: string; imageUrl?: string; query: string };
+/** A provider asked for one channel of the share menu (ByteDance: "video" shares the recording). */
+export type ChannelShareProvider = (asked?: { channel?: string }) => HostRecord;
+
+/** ByteDance's game recorder: one per run, its notices set once (pause and resume with each call). */
+export interface GameRecorder {
+  start?(options: { duration: number }): void;
+  stop?(): void;
+  pause?(): void;
+  resume?(): void;
+  recordClip?(options: { timeRange: number[] }): void;
+  onStart?(listener: () => void): void;
+  onStop?(listener: (answer?: { videoPath?: unknown }) => void): void;
+  onPause?(listener: () => void): void;
+  onResume?(listener: () => void): void;
+  onError?(listener: (error?: unknown) => void): void;
+  onInterruptionBegin?(listener: () => void): void;
+  onInterruptionEnd?(listener: () => void): void;
+}
+
+/** ByteDance's more-games banner and button: cross-promotion drawn by the host. */
+export interface MoreGamesWidget {
+  show?(): void;
+  hide?(): void;
+  destroy?(): void;
+  onResize?(listener: (size: unknown) => void): void;
+  onTap?(listener: (answer: unknown) => void): void;
+}
 
 /** What the mini-game API object offers this system; a host may lack any of it. */
 export interface MiniGameHost {
-  login?(options: HostCallbacks): void;
+  login?(options: HostCallbacks & { force?: boolean }): void;
   getSetting?(options: HostCallbacks): void;
   getUserInfo?(options: HostCallbacks): void;
   getNetworkType?(options: HostCallbacks): void;
@@ -90,8 +117,19 @@ export interface MiniGameHost {
   createInnerAudioContext?(): InnerAudioContext | undefined;
   saveAppToDesktop?(options: unknown): void;
   showShareMenu?(options: { withShareTicket: boolean }): void;
-  onShareAppMessage?(provider: ShareProvider): void;
+  onShareAppMessage?(provider: ShareProvider | ChannelShareProvider): void;
   shareAppMessage?(message: HostRecord): void;
+  // ByteDance's own services.
+  checkFollowAwemeState?(options: HostCallbacks): void;
+  openAwemeUserProfile?(options: HostCallbacks & { complete?(): void }): void;
+  checkShortcut?(options: HostCallbacks): void;
+  addShortcut?(options: HostCallbacks): void;
+  showFavoriteGuide?(options: { type: string; content: string } & HostCallbacks): void;
+  getGameRecorderManager?(): GameRecorder | undefined;
+  reportAnalytics?(name: string, data: unknown): void;
+  showMoreGamesModal?(options: { appLaunchOptions: unknown[] } & HostCallbacks): void;
+  createMoreGamesBanner?(options: HostRecord): MoreGamesWidget | undefined;
+  createMoreGamesButton?(options: HostRecord): MoreGamesWidget | undefined;
   // The analytics plug-in, when the host page loaded it.
   aldOnShareAppMessage?(provider: ShareProvider): void;
   aldShareAppMessage?(message: HostRecord): void;
@@ -102,10 +140,15 @@ export interface MiniGameHost {
 type HostFunctionName = { [K in keyof MiniGameHost]-?: NonNullable<MiniGameHost[K]> extends (...args: any[]) => any ? K : never }[keyof MiniGameHost];
 type HostFunction<K extends HostFunctionName> = Extract<NonNullable<MiniGameHost[K]>, (...args: any[]) => any>;
 
-/** The host object on the page, or undefined where there is none. */
-export function miniGameHost(name: MiniGameHostName): MiniGameHost | undefined {
+/** A host object on the page under its global name, or undefined where there is none. */
+export function pageHost<H>(name: string): H | undefined {
   const host = (globalThis as Record<string, unknown>)[name];
-  return host !== null && (typeof host === 'object' || typeof host === 'function') ? (host as MiniGameHost) : undefined;
+  return host !== null && (typeof host === 'object' || typeof host === 'function') ? (host as H) : undefined;
+}
+
+/** The mini-game host object on the page, or undefined where there is none. */
+export function miniGameHost(name: MiniGameHostName): MiniGameHost | undefined {
+  return pageHost<MiniGameHost>(name);
 }
 
 export function hostHas(name: MiniGameHostName, fn: HostFunctionName): boolean {
@@ -113,20 +156,17 @@ export function hostHas(name: MiniGameHostName, fn: HostFunctionName): boolean {
 }
 
 /**
- * Calls a function of the host. A host without it, or a call that throws, is logged and fails as
- * the host fails a call: the `fail` handler of the options record runs, and nothing is answered.
+ * Calls a function of a host object on the page. A host without it, or a call that throws, is
+ * logged and fails as the host fails a call: the `fail` handler of the options record runs, and
+ * nothing is answered. Each host's family types it through a door of its own, as `callHost`.
  */
-export function callHost<K extends HostFunctionName>(
-  name: MiniGameHostName,
-  fn: K,
-  ...args: Parameters<HostFunction<K>>
-): ReturnType<HostFunction<K>> | undefined {
-  const host = miniGameHost(name);
-  const call = host?.[fn] as ((...a: unknown[]) => unknown) | undefined;
+export function callPageHost(name: string, fn: string, args: readonly unknown[]): unknown {
+  const host = pageHost<Record<string, unknown>>(name);
+  const call = host?.[fn];
   let error: string;
   if (typeof call === 'function') {
     try {
-      return call.apply(host, args) as ReturnType<HostFunction<K>>;
+      return call.apply(host, args);
     } catch (e) {
       error = `${name}.${fn} 出错: ${(e as Error)?.message ?? String(e)}`;
     }
@@ -137,6 +177,15 @@ export function callHost<K extends HostFunctionName>(
   const options = args[0] as HostCallbacks | undefined;
   if (options !== null && typeof options === 'object' && typeof options.fail === 'function') options.fail({ errMsg: error });
   return undefined;
+}
+
+/** Calls a function of a mini-game host, as `callPageHost`. */
+export function callHost<K extends HostFunctionName>(
+  name: MiniGameHostName,
+  fn: K,
+  ...args: Parameters<HostFunction<K>>
+): ReturnType<HostFunction<K>> | undefined {
+  return callPageHost(name, fn, args) as ReturnType<HostFunction<K>> | undefined;
 }
 
 /** A load or show of an ad object as a promise that also rejects when the call is missing or throws. */

@@ -1,16 +1,15 @@
 import { Engine, EngineEvent, Handler, LocalStorage, Point, Sprite } from '../../../engine/index.js';
 import { BlackAndWhite, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
-import { UserLogic } from '../../core/UserLogic.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { LoginAdapterBase, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
-import { UserInfoEntity } from '../../sdk/SDKEntity.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
 import { callHost, hostHas, isHostObject, sdkVersionAtLeast, type MiniGameHostName, type UserInfoButton } from './MiniGameHost.js';
 import { flatQuery, type FlatQuery } from './shareQuery.js';
+import { takeUserInfo } from './userInfo.js';
 
 type Verdict = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
 
@@ -35,21 +34,6 @@ const UPDATE_TEXT = '新版本已经准备好, 是否重启应用?';
 const KEEP_WHITE_SCENES = [1037, 1044, 1007, 1104, 1008, 1001, 1038, 1090, 1103, 1089, 1095];
 /** Launch scenes whose first launch is judged white. */
 const FIRST_WHITE_SCENES = [1095, 1037, 1058];
-/** Fields of the host's user info and the fields of the server's user record they fill. */
-const USER_INFO_FIELDS: readonly (readonly [string, string])[] = [
-  ['nickName', 'name'],
-  ['avatarUrl', 'headUrl'],
-  ['gender', 'gender'],
-  ['city', 'city'],
-  ['province', 'province'],
-  ['country', 'country'],
-  ['language', 'language'],
-];
-
-function textOrUndefined(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 function isMenuRect(value: unknown): value is MenuButtonRect {
   return isRecord(value) && typeof value.top === 'number' && Number.isFinite(value.top);
 }
@@ -59,7 +43,8 @@ function isMenuRect(value: unknown): value is MenuButtonRect {
  * global name given by the family. The platform login and the settings query race: whichever
  * answers second sends the one `E_SDK_LOGIN`; the login waits up to a second for the host's menu
  * rectangle, then starts the game-server login with the login code and the launch query. The
- * user-info button is laid over a sprite and goes with it.
+ * user-info button is laid over a sprite and goes with it. ByteDance keeps the host services and
+ * brings a login of its own.
  */
 export abstract class MiniGameLogin extends LoginAdapterBase {
   /** Login code of the last platform login let through. */
@@ -105,6 +90,11 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
     this.menuTries = MENU_TRIES;
     callHost(this.hostName, 'login', { success: (answer) => this.wxloginSucc(answer), fail: (error) => this.wxloginFail(error) });
     callHost(this.hostName, 'getSetting', { success: (answer) => this.getSettingSucc(answer), fail: (error) => this.getSettingFail(error) });
+    this.watchNetwork();
+  }
+
+  /** The network type from now on: none until the host reports one, then every change it reports. */
+  protected watchNetwork(): void {
     this.networkstate = NO_NETWORK;
     callHost(this.hostName, 'getNetworkType', {
       success: (answer) => {
@@ -205,23 +195,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
   // ---- User info and its button ----
 
   userInfoSucc(result: HostRecord | undefined): void {
-    const info = result?.userInfo;
-    let profile: UserInfoEntity | undefined;
-    if (isRecord(info)) {
-      console.log('### 用户信息:', redactedJson(result));
-      this.isUserInfoAuth = true;
-      this.encryptedData = textOrUndefined(result!.encryptedData);
-      this.iv = textOrUndefined(result!.iv);
-      this.destroyUserInfoButton();
-      profile = new UserInfoEntity();
-      for (const [from, to] of USER_INFO_FIELDS) if (info[from] != null) profile[to] = info[from];
-      UserLogic.getInstance().update(profile);
-      this.event(SdkEvent.E_USER_INFO, { code: SdkCode.WX_AUTH_SUCCESS, msg: '授权成功' });
-    } else {
-      console.log('### 没有得到用户信息:', redactedJson(result));
-      this.event(SdkEvent.E_USER_INFO, { code: SdkCode.WX_AUTH_FAILED, msg: '授权失败' });
-    }
-    if (this.profileToServer && profile) SdkServerLogic.getInstance().postProfile(profile);
+    takeUserInfo(this, result);
   }
 
   override isAuth(): boolean {

@@ -1,10 +1,7 @@
-import { BaseEvent } from '../../core/BaseEvent.js';
-import { EventCenter } from '../../core/EventCenter.js';
-import { Utils } from '../../core/utils/Utils.js';
-import { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
+import type { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
 import { ShareAdapterBase } from '../../sdk/ShareAdapter.js';
 import { callHost, hostHas, miniGameHost, type MiniGameHostName } from './MiniGameHost.js';
-import { buildShareQuery } from './shareQuery.js';
+import { buildShareQuery, readShareRequest } from './shareQuery.js';
 
 /** What goes to the host's share call. */
 export interface ShareMessage {
@@ -12,9 +9,6 @@ export interface ShareMessage {
   imageUrl?: string;
   query: string;
 }
-
-const UNKNOWN_SOURCE = '未知';
-const BACK_FROM_SHARE_TIP = '分享完成, 记得回来领取奖励哦';
 
 /**
  * Shares of the mini-game hosts: the share menu, and a share whose query object travels as a
@@ -45,15 +39,8 @@ export class MiniGameShare extends ShareAdapterBase {
       console.log(`### 页面上没有 ${this.hostName}, 不分享`);
       return;
     }
-    const request = params instanceof RewardGainWayParams ? params : undefined;
-    const title = request ? request.title : params;
-    const image = request ? request.imgUrl : imageUrl;
-    const queryObject = request ? request.queryParam : query;
-    const source = request ? request.source : UNKNOWN_SOURCE;
-    if (queryObject != null) EventCenter.instance.once(BaseEvent.E_APP_ON_RESUME, this, this.onBackFromShare);
-    const text = queryObject == null ? '' : buildShareQuery(queryObject);
-    console.log('### 分享参数:', JSON.stringify(queryObject), text);
-    this.sendShare({ title: typeof title === 'string' ? title : undefined, imageUrl: image, query: text }, source);
+    const { title, imageUrl: image, query: text, source } = readShareRequest(this, params, imageUrl, query);
+    this.sendShare({ title, imageUrl: image, query: text }, source);
   }
 
   /** The host's share call; the plug-in's, with the source, when it is there. */
@@ -65,9 +52,5 @@ export class MiniGameShare extends ShareAdapterBase {
       return;
     }
     callHost(this.hostName, 'shareAppMessage', message);
-  }
-
-  private onBackFromShare(): void {
-    Utils.showTips(BACK_FROM_SHARE_TIP);
   }
 }

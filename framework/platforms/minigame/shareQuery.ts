@@ -1,9 +1,26 @@
+import { BaseEvent } from '../../core/BaseEvent.js';
+import { EventCenter } from '../../core/EventCenter.js';
+import { Utils } from '../../core/utils/Utils.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
+import { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
 
 /** A launch query may hold this many entries; the rest are dropped. */
 const MAX_QUERY_KEYS = 16;
 const MAX_KEY_LENGTH = 32;
 const MAX_TEXT_LENGTH = 256;
+
+const UNKNOWN_SOURCE = '未知';
+const BACK_FROM_SHARE_TIP = '分享完成, 记得回来领取奖励哦';
+
+/** What a share sends to its host. */
+export interface ShareRequest {
+  title: string | undefined;
+  imageUrl: string | undefined;
+  /** The query object's text (see `buildShareQuery`); empty without one. */
+  query: string;
+  source: string;
+  templateId: string;
+}
 
 /** A query as the game server takes it: texts and numbers only. */
 export type FlatQuery = Record<string, string | number>;
@@ -58,4 +75,28 @@ export function flatQuery(query: unknown): FlatQuery | undefined {
   }
   if (dropped.length > 0) console.warn(`### 启动参数不合规, 已丢弃: ${dropped.join(', ')}`);
   return flat;
+}
+
+function showBackFromShareTip(): void {
+  Utils.showTips(BACK_FROM_SHARE_TIP);
+}
+
+/**
+ * A share from a reward request, or from a title, an image and a query object. A share with a
+ * query object is one the player comes back from for a reward: the next return shows a tip.
+ */
+export function readShareRequest(owner: object, params: RewardGainWayParams | string | undefined, imageUrl?: string, query?: unknown): ShareRequest {
+  const request = params instanceof RewardGainWayParams ? params : undefined;
+  const title = request ? request.title : params;
+  const queryObject = request ? request.queryParam : query;
+  if (queryObject != null) EventCenter.instance.once(BaseEvent.E_APP_ON_RESUME, owner, showBackFromShareTip);
+  const text = queryObject == null ? '' : buildShareQuery(queryObject);
+  console.log('### 分享参数:', JSON.stringify(queryObject), text);
+  return {
+    title: typeof title === 'string' ? title : undefined,
+    imageUrl: request ? request.imgUrl : imageUrl,
+    query: text,
+    source: request ? request.source : UNKNOWN_SOURCE,
+    templateId: request?.templateId ?? '',
+  };
 }

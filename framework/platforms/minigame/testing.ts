@@ -1,7 +1,7 @@
 // Shared by the tests of the mini-game families: a facade on a phone over a fake host object, on
 // the engine's fake clock, with the console lines kept.
 import { vi } from 'vitest';
-import { Browser, Engine, ManualClock } from '../../../engine/index.js';
+import { Browser, Engine, ManualClock, type BrowserRecord } from '../../../engine/index.js';
 import { SdkEvent } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import type { GameConfig } from '../../sdk/GameConfig.js';
@@ -32,6 +32,20 @@ export interface MiniGame {
   host: FakeMiniGameHost;
 }
 
+/** Runs a fake host's delayed answer on the fake clock. */
+export function hostSchedule(run: () => void, ms: number): void {
+  Engine.timer.once(ms, hostTimers, run, null, false);
+}
+
+/** The facade of a mini-game platform on a phone, over the fake host the test installed; not yet started. */
+export function miniGameFacade(platform: string, cfg: GameConfig = {}, device: Partial<BrowserRecord> = {}): Sdk {
+  Browser.install({ userAgent: IPHONE, ...device });
+  Sdk.sInit({ platform, server_url: '', server_cfg_url: '', version: '1.0.0', ...cfg });
+  const sdk = Sdk.getInstance();
+  sdk.adIds = { videoId: VIDEO_ID };
+  return sdk;
+}
+
 /** The facade of a mini-game platform on a phone, over a fresh fake host whose delays run on the fake clock. */
 export function miniGame(
   platform: string,
@@ -39,11 +53,8 @@ export function miniGame(
   script: FakeMiniGameScript = {},
   cfg: GameConfig = {},
 ): MiniGame {
-  const host = installFakeMiniGameHost({ name: hostName, script, schedule: (run, ms) => Engine.timer.once(ms, hostTimers, run, null, false) });
-  Browser.install({ userAgent: IPHONE, onMiniGame: hostName !== 'swan', onBDMiniGame: hostName === 'swan' });
-  Sdk.sInit({ platform, server_url: '', server_cfg_url: '', version: '1.0.0', ...cfg });
-  const sdk = Sdk.getInstance();
-  sdk.adIds = { videoId: VIDEO_ID };
+  const host = installFakeMiniGameHost({ name: hostName, script, schedule: hostSchedule });
+  const sdk = miniGameFacade(platform, cfg, { onMiniGame: hostName !== 'swan', onBDMiniGame: hostName === 'swan' });
   return { sdk, host };
 }
 
@@ -60,7 +71,7 @@ export function resetMiniGame(): void {
 }
 
 /** After each test: no host object, and the holds still waiting for their fallback ended now, not inside a later test. */
-export function cleanUpMiniGame(hostName: 'wx' | 'qq' | 'swan'): void {
+export function cleanUpMiniGame(hostName: string): void {
   delete (globalThis as Record<string, unknown>)[hostName];
   clock.advance(60000);
   endFamilyTest();

@@ -9,7 +9,6 @@ import { qg } from './Qg.js';
 export const INITIAL_NETWORK = 'unknown';
 /** The host's network type without a connection. */
 const NO_NETWORK = 'none';
-const REQUEST_TIMEOUT_MS = 10000;
 
 /**
  * What the OPPO and vivo logins share over the quick-game API `qg`: the login succeeds at once
@@ -45,7 +44,7 @@ export abstract class QgLogin extends LoginAdapterBase {
 
   /** One exchange without a body; `data` is not sent. */
   override request(url: string, _data: unknown, onComplete: (answer: any) => void, onError: () => void, method = 'get'): void {
-    jsonRequest(url, onComplete, onError, method, REQUEST_TIMEOUT_MS);
+    jsonRequest(this, url, onComplete, onError, method);
   }
 
   override loginServerEnable(): boolean {
