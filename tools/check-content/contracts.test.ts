@@ -45,7 +45,13 @@ describe('content checks', () => {
   it.each<[string, Edits, string]>([
     ['a character without "skin"', { [roleModelPath(10001)]: (d) => ({ ...d, root: without(d.root, 'skin') }) }, 'roleCfg 10001 model "res3d/role_10001.lh": no direct child "skin"'],
     ['a character without a "Head"', { [roleModelPath(30002)]: (d) => ({ ...d, root: without(d.root, 'Head') }) }, 'no node named with "Head"'],
-    ['a gunner without its muzzle', { [roleModelPath(30001)]: (d) => ({ ...d, root: without(d.root, 'fire') }) }, 'roleCfg 30001 model "res3d/enemy_30001.lh": fire skill 3000003 needs a "weapon" node with a "fire" child'],
+    ['a gunner without its muzzle', { [roleModelPath(30001)]: (d) => ({ ...d, root: without(d.root, 'fire') }) }, 'roleCfg 30001 model "res3d/enemy_30001.lh": fire skill 3000003 needs a direct child "fire"'],
+    ['a gunner whose muzzle is in its hand', { [roleModelPath(30006)]: (d) => {
+      const fire = d.root.children.find((c: any) => c.name === 'fire');
+      const root = { ...d.root, children: d.root.children.filter((c: any) => c !== fire) };
+      return { ...d, root: mapNodes(root, 'weapon', (n: any) => ({ ...n, children: [...n.children, fire] })) };
+    } }, 'roleCfg 30006 model "res3d/enemy_30006.lh": fire skill 3000003 needs a direct child "fire"'],
+    ['a shooting hero without its muzzle', { [roleModelPath(10003)]: (d) => ({ ...d, root: without(d.root, 'fire') }) }, 'roleCfg 10003 model "res3d/role_10003.lh": fire skill 1000031 needs a "weapon" node with a "fire" child'],
     ['a clip without the event its skill waits for', { [roleModelPath(10001)]: (d) => { d.clips.attack1.events = []; return d; } }, 'state "attack1" raises no "e_spell" for skill 1000011'],
     ['a missing wake-up state', { [roleModelPath(30003)]: (d) => { d.root.components[0].layers[0].states = states(d).filter((s) => s.name !== 'wakeUp'); return d; } }, 'no animator state "wakeUp"'],
     ['a projectile without collider', { 'res3d/shell_01.lh': (d) => ({ ...d, root: { ...d.root, components: [] } }) }, 'shellCfg 3000000: projectile model "res3d/shell_01.lh" has no collider'],
@@ -58,6 +64,7 @@ describe('content checks', () => {
     ['a missing hero icon', { 'res/roleIcon/10005.png': null }, 'roleCfg 10005 icon: no file res/roleIcon/10005.png'],
     ['a skill naming a missing effect', { 'json/effectCfg.json': (t) => { delete t['1000012']; return t; } }, 'no row effectCfg#1000012'],
     ['a level without "player"', { [levelPath(2)]: (d) => ({ ...d, children: d.children.filter((c: any) => c.name !== 'player') }) }, 'res3d/game_lv_2.ls: no direct child "player"'],
+    ['a level without the guide arrow', { [levelPath(5)]: (d) => ({ ...d, children: d.children.filter((c: any) => c.name !== 'enemyGuide') }) }, 'res3d/game_lv_5.ls: no direct child "enemyGuide"'],
     ['a platform without its exit', { [levelPath(3)]: (d) => without(d, 'door_out') }, 'res3d/game_lv_3.ls: platform_1: no door "door_out"'],
     ['a placeholder of an unknown role', { [levelPath(1)]: (d) => JSON.parse(JSON.stringify(d).replace('enemy_30002_1', 'enemy_39999_1')) }, 'res3d/game_lv_1.ls: platform_1: "enemy_39999_1" names no roleCfg row'],
     ['a door trigger without collider', { [levelPath(4)]: (d) => mapNodes(d, 'trigger', (n) => ({ ...n, components: [] })) }, 'door_in has no "trigger" with a collider'],

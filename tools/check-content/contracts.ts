@@ -201,21 +201,26 @@ function checkCharacter(r: Row, root: Node3D, doc: Doc3D, skills: Table): string
       needed.add(anim);
       for (const ev of events) if (states.get(anim) && !states.get(anim)!.has(ev)) out.push(`${who}: state "${anim}" raises no "${ev}" for skill ${id}`);
     }
-    if (s.spellType === 1) {
+    if (s.spellType === 1 && enemy) {
+      // A monster shoots from its direct child "fire", which is its weapon node too.
+      if (!childNamed(root, 'fire')) out.push(`${who}: fire skill ${id} needs a direct child "fire"`);
+    } else if (s.spellType === 1) {
       const weapon = findNode(root, (n) => n.name === 'weapon');
       if (!weapon || !findNode(weapon, (n) => n.name === 'fire')) out.push(`${who}: fire skill ${id} needs a "weapon" node with a "fire" child`);
-      if (!enemy) for (const a of ['idleAttack', 'runAttack']) needed.add(a);
+      for (const a of ['idleAttack', 'runAttack']) needed.add(a);
     }
     if (s.fireEvent && ![...states.values()].some((ev) => ev.has(s.fireEvent))) out.push(`${who}: no clip raises "${s.fireEvent}" for skill ${id}`);
   }
   for (const a of needed) if (!states.has(a)) out.push(`${who}: no animator state "${a}"`);
   return out;
 }
-/** A stage file: "player" and "camera", and the chain of platforms the platform level model reads. */
+/** A stage file: "player", "camera" and the guide arrow, and the chain of platforms the platform level model reads. */
 export function checkLevel(path: string, doc: Doc3D | null, roles: Table): string[] {
   const out: string[] = [];
   const scene: Node3D = { children: doc?.children ?? [] };
   if (!childNamed(scene, 'player')) out.push(`${path}: no direct child "player"`);
+  // The hero clones the guide arrow from the scene.
+  if (!childNamed(scene, 'enemyGuide')) out.push(`${path}: no direct child "enemyGuide"`);
   if (!findNode(scene, (n) => n.name === 'camera' && n.type === 'Camera')) out.push(`${path}: no camera named "camera"`);
   const chain = findNode(scene, (n) => n.name === 'platform');
   if (!chain) return [...out, `${path}: no node "platform"`];

@@ -70,12 +70,12 @@ const monster = (over: Partial<Look>): Look => ({
 
 /** The six monsters: two gunners, an axe grunt, an axe brute, a bomber and a small spiky gunner. */
 export const MONSTERS: Record<number, Look> = {
-  30001: monster({ weapon: 'blaster' }),
+  30001: monster({ weapon: 'blaster', muzzle: 'root' }),
   30002: monster({ weapon: 'axe', fists: 'big' }),
   30003: monster({ weapon: 'axe', fists: 'big', primary: 'enemyDark', secondary: 'enemyBody', torso: [3, 2, 2.8], scale: 1.25 }),
   30004: monster({ head: 'round', headSize: 1.7, torso: [1.6, 1.2, 1.4], skin: 'enemyDark', hat: 'antenna', secondary: 'enemyBone', scale: 0.9 }),
-  30005: monster({ head: 'box', hat: 'antenna', skin: 'enemyMetal', weapon: 'cannon', shoulderPads: true }),
-  30006: monster({ hat: 'spikes', secondary: 'enemyBone', weapon: 'blaster', scale: 0.8, torso: [2.4, 1.6, 2] }),
+  30005: monster({ head: 'box', hat: 'antenna', skin: 'enemyMetal', weapon: 'cannon', shoulderPads: true, muzzle: 'root' }),
+  30006: monster({ hat: 'spikes', secondary: 'enemyBone', weapon: 'blaster', scale: 0.8, torso: [2.4, 1.6, 2], muzzle: 'root' }),
 };
 
 export interface FileOut {

@@ -19,6 +19,11 @@ export interface Look {
   cape?: boolean;
   shoulderPads?: boolean;
   chestGem?: boolean;
+  /**
+   * Where shots leave from: the "fire" child of the weapon in the hand (heroes), or a "fire"
+   * child of the figure's root where the barrel rests (monsters, whose shots start there).
+   */
+  muzzle?: 'hand' | 'root';
   /** Whole-figure scale. */
   scale: number;
 }
@@ -38,10 +43,14 @@ const P = {
   cape: `${BODY_PATH}/cape`,
 };
 
+/** The weapon's place below the right shoulder, and its muzzle's along the weapon. */
+const WEAPON_AT: Vec3 = [0, -ARM - 0.2, 0.25];
+const MUZZLE_AT: Vec3 = [0, 0, 1.8];
+
 /**
  * Builds a figure: the root carries the animator and the body's collider, "skin" holds the
- * drawn parts, "Head" anchors the health bar, "weapon" with its muzzle "fire" sits in the right
- * hand. The figure faces +z.
+ * drawn parts, "Head" anchors the health bar, "weapon" sits in the right hand with the muzzle
+ * "fire" (in the weapon, or on the root where the resting barrel ends). The figure faces +z.
  */
 export function buildFigure(b: DocBuilder, name: string, look: Look, states: string[], clips: Record<string, ClipDoc>, extraChildren: NodeDoc[] = []): NodeDoc {
   const [tw, td, th] = look.torso;
@@ -57,7 +66,7 @@ export function buildFigure(b: DocBuilder, name: string, look: Look, states: str
     ];
     if (look.shoulderPads) parts.push(b.part('pad', 'taper5', U.taper5, look.secondary, { position: [0, 0.1, 0], scale: [1.2, 0.5, 1.2] }));
     if (side === -1) parts.push(weaponNode(b, look));
-    return group(side === 1 ? 'armL' : 'armR', parts, { position: [side * (tw / 2 + 0.35), th - 0.35, 0] });
+    return group(side === 1 ? 'armL' : 'armR', parts, { position: shoulder(look, side) });
   };
   const bodyChildren: NodeDoc[] = [torso, belt, head, arm(1), arm(-1)];
   if (look.chestGem) bodyChildren.push(b.part('emblem', 'gem5', U.gem5, look.secondary, { position: [0, th * 0.65, td / 2 + 0.05], rotationEuler: [90, 0, 0], scale: uniform(0.8) }));
@@ -70,6 +79,7 @@ export function buildFigure(b: DocBuilder, name: string, look: Look, states: str
   const skin = group('skin', [group('body', bodyChildren, { position: [0, LEG, 0] }), leg(1), leg(-1)], { scale: [look.scale, look.scale, look.scale] });
   Object.assign(b.clips, clips);
   const height = (LEG + th + hs * 1.9) * look.scale;
+  const rootMuzzle = look.muzzle === 'root' ? [rootFire(look)] : [];
   return {
     type: 'Sprite3D',
     name,
@@ -77,8 +87,20 @@ export function buildFigure(b: DocBuilder, name: string, look: Look, states: str
       { type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: states.map((s) => ({ name: s, clip: CLIP_OF_STATE[s] ?? s })) }] },
       { type: 'PhysicsCollider', shape: { type: 'capsule', radius: 1.3 * look.scale, length: Math.max(height, 7), orientation: 'y', offset: [0, Math.max(height, 7) / 2, 0] } },
     ],
-    children: [skin, ...extraChildren],
+    children: [skin, ...rootMuzzle, ...extraChildren],
   };
+}
+
+function shoulder(look: Look, side: 1 | -1): Vec3 {
+  const [tw, , th] = look.torso;
+  return [side * (tw / 2 + 0.35), th - 0.35, 0];
+}
+
+/** The root's "fire": where the muzzle of the weapon ends with the arm at rest, in the root's space. */
+function rootFire(look: Look): NodeDoc {
+  const [x, y, z] = shoulder(look, -1);
+  const s = look.scale;
+  return group('fire', [], { position: [x * s, (LEG + y + WEAPON_AT[1] + MUZZLE_AT[1]) * s, (z + WEAPON_AT[2] + MUZZLE_AT[2]) * s] });
 }
 
 function headMesh(b: DocBuilder, look: Look): NodeDoc {
@@ -120,7 +142,7 @@ function hat(b: DocBuilder, look: Look): NodeDoc[] {
   }
 }
 
-/** The right hand's weapon; its "fire" child is the muzzle every shot leaves from. */
+/** The right hand's weapon; in a hero's hand its "fire" child is the muzzle its shots leave from. */
 function weaponNode(b: DocBuilder, look: Look): NodeDoc {
   const parts: NodeDoc[] = [];
   if (look.weapon === 'blaster' || look.weapon === 'cannon') {
@@ -131,7 +153,8 @@ function weaponNode(b: DocBuilder, look: Look): NodeDoc {
     parts.push(b.part('haft', 'box', U.box, 'heroBrown', { position: [0, 0.9, 0.3], scale: [0.2, 2.6, 0.2] }));
     parts.push(b.part('blade', 'gem5', U.gem5, 'enemyMetal', { position: [0, 1.9, 0.6], scale: [0.25, 1.2, 1.4] }));
   }
-  return group('weapon', [...parts, group('fire', [], { position: [0, 0, 1.8] })], { position: [0, -ARM - 0.2, 0.25] });
+  const muzzle = look.muzzle === 'root' ? [] : [group('fire', [], { position: MUZZLE_AT })];
+  return group('weapon', [...parts, ...muzzle], { position: WEAPON_AT });
 }
 
 // ---- clips ----------------------------------------------------------------------------
