@@ -4,6 +4,7 @@ import { generateContent } from '../content/index.js';
 import { roleModelPath } from '../content/characters.js';
 import { levelPath } from '../content/levels.js';
 import { checkContent } from './checkContent.js';
+import { CODE_FOLDERS, codePaths } from './codePaths.js';
 import { contentDir, type ContentFiles } from './contentFiles.js';
 import { DANGLING_BY_DESIGN, EXPECTED_MISSING } from './expectedMissing.js';
 
@@ -11,6 +12,7 @@ const generated = generateContent();
 const shipped = contentDir('public');
 const decoder = new TextDecoder();
 const LISTS = { expectedMissing: EXPECTED_MISSING, danglingByDesign: DANGLING_BY_DESIGN };
+const CODE_PATHS = codePaths('.', CODE_FOLDERS);
 
 type Edits = Record<string, ((value: any) => unknown) | null>;
 
@@ -39,7 +41,7 @@ const states = (d: any): any[] => d.root.components[0].layers[0].states;
 
 describe('content checks', () => {
   it('find nothing wrong in the generated content with the shipped tables', () => {
-    expect(checkContent(content(), ResPath, LISTS).problems).toEqual([]);
+    expect(checkContent(content(), ResPath, LISTS, CODE_PATHS).problems).toEqual([]);
   });
 
   it.each<[string, Edits, string]>([
@@ -61,6 +63,8 @@ describe('content checks', () => {
     ['a clone model without its animation', { 'res3d/role_mingren.lh': (d) => { d.root.components[0].layers[0].states = [{ name: 'idle', clip: 'idle' }]; return d; } }, 'has no state "ult_1"'],
     ['a missing sound', { 'res/sound/slam.mp3': null }, 'sound: no file res/sound/slam.mp3'],
     ['a resource-table path that is missing', { 'res/img_diamond.png': null }, 'ResPath UI_DIAMOND_IMG: no file res/img_diamond.png'],
+    ['a coin flight without its coin', { 'res/common/img_coin.png': null }, 'framework/ui/effects/FlightEffects.ts: no file res/common/img_coin.png'],
+    ['a coin flight without its arrival sound', { 'res/sound/gold_action_end.mp3': null }, 'framework/ui/effects/FlightEffects.ts: no file res/sound/gold_action_end.mp3'],
     ['a missing hero icon', { 'res/roleIcon/10005.png': null }, 'roleCfg 10005 icon: no file res/roleIcon/10005.png'],
     ['a skill naming a missing effect', { 'json/effectCfg.json': (t) => { delete t['1000012']; return t; } }, 'no row effectCfg#1000012'],
     ['a level without "player"', { [levelPath(2)]: (d) => ({ ...d, children: d.children.filter((c: any) => c.name !== 'player') }) }, 'res3d/game_lv_2.ls: no direct child "player"'],
@@ -85,7 +89,7 @@ describe('content checks', () => {
     ['a lab figure under another name', { 'res3d/role_start.lh': (d) => ({ ...d, root: { ...d.root, name: 'start' } }) }, 'constant roleStart: the lab looks for a root named "role_start"'],
     ['a table that is not JSON', { 'json/skillCfg.json': () => '{oops' }, 'json/skillCfg.json: cannot be read'],
   ])('report %s', (_label, edits, expected) => {
-    const { problems } = checkContent(content(edits), ResPath, LISTS);
+    const { problems } = checkContent(content(edits), ResPath, LISTS, CODE_PATHS);
     expect(problems.some((p) => p.includes(expected)), problems.join('\n')).toBe(true);
   });
 });

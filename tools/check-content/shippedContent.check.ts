@@ -4,12 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { ResPath } from '../../game/index.js';
 import { generateContent } from '../content/index.js';
 import { checkContent } from './checkContent.js';
+import { CODE_FOLDERS, codePaths } from './codePaths.js';
 import { contentDir } from './contentFiles.js';
 import { DANGLING_BY_DESIGN, EXPECTED_MISSING } from './expectedMissing.js';
 
 describe('shipped content', () => {
-  it('every id and path a table row names exists, and every file keeps the contract its readers rely on', () => {
-    const report = checkContent(contentDir('public'), ResPath, { expectedMissing: EXPECTED_MISSING, danglingByDesign: DANGLING_BY_DESIGN });
+  it('every id and path a table row or the code names exists, and every file keeps the contract its readers rely on', () => {
+    const report = checkContent(contentDir('public'), ResPath, { expectedMissing: EXPECTED_MISSING, danglingByDesign: DANGLING_BY_DESIGN }, codePaths('.', CODE_FOLDERS));
     expect(report.problems).toEqual([]);
   });
 

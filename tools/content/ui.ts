@@ -57,6 +57,8 @@ export function pictures(): Pictures {
   put('res/head.png', new Picture(64, 64).fill(circle(32, 32, 30), hex('#2f6fff')).fill(circle(32, 26, 12), hex('#ffd0a8')).fill(minus(circle(32, 64, 24), rect(0, 60, 64, 4)), hex('#ffd0a8')));
   put('res/img_tips.png', new Picture(480, 80).fill(rect(0, 0, 480, 80, 36), hex('#1d2333', 0.8)));
   put('res/img_coins.png', coinIcon(48));
+  // The coins of the framework's coin flight, drawn at the flight's 70 points.
+  put('res/common/img_coin.png', coinIcon(70));
   put('res/img_fewCoins.png', (() => {
     const p = new Picture(96, 80);
     for (const [x, y] of [[30, 48], [62, 48], [46, 26]]) p.fill(circle(x, y, 22), GOLD_DARK).fill(circle(x, y, 17), GOLD);
