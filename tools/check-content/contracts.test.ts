@@ -16,17 +16,31 @@ const CODE_PATHS = codePaths('.', CODE_FOLDERS);
 
 type Edits = Record<string, ((value: any) => unknown) | null>;
 
-/** The generated files over the shipped tables, with files edited (JSON in, JSON out) or removed (null) by a case. */
+/** A file as a case edits it: its JSON, or its text when it is none (a picture, a sound). */
+function jsonOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The generated files over the shipped tables, with files edited (JSON in, JSON or text out) or removed (null) by a case. */
 function content(edits: Edits = {}): ContentFiles {
   const original = (path: string): string | null => (generated.has(path) ? decoder.decode(generated.get(path)) : shipped.text(path));
   const text = (path: string): string | null => {
     if (!(path in edits)) return original(path);
     const edit = edits[path], before = original(path);
     if (edit === null || before === null) return null;
-    const after = edit(JSON.parse(before));
+    const after = edit(jsonOrText(before));
     return typeof after === 'string' ? after : JSON.stringify(after);
   };
-  return { text, exists: (path) => (path in edits ? text(path) !== null : generated.has(path) || shipped.exists(path)) };
+  const bytes = (path: string): Uint8Array | null => {
+    if (path in edits) return text(path) === null ? null : new TextEncoder().encode(text(path)!);
+    return generated.get(path) ?? shipped.bytes(path);
+  };
+  const list = (): string[] => [...new Set([...generated.keys(), ...shipped.list(), ...Object.keys(edits)])].filter((path) => bytes(path) !== null);
+  return { text, bytes, list, exists: (path) => (path in edits ? text(path) !== null : generated.has(path) || shipped.exists(path)) };
 }
 
 const without = <T extends { name?: string; children?: T[] }>(node: T, name: string): T => ({ ...node, children: (node.children ?? []).filter((c) => c.name !== name).map((c) => without(c, name)) });
@@ -87,6 +101,8 @@ describe('content checks', () => {
     ['a material whose renderer lost the model\'s name', { 'res3d/heroMat_5.lh': (d) => ({ ...d, root: { ...d.root, name: 'other' } }) }, 'no part named "other" like the model'],
     ['a guide material under another name', { 'res3d/heroMat_8.lh': (d) => JSON.parse(JSON.stringify(d).replaceAll('"qugan"', '"torso"')) }, 'heroMatCfg 8 model "res3d/heroMat_8.lh": the guide looks for the name "qugan"'],
     ['a lab figure under another name', { 'res3d/role_start.lh': (d) => ({ ...d, root: { ...d.root, name: 'start' } }) }, 'constant roleStart: the lab looks for a root named "role_start"'],
+    ['a picture named JPEG that holds PNG', { 'loading/loading_bg.jpg': () => '\x89PNG\r\n\x1a\n' }, 'loading/loading_bg.jpg: not JPEG data, as its name says'],
+    ['a sound that is no MP3', { 'res/sound/hit.mp3': () => 'RIFF' }, 'res/sound/hit.mp3: not MP3 data, as its name says'],
     ['a table that is not JSON', { 'json/skillCfg.json': () => '{oops' }, 'json/skillCfg.json: cannot be read'],
   ])('report %s', (_label, edits, expected) => {
     const { problems } = checkContent(content(edits), ResPath, LISTS, CODE_PATHS);

@@ -73,8 +73,7 @@ function loadingScene(): unknown {
 export function loadingFiles(): Map<string, Uint8Array> {
   const text = (s: string): Uint8Array => new TextEncoder().encode(s);
   return new Map([
-    // A flat gradient packs far smaller losslessly; the page reads the picture by its bytes, not its name.
-    ['loading/loading_bg.jpg', backdrop().png()],
+    ['loading/loading_bg.jpg', backdrop().jpg()],
     ['loading/logo.png', logo().png()],
     ['loading/jiankang.png', healthNotice().png()],
     ['loading/tiao.png', track().png()],

@@ -137,8 +137,8 @@ export function screenPictures(): Record<string, Uint8Array> {
   put('res/ui/img_labour.png', roundButton(GREEN, union(rect(52, 30, 6, 50, 2), circle(55, 32, 16), circle(40, 44, 12), circle(70, 44, 12))));
   put('res/ui/img_follow.png', roundButton(RED, star(55, 56, 26)));
   put('res/ui/img_refresh.png', panel(220, 90, GREEN, 34));
-  // The lab's cover until its 3D scene is in; the engine tells pictures by their content, not their name.
-  put('res/img_main.jpg', new Picture(75, 134).fill(() => -1, (_x, y) => [0.12 + 0.1 * (y / 134), 0.16 + 0.14 * (y / 134), 0.32 + 0.2 * (y / 134), 1] as Rgba));
+  // The lab's cover until its 3D scene is in.
+  out['res/img_main.jpg'] = new Picture(75, 134).fill(() => -1, (_x, y) => [0.12 + 0.1 * (y / 134), 0.16 + 0.14 * (y / 134), 0.32 + 0.2 * (y / 134), 1] as Rgba).jpg();
   // The lab's badges over a pedestal: a video to watch, a padlock for a locked material.
   put('res/img_video_1.png', new Picture(57, 42).fill(rect(0, 0, 57, 42, 10), INK).fill(rect(3, 3, 51, 36, 8), ORANGE).fill(polygon([[22, 11], [22, 31], [39, 21]]), WHITE));
   put('res/img_lock.png', new Picture(42, 57).fill(ringShape(21, 20, 11, 8), INK).fill(ringShape(21, 20, 11, 4), GREY).fill(rect(2, 22, 38, 33, 6), INK).fill(rect(5, 25, 32, 27, 4), GOLD).fill(union(circle(21, 35, 4), rect(19, 36, 4, 10, 1)), INK));
