@@ -160,7 +160,8 @@ describe('MainScene, entering', () => {
     Engine.stage.height = height;
     const scene = await openLab(2);
     expect(node(scene, 'pointScale01').transform.getWorldLossyScale().x).toBeCloseTo(s);
-    expect(node(scene, 'gongzuotai_02/pointScale').transform.getWorldLossyScale().x).toBeCloseTo(s);
+    // The console part takes the scale of its console, times s.
+    expect(node(scene, 'gongzuotai_02/pointScale').transform.getWorldLossyScale().x).toBeCloseTo(node(scene, 'gongzuotai_02').transform.localScale.x * s);
   });
 });
 

@@ -1,15 +1,17 @@
+import { boundsBelow, type BoundsMesh, type BoundsNode, type Box3 } from './bounds.js';
 import type { ContentFiles, Row, Tables } from './contentFiles.js';
 
-interface Node3D {
+interface Node3D extends BoundsNode {
   type?: string;
   name?: string;
-  components?: { type?: string; layers?: { states?: { name: string; clip?: string }[] }[] }[];
+  components?: { type?: string; layers?: { states?: { name: string; clip?: string }[] }[]; shape?: { offset?: number[] } }[];
   children?: Node3D[];
 }
 
 interface Doc3D {
   root?: Node3D;
   children?: Node3D[];
+  meshes?: Record<string, BoundsMesh>;
   clips?: Record<string, { events?: { name: string }[] }>;
 }
 
@@ -29,6 +31,13 @@ const ROLE_START_NAME = 'role_start';
 /** The states the lab plays on the figure in its pod: the start figure's and every hero's. */
 const POD_STATES = ['ready', 'idle', 'dianji'];
 const LAB_PATH = 'res3d/h0.ls';
+/** The world scale the lab's pod gives the start figure, and a fused hero's as a share of its own scale. */
+const POD_START_SCALE = 0.5;
+const POD_HERO_SHARE = 1 / 6;
+/** How far a fused hero's height in the pod may stray from the start figure's. */
+const POD_HEIGHT_RATIO: [number, number] = [0.8, 1.25];
+/** How far a material's middle, or its collider's, may lie from its root, as a share of its size. */
+const CENTRE_SLACK = 0.1;
 const SPARK_PATH = 'res3d/eff_dian.lh';
 /** The lab's nodes by path below the scene, each with the animator states the lab plays on it. */
 const LAB_NODES: Record<string, string[]> = {
@@ -132,12 +141,14 @@ export function checkContracts(files: ContentFiles, tables: Tables): string[] {
     if (root) problems.push(...checkCharacter(r, root, doc(r.model)!, skills));
   }
 
-  // The fusion lab picks a material by its collider and finds its renderer by the model's name.
+  // The fusion lab picks a material by its collider, finds its renderer by the model's name and
+  // turns it about its root.
   for (const m of Object.values(materials)) {
     const root = model(m.modelUrl);
     if (!root) continue;
     const who = `heroMatCfg ${m.id} model "${m.modelUrl}"`;
     if (!hasCollider(root)) problems.push(`${who}: no collider on the root`);
+    problems.push(...centring(who, root, doc(m.modelUrl)!));
     if (!(root.children ?? []).some((c) => findNode(c, (n) => n.name === root.name))) problems.push(`${who}: no part named "${root.name}" like the model`);
     const named = GUIDE_MATERIAL_NAMES[m.id];
     if (named && root.name !== named) problems.push(`${who}: the guide looks for the name "${named}"`);
@@ -150,6 +161,9 @@ export function checkContracts(files: ContentFiles, tables: Tables): string[] {
     const states = root ? animatorStates(doc(path as string)!, root) : null;
     for (const s of POD_STATES) if (root && !states?.has(s)) problems.push(`${who} model "${String(path)}": the lab plays "${s}" on it`);
   }
+  const startPath: unknown = table('constant').roleStart;
+  const heroes = Object.values(roles).filter((r) => r.group === 1).map((r): [Row, Node3D | null, Doc3D | null] => [r, model(r.model), typeof r.model === 'string' ? doc(r.model) : null]);
+  problems.push(...podHeights(start, (typeof startPath === 'string' ? doc(startPath) : null) ?? {}, heroes));
   problems.push(...checkLab(doc(LAB_PATH), files.exists(SPARK_PATH)));
 
   const aim = model('res3d/aim.lh');
@@ -162,6 +176,39 @@ export function checkContracts(files: ContentFiles, tables: Tables): string[] {
 
   problems.push(...checkScreens(files, json));
   return problems;
+}
+
+const middle = (b: Box3): number[] => b.min.map((v, k) => (v + b.max[k]) / 2);
+const extent = (b: Box3): number => Math.max(...b.min.map((v, k) => b.max[k] - v));
+
+/** A material turns about its root: its drawn middle and its collider's lie there. */
+function centring(who: string, root: Node3D, doc: Doc3D): string[] {
+  const box = boundsBelow(root, doc.meshes ?? {});
+  if (!box) return [`${who}: draws nothing`];
+  const slack = extent(box) * CENTRE_SLACK;
+  const out: string[] = [];
+  const mid = middle(box);
+  if (Math.hypot(...mid) > slack) out.push(`${who}: not centred on its root (its middle is at ${mid.map((v) => v.toFixed(2)).join(', ')})`);
+  const offset = (root.components ?? []).find((c) => c.type === 'PhysicsCollider')?.shape?.offset ?? [0, 0, 0];
+  if (Math.hypot(...offset.map((v, k) => v - mid[k])) > slack) out.push(`${who}: its collider is not round its middle`);
+  return out;
+}
+
+/** The lab's pod shows the start figure and each fused hero at about one height. */
+function podHeights(start: Node3D | null, startDoc: Doc3D, heroes: [Row, Node3D | null, Doc3D | null][]): string[] {
+  const height = (n: Node3D, d: Doc3D): number => {
+    const b = boundsBelow(n, d.meshes ?? {});
+    return b ? b.max[1] - b.min[1] : 0;
+  };
+  const startHeight = start ? height(start, startDoc) * POD_START_SCALE : 0;
+  if (!startHeight) return [];
+  const out: string[] = [];
+  for (const [r, root, d] of heroes) {
+    if (!root || !d) continue;
+    const ratio = (height(root, d) * (root.scale?.[0] ?? 1) * POD_HERO_SHARE) / startHeight;
+    if (ratio < POD_HEIGHT_RATIO[0] || ratio > POD_HEIGHT_RATIO[1]) out.push(`roleCfg ${r.id} model "${r.model}": stands ${ratio.toFixed(2)} times the start figure's height in the lab's pod`);
+  }
+  return out;
 }
 
 /** The fusion lab: its nodes by name and the states it plays, and its spark effect. */

@@ -3,6 +3,7 @@ import { buildFigure, figureClips, FIGURE_STATES, type Look } from './rig.js';
 import type { ColorName } from './palette.js';
 import { PUNCH_ATTACKS } from './skillIds.js';
 import { shippedTable } from './shipped.js';
+import { LAB_SCALE } from './lab.js';
 
 /** How a hero fights, which picks its look. */
 export type HeroKind = 'punch' | 'fire' | 'beam' | 'rock';
@@ -85,7 +86,7 @@ export interface FileOut {
 
 export function figureFile(path: string, name: string, look: Look): FileOut {
   const b = new DocBuilder();
-  const root = buildFigure(b, name, look, FIGURE_STATES, figureClips({ cape: look.cape }));
+  const root = buildFigure(b, name, look, FIGURE_STATES, figureClips({ cape: look.cape, scale: look.scale }));
   return { path, doc: { ...b.sections(), root } };
 }
 
@@ -99,8 +100,8 @@ export function roleModelPath(id: number): string {
 export function characterFiles(): FileOut[] {
   const out = HEROES.map((h, i) => figureFile(roleModelPath(h.id), `role_${h.id}`, heroLook(i, h.kind)));
   for (const [id, look] of Object.entries(MONSTERS)) out.push(figureFile(roleModelPath(Number(id)), `enemy_${id}`, look));
-  // The lab's first figure, and the two clone models the skill actions stand around the hero.
-  out.push(figureFile('res3d/role_start.lh', 'role_start', { ...base('white', 'heroSilver'), eye: 'visor', hat: 'helmet' }));
+  // The lab's first figure, at the lab's size, and the two clone models the skill actions stand around the hero.
+  out.push(figureFile('res3d/role_start.lh', 'role_start', { ...base('white', 'heroSilver'), eye: 'visor', hat: 'helmet', scale: LAB_SCALE }));
   out.push(figureFile('res3d/role_mingren.lh', 'role_mingren', { ...base('heroOrange', 'dark'), hat: 'spikes', fists: 'big' }));
   out.push(figureFile('res3d/role_aotuman_xu.lh', 'role_aotuman_xu', { ...base('heroSilver', 'heroRed'), head: 'gem', eye: 'visor', chestGem: true }));
   return out;

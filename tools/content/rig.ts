@@ -180,8 +180,12 @@ function hitEvents(time: number): ClipDoc['events'] {
 export const CLIP_LENGTH = { idle: 1.2, run: 0.5, ready: 1, attack: 0.5, ult: 1, die: 0.8, wakeUp: 0.8, fire: 0.5, loopFire: 0.3, dianji: 0.8 } as const;
 
 /** The figure clips every character file carries, over the rig's part paths. */
-export function figureClips(extra: { cape?: boolean; hover?: boolean } = {}): Record<string, ClipDoc> {
+export function figureClips(extra: { cape?: boolean; hover?: boolean; scale?: number } = {}): Record<string, ClipDoc> {
   const L = CLIP_LENGTH;
+  // "skin" carries the figure's scale: its keys are at that scale, or a clip would undo it.
+  const S = extra.scale ?? 1;
+  const skinKeys = (property: 'localPosition' | 'localScale', times: number[], values: Vec3[]): Track =>
+    vectorKeys('skin', property, times, values.map((v) => [v[0] * S, v[1] * S, v[2] * S] as Vec3));
   const legs = (amp: number, t: number): Track[] => [rot(P.legL, [0, t / 2, t], [amp, -amp, amp]), rot(P.legR, [0, t / 2, t], [-amp, amp, -amp])];
   const capeSway = (amp: number, t: number): Track[] => (extra.cape ? [rot(P.cape, [0, t / 2, t], [amp * 0.3, amp, amp * 0.3])] : []);
   const punch = (arm: string, other: string): Track[] => [
@@ -198,7 +202,7 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean } = {}): Re
       rot(P.armR, [0, 0.3, 0.5, 1], [0, -170, -40, 0]),
       rot(P.legL, [0, 0.3, 0.5, 1], [0, -40, 0, 0]),
       rot(P.legR, [0, 0.3, 0.5, 1], [0, 20, 0, 0]),
-      vectorKeys('skin', 'localScale', [0, 0.45, 0.55, 1], [[1, 1, 1], [1.1, 1.1, 1.1], [1.15, 0.9, 1.15], [1, 1, 1]]),
+      skinKeys('localScale', [0, 0.45, 0.55, 1], [[1, 1, 1], [1.1, 1.1, 1.1], [1.15, 0.9, 1.15], [1, 1, 1]]),
     ],
     events: hitEvents(0.5),
   };
@@ -248,7 +252,7 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean } = {}): Re
       loop: false,
       tracks: [
         rotationKeys('skin', [0, 0.5, L.die], [Z, [-80, 0, 0], [-90, 0, 0]]),
-        vectorKeys('skin', 'localPosition', [0, 0.5, L.die], [Z, [0, 0.6, -1], [0, 0.3, -2.5]]),
+        skinKeys('localPosition', [0, 0.5, L.die], [Z, [0, 0.6, -1], [0, 0.3, -2.5]]),
         rot(P.armL, [0, 0.5], [0, -150]),
         rot(P.armR, [0, 0.5], [0, -150]),
       ],
@@ -257,7 +261,7 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean } = {}): Re
       duration: L.wakeUp,
       loop: false,
       tracks: [
-        vectorKeys('skin', 'localScale', [0, 0.5, 0.65, L.wakeUp], [[0.3, 0.05, 0.3], [1.1, 1.2, 1.1], [0.95, 0.9, 0.95], [1, 1, 1]]),
+        skinKeys('localScale', [0, 0.5, 0.65, L.wakeUp], [[0.3, 0.05, 0.3], [1.1, 1.2, 1.1], [0.95, 0.9, 0.95], [1, 1, 1]]),
         rot(P.armL, [0, 0.5, L.wakeUp], [0, -160, 0]),
         rot(P.armR, [0, 0.5, L.wakeUp], [0, -160, 0]),
       ],
@@ -279,7 +283,7 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean } = {}): Re
       duration: L.dianji,
       loop: false,
       tracks: [
-        vectorKeys('skin', 'localScale', [0, 0.1, 0.2, 0.3, 0.4, 0.5, L.dianji], [[1, 1, 1], [1.08, 0.94, 1.08], [0.96, 1.06, 0.96], [1.06, 0.95, 1.06], [0.98, 1.03, 0.98], [1.02, 0.99, 1.02], [1, 1, 1]]),
+        skinKeys('localScale', [0, 0.1, 0.2, 0.3, 0.4, 0.5, L.dianji], [[1, 1, 1], [1.08, 0.94, 1.08], [0.96, 1.06, 0.96], [1.06, 0.95, 1.06], [0.98, 1.03, 0.98], [1.02, 0.99, 1.02], [1, 1, 1]]),
         rot(P.armL, [0, 0.15, 0.6, L.dianji], [0, -150, -140, 0], 0, 30),
         rot(P.armR, [0, 0.15, 0.6, L.dianji], [0, -150, -140, 0], 0, -30),
         rotationKeys(P.head, [0, 0.1, 0.2, 0.3, 0.4, L.dianji], [Z, [0, 0, 12], [0, 0, -12], [0, 0, 8], [0, 0, -6], Z]),
