@@ -68,6 +68,10 @@ describe('content checks', () => {
       return { ...d, root: mapNodes(root, 'weapon', (n: any) => ({ ...n, children: [...n.children, fire] })) };
     } }, 'roleCfg 30006 model "res3d/enemy_30006.lh": fire skill 3000003 needs a direct child "fire"'],
     ['a shooting hero without its muzzle', { [roleModelPath(10003)]: (d) => ({ ...d, root: without(d.root, 'fire') }) }, 'roleCfg 10003 model "res3d/role_10003.lh": fire skill 1000031 needs a "weapon" node with a "fire" child'],
+    ['a hero whose "skin" is a bare container', { [roleModelPath(10004)]: (d) => ({ ...d, root: mapNodes(d.root, 'skin', (n: any) => ({ type: 'Sprite3D', name: 'skin', children: n.children })) }) }, 'roleCfg 10004 model "res3d/role_10004.lh": "skin" is no mesh the custom colours can paint'],
+    ['a colour grid over a skin without texture', { 'res3d/Materials/skin_role_10001.lmat': (m) => ({ ...m, albedoTexture: undefined }) }, 'roleCfg 10001 model "res3d/role_10001.lh": the "skin" material has no texture for the colour grid'],
+    ['a colour grid naming a block past its end', { 'json/roleCfg.json': (t) => { t['10001'].skinBlock.groups.push({ ids: [9] }); return t; } }, 'roleCfg 10001 skinBlock: block 9 is not one of 1 to 8'],
+    ['no hero with a colour grid', { 'json/roleCfg.json': (t) => { for (const r of Object.values<any>(t)) delete r.skinBlock; return t; } }, 'roleCfg: no hero row has a skinBlock, so no custom colour can show'],
     ['a clip without the event its skill waits for', { [roleModelPath(10001)]: (d) => { d.clips.attack1.events = []; return d; } }, 'state "attack1" raises no "e_spell" for skill 1000011'],
     ['a missing wake-up state', { [roleModelPath(30003)]: (d) => { d.root.components[0].layers[0].states = states(d).filter((s) => s.name !== 'wakeUp'); return d; } }, 'no animator state "wakeUp"'],
     ['a projectile without collider', { 'res3d/shell_01.lh': (d) => ({ ...d, root: { ...d.root, components: [] } }) }, 'shellCfg 3000000: projectile model "res3d/shell_01.lh" has no collider'],

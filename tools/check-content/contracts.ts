@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { boundsBelow, type BoundsMesh, type BoundsNode, type Box3 } from './bounds.js';
 import type { ContentFiles, Row, Tables } from './contentFiles.js';
 
@@ -12,6 +13,7 @@ interface Doc3D {
   root?: Node3D;
   children?: Node3D[];
   meshes?: Record<string, BoundsMesh>;
+  materials?: Record<string, unknown>;
   clips?: Record<string, { events?: { name: string }[] }>;
 }
 
@@ -139,7 +141,10 @@ export function checkContracts(files: ContentFiles, tables: Tables): string[] {
   for (const r of Object.values(roles)) {
     const root = model(r.model);
     if (root) problems.push(...checkCharacter(r, root, doc(r.model)!, skills));
+    if (root && r.group === 1) problems.push(...checkSkin(r, root, doc(r.model)!, json));
   }
+  const heroRows = Object.values(roles).filter((r) => r.group === 1);
+  if (heroRows.length && !heroRows.some((r) => r.skinBlock)) problems.push('roleCfg: no hero row has a skinBlock, so no custom colour can show');
 
   // The fusion lab picks a material by its collider, finds its renderer by the model's name and
   // turns it about its root.
@@ -226,6 +231,34 @@ function checkLab(lab: Doc3D | null, hasSpark: boolean): string[] {
     const states = animatorStates(lab, n);
     for (const s of wanted) if (!states?.has(s)) out.push(`${LAB_PATH}: "${path}" has no animator state "${s}"`);
   }
+  return out;
+}
+
+/**
+ * A hero's custom colours paint the renderer of its "skin": a mesh with texture coordinates, and
+ * for a row with a colour grid, a material with a texture the grid cuts into blocks.
+ */
+function checkSkin(r: Row, root: Node3D, doc: Doc3D, json: <T>(path: string) => T | null): string[] {
+  const who = `roleCfg ${r.id} model "${r.model}"`;
+  const skin = childNamed(root, 'skin');
+  // A missing "skin" is the character check's to report.
+  if (!skin) return [];
+  const mesh = skin.mesh ? doc.meshes?.[skin.mesh] : undefined;
+  const isMesh = skin.type === 'MeshSprite3D' || skin.type === 'SkinnedMeshSprite3D';
+  if (!isMesh || !mesh) return [`${who}: "skin" is no mesh the custom colours can paint`];
+  const grid = r.skinBlock;
+  if (!grid) return [];
+  const out: string[] = [];
+  const blocks = Number.isInteger(grid.row) && Number.isInteger(grid.col) && grid.row > 0 && grid.col > 0 ? grid.row * grid.col : 0;
+  if (!blocks) out.push(`roleCfg ${r.id} skinBlock: row and col are no block counts`);
+  for (const g of Array.isArray(grid.groups) ? grid.groups : []) {
+    for (const id of Array.isArray(g?.ids) ? g.ids : []) if (blocks && !(Number.isInteger(id) && id >= 1 && id <= blocks)) out.push(`roleCfg ${r.id} skinBlock: block ${String(id)} is not one of 1 to ${blocks}`);
+  }
+  if (!(mesh.layout ?? '').split(',').includes('UV')) out.push(`${who}: the "skin" mesh has no texture coordinates for the colour grid`);
+  const key = (skin as { materials?: string[] }).materials?.[0];
+  const file = key ? doc.materials?.[key] : undefined;
+  const material = typeof file === 'string' ? json<{ albedoTexture?: string }>(path.posix.join(path.posix.dirname(String(r.model)), file)) : null;
+  if (!material?.albedoTexture) out.push(`${who}: the "skin" material has no texture for the colour grid`);
   return out;
 }
 

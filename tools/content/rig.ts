@@ -1,6 +1,7 @@
 import { DocBuilder, group, rotationKeys, vectorKeys, type ClipDoc, type NodeDoc, type Track } from './doc.js';
 import { UNIT as U, uniform } from './shapes.js';
 import type { ColorName } from './palette.js';
+import { bakeSkin } from './skinMesh.js';
 import type { Vec3 } from './math.js';
 
 /** What a figure looks like: proportions, colours and the pieces it wears. */
@@ -48,11 +49,13 @@ const WEAPON_AT: Vec3 = [0, -ARM - 0.2, 0.25];
 const MUZZLE_AT: Vec3 = [0, 0, 1.8];
 
 /**
- * Builds a figure: the root carries the animator and the body's collider, "skin" holds the
- * drawn parts, "Head" anchors the health bar, "weapon" sits in the right hand with the muzzle
- * "fire" (in the weapon, or on the root where the resting barrel ends). The figure faces +z.
+ * Builds a figure: the root carries the animator and the body's collider, "skin" is the drawn
+ * body, one mesh skinned to the bones "body", "Head" (which anchors the health bar), the arms,
+ * legs and cape; "weapon" sits in the right hand with the muzzle "fire" (in the weapon, or on
+ * the root where the resting barrel ends). The figure faces +z. Answers the root and the colours
+ * of the skin texture's blocks.
  */
-export function buildFigure(b: DocBuilder, name: string, look: Look, states: string[], clips: Record<string, ClipDoc>, extraChildren: NodeDoc[] = []): NodeDoc {
+export function buildFigure(b: DocBuilder, name: string, look: Look, states: string[], clips: Record<string, ClipDoc>, extraChildren: NodeDoc[] = []): { root: NodeDoc; skinColours: ColorName[] } {
   const [tw, td, th] = look.torso;
   const hs = look.headSize;
   const torso = b.part('torso', 'taper6', U.taper6, look.primary, { position: [0, th / 2, 0], scale: [tw, th, td] });
@@ -76,11 +79,12 @@ export function buildFigure(b: DocBuilder, name: string, look: Look, states: str
       b.part('thigh', 'taper5', U.taper5, look.secondary, { position: [0, -LEG / 2, 0], scale: [0.9, LEG, 0.9] }),
       b.part('boot', 'box', U.box, look.primary === 'dark' ? 'heroSilver' : 'dark', { position: [0, -LEG + 0.1, 0.15], scale: [0.8, 0.45, 1.1] }),
     ], { position: [side * tw * 0.25, LEG, 0] });
-  const skin = group('skin', [group('body', bodyChildren, { position: [0, LEG, 0] }), leg(1), leg(-1)], { scale: [look.scale, look.scale, look.scale] });
+  const parts = group('skin', [group('body', bodyChildren, { position: [0, LEG, 0] }), leg(1), leg(-1)], { scale: [look.scale, look.scale, look.scale] });
+  const { node: skin, colours: skinColours } = bakeSkin(b, name, parts, [look.primary, look.secondary, look.skin]);
   Object.assign(b.clips, clips);
   const height = (LEG + th + hs * 1.9) * look.scale;
   const rootMuzzle = look.muzzle === 'root' ? [rootFire(look)] : [];
-  return {
+  const root: NodeDoc = {
     type: 'Sprite3D',
     name,
     components: [
@@ -89,6 +93,7 @@ export function buildFigure(b: DocBuilder, name: string, look: Look, states: str
     ],
     children: [skin, ...rootMuzzle, ...extraChildren],
   };
+  return { root, skinColours };
 }
 
 function shoulder(look: Look, side: 1 | -1): Vec3 {
