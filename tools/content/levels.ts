@@ -125,9 +125,9 @@ function platform(b: DocBuilder, index: number, plan: PlatformPlan, z0: number, 
 function guideArrow(b: DocBuilder): NodeDoc {
   const flat = { castShadow: false, receiveShadow: false };
   return group('enemyGuide', [
-    b.part('shaft', 'box', U.box, 'shotOrange', { ...flat, position: [0, 0, 3.6], scale: [0.7, 0.15, 1.4] }),
+    b.part('shaft', 'box', U.box, 'shotOrange', { ...flat, position: [0, 0, 4], scale: [0.8, 0.15, 1.8] }),
     // A pyramid laid on its side points along +z; flattened, it is the arrow's head.
-    b.part('head', 'cone4', U.cone4, 'shotOrange', { ...flat, position: [0, 0, 5], rotationEuler: [90, 0, 0], scale: [1.9, 1.6, 0.22] }),
+    b.part('head', 'cone4', U.cone4, 'shotOrange', { ...flat, position: [0, 0, 5.8], rotationEuler: [90, 0, 0], scale: [2.2, 1.8, 0.22] }),
   ], { active: false });
 }
 
