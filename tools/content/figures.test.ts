@@ -52,15 +52,15 @@ describe('generated figures in the engine', () => {
   it.each([roleModelPath(HEROES[0].id), roleModelPath(30006), 'res3d/role_start.lh'])('%s draws its body as one skin bound to its bones where they stand', async (path) => {
     // The loaded template, never woken: its animator has not moved a bone.
     const root = (await Engine.loader.load(path)) as Sprite3D;
-    const skin = root.getChildByName('skin');
+    const skin = root.getChildByName('skin') as SkinnedMeshSprite3D;
     expect(skin).toBeInstanceOf(SkinnedMeshSprite3D);
-    const renderer = (skin as SkinnedMeshSprite3D).skinnedMeshRenderer;
-    const poses = (skin as SkinnedMeshSprite3D).meshFilter.sharedMesh!.inverseBindPoses!;
+    const renderer = skin.skinnedMeshRenderer;
+    const poses = skin.meshFilter.sharedMesh!.inverseBindPoses!;
     expect(renderer.bones.map((b) => b.name)).toEqual(expect.arrayContaining(['body', 'Head', 'armL', 'armR', 'legL', 'legR']));
     expect(poses).toHaveLength(renderer.bones.length);
     // At rest each bone's place in the skin undoes its bind pose: the skin is drawn as laid out.
     const toSkin = new Matrix4x4();
-    Matrix4x4.invert(skin!.transform.worldMatrix, toSkin);
+    Matrix4x4.invert(skin.transform.worldMatrix, toSkin);
     renderer.bones.forEach((bone, i) => {
       const rest = Matrix4x4.multiply(toSkin, bone.transform.worldMatrix, new Matrix4x4());
       const none = Matrix4x4.multiply(rest, poses[i], new Matrix4x4());
