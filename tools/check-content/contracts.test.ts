@@ -92,6 +92,7 @@ describe('content checks', () => {
     ['a door trigger without collider', { [levelPath(4)]: (d) => mapNodes(d, 'trigger', (n) => ({ ...n, components: [] })) }, 'door_in has no "trigger" with a collider'],
     ['a health bar without its panel', { 'scenes/prefab/HealthBar.json': (d) => ({ ...d, children: d.children.filter((c: any) => c.props.name !== 'panel_hp') }) }, 'scenes/prefab/HealthBar.json: no node "panel_hp"'],
     ['a level screen picture that is missing', { 'res/guide_wenzi.png': null }, 'no file res/guide_wenzi.png'],
+    ['a health notice without its text', { 'scenes/LoadingScene.json': (d) => ({ ...d, children: d.children.map((c: any) => (c.props?.name === 'img_jiankang' ? { ...c, children: [] } : c)) }) }, 'scenes/LoadingScene.json: the health notice "img_jiankang" carries no text'],
     ['a missing level screen', { 'scenes/GameLvlScene.json': null }, '"scenes/GameLvlScene.json" does not exist'],
     ['a ready banner without its script', { 'scenes/GameLvlScene.json': (d) => JSON.parse(JSON.stringify(d).replace('script/GameReadyScript', 'script/Other')) }, 'box_ready lacks "script/GameReadyScript"'],
     ['a material model nothing can pick', { 'res3d/heroMat_3.lh': (d) => ({ ...d, root: { ...d.root, components: [] } }) }, 'heroMatCfg 3 model "res3d/heroMat_3.lh": no collider on the root'],

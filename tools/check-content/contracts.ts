@@ -371,6 +371,10 @@ function checkScreens(files: ContentFiles, json: <T>(path: string) => T | null):
   const bar = json<UiNode>('scenes/prefab/HealthBar.json');
   need('scenes/prefab/HealthBar.json', bar, ['HealthBar', 'panel_hp', 'img_hp']);
   if (bar && !(bar.components ?? []).some((c) => c.script === 'script/HealthBarScript')) out.push('scenes/prefab/HealthBar.json: no "script/HealthBarScript"');
+  // The loading screen's health notice is written, not drawn as lines.
+  const loading = json<UiNode>('scenes/LoadingScene.json');
+  const notice = byName(loading, 'img_jiankang');
+  if (loading && !find(notice ?? null, (n) => n.type === 'Label' && String(n.props?.text ?? '').trim() !== '')) out.push('scenes/LoadingScene.json: the health notice "img_jiankang" carries no text');
   const board = json<UiNode>('scenes/prefab/ratioBillboard.json');
   if (board && !find(board, (n) => n.type === 'Label')) out.push('scenes/prefab/ratioBillboard.json: no label');
   // Pictures and animations the files name.

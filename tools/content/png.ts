@@ -89,8 +89,11 @@ export class Picture {
     return encodePng(this.width, this.height, this.rgba());
   }
 
-  /** A baseline JPEG; it has no alpha, so the picture should be opaque. */
-  jpg(quality = 90): Uint8Array {
+  /**
+   * A baseline JPEG; it has no alpha, so the picture should be opaque. The pictures are drawn
+   * small and shown stretched, where lower qualities show their 8-pixel blocks.
+   */
+  jpg(quality = 98): Uint8Array {
     return new Uint8Array(jpeg.encode({ width: this.width, height: this.height, data: this.rgba() }, quality).data);
   }
 

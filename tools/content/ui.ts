@@ -76,7 +76,8 @@ export function pictures(): Pictures {
   const prize = new Picture(420, 96).fill(rect(0, 8, 420, 80, 30), hex('#ff5a5a'));
   writeText(prize, 'REWARD!', 210, 48, 7, GOLD, INK);
   put('res/img_gongxihuode.png', prize);
-  put('res/comp_btn_12.png', new Picture(64, 64).fill(circle(32, 32, 28), hex('#1d2333', 0.8)).fill(union(polygon([[20, 16], [48, 44], [44, 48], [16, 20]]), polygon([[44, 16], [48, 20], [20, 48], [16, 44]])), WHITE));
+  // The close button: a thumb's touch across, the cross drawn in its middle.
+  put('res/comp_btn_12.png', new Picture(88, 88).fill(circle(44, 44, 30), hex('#1d2333', 0.8)).fill(union(polygon([[32, 28], [60, 56], [56, 60], [28, 32]]), polygon([[56, 28], [60, 32], [32, 60], [28, 56]])), WHITE));
   return out;
 }
 
