@@ -68,6 +68,16 @@ describe('generated figures in the engine', () => {
     });
   });
 
+  it.each([[30003, 1.25], [30006, 0.8], [10001, 1]])('enemy or hero %i keeps its size %f through the clips that scale its skin', async (id, size) => {
+    const { root, animator } = await figure(roleModelPath(id));
+    const skin = root.getChildByName('skin') as Sprite3D;
+    for (const state of ['wakeUp', 'dianji']) {
+      animator.play(state);
+      stage.clock.advance(1000);
+      expect(skin.transform.localScale.x, state).toBeCloseTo(size);
+    }
+  });
+
   it('keeps a fire loop shooting once per loop while running', async () => {
     const { animator } = await figure(roleModelPath(HEROES[1].id));
     animator.play('runAttack');
