@@ -156,6 +156,22 @@ describe('battle dialogs in the page', () => {
     await shot(page, 'revive-count');
     await until(page, () => window.dialog('GameReviveDialog')?.btn_replay.visible && window.dialog('GameReviveDialog').btn_replay.scaleX === 1);
     await shot(page, 'revive-decline');
+    // The count runs out: the panel goes with it, the decline and the coins are all that stay.
+    await until(page, () => window.dialog('GameReviveDialog')?.continue_box.visible === false);
+    await shot(page, 'revive-expired');
+    const left = await page.evaluate(() => {
+      const d = window.dialog('GameReviveDialog');
+      const out: string[] = [];
+      const walk = (n: any, inKept: boolean): void => {
+        if (n.visible === false) return;
+        const kept = inKept || n === d.btn_replay || n === d.box_coins;
+        if (!kept && n.skin) out.push(n.name);
+        for (const c of n.children ?? []) walk(c, kept);
+      };
+      walk(d, false);
+      return out;
+    });
+    expect(left).toEqual([]);
     await page.evaluate(() => window.tapNode(window.dialog('GameReviveDialog').btn_replay));
     await until(page, () => !!window.dialog('GameFailDialog'));
     await page.waitForTimeout(400);

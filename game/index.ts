@@ -187,4 +187,4 @@ export { RandomRewardDialog, type RewardToken } from './screens/RandomRewardDial
 export { SettingDialog } from './screens/SettingDialog.js';
 export { GameFailDialog } from './screens/GameFailDialog.js';
 export { GameReviveDialog } from './screens/GameReviveDialog.js';
-export { GameSuccessDialog } from './screens/GameSuccessDialog.js';
+export { GameSuccessDialog, multipleAt } from './screens/GameSuccessDialog.js';

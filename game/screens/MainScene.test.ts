@@ -160,7 +160,8 @@ describe('MainScene, entering', () => {
     Engine.stage.height = height;
     const scene = await openLab(2);
     expect(node(scene, 'pointScale01').transform.getWorldLossyScale().x).toBeCloseTo(s);
-    expect(node(scene, 'gongzuotai_02/pointScale').transform.getWorldLossyScale().x).toBeCloseTo(s);
+    // The console part takes the scale of its console, times s.
+    expect(node(scene, 'gongzuotai_02/pointScale').transform.getWorldLossyScale().x).toBeCloseTo(node(scene, 'gongzuotai_02').transform.localScale.x * s);
   });
 });
 
@@ -227,7 +228,8 @@ describe('MainScene, the stage-1 guide', () => {
     const hero = pod.getChildAt(0) as Sprite3D;
     expect(hero.name).toBe('role_10002');
     expect(stateOf(hero)).toBe('ready');
-    expect(worldScale(hero)).toBeCloseTo(late ? 0.5 : 1 / 6);
+    // Late or in time, the hero stands at a sixth of its scale, as large as the start figure it replaces.
+    expect(worldScale(hero)).toBeCloseTo(1 / 6);
     await frames.until(() => qz.Utils.getTime() >= 0 && calls.some((c) => c.startsWith('change')), 400);
     expect(calls.filter((c) => c.startsWith('change'))).toEqual(['change GameLvlScene {"from":"MainScene"}']);
   });

@@ -592,7 +592,8 @@ export class MainScene extends ui.scenes.MainSceneUI {
       }
       if (request !== this.podRequest || !this.pod || this.pod.destroyed) return;
       const figure = sprite.clone() as Sprite3D;
-      this.placeInPod(figure, START_SCALE);
+      // A fused hero that arrives after its step stands as it would have, had it come in time.
+      this.placeInPod(figure, figure.name === START_FIGURE ? START_SCALE : figure.transform.localScale.x * HERO_SCALE);
       this.animatePod(figure, 0);
     });
   }

@@ -1,15 +1,19 @@
+import path from 'node:path';
+import { boundsBelow, type BoundsMesh, type BoundsNode, type Box3 } from './bounds.js';
 import type { ContentFiles, Row, Tables } from './contentFiles.js';
 
-interface Node3D {
+interface Node3D extends BoundsNode {
   type?: string;
   name?: string;
-  components?: { type?: string; layers?: { states?: { name: string; clip?: string }[] }[] }[];
+  components?: { type?: string; layers?: { states?: { name: string; clip?: string }[] }[]; shape?: { offset?: number[] } }[];
   children?: Node3D[];
 }
 
 interface Doc3D {
   root?: Node3D;
   children?: Node3D[];
+  meshes?: Record<string, BoundsMesh>;
+  materials?: Record<string, unknown>;
   clips?: Record<string, { events?: { name: string }[] }>;
 }
 
@@ -29,6 +33,13 @@ const ROLE_START_NAME = 'role_start';
 /** The states the lab plays on the figure in its pod: the start figure's and every hero's. */
 const POD_STATES = ['ready', 'idle', 'dianji'];
 const LAB_PATH = 'res3d/h0.ls';
+/** The world scale the lab's pod gives the start figure, and a fused hero's as a share of its own scale. */
+const POD_START_SCALE = 0.5;
+const POD_HERO_SHARE = 1 / 6;
+/** How far a fused hero's height in the pod may stray from the start figure's. */
+const POD_HEIGHT_RATIO: [number, number] = [0.8, 1.25];
+/** How far a material's middle, or its collider's, may lie from its root, as a share of its size. */
+const CENTRE_SLACK = 0.1;
 const SPARK_PATH = 'res3d/eff_dian.lh';
 /** The lab's nodes by path below the scene, each with the animator states the lab plays on it. */
 const LAB_NODES: Record<string, string[]> = {
@@ -130,14 +141,19 @@ export function checkContracts(files: ContentFiles, tables: Tables): string[] {
   for (const r of Object.values(roles)) {
     const root = model(r.model);
     if (root) problems.push(...checkCharacter(r, root, doc(r.model)!, skills));
+    if (root && r.group === 1) problems.push(...checkSkin(r, root, doc(r.model)!, json));
   }
+  const heroRows = Object.values(roles).filter((r) => r.group === 1);
+  if (heroRows.length && !heroRows.some((r) => r.skinBlock)) problems.push('roleCfg: no hero row has a skinBlock, so no custom colour can show');
 
-  // The fusion lab picks a material by its collider and finds its renderer by the model's name.
+  // The fusion lab picks a material by its collider, finds its renderer by the model's name and
+  // turns it about its root.
   for (const m of Object.values(materials)) {
     const root = model(m.modelUrl);
     if (!root) continue;
     const who = `heroMatCfg ${m.id} model "${m.modelUrl}"`;
     if (!hasCollider(root)) problems.push(`${who}: no collider on the root`);
+    problems.push(...centring(who, root, doc(m.modelUrl)!));
     if (!(root.children ?? []).some((c) => findNode(c, (n) => n.name === root.name))) problems.push(`${who}: no part named "${root.name}" like the model`);
     const named = GUIDE_MATERIAL_NAMES[m.id];
     if (named && root.name !== named) problems.push(`${who}: the guide looks for the name "${named}"`);
@@ -150,6 +166,9 @@ export function checkContracts(files: ContentFiles, tables: Tables): string[] {
     const states = root ? animatorStates(doc(path as string)!, root) : null;
     for (const s of POD_STATES) if (root && !states?.has(s)) problems.push(`${who} model "${String(path)}": the lab plays "${s}" on it`);
   }
+  const startPath: unknown = table('constant').roleStart;
+  const heroes = Object.values(roles).filter((r) => r.group === 1).map((r): [Row, Node3D | null, Doc3D | null] => [r, model(r.model), typeof r.model === 'string' ? doc(r.model) : null]);
+  problems.push(...podHeights(start, (typeof startPath === 'string' ? doc(startPath) : null) ?? {}, heroes));
   problems.push(...checkLab(doc(LAB_PATH), files.exists(SPARK_PATH)));
 
   const aim = model('res3d/aim.lh');
@@ -162,6 +181,39 @@ export function checkContracts(files: ContentFiles, tables: Tables): string[] {
 
   problems.push(...checkScreens(files, json));
   return problems;
+}
+
+const middle = (b: Box3): number[] => b.min.map((v, k) => (v + b.max[k]) / 2);
+const extent = (b: Box3): number => Math.max(...b.min.map((v, k) => b.max[k] - v));
+
+/** A material turns about its root: its drawn middle and its collider's lie there. */
+function centring(who: string, root: Node3D, doc: Doc3D): string[] {
+  const box = boundsBelow(root, doc.meshes ?? {});
+  if (!box) return [`${who}: draws nothing`];
+  const slack = extent(box) * CENTRE_SLACK;
+  const out: string[] = [];
+  const mid = middle(box);
+  if (Math.hypot(...mid) > slack) out.push(`${who}: not centred on its root (its middle is at ${mid.map((v) => v.toFixed(2)).join(', ')})`);
+  const offset = (root.components ?? []).find((c) => c.type === 'PhysicsCollider')?.shape?.offset ?? [0, 0, 0];
+  if (Math.hypot(...offset.map((v, k) => v - mid[k])) > slack) out.push(`${who}: its collider is not round its middle`);
+  return out;
+}
+
+/** The lab's pod shows the start figure and each fused hero at about one height. */
+function podHeights(start: Node3D | null, startDoc: Doc3D, heroes: [Row, Node3D | null, Doc3D | null][]): string[] {
+  const height = (n: Node3D, d: Doc3D): number => {
+    const b = boundsBelow(n, d.meshes ?? {});
+    return b ? b.max[1] - b.min[1] : 0;
+  };
+  const startHeight = start ? height(start, startDoc) * POD_START_SCALE : 0;
+  if (!startHeight) return [];
+  const out: string[] = [];
+  for (const [r, root, d] of heroes) {
+    if (!root || !d) continue;
+    const ratio = (height(root, d) * (root.scale?.[0] ?? 1) * POD_HERO_SHARE) / startHeight;
+    if (ratio < POD_HEIGHT_RATIO[0] || ratio > POD_HEIGHT_RATIO[1]) out.push(`roleCfg ${r.id} model "${r.model}": stands ${ratio.toFixed(2)} times the start figure's height in the lab's pod`);
+  }
+  return out;
 }
 
 /** The fusion lab: its nodes by name and the states it plays, and its spark effect. */
@@ -179,6 +231,34 @@ function checkLab(lab: Doc3D | null, hasSpark: boolean): string[] {
     const states = animatorStates(lab, n);
     for (const s of wanted) if (!states?.has(s)) out.push(`${LAB_PATH}: "${path}" has no animator state "${s}"`);
   }
+  return out;
+}
+
+/**
+ * A hero's custom colours paint the renderer of its "skin": a mesh with texture coordinates, and
+ * for a row with a colour grid, a material with a texture the grid cuts into blocks.
+ */
+function checkSkin(r: Row, root: Node3D, doc: Doc3D, json: <T>(path: string) => T | null): string[] {
+  const who = `roleCfg ${r.id} model "${r.model}"`;
+  const skin = childNamed(root, 'skin');
+  // A missing "skin" is the character check's to report.
+  if (!skin) return [];
+  const mesh = skin.mesh ? doc.meshes?.[skin.mesh] : undefined;
+  const isMesh = skin.type === 'MeshSprite3D' || skin.type === 'SkinnedMeshSprite3D';
+  if (!isMesh || !mesh) return [`${who}: "skin" is no mesh the custom colours can paint`];
+  const grid = r.skinBlock;
+  if (!grid) return [];
+  const out: string[] = [];
+  const blocks = Number.isInteger(grid.row) && Number.isInteger(grid.col) && grid.row > 0 && grid.col > 0 ? grid.row * grid.col : 0;
+  if (!blocks) out.push(`roleCfg ${r.id} skinBlock: row and col are no block counts`);
+  for (const g of Array.isArray(grid.groups) ? grid.groups : []) {
+    for (const id of Array.isArray(g?.ids) ? g.ids : []) if (blocks && !(Number.isInteger(id) && id >= 1 && id <= blocks)) out.push(`roleCfg ${r.id} skinBlock: block ${String(id)} is not one of 1 to ${blocks}`);
+  }
+  if (!(mesh.layout ?? '').split(',').includes('UV')) out.push(`${who}: the "skin" mesh has no texture coordinates for the colour grid`);
+  const key = (skin as { materials?: string[] }).materials?.[0];
+  const file = key ? doc.materials?.[key] : undefined;
+  const material = typeof file === 'string' ? json<{ albedoTexture?: string }>(path.posix.join(path.posix.dirname(String(r.model)), file)) : null;
+  if (!material?.albedoTexture) out.push(`${who}: the "skin" material has no texture for the colour grid`);
   return out;
 }
 
@@ -201,21 +281,26 @@ function checkCharacter(r: Row, root: Node3D, doc: Doc3D, skills: Table): string
       needed.add(anim);
       for (const ev of events) if (states.get(anim) && !states.get(anim)!.has(ev)) out.push(`${who}: state "${anim}" raises no "${ev}" for skill ${id}`);
     }
-    if (s.spellType === 1) {
+    if (s.spellType === 1 && enemy) {
+      // A monster shoots from its direct child "fire", which is its weapon node too.
+      if (!childNamed(root, 'fire')) out.push(`${who}: fire skill ${id} needs a direct child "fire"`);
+    } else if (s.spellType === 1) {
       const weapon = findNode(root, (n) => n.name === 'weapon');
       if (!weapon || !findNode(weapon, (n) => n.name === 'fire')) out.push(`${who}: fire skill ${id} needs a "weapon" node with a "fire" child`);
-      if (!enemy) for (const a of ['idleAttack', 'runAttack']) needed.add(a);
+      for (const a of ['idleAttack', 'runAttack']) needed.add(a);
     }
     if (s.fireEvent && ![...states.values()].some((ev) => ev.has(s.fireEvent))) out.push(`${who}: no clip raises "${s.fireEvent}" for skill ${id}`);
   }
   for (const a of needed) if (!states.has(a)) out.push(`${who}: no animator state "${a}"`);
   return out;
 }
-/** A stage file: "player" and "camera", and the chain of platforms the platform level model reads. */
+/** A stage file: "player", "camera" and the guide arrow, and the chain of platforms the platform level model reads. */
 export function checkLevel(path: string, doc: Doc3D | null, roles: Table): string[] {
   const out: string[] = [];
   const scene: Node3D = { children: doc?.children ?? [] };
   if (!childNamed(scene, 'player')) out.push(`${path}: no direct child "player"`);
+  // The hero clones the guide arrow from the scene.
+  if (!childNamed(scene, 'enemyGuide')) out.push(`${path}: no direct child "enemyGuide"`);
   if (!findNode(scene, (n) => n.name === 'camera' && n.type === 'Camera')) out.push(`${path}: no camera named "camera"`);
   const chain = findNode(scene, (n) => n.name === 'platform');
   if (!chain) return [...out, `${path}: no node "platform"`];
@@ -286,6 +371,10 @@ function checkScreens(files: ContentFiles, json: <T>(path: string) => T | null):
   const bar = json<UiNode>('scenes/prefab/HealthBar.json');
   need('scenes/prefab/HealthBar.json', bar, ['HealthBar', 'panel_hp', 'img_hp']);
   if (bar && !(bar.components ?? []).some((c) => c.script === 'script/HealthBarScript')) out.push('scenes/prefab/HealthBar.json: no "script/HealthBarScript"');
+  // The loading screen's health notice is written, not drawn as lines.
+  const loading = json<UiNode>('scenes/LoadingScene.json');
+  const notice = byName(loading, 'img_jiankang');
+  if (loading && !find(notice ?? null, (n) => n.type === 'Label' && String(n.props?.text ?? '').trim() !== '')) out.push('scenes/LoadingScene.json: the health notice "img_jiankang" carries no text');
   const board = json<UiNode>('scenes/prefab/ratioBillboard.json');
   if (board && !find(board, (n) => n.type === 'Label')) out.push('scenes/prefab/ratioBillboard.json: no label');
   // Pictures and animations the files name.

@@ -4,5 +4,17 @@
  */
 export const EXPECTED_MISSING: readonly string[] = [];
 
-/** References the shipped tables carry on purpose: no shipped skill names these actions. */
-export const DANGLING_BY_DESIGN: readonly string[] = ['weaponCfg#1003'];
+/** References the shipped tables and code carry on purpose although nothing reaches them. */
+export const DANGLING_BY_DESIGN: readonly string[] = [
+  // No shipped skill names these actions.
+  'weaponCfg#1003',
+  // The screen-recording button's pictures: no scene file carries the button.
+  'res/record_1.png',
+  'res/record_2.png',
+  'res/record_3.png',
+  // The merged wing: no wing table ships, so no player owns wings to merge.
+  'res/wing/icon_12.png',
+  'res3d/wing_10007.lh',
+  // The settings dialog only releases this sheet; its pictures are loaded one by one.
+  'res/atlas/res/settingRes.atlas',
+];

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { CodePath } from './codePaths.js';
 import { isObject, type ContentFiles, type Row, type Tables } from './contentFiles.js';
 
 /** What a content check found: broken references and broken contracts, and the listed gaps it met. */
@@ -42,8 +43,8 @@ export function loadTables(files: ContentFiles, problems: string[]): Tables {
   return tables;
 }
 
-/** Every reference the rows of the tables make, by the fields each table's readers follow. */
-function collectRefs(tables: Tables, resPaths: Record<string, string>): Ref[] {
+/** Every reference the rows of the tables make, by the fields each table's readers follow, and those of the resource table and the code. */
+function collectRefs(tables: Tables, resPaths: Record<string, string>, codePaths: readonly CodePath[]): Ref[] {
   const refs: Ref[] = [];
   const ids = (where: string, table: string, value: unknown): void => {
     for (const id of [value].flat(3)) {
@@ -130,18 +131,19 @@ function collectRefs(tables: Tables, resPaths: Record<string, string>): Ref[] {
   });
   files('constant roleStart', tables.get('constant')?.roleStart);
   for (const [key, file] of Object.entries(resPaths)) files(`ResPath ${key}`, file);
+  for (const p of codePaths) files(p.where, p.file);
   return refs;
 }
 
 /**
- * Proves that each id a row of the tables refers to has its row and each file it names exists,
- * apart from the listed gaps. A listed gap that is filled or no longer referred to is a problem
+ * Proves that each id a row of the tables refers to has its row and each file it or the code
+ * names exists, apart from the listed gaps. A listed gap that is filled or no longer referred to is a problem
  * too, so the list shrinks as content arrives.
  */
-export function checkReferences(files: ContentFiles, tables: Tables, resPaths: Record<string, string>, lists: ContentLists): ContentReport {
+export function checkReferences(files: ContentFiles, tables: Tables, resPaths: Record<string, string>, lists: ContentLists, codePaths: readonly CodePath[] = []): ContentReport {
   const problems: string[] = [];
   const met = new Set<string>();
-  for (const ref of collectRefs(tables, resPaths)) {
+  for (const ref of collectRefs(tables, resPaths, codePaths)) {
     const key = 'file' in ref ? ref.file : `${ref.table}#${ref.id}`;
     const found = 'file' in ref ? files.exists(ref.file) : Object.hasOwn(tables.get(ref.table) ?? {}, String(ref.id));
     if (found) continue;

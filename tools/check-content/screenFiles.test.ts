@@ -5,7 +5,7 @@ import { regClass } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { Frames } from '../../framework/ui/testing.js';
 import { ui } from '../../game/index.js';
-import { checkScreenFile } from './screenFiles.js';
+import { checkScreenFile, type ScreenTable } from './screenFiles.js';
 import { SCREEN_TABLES } from './screenTables.js';
 
 const FIXTURE = 'scenes/test/LackingCoinsNum';
@@ -40,6 +40,24 @@ describe('checkScreenFile', () => {
 
   it('names a node that lacks its script', async () => {
     expect(await checkScreenFile({ ...table, scripts: { img_close: 'script/ModelRefreshScript' } }, read, step)).toEqual(['scenes/AddCoinsDialog: "img_close" lacks "script/ModelRefreshScript"']);
+  });
+
+  const tableOf = (file: string): ScreenTable => SCREEN_TABLES.find((t) => t.file === file)!;
+  const bytes = (p: string): Uint8Array | null => (existsSync(path.join('public', p)) ? new Uint8Array(readFileSync(path.join('public', p))) : null);
+
+  // Each case asks a shipped file for a layout fact one of its nodes does not have.
+  it.each<[string, ScreenTable, string]>([
+    ['a button smaller than a thumb', { ...tableOf('scenes/GameSuccessDialog'), touch: ['img_btnCoinNum'] }, 'scenes/GameSuccessDialog: "img_btnCoinNum" takes a touch of'],
+    ['a node reaching out of its parent', { ...tableOf('scenes/AddCoinsDialog'), inside: { img_close: null } }, 'scenes/AddCoinsDialog: "img_close" reaches out of its parent'],
+    ['a clip too wide for its cell\'s pill', { ...tableOf('scenes/skin/SkinDialog'), cellInside: { 'img_video/videoNum': '1/4/1/4' } }, 'scenes/skin/SkinDialog: a cell of "list_prop": "img_video/videoNum" showing "1/4/1/4" reaches out of its parent'],
+    ['a list of another number of columns', { ...tableOf('scenes/skin/SkinDialog'), columns: { list_hero: 4 } }, 'scenes/skin/SkinDialog: "list_hero" lays its cells 3 to a row, not 4'],
+    ['a node where tips rest', { ...tableOf('scenes/shareGuide/ShareGuide'), clearOfTips: ['box_screen'] }, 'scenes/shareGuide/ShareGuide: "box_screen" lies where tips rest'],
+    ['a backdrop that lets the screen below show', { ...tableOf('scenes/skin/SkinDialog'), opaque: ['img_bg2'] }, 'scenes/skin/SkinDialog: "img_bg2" lets what is below it show through'],
+    ['pictures left in view', { ...tableOf('scenes/GameReviveDialog'), leftAfter: { hide: ['img_continueBtn'], keep: ['btn_replay', 'box_coins'] } }, 'scenes/GameReviveDialog: once img_continueBtn hide, "continue_box"'],
+    ['a pointer with no dial', { ...tableOf('scenes/AddCoinsDialog'), dial: 'coinsNum' }, 'scenes/AddCoinsDialog: the dial of "coinsNum" has no mark "×4"'],
+  ])('reports %s', async (_label, t, expected) => {
+    const problems = await checkScreenFile(t, read, step, bytes);
+    expect(problems.some((p) => p.startsWith(expected)), problems.join('\n')).toBe(true);
   });
 
   it('names a file that is missing or a screen that is not registered', async () => {

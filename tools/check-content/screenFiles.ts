@@ -1,8 +1,9 @@
 import { FontClip, Label, List, Node, UIEvent, getClass, type Component, type UIComponent } from '../../engine/index.js';
 import { BoxCoinScript, PulseEffectBtn, RewardBtnScript } from '../../game/index.js';
+import { checkLayout, type LayoutTable } from './screenLayout.js';
 
 /** What the screen code relies on in one scene file. Paths are "var/child/grandchild", children found by name below the var. */
-export interface ScreenTable {
+export interface ScreenTable extends LayoutTable {
   /** Registry name of the screen base that loads the file. */
   cls: string;
   /** The file without ".json". */
@@ -28,6 +29,8 @@ export interface ScreenTable {
   cells?: Record<string, string[]>;
   /** Reward buttons of a list's cells, by name, with their way. */
   cellRewards?: Record<string, string | null>;
+  /** Nodes of a list's cells that lie within their parent, a digit clip showing the given value. */
+  cellInside?: Record<string, string | null>;
 }
 
 interface RawNode {
@@ -42,6 +45,8 @@ export const BOX_COINS_PREFAB = 'scenes/prefab/box_coins.json';
 
 /** Reads a content file as text; null when it is missing. */
 export type ContentRead = (path: string) => string | null;
+/** Reads a content file's bytes; null when it is missing. */
+export type ContentBytes = (path: string) => Uint8Array | null;
 
 function parse(read: ContentRead, path: string): RawNode | null {
   const text = read(path);
@@ -85,6 +90,13 @@ function below(n: Node, name: string): Node | null {
   return null;
 }
 
+/** A node by path below a cell: each name the first descendant of that name. */
+function inCell(cell: Node, path: string): Node | null {
+  let n: Node | null = cell;
+  for (const part of path.split('/')) n = n ? below(n, part) : null;
+  return n;
+}
+
 function resolve(screen: Node, path: string): Node | null {
   const [first, ...rest] = path.split('/');
   let node = (screen as unknown as Record<string, unknown>)[first];
@@ -106,7 +118,7 @@ function findLabel(n: Node, text: string): boolean {
  * Loads one screen file on the headless model and proves what its table says; answers one line
  * per problem. `step` runs one frame of the engine (file reads settle between frames).
  */
-export async function checkScreenFile(table: ScreenTable, read: ContentRead, step: () => Promise<void>): Promise<string[]> {
+export async function checkScreenFile(table: ScreenTable, read: ContentRead, step: () => Promise<void>, bytes: ContentBytes = () => null): Promise<string[]> {
   const out: string[] = [];
   const at = (what: string): string => `${table.file}: ${what}`;
   const raw = parse(read, `${table.file}.json`);
@@ -185,11 +197,8 @@ export async function checkScreenFile(table: ScreenTable, read: ContentRead, ste
       out.push(at(`"${p}" has no cell`));
       continue;
     }
-    for (const name of names) {
-      let n: Node | null = cell;
-      for (const part of name.split('/')) n = n ? below(n, part) : null;
-      if (!n) out.push(at(`a cell of "${p}" has no "${name}"`));
-    }
+    for (const name of names) if (!inCell(cell, name)) out.push(at(`a cell of "${p}" has no "${name}"`));
+    out.push(...checkLayout({ inside: table.cellInside }, cell, (path) => inCell(cell, path), bytes, (what) => at(`a cell of "${p}": ${what}`)));
     for (const [name, way] of Object.entries(table.cellRewards ?? {})) {
       const button = below(cell, name);
       if (!button) continue;
@@ -198,6 +207,9 @@ export async function checkScreenFile(table: ScreenTable, read: ContentRead, ste
     }
     cell.destroy();
   }
+  // Relative layout settles on the frames after the build, a parent before its children.
+  for (let i = 0; i < 3; i++) await step();
+  out.push(...checkLayout(table, screen, (p) => resolve(screen, p) ?? inCell(screen, p), bytes, at));
   out.push(...missingPictures(raw, read, table.file));
   screen.destroy();
   // A missing node is named once, however many checks look for it.

@@ -11,12 +11,15 @@ export const SCREEN_TABLES: readonly ScreenTable[] = [
     rewards: { img_video: null },
     pulses: ['img_video'],
     clips: { coinsNum: {} },
+    touch: ['img_close'],
+    clearOfTips: ['label_title'],
   },
   {
     cls: 'ui.scenes.BuffDialogUI',
     file: 'scenes/BuffDialog',
     vars: ['btn_buff_1', 'btn_buff_2', 'btn_buff_3', 'btn_cancel'],
     rewards: { btn_buff_1: 'video', btn_buff_2: 'video', btn_buff_3: 'video' },
+    touch: ['btn_cancel'],
   },
   {
     cls: 'ui.scenes.ExpProveDialogUI',
@@ -49,6 +52,9 @@ export const SCREEN_TABLES: readonly ScreenTable[] = [
     coins: true,
     hidden: ['btn_replay'],
     clips: { conutdown_txt: { sheet: '0123456', value: '6' } },
+    touch: ['btn_replay'],
+    // The count has run out: the video button and then its box hide, the decline stays.
+    leftAfter: { hide: ['img_continueBtn', 'continue_box'], keep: ['btn_replay', 'box_coins'] },
   },
   {
     cls: 'ui.scenes.GameSuccessDialogUI',
@@ -67,6 +73,10 @@ export const SCREEN_TABLES: readonly ScreenTable[] = [
     coins: true,
     hidden: ['normal_box'],
     widths: BARS,
+    touch: ['btn_close', 'btn_video'],
+    // The video's amount: the stage's reward times the largest multiplier.
+    inside: { 'btn_video/img_btnCoinNum': '60' },
+    dial: 'img_point',
   },
   {
     cls: 'ui.scenes.LabourActivityDialogUI',
@@ -76,6 +86,8 @@ export const SCREEN_TABLES: readonly ScreenTable[] = [
     rewards: { btn_exchange: 'video' },
     clips: { 'box_props/num': { sheetHas: 'x' } },
     texts: ['活动规则'],
+    touch: ['btn_close'],
+    clearOfTips: ['label_title'],
   },
   {
     cls: 'ui.scenes.MainSceneUI',
@@ -95,6 +107,9 @@ export const SCREEN_TABLES: readonly ScreenTable[] = [
     counts: { box_reward: 3 },
     rewards: { 'box_reward/box1/img_video': null, 'box_reward/box2/img_video': null, 'box_reward/box3/img_video': null },
     hidden: ['img_close', ...['box1', 'box2', 'box3'].flatMap((b) => [`box_reward/${b}/img_video`, `box_reward/${b}/img_got`])],
+    touch: ['img_close'],
+    // A card's tip names what it gave.
+    clearOfTips: ['img_title/label_title'],
   },
   {
     cls: 'ui.scenes.skin.LevelUpDialogUI',
@@ -109,6 +124,9 @@ export const SCREEN_TABLES: readonly ScreenTable[] = [
     vars: ['img_name', 'img_hero', 'img_heroIcon', 'panel_process', 'label_curLevel', 'label_curProcess', 'btn_uplevel', 'upLv_cost', 'coins_per_min', 'btn_close'],
     paths: ['btn_uplevel/upLv_cost'],
     widths: { panel_process: 275 },
+    touch: ['btn_close', 'btn_uplevel'],
+    // A level-up without enough points says so in a tip.
+    clearOfTips: ['img_name'],
   },
   {
     cls: 'ui.scenes.skin.SkinDialogUI',
@@ -122,6 +140,12 @@ export const SCREEN_TABLES: readonly ScreenTable[] = [
       list_prop: ['img_itembg', 'img_icon', 'img_video/videoNum', 'img_activity'],
     },
     cellRewards: { img_video: 'video' },
+    // A material's video count, at its widest in the shipped tables.
+    cellInside: { 'img_video/videoNum': '1/4' },
+    columns: { list_hero: 3, list_prop: 3 },
+    opaque: ['img_adaptBg'],
+    touch: ['img_back'],
+    clearOfTips: ['tabs'],
   },
   {
     cls: 'ui.scenes.OffLine.offLineDialogUI',
@@ -131,16 +155,20 @@ export const SCREEN_TABLES: readonly ScreenTable[] = [
     clips: { 'num_coins/num': {} },
     coins: true,
     texts: ['2x'],
+    touch: ['img_getBtn', 'img_doubleGetbtn'],
   },
   {
     cls: 'ui.scenes.settting.SettingDialogUI',
     file: 'scenes/settting/SettingDialog',
     vars: ['btn_sound', 'img_move', 'btn_close'],
     paths: ['btn_sound/img_move'],
+    touch: ['btn_close'],
   },
   {
     cls: 'ui.scenes.shareGuide.ShareGuideUI',
     file: 'scenes/shareGuide/ShareGuide',
     vars: ['img_root', 'img_closeBtn', 'btn_share', 'img_playBtn', 'img_playBg', 'img_title', 'img_share', 'box_screen', 'img_screen', 'img_mask', 'box_border', 'box_role', 'img_role', 'img_roleName', 'font_feather'],
+    touch: ['img_closeBtn', 'btn_share'],
+    clearOfTips: ['img_title'],
   },
 ];

@@ -8,6 +8,7 @@ import { SCREEN_TABLES } from './screenTables.js';
 
 const root = path.resolve('public');
 const read = (p: string): string | null => (existsSync(path.join(root, p)) ? readFileSync(path.join(root, p), 'utf8') : null);
+const bytes = (p: string): Uint8Array | null => (existsSync(path.join(root, p)) ? new Uint8Array(readFileSync(path.join(root, p))) : null);
 
 describe('shipped screen files', () => {
   const frames = new Frames();
@@ -18,7 +19,7 @@ describe('shipped screen files', () => {
   };
   it.each(SCREEN_TABLES.map((t) => [t.file, t] as const))('%s holds what its screen reads', async (_file, table) => {
     const warn = vi.spyOn(console, 'warn');
-    expect(await checkScreenFile(table, read, step)).toEqual([]);
+    expect(await checkScreenFile(table, read, step, bytes)).toEqual([]);
     // The builder reports a field it cannot set or a script it does not know.
     expect(warn.mock.calls).toEqual([]);
     warn.mockRestore();

@@ -6,6 +6,7 @@ import { NATIVE_AD_TAG_SKIN } from '../../framework/platforms/nativead/NativeAdR
 import { ResPath } from '../../game/index.js';
 import { generateContent } from '../content/index.js';
 import { checkContent } from './checkContent.js';
+import { CODE_FOLDERS, codePaths } from './codePaths.js';
 import { contentDir } from './contentFiles.js';
 import { DANGLING_BY_DESIGN, EXPECTED_MISSING } from './expectedMissing.js';
 
@@ -13,8 +14,8 @@ import { DANGLING_BY_DESIGN, EXPECTED_MISSING } from './expectedMissing.js';
 const FRAMEWORK_PICTURES = [TIPS_SKIN, NATIVE_AD_TAG_SKIN];
 
 describe('shipped content', () => {
-  it('every id and path a table row names exists, and every file keeps the contract its readers rely on', () => {
-    const report = checkContent(contentDir('public'), ResPath, { expectedMissing: EXPECTED_MISSING, danglingByDesign: DANGLING_BY_DESIGN });
+  it('every id and path a table row or the code names exists, and every file keeps the contract its readers rely on', () => {
+    const report = checkContent(contentDir('public'), ResPath, { expectedMissing: EXPECTED_MISSING, danglingByDesign: DANGLING_BY_DESIGN }, codePaths('.', CODE_FOLDERS));
     expect(report.problems).toEqual([]);
   });
 

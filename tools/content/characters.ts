@@ -3,6 +3,9 @@ import { buildFigure, figureClips, FIGURE_STATES, type Look } from './rig.js';
 import type { ColorName } from './palette.js';
 import { PUNCH_ATTACKS } from './skillIds.js';
 import { shippedTable } from './shipped.js';
+import { stableJson } from './json.js';
+import { SKIN_GRID, skinMaterial, skinMaterialPath, skinTexture, skinTexturePath } from './skinMesh.js';
+import { LAB_SCALE } from './lab.js';
 
 /** How a hero fights, which picks its look. */
 export type HeroKind = 'punch' | 'fire' | 'beam' | 'rock';
@@ -14,6 +17,7 @@ const ROCK_ATTACKS = new Set([1000041]);
 export interface RoleRow {
   id: number;
   group: number;
+  skinBlock?: { row: number; col: number };
   model?: string;
   name?: string;
   icon?: string;
@@ -70,12 +74,12 @@ const monster = (over: Partial<Look>): Look => ({
 
 /** The six monsters: two gunners, an axe grunt, an axe brute, a bomber and a small spiky gunner. */
 export const MONSTERS: Record<number, Look> = {
-  30001: monster({ weapon: 'blaster' }),
+  30001: monster({ weapon: 'blaster', muzzle: 'root' }),
   30002: monster({ weapon: 'axe', fists: 'big' }),
   30003: monster({ weapon: 'axe', fists: 'big', primary: 'enemyDark', secondary: 'enemyBody', torso: [3, 2, 2.8], scale: 1.25 }),
   30004: monster({ head: 'round', headSize: 1.7, torso: [1.6, 1.2, 1.4], skin: 'enemyDark', hat: 'antenna', secondary: 'enemyBone', scale: 0.9 }),
-  30005: monster({ head: 'box', hat: 'antenna', skin: 'enemyMetal', weapon: 'cannon', shoulderPads: true }),
-  30006: monster({ hat: 'spikes', secondary: 'enemyBone', weapon: 'blaster', scale: 0.8, torso: [2.4, 1.6, 2] }),
+  30005: monster({ head: 'box', hat: 'antenna', skin: 'enemyMetal', weapon: 'cannon', shoulderPads: true, muzzle: 'root' }),
+  30006: monster({ hat: 'spikes', secondary: 'enemyBone', weapon: 'blaster', scale: 0.8, torso: [2.4, 1.6, 2], muzzle: 'root' }),
 };
 
 export interface FileOut {
@@ -83,10 +87,15 @@ export interface FileOut {
   doc: unknown;
 }
 
-export function figureFile(path: string, name: string, look: Look): FileOut {
+/** A figure's model file, and its skin's texture and material by path. */
+function figureFile(path: string, name: string, look: Look): { model: FileOut; skin: Record<string, Uint8Array> } {
   const b = new DocBuilder();
-  const root = buildFigure(b, name, look, FIGURE_STATES, figureClips({ cape: look.cape }));
-  return { path, doc: { ...b.sections(), root } };
+  const { root, skinColours } = buildFigure(b, name, look, FIGURE_STATES, figureClips({ cape: look.cape, scale: look.scale }));
+  const skin = {
+    [skinTexturePath(name)]: skinTexture(skinColours).png(),
+    [skinMaterialPath(name)]: new TextEncoder().encode(stableJson(skinMaterial(name))),
+  };
+  return { model: { path, doc: { ...b.sectionsUsedBy(root), root } }, skin };
 }
 
 /** The model file the role table names for a role. */
@@ -96,12 +105,17 @@ export function roleModelPath(id: number): string {
   return model;
 }
 
-export function characterFiles(): FileOut[] {
+/** Every figure's model, and the skins' textures and materials. */
+export function characterFiles(): { models: FileOut[]; skins: Record<string, Uint8Array> } {
+  // A row's colour grid cuts the skin texture the figures are drawn with.
+  for (const r of Object.values(ROLE_ROWS)) {
+    if (r.skinBlock && (r.skinBlock.row !== SKIN_GRID.row || r.skinBlock.col !== SKIN_GRID.col)) throw new Error(`roleCfg ${r.id}: skinBlock is not the skin texture's ${SKIN_GRID.col} x ${SKIN_GRID.row} grid`);
+  }
   const out = HEROES.map((h, i) => figureFile(roleModelPath(h.id), `role_${h.id}`, heroLook(i, h.kind)));
   for (const [id, look] of Object.entries(MONSTERS)) out.push(figureFile(roleModelPath(Number(id)), `enemy_${id}`, look));
-  // The lab's first figure, and the two clone models the skill actions stand around the hero.
-  out.push(figureFile('res3d/role_start.lh', 'role_start', { ...base('white', 'heroSilver'), eye: 'visor', hat: 'helmet' }));
+  // The lab's first figure, at the lab's size, and the two clone models the skill actions stand around the hero.
+  out.push(figureFile('res3d/role_start.lh', 'role_start', { ...base('white', 'heroSilver'), eye: 'visor', hat: 'helmet', scale: LAB_SCALE }));
   out.push(figureFile('res3d/role_mingren.lh', 'role_mingren', { ...base('heroOrange', 'dark'), hat: 'spikes', fists: 'big' }));
   out.push(figureFile('res3d/role_aotuman_xu.lh', 'role_aotuman_xu', { ...base('heroSilver', 'heroRed'), head: 'gem', eye: 'visor', chestGem: true }));
-  return out;
+  return { models: out.map((f) => f.model), skins: Object.assign({}, ...out.map((f) => f.skin)) };
 }

@@ -33,7 +33,15 @@ export interface ClipDoc {
   events?: { time: number; name: string; params: unknown[] }[];
 }
 
-export type MeshEntry = MeshData | { primitive: string; [field: string]: unknown };
+/** A mesh skinned to bones: every vertex follows one bone, whose inverse bind pose it is laid out under. */
+export interface SkinnedMeshData {
+  layout: 'POSITION,NORMAL,UV,BLENDWEIGHT,BLENDINDICES';
+  vertices: number[];
+  indices: number[];
+  bindPoses: number[][];
+}
+
+export type MeshEntry = MeshData | SkinnedMeshData | { primitive: string; [field: string]: unknown };
 
 /**
  * Collects the shared sections of one file (meshes, materials, clips) while its nodes are
@@ -57,6 +65,12 @@ export class DocBuilder {
     return name;
   }
 
+  /** A material file of its own, not the palette's, under a key of this file. */
+  materialFile(key: string, path: string): string {
+    this.materials[key] = relative(this.folder, path);
+    return key;
+  }
+
   /** A mesh node of one palette colour. */
   part(name: string, meshId: string, make: () => MeshEntry, color: ColorName, at: Partial<NodeDoc> = {}): NodeDoc {
     return {
@@ -71,6 +85,19 @@ export class DocBuilder {
 
   sections(): { meshes: Record<string, MeshEntry>; materials: Record<string, string>; clips: Record<string, ClipDoc> } {
     return { meshes: this.meshes, materials: this.materials, clips: this.clips };
+  }
+
+  /** The sections with only the meshes and materials the nodes below `root` use. */
+  sectionsUsedBy(root: NodeDoc): ReturnType<DocBuilder['sections']> {
+    const meshes = new Set<string>(), materials = new Set<string>();
+    const visit = (n: NodeDoc): void => {
+      if (n.mesh) meshes.add(n.mesh);
+      for (const m of n.materials ?? []) materials.add(m);
+      for (const c of n.children ?? []) visit(c);
+    };
+    visit(root);
+    const keep = <T>(all: Record<string, T>, used: Set<string>): Record<string, T> => Object.fromEntries(Object.entries(all).filter(([k]) => used.has(k)));
+    return { meshes: keep(this.meshes, meshes), materials: keep(this.materials, materials), clips: this.clips };
   }
 }
 

@@ -3,6 +3,7 @@ import { UNIT as U, uniform } from './shapes.js';
 import { effectModelPath, skillEffects, type SkillEffect } from './tables.js';
 import type { ColorName } from './palette.js';
 import type { Vec3 } from './math.js';
+import { LAB_SCALE } from './lab.js';
 
 type FileOut = { path: string; doc: unknown };
 
@@ -198,7 +199,8 @@ export function fxFiles(): FileOut[] {
     hitFile('res3d/hit_laser.lh', 'pWhite', 'fxCyan'),
     hitFile('res3d/attack_rainbow.lh', 'pPink', 'fxYellow', 2.5),
     hitFile('res3d/zhengdangbo.lh', 'pCyan', 'fxWhite', 2),
-    hitFile('res3d/eff_show.lh', 'pYellow', 'fxYellow', 1.5),
+    // A fused hero's show effect plays in the lab's pod, at the lab's size.
+    hitFile('res3d/eff_show.lh', 'pYellow', 'fxYellow', 1.5 * LAB_SCALE),
     sharedEffectsFile(),
     single('res3d/eff_bomb.lh', (b) => explosionNode(b, 'eff_bomb')),
     single('res3d/eff_boss_death.lh', (b) => explosionNode(b, 'eff_boss_death', 2)),

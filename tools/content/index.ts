@@ -28,14 +28,15 @@ const text = (s: string): Uint8Array => new TextEncoder().encode(s);
 export function generateContent(): ContentFiles {
   const files: ContentFiles = new Map();
   const materials = materialFiles();
+  const characters = characterFiles();
   for (const [name, def] of Object.entries(PALETTE)) files.set(`${MATERIAL_DIR}${name}.lmat`, text(stableJson(def)));
-  for (const f of [...characterFiles(), ...pickupFiles(), ...levelFiles(), ...shotFiles(), ...fxFiles(), ...labFiles(), ...materials.models]) files.set(f.path, text(stableJson(f.doc)));
+  for (const f of [...characters.models, ...pickupFiles(), ...levelFiles(), ...shotFiles(), ...fxFiles(), ...labFiles(), ...materials.models]) files.set(f.path, text(stableJson(f.doc)));
   files.set('json/skillCfg.json', text(stableJson(skillRows(), true)));
   files.set('json/effectCfg.json', text(stableJson(effectRows(), true)));
   files.set('res3d/Textures/shadow.png', shadowTexture());
   files.set('res3d/Assets/Effects/Materials/lightning.lmat', text(stableJson(LIGHTNING_MATERIAL)));
   files.set('res3d/Assets/Effects/Materials/lightning.png', lightningTexture());
-  for (const [path, bytes] of Object.entries({ ...pictures(), ...heroPictures(), ...materials.pictures })) files.set(path, bytes);
+  for (const [path, bytes] of Object.entries({ ...pictures(), ...heroPictures(), ...materials.pictures, ...characters.skins })) files.set(path, bytes);
   for (const [path, json] of Object.entries(uiFiles())) files.set(path, text(json));
   for (const [path, bytes] of Object.entries(screenPictures())) files.set(path, bytes);
   for (const [path, json] of Object.entries(screenFiles())) files.set(path, text(json));

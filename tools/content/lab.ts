@@ -6,6 +6,15 @@ import type { Vec3 } from './math.js';
 export const LAB_PATH = 'res3d/h0.ls';
 export const SPARK_PATH = 'res3d/eff_dian.lh';
 
+/**
+ * The lab is laid out below in units of the figure in its pod and built at a third of that:
+ * the lab shows the start figure at half its size and a fused hero at a sixth of its battle
+ * size, so the start figure is drawn a third of a hero's height and the lab around it to match.
+ */
+export const LAB_SCALE = 1 / 3;
+/** How high a material floats over its holder's drum, in lab units: clear of it however it turns. */
+const MATERIAL_LIFT = 0.37;
+
 /** Where the pedestals stand around the plate, seen from the camera left to right (slots 0 to 4). */
 const PEDESTAL_ANGLES = [-56, -28, 0, 28, 56];
 const PEDESTAL_RADIUS = 1.5;
@@ -34,7 +43,7 @@ function pedestal(b: DocBuilder, name: string, at: Vec3): NodeDoc[] {
       b.part('drum', 'hex', U.hex, 'wallTop', { position: [0, -0.2, 0], scale: [0.9, 0.4, 0.9], receiveShadow: true }),
       b.part('glow', 'ring', U.ring, 'fxCyan', { position: [0, 0.01, 0], scale: uniform(0.42), castShadow: false }),
     ], { position: at }),
-    group(name, [], { position: at }),
+    group(name, [], { position: [at[0], at[1] + MATERIAL_LIFT, at[2]] }),
   ];
 }
 
@@ -95,7 +104,9 @@ export function labFile(): unknown {
   ];
   // The plate, the fusion target and the pod are empty holders over their drawn parts.
   const platePos: Vec3 = [0.55, TABLE_TOP + 0.05, 0.25], targetPos: Vec3 = [-0.55, TABLE_TOP + 0.05, 0.25], podPos: Vec3 = [0, 0.5, POD_Z];
-  const holders = [group('model022', [], { position: platePos }), group('model021', [], { position: targetPos }), group('model031', [], { position: podPos })];
+  // A material on the plate or the target is half as large again as on its pedestal.
+  const lifted = (p: Vec3): Vec3 => [p[0], p[1] + MATERIAL_LIFT * 1.5, p[2]];
+  const holders = [group('model022', [], { position: lifted(platePos) }), group('model021', [], { position: lifted(targetPos) }), group('model031', [], { position: podPos })];
   const plates = [
     b.part('plate', 'disc', U.disc, 'heroSky', { position: [platePos[0], platePos[1] + 0.02, platePos[2]], scale: uniform(0.45), castShadow: false }),
     b.part('fusePlate', 'disc', U.disc, 'heroOrange', { position: [targetPos[0], targetPos[1] + 0.02, targetPos[2]], scale: uniform(0.45), castShadow: false }),
@@ -130,15 +141,15 @@ export function labFile(): unknown {
   ];
   const floor = b.part('floor', 'box', U.box, 'startFloor', { position: [0, -0.5, 2], scale: [20, 1, 20], castShadow: false, receiveShadow: true });
   // The camera sways a little while the lab is idle, and at the end moves out through the open doors.
-  const eye: Vec3 = [0, 6.8, -7.3];
+  const eye = built([0, 6.8, -7.3]);
   // Yaw 180 turns the camera to look along +z; a negative pitch then looks down.
   const pitch = -30;
-  clip(b, 'main_camera_01', { duration: 4, loop: true, tracks: [vectorKeys('', 'localPosition', [0, 2, 4], [eye, [eye[0], eye[1] + 0.08, eye[2]], eye])] });
+  clip(b, 'main_camera_01', { duration: 4, loop: true, tracks: [vectorKeys('', 'localPosition', [0, 2, 4], [eye, [eye[0], eye[1] + 0.08 * LAB_SCALE, eye[2]], eye])] });
   clip(b, 'camera', {
     duration: 1,
     loop: false,
     tracks: [
-      vectorKeys('', 'localPosition', [0, 1], [eye, [0, 2.2, DOOR_Z + 1]]),
+      vectorKeys('', 'localPosition', [0, 1], [eye, built([0, 2.2, DOOR_Z + 1])]),
       rotationKeys('', [0, 1], [[pitch, 180, 0], [0, 180, 0]]),
     ],
   });
@@ -147,35 +158,46 @@ export function labFile(): unknown {
     name: 'Main Camera',
     position: eye,
     rotationEuler: [pitch, 180, 0],
-    camera: { fieldOfView: 50, nearPlane: 0.3, farPlane: 100, clearColor: [0.16, 0.2, 0.28, 1] },
+    camera: { fieldOfView: 50, nearPlane: 0.3 * LAB_SCALE, farPlane: 100 * LAB_SCALE, clearColor: [0.16, 0.2, 0.28, 1] },
     components: [animator(['main_camera_01', 'camera'], 'main_camera_01')],
   };
+  // The holders take what the lab places at its own size: they move into the built lab unscaled.
+  const holderNodes = [...holders, group('show_eff', [], { position: [0, 0.5, POD_Z] })].map((h) => ({ ...h, position: built(h.position!) }));
+  // The pedestal group keeps its own scale: the lab sizes a material by its scale below its holder.
+  const pedestalGroup = group('pointScale01', pedestals.map((p) => (p.children?.length ? shrunk(p) : { ...p, position: built(p.position!) })), { position: built([0, TABLE_TOP + 0.05, 0]) });
+  const drawn = [floor, ...wall, ...table, ...plates, podStand, pod, console2, levers, doors].map(shrunk);
   const children: NodeDoc[] = [
-    { type: 'DirectionalLight', name: 'sun', rotationEuler: [-55, 160, 0], light: { color: [1, 0.97, 0.92, 1], intensity: 0.9, castShadow: true, shadowDistance: 30, shadowResolution: 1024, shadowStrength: 0.45 } },
-    { type: 'PointLight', name: 'podLight', position: [0, 4, POD_Z - 1], light: { color: [0.5, 0.85, 1, 1], intensity: 0.6, range: 9 } },
+    { type: 'DirectionalLight', name: 'sun', rotationEuler: [-55, 160, 0], light: { color: [1, 0.97, 0.92, 1], intensity: 0.9, castShadow: true, shadowDistance: 30 * LAB_SCALE, shadowResolution: 1024, shadowStrength: 0.45 } },
+    { type: 'PointLight', name: 'podLight', position: built([0, 4, POD_Z - 1]), light: { color: [0.5, 0.85, 1, 1], intensity: 0.6, range: 9 * LAB_SCALE } },
     camera,
-    floor,
-    ...wall,
-    ...table,
-    group('pointScale01', pedestals, { position: [0, TABLE_TOP + 0.05, 0] }),
-    ...plates,
-    podStand,
-    pod,
-    ...holders,
-    group('show_eff', [], { position: [0, 0.5, POD_Z] }),
-    console2,
-    levers,
-    doors,
+    ...drawn,
+    pedestalGroup,
+    ...holderNodes,
   ];
   return { name: 'h0', environment: { ambientColor: [0.52, 0.55, 0.62, 1] }, ...b.sections(), children };
 }
 
-/** The spark that strikes the pod at a fusion: bolts flashing round the figure and a burst of sparks. */
+/** A point of the lab laid out in lab units, in the built lab. */
+function built(p: Vec3): Vec3 {
+  return [p[0] * LAB_SCALE, p[1] * LAB_SCALE, p[2] * LAB_SCALE];
+}
+
+/** A drawn node of the lab, moved and shrunk into the built lab with all it holds. */
+function shrunk(n: NodeDoc): NodeDoc {
+  const s = n.scale ?? [1, 1, 1];
+  return { ...n, position: built(n.position ?? [0, 0, 0]), scale: built(s) };
+}
+
+/**
+ * The spark that strikes the pod at a fusion: bolts flashing round the figure and a burst of
+ * sparks, at the built lab's size (particles keep their sizes whatever holds them).
+ */
 export function sparkFile(): unknown {
   const b = new DocBuilder();
+  const k = LAB_SCALE;
   const bolts = [0, 72, 144, 216, 288].map((a, i) => {
     const r = (a * Math.PI) / 180;
-    return b.part(`bolt${i}`, 'gem4', U.gem4, i % 2 ? 'fxCyan' : 'fxWhite', { position: [0.9 * Math.sin(r), 2 + (i % 3) * 0.5, 0.9 * Math.cos(r)], rotationEuler: [0, a, 20 - i * 10], scale: [0.12, 1.6, 0.12], castShadow: false });
+    return b.part(`bolt${i}`, 'gem4', U.gem4, i % 2 ? 'fxCyan' : 'fxWhite', { position: built([0.9 * Math.sin(r), 2 + (i % 3) * 0.5, 0.9 * Math.cos(r)]), rotationEuler: [0, a, 20 - i * 10], scale: built([0.12, 1.6, 0.12]), castShadow: false });
   });
   b.clips.idle = {
     duration: 1,
@@ -183,7 +205,7 @@ export function sparkFile(): unknown {
     tracks: [
       vectorKeys('bolts', 'localScale', [0, 0.1, 0.2, 0.3, 0.45, 0.6, 1], [[0, 0, 0], [1, 1, 1], [0.6, 1.2, 0.6], [1.1, 0.9, 1.1], [0.7, 1.1, 0.7], [1, 1, 1], [0, 0, 0]]),
       rotationKeys('bolts', [0, 0.5, 1], [[0, 0, 0], [0, 90, 0], [0, 180, 0]]),
-      vectorKeys('flash', 'localScale', [0, 0.15, 0.5], [uniform(0.5), uniform(3.2), [0, 0, 0]]),
+      vectorKeys('flash', 'localScale', [0, 0.15, 0.5], [uniform(0.5 * k), uniform(3.2 * k), [0, 0, 0]]),
     ],
   };
   const root: NodeDoc = {
@@ -192,16 +214,16 @@ export function sparkFile(): unknown {
     components: [{ type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip: 'idle' }] }] }],
     children: [
       group('bolts', bolts),
-      b.part('flash', 'ico', U.ico, 'fxCyan', { position: [0, 2, 0], castShadow: false }),
+      b.part('flash', 'ico', U.ico, 'fxCyan', { position: built([0, 2, 0]), castShadow: false }),
       {
         type: 'ShuriKenParticle3D',
         name: 'sparks',
-        position: [0, 2, 0],
+        position: built([0, 2, 0]),
         particle: {
-          duration: 0.6, looping: false, playOnAwake: true, maxParticles: 64, simulationSpace: 0, gravityModifier: 0.5,
-          startLifetime: [0.2, 0.5], startSpeed: [4, 9], startSize: [0.15, 0.35],
+          duration: 0.6, looping: false, playOnAwake: true, maxParticles: 64, simulationSpace: 0, gravityModifier: 0.5 * k,
+          startLifetime: [0.2, 0.5], startSpeed: [4 * k, 9 * k], startSize: [0.15 * k, 0.35 * k],
           emission: { rate: 0, bursts: [[0, 40, 40]] },
-          shape: { type: 'sphere', radius: 1, randomDirection: true },
+          shape: { type: 'sphere', radius: k, randomDirection: true },
           material: b.material('pCyan'),
         },
       },

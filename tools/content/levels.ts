@@ -117,7 +117,21 @@ function platform(b: DocBuilder, index: number, plan: PlatformPlan, z0: number, 
   return group(`platform_${index}`, children, { position: [0, 0, z0] });
 }
 
-/** A stage file: camera under "player", the sun with its shadow, the start floor and the platform chain. */
+/**
+ * The arrow that points the hero at the enemy it should turn to: a flat chevron lying ahead of
+ * the figure along +z, the way the hero's scripts turn it. The scene keeps it hidden; each hero
+ * shows a copy of its own.
+ */
+function guideArrow(b: DocBuilder): NodeDoc {
+  const flat = { castShadow: false, receiveShadow: false };
+  return group('enemyGuide', [
+    b.part('shaft', 'box', U.box, 'shotOrange', { ...flat, position: [0, 0, 4], scale: [0.8, 0.15, 1.8] }),
+    // A pyramid laid on its side points along +z; flattened, it is the arrow's head.
+    b.part('head', 'cone4', U.cone4, 'shotOrange', { ...flat, position: [0, 0, 5.8], rotationEuler: [90, 0, 0], scale: [2.2, 1.8, 0.22] }),
+  ], { active: false });
+}
+
+/** A stage file: camera under "player", the sun with its shadow, the start floor, the platform chain and the guide arrow. */
 export function levelFile(n: number): unknown {
   const plans = LEVELS[n - 1];
   const b = new DocBuilder();
@@ -150,6 +164,7 @@ export function levelFile(n: number): unknown {
       children: [{ type: 'Camera', name: 'camera', position: [cx, cy, cz], rotationEuler: [pitch, 180, 0], camera: { fieldOfView: 50, nearPlane: 1, farPlane: 400, clearColor: [0.55, 0.72, 0.86, 1] } }],
     },
     group('platform', [start, ...platforms]),
+    guideArrow(b),
     // Soft ground far below the platforms, for depth; nothing collides with it.
     b.part('backdrop', 'box', U.box, 'ground', { position: [0, -12, z / 2], scale: [220, 1, z + 200], castShadow: false, receiveShadow: false }),
   ];

@@ -30,13 +30,13 @@ function logo(): Picture {
   return p;
 }
 
-/** The health notice: a dim panel with four lines of small print. */
+const NOTICE_W = 620, NOTICE_H = 96;
+/** The health notice every game shows on its loading screen, written on its panel. */
+export const HEALTH_NOTICE = '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。\n适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。';
+
+/** The health notice's dim panel; its text is a label over it. */
 function healthNotice(): Picture {
-  const w = 320, h = 80;
-  const p = new Picture(w, h).fill(rect(0, 0, w, h, 12), hex('#000000', 0.35));
-  const lines = [260, 280, 240, 200];
-  lines.forEach((len, i) => p.fill(rect((w - len) / 2, 12 + i * 16, len, 6, 3), hex('#ffffff', 0.6)));
-  return p;
+  return new Picture(NOTICE_W, NOTICE_H).fill(rect(0, 0, NOTICE_W, NOTICE_H, 14), hex('#000000', 0.35));
 }
 
 function track(): Picture {
@@ -67,7 +67,13 @@ function loadingScene(): unknown {
           children: [{ type: 'Image', props: { name: 'img_bar', skin: 'loading/tiaobar.png', x: 0, y: 0 }, children: [] }],
         },
       ]),
-      image('img_jiankang', 'loading/jiankang.png', { centerX: 0, bottom: 60 }),
+      image('img_jiankang', 'loading/jiankang.png', { centerX: 0, bottom: 50 }, [
+        {
+          type: 'Label',
+          props: { name: 'label_notice', text: HEALTH_NOTICE, x: 0, y: 0, width: NOTICE_W, height: NOTICE_H, fontSize: 20, leading: 10, color: '#e9eefc', align: 'center', valign: 'middle' },
+          children: [],
+        },
+      ]),
     ],
   };
 }
@@ -76,8 +82,7 @@ function loadingScene(): unknown {
 export function loadingFiles(): Map<string, Uint8Array> {
   const text = (s: string): Uint8Array => new TextEncoder().encode(s);
   return new Map([
-    // A flat gradient packs far smaller losslessly; the page reads the picture by its bytes, not its name.
-    ['loading/loading_bg.jpg', backdrop().png()],
+    ['loading/loading_bg.jpg', backdrop().jpg()],
     ['loading/logo.png', logo().png()],
     ['loading/jiankang.png', healthNotice().png()],
     ['loading/tiao.png', track().png()],

@@ -6,6 +6,7 @@ import { hex, Picture, polygon, rect, type Rgba, type Sdf } from './png.js';
 import { paletteRgba, shippedTable } from './shipped.js';
 import { HEROES, heroLook } from './characters.js';
 import { drawHead } from './heroPictures.js';
+import { LAB_SCALE } from './lab.js';
 
 /** One drawn part of a material: unit shape, colour, centre, size and roll about the view axis. */
 type Part = [shape: keyof typeof SILHOUETTE, colour: ColorName, at: [number, number], size: [number, number, number], roll?: number];
@@ -68,23 +69,41 @@ interface ActivityRow {
 
 const ACTIVITY_FRAGMENTS = 2, ACTIVITY_MATERIAL = 3;
 
+/** A part's front outline: its shape's corners sized, rolled and moved to its place. */
+function outline([shape, , [x, y], [sx, sy], roll = 0]: Part): [number, number][] {
+  const a = (roll * Math.PI) / 180;
+  return SILHOUETTE[shape].map(([u, v]) => {
+    const px = u * sx, py = v * sy;
+    return [x + px * Math.cos(a) - py * Math.sin(a), y + px * Math.sin(a) + py * Math.cos(a)];
+  });
+}
+
+/** The material's parts, moved so that the middle of their outline is the origin. */
 function materialOf(id: number): { name: string; parts: Part[] } {
   const m = MATERIALS[id];
   if (!m) throw new Error(`heroMatCfg ${id}: no drawn material`);
-  return m;
+  const pts = m.parts.flatMap(outline);
+  const mid = (k: 0 | 1): number => (Math.min(...pts.map((p) => p[k])) + Math.max(...pts.map((p) => p[k]))) / 2;
+  const [cx, cy] = [mid(0), mid(1)];
+  return { name: m.name, parts: m.parts.map(([shape, colour, [x, y], size, roll]) => [shape, colour, [x - cx, y - cy], size, roll]) };
 }
 
+/** The reach of a material about its middle, in the units it is laid out in. */
+const MATERIAL_REACH = 1.6;
+
 /**
- * The lab model: the root carries the collider picking hits, a ball, so that a spinning material
- * keeps its reach and leaves its neighbours' alone; the first part bears the model's name.
+ * The lab model, centred on its root so that it turns in place, at the lab's size: the root
+ * carries the collider picking hits, a ball, so that a spinning material keeps its reach and
+ * leaves its neighbours' alone; the first part bears the model's name.
  */
 function materialModel(id: number): unknown {
   const { name, parts } = materialOf(id);
   const b = new DocBuilder();
+  const k = LAB_SCALE;
   // A negative height stands the shape on its head.
   const children: NodeDoc[] = parts.map(([shape, colour, [x, y], [sx, sy, sz], roll = 0], i) =>
-    b.part(i === 0 ? name : `part${i}`, shape, U[shape], colour, { position: [x, y + 1.6, 0] as Vec3, rotationEuler: [sy < 0 ? 180 : 0, 0, roll] as Vec3, scale: [sx, Math.abs(sy), sz] as Vec3 }));
-  return { ...b.sections(), root: { type: 'Sprite3D', name, components: [{ type: 'PhysicsCollider', shape: { type: 'sphere', radius: 1.6, offset: [0, 1.6, 0] } }], children } };
+    b.part(i === 0 ? name : `part${i}`, shape, U[shape], colour, { position: [x * k, y * k, 0] as Vec3, rotationEuler: [sy < 0 ? 180 : 0, 0, roll] as Vec3, scale: [sx * k, Math.abs(sy) * k, sz * k] as Vec3 }));
+  return { ...b.sections(), root: { type: 'Sprite3D', name, components: [{ type: 'PhysicsCollider', shape: { type: 'sphere', radius: MATERIAL_REACH * k } }], children } };
 }
 
 const INK = hex('#1d2333');
@@ -93,14 +112,7 @@ const INK = hex('#1d2333');
 function materialIcon(id: number, n = 96): Picture {
   const p = new Picture(n, n);
   const k = n / 4, c = n / 2;
-  const shapes: [Sdf, Rgba][] = materialOf(id).parts.map(([shape, colour, [x, y], [sx, sy], roll = 0]) => {
-    const a = (roll * Math.PI) / 180;
-    const pts = SILHOUETTE[shape].map(([u, v]) => {
-      const px = u * sx, py = v * sy;
-      return [c + (x + px * Math.cos(a) - py * Math.sin(a)) * k, c - (y + px * Math.sin(a) + py * Math.cos(a)) * k] as [number, number];
-    });
-    return [polygon(pts), paletteRgba(colour)];
-  });
+  const shapes: [Sdf, Rgba][] = materialOf(id).parts.map((part) => [polygon(outline(part).map(([x, y]) => [c + x * k, c - y * k])), paletteRgba(part[1])]);
   for (const [shape] of shapes) p.fill((x, y) => shape(x, y) - 2.5, INK);
   for (const [shape, colour] of shapes) p.fill(shape, colour);
   return p;

@@ -72,6 +72,20 @@ export function prism(sides: number, radius: number, height: number, topRadius =
   return facetMesh(faces);
 }
 
+/** A unit box, one unit along each axis, centred on the origin, as facets. */
+export function boxFacets(): MeshData {
+  const h = 0.5;
+  const c = (x: number, y: number, z: number): Vec3 => [x * h, y * h, z * h];
+  return facetMesh([
+    [c(-1, -1, -1), c(1, -1, -1), c(1, -1, 1), c(-1, -1, 1)],
+    [c(-1, 1, -1), c(1, 1, -1), c(1, 1, 1), c(-1, 1, 1)],
+    [c(-1, -1, -1), c(1, -1, -1), c(1, 1, -1), c(-1, 1, -1)],
+    [c(-1, -1, 1), c(1, -1, 1), c(1, 1, 1), c(-1, 1, 1)],
+    [c(-1, -1, -1), c(-1, 1, -1), c(-1, 1, 1), c(-1, -1, 1)],
+    [c(1, -1, -1), c(1, 1, -1), c(1, 1, 1), c(1, -1, 1)],
+  ]);
+}
+
 /** Two pyramids base to base along y: gems, crystals, spikes. */
 export function gem(sides: number, radius: number, up: number, down: number): MeshData {
   const mid = ring(sides, radius, 0);

@@ -1,4 +1,5 @@
 import { zlibSync } from 'fflate';
+import jpeg from 'jpeg-js';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -85,6 +86,19 @@ export class Picture {
   }
 
   png(): Uint8Array {
+    return encodePng(this.width, this.height, this.rgba());
+  }
+
+  /**
+   * A baseline JPEG; it has no alpha, so the picture should be opaque. The pictures are drawn
+   * small and shown stretched, where lower qualities show their 8-pixel blocks.
+   */
+  jpg(quality = 98): Uint8Array {
+    return new Uint8Array(jpeg.encode({ width: this.width, height: this.height, data: this.rgba() }, quality).data);
+  }
+
+  /** 8-bit straight-alpha pixels, row after row. */
+  private rgba(): Uint8Array {
     const out = new Uint8Array(this.width * this.height * 4);
     for (let i = 0; i < out.length; i += 4) {
       const a = this.px[i + 3];
@@ -92,7 +106,7 @@ export class Picture {
       for (let k = 0; k < 3; k++) out[i + k] = a > 0 ? Math.round(Math.min(1, this.px[i + k] / a) * 255) : 0;
       out[i + 3] = Math.round(a * 255);
     }
-    return encodePng(this.width, this.height, out);
+    return out;
   }
 }
 

@@ -1,6 +1,7 @@
 import { DocBuilder, group, rotationKeys, vectorKeys, type ClipDoc, type NodeDoc, type Track } from './doc.js';
 import { UNIT as U, uniform } from './shapes.js';
 import type { ColorName } from './palette.js';
+import { bakeSkin } from './skinMesh.js';
 import type { Vec3 } from './math.js';
 
 /** What a figure looks like: proportions, colours and the pieces it wears. */
@@ -19,6 +20,11 @@ export interface Look {
   cape?: boolean;
   shoulderPads?: boolean;
   chestGem?: boolean;
+  /**
+   * Where shots leave from: the "fire" child of the weapon in the hand (heroes), or a "fire"
+   * child of the figure's root where the barrel rests (monsters, whose shots start there).
+   */
+  muzzle?: 'hand' | 'root';
   /** Whole-figure scale. */
   scale: number;
 }
@@ -38,12 +44,18 @@ const P = {
   cape: `${BODY_PATH}/cape`,
 };
 
+/** The weapon's place below the right shoulder, and its muzzle's along the weapon. */
+const WEAPON_AT: Vec3 = [0, -ARM - 0.2, 0.25];
+const MUZZLE_AT: Vec3 = [0, 0, 1.8];
+
 /**
- * Builds a figure: the root carries the animator and the body's collider, "skin" holds the
- * drawn parts, "Head" anchors the health bar, "weapon" with its muzzle "fire" sits in the right
- * hand. The figure faces +z.
+ * Builds a figure: the root carries the animator and the body's collider, "skin" is the drawn
+ * body, one mesh skinned to the bones "body", "Head" (which anchors the health bar), the arms,
+ * legs and cape; "weapon" sits in the right hand with the muzzle "fire" (in the weapon, or on
+ * the root where the resting barrel ends). The figure faces +z. Answers the root and the colours
+ * of the skin texture's blocks.
  */
-export function buildFigure(b: DocBuilder, name: string, look: Look, states: string[], clips: Record<string, ClipDoc>, extraChildren: NodeDoc[] = []): NodeDoc {
+export function buildFigure(b: DocBuilder, name: string, look: Look, states: string[], clips: Record<string, ClipDoc>, extraChildren: NodeDoc[] = []): { root: NodeDoc; skinColours: ColorName[] } {
   const [tw, td, th] = look.torso;
   const hs = look.headSize;
   const torso = b.part('torso', 'taper6', U.taper6, look.primary, { position: [0, th / 2, 0], scale: [tw, th, td] });
@@ -57,7 +69,7 @@ export function buildFigure(b: DocBuilder, name: string, look: Look, states: str
     ];
     if (look.shoulderPads) parts.push(b.part('pad', 'taper5', U.taper5, look.secondary, { position: [0, 0.1, 0], scale: [1.2, 0.5, 1.2] }));
     if (side === -1) parts.push(weaponNode(b, look));
-    return group(side === 1 ? 'armL' : 'armR', parts, { position: [side * (tw / 2 + 0.35), th - 0.35, 0] });
+    return group(side === 1 ? 'armL' : 'armR', parts, { position: shoulder(look, side) });
   };
   const bodyChildren: NodeDoc[] = [torso, belt, head, arm(1), arm(-1)];
   if (look.chestGem) bodyChildren.push(b.part('emblem', 'gem5', U.gem5, look.secondary, { position: [0, th * 0.65, td / 2 + 0.05], rotationEuler: [90, 0, 0], scale: uniform(0.8) }));
@@ -67,18 +79,33 @@ export function buildFigure(b: DocBuilder, name: string, look: Look, states: str
       b.part('thigh', 'taper5', U.taper5, look.secondary, { position: [0, -LEG / 2, 0], scale: [0.9, LEG, 0.9] }),
       b.part('boot', 'box', U.box, look.primary === 'dark' ? 'heroSilver' : 'dark', { position: [0, -LEG + 0.1, 0.15], scale: [0.8, 0.45, 1.1] }),
     ], { position: [side * tw * 0.25, LEG, 0] });
-  const skin = group('skin', [group('body', bodyChildren, { position: [0, LEG, 0] }), leg(1), leg(-1)], { scale: [look.scale, look.scale, look.scale] });
+  const parts = group('skin', [group('body', bodyChildren, { position: [0, LEG, 0] }), leg(1), leg(-1)], { scale: [look.scale, look.scale, look.scale] });
+  const { node: skin, colours: skinColours } = bakeSkin(b, name, parts, [look.primary, look.secondary, look.skin]);
   Object.assign(b.clips, clips);
   const height = (LEG + th + hs * 1.9) * look.scale;
-  return {
+  const rootMuzzle = look.muzzle === 'root' ? [rootFire(look)] : [];
+  const root: NodeDoc = {
     type: 'Sprite3D',
     name,
     components: [
       { type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: states.map((s) => ({ name: s, clip: CLIP_OF_STATE[s] ?? s })) }] },
       { type: 'PhysicsCollider', shape: { type: 'capsule', radius: 1.3 * look.scale, length: Math.max(height, 7), orientation: 'y', offset: [0, Math.max(height, 7) / 2, 0] } },
     ],
-    children: [skin, ...extraChildren],
+    children: [skin, ...rootMuzzle, ...extraChildren],
   };
+  return { root, skinColours };
+}
+
+function shoulder(look: Look, side: 1 | -1): Vec3 {
+  const [tw, , th] = look.torso;
+  return [side * (tw / 2 + 0.35), th - 0.35, 0];
+}
+
+/** The root's "fire": where the muzzle of the weapon ends with the arm at rest, in the root's space. */
+function rootFire(look: Look): NodeDoc {
+  const [x, y, z] = shoulder(look, -1);
+  const s = look.scale;
+  return group('fire', [], { position: [x * s, (LEG + y + WEAPON_AT[1] + MUZZLE_AT[1]) * s, (z + WEAPON_AT[2] + MUZZLE_AT[2]) * s] });
 }
 
 function headMesh(b: DocBuilder, look: Look): NodeDoc {
@@ -120,7 +147,7 @@ function hat(b: DocBuilder, look: Look): NodeDoc[] {
   }
 }
 
-/** The right hand's weapon; its "fire" child is the muzzle every shot leaves from. */
+/** The right hand's weapon; in a hero's hand its "fire" child is the muzzle its shots leave from. */
 function weaponNode(b: DocBuilder, look: Look): NodeDoc {
   const parts: NodeDoc[] = [];
   if (look.weapon === 'blaster' || look.weapon === 'cannon') {
@@ -131,7 +158,8 @@ function weaponNode(b: DocBuilder, look: Look): NodeDoc {
     parts.push(b.part('haft', 'box', U.box, 'heroBrown', { position: [0, 0.9, 0.3], scale: [0.2, 2.6, 0.2] }));
     parts.push(b.part('blade', 'gem5', U.gem5, 'enemyMetal', { position: [0, 1.9, 0.6], scale: [0.25, 1.2, 1.4] }));
   }
-  return group('weapon', [...parts, group('fire', [], { position: [0, 0, 1.8] })], { position: [0, -ARM - 0.2, 0.25] });
+  const muzzle = look.muzzle === 'root' ? [] : [group('fire', [], { position: MUZZLE_AT })];
+  return group('weapon', [...parts, ...muzzle], { position: WEAPON_AT });
 }
 
 // ---- clips ----------------------------------------------------------------------------
@@ -157,8 +185,12 @@ function hitEvents(time: number): ClipDoc['events'] {
 export const CLIP_LENGTH = { idle: 1.2, run: 0.5, ready: 1, attack: 0.5, ult: 1, die: 0.8, wakeUp: 0.8, fire: 0.5, loopFire: 0.3, dianji: 0.8 } as const;
 
 /** The figure clips every character file carries, over the rig's part paths. */
-export function figureClips(extra: { cape?: boolean; hover?: boolean } = {}): Record<string, ClipDoc> {
+export function figureClips(extra: { cape?: boolean; hover?: boolean; scale?: number } = {}): Record<string, ClipDoc> {
   const L = CLIP_LENGTH;
+  // "skin" carries the figure's scale: its keys are at that scale, or a clip would undo it.
+  const S = extra.scale ?? 1;
+  const skinKeys = (property: 'localPosition' | 'localScale', times: number[], values: Vec3[]): Track =>
+    vectorKeys('skin', property, times, values.map((v) => [v[0] * S, v[1] * S, v[2] * S] as Vec3));
   const legs = (amp: number, t: number): Track[] => [rot(P.legL, [0, t / 2, t], [amp, -amp, amp]), rot(P.legR, [0, t / 2, t], [-amp, amp, -amp])];
   const capeSway = (amp: number, t: number): Track[] => (extra.cape ? [rot(P.cape, [0, t / 2, t], [amp * 0.3, amp, amp * 0.3])] : []);
   const punch = (arm: string, other: string): Track[] => [
@@ -175,7 +207,7 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean } = {}): Re
       rot(P.armR, [0, 0.3, 0.5, 1], [0, -170, -40, 0]),
       rot(P.legL, [0, 0.3, 0.5, 1], [0, -40, 0, 0]),
       rot(P.legR, [0, 0.3, 0.5, 1], [0, 20, 0, 0]),
-      vectorKeys('skin', 'localScale', [0, 0.45, 0.55, 1], [[1, 1, 1], [1.1, 1.1, 1.1], [1.15, 0.9, 1.15], [1, 1, 1]]),
+      skinKeys('localScale', [0, 0.45, 0.55, 1], [[1, 1, 1], [1.1, 1.1, 1.1], [1.15, 0.9, 1.15], [1, 1, 1]]),
     ],
     events: hitEvents(0.5),
   };
@@ -225,7 +257,7 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean } = {}): Re
       loop: false,
       tracks: [
         rotationKeys('skin', [0, 0.5, L.die], [Z, [-80, 0, 0], [-90, 0, 0]]),
-        vectorKeys('skin', 'localPosition', [0, 0.5, L.die], [Z, [0, 0.6, -1], [0, 0.3, -2.5]]),
+        skinKeys('localPosition', [0, 0.5, L.die], [Z, [0, 0.6, -1], [0, 0.3, -2.5]]),
         rot(P.armL, [0, 0.5], [0, -150]),
         rot(P.armR, [0, 0.5], [0, -150]),
       ],
@@ -234,7 +266,7 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean } = {}): Re
       duration: L.wakeUp,
       loop: false,
       tracks: [
-        vectorKeys('skin', 'localScale', [0, 0.5, 0.65, L.wakeUp], [[0.3, 0.05, 0.3], [1.1, 1.2, 1.1], [0.95, 0.9, 0.95], [1, 1, 1]]),
+        skinKeys('localScale', [0, 0.5, 0.65, L.wakeUp], [[0.3, 0.05, 0.3], [1.1, 1.2, 1.1], [0.95, 0.9, 0.95], [1, 1, 1]]),
         rot(P.armL, [0, 0.5, L.wakeUp], [0, -160, 0]),
         rot(P.armR, [0, 0.5, L.wakeUp], [0, -160, 0]),
       ],
@@ -256,7 +288,7 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean } = {}): Re
       duration: L.dianji,
       loop: false,
       tracks: [
-        vectorKeys('skin', 'localScale', [0, 0.1, 0.2, 0.3, 0.4, 0.5, L.dianji], [[1, 1, 1], [1.08, 0.94, 1.08], [0.96, 1.06, 0.96], [1.06, 0.95, 1.06], [0.98, 1.03, 0.98], [1.02, 0.99, 1.02], [1, 1, 1]]),
+        skinKeys('localScale', [0, 0.1, 0.2, 0.3, 0.4, 0.5, L.dianji], [[1, 1, 1], [1.08, 0.94, 1.08], [0.96, 1.06, 0.96], [1.06, 0.95, 1.06], [0.98, 1.03, 0.98], [1.02, 0.99, 1.02], [1, 1, 1]]),
         rot(P.armL, [0, 0.15, 0.6, L.dianji], [0, -150, -140, 0], 0, 30),
         rot(P.armR, [0, 0.15, 0.6, L.dianji], [0, -150, -140, 0], 0, -30),
         rotationKeys(P.head, [0, 0.1, 0.2, 0.3, 0.4, L.dianji], [Z, [0, 0, 12], [0, 0, -12], [0, 0, 8], [0, 0, -6], Z]),

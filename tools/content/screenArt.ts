@@ -58,6 +58,77 @@ const star = (cx: number, cy: number, r: number): Sdf => {
   return union(...[0, 2, 4, 6, 8].map((i) => polygon([pts[i], pts[(i + 9) % 10], pts[(i + 1) % 10]])), circle(cx, cy, r * 0.45));
 };
 
+/** A thick straight stroke from one point to another, as one convex shape. */
+const stroke = (x0: number, y0: number, x1: number, y1: number, w: number): Sdf => {
+  const len = Math.hypot(x1 - x0, y1 - y0), nx = ((y0 - y1) / len) * (w / 2), ny = ((x1 - x0) / len) * (w / 2);
+  return polygon([[x0 + nx, y0 + ny], [x1 + nx, y1 + ny], [x1 - nx, y1 - ny], [x0 - nx, y0 - ny]]);
+};
+
+/** A sword, blade up to the right: the attack. */
+const sword = (): Sdf => union(
+  polygon([[140, 40], [146, 56], [92, 110], [80, 98]]),
+  stroke(62, 88, 104, 130, 14),
+  stroke(84, 112, 58, 138, 12),
+  circle(53, 143, 9),
+);
+
+/** A lightning bolt of three broad strokes: the speed. */
+const bolt = (): Sdf => union(
+  polygon([[102, 34], [138, 34], [112, 106], [74, 106]]),
+  polygon([[76, 96], [134, 96], [126, 122], [68, 122]]),
+  polygon([[98, 112], [134, 112], [72, 198]]),
+);
+
+/** A heart: the health. */
+const heart = (): Sdf => union(circle(78, 100, 27), circle(112, 100, 27), polygon([[53, 110], [137, 110], [95, 160]]));
+
+/**
+ * The success dialog's dial: a fan of zones about the pointer's foot, each in the colour of its
+ * multiplier, the screen's marks beside them. The zones follow the dialog's reading of the
+ * pointer: x4 within 11 degrees of the middle, x3 to 29, x2 to the pointer's swing of 46.
+ */
+export const DIAL = {
+  picture: 'res/ui/img_dial.png',
+  width: 400,
+  height: 200,
+  /** The pointer's foot in the dial. */
+  pivot: [200, 190] as const,
+  inner: 64,
+  outer: 150,
+  span: 52,
+  zones: [[11, GOLD], [29, ORANGE], [52, BLUE]] as const,
+  markRadius: 170,
+  /** The pointer's picture, and how far down it its foot is, the point it turns about. */
+  needle: { picture: 'res/ui/img_point.png', width: 28, height: 148, foot: 136 },
+  /** Each mark in the middle of its zone. */
+  marks: [[-40, '×2'], [-20, '×3'], [0, '×4'], [20, '×3'], [40, '×2']] as const,
+};
+
+function needle(): Picture {
+  const { width: w, height: h, foot } = DIAL.needle, c = w / 2;
+  return new Picture(w, h).fill(polygon([[c, 2], [w - 2, foot], [2, foot]]), INK).fill(polygon([[c, 10], [c + 7, foot - 4], [c - 7, foot - 4]]), RED).fill(circle(c, foot, 10), INK).fill(circle(c, foot, 6), RED);
+}
+
+function dialPicture(): Picture {
+  const { width, height, pivot: [px, py], inner, outer, span, zones } = DIAL;
+  const p = new Picture(width, height);
+  // Degrees from straight up at a point, and its reach from the foot.
+  const angle = (x: number, y: number): number => (Math.atan2(x - px, py - y) * 180) / Math.PI;
+  const band = (from: number, to: number, grow: number): Sdf => (x, y) => {
+    const r = Math.hypot(x - px, y - py), a = Math.abs(angle(x, y));
+    const radial = Math.max(inner - grow - r, r - outer - grow);
+    const sideways = ((a - to) * Math.PI * r) / 180 - grow;
+    return Math.max(radial, from > 0 ? Math.max(sideways, ((from - a) * Math.PI * r) / 180) : sideways);
+  };
+  p.fill(band(0, span, 4), INK);
+  let from = 0;
+  for (const [to, colour] of zones) {
+    p.fill(band(from, to, -1), colour);
+    from = to;
+  }
+  return p.fill(circle(px, py, 12), INK).fill(circle(px, py, 8), WHITE);
+}
+
 const arrowLeft = (cx: number, cy: number, s: number): Sdf => union(polygon([[cx - s, cy], [cx, cy - s], [cx, cy + s]]), rect(cx - 2, cy - s * 0.35, s * 1.1, s * 0.7));
 
 /** Every picture the screen files name, by path below public/. */
@@ -94,14 +165,19 @@ export function screenPictures(): Record<string, Uint8Array> {
     return [1, 0.9, 0.5, Math.max(0, 1 - r) * 0.55 * ray] as Rgba;
   }));
   put('res/ui/img_star.png', new Picture(64, 64).fill((x, y) => star(32, 33, 30)(x, y) - 3, INK).fill(star(32, 33, 30), GOLD));
-  put('res/ui/img_point.png', new Picture(48, 48).fill(polygon([[24, 44], [4, 12], [44, 12]]), INK).fill(polygon([[24, 38], [10, 15], [38, 15]]), RED));
+  // The dial's pointer, standing on its foot at the bottom middle.
+  put(DIAL.needle.picture, needle());
+  put(DIAL.picture, dialPicture());
   put('res/ui/img_ring.png', new Picture(220, 220).fill(ringShape(110, 110, 96, 18), INK).fill(ringShape(110, 110, 96, 10), GOLD));
   put('res/ui/img_free.png', panel(120, 48, GREEN, 20).fill(star(60, 25, 16), WHITE));
   put('res/ui/img_got.png', new Picture(96, 96).fill(circle(48, 48, 44), INK).fill(circle(48, 48, 38), GREEN).fill(union(polygon([[24, 48], [32, 40], [46, 56], [40, 64]]), polygon([[40, 64], [34, 56], [66, 26], [72, 34]])), WHITE));
   put('res/ui/img_card.png', panel(96, 96, hex('#ffe3a8'), 22));
   put('res/ui/img_hp.png', new Picture(72, 72).fill(circle(36, 36, 34), INK).fill(union(circle(26, 30, 12), circle(46, 30, 12), polygon([[15, 36], [57, 36], [36, 58]])), RED));
   put('res/ui/img_attack.png', new Picture(72, 72).fill(circle(36, 36, 34), INK).fill(union(polygon([[50, 12], [58, 20], [26, 52], [18, 44]]), rect(12, 46, 22, 8, 3)), hex('#e7f3ff')));
-  put('res/ui/img_back.png', new Picture(80, 80).fill(circle(40, 40, 38), INK).fill(circle(40, 40, 33), BLUE).fill(arrowLeft(38, 40, 16), WHITE));
+  // As large as a thumb's touch; the drawn button sits in the middle of it.
+  put('res/ui/img_back.png', new Picture(88, 88).fill(circle(44, 44, 38), INK).fill(circle(44, 44, 33), BLUE).fill(arrowLeft(42, 44, 16), WHITE));
+  // The hero collection covers the main scene whole: nothing of it shows through.
+  put('res/ui/img_view_bg.png', new Picture(16, 16).fill(() => -1, hex('#141a33')));
   put('res/ui/img_notice.png', new Picture(32, 32).fill(circle(16, 16, 15), INK).fill(circle(16, 16, 12), RED).fill(rect(14, 8, 4, 11, 2), WHITE).fill(circle(16, 23, 2.2), WHITE));
   put('res/ui/img_upgrade.png', new Picture(40, 48).fill(polygon([[20, 2], [38, 22], [2, 22]]), INK).fill(rect(11, 20, 18, 26, 3), INK).fill(polygon([[20, 7], [32, 20], [8, 20]]), GREEN).fill(rect(14, 19, 12, 24, 2), GREEN));
   put('res/ui/img_activity.png', panel(96, 40, ORANGE, 18).fill(star(48, 21, 14), WHITE));
@@ -117,19 +193,20 @@ export function screenPictures(): Record<string, Uint8Array> {
   put('res/ui/img_labour.png', roundButton(GREEN, union(rect(52, 30, 6, 50, 2), circle(55, 32, 16), circle(40, 44, 12), circle(70, 44, 12))));
   put('res/ui/img_follow.png', roundButton(RED, star(55, 56, 26)));
   put('res/ui/img_refresh.png', panel(220, 90, GREEN, 34));
-  // The lab's cover until its 3D scene is in; the engine tells pictures by their content, not their name.
-  put('res/img_main.jpg', new Picture(75, 134).fill(() => -1, (_x, y) => [0.12 + 0.1 * (y / 134), 0.16 + 0.14 * (y / 134), 0.32 + 0.2 * (y / 134), 1] as Rgba));
+  // The lab's cover until its 3D scene is in.
+  out['res/img_main.jpg'] = new Picture(75, 134).fill(() => -1, (_x, y) => [0.12 + 0.1 * (y / 134), 0.16 + 0.14 * (y / 134), 0.32 + 0.2 * (y / 134), 1] as Rgba).jpg();
   // The lab's badges over a pedestal: a video to watch, a padlock for a locked material.
   put('res/img_video_1.png', new Picture(57, 42).fill(rect(0, 0, 57, 42, 10), INK).fill(rect(3, 3, 51, 36, 8), ORANGE).fill(polygon([[22, 11], [22, 31], [39, 21]]), WHITE));
   put('res/img_lock.png', new Picture(42, 57).fill(ringShape(21, 20, 11, 8), INK).fill(ringShape(21, 20, 11, 4), GREY).fill(rect(2, 22, 38, 33, 6), INK).fill(rect(5, 25, 32, 27, 4), GOLD).fill(union(circle(21, 35, 4), rect(19, 36, 4, 10, 1)), INK));
 
   // Battle dialogs.
-  const buff = (bg: Rgba, symbol: Sdf): Picture => panel(190, 230, bg, 26).fill(symbol, WHITE);
-  put('res/img_buff_1.png', buff(RED, union(circle(82, 92, 22), circle(108, 92, 22), polygon([[62, 102], [128, 102], [95, 140]]))));
-  put('res/img_buff_2.png', buff(BLUE, union(polygon([[120, 60], [132, 72], [78, 126], [66, 114]]), rect(56, 118, 34, 12, 4))));
-  put('res/img_buff_3.png', buff(ORANGE, polygon([[104, 50], [66, 118], [94, 118], [84, 170], [126, 98], [98, 98]])));
+  // The buffs in the dialog's order, each in the colour of its effect on the hero: attack, speed, health.
+  const buff = (bg: Rgba, symbol: Sdf): Picture => panel(190, 230, bg, 26).fill((x, y) => symbol(x, y) - 4, INK).fill(symbol, WHITE);
+  put('res/img_buff_1.png', buff(RED, sword()));
+  put('res/img_buff_2.png', buff(ORANGE, bolt()));
+  put('res/img_buff_3.png', buff(GREEN, heart()));
   put('res/img_buff_title.png', word(300, 64, '装备', 50, GOLD));
-  put('res/img_buff_cancel.png', word(220, 70, '稍后', 40, WHITE, GREY));
+  put('res/img_buff_cancel.png', word(220, 88, '稍后', 40, WHITE, GREY));
   put('res/ui/img_win.png', word(300, 72, '胜利', 58, GOLD));
   put('res/ui/img_lose.png', word(300, 72, '失败', 58, RED));
   put('res/ui/img_revive.png', word(300, 72, '复活', 58, GOLD));

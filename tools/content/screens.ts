@@ -1,5 +1,5 @@
 import { stableJson } from './json.js';
-import { DIGIT_SHEETS } from './screenArt.js';
+import { DIAL, DIGIT_SHEETS } from './screenArt.js';
 
 type Props = Record<string, unknown>;
 interface Script {
@@ -18,6 +18,10 @@ export interface ScreenNode {
 export const BOX_COINS_PREFAB = 'scenes/prefab/box_coins.json';
 const GRID = '30,30,30,30';
 const BAR_WIDTH = 275;
+/** The hero collection's lists: three cells to a row across the list. */
+const COLLECTION_COLUMNS = 3;
+const COLLECTION_LIST_W = 670;
+const COLLECTION_SPACE_X = 20;
 
 const REWARD = (customStrategy?: string): Script => (customStrategy ? { script: 'script/RewardBtnScript', props: { customStrategy } } : { script: 'script/RewardBtnScript' });
 const SCALE: Script = { script: 'script/ScaleEffectBtn' };
@@ -38,6 +42,10 @@ const digits = (name: string, kind: keyof typeof DIGIT_SHEETS, value: string, pr
 const button = (name: string, skin: string, text: string, props: Props, children: ScreenNode[] = [], labelProps: Props = {}): ScreenNode =>
   frame(name, skin, { width: 260, height: 96, ...props }, [label('label', text, { centerX: 0, centerY: 0, fontSize: 34, ...labelProps }), ...children]);
 const close = (props: Props, name = 'btn_close'): ScreenNode => withScripts(named(img(name, 'res/comp_btn_12.png', props)), SCALE);
+/** The least a thumb can hit, in design points. */
+export const TOUCH = 88;
+/** A text a thumb taps: its box, not only its letters, takes the tap. */
+const textButton = (name: string, text: string, props: Props): ScreenNode => named(label(name, text, { width: 240, height: TOUCH, align: 'center', valign: 'middle', ...props }));
 /** The pulsing share badge on a reward button; the button swaps it when its way is a share. */
 const changenode = (props: Props = { right: 10, centerY: 0 }): ScreenNode => withScripts(img('changenode', 'res/img_share.png', props), PULSE);
 const coinCounter = (props: Props = { x: 24, top: 50 }): ScreenNode => ({ prefab: BOX_COINS_PREFAB, var: 'box_coins', props: { name: 'box_coins', ...props }, children: [] });
@@ -113,15 +121,33 @@ function gameFail(): ScreenNode {
 function gameRevive(): ScreenNode {
   return fullDialog('GameReviveDialog', [
     coinCounter(),
-    frame('img_bg', 'res/ui/img_panel.png', { centerX: 0, centerY: -40, width: 620, height: 700 }, [
+    // The panel is the count-down's box: when the count has run out it goes with it.
+    named(frame('continue_box', 'res/ui/img_panel.png', { centerX: 0, centerY: -40, width: 620, height: 700 }, [
       img('img_title', 'res/ui/img_revive.png', { centerX: 0, y: 30, scaleX: 2, scaleY: 2, anchorX: 0.5 }),
-      named(box('continue_box', { centerX: 0, y: 170, width: 240, height: 240 }, [
-        named(img('progress_rate', 'res/ui/img_ring.png', { x: 10, y: 10 })),
-        named(digits('conutdown_txt', 'countdown', '6', { centerX: 0, centerY: 0 })),
-      ])),
+      named(img('progress_rate', 'res/ui/img_ring.png', { centerX: 0, y: 180 })),
+      named(digits('conutdown_txt', 'countdown', '6', { centerX: 0, y: 290, anchorX: 0.5, anchorY: 0.5 })),
       withScripts(named(button('img_continueBtn', 'res/ui/img_btn_yellow.png', '复活', { centerX: 0, y: 480, width: 300 }, [img('img_videoIcon', 'res/img_video.png', { x: 14, centerY: 0, scaleX: 0.8, scaleY: 0.8, anchorY: 0.5 }), changenode()])), REWARD('video'), SCALE),
-    ]),
-    named(label('btn_replay', '放弃复活', { centerX: 0, centerY: 380, fontSize: 32, visible: false })),
+    ])),
+    textButton('btn_replay', '放弃复活', { centerX: 0, centerY: 380, fontSize: 32, visible: false }),
+  ]);
+}
+
+/**
+ * The multiplier's dial: a fan of zones, each marked with the multiplier the pointer reads there
+ * (x4 within 11 degrees of the middle, x3 to 29, x2 beyond), the pointer pivoting at its foot.
+ */
+function dial(): ScreenNode {
+  const { width, height, pivot, markRadius, marks } = DIAL;
+  const mark = ([degrees, text]: readonly [number, string]): ScreenNode => {
+    const a = (degrees * Math.PI) / 180;
+    return label(`label_x${text.slice(1)}_${degrees < 0 ? 'l' : degrees > 0 ? 'r' : 'm'}`, text, {
+      x: Math.round(pivot[0] + markRadius * Math.sin(a)), y: Math.round(pivot[1] - markRadius * Math.cos(a)), anchorX: 0.5, anchorY: 0.5, fontSize: 28, color: '#ffd23f',
+    });
+  };
+  return box('box_dial', { centerX: 0, y: 50, width, height }, [
+    img('img_dial', DIAL.picture, { x: 0, y: 0 }),
+    ...marks.map(mark),
+    named(img('img_point', DIAL.needle.picture, { x: pivot[0], y: pivot[1], anchorX: 0.5, anchorY: DIAL.needle.foot / DIAL.needle.height })),
   ]);
 }
 
@@ -145,12 +171,16 @@ function gameSuccess(): ScreenNode {
         withScripts(named(button('img_double', 'res/ui/img_btn_yellow.png', '双倍经验', { x: 340, y: 0, width: 240, height: 80 }, [changenode()], { centerX: -30 })), REWARD(), SCALE),
       ])),
     ]),
-    named(box('normal_box', { centerX: 0, y: 840, width: 620, height: 320, visible: false }, [
+    named(box('normal_box', { centerX: 0, y: 830, width: 620, height: 470, visible: false }, [
       img('img_coin', 'res/img_coins.png', { x: 200, y: 0 }),
       named(digits('rewardCoinsNum', 'coins', '0', { x: 260, y: 4 })),
-      named(img('img_point', 'res/ui/img_point.png', { centerX: 0, y: 70 })),
-      withScripts(named(button('btn_video', 'res/ui/img_btn_yellow.png', '多倍领取', { centerX: 0, y: 130, width: 320 }, [named(digits('img_btnCoinNum', 'coins', '0', { right: 20, y: -30 })), changenode()])), REWARD(), SCALE),
-      withScripts(named(label('btn_close', '直接领取', { centerX: 0, y: 260, fontSize: 30 })), SCALE),
+      dial(),
+      withScripts(named(button('btn_video', 'res/ui/img_btn_yellow.png', '多倍领取', { centerX: 0, y: 262, width: 400 }, [
+        img('img_btnCoin', 'res/img_coins.png', { x: 196, centerY: 0 }),
+        named(digits('img_btnCoinNum', 'coins', '0', { x: 250, centerY: 0 })),
+        changenode(),
+      ], { centerX: -90 })), REWARD(), SCALE),
+      withScripts(textButton('btn_close', '直接领取', { centerX: 0, y: 370, fontSize: 30 }), SCALE),
     ])),
   ]);
 }
@@ -208,11 +238,12 @@ function randomReward(): ScreenNode {
     withScripts(img('img_video', 'res/img_video.png', { centerX: 0, y: 262, visible: false }), REWARD(), SCALE),
     img('img_got', 'res/ui/img_got.png', { centerX: 0, y: 240, visible: false }),
   ]);
-  return top('Dialog', 'RandomRewardDialog', { width: 650, height: 760 }, [
-    img('img_title', 'res/reward/img_title.png', { centerX: 0, y: 20 }, [label('label_title', '幸运宝箱', { centerX: 0, centerY: -4, fontSize: 40 })]),
+  // Short enough that, centred on the design screen, its title starts below where tips rest.
+  return top('Dialog', 'RandomRewardDialog', { width: 650, height: 670 }, [
+    img('img_title', 'res/reward/img_title.png', { centerX: 0, y: 40 }, [label('label_title', '幸运宝箱', { centerX: 0, centerY: -4, fontSize: 40 })]),
     label('label_tip', '选择一张卡牌', { centerX: 0, y: 150, fontSize: 30 }),
-    named(box('box_reward', { x: 10, y: 220, width: 630, height: 330 }, [card(1), card(2), card(3)])),
-    withScripts(named(label('img_close', '放弃', { centerX: 0, y: 640, fontSize: 32, visible: false })), SCALE),
+    named(box('box_reward', { x: 10, y: 200, width: 630, height: 330 }, [card(1), card(2), card(3)])),
+    withScripts(textButton('img_close', '放弃', { centerX: 0, y: 560, fontSize: 32, visible: false }), SCALE),
   ]);
 }
 
@@ -232,20 +263,21 @@ function levelUp(): ScreenNode {
 }
 
 function roleInformation(): ScreenNode {
+  // The hero's name sits under its picture: centred on the design screen, below where tips rest.
   return panelDialog('RoleInformationDialog', 640, 900, [
-    named(img('img_name', null, { centerX: 0, y: 40, width: 300, height: 60 })),
-    frame('img_heroBg', 'res/ui/img_hero_bg.png', { centerX: 0, y: 120, width: 340, height: 340 }),
-    named(img('img_hero', null, { centerX: 0, y: 140, width: 300, height: 300 })),
-    named(img('img_heroIcon', null, { x: 40, y: 490, width: 100, height: 100 })),
-    label('label_lv', '等级', { x: 160, y: 500, fontSize: 28 }),
-    named(label('label_curLevel', '1', { x: 240, y: 500, fontSize: 28 })),
-    barCase('img_processBg', { x: 160, y: 550 }, [
+    frame('img_heroBg', 'res/ui/img_hero_bg.png', { centerX: 0, y: 40, width: 340, height: 340 }),
+    named(img('img_hero', null, { centerX: 0, y: 60, width: 300, height: 300 })),
+    named(img('img_name', null, { centerX: 0, y: 395, width: 300, height: 60 })),
+    named(img('img_heroIcon', null, { x: 40, y: 480, width: 100, height: 100 })),
+    label('label_lv', '等级', { x: 160, y: 490, fontSize: 28 }),
+    named(label('label_curLevel', '1', { x: 240, y: 490, fontSize: 28 })),
+    barCase('img_processBg', { x: 160, y: 540 }, [
       named(node('Panel', 'panel_process', { x: 0, y: 3, width: BAR_WIDTH, height: 18 }, [frame('img_process', 'res/ui/img_bar_cur.png', { x: 0, y: 0, width: BAR_WIDTH, height: 18, sizeGrid: '8,8,8,8' })])),
     ]),
-    named(label('label_curProcess', '0/1', { x: 450, y: 548, fontSize: 24 })),
-    label('label_income', '离线收益/分', { x: 160, y: 610, fontSize: 26 }),
-    img('img_coin', 'res/img_coins.png', { x: 320, y: 600, scaleX: 0.7, scaleY: 0.7 }),
-    named(label('coins_per_min', '0', { x: 360, y: 610, fontSize: 26 })),
+    named(label('label_curProcess', '0/1', { x: 450, y: 538, fontSize: 24 })),
+    label('label_income', '离线收益/分', { x: 160, y: 600, fontSize: 26 }),
+    img('img_coin', 'res/img_coins.png', { x: 320, y: 590, scaleX: 0.7, scaleY: 0.7 }),
+    named(label('coins_per_min', '0', { x: 360, y: 600, fontSize: 26 })),
     withScripts(named(img('btn_uplevel', 'res/skin/levelUp/9.png', { centerX: 0, y: 700 }, [
       label('label', '升级', { x: 30, centerY: 0, fontSize: 32 }),
       img('img_coin', 'res/img_coins.png', { x: 110, centerY: 0, scaleX: 0.8, scaleY: 0.8, anchorY: 0.5 }),
@@ -261,31 +293,35 @@ function skin(): ScreenNode {
     img('img_select', 'res/ui/img_tab_select.png', { x: 0, y: 0, visible: n === 1 }),
     label('label', text, { centerX: 0, centerY: 0, fontSize: 30 }),
   ]);
-  const heroCell = box('render', { width: 150, height: 210 }, [
-    img('img_itembg', 'res/ui/img_item.png', { x: 0, y: 0 }),
-    img('img_icon', null, { x: 15, y: 10, width: 120, height: 120 }),
-    frame('max_progress', 'res/ui/img_bar_bg.png', { x: -62, y: 180, width: BAR_WIDTH, height: 24, sizeGrid: '10,10,10,10', scaleX: 0.55, scaleY: 0.9 }, [
+  // Three cells to a row fill the list: the view lays its lists out in COLLECTION_COLUMNS.
+  const cellW = (COLLECTION_LIST_W - (COLLECTION_COLUMNS - 1) * COLLECTION_SPACE_X) / COLLECTION_COLUMNS;
+  const heroCell = box('render', { width: cellW, height: 250 }, [
+    frame('img_itembg', 'res/ui/img_item.png', { x: 10, y: 0, width: cellW - 20, height: 240, sizeGrid: '18,18,18,18' }),
+    img('img_icon', null, { centerX: 0, y: 10, width: 150, height: 150 }),
+    box('level_msg', { x: 10, y: 166, width: cellW - 20, height: 36 }, [
+      label('label_lv', 'Lv', { x: 0, y: 2, fontSize: 26 }),
+      label('level', '1', { x: 36, y: 2, fontSize: 26 }),
+      label('exp', '0/1', { right: 0, y: 4, fontSize: 24 }),
+    ]),
+    frame('max_progress', 'res/ui/img_bar_bg.png', { x: 10, y: 210, width: BAR_WIDTH, height: 24, sizeGrid: '10,10,10,10', scaleX: (cellW - 20) / BAR_WIDTH }, [
       frame('skin_progress', 'res/ui/img_bar_cur.png', { x: 0, y: 3, width: BAR_WIDTH, height: 18, sizeGrid: '8,8,8,8' }),
     ]),
-    box('level_msg', { x: 8, y: 134, width: 134, height: 40 }, [
-      label('label_lv', 'Lv', { x: 0, y: 4, fontSize: 24 }),
-      label('level', '1', { x: 34, y: 4, fontSize: 24 }),
-      label('exp', '0/1', { right: 0, y: 4, fontSize: 22 }),
-    ]),
-    img('img_upgrade', 'res/ui/img_upgrade.png', { right: 0, y: 0, visible: false }),
+    img('img_upgrade', 'res/ui/img_upgrade.png', { right: 14, y: 0, visible: false }),
   ]);
-  const propCell = box('render', { width: 150, height: 210 }, [
-    img('img_itembg', 'res/ui/img_item.png', { x: 0, y: 0 }),
-    img('img_icon', null, { x: 15, y: 10, width: 120, height: 120 }),
-    withScripts(img('img_video', 'res/ui/img_btn_yellow.png', { sizeGrid: GRID, x: 10, y: 146, width: 130, height: 56, visible: false }, [
-      img('img_videoIcon', 'res/img_video.png', { x: 4, centerY: 0, scaleX: 0.6, scaleY: 0.6, anchorY: 0.5 }),
-      digits('videoNum', 'count', '', { x: 50, centerY: 0 }),
+  const propCell = box('render', { width: cellW, height: 250 }, [
+    // The view gives the background the picture of the material's quality.
+    frame('img_itembg', 'res/ui/img_item.png', { centerX: 0, y: 0, width: 160, height: 160, sizeGrid: '22,22,22,22' }),
+    img('img_icon', null, { centerX: 0, y: 10, width: 140, height: 140 }),
+    withScripts(img('img_video', 'res/ui/img_btn_yellow.png', { sizeGrid: GRID, centerX: 0, y: 174, width: 180, height: 60, visible: false }, [
+      img('img_videoIcon', 'res/img_video.png', { x: 8, centerY: 0, scaleX: 0.6, scaleY: 0.6, anchorY: 0.5 }),
+      digits('videoNum', 'count', '', { x: 56, centerY: 0 }),
     ]), REWARD('video'), SCALE),
-    img('img_activity', 'res/ui/img_activity.png', { centerX: 0, y: 156, visible: false }),
+    img('img_activity', 'res/ui/img_activity.png', { centerX: 0, y: 184, visible: false }),
   ]);
-  const list = (name: string, cell: ScreenNode, visible: boolean): ScreenNode => named(node('List', name, { x: 40, y: 330, width: 670, height: 880, repeatX: 4, spaceX: 22, spaceY: 24, vScrollBarSkin: '', visible }, [cell]));
+  const list = (name: string, cell: ScreenNode, visible: boolean): ScreenNode =>
+    named(node('List', name, { x: 40, y: 330, width: COLLECTION_LIST_W, height: 880, repeatX: COLLECTION_COLUMNS, spaceX: COLLECTION_SPACE_X, spaceY: 24, vScrollBarSkin: '', visible }, [cell]));
   return top('View', 'SkinDialog', { width: 750, height: 1334 }, [
-    img('img_adaptBg', 'res/ui/img_dim.png', { left: 0, right: 0, top: 0, bottom: 0 }),
+    img('img_adaptBg', 'res/ui/img_view_bg.png', { left: 0, right: 0, top: 0, bottom: 0 }),
     named(frame('img_bg2', 'res/ui/img_panel.png', { x: 20, y: 150, width: 710, height: 1130 })),
     coinCounter({ right: 24, top: 50 }),
     label('label_income', '离线收益/分', { x: 150, top: 64, fontSize: 28 }),
@@ -293,7 +329,7 @@ function skin(): ScreenNode {
     named(box('tabs', { x: 40, y: 220, width: 420, height: 72 }, [tab(1, '英雄'), tab(2, '材料')])),
     list('list_hero', heroCell, true),
     list('list_prop', propCell, false),
-    withScripts(named(img('img_back', 'res/ui/img_back.png', { x: 24, top: 40 })), SCALE),
+    withScripts(named(img('img_back', 'res/ui/img_back.png', { x: 20, top: 36 })), SCALE),
   ]);
 }
 
@@ -310,7 +346,7 @@ function offLine(): ScreenNode {
         label('label_multiple', '2x', { x: 100, centerY: 0, fontSize: 40, color: '#ffd23f' }),
         label('label_get', '领取', { x: 170, centerY: 0, fontSize: 34 }),
       ])), REWARD('auto'), SCALE),
-      withScripts(named(label('img_getBtn', '普通领取', { centerX: 0, y: 590, fontSize: 30 })), SCALE),
+      withScripts(textButton('img_getBtn', '普通领取', { centerX: 0, y: 572, fontSize: 30 }), SCALE),
     ]),
   ]);
 }

@@ -78,7 +78,7 @@ function music(): Float32Array {
   return out.subarray(0, Math.round(length * RATE));
 }
 
-/** Every sound the tables, the resource table and the screens name. */
+/** Every sound the tables, the resource table, the screens and the framework's coin flight name. */
 export function soundSamples(): Record<string, Float32Array> {
   return {
     'res/sound/bgm.mp3': music(),
@@ -96,6 +96,9 @@ export function soundSamples(): Record<string, Float32Array> {
     'res/sound/compose_done.mp3': tune([[N(12), 0.08], [N(19), 0.08], [N(24), 0.3]], sine, 0.15),
     'res/sound/dianji.mp3': mix([noise(0.3, 15, 5000, 0.002, 0.08), 0.6], [sweep(0.3, 1600, 400, square, 0.002, 0.1), 0.4]),
     'res/sound/coin.mp3': tune([[N(24), 0.05], [N(31), 0.18]], square, 0.08),
+    // The coin flight plays its start five times in 200 ms, so it is a short rising swish.
+    'res/sound/gold_action_start.mp3': mix([sweep(0.1, 1800, 3200, sine, 0.004, 0.04), 0.5], [noise(0.08, 28, 7000, 0.002, 0.03), 0.25]),
+    'res/sound/gold_action_end.mp3': tune([[N(28), 0.05], [N(33), 0.05], [N(36), 0.22]], sine, 0.1),
     'res/sound/hit.mp3': mix([noise(0.12, 16, 1800, 0.001, 0.04), 0.8], [sweep(0.1, 220, 90, sine, 0.001, 0.04), 0.6]),
     'res/sound/punch_1.mp3': mix([noise(0.14, 21, 1200, 0.002, 0.05), 0.8], [sweep(0.12, 180, 70, sine, 0.002, 0.05), 0.7]),
     'res/sound/punch_2.mp3': mix([noise(0.14, 22, 1500, 0.002, 0.05), 0.8], [sweep(0.12, 200, 80, sine, 0.002, 0.05), 0.7]),

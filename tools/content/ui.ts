@@ -57,6 +57,8 @@ export function pictures(): Pictures {
   put('res/head.png', new Picture(64, 64).fill(circle(32, 32, 30), hex('#2f6fff')).fill(circle(32, 26, 12), hex('#ffd0a8')).fill(minus(circle(32, 64, 24), rect(0, 60, 64, 4)), hex('#ffd0a8')));
   put('res/img_tips.png', new Picture(480, 80).fill(rect(0, 0, 480, 80, 36), hex('#1d2333', 0.8)));
   put('res/img_coins.png', coinIcon(48));
+  // The coins of the framework's coin flight, drawn at the flight's 70 points.
+  put('res/common/img_coin.png', coinIcon(70));
   put('res/img_fewCoins.png', (() => {
     const p = new Picture(96, 80);
     for (const [x, y] of [[30, 48], [62, 48], [46, 26]]) p.fill(circle(x, y, 22), GOLD_DARK).fill(circle(x, y, 17), GOLD);
@@ -74,7 +76,8 @@ export function pictures(): Pictures {
   const prize = new Picture(420, 96).fill(rect(0, 8, 420, 80, 30), hex('#ff5a5a'));
   writeText(prize, '恭喜获得', 210, 48, { size: 56, colour: GOLD, outline: INK, rim: 5 });
   put('res/img_gongxihuode.png', prize);
-  put('res/comp_btn_12.png', new Picture(64, 64).fill(circle(32, 32, 28), hex('#1d2333', 0.8)).fill(union(polygon([[20, 16], [48, 44], [44, 48], [16, 20]]), polygon([[44, 16], [48, 20], [20, 48], [16, 44]])), WHITE));
+  // The close button: a thumb's touch across, the cross drawn in its middle.
+  put('res/comp_btn_12.png', new Picture(88, 88).fill(circle(44, 44, 30), hex('#1d2333', 0.8)).fill(union(polygon([[32, 28], [60, 56], [56, 60], [28, 32]]), polygon([[56, 28], [60, 32], [32, 60], [28, 56]])), WHITE));
   return out;
 }
 

@@ -33,7 +33,7 @@ export interface ShaderDefinition {
   passes: ShaderPassDefinition[];
 }
 
-/** The engine's attribute and matrix names over three.js's, skinning and instancing included. */
+/** The engine's attribute and matrix names over three.js's, skinning (of positions and normals) and instancing included. */
 const VERTEX_PRELUDE = /* glsl */ `
 #include <common>
 #include <skinning_pars_vertex>
@@ -48,8 +48,19 @@ vec4 engine_localPosition() {
 #endif
   return vec4(transformed, 1.0);
 }
+vec3 engine_localNormal() {
+  vec3 objectNormal = normal;
+#ifdef USE_TANGENT
+  vec3 objectTangent = tangent.xyz;
+#endif
+#ifdef USE_SKINNING
+  #include <skinbase_vertex>
+  #include <skinnormal_vertex>
+#endif
+  return objectNormal;
+}
 #define a_Position engine_localPosition()
-#define a_Normal normal
+#define a_Normal engine_localNormal()
 #define a_Texcoord0 uv
 #if defined(USE_COLOR_ALPHA)
 #define a_Color color
