@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Box, Engine, Image } from '../engine/index.js';
+import { Box, Engine, Image, ManualClock } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import type { RewardGainWayParams } from '../framework/sdk/RewardGainWayParams.js';
 import type { RewardStrategyAdapter, RewardWay } from '../framework/sdk/RewardStrategyAdapter.js';
@@ -144,6 +144,46 @@ describe('RewardBtnScript enabled state and taps', () => {
     const { script } = button({ customStrategy: 'video' });
     script.runStrategy();
     expect(runs()).toBe(1);
+  });
+});
+
+describe('RewardBtnScript while its request waits', () => {
+  const reward = (gid: number) => qz.EventCenter.getInstance().event(qz.SdkEvent.E_REWARD_GAIN, { code: qz.SdkCode.REWARD_GAIN_FAIL, gid });
+
+  it('ignores taps until the answer for its own gid, whatever its code', () => {
+    const { node, script } = button({ customStrategy: 'video' });
+    for (let i = 0; i < 5; i++) script.onClick();
+    expect(runs()).toBe(1);
+    reward(node.$_GID + 1);
+    script.onClick();
+    expect(runs()).toBe(1);
+    reward(node.$_GID);
+    script.onClick();
+    expect(runs()).toBe(2);
+  });
+
+  it('takes a tap again after 10 s without an answer', () => {
+    const clock = new ManualClock();
+    const { script } = button({ customStrategy: 'video' });
+    script.onClick();
+    clock.advance(9999);
+    script.onClick();
+    expect(runs()).toBe(1);
+    clock.advance(1);
+    script.onClick();
+    expect(runs()).toBe(2);
+  });
+
+  it('counts an answer given inside the run, so the next tap runs at once', () => {
+    const { node, script } = button({ customStrategy: 'video' });
+    let answered = 0;
+    strategy!.runStrategy = () => {
+      answered++;
+      reward(node.$_GID);
+    };
+    script.onClick();
+    script.onClick();
+    expect(answered).toBe(2);
   });
 });
 

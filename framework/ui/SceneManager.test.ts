@@ -627,6 +627,24 @@ describe('SceneManager notices', () => {
     await sceneOn(SceneA);
     expect(SceneManager.curScene).toBeInstanceOf(SceneA);
   });
+
+  it.each<[string, (n: number) => boolean]>([
+    ['on every call', () => true],
+    ['on its second call only', (n) => n === 2],
+  ])('goes on through a host whose page tracking throws %s, logging the throw once', async (_, throwsOn) => {
+    let n = 0;
+    (globalThis as { GameMainActivity?: unknown }).GameMainActivity = {
+      handleInGame() {
+        if (throwsOn(++n)) throw new Error('host down');
+      },
+    };
+    await sceneOn(SceneA);
+    SceneManager.changeScene(SceneB);
+    await frames.until(() => SceneManager.curScene instanceof SceneB);
+    await dialogOn(DialogA);
+    expect(SceneManager.uiStack.at(-1)).toBeInstanceOf(DialogA);
+    expect(vi.mocked(console.warn).mock.calls.filter(([line]) => String(line).includes('handleInGame'))).toHaveLength(1);
+  });
 });
 
 describe('SceneManager.uiChanged', () => {

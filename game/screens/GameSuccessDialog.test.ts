@@ -148,6 +148,20 @@ describe('hero experience', () => {
     await frames.step(6, 20);
     expect([d.cur_progress.width, d.normal_box.visible, d.label_exp.text]).toEqual([preview, true, `${before + k}/2`]);
   });
+
+  it('a host whose page tracking throws still sees the points added and the coins offered', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    installFakeGameMainActivity().handleInGame = () => {
+      throw new Error('host down');
+    };
+    const rec = RoleSkinLogic.inst.getRoleSkinById(RoleSkinLogic.inst.curRoleSkinId!)!;
+    const before = rec.exe ?? 0;
+    const d = await won();
+    tap(d.img_noDouble);
+    await frames.step(31, 20);
+    expect([rec.exe, d.normal_box.visible]).toEqual([before + 1, true]);
+    expect(warn.mock.calls.filter(([line]) => String(line).includes('handleInGame'))).toHaveLength(1);
+  });
 });
 
 describe('statistics', () => {

@@ -6,7 +6,7 @@ import { HeroMatManager } from '../foundation/HeroMatManager.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { GameSuccessDialogUI } from './ui/scenes.js';
-import { currentStageId, isRewardFor, reportStageEnd, reportToHost, type RewardAnswer } from './dialogSupport.js';
+import { currentStageId, isRewardFor, reportStageEnd, type RewardAnswer } from './dialogSupport.js';
 import { SkinDialog } from './SkinDialog.js';
 
 const ANGLE_STEP = 0.05;
@@ -126,7 +126,7 @@ export class GameSuccessDialog extends GameSuccessDialogUI {
     if (this.exeTaken) return;
     this.exeTaken = true;
     this.box_exe.visible = false;
-    reportToHost(`d_${qz.Utils.getClassName(this)}_${k}`);
+    qz.ZUNOHost.handleInGame(`d_${qz.Utils.getClassName(this)}_${k}`, true);
     const id = RoleSkinLogic.inst.curRoleSkinId;
     if (id != null) RoleSkinLogic.inst.skinUpExe(id, k);
     const target = (k === 1 ? this.skin_progress : this.double_progress).width;

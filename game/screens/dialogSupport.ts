@@ -25,13 +25,3 @@ export function reportStageEnd(event: 'success' | 'fail'): void {
   const n = currentStageId();
   qz.Sdk.getInstance().stageOnEnd({ stageId: String(n), stageName: `第${n}关`, event, params: {} });
 }
-
-interface HostTracking {
-  handleInGame?: unknown;
-}
-
-/** A step of a dialog's own for the host app's page tracking; only when the host put its object on the page. */
-export function reportToHost(text: string): void {
-  const host = (globalThis as { GameMainActivity?: HostTracking }).GameMainActivity;
-  if (typeof host?.handleInGame === 'function') (host as { handleInGame(t: string, shown: boolean): void }).handleInGame(text, true);
-}
