@@ -159,6 +159,7 @@ export class BattleLogic extends qz.BaseLogic {
     if (state === this.gameState || this.gameState === GameState.E_GAME_OVER) return;
     const previous = this.gameState;
     this.gameState = state;
+    if (state === GameState.E_GAME_FINISH) this.storeNextStage();
     this.event(GameEvent.E_GAME_STATE_CHANGED, previous);
   }
 
@@ -177,16 +178,22 @@ export class BattleLogic extends qz.BaseLogic {
   }
 
   goNextStage(): void {
-    if (this.dungeonId != null) {
-      this.dungeonId = null;
-    } else {
-      const n = this.curStageInfo?.id;
-      const profile = qz.UserLogic.getInstance().getUserInfo() as PlayerInfo | undefined;
-      // A record without an id keeps the saved number; the next stage is still announced.
-      if (n && profile) profile.stageId = Math.min(n + 1, this.maxStageId);
-    }
+    if (this.dungeonId != null) this.dungeonId = null;
+    else this.storeNextStage();
     this.init();
     this.event(GameEvent.E_GO_NEXT_STAGE);
+  }
+
+  /**
+   * The stage after the one played becomes the saved one; counted from the stage played, so the
+   * win and the close of its dialog advance it once. A dungeon is no numbered stage.
+   */
+  private storeNextStage(): void {
+    if (this.dungeonId != null) return;
+    const n = this.curStageInfo?.id;
+    const profile = qz.UserLogic.getInstance().getUserInfo() as PlayerInfo | undefined;
+    // A record without an id keeps the saved number; the next stage is still announced.
+    if (n && profile) profile.stageId = Math.min(n + 1, this.maxStageId);
   }
 
   enterDungeon(id: number): void {
