@@ -256,6 +256,24 @@ describe('SceneManager scene changes', () => {
     expect(InputGate.enabled).toBe(true);
   });
 
+  it.each<[string, () => typeof SceneB]>([
+    ['its resources cannot be named', () => class extends SceneB {
+      static override getRes(): readonly string[] {
+        throw new Error('no stage file');
+      }
+    }],
+    ['its file is missing', () => MissingFileScene],
+  ])('tells the caller when a scene cannot be built (%s); the current scene stays and input comes back', async (_, make) => {
+    const current = await sceneOn(SceneA);
+    const failed = vi.fn();
+    SceneManager.changeScene(make(), { onFailed: failed });
+    await frames.until(() => failed.mock.calls.length > 0);
+    expect([failed.mock.calls.length, InputGate.enabled, SceneManager.curScene]).toEqual([1, true, current]);
+    SceneManager.changeScene(SceneB, { onFailed: failed });
+    await frames.until(() => SceneManager.curScene instanceof SceneB);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a failed scene be asked for again', async () => {
     await sceneOn(SceneA);
     SceneManager.changeScene(MissingFileScene);

@@ -130,6 +130,32 @@ describe('stages', () => {
     expect([profile().stageId, next.length]).toEqual([5, 1]);
   });
 
+  it('a win saves the next stage at once; the dialog closing then advances no further', () => {
+    const battle = arena.battle;
+    profile().stageId = 7;
+    battle.init();
+    battle.setGameState(GameState.E_GAME_START);
+    battle.setGameState(GameState.E_GAME_FINISH);
+    expect([profile().stageId, battle.getCurStage()!.id]).toEqual([8, 7]);
+    battle.goNextStage();
+    expect([profile().stageId, battle.getCurStage()!.id]).toEqual([8, 8]);
+  });
+
+  it('without a stage table keeps the saved stage for the next run and has no stage to play', () => {
+    const cfg = qz.CfgMgr.getInstance();
+    const table = cfg.get('stageCfg');
+    cfg.mData.delete('stageCfg');
+    try {
+      BattleLogic.instance = undefined;
+      profile().stageId = 12;
+      BattleLogic.getInstance().init();
+      expect([profile().stageId, BattleLogic.getInstance().getCurStage()]).toEqual([12, null]);
+    } finally {
+      cfg.mData.set('stageCfg', table);
+      BattleLogic.instance = arena.battle;
+    }
+  });
+
   it('lists the enemy models of the stage once each, in order', () => {
     const roles = qz.CfgMgr.getInstance().get('roleCfg');
     const models = [30001, 30002, 30003, 30004, 30005, 30006].map((id) => roles[id].model);

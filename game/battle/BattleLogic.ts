@@ -137,10 +137,17 @@ export class BattleLogic extends qz.BaseLogic {
     return record;
   }
 
-  /** The row of the saved stage number, which is corrected in place first. */
+  /**
+   * The row of the saved stage number, which is corrected in place first. Without a stage table
+   * (it failed to load) the number is kept for the next run and there is no stage to play.
+   */
   private savedStage(): StageCfgRecord | null {
     const profile = qz.UserLogic.getInstance().getUserInfo() as PlayerInfo | undefined;
     if (!profile) return null;
+    if (this.maxStageId === 0) {
+      console.log('### 关卡表缺失, 没有可玩的关卡');
+      return null;
+    }
     const saved = Number(profile.stageId);
     if (typeof profile.stageId !== 'number' || Number.isNaN(saved)) profile.stageId = 1;
     else if (saved > this.maxStageId) profile.stageId = this.maxStageId;
