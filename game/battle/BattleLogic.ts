@@ -54,6 +54,9 @@ function removeFirst<T>(list: T[], item: T): boolean {
   return true;
 }
 
+/** The most enemies one level holds, placed by its file or summoned in it. */
+export const MAX_LEVEL_ENEMIES = 500;
+
 /**
  * The battle's one owner of shared state: game state, the stage record, target lists and the
  * way-point check, explosions, drops, the battle timer, the camera and the safe area.
