@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Camera, Sprite3D, Timer, Vector3 } from '../../engine/index.js';
+import { Camera, Engine, Sprite3D, Timer, Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { ExplosionInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup, GameState } from '../foundation/GameEnums.js';
@@ -154,6 +154,18 @@ describe('stages', () => {
       cfg.mData.set('stageCfg', table);
       BattleLogic.instance = arena.battle;
     }
+  });
+
+  it('loads its badge textures once a run, however often a stage starts', async () => {
+    const battle = arena.battle;
+    battle.init();
+    await vi.waitFor(() => expect(battle.getVideoTexture()).not.toBeNull());
+    const first = battle.getVideoTexture();
+    Engine.loader.detachRes('res/img_video_1.png');
+    const load = vi.spyOn(Engine.loader, 'load');
+    for (let i = 0; i < 3; i++) battle.init();
+    expect(load.mock.calls.filter(([url]) => url === 'res/img_video_1.png')).toEqual([]);
+    expect(battle.getVideoTexture()).toBe(first);
   });
 
   it('lists the enemy models of the stage once each, in order', () => {

@@ -157,7 +157,10 @@ export class BattleLogic extends qz.BaseLogic {
     return (this.stageCfg?.[profile.stageId] as StageCfgRecord | undefined) ?? null;
   }
 
+  /** Once a run: a picture that the 2D screens load too may have left the cache, and loading it again made a new texture each stage. */
   private loadTexture(url: string, field: 'videoTexture' | 'lockTexture'): void {
+    const held = this[field];
+    if (held && !held.destroyed) return;
     Engine.loader.load(url, null, null, Loader3DType.TEXTURE2D).then((texture) => {
       this[field] = (texture as Texture2D | null) ?? null;
     });
