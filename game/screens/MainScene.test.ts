@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlbedoMaterial, Animator, Engine, InputGate, MouseManager, PhysicsCollider, type Node, type Sprite3D } from '../../engine/index.js';
+import { AlbedoMaterial, Animator, Engine, InputGate, MouseManager, PhysicsCollider, Quaternion, type Node, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { installFakeGameMainActivity } from '../../framework/sdk/zuno/FakeGameMainActivity.js';
 import { Frames, resetUi } from '../../framework/ui/testing.js';
@@ -273,6 +273,8 @@ describe('MainScene, a stage that does not load', () => {
       realChange(target, options);
     });
     const homes = scene.sprite3Ds.map((sprite) => sprite?.parent);
+    const turn = () => scene.camera!.transform.localRotation.clone();
+    const restTurn = turn();
     fuse(scene);
     await run(4500);
     await frames.until(() => tips.mock.calls.length > 0);
@@ -282,6 +284,7 @@ describe('MainScene, a stage that does not load', () => {
     expect([node(scene, 'model021').numChildren, onPlate(scene)]).toEqual([0, []]);
     expect([node(scene, 'gongzuotai_02/Text003').active, node(scene, 'gongzuotai_02/Text002').active]).toEqual([true, false]);
     expect([scene.camera!.getComponent(Animator)!.enabled, stateOf(scene.camera!)]).toEqual([true, 'main_camera_01']);
+    expect(Math.abs(Quaternion.dot(turn(), restTurn))).toBeCloseTo(1, 5);
     expect(stage === 1 ? scene.img_hand.visible : scene.ui_box.visible).toBe(true);
     expect(InputGate.enabled).toBe(true);
     fuse(scene);

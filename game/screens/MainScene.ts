@@ -9,6 +9,7 @@ import {
   Image,
   Loader3DType,
   MouseEvents,
+  Quaternion,
   PhysicsCollider,
   PhysicsSimulation,
   Ray,
@@ -151,6 +152,9 @@ export class MainScene extends ui.scenes.MainSceneUI {
   /** Counts the pod's figures: a figure that arrives after a newer one was asked for is not placed. */
   private podRequest = 0;
   private picking = false;
+  /** The camera's pose in the lab, to come back to when a stage does not load. */
+  private readonly cameraRestPosition = new Vector3();
+  private readonly cameraRestRotation = new Quaternion();
   private readonly point = new Vector2();
   private readonly tmp = new Vector3();
 
@@ -295,6 +299,8 @@ export class MainScene extends ui.scenes.MainSceneUI {
     }
     if (this.text003) this.text003.active = true;
     if (this.text002) this.text002.active = false;
+    this.camera.transform.localPosition.cloneTo(this.cameraRestPosition);
+    this.camera.transform.localRotation.cloneTo(this.cameraRestRotation);
     const start = BattleLogic.getInstance().getGameConstants()?.roleStart;
     if (start) this.updateHeroModel(start);
     const stage = Engine.stage;
@@ -549,10 +555,16 @@ export class MainScene extends ui.scenes.MainSceneUI {
     if (onPlate) this.updateFuseMaterials(onPlate);
     if (this.text003) this.text003.active = true;
     if (this.text002) this.text002.active = false;
-    const animator = this.camera?.getComponent(Animator);
-    if (animator) {
-      animator.enabled = true;
-      qz.Utils.playAnimator3d(this.camera!, 'main_camera_01', undefined, true);
+    const camera = this.camera;
+    if (camera) {
+      // Its flight through the doors left it turned; the idle sway moves it only.
+      camera.transform.localPosition = this.cameraRestPosition;
+      camera.transform.localRotation = this.cameraRestRotation;
+      const animator = camera.getComponent(Animator);
+      if (animator) {
+        animator.enabled = true;
+        qz.Utils.playAnimator3d(camera, 'main_camera_01', undefined, true);
+      }
     }
     if (this.curstageId === 1) this.pointHandAt(this.pedestals[PEDESTALS.indexOf(GUIDE_FIRST_PEDESTAL)]);
     else this.ui_box.visible = true;
