@@ -256,14 +256,22 @@ describe('MainScene, a stage that does not load', () => {
     tapSlot(scene, pair[1]);
   }
 
-  it.each<[string, number, Record<string, unknown> | null]>([
+  const BROKEN = 'res3d/e2e/broken-stage.ls';
+  const DEPTH = 20000;
+
+  it.each<[string, number, Record<string, unknown> | null, string?]>([
     ['a stage file that is not there', 1, { path: 'res3d/e2e/no-such-stage.ls' }],
+    ['a truncated stage file', 1, { path: BROKEN }, '{"name":"lvl","children":[{"type":"Sprite3D","na'],
+    [`a stage file nested ${DEPTH} levels deep`, 3, { path: BROKEN }, `{"name":"lvl","children":[${'{"type":"Sprite3D","children":['.repeat(DEPTH)}${']}'.repeat(DEPTH)}]}`],
     ['a stage row whose path is a number', 1, { path: 5 }],
     ['a stage row without a path', 3, { path: undefined }],
     ['no stage at all', 3, null],
-  ])('%s (stage %i): the lab comes back with a tip, and the fusion can be made again', async (_, stage, row) => {
+  ])('%s (stage %i): the lab comes back with a tip, and the fusion can be made again', async (_, stage, row, text) => {
     const tips = vi.spyOn(qz.Utils, 'showTips').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const transport = Engine.loader.transport!;
+    const read = transport.readText.bind(transport);
+    vi.spyOn(transport, 'readText').mockImplementation((url) => (text !== undefined && url.endsWith(BROKEN) ? Promise.resolve(text) : read(url)));
     const scene = await openLab(stage);
     const battle = BattleLogic.getInstance();
     const real = battle.getCurStage();
