@@ -23,7 +23,7 @@ const CLASSES = [
   'BTRepeatUntilSuccess', 'BTMemPriority', 'BTMemSequence', 'BTPriority', 'BTSequence', 'BTRandom', 'BTFailer',
   'BTRunner', 'BTWait', 'BTContinuous',
   'Sdk', 'RewardGainWayParams', 'RewardGainWay', 'RewardStrategy', 'VideoWay', 'Login', 'ZUNOAd', 'ZUNOLogin', 'ZUNOStat',
-  'RewardWay', 'AdvBase', 'ShareWay', 'ZUNOShare', 'ZUNORewardStrategy', 'HttpClient', 'SdkServerLogic', 'BIStat',
+  'RewardWay', 'AdvBase', 'ShareWay', 'ZUNOShare', 'ZUNORewardStrategy', 'ZUNOHost', 'HttpClient', 'SdkServerLogic', 'BIStat',
   'JSBridge', 'NativeAndroidAd', 'NativeIosStat', 'TapTapStat', 'QTTLogin',
   'WXLogin', 'WXAdv', 'WXShare', 'WXStat', 'WXRewardStrategy',
   'OppoLogin', 'OppoAdv', 'OppoRewardStrategy',

@@ -50,6 +50,7 @@ import { RewardGainWay, RewardWay } from './sdk/RewardGainWay.js';
 import { ShareWay } from './sdk/ShareWay.js';
 import { VideoWay } from './sdk/VideoWay.js';
 import { ZUNOAd } from './sdk/zuno/ZUNOAd.js';
+import { ZUNOHost } from './sdk/zuno/GameMainActivity.js';
 import { ZUNOLogin } from './sdk/zuno/ZUNOLogin.js';
 import { ZUNORewardStrategy } from './sdk/zuno/ZUNORewardStrategy.js';
 import { ZUNOShare } from './sdk/zuno/ZUNOShare.js';
@@ -266,6 +267,7 @@ const entries = {
   ShareWay,
   ZUNOShare,
   ZUNORewardStrategy,
+  ZUNOHost,
   SdkMsg,
   ...SdkMessages,
   HttpClient,

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Box, Engine, Image } from '../engine/index.js';
+import { Box, Engine, Image, ManualClock } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import type { RewardGainWayParams } from '../framework/sdk/RewardGainWayParams.js';
 import type { RewardStrategyAdapter, RewardWay } from '../framework/sdk/RewardStrategyAdapter.js';
@@ -139,11 +139,66 @@ describe('RewardBtnScript enabled state and taps', () => {
     expect(node.disabled).toBe(false);
   });
 
+  it('follows the video state on each video notice, and not once destroyed', () => {
+    const [event, data] = [qz.SdkEvent.E_AD_VIDEO, { code: qz.SdkCode.AD_VIDEO_LOAD_SUCCESS }];
+    const { node, script } = button({ customStrategy: 'video' });
+    videoState = UNENABLED;
+    script.onClick();
+    expect(node.disabled).toBe(true);
+    videoState = ENABLED;
+    qz.EventCenter.getInstance().event(event, data);
+    expect(node.disabled).toBe(false);
+    node.destroy();
+    videoState = UNENABLED;
+    expect(() => qz.EventCenter.getInstance().event(event, data)).not.toThrow();
+    expect(node.disabled).toBe(false);
+  });
+
   it('runStrategy runs without any check', () => {
     videoState = UNENABLED;
     const { script } = button({ customStrategy: 'video' });
     script.runStrategy();
     expect(runs()).toBe(1);
+  });
+});
+
+describe('RewardBtnScript while its request waits', () => {
+  const reward = (gid: number) => qz.EventCenter.getInstance().event(qz.SdkEvent.E_REWARD_GAIN, { code: qz.SdkCode.REWARD_GAIN_FAIL, gid });
+
+  it('ignores taps until the answer for its own gid, whatever its code', () => {
+    const { node, script } = button({ customStrategy: 'video' });
+    for (let i = 0; i < 5; i++) script.onClick();
+    expect(runs()).toBe(1);
+    reward(node.$_GID + 1);
+    script.onClick();
+    expect(runs()).toBe(1);
+    reward(node.$_GID);
+    script.onClick();
+    expect(runs()).toBe(2);
+  });
+
+  it('takes a tap again after 10 s without an answer', () => {
+    const clock = new ManualClock();
+    const { script } = button({ customStrategy: 'video' });
+    script.onClick();
+    clock.advance(9999);
+    script.onClick();
+    expect(runs()).toBe(1);
+    clock.advance(1);
+    script.onClick();
+    expect(runs()).toBe(2);
+  });
+
+  it('counts an answer given inside the run, so the next tap runs at once', () => {
+    const { node, script } = button({ customStrategy: 'video' });
+    let answered = 0;
+    strategy!.runStrategy = () => {
+      answered++;
+      reward(node.$_GID);
+    };
+    script.onClick();
+    script.onClick();
+    expect(answered).toBe(2);
   });
 });
 

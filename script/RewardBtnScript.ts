@@ -1,4 +1,4 @@
-import { Component, regClass, type UIComponent } from '../engine/index.js';
+import { Component, Engine, regClass, type UIComponent } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import type { RewardStrategyAdapter, RewardWay } from '../framework/sdk/RewardStrategyAdapter.js';
 import { ResPath } from '../game/foundation/ResPath.js';
@@ -9,6 +9,9 @@ const WAYS: Readonly<Record<string, RewardWay>> = {
   share: qz.GetRewardSDKWay.SHARE,
 };
 
+/** Longest wait for an answer before a tap counts again: as long as a video may keep input off. */
+const ANSWER_WAIT_MS = 10000;
+
 /** A picture property: a key of the resource table stands for its path, anything else is a path. */
 function resolveSkin(value: string): string {
   return Object.hasOwn(ResPath, value) ? (ResPath as Record<string, string>)[value] : value;
@@ -16,7 +19,8 @@ function resolveSkin(value: string): string {
 
 /**
  * Makes its node a reward button: it owns a reward-strategy object from the facade, bound to the
- * way of earning and to this button's `$_GID`; a tap runs it. It pays nothing: the screen listens
+ * way of earning and to this button's `$_GID`; a tap runs it. Taps while its request waits for
+ * the answer are ignored, so one request is made at a time. It pays nothing: the screen listens
  * for the answer and compares the identity that comes back.
  */
 export class RewardBtnScript extends Component<UIComponent> {
@@ -30,6 +34,7 @@ export class RewardBtnScript extends Component<UIComponent> {
   videoSkinRes: string | undefined = undefined;
   shareSkinRes: string | undefined = undefined;
   rewardStrategyInst: RewardStrategyAdapter | undefined = undefined;
+  private waiting = false;
 
   constructor(options?: { customStrategy?: string }) {
     super();
@@ -51,6 +56,9 @@ export class RewardBtnScript extends Component<UIComponent> {
     this.rewardStrategyInst = strategy;
     const params = new qz.RewardGainWayParams({ source, bindCtrlGId: node.$_GID, id: sdk.getVideoId() ?? undefined, forever: this.forever as boolean | undefined });
     strategy.setCurStrategy(way, params);
+    qz.EventCenter.getInstance().on(qz.SdkEvent.E_REWARD_GAIN, this, this.onAnswer);
+    // A unit that finishes loading, or fails to, changes whether a video can be had.
+    qz.EventCenter.getInstance().on(qz.SdkEvent.E_AD_VIDEO, this, this.refreshEnabled);
   }
 
   override onEnable(): void {
@@ -59,11 +67,20 @@ export class RewardBtnScript extends Component<UIComponent> {
   }
 
   onClick(): void {
-    if (this.rewardStrategyInst && this.hasVideo()) this.rewardStrategyInst.runStrategy();
+    if (this.waiting) return;
+    if (this.rewardStrategyInst && this.hasVideo()) {
+      // Set first: a strategy may answer inside the run.
+      this.waiting = true;
+      Engine.timer.once(ANSWER_WAIT_MS, this, this.endWait);
+      this.rewardStrategyInst.runStrategy();
+    }
     this.refreshEnabled();
   }
 
   override onDestroy(): void {
+    qz.EventCenter.getInstance().off(qz.SdkEvent.E_REWARD_GAIN, this, this.onAnswer);
+    qz.EventCenter.getInstance().off(qz.SdkEvent.E_AD_VIDEO, this, this.refreshEnabled);
+    this.endWait();
     this.rewardStrategyInst?.setCurStrategy(undefined, undefined);
   }
 
@@ -92,6 +109,15 @@ export class RewardBtnScript extends Component<UIComponent> {
     }
     const skin = resolveSkin(this.getStrategy() === qz.GetRewardSDKWay.VIDEO ? this.videoSkinRes : this.shareSkinRes);
     if ('skin' in target) (target as { skin: string }).skin = skin;
+  }
+
+  private onAnswer(answer: { gid?: unknown } | null | undefined): void {
+    if (answer?.gid === this.owner.$_GID) this.endWait();
+  }
+
+  private endWait(): void {
+    this.waiting = false;
+    Engine.timer.clear(this, this.endWait);
   }
 
   private hasVideo(): boolean {

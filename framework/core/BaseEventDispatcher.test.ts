@@ -51,7 +51,7 @@ describe('BaseEventDispatcher', () => {
     d.once('$X', caller, f);
     expect(centre.m_listenerMap.get(caller.$_GID)).toEqual([{ type: '$X', cb: f }]);
     d.off('$X', caller, f);
-    expect(centre.m_listenerMap.get(caller.$_GID)).toEqual([]);
+    expect(centre.m_listenerMap.has(caller.$_GID)).toBe(false);
     d.event('$X');
     expect(f).not.toHaveBeenCalled();
   });

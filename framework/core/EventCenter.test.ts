@@ -25,7 +25,7 @@ describe('EventCenter', () => {
     expect(a.$_GID).toBe(kept);
   });
 
-  it('books a repeated (type, callback) once with a notice, and one off empties the list', () => {
+  it('books a repeated (type, callback) once with a notice, and one off drops the emptied list', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const caller = {};
     const f = vi.fn();
@@ -38,8 +38,21 @@ describe('EventCenter', () => {
     centre.event(G);
     expect(f).toHaveBeenCalledTimes(1);
     centre.off(G, caller, f);
-    expect(list).toEqual([]);
+    expect([list, centre.m_listenerMap.has((caller as { $_GID: number }).$_GID)]).toEqual([[], false]);
     expect(centre.event(G)).toBe(false);
+  });
+
+  it('listeners that come and go leave no lists behind, as a screen opened and closed many times', () => {
+    const before = centre.m_listenerMap.size;
+    for (let round = 0; round < 10; round++) {
+      const screen = {};
+      const f = vi.fn();
+      centre.on(G, screen, f);
+      centre.on(H, screen, f);
+      centre.off(G, screen, f);
+      centre.off(H, screen, f);
+    }
+    expect(centre.m_listenerMap.size).toBe(before);
   });
 
   it('keeps a fired once entry listed; a later on still registers and runs every time', () => {
@@ -67,7 +80,7 @@ describe('EventCenter', () => {
     centre.on(G, c2, f);
     centre.offAll(G);
     expect(centre.m_listenerMap.get((c1 as { $_GID: number }).$_GID)).toEqual([{ type: H, cb: h }]);
-    expect(centre.m_listenerMap.get((c2 as { $_GID: number }).$_GID)).toEqual([]);
+    expect(centre.m_listenerMap.has((c2 as { $_GID: number }).$_GID)).toBe(false);
     centre.event(G);
     centre.event(H);
     expect([f.mock.calls.length, g.mock.calls.length, h.mock.calls.length]).toEqual([0, 0, 1]);

@@ -36,11 +36,13 @@ export class EventCenter extends EventDispatcher {
     return answer;
   }
 
+  /** A caller whose last entry goes leaves no list behind. */
   override off(type: string, caller: unknown, listener: Function, _args?: unknown): this {
     const list = this.listOf(caller);
     if (list) {
       const i = this.findListener(type, listener, list);
       if (i >= 0) list.splice(i, 1);
+      if (list.length === 0) this.m_listenerMap.delete((caller as Identified).$_GID!);
     }
     return super.off(type, caller, listener);
   }
@@ -58,10 +60,11 @@ export class EventCenter extends EventDispatcher {
     if (type === undefined) {
       this.m_listenerMap.clear();
     } else {
-      for (const list of this.m_listenerMap.values()) {
+      for (const [gid, list] of this.m_listenerMap) {
         let n = 0;
         for (const e of list) if (e.type !== type) list[n++] = e;
         list.length = n;
+        if (n === 0) this.m_listenerMap.delete(gid);
       }
     }
     return super.offAll(type);

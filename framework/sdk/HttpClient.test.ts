@@ -2,7 +2,8 @@ import { inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage, MemoryStorage } from '../../engine/index.js';
 import { SdkMsgUrlDefine as Url } from '../core/SdkEnums.js';
-import { HttpClient, SERVER_TOKEN_KEY } from './HttpClient.js';
+import { HttpClient } from './HttpClient.js';
+import { SERVER_TOKEN_KEY } from './redactForLog.js';
 import { useFakeGameServer, type Reply } from './testing/fakeGameServer.js';
 
 const fake = useFakeGameServer();

@@ -1,10 +1,8 @@
 import { EngineEvent, EventDispatcher, HttpRequest, LocalStorage } from '../../engine/index.js';
 import { BaseCode } from '../core/BaseEvent.js';
-import { redactedJson } from './redactForLog.js';
+import { SERVER_TOKEN_KEY, redactedJson } from './redactForLog.js';
 import { deflateToByteText, inflateByteText, percentDecode, percentEncode } from './serverCodec.js';
 
-/** Local-storage key of the token the game server hands out. */
-export const SERVER_TOKEN_KEY = 'qz_server_token';
 /** The request's token header, read first on an answer; the second is read only when it is empty. */
 export const TOKEN_HEADER = 'x-token';
 export const NEW_TOKEN_HEADER = 'x-new-token';

@@ -135,12 +135,14 @@ export function checkRemoteConfig(answer: unknown): RemoteConfig {
   }
   const checked: RemoteConfig = {};
   for (const [key, value] of Object.entries(answer)) {
-    const form = KEY_FORMS[key];
+    // Own entries only: "constructor" or "__proto__" in the answer names no form.
+    const form = Object.hasOwn(KEY_FORMS, key) ? KEY_FORMS[key] : undefined;
     if (form && !hasForm(value, form)) {
       console.warn(`### 远程配置 ${key} 应为 ${form}, 已忽略: ${JSON.stringify(value)?.slice(0, 80)}`);
       continue;
     }
-    checked[key] = value;
+    // Defined, not assigned, so a key named "__proto__" stays a key and never a prototype.
+    Object.defineProperty(checked, key, { value, enumerable: true, writable: true, configurable: true });
   }
   return checked;
 }

@@ -209,6 +209,14 @@ describe('the configuration request', () => {
     expect(console.warn).toHaveBeenCalled();
   });
 
+  it('passes "constructor" and "__proto__" as keys of other readers, without a line, leaving every prototype alone', () => {
+    const sdk = runWith(JSON.parse('{"constructor": 5, "__proto__": {"harvestEnable": true}, "showBQ": true}'));
+    const cfg = sdk.getServerJsonCfg() as Record<string, unknown>;
+    expect(Object.getPrototypeOf(cfg)).toBe(Object.prototype);
+    expect([cfg.harvestEnable, cfg.showBQ, Object.hasOwn(cfg, 'constructor'), Object.hasOwn(cfg, '__proto__')]).toEqual([undefined, true, true, true]);
+    expect(vi.mocked(console.warn).mock.calls.filter(([line]) => String(line).includes('远程配置'))).toEqual([]);
+  });
+
   describe('through the desktop login, from a server', () => {
     const fake = useFakeGameServer();
 

@@ -8,7 +8,7 @@ import { Utils } from '../core/utils/Utils.js';
 import { AdvBase } from './desktop/AdvBase.js';
 import { RewardStrategy } from './desktop/RewardStrategy.js';
 import type { GameConfig } from './GameConfig.js';
-import { SERVER_TOKEN_KEY } from './HttpClient.js';
+import { SERVER_TOKEN_KEY } from './redactForLog.js';
 import { LoginAdapterBase } from './LoginAdapter.js';
 import { Sdk } from './Sdk.js';
 import { SdkServerLogic } from './SdkServerLogic.js';
@@ -112,6 +112,21 @@ describe('server login without platform authorisation', () => {
     SdkServerLogic.getInstance().postStatEvent('next');
     await vi.waitFor(() => expect(fake.requests).toHaveLength(2));
     expect(fake.requests[1].headers['x-token']).toBe('T');
+  });
+
+  it('prints no session key, access token or stored token of a login answer', async () => {
+    fake.route(`POST ${Url.LOGINNOAUTU}`, {
+      token: 'stored-token-0123456789',
+      data: { userInfo: { nick: 'n' }, sessionKey: 'sk-secret-1', access_token: 'at-secret-2', note: 'x' },
+    });
+    hear(SdkEvent.E_SDK_INIT_OK);
+    start();
+    await vi.waitFor(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
+    SdkServerLogic.getInstance().postStatEvent('next');
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(2));
+    const printed = logs.join('\n');
+    expect(printed).toContain('"note":"x"');
+    for (const secret of ['sk-secret-1', 'at-secret-2', 'stored-token-0123456789']) expect(printed).not.toContain(secret);
   });
 
   it('leaves the package as sent when it has no saved data', async () => {

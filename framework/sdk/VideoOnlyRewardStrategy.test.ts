@@ -52,6 +52,8 @@ function request<T extends VideoOnlyRewardStrategy>(strategy: T, gid = 7): T {
   return strategy;
 }
 
+const twice = <T,>(strategy: T): T[] => [strategy, strategy];
+
 beforeEach(() => {
   LocalStorage.setBackend(new MemoryStorage());
   Browser.install({ userAgent: 'Mozilla/5.0 (Linux; Android 12) Mobile Safari' });
@@ -70,6 +72,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  VideoOnlyRewardStrategy.reset();
   EventCenter.instance.offAll();
   while (!InputGate.enabled) InputGate.release();
   Browser.refresh();
@@ -168,16 +171,29 @@ describe('sound holding', () => {
 });
 
 describe('listener forms', () => {
-  it('the plain member answers each of its waiting requests; a replacing member only its latest', () => {
-    const plain = request(new VideoOnlyRewardStrategy(), 1);
-    const bound = request(new Bound(), 2);
-    for (const strategy of [plain, bound]) {
-      strategy.runStrategy();
-      strategy.runStrategy();
-    }
+  it.each<[string, () => VideoOnlyRewardStrategy[], unknown[]]>([
+    ['one member run twice: the first fails, the second is paid once', () => twice(request(new VideoOnlyRewardStrategy(), 1)), [[1, SdkCode.REWARD_GAIN_FAIL], [1, SdkCode.REWARD_GAIN_SUCCESS]]],
+    ['a replacing member run twice: only its latest is answered', () => twice(request(new Bound(), 2)), [[2, SdkCode.REWARD_GAIN_SUCCESS]]],
+    ['two strategies: the earlier request fails, the later one is paid', () => [request(new VideoOnlyRewardStrategy(), 1), request(new Bound(), 2)], [[1, SdkCode.REWARD_GAIN_FAIL], [2, SdkCode.REWARD_GAIN_SUCCESS]]],
+  ])('one video answer pays one request: %s', (_, strategies, expected) => {
+    for (const strategy of strategies()) strategy.runStrategy();
     video(SdkCode.AD_VIDEO_SUCCESS);
-    expect(answers.map((a) => (a as { gid: number }).gid)).toEqual([1, 1, 2]);
-    expect(plays).toEqual(['v1', 'v1', 'v1', 'v1']);
+    video(SdkCode.AD_VIDEO_SUCCESS);
+    expect(answers.map((a) => [(a as { gid: number }).gid, (a as { code: number }).code])).toEqual(expected);
+    expect(plays).toEqual(['v1', 'v1']);
+  });
+
+  it('a superseded request gives back the input it held and the sound it muted', () => {
+    const sound = SoundManager.getInstance();
+    request(new Holding(), 1).runStrategy();
+    request(new Muting(), 2).runStrategy();
+    expect([InputGate.enabled, sound.soundPaused]).toEqual([true, true]);
+    request(new VideoOnlyRewardStrategy(), 3).runStrategy();
+    expect([InputGate.enabled, sound.soundPaused, sound.musicEnable, sound.soundFxEnable]).toEqual([true, false, true, true]);
+    expect(answers).toEqual([
+      { code: SdkCode.REWARD_GAIN_FAIL, gid: 1 },
+      { code: SdkCode.REWARD_GAIN_FAIL, gid: 2 },
+    ]);
   });
 
   it.each([

@@ -23,18 +23,38 @@ function answerReward(code: SdkCode, gid: number | null | undefined, extra?: { w
   EventCenter.instance.event(SdkEvent.E_REWARD_GAIN, { code, ...extra, gid });
 }
 
-/** A video under way: its listener and what it took (a hold on input, the sound), given back once. */
+/** A video under way: who asked, its listener and what it took (a hold on input, the sound), given back once. */
 interface PendingVideo {
+  owner: VideoOnlyRewardStrategy;
+  gid: number | undefined;
   listener: (answer: VideoAnswer | null | undefined) => void;
   hold: InputHold | null;
   muted: boolean;
 }
 
 /**
+ * The one request the next video answer belongs to, whichever strategy made it: an ad class plays
+ * one video at a time and answers it once, so one watched video pays one request.
+ */
+let waitingVideo: PendingVideo | undefined;
+
+/** The request stops listening and gives back the input and sound it took. */
+function settle(pending: PendingVideo): void {
+  EventCenter.instance.off(SdkEvent.E_AD_VIDEO, pending.owner, pending.listener);
+  if (waitingVideo === pending) waitingVideo = undefined;
+  pending.hold?.release();
+  if (pending.muted) {
+    pending.muted = false;
+    SoundManager.getInstance().resumeSound();
+  }
+}
+
+/**
  * The reward strategy of the platforms that earn rewards by rewarded video only. A run asks the
  * facade whether a video can be had, plays it and answers the next terminal video answer with one
- * `E_REWARD_GAIN` carrying the request's `gid`. As it stands it is the plain member of the
- * family; the others differ only in the hooks below.
+ * `E_REWARD_GAIN` carrying the request's `gid`. A new request takes the answer from the one still
+ * waiting, which is answered as failed. As it stands it is the plain member of the family; the
+ * others differ only in the hooks below.
  */
 export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
   /** Tips shown before a failure answer. */
@@ -46,7 +66,7 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
   protected readonly mutesSound: boolean = false;
   /** The answer handler takes the request's params: an answer without them fails with a null gid. */
   protected readonly failsWithoutParams: boolean = false;
-  /** A new video replaces this strategy's waiting listener, so one request gets one answer. */
+  /** A new video of this strategy drops its own waiting request without an answer. */
   protected readonly replacesWaitingListener: boolean = false;
   /** The success answer carries the video answer's `count`. */
   protected readonly passesCount: boolean = false;
@@ -55,7 +75,10 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
   /** The platform plays no rewarded video: every run fails at once, as when none can be had. */
   protected readonly playsVideo: boolean = true;
 
-  private waiting: PendingVideo | undefined;
+  /** Ends the waiting request without an answer, as a new run of the game starts with none. */
+  static reset(): void {
+    if (waitingVideo) settle(waitingVideo);
+  }
 
   /** A tester's run is granted without a video. */
   protected isFreeVideo(): boolean {
@@ -85,24 +108,26 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
       this.fail('unenabled', params?.bindCtrlGId);
       return;
     }
-    if (this.replacesWaitingListener && this.waiting) this.settle(this.waiting);
+    if (waitingVideo) this.supersede(waitingVideo);
     const sound = SoundManager.getInstance();
     // Only a hold of our own is given back: one another owner took stays.
     const pausesSound = this.mutesSound && (sound.getToggleMusicStatus() || sound.getToggleSoundFxStatus()) && !sound.soundPaused;
     const pending: PendingVideo = {
+      owner: this,
+      gid: params?.bindCtrlGId,
       listener: (answer) => {
         // A loaded video is still to be watched: wait for its end.
         if (answer?.code === SdkCode.AD_VIDEO_LOAD_SUCCESS) return;
-        this.settle(pending);
+        settle(pending);
         this.playVideoFunc(params, answer);
       },
       hold: this.holdsInput ? new InputHold(this.inputFallbackMs) : null,
       muted: false,
     };
-    this.waiting = pending;
+    waitingVideo = pending;
     EventCenter.instance.on(SdkEvent.E_AD_VIDEO, this, pending.listener);
     sdk.playVideo(params?.id);
-    if (pausesSound && this.waiting === pending) {
+    if (pausesSound && waitingVideo === pending) {
       pending.muted = true;
       sound.pauseSound();
     }
@@ -136,14 +161,12 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
     answerReward(SdkCode.REWARD_GAIN_FAIL, gid);
   }
 
-  /** The request stops listening and gives back the input and sound it took. */
-  private settle(pending: PendingVideo): void {
-    EventCenter.instance.off(SdkEvent.E_AD_VIDEO, this, pending.listener);
-    if (this.waiting === pending) this.waiting = undefined;
-    pending.hold?.release();
-    if (pending.muted) {
-      pending.muted = false;
-      SoundManager.getInstance().resumeSound();
-    }
+  /** The waiting request loses the next video answer to this one. */
+  private supersede(old: PendingVideo): void {
+    settle(old);
+    if (old.owner === this && this.replacesWaitingListener) return;
+    console.log('### 新的视频请求取代了等待中的请求, 原请求按失败作答');
+    answerReward(SdkCode.REWARD_GAIN_FAIL, old.gid);
   }
+
 }

@@ -256,6 +256,24 @@ describe('SceneManager scene changes', () => {
     expect(InputGate.enabled).toBe(true);
   });
 
+  it.each<[string, () => typeof SceneB]>([
+    ['its resources cannot be named', () => class extends SceneB {
+      static override getRes(): readonly string[] {
+        throw new Error('no stage file');
+      }
+    }],
+    ['its file is missing', () => MissingFileScene],
+  ])('tells the caller when a scene cannot be built (%s); the current scene stays and input comes back', async (_, make) => {
+    const current = await sceneOn(SceneA);
+    const failed = vi.fn();
+    SceneManager.changeScene(make(), { onFailed: failed });
+    await frames.until(() => failed.mock.calls.length > 0);
+    expect([failed.mock.calls.length, InputGate.enabled, SceneManager.curScene]).toEqual([1, true, current]);
+    SceneManager.changeScene(SceneB, { onFailed: failed });
+    await frames.until(() => SceneManager.curScene instanceof SceneB);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a failed scene be asked for again', async () => {
     await sceneOn(SceneA);
     SceneManager.changeScene(MissingFileScene);
@@ -626,6 +644,24 @@ describe('SceneManager notices', () => {
     (globalThis as { GameMainActivity?: unknown }).GameMainActivity = { handleInGame: 'not a function' };
     await sceneOn(SceneA);
     expect(SceneManager.curScene).toBeInstanceOf(SceneA);
+  });
+
+  it.each<[string, (n: number) => boolean]>([
+    ['on every call', () => true],
+    ['on its second call only', (n) => n === 2],
+  ])('goes on through a host whose page tracking throws %s, logging the throw once', async (_, throwsOn) => {
+    let n = 0;
+    (globalThis as { GameMainActivity?: unknown }).GameMainActivity = {
+      handleInGame() {
+        if (throwsOn(++n)) throw new Error('host down');
+      },
+    };
+    await sceneOn(SceneA);
+    SceneManager.changeScene(SceneB);
+    await frames.until(() => SceneManager.curScene instanceof SceneB);
+    await dialogOn(DialogA);
+    expect(SceneManager.uiStack.at(-1)).toBeInstanceOf(DialogA);
+    expect(vi.mocked(console.warn).mock.calls.filter(([line]) => String(line).includes('handleInGame'))).toHaveLength(1);
   });
 });
 

@@ -34,6 +34,8 @@ export interface SceneOptions {
   closeOther?: boolean | null;
   /** `openPanel`: the target is an already built dialog. */
   isInstance?: boolean;
+  /** `changeScene`: runs when the new scene cannot be built; the current scene stays. */
+  onFailed?: () => void;
 }
 
 export interface CloseOptions {
@@ -167,7 +169,11 @@ export class SceneManager {
       InputGate.release();
       if (SceneManager.cur_url_module === target) SceneManager.cur_url_module = null;
     });
-    SceneManager.build(target, list, BaseScene, true, settle, (next, preloaded) => {
+    const failed = (): void => {
+      settle();
+      options?.onFailed?.();
+    };
+    SceneManager.build(target, list, BaseScene, true, failed, (next, preloaded) => {
       if (request !== sceneRequests) {
         // A later request came while this one loaded: showing this now would replace it.
         discardBuild(next, preloaded);
@@ -429,9 +435,10 @@ export class SceneManager {
       );
       return;
     }
-    const res = target.getRes() ?? NOTHING;
+    let res: readonly string[];
     let module: T;
     try {
+      res = target.getRes() ?? NOTHING;
       module = new target(...list);
     } catch (e) {
       console.warn(`### 界面加载失败, 保留当前界面: ${target.name}`, e);

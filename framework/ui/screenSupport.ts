@@ -1,5 +1,6 @@
 import { Log, getClass, registeredClasses } from '../../engine/index.js';
 import { Utils } from '../core/utils/Utils.js';
+import { ZUNOHost } from '../sdk/zuno/GameMainActivity.js';
 
 /** Close kind of `SceneManager.closePanel`. */
 export const PANEL_CLOSE_KIND = 'qz_closePanel';
@@ -24,15 +25,9 @@ export function sceneManager(): ManagerDoor | undefined {
   return getClass<ManagerDoor>(MANAGER_REG_NAME);
 }
 
-interface HostActivity {
-  handleInGame?: unknown;
-}
-
-/** Tells the host app which screen reached or left the top; only when the host put its object on the page. */
+/** Tells the host app which screen reached or left the top. */
 export function reportToHost(prefix: string, module: object, shown: boolean): void {
-  const host = (globalThis as { GameMainActivity?: HostActivity }).GameMainActivity;
-  if (typeof host?.handleInGame !== 'function') return;
-  (host as { handleInGame(text: string, shown: boolean): void }).handleInGame(prefix + Utils.getClassName(module), shown);
+  ZUNOHost.handleInGame(prefix + Utils.getClassName(module), shown);
 }
 
 /** A step of a screen's life, for development builds. */

@@ -6,6 +6,8 @@ import { EventCenter } from '../core/EventCenter.js';
 import { Utils } from '../core/utils/Utils.js';
 import { Sdk } from '../sdk/Sdk.js';
 import { installFakeGameMainActivity } from '../sdk/testing/FakeGameMainActivity.js';
+import { ZUNOHost } from '../sdk/zuno/GameMainActivity.js';
+import { VideoOnlyRewardStrategy } from '../sdk/VideoOnlyRewardStrategy.js';
 import { BaseDialog } from './BaseDialog.js';
 import { BaseScene } from './BaseScene.js';
 import { BaseView } from './BaseView.js';
@@ -163,6 +165,8 @@ export function resetUi(): void {
   while (!InputGate.enabled) InputGate.release();
   Engine.timer.scale = 1;
   EventCenter.instance.offAllCaller(listener);
+  VideoOnlyRewardStrategy.reset();
+  ZUNOHost.reset();
   delete (globalThis as { GameMainActivity?: unknown }).GameMainActivity;
   vi.restoreAllMocks();
   events.length = 0;

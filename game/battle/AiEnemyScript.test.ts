@@ -6,6 +6,7 @@ import { HitInfo } from '../foundation/BattleRecords.js';
 import { ModifierType } from '../foundation/GameEnums.js';
 import { AiEnemyScript } from './AiEnemyScript.js';
 import { AiHelper } from './AiHelper.js';
+import { MAX_LEVEL_ENEMIES } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
 import { currentAnimName } from './RoleScript.js';
 import { useDuel } from './testing.js';
@@ -141,5 +142,21 @@ describe('summoning', () => {
     for (const node of made) expect(Vector3.distance(node.transform.position, owner.owner.transform.position)).toBeCloseTo(12);
     expect(made.map((n) => (n.getComponent(AiEnemyScript) as AiEnemyScript | null)?.detected ?? 'plain')).toEqual([true, true, 'plain']);
     expect(duel.battle.getEnemyCount()).toBe(count + 3);
+  });
+
+  it.each([
+    ['a count beyond one summon\'s limit brings 50', 1e6, 0, 50],
+    ['a summon into a nearly full level brings what fits', 10, MAX_LEVEL_ENEMIES - 4, 3],
+  ])('%s, with a line', async (_, count, crowd, made) => {
+    const owner = await brawler([0, 0, 0]);
+    for (let i = 0; i < crowd; i++) duel.battle.addEnemy(new Sprite3D(`crowd_${i}`));
+    const before = duel.battle.getEnemies().length;
+    AiHelper.createEnemy(30002, count, owner.owner);
+    await vi.waitFor(() => {
+      duel.frame();
+      expect(duel.battle.getEnemies().length).toBeGreaterThan(before);
+    });
+    expect(duel.battle.getEnemies().length - before).toBe(made);
+    expect(duel.lines().filter((l) => l.startsWith('### 召唤数量超过上限'))).toHaveLength(1);
   });
 });

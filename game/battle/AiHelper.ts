@@ -7,12 +7,14 @@ import { EffectEmitter } from '../combat/EffectEmitter.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
 import { AiEnemyScript } from './AiEnemyScript.js';
 import { AiNodes, CustomEvent } from './AiNodes.js';
-import { BattleLogic } from './BattleLogic.js';
+import { BattleLogic, MAX_LEVEL_ENEMIES } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
 import { alive, type RoleRow } from './RoleScript.js';
 
 const SPAWN_EFFECT_ID = 3001011;
 const SUMMON_RADIUS = 12;
+/** The most enemies one summon brings. */
+export const MAX_SUMMON = 50;
 const CENTER_NODE = 'Ai_CenterPos';
 
 /** The tree's nodes, each once, from the root down. */
@@ -73,7 +75,10 @@ export class AiHelper {
       if (!scene) return;
       const battle = BattleLogic.getInstance();
       const treeRow = !!row.aiPath;
-      for (let i = 0; i < count; i++) {
+      const room = Math.max(0, MAX_LEVEL_ENEMIES - battle.getEnemies().length);
+      const n = Math.min(count, MAX_SUMMON, room);
+      if (n < count) console.log(`### 召唤数量超过上限, 只召唤 ${n} 个: ${count}`);
+      for (let i = 0; i < n; i++) {
         const node = scene.addChild(model.clone() as Sprite3D);
         node.transform.position = AiHelper.randomValidPos(owner, SUMMON_RADIUS);
         node.name = `${treeRow ? 'aienemy' : 'enemy'}_${roleId}`;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Camera, Sprite3D, Timer, Vector3 } from '../../engine/index.js';
+import { Camera, Engine, Sprite3D, Timer, Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { ExplosionInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup, GameState } from '../foundation/GameEnums.js';
@@ -128,6 +128,44 @@ describe('stages', () => {
     arena.battle.curStageInfo = { ...arena.battle.getCurStage()!, id: 0 };
     arena.battle.goNextStage();
     expect([profile().stageId, next.length]).toEqual([5, 1]);
+  });
+
+  it('a win saves the next stage at once; the dialog closing then advances no further', () => {
+    const battle = arena.battle;
+    profile().stageId = 7;
+    battle.init();
+    battle.setGameState(GameState.E_GAME_START);
+    battle.setGameState(GameState.E_GAME_FINISH);
+    expect([profile().stageId, battle.getCurStage()!.id]).toEqual([8, 7]);
+    battle.goNextStage();
+    expect([profile().stageId, battle.getCurStage()!.id]).toEqual([8, 8]);
+  });
+
+  it('without a stage table keeps the saved stage for the next run and has no stage to play', () => {
+    const cfg = qz.CfgMgr.getInstance();
+    const table = cfg.get('stageCfg');
+    cfg.mData.delete('stageCfg');
+    try {
+      BattleLogic.instance = undefined;
+      profile().stageId = 12;
+      BattleLogic.getInstance().init();
+      expect([profile().stageId, BattleLogic.getInstance().getCurStage()]).toEqual([12, null]);
+    } finally {
+      cfg.mData.set('stageCfg', table);
+      BattleLogic.instance = arena.battle;
+    }
+  });
+
+  it('loads its badge textures once a run, however often a stage starts', async () => {
+    const battle = arena.battle;
+    battle.init();
+    await vi.waitFor(() => expect(battle.getVideoTexture()).not.toBeNull());
+    const first = battle.getVideoTexture();
+    Engine.loader.detachRes('res/img_video_1.png');
+    const load = vi.spyOn(Engine.loader, 'load');
+    for (let i = 0; i < 3; i++) battle.init();
+    expect(load.mock.calls.filter(([url]) => url === 'res/img_video_1.png')).toEqual([]);
+    expect(battle.getVideoTexture()).toBe(first);
   });
 
   it('lists the enemy models of the stage once each, in order', () => {

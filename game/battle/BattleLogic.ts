@@ -54,6 +54,9 @@ function removeFirst<T>(list: T[], item: T): boolean {
   return true;
 }
 
+/** The most enemies one level holds, placed by its file or summoned in it. */
+export const MAX_LEVEL_ENEMIES = 500;
+
 /**
  * The battle's one owner of shared state: game state, the stage record, target lists and the
  * way-point check, explosions, drops, the battle timer, the camera and the safe area.
@@ -137,17 +140,27 @@ export class BattleLogic extends qz.BaseLogic {
     return record;
   }
 
-  /** The row of the saved stage number, which is corrected in place first. */
+  /**
+   * The row of the saved stage number, which is corrected in place first. Without a stage table
+   * (it failed to load) the number is kept for the next run and there is no stage to play.
+   */
   private savedStage(): StageCfgRecord | null {
     const profile = qz.UserLogic.getInstance().getUserInfo() as PlayerInfo | undefined;
     if (!profile) return null;
+    if (this.maxStageId === 0) {
+      console.log('### 关卡表缺失, 没有可玩的关卡');
+      return null;
+    }
     const saved = Number(profile.stageId);
     if (typeof profile.stageId !== 'number' || Number.isNaN(saved)) profile.stageId = 1;
     else if (saved > this.maxStageId) profile.stageId = this.maxStageId;
     return (this.stageCfg?.[profile.stageId] as StageCfgRecord | undefined) ?? null;
   }
 
+  /** Once a run: a picture that the 2D screens load too may have left the cache, and loading it again made a new texture each stage. */
   private loadTexture(url: string, field: 'videoTexture' | 'lockTexture'): void {
+    const held = this[field];
+    if (held && !held.destroyed) return;
     Engine.loader.load(url, null, null, Loader3DType.TEXTURE2D).then((texture) => {
       this[field] = (texture as Texture2D | null) ?? null;
     });
@@ -159,6 +172,7 @@ export class BattleLogic extends qz.BaseLogic {
     if (state === this.gameState || this.gameState === GameState.E_GAME_OVER) return;
     const previous = this.gameState;
     this.gameState = state;
+    if (state === GameState.E_GAME_FINISH) this.storeNextStage();
     this.event(GameEvent.E_GAME_STATE_CHANGED, previous);
   }
 
@@ -177,16 +191,22 @@ export class BattleLogic extends qz.BaseLogic {
   }
 
   goNextStage(): void {
-    if (this.dungeonId != null) {
-      this.dungeonId = null;
-    } else {
-      const n = this.curStageInfo?.id;
-      const profile = qz.UserLogic.getInstance().getUserInfo() as PlayerInfo | undefined;
-      // A record without an id keeps the saved number; the next stage is still announced.
-      if (n && profile) profile.stageId = Math.min(n + 1, this.maxStageId);
-    }
+    if (this.dungeonId != null) this.dungeonId = null;
+    else this.storeNextStage();
     this.init();
     this.event(GameEvent.E_GO_NEXT_STAGE);
+  }
+
+  /**
+   * The stage after the one played becomes the saved one; counted from the stage played, so the
+   * win and the close of its dialog advance it once. A dungeon is no numbered stage.
+   */
+  private storeNextStage(): void {
+    if (this.dungeonId != null) return;
+    const n = this.curStageInfo?.id;
+    const profile = qz.UserLogic.getInstance().getUserInfo() as PlayerInfo | undefined;
+    // A record without an id keeps the saved number; the next stage is still announced.
+    if (n && profile) profile.stageId = Math.min(n + 1, this.maxStageId);
   }
 
   enterDungeon(id: number): void {

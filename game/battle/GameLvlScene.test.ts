@@ -1,5 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Browser, Dialog, Engine, ManualClock, MouseEvents, MouseManager, Point, Vector3, type Sprite, type Sprite3D } from '../../engine/index.js';
+import {
+  Browser,
+  Dialog,
+  Engine,
+  ManualClock,
+  MouseEvents,
+  MouseManager,
+  Point,
+  PrimitiveMesh,
+  Vector3,
+  type AlbedoMaterial,
+  type Mesh,
+  type Sprite,
+  type Sprite3D,
+} from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { resetUi } from '../../framework/ui/testing.js';
 import '../combat/SkillScript.js';
@@ -343,6 +357,29 @@ describe('the level scene', () => {
     tap(buff.btn_buff_3);
     await bot.frames(60, () => state() === GameState.E_GAME_START);
     expect([state(), buffs]).toEqual([GameState.E_GAME_START, [3000]]);
+  }, 60000);
+
+  it('leaving the stage frees the planes it made: the billboard\'s and every shadow\'s mesh, material and picture', async () => {
+    const meshes: Mesh[] = [];
+    const createPlane = PrimitiveMesh.createPlane.bind(PrimitiveMesh);
+    vi.spyOn(PrimitiveMesh, 'createPlane').mockImplementation((...args) => {
+      const mesh = createPlane(...args);
+      meshes.push(mesh);
+      return mesh;
+    });
+    const bot = new Bot();
+    const scene = await bot.open(1);
+    const shadow = scene.player!.getComponent(qz.DecalShadowScript)!.shadow!;
+    const material = shadow.meshRenderer.sharedMaterial as AlbedoMaterial;
+    await bot.frames(30, () => !!material.albedoTexture);
+    const picture = material.albedoTexture!;
+    expect(meshes.length).toBeGreaterThan(1);
+    qz.SceneManager.changeScene(qz.BaseScene);
+    await bot.frames(30, () => !(qz.SceneManager.curScene instanceof GameLvlScene));
+    await bot.frames(5);
+    expect(scene.destroyed).toBe(true);
+    expect(meshes.filter((m) => !m.destroyed)).toEqual([]);
+    expect([material.destroyed, picture.destroyed]).toEqual([true, true]);
   }, 60000);
 
   it('a hero whose model does not load takes the default figure, with a console line', async () => {

@@ -88,10 +88,14 @@ export class GameLvlScene extends GameLvlSceneUI {
   readonly temp = new Vector3();
   world: Physics.World | null = null;
 
+  /** A stage without a stage file cannot be built: the scene manager keeps the current scene. */
   static override getRes(): readonly string[] | null {
     const battle = BattleLogic.getInstance();
-    GameLvlScene.scenePath = battle.getCurStage()?.path ?? '';
-    return [GameLvlScene.scenePath, EFFECTS_FILE, ResPath.PREFAB_HEALTH_BAR, BILLBOARD_PREFAB, ...battle.getPreloadEnemyRes()];
+    const stage = battle.getCurStage();
+    const path: unknown = stage?.path;
+    if (typeof path !== 'string' || path === '') throw new Error(`关卡 ${String(stage?.id)} 没有可用的场景路径: ${String(path)}`);
+    GameLvlScene.scenePath = path;
+    return [path, EFFECTS_FILE, ResPath.PREFAB_HEALTH_BAR, BILLBOARD_PREFAB, ...battle.getPreloadEnemyRes()];
   }
 
   constructor(from?: string) {

@@ -20,7 +20,7 @@ import { GameHelper } from '../foundation/GameHelper.js';
 import { ResPath } from '../foundation/ResPath.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { AiEnemyScript } from './AiEnemyScript.js';
-import { BattleLogic } from './BattleLogic.js';
+import { BattleLogic, MAX_LEVEL_ENEMIES } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
 import { EnemyGroupInfo, TrapGroupInfo, WayPointInfo } from './LevelRecords.js';
 import { addStaticBody, digitsOf } from './levelBodies.js';
@@ -96,6 +96,8 @@ export class LevelModel {
   aimTarget: Sprite3D | null = null;
   private readonly away = new Vector3();
   private readonly candidates: Sprite3D[] = [];
+  /** Enemies this level has placed, against the battle's limit. */
+  private placedEnemies = 0;
 
   constructor(
     public scene3d: Scene3D,
@@ -237,6 +239,19 @@ export class LevelModel {
     return model;
   }
 
+  /**
+   * Whether one more enemy fits the level: a file that names more than the battle holds gets no
+   * more, with one line, rather than a page that slows to a halt.
+   */
+  protected roomForEnemy(): boolean {
+    if (this.placedEnemies < MAX_LEVEL_ENEMIES) {
+      this.placedEnemies++;
+      return true;
+    }
+    if (this.placedEnemies++ === MAX_LEVEL_ENEMIES) console.log(`### 关卡敌人超过上限 ${MAX_LEVEL_ENEMIES}, 其余不放置`);
+    return false;
+  }
+
   /** A clone of the model in the placeholder's place, under the parent. */
   protected placeEnemy(model: Sprite3D, placeholder: Sprite3D, parent: Node): Sprite3D {
     const clone = model.clone();
@@ -252,7 +267,7 @@ export class LevelModel {
     group.position = node.transform.position.clone();
     const placeholders = (node.name.includes('enemy') ? [node] : [...node.children]) as Sprite3D[];
     for (const placeholder of placeholders) {
-      const model = this.enemyModel(placeholder);
+      const model = this.roomForEnemy() ? this.enemyModel(placeholder) : null;
       if (model && placeholder.parent) {
         group.enemies.push(this.placeEnemy(model, placeholder, placeholder.parent));
         wp.enemyCount++;

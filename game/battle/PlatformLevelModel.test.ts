@@ -74,6 +74,20 @@ beforeEach(async () => {
 });
 
 describe('building the platforms', () => {
+  it('places no more than 500 enemies a level, with one line, and drops the placeholders beyond', () => {
+    const root = node(duel.scene, 'platform');
+    node(node(root, 'start'), 'floor');
+    const many = Array.from({ length: 400 }, (_, i) => `enemy_30001_${i}`);
+    platform(root, 'platform_a', many);
+    platform(root, 'platform_b', many);
+    const model = new PlatformLevelModel(duel.scene, null);
+    model.init();
+    expect(model.wps.map((w) => w.enemyCount)).toEqual([0, 400, 100]);
+    expect(duel.battle.getEnemyCount()).toBe(500);
+    expect(model.wps[2].node.getChildByName('enemy')!.children.length).toBe(100);
+    expect(duel.lines().filter((l) => l.startsWith('### 关卡敌人超过上限'))).toHaveLength(1);
+  });
+
   it('keeps the child order, places hidden enemy clones and gives doors, boxes, floors and walls their parts', () => {
     setRate(undefined);
     const model = level();

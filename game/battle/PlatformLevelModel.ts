@@ -64,7 +64,7 @@ export class PlatformLevelModel extends LevelModel {
     group.position = root.transform.position.clone();
     const placeholders = [...root.children] as Sprite3D[];
     for (const placeholder of placeholders) {
-      const model = this.enemyModel(placeholder);
+      const model = this.roomForEnemy() ? this.enemyModel(placeholder) : null;
       if (!model) continue;
       const clone = this.placeEnemy(model, placeholder, root);
       clone.active = false;

@@ -1,4 +1,4 @@
-import { getClass, MeshSprite3D, PrimitiveMesh, type Sprite3D } from '../../engine/index.js';
+import { getClass, LoadedResources, MeshSprite3D, PrimitiveMesh, type Sprite3D } from '../../engine/index.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType, TargetDetection } from '../foundation/GameEnums.js';
 import { findTargets, queryAround, strikeAll, type AttackCfg } from './areaHits.js';
@@ -35,7 +35,11 @@ export class CircleColliderAction extends SkillAction {
   override onStart(): void {
     const owner = this.liveOwner();
     if (!owner) return;
-    if (ringShown()) this.ring = owner.addChild(new MeshSprite3D(PrimitiveMesh.createCylinder(1, RING_HEIGHT), 'ring'));
+    if (ringShown()) {
+      const mesh = PrimitiveMesh.createCylinder(1, RING_HEIGHT);
+      this.ring = owner.addChild(new MeshSprite3D(mesh, 'ring'));
+      this.ring.loadedResources = LoadedResources.owning([mesh]);
+    }
     this.radius = 0;
     this.elapsed = 0;
     this.expanding = true;

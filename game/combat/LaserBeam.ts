@@ -1,6 +1,7 @@
 import {
   Color,
   Component,
+  LoadedResources,
   MeshSprite3D,
   PrimitiveMesh,
   Quaternion,
@@ -30,8 +31,10 @@ export class LaserBeam extends Component<Sprite3D> {
   override onAwake(): void {
     const material = new UnlitMaterial();
     material.albedoColor = new Color(1, 0, 0, 1);
-    const cylinder = new MeshSprite3D(PrimitiveMesh.createCylinder(RADIUS, 1, SLICES), 'laser');
+    const mesh = PrimitiveMesh.createCylinder(RADIUS, 1, SLICES);
+    const cylinder = new MeshSprite3D(mesh, 'laser');
     cylinder.meshRenderer.sharedMaterial = material;
+    cylinder.loadedResources = LoadedResources.owning([mesh, material]);
     cylinder.active = this.laserVisible;
     this.laserSp = this.owner.addChild(cylinder);
   }

@@ -111,4 +111,12 @@ describe('laser beam', () => {
     arena.frame();
     expectXYZ(b.startPos, new Vector3(0, 0, 4));
   });
+
+  it('gone with its node, frees the cylinder it made and its material', () => {
+    const b = beam();
+    const cylinder = b.laserSp!;
+    const [mesh, material] = [cylinder.meshFilter.sharedMesh!, cylinder.meshRenderer.sharedMaterial!];
+    b.owner.destroy();
+    expect([mesh.destroyed, material.destroyed]).toEqual([true, true]);
+  });
 });

@@ -17,7 +17,7 @@ export class CustomSkinBlock {
 
   unserialize(obj: Record<string, any>): void {
     this.id = obj.id;
-    const rgb = qz.Utils.colorHexTo3F(String(obj.color));
+    const rgb = qz.Utils.colorHexTo3F(typeof obj.color === 'string' ? obj.color : '');
     this.color = new qz.Color(rgb.x, rgb.y, rgb.z, 1);
   }
 }
@@ -40,6 +40,10 @@ export class CustomSkin {
     this.blocks = [];
     if (!Array.isArray(obj.blocks)) return;
     for (const item of obj.blocks) {
+      if (item === null || typeof item !== 'object') {
+        console.log(`### 自定义皮肤色块不是记录, 已跳过: ${String(item)}`);
+        continue;
+      }
       const block = new CustomSkinBlock();
       block.unserialize(item);
       this.blocks.push(block);

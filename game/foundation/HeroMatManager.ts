@@ -218,11 +218,12 @@ export class HeroMatManager {
     });
   }
 
-  getHeroMaterials(n: number): number[] {
+  /** n materials to show for a stage, by default the saved one: fixed on the first stages, else unlocked ones drawn. */
+  getHeroMaterials(n: number, stageId = this.player.stageId): number[] {
     const unlocked = this.player.heroMatSaveData.filter((rec) => rec?.state === HeroMatState.E_UNLOCKED).map((rec) => rec.id);
     qz.Utils.randomArray(unlocked);
-    const fixed = FIXED_REWARDS[this.player.stageId];
-    if (this.player.stageId <= 4 && fixed) return fixed.slice();
+    const fixed = FIXED_REWARDS[stageId];
+    if (stageId <= 4 && fixed) return fixed.slice();
     return unlocked.slice(0, n);
   }
 

@@ -27,6 +27,42 @@ describe('PlayerLogic coins and feathers', () => {
     expect(profile().feather).toBe(0);
   });
 
+  it('pays and charges whole coins and feathers, and the balance stops at its ceiling', () => {
+    expect(logic().addCoins(0.5)).toBe(false);
+    expect(logic().addCoins(2.7)).toBe(true);
+    expect(profile().coins).toBe(2);
+    expect(logic().useCoins(1.2)).toBe(true);
+    expect(profile().coins).toBe(0);
+    profile().feather = 2;
+    expect(logic().useFeather(0.5)).toBe(true);
+    expect(profile().feather).toBe(1);
+    profile().coins = Number.MAX_SAFE_INTEGER - 1;
+    expect(logic().addCoins(10)).toBe(true);
+    expect(profile().coins).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['_coins', '1000.5', 1000],
+    ['_coins', '-40', 0],
+    ['_coins', '1e300', Number.MAX_SAFE_INTEGER],
+    ['_feather', '2.5', 2],
+    ['_refreshModelCoins', '150.5', 150],
+    ['_refreshModelCoins', '-1', 0],
+    ['_videoAddCoins', '250.9', 250],
+    ['_departureTime', '1700000000000.5', 1700000000000],
+    ['_labourRewardGotNum', '9', 5],
+  ])('a stored %s of %s is repaired to %s, saved so, and read back so', (key, text, repaired) => {
+    LocalStorage.setItem(key, text);
+    startGame();
+    const name = key.slice(1) as 'coins';
+    expect(profile()[name]).toBe(repaired);
+    expect(logLines().filter((l) => l.includes(name))).toHaveLength(1);
+    endFrame();
+    expect(LocalStorage.getItem(key)).toBe(String(repaired));
+    startGame();
+    expect(profile()[name]).toBe(repaired);
+  });
+
   it('saves coins at the end of the frame and reads them back as a number', () => {
     logic().addCoins(120);
     endFrame();
@@ -149,7 +185,7 @@ describe('PlayerLogic labour activity', () => {
 });
 
 describe('PlayerLogic start', () => {
-  it('merges only declared fields whose values fit, saving each again', () => {
+  it('merges only declared fields, each as its field can hold it, saving each again', () => {
     const polluted = JSON.parse('{"__proto__": {"coins": 9}}');
     startGame({
       ...polluted,
@@ -168,7 +204,8 @@ describe('PlayerLogic start', () => {
     expect(p.stageId).toBe(4);
     expect(p.coins).toBe(300);
     expect(p.hpLv).toBe(1);
-    expect(p.feather).toBe(0);
+    // A count is rounded down into its range; text is no count.
+    expect(p.feather).toBe(2);
     expect(p.attackLv).toBe(1);
     expect(Array.isArray(p.heroMatSaveData)).toBe(true);
     expect(p.activityPropsData).toEqual([{ id: 3, num: 1 }]);

@@ -3,7 +3,7 @@ import { ActivityRewardType } from './GameEnums.js';
 import { GameEvent } from './GameEvent.js';
 import { HeroMatManager } from './HeroMatManager.js';
 import { PlayerInfo, type ActivityPropData } from './PlayerInfo.js';
-import { fitsProfileField } from './ProfileFields.js';
+import { MAX_COUNT, describeStored, fitProfileField } from './ProfileFields.js';
 import { RoleSkinLogic } from './RoleSkinLogic.js';
 import { openPanelByName } from './ServiceCalls.js';
 
@@ -32,7 +32,7 @@ export class PlayerLogic extends qz.BaseLogic {
     users.init(PlayerInfo);
     this.roleUpgradeCfg = qz.CfgMgr.getInstance().get('roleUpgradeCfg');
     const profile = this.getPlayerInfo();
-    this.dropUnfitValues(profile);
+    this.repairStoredValues(profile);
     // Nothing else starts the wings, so their daily feather limits are reset with the new day here.
     if (users.isNewDay()) {
       profile.videoFeather = 0;
@@ -49,9 +49,12 @@ export class PlayerLogic extends qz.BaseLogic {
     return qz.UserLogic.getInstance().getUserInfo() as PlayerInfo;
   }
 
+  /** Pays whole coins: a fraction of a coin is not paid; the balance stops at its ceiling. */
   addCoins(n?: number): boolean {
-    if (!isAmount(n) || n <= 0) return false;
-    this.getPlayerInfo().coins += n;
+    const amount = isAmount(n) ? Math.floor(n) : 0;
+    if (amount <= 0) return false;
+    const p = this.getPlayerInfo();
+    p.coins = Math.min(MAX_COUNT, p.coins + amount);
     return true;
   }
 
@@ -59,9 +62,12 @@ export class PlayerLogic extends qz.BaseLogic {
     return n != null && this.getPlayerInfo().coins >= n;
   }
 
+  /** Charges whole coins: a price with a fraction costs the next whole coin. */
   useCoins(n?: number): boolean {
-    if (!isAmount(n) || n < 0 || !this.coinsEnough(n)) return false;
-    this.getPlayerInfo().coins -= n;
+    if (!isAmount(n) || n < 0) return false;
+    const price = Math.ceil(n);
+    if (!this.coinsEnough(price)) return false;
+    this.getPlayerInfo().coins -= price;
     return true;
   }
 
@@ -70,8 +76,10 @@ export class PlayerLogic extends qz.BaseLogic {
   }
 
   useFeather(n?: number): boolean {
-    if (!isAmount(n) || n < 0 || !this.featherEnough(n)) return false;
-    this.getPlayerInfo().feather -= n;
+    if (!isAmount(n) || n < 0) return false;
+    const price = Math.ceil(n);
+    if (!this.featherEnough(price)) return false;
+    this.getPlayerInfo().feather -= price;
     return true;
   }
 
@@ -208,7 +216,7 @@ export class PlayerLogic extends qz.BaseLogic {
     return this.getPlayerInfo().activityPropsData?.[index];
   }
 
-  /** Copies the server's fields that the profile declares and whose values fit them; each is saved again. */
+  /** Copies the server's fields that the profile declares, each as its field can hold it; each is saved again. */
   private mergeServerRecord(record: Record<string, unknown>): void {
     const profile = this.getPlayerInfo();
     const defaults = new PlayerInfo() as unknown as Record<string, unknown>;
@@ -216,22 +224,29 @@ export class PlayerLogic extends qz.BaseLogic {
     for (const name of Object.keys(record)) {
       const value = record[name];
       if (value === undefined) continue;
-      if (fitsProfileField(profile, name, value, defaults[name])) target[name] = value;
-      else if (Object.hasOwn(profile, '_' + name)) console.log(`### 服务器存档字段不合法, 已忽略: ${name}`);
+      const fitted = fitProfileField(profile, name, value, defaults[name]);
+      if (fitted !== undefined) target[name] = fitted;
+      if (fitted !== value && Object.hasOwn(profile, '_' + name)) console.log(`### 服务器存档字段不合法, ${fitted === undefined ? '已忽略' : '已修正'}: ${name}`);
     }
   }
 
-  /** A loaded value that cannot stand in its field gives way to the default, with one line. */
-  private dropUnfitValues(profile: PlayerInfo): void {
+  /**
+   * A loaded value that its field cannot hold is repaired where it can be (a count rounded down
+   * into its range) and otherwise gives way to the default, with one line; either is saved.
+   */
+  private repairStoredValues(profile: PlayerInfo): void {
     const defaults = new PlayerInfo() as unknown as Record<string, unknown>;
     const target = profile as unknown as Record<string, unknown>;
     for (const key of Object.keys(profile)) {
       if (!key.startsWith('_')) continue;
       const name = key.slice(1);
       const value = target[key];
-      if (value == null || value === defaults[key] || fitsProfileField(profile, name, value, defaults[key])) continue;
-      console.log(`### 存档数据不合法, 使用默认值: ${name} = ${JSON.stringify(value)}`);
-      target[name] = defaults[key];
+      if (value == null || value === defaults[key]) continue;
+      const fitted = fitProfileField(profile, name, value, defaults[key]);
+      if (fitted === value) continue;
+      const kept = fitted === undefined ? defaults[key] : fitted;
+      console.log(`### 存档数据不合法, ${fitted === undefined ? '使用默认值' : '已修正'}: ${name} = ${describeStored(value)} -> ${describeStored(kept)}`);
+      target[name] = kept;
     }
   }
 }

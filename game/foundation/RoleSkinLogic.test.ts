@@ -9,7 +9,7 @@ const profile = () => PlayerLogic.getInstance().getPlayerInfo();
 const events: [string, unknown][] = [];
 const caller = {};
 let originalRows: Record<string, unknown> | undefined;
-let log: { mockRestore(): void };
+let log: { mock: { calls: unknown[][] }; mockRestore(): void };
 
 /** Gives shipped heroes other unlock records for one case; the roster copies the table at its start. */
 function withUnlocks(unlocks: Record<number, Record<string, unknown>>): void {
@@ -98,6 +98,63 @@ describe('RoleSkinLogic start and unlocking', () => {
     a.hp = 1;
     expect(roster().getRoleCfgById(10001)!.hp).toBe(100);
     expect(roster().getRoleCfgById(10001)).not.toBe(roster().getRoleCfgById(10001));
+  });
+});
+
+describe('RoleSkinLogic hero records read from storage', () => {
+  /** A start over the stored roster and current hero given. */
+  function startWith(stored: unknown[], current?: unknown): void {
+    LocalStorage.setItem('_ownRoleSkins', JSON.stringify(stored));
+    if (current !== undefined) LocalStorage.setItem('_curRoleSkinId', JSON.stringify(current));
+    startGame();
+  }
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a level below 1', { lvl: -5 }, { lvl: 1 }],
+    ['a fractional level', { lvl: 1.5 }, { lvl: 1 }],
+    ['a level as text', { lvl: 'x' }, { lvl: 1 }],
+    ['experience as text', { exe: '5' }, { exe: 0 }],
+    ['fractional experience', { exe: 2.5 }, { exe: 2 }],
+    ['a video count below 1', { videoCnt: -1 }, { videoCnt: 1, state: RoleSkinState.LOCK }],
+    ['a trial end that is no time', { endTryTime: 'abc' }, { gone: true }],
+  ])('%s is repaired with a line, and stays repaired after a restart', (_, field, expected) => {
+    startWith([{ id: 10002, lvl: 3, exe: 1, ...field }]);
+    const rec = roster().getRoleSkinById(10002);
+    if (expected.gone) {
+      expect(rec).toBeUndefined();
+    } else {
+      expect(rec).toMatchObject(expected);
+      expect(Number.isInteger(rec!.lvl) && Number.isInteger(rec!.exe)).toBe(true);
+    }
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('### 英雄存档'))).toBe(true);
+    endFrame();
+    const stored = LocalStorage.getItem('_ownRoleSkins');
+    startGame();
+    endFrame();
+    expect(LocalStorage.getItem('_ownRoleSkins')).toBe(stored);
+  });
+
+  it('experience counts as a number after a stored text: the next point makes 1, not "01"', () => {
+    startWith([{ id: 10002, lvl: 1, exe: '0' }]);
+    roster().skinUpExe(10002, 1);
+    expect(roster().getRoleSkinById(10002)!.exe).toBe(1);
+  });
+
+  it('an id as text is no record: the next unlock adds the hero once', () => {
+    startWith([{ id: '10002', lvl: 4, exe: 0 }, { id: 10003, lvl: 1, exe: 0 }, { id: 10003, lvl: 9, exe: 0 }, null, 7, []]);
+    expect(roster().ownRoles!.map((r) => [r.id, r.lvl])).toEqual([[10003, 1]]);
+    roster().unlockRole(10002);
+    roster().unlockRole(10002);
+    expect(profile().ownRoleSkins!.map((r) => r.id)).toEqual([10003, 10002]);
+  });
+
+  it.each([
+    ['without a table row', 99999],
+    ['as text', '10002'],
+  ])('a stored current hero %s falls back to 10001', (_, current) => {
+    startWith([{ id: 10002, lvl: 1, exe: 0 }], current);
+    expect(roster().curRoleSkinId).toBe(10001);
+    expect(roster().getCurRoleCfg()?.id).toBe(10001);
   });
 });
 
@@ -230,5 +287,16 @@ describe('RoleSkinLogic custom colours', () => {
     endFrame();
     startGame();
     expect(profile().customSkins).toEqual([]);
+  });
+
+  it('skips stored colours that are not records, block by block, with a line', () => {
+    const table = qz.CfgMgr.getInstance().get('roleCfg');
+    originalRows = { 10001: table[10001] };
+    table[10001] = { ...table[10001], skinBlock: { row: 2, col: 2, groups: [{ ids: [1, 2] }] } };
+    LocalStorage.setItem('_customSkins', JSON.stringify([{ roleId: 10001, blocks: [null, 3, { id: 1, color: '#ff0000' }, { id: 0, color: [[]] }] }, null, { roleId: 'x', blocks: [] }]));
+    expect(() => startGame()).not.toThrow();
+    expect(roster().getCustomSkin(10001)!.blocks.map((b) => b.id)).toEqual([1, 0]);
+    expect(roster().customSkins).toHaveLength(1);
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('### 自定义皮肤'))).toHaveLength(4);
   });
 });

@@ -8,6 +8,7 @@ import { RoleGroup, RoleSkinState, SkinCfgType, UnlockWay } from './GameEnums.js
 import type { PlayerInfo } from './PlayerInfo.js';
 import { PlayerLogic } from './PlayerLogic.js';
 import { RoleSkinSaveData } from './RoleSkinSaveData.js';
+import { describeStored, idOf } from './ProfileFields.js';
 import { checkStageOnoff, serverJsonCfg } from './ServiceCalls.js';
 
 /** A `roleCfg` row as the roster reads it. */
@@ -15,6 +16,10 @@ export type RoleCfgRow = Record<string, any> & { id: number; group?: number; unl
 
 /** The hero made current when nothing else names one. */
 const DEFAULT_ROLE_ID = 10001;
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
 
 function byId(a: RoleCfgRow, b: RoleCfgRow): number {
   return a.id - b.id;
@@ -59,13 +64,21 @@ export class RoleSkinLogic extends qz.BaseLogic {
     const stored = this.player.ownRoleSkins;
     if (Array.isArray(stored)) {
       for (const item of stored) {
-        if (item == null || typeof item !== 'object') continue;
-        const rec = new RoleSkinSaveData();
-        rec.unserialize(item);
-        if (rec.id != null && this.roleTable()[rec.id]) (this._ownRoles ??= []).push(rec);
+        const rec = isRecord(item) ? new RoleSkinSaveData() : undefined;
+        rec?.unserialize(item);
+        if (rec?.id == null || !this.roleTable()[rec.id]) console.log(`### 英雄存档不是可用的英雄记录, 已跳过: ${describeStored(item)}`);
+        else if (this.getRoleSkinById(rec.id)) console.log(`### 英雄存档重复, 已跳过: ${rec.id}`);
+        else {
+          // Held as it is stored again below, so the next start reads the same record.
+          rec.lvl ??= 1;
+          rec.exe ??= 0;
+          (this._ownRoles ??= []).push(rec);
+        }
       }
     }
-    this.curRoleSkinId = this.player.curRoleSkinId;
+    const current = this.player.curRoleSkinId;
+    if (current != null && !this.roleTable()[current]) console.log(`### 当前英雄没有配置, 使用默认英雄: ${current}`);
+    else this.curRoleSkinId = current;
     if (this._curRoleSkinId == null) this.curRoleSkinId = DEFAULT_ROLE_ID;
     this.roleSkinTryTimeEnd();
     this.initCustomSkins();
@@ -564,14 +577,22 @@ export class RoleSkinLogic extends qz.BaseLogic {
   initCustomSkins(): void {
     const stored = this.player.customSkins;
     if (Array.isArray(stored)) {
+      // What was left out is stored no more, so it is not read again at the next start.
+      let dropped = false;
       for (const item of stored) {
-        if (item == null || typeof item !== 'object') continue;
+        if (!isRecord(item) || idOf(item.roleId) === undefined) {
+          console.log(`### 自定义皮肤存档不是记录, 已跳过: ${describeStored(item)}`);
+          dropped = true;
+          continue;
+        }
         const skin = new CustomSkin();
         skin.unserialize(item);
         const valid = this.getCustomSkinIds(skin.roleId!);
         skin.blocks = skin.blocks.filter((block) => valid.includes(block.id));
+        if (!Array.isArray(item.blocks) || skin.blocks.length !== item.blocks.length) dropped = true;
         this.customSkins.push(skin);
       }
+      if (dropped) this.saveCustomSkins();
     } else if (stored != null) {
       this.player.customSkins = [];
     }

@@ -1,4 +1,5 @@
 import { RoleSkinState } from './GameEnums.js';
+import { MAX_TIME, idOf, wholeIn } from './ProfileFields.js';
 
 const FIELDS = ['id', 'lvl', 'exe', 'state', 'videoCnt', 'endTryTime'] as const;
 
@@ -27,15 +28,23 @@ export class RoleSkinSaveData {
     return out;
   }
 
-  /** The state is derived, never read: a trial end time, else a video count, else owned. */
+  /**
+   * Each field is checked as the profile's own are: an id must be a whole number, numbers are
+   * rounded down into their range, a level or experience of another kind starts over and a video
+   * count of another kind is left out. A trial end that is no time counts as passed, so a broken
+   * trial ends. The state is derived, never read: a trial end time, else a video count, else owned.
+   */
   unserialize(obj: Record<string, any>): void {
-    if (obj.id != null) this.id = obj.id;
-    if (obj.lvl) this.lvl = obj.lvl;
-    if (obj.exe || obj.exe === 0) this.exe = obj.exe;
-    if (obj.videoCnt) this.videoCnt = obj.videoCnt;
-    if (obj.endTryTime) this.endTryTime = obj.endTryTime;
+    const id = idOf(obj.id);
+    if (id !== undefined) this.id = id;
+    if (obj.lvl) this.lvl = wholeIn(obj.lvl, 1) ?? 1;
+    if (obj.exe != null) this.exe = wholeIn(obj.exe, 0) ?? 0;
+    if (obj.videoCnt) this.videoCnt = wholeIn(obj.videoCnt, 1);
+    if (obj.endTryTime) this.endTryTime = wholeIn(obj.endTryTime, 1, MAX_TIME) ?? 1;
     if (this.endTryTime) this.state = RoleSkinState.TIMETRYUNLOCK;
     else if (this.videoCnt) this.state = RoleSkinState.LOCK;
     else this.state = RoleSkinState.UNLOCK;
+    const unfit = FIELDS.filter((name) => name !== 'state' && obj[name] && obj[name] !== this[name]);
+    if (unfit.length) console.log(`### 英雄存档字段不合法, 已修正: ${String(this.id)} ${unfit.join(', ')}`);
   }
 }

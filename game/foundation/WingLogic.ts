@@ -11,6 +11,7 @@ import { CasterType, WingEffectType, WingState } from './GameEnums.js';
 import { WingEvent } from './GameEvent.js';
 import type { PlayerInfo } from './PlayerInfo.js';
 import { PlayerLogic } from './PlayerLogic.js';
+import { idOf, wholeIn } from './ProfileFields.js';
 import { RoleSkinLogic } from './RoleSkinLogic.js';
 
 const TEMP_LIFE_MS = 600000;
@@ -93,12 +94,24 @@ export class WingInfo {
     return { id: this.id, state: this.state, mergeId: this.mergeId, starTime: this.starTime };
   }
 
+  /** Takes only what has the stored form's kind: a wing state, a pair of ids, a time. */
   unserialize(obj: Partial<WingSave>): void {
     if (obj.id != null) this.id = obj.id;
-    if (obj.state != null) this.state = obj.state;
-    if (obj.mergeId) this.mergeId = obj.mergeId;
-    if (obj.starTime) this.starTime = obj.starTime;
+    if (obj.state === WingState.E_LOCK || obj.state === WingState.E_UNLOCK) this.state = obj.state;
+    if (isPair(obj.mergeId)) this.mergeId = obj.mergeId;
+    const start = storedStart(obj.starTime);
+    if (start) this.starTime = start;
   }
+}
+
+/** A stored start time; one later than now (a clock set back, or a forged one) counts from now. */
+function storedStart(value: unknown): number | undefined {
+  return wholeIn(value, 0, qz.Utils.getTime());
+}
+
+/** Two wing ids, as a merged wing stores its pair. */
+function isPair(value: unknown): value is number[] {
+  return Array.isArray(value) && value.length === 2 && value.every((id) => idOf(id) !== undefined);
 }
 
 const saved = (list: readonly WingInfo[]): WingSave[] => list.filter((w) => w.state === WingState.E_UNLOCK).map((w) => w.serialize());
@@ -141,7 +154,7 @@ export class WingLogic extends qz.BaseLogic {
     this.tempMergeWings = [];
     this.checkTempWing();
     this.mergeWings = [];
-    for (const item of this.player.mergeWing ?? []) if (item) this.addMergeWind(item.mergeId, false);
+    for (const item of this.player.mergeWing ?? []) if (isPair(item?.mergeId)) this.addMergeWind(item.mergeId, false);
     const cur = this.player.curWing;
     if (cur != null) this.setCurWing(cur);
     if (qz.UserLogic.getInstance().isNewDay()) {
@@ -223,7 +236,8 @@ export class WingLogic extends qz.BaseLogic {
     const now = qz.Utils.getTime();
     if (this.tempMergeWings.length === 0) {
       for (const item of this.player.tempMergeWing ?? []) {
-        if (item && now - (item.starTime ?? 0) < TEMP_LIFE_MS) this.addMergeWind(item.mergeId, true, item.starTime);
+        const start = storedStart(item?.starTime ?? 0);
+        if (start !== undefined && isPair(item?.mergeId) && now - start < TEMP_LIFE_MS) this.addMergeWind(item.mergeId, true, start);
       }
     } else {
       const expired = this.tempMergeWings.filter((w) => now - (w.starTime ?? 0) >= TEMP_LIFE_MS);

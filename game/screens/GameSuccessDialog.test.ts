@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Image, Node } from '../../engine/index.js';
+import { LocalStorage, type Image, type Node } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { installFakeGameMainActivity } from '../../framework/sdk/testing/FakeGameMainActivity.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
+import { GameState } from '../foundation/GameEnums.js';
+import { endFrame } from '../foundation/testing.js';
 import { HeroMatManager } from '../foundation/HeroMatManager.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
@@ -39,7 +41,7 @@ describe('stage coins', () => {
     ['a video at 40°', 30, 40],
     ['a video at -40°', 30, -40],
     ['the plain close', 15, null],
-  ])('%s pays %s coins at the first coin of the flight, then the dialog closes onto the next stage', async (_, coins, degrees) => {
+  ])('%s pays %s coins, stored that frame; the coins fly, then the dialog closes onto the next stage', async (_, coins, degrees) => {
     const d = await won();
     const before = profile().coins;
     if (degrees === null) {
@@ -49,11 +51,28 @@ describe('stage coins', () => {
       d.img_point.rotation = degrees;
       answerReward(d.btn_video);
     }
-    expect([d.btn_video.visible, d.btn_close.visible, profile().coins]).toEqual([false, false, before]);
-    await frames.until(() => profile().coins !== before);
-    expect([profile().coins - before, findDialog(GameSuccessDialog)]).toEqual([coins, d]);
+    expect([d.btn_video.visible, d.btn_close.visible, profile().coins - before]).toEqual([false, false, coins]);
+    endFrame();
+    expect(LocalStorage.getItem('_coins')).toBe(String(before + coins));
+    expect(findDialog(GameSuccessDialog)).toBe(d);
     await frames.until(() => !findDialog(GameSuccessDialog));
     expect([profile().stageId, nextStages, profile().coins - before]).toEqual([2, 1, coins]);
+  });
+
+  it('a win stores the next stage at once; the dialog shows and pays the won stage, and closing it advances no further', async () => {
+    profile().stageId = 3;
+    const battle = BattleLogic.getInstance();
+    battle.init();
+    battle.setGameState(GameState.E_GAME_START);
+    battle.setGameState(GameState.E_GAME_FINISH);
+    endFrame();
+    expect(LocalStorage.getItem('_stageId')).toBe('4');
+    const d = await openDialog(GameSuccessDialog);
+    expect([d.label_stageId.text, d.stageCfg?.id]).toEqual(['第 3 关', 3]);
+    d.normal_box.visible = true;
+    tap(d.btn_close);
+    await frames.until(() => !findDialog(GameSuccessDialog));
+    expect([profile().stageId, nextStages]).toEqual([4, 1]);
   });
 
   it('the pointer swings between -46° and 46°, the video button showing what it would pay; the video stops it where it is', async () => {
@@ -147,6 +166,20 @@ describe('hero experience', () => {
     expect(d.cur_progress.width).toBeLessThan(preview);
     await frames.step(6, 20);
     expect([d.cur_progress.width, d.normal_box.visible, d.label_exp.text]).toEqual([preview, true, `${before + k}/2`]);
+  });
+
+  it('a host whose page tracking throws still sees the points added and the coins offered', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    installFakeGameMainActivity().handleInGame = () => {
+      throw new Error('host down');
+    };
+    const rec = RoleSkinLogic.inst.getRoleSkinById(RoleSkinLogic.inst.curRoleSkinId!)!;
+    const before = rec.exe ?? 0;
+    const d = await won();
+    tap(d.img_noDouble);
+    await frames.step(31, 20);
+    expect([rec.exe, d.normal_box.visible]).toEqual([before + 1, true]);
+    expect(warn.mock.calls.filter(([line]) => String(line).includes('handleInGame'))).toHaveLength(1);
   });
 });
 

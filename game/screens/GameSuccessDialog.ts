@@ -6,7 +6,7 @@ import { HeroMatManager } from '../foundation/HeroMatManager.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { GameSuccessDialogUI } from './ui/scenes.js';
-import { currentStageId, isRewardFor, reportStageEnd, reportToHost, type RewardAnswer } from './dialogSupport.js';
+import { isRewardFor, reportStageEnd, wonStageId, type RewardAnswer } from './dialogSupport.js';
 import { SkinDialog } from './SkinDialog.js';
 
 const ANGLE_STEP = 0.05;
@@ -51,7 +51,7 @@ export class GameSuccessDialog extends GameSuccessDialogUI {
   }
 
   override onAdd(): void {
-    const stageId = currentStageId();
+    const stageId = wonStageId();
     this.stageCfg = qz.CfgMgr.getInstance().get('stageCfg', stageId) as StageCfgRecord | undefined;
     const hero = RoleSkinLogic.inst.getCurRoleCfg();
     if (hero?.icon) this.img_reward.skin = hero.icon;
@@ -67,7 +67,7 @@ export class GameSuccessDialog extends GameSuccessDialogUI {
   }
 
   override onEnter(): void {
-    reportStageEnd('success');
+    reportStageEnd('success', wonStageId());
   }
 
   /** The pointer swings, the video button shows what it would pay, the glow turns. */
@@ -103,18 +103,16 @@ export class GameSuccessDialog extends GameSuccessDialogUI {
     }
   }
 
-  /** Pays reward × m when the first coin of the flight arrives, and closes after the last. */
+  /** Pays reward × m, flies the coins to the counter and closes after the last. */
   private takeCoins(m: number, from: UIComponent): void {
     if (this.coinsTaken) return;
     this.coinsTaken = true;
     this.btn_video.visible = false;
     this.btn_close.visible = false;
+    // Paid now, so a page closed during the flight keeps the coins; the flight only shows them.
+    PlayerLogic.getInstance().addCoins(this.reward * m);
     const icon = this.box_coins.getChildByName('coins_icon') as Image | null;
-    const coins = this.reward * m;
-    qz.Effect.getPropEffect(from, icon ?? this.box_coins, Handler.create(this, this.closeSelf), {
-      iconCtrl: icon,
-      callbackFirst: Handler.create(null, () => PlayerLogic.getInstance().addCoins(coins)),
-    });
+    qz.Effect.getPropEffect(from, icon ?? this.box_coins, Handler.create(this, this.closeSelf), { iconCtrl: icon });
   }
 
   /** The flight ends also after the dialog has gone. */
@@ -126,7 +124,7 @@ export class GameSuccessDialog extends GameSuccessDialogUI {
     if (this.exeTaken) return;
     this.exeTaken = true;
     this.box_exe.visible = false;
-    reportToHost(`d_${qz.Utils.getClassName(this)}_${k}`);
+    qz.ZUNOHost.handleInGame(`d_${qz.Utils.getClassName(this)}_${k}`, true);
     const id = RoleSkinLogic.inst.curRoleSkinId;
     if (id != null) RoleSkinLogic.inst.skinUpExe(id, k);
     const target = (k === 1 ? this.skin_progress : this.double_progress).width;
@@ -165,7 +163,7 @@ export class GameSuccessDialog extends GameSuccessDialogUI {
   }
 
   private showMaterials(): void {
-    this.randomPropId = HeroMatManager.getInstance().getHeroMaterials(3);
+    this.randomPropId = HeroMatManager.getInstance().getHeroMaterials(3, wonStageId());
     const box = this.img_rewardprops;
     if (!this.randomPropId.length) {
       box.visible = false;

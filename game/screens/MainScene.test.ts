@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlbedoMaterial, Animator, Engine, MouseManager, PhysicsCollider, type Node, type Sprite3D } from '../../engine/index.js';
+import { AlbedoMaterial, Animator, Engine, InputGate, MouseManager, PhysicsCollider, Quaternion, type Node, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { installFakeGameMainActivity } from '../../framework/sdk/testing/FakeGameMainActivity.js';
 import { Frames, resetUi } from '../../framework/ui/testing.js';
@@ -245,6 +245,62 @@ describe('MainScene, the stage-1 guide', () => {
     expect(calls.some((c) => c.startsWith('change'))).toBe(false);
     await run(500);
     expect(calls.filter((c) => c.startsWith('change'))).toEqual(['change GameLvlScene {"from":"MainScene"}']);
+  });
+});
+
+describe('MainScene, a stage that does not load', () => {
+  /** The fusion of the stage's first matching pair: the guide's on stage 1, else any two that fuse. */
+  function fuse(scene: MainScene): void {
+    const items = scene.fuseMaterials!;
+    const usable = items.map((item, slot) => ({ item, slot })).filter(({ item }) => item.id !== -1 && !item.isGuideVideo);
+    const pair = scene.curstageId === 1 ? [slotOf(scene, 8), slotOf(scene, 11)] : usable.flatMap((a) => usable.filter((b) => manager().ckeckFuse(a.item.id, b.item.id)).map((b) => [a.slot, b.slot]))[0];
+    tapSlot(scene, pair[0]);
+    tapSlot(scene, pair[1]);
+  }
+
+  const BROKEN = 'res3d/e2e/broken-stage.ls';
+  const DEPTH = 20000;
+
+  it.each<[string, number, Record<string, unknown> | null, string?]>([
+    ['a stage file that is not there', 1, { path: 'res3d/e2e/no-such-stage.ls' }],
+    ['a truncated stage file', 1, { path: BROKEN }, '{"name":"lvl","children":[{"type":"Sprite3D","na'],
+    [`a stage file nested ${DEPTH} levels deep`, 3, { path: BROKEN }, `{"name":"lvl","children":[${'{"type":"Sprite3D","children":['.repeat(DEPTH)}${']}'.repeat(DEPTH)}]}`],
+    ['a stage row whose path is a number', 1, { path: 5 }],
+    ['a stage row without a path', 3, { path: undefined }],
+    ['no stage at all', 3, null],
+  ])('%s (stage %i): the lab comes back with a tip, and the fusion can be made again', async (_, stage, row, text) => {
+    const tips = vi.spyOn(qz.Utils, 'showTips').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const transport = Engine.loader.transport!;
+    const read = transport.readText.bind(transport);
+    vi.spyOn(transport, 'readText').mockImplementation((url) => (text !== undefined && url.endsWith(BROKEN) ? Promise.resolve(text) : read(url)));
+    const scene = await openLab(stage);
+    const battle = BattleLogic.getInstance();
+    const real = battle.getCurStage();
+    vi.spyOn(battle, 'getCurStage').mockReturnValue(row && ({ ...real, ...row } as never));
+    vi.mocked(qz.SceneManager.changeScene).mockImplementation((target, options) => {
+      calls.push(`change ${target === GameLvlScene ? 'GameLvlScene' : String(target)}`);
+      realChange(target, options);
+    });
+    const homes = scene.sprite3Ds.map((sprite) => sprite?.parent);
+    const turn = () => scene.camera!.transform.localRotation.clone();
+    const restTurn = turn();
+    fuse(scene);
+    await run(4500);
+    await frames.until(() => tips.mock.calls.length > 0);
+    expect(tips.mock.calls).toEqual([['关卡加载失败, 请再试一次']]);
+    expect(qz.SceneManager.curScene).toBe(scene);
+    expect(scene.sprite3Ds.map((sprite) => sprite?.parent)).toEqual(homes);
+    expect([node(scene, 'model021').numChildren, onPlate(scene)]).toEqual([0, []]);
+    expect([node(scene, 'gongzuotai_02/Text003').active, node(scene, 'gongzuotai_02/Text002').active]).toEqual([true, false]);
+    expect([scene.camera!.getComponent(Animator)!.enabled, stateOf(scene.camera!)]).toEqual([true, 'main_camera_01']);
+    expect(Math.abs(Quaternion.dot(turn(), restTurn))).toBeCloseTo(1, 5);
+    expect(stage === 1 ? scene.img_hand.visible : scene.ui_box.visible).toBe(true);
+    expect(InputGate.enabled).toBe(true);
+    fuse(scene);
+    expect(node(scene, 'model021').numChildren).toBe(1);
+    await run(4500);
+    expect(calls.filter((c) => c.startsWith('change'))).toEqual(['change GameLvlScene', 'change GameLvlScene']);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   Image,
   Loader3DType,
   MouseEvents,
+  Quaternion,
   PhysicsCollider,
   PhysicsSimulation,
   Ray,
@@ -72,6 +73,7 @@ const HERO_AT_MS = 1000;
 const DOORS_AT_MS = 4000;
 const LEAVE_AT_MS = 4500;
 const CAMERA_BACK_MS = 100;
+const STAGE_LOAD_FAILED_TIP = '关卡加载失败, 请再试一次';
 /** The camera's shake about its own z axis: degrees and milliseconds of each turn. */
 const SHAKE: readonly (readonly [number, number])[] = [[0.5, 1], [-1, 2], [1, 2], [-1, 2], [0.5, 1]];
 const BADGE_RAISE = 25;
@@ -150,6 +152,9 @@ export class MainScene extends ui.scenes.MainSceneUI {
   /** Counts the pod's figures: a figure that arrives after a newer one was asked for is not placed. */
   private podRequest = 0;
   private picking = false;
+  /** The camera's pose in the lab, to come back to when a stage does not load. */
+  private readonly cameraRestPosition = new Vector3();
+  private readonly cameraRestRotation = new Quaternion();
   private readonly point = new Vector2();
   private readonly tmp = new Vector3();
 
@@ -294,6 +299,8 @@ export class MainScene extends ui.scenes.MainSceneUI {
     }
     if (this.text003) this.text003.active = true;
     if (this.text002) this.text002.active = false;
+    this.camera.transform.localPosition.cloneTo(this.cameraRestPosition);
+    this.camera.transform.localRotation.cloneTo(this.cameraRestRotation);
     const start = BattleLogic.getInstance().getGameConstants()?.roleStart;
     if (start) this.updateHeroModel(start);
     const stage = Engine.stage;
@@ -523,7 +530,46 @@ export class MainScene extends ui.scenes.MainSceneUI {
         qz.Utils.playAnimator3d(this.camera!, 'camera', undefined, false);
       }
     });
-    this.timer.once(LEAVE_AT_MS, this, () => qz.SceneManager.changeScene(GameLvlScene, { from: 'MainScene' }));
+    this.timer.once(LEAVE_AT_MS, this, this.leaveForStage);
+  }
+
+  private leaveForStage(): void {
+    qz.SceneManager.changeScene(GameLvlScene, { from: 'MainScene', onFailed: () => this.restoreLab() });
+  }
+
+  /**
+   * The stage did not load: the lab comes back as it was before the fusion (materials on their
+   * pedestals, the console, the camera, the overlay and picking), with a tip, so the player can
+   * fuse again. The fused hero stays the current one.
+   */
+  private restoreLab(): void {
+    if (this.destroyed || !this.target || !this.plate) return;
+    const picked = this.target.getChildAt(0) as Sprite3D | null;
+    const slot = picked ? this.sprite3Ds.indexOf(picked) : -1;
+    if (picked && slot >= 0) {
+      this.pedestals[slot].addChild(picked);
+      setUniformWorldScale(picked, this.showScales[slot], this.tmp);
+      picked.transform.setLocalPositionXYZ(0, 0, 0);
+    }
+    const onPlate = this.plate.getChildAt(0) as Sprite3D | null;
+    if (onPlate) this.updateFuseMaterials(onPlate);
+    if (this.text003) this.text003.active = true;
+    if (this.text002) this.text002.active = false;
+    const camera = this.camera;
+    if (camera) {
+      // Its flight through the doors left it turned; the idle sway moves it only.
+      camera.transform.localPosition = this.cameraRestPosition;
+      camera.transform.localRotation = this.cameraRestRotation;
+      const animator = camera.getComponent(Animator);
+      if (animator) {
+        animator.enabled = true;
+        qz.Utils.playAnimator3d(camera, 'main_camera_01', undefined, true);
+      }
+    }
+    if (this.curstageId === 1) this.pointHandAt(this.pedestals[PEDESTALS.indexOf(GUIDE_FIRST_PEDESTAL)]);
+    else this.ui_box.visible = true;
+    this.setPicking(true);
+    qz.Utils.showTips(STAGE_LOAD_FAILED_TIP);
   }
 
   playPoleAnimator(): void {

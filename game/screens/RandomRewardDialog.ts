@@ -6,7 +6,7 @@ import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic, type RoleCfgRow } from '../foundation/RoleSkinLogic.js';
 import { RewardBtnScript } from '../../script/RewardBtnScript.js';
 import { RandomRewardDialogUI } from './ui/scenes.js';
-import { currentStageId, isRewardFor, reportToHost, type RewardAnswer } from './dialogSupport.js';
+import { currentStageId, isRewardFor, type RewardAnswer } from './dialogSupport.js';
 import { SkinDialog } from './SkinDialog.js';
 
 /** The reward behind a card. */
@@ -147,7 +147,7 @@ export class RandomRewardDialog extends RandomRewardDialogUI {
   /** The card turns over: its face shows half-way, its grant and tip come when it is done. */
   private openCard(t: number): void {
     this.opened.add(t);
-    reportToHost(`d_${qz.Utils.getClassName(this)}_open`);
+    qz.ZUNOHost.handleInGame(`d_${qz.Utils.getClassName(this)}_open`, true);
     const face = this.cards[t - 1].face;
     Tween.to(face, { scaleX: 0 }, TURN_HALF_MS, null, Handler.create(null, () => Tween.to(face, { scaleX: 1 }, TURN_HALF_MS)));
     this.timer.once(TURN_HALF_MS, this, this.showFace, [t], false);

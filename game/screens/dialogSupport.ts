@@ -1,6 +1,7 @@
 import type { Node } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { PlayerInfo } from '../foundation/PlayerInfo.js';
+import { BattleLogic } from '../battle/BattleLogic.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 
 /** The reward answer on the event centre. */
@@ -20,18 +21,12 @@ export function currentStageId(): number {
   return (PlayerLogic.getInstance().getPlayerInfo() as PlayerInfo | undefined)?.stageId ?? 1;
 }
 
+/** The stage just won: the battle's own, since the win has already saved the next one. */
+export function wonStageId(): number {
+  return BattleLogic.getInstance().getCurStage()?.id ?? currentStageId();
+}
+
 /** Tells the statistics how the current stage ended. */
-export function reportStageEnd(event: 'success' | 'fail'): void {
-  const n = currentStageId();
+export function reportStageEnd(event: 'success' | 'fail', n = currentStageId()): void {
   qz.Sdk.getInstance().stageOnEnd({ stageId: String(n), stageName: `第${n}关`, event, params: {} });
-}
-
-interface HostTracking {
-  handleInGame?: unknown;
-}
-
-/** A step of a dialog's own for the host app's page tracking; only when the host put its object on the page. */
-export function reportToHost(text: string): void {
-  const host = (globalThis as { GameMainActivity?: HostTracking }).GameMainActivity;
-  if (typeof host?.handleInGame === 'function') (host as { handleInGame(t: string, shown: boolean): void }).handleInGame(text, true);
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FontClip } from '../../engine/index.js';
+import { LocalStorage, type FontClip } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
+import { endFrame } from '../foundation/testing.js';
 import { offLineDialog } from './offLineDialog.js';
 import { frames, openDialog, pressReward, run, tap, topOf, useScreens } from './testing.js';
 
@@ -39,14 +40,14 @@ describe('offLineDialog taking', () => {
     player().departureTime = NOW - 30 * MIN;
   });
 
-  it('the plain take closes at once; the coins count when the first one arrives, after the close', async () => {
+  it('the plain take closes at once and pays with the new stamp in the same frame; the flight pays nothing more', async () => {
     const dialog = await openDialog(offLineDialog);
     vi.mocked(qz.Utils.getTime).mockReturnValue(NOW + 5);
     tap(dialog.img_getBtn);
     expect(topOf(offLineDialog)).toBeUndefined();
-    expect([player().departureTime, player().coins]).toEqual([NOW + 5, 0]);
-    await frames.until(() => player().coins > 0);
-    expect(player().coins).toBe(90);
+    expect([player().departureTime, player().coins]).toEqual([NOW + 5, 90]);
+    endFrame();
+    expect([LocalStorage.getItem('_departureTime'), LocalStorage.getItem('_coins')]).toEqual([String(NOW + 5), '90']);
     await run(3000);
     expect(player().coins).toBe(90);
   });
@@ -54,10 +55,8 @@ describe('offLineDialog taking', () => {
   it('the video take pays double and closes once the flight has ended', async () => {
     const dialog = await openDialog(offLineDialog);
     pressReward(dialog.img_doubleGetbtn);
-    expect(player().departureTime).toBe(NOW);
+    expect([player().departureTime, player().coins]).toEqual([NOW, 180]);
     expect([topOf(offLineDialog), qz.SceneManager.getCurDialogRegName()]).toEqual([dialog, undefined]);
-    await frames.until(() => player().coins > 0);
-    expect(player().coins).toBe(180);
     expect(topOf(offLineDialog)).toBe(dialog);
     await frames.until(() => dialog.destroyed);
     expect(player().coins).toBe(180);

@@ -38,14 +38,15 @@ export class offLineDialog extends ui.scenes.OffLine.offLineDialogUI {
     if (isSuccessFor(answer, this.img_doubleGetbtn.$_GID)) this.take(this.coinsCount * this.video_multiples, this.img_doubleGetbtn);
   }
 
-  /** The coins fly to the counter and count when the first arrives, even after the dialog has gone. */
+  /**
+   * Paid with the new departure stamp in one frame, so a page closed during the flight neither
+   * loses the coins nor pays them again; the flight runs on even after the dialog has gone.
+   */
   private take(amount: number, from: Sprite): void {
     PlayerLogic.getInstance().getPlayerInfo().departureTime = qz.Utils.getTime();
+    PlayerLogic.getInstance().addCoins(amount);
     const icon = this.box_coins.getChildByName('coins_icon') as UIComponent | null;
-    qz.Effect.getPropEffect(from, this.box_coins, Handler.create(this, this.afterFlight), {
-      iconCtrl: icon,
-      callbackFirst: Handler.create(null, () => PlayerLogic.getInstance().addCoins(amount)),
-    });
+    qz.Effect.getPropEffect(from, this.box_coins, Handler.create(this, this.afterFlight), { iconCtrl: icon });
   }
 
   private afterFlight(): void {

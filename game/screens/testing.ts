@@ -5,6 +5,7 @@ import { MouseEvents, Scene, type Node } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { SceneOptions } from '../../framework/ui/SceneManager.js';
 import { Frames, resetUi } from '../../framework/ui/testing.js';
+import { installFakeGameMainActivity, type FakeGameMainActivity } from '../../framework/sdk/testing/FakeGameMainActivity.js';
 import { RewardBtnScript } from '../index.js';
 import { useShippedGame } from '../foundation/testing.js';
 
@@ -78,6 +79,20 @@ export function tap(node: Node, target: Node = node): void {
 /** A press of a reward button: the desktop strategy answers at once with a success for it. */
 export function pressReward(button: Node): void {
   button.getComponent(RewardBtnScript)!.onClick();
+}
+
+/**
+ * Reward buttons woken after this call play their videos on a stand-in ZUNO host, as this build
+ * does; the host answers only when the test tells it to.
+ */
+export function useHostVideos(): FakeGameMainActivity {
+  const host = installFakeGameMainActivity();
+  const ad = new qz.ZUNOAd();
+  const sdk = qz.Sdk.getInstance();
+  vi.spyOn(sdk, 'getRewardStrategyInst').mockImplementation(() => new qz.ZUNORewardStrategy());
+  vi.spyOn(sdk, 'isHasVideo').mockImplementation(() => ad.getVideoState(''));
+  vi.spyOn(sdk, 'playVideo').mockImplementation((id) => ad.playVideo(id ?? ''));
+  return host;
 }
 
 /** A reward answer sent by hand. */

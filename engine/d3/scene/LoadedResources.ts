@@ -10,21 +10,27 @@ import type { Resource } from '../../core/Resource.js';
 export class LoadedResources {
   constructor(
     readonly url: string,
-    private readonly loader: Loader,
+    private readonly loader: Loader | null,
     private readonly owned: readonly Resource[],
     private readonly referenced: readonly Resource[],
   ) {
     for (const r of referenced) r.addReference();
   }
 
+  /** What a node or material made in code owns (a mesh, a material, a texture): destroyed with it. */
+  static owning(owned: readonly Resource[]): LoadedResources {
+    return new LoadedResources('', null, owned, []);
+  }
+
   /** Gives everything back; holder is the root, whose cache entry is dropped when it is still the cached one. */
   release(holder: object): void {
-    if (this.loader.getRes(this.url) === holder) this.loader.detachRes(this.url);
+    const loader = this.loader;
+    if (loader?.getRes(this.url) === holder) loader.detachRes(this.url);
     for (const r of this.owned) r.destroy();
     for (const r of this.referenced) {
       r.removeReference();
       if (r.referenceCount > 0 || r.lock || r.destroyed) continue;
-      if (this.loader.getRes(r.url) === r) this.loader.clearRes(r.url);
+      if (loader?.getRes(r.url) === r) loader.clearRes(r.url);
       else r.destroy();
     }
   }

@@ -11,6 +11,7 @@ import { RewardGainWayParams } from '../RewardGainWayParams.js';
 import type { RewardStrategyAdapter } from '../RewardStrategyAdapter.js';
 import { Sdk } from '../Sdk.js';
 import { SdkServerLogic } from '../SdkServerLogic.js';
+import { VideoOnlyRewardStrategy } from '../VideoOnlyRewardStrategy.js';
 
 export const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 12; Pixel 6) Mobile Safari';
 export const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile Safari';
@@ -54,6 +55,7 @@ export function freshFamilyTest(): void {
   Sdk.instance = undefined;
   SdkServerLogic.instance = undefined;
   UserLogic.instance = undefined;
+  VideoOnlyRewardStrategy.reset();
   heard.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});

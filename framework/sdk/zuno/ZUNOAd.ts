@@ -2,7 +2,7 @@ import { EventCenter } from '../../core/EventCenter.js';
 import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { SoundManager } from '../../core/SoundManager.js';
 import { AdvAdapterBase } from '../AdvAdapter.js';
-import { videoHost } from './GameMainActivity.js';
+import { ZUNOHost } from './GameMainActivity.js';
 
 function answerVideo(code: SdkCode): void {
   EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
@@ -18,7 +18,7 @@ export class ZUNOAd extends AdvAdapterBase {
 
   /** Whether the host object can play a video. */
   isVideoReady(): boolean {
-    return videoHost() !== undefined;
+    return ZUNOHost.canPlayVideo();
   }
 
   override getVideoState(_id: string): VideoState {
@@ -27,16 +27,17 @@ export class ZUNOAd extends AdvAdapterBase {
 
   /** Id and title mean nothing to the host. A new request replaces the one still waiting. */
   override playVideo(_id: string, _title?: string): void {
-    const host = videoHost();
-    if (!host) {
+    if (!ZUNOHost.canPlayVideo()) {
       console.warn('### ZUNO: 页面上没有 GameMainActivity, 无法播放视频');
       answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
       return;
     }
     const result = (value: unknown): void => this.onVideoResult(result, value);
     this.pendingResult = result;
-    host.onRewardVideoResult = result;
-    host.showRewardVideo();
+    if (ZUNOHost.showRewardVideo(result)) return;
+    // The host refused the call: no answer can come for this request.
+    this.pendingResult = undefined;
+    answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
   }
 
   private onVideoResult(result: (value: unknown) => void, value: unknown): void {

@@ -9,6 +9,7 @@ import type { RewardStrategyAdapter } from '../RewardStrategyAdapter.js';
 import { Sdk } from '../Sdk.js';
 import { PlatformType } from '../SDKEntity.js';
 import { installFakeGameMainActivity, type FakeGameMainActivity } from '../testing/FakeGameMainActivity.js';
+import { ZUNOHost } from './GameMainActivity.js';
 import { ZUNOAd } from './ZUNOAd.js';
 import { ZUNOLogin } from './ZUNOLogin.js';
 import { ZUNORewardStrategy } from './ZUNORewardStrategy.js';
@@ -57,6 +58,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  ZUNORewardStrategy.reset();
+  ZUNOHost.reset();
   EventCenter.instance.offAll();
   delete (globalThis as { GameMainActivity?: unknown }).GameMainActivity;
   while (!InputGate.enabled) InputGate.release();
@@ -183,16 +186,17 @@ describe('ZUNO rewarded video through the host', () => {
     expect(answers()).toEqual(expected);
   });
 
-  it('two requests in a row: only the second result function is stored, and its one answer reaches both buttons', () => {
+  it('two requests in a row: only the second result function is stored; the first fails at once, the one answer pays the second', () => {
     const first = button(sdk, 1);
     const second = button(sdk, 2);
     first.runStrategy();
     const firstResult = host.onRewardVideoResult;
     second.runStrategy();
     expect(host.onRewardVideoResult).not.toBe(firstResult);
+    expect(answers()).toEqual([{ code: SdkCode.REWARD_GAIN_FAIL, gid: 1 }]);
     host.answer(true);
     expect(answers()).toEqual([
-      { code: SdkCode.REWARD_GAIN_SUCCESS, way: GetRewardSDKWay.VIDEO, gid: 1 },
+      { code: SdkCode.REWARD_GAIN_FAIL, gid: 1 },
       { code: SdkCode.REWARD_GAIN_SUCCESS, way: GetRewardSDKWay.VIDEO, gid: 2 },
     ]);
   });
@@ -202,7 +206,7 @@ describe('ZUNO rewarded video through the host', () => {
     const stale = host.onRewardVideoResult!;
     button(sdk, 2).runStrategy();
     stale(true);
-    expect(heard).toEqual([]);
+    expect(heard.filter(([name]) => name === SdkEvent.E_AD_VIDEO)).toEqual([]);
     host.answer(false);
     host.answer(true);
     expect(heard.filter(([name]) => name === SdkEvent.E_AD_VIDEO)).toHaveLength(1);
@@ -222,6 +226,54 @@ describe('ZUNO rewarded video through the host', () => {
     expect(InputGate.enabled).toBe(false);
     InputGate.release();
     expect(InputGate.enabled).toBe(true);
+  });
+});
+
+describe('ZUNO with a host that throws', () => {
+  const warnings = () => vi.mocked(console.warn).mock.calls.filter(([line]) => String(line).includes('showRewardVideo'));
+
+  it.each<[string, () => void]>([
+    ['its video call', () => {
+      installFakeGameMainActivity().showRewardVideo = () => {
+        throw new Error('host down');
+      };
+    }],
+    ['storing the result function', () => {
+      const host = installFakeGameMainActivity();
+      Object.defineProperty(host, 'onRewardVideoResult', { set: () => { throw new Error('read-only'); } });
+    }],
+  ])('in %s: each request fails at once, no listener stays armed, the throw is logged once', (_, install) => {
+    install();
+    const sdk = zuno();
+    hear(SdkEvent.E_REWARD_GAIN);
+    button(sdk, 7).runStrategy();
+    button(sdk, 8).runStrategy();
+    expect(answers()).toEqual([
+      { code: SdkCode.REWARD_GAIN_FAIL, gid: 7 },
+      { code: SdkCode.REWARD_GAIN_FAIL, gid: 8 },
+    ]);
+    EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code: SdkCode.AD_VIDEO_SUCCESS });
+    expect(answers()).toHaveLength(2);
+    expect(warnings()).toHaveLength(1);
+  });
+
+  it('a late result after a throwing call pays nothing', () => {
+    const host = installFakeGameMainActivity();
+    host.showRewardVideo = () => {
+      throw new Error('host down');
+    };
+    const sdk = zuno();
+    hear(SdkEvent.E_AD_VIDEO, SdkEvent.E_REWARD_GAIN);
+    button(sdk, 7).runStrategy();
+    host.answer(true);
+    expect(heard.filter(([name]) => name === SdkEvent.E_AD_VIDEO)).toHaveLength(1);
+    expect(answers()).toEqual([{ code: SdkCode.REWARD_GAIN_FAIL, gid: 7 }]);
+  });
+
+  it('a host object whose members cannot be read counts as none', () => {
+    (globalThis as { GameMainActivity?: unknown }).GameMainActivity = new Proxy({}, { get: () => { throw new Error('hostile'); } });
+    expect(zuno().isHasVideo()).toBe(VideoState.UNENABLED);
+    expect(ZUNOHost.handleInGame('s_MainScene', true)).toBe(false);
   });
 });
 

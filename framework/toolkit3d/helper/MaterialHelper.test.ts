@@ -145,6 +145,21 @@ describe('planes', () => {
     await settle();
     expect([m.renderMode, m.albedoTexture instanceof Texture2D, m.lock]).toEqual([RenderMode.TRANSPARENT, true, true]);
   });
+
+  it('destroyed, a plane frees its mesh and what was made for it, never a material it was given', async () => {
+    const given = new BlinnPhongMaterial();
+    const plain = MaterialHelper.createPlaneSprite(1, 1, given);
+    const own = MaterialHelper.createPlaneSprite(1, 1);
+    const textured = MaterialHelper.createTexturePlane(PICTURE, 4, 4)!;
+    await settle();
+    const texturedMesh = textured.meshFilter.sharedMesh!;
+    const texturedMaterial = textured.meshRenderer.sharedMaterial as UnlitMaterial;
+    const picture = texturedMaterial.albedoTexture;
+    for (const p of [plain, own, textured]) p.destroy();
+    expect([plain.meshFilter.sharedMesh!.destroyed, given.destroyed]).toEqual([true, false]);
+    expect([own.meshFilter.sharedMesh!.destroyed, own.meshRenderer.sharedMaterial!.destroyed]).toEqual([true, true]);
+    expect([texturedMesh.destroyed, texturedMaterial.destroyed, picture!.destroyed]).toEqual([true, true, true]);
+  });
 });
 
 describe('setOutlineMaterial', () => {

@@ -1,5 +1,6 @@
 import {
   BlinnPhongMaterial,
+  LoadedResources,
   MeshSprite3D,
   PrimitiveMesh,
   RenderMode,
@@ -13,6 +14,14 @@ import { loadAlbedoTexture } from '../materials/loadAlbedoTexture.js';
 import { OutlineMaterial } from '../materials/OutlineMaterial.js';
 import { SceneHelper } from './SceneHelper.js';
 import { walkModel } from './walkModel.js';
+
+function planeOwning(width: number, height: number, material: Material, ownsMaterial: boolean): MeshSprite3D {
+  const mesh = PrimitiveMesh.createPlane(width, height, 1, 1);
+  const plane = new MeshSprite3D(mesh);
+  plane.meshRenderer.sharedMaterial = material;
+  plane.loadedResources = LoadedResources.owning(ownsMaterial ? [mesh, material] : [mesh]);
+  return plane;
+}
 
 /** `Helper` statics: materials filled from pictures, planes, and switches over every renderer of a model. */
 export class MaterialHelper extends SceneHelper {
@@ -36,16 +45,15 @@ export class MaterialHelper extends SceneHelper {
     return material;
   }
 
+  /** The plane owns its mesh, and a material it was not given: destroying it frees them. */
   static createPlaneSprite(width: number, height: number, material?: Material | null): MeshSprite3D {
-    const plane = new MeshSprite3D(PrimitiveMesh.createPlane(width, height, 1, 1));
-    plane.meshRenderer.sharedMaterial = material ?? new UnlitMaterial();
-    return plane;
+    return planeOwning(width, height, material ?? new UnlitMaterial(), !material);
   }
 
-  /** A transparent plane whose picture is still loading when it is answered. */
+  /** A transparent plane whose picture is still loading when it is answered; it owns its mesh, material and picture. */
   static createTexturePlane(url: string | null | undefined, width: number, height: number): MeshSprite3D | undefined {
     if (!url) return undefined;
-    return MaterialHelper.createPlaneSprite(width, height, MaterialHelper.genUnlitMaterial(url, RenderMode.TRANSPARENT));
+    return planeOwning(width, height, MaterialHelper.genUnlitMaterial(url, RenderMode.TRANSPARENT), true);
   }
 
   /** Keeps the current texture; a sprite that already has an outline keeps it. */

@@ -1,4 +1,4 @@
-import { BaseTexture, Engine, Handler, ImageResource, Texture2D, type AlbedoMaterial } from '../../../engine/index.js';
+import { BaseTexture, Engine, Handler, ImageResource, LoadedResources, Texture2D, type AlbedoMaterial } from '../../../engine/index.js';
 import { BaseEvent } from '../../core/BaseEvent.js';
 
 /**
@@ -24,7 +24,7 @@ export function loadAlbedoTexture(
 
   function onLoaded(res?: unknown): void {
     if (material.destroyed) return;
-    const texture = toTexture(url, res);
+    const texture = toTexture(url, res, material);
     if (!texture) {
       material.lock = false;
       material.event(BaseEvent.E_MATERIAL_LOADED);
@@ -40,11 +40,16 @@ export function loadAlbedoTexture(
   }
 }
 
-/** A 2D picture becomes a texture that owns it, and leaves the loader's cache. */
-function toTexture(url: string, res: unknown): BaseTexture | null {
+/**
+ * A 2D picture becomes a texture that owns it and leaves the loader's cache; the material owns
+ * that texture, so destroying the material frees it. A cached texture stays the loader's.
+ */
+function toTexture(url: string, res: unknown, material: AlbedoMaterial): BaseTexture | null {
   if (res instanceof ImageResource) {
     Engine.loader.detachRes(url);
-    return Texture2D.fromImage(res);
+    const texture = Texture2D.fromImage(res);
+    if (!material.loadedResources) material.loadedResources = LoadedResources.owning([texture]);
+    return texture;
   }
   return res instanceof BaseTexture ? res : null;
 }

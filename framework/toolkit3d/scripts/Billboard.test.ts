@@ -97,4 +97,15 @@ describe('Billboard', () => {
     late.destroy();
     expect(rt.destroyed).toBe(true);
   });
+
+  it.each([
+    ['its own material', undefined, true],
+    ['a material it was given', new UnlitMaterial(), false],
+  ])('destroyed, frees its plane and %s: material freed %s', (_, given, freed) => {
+    const b = ctx.scene.addChild(new Billboard(7, 4, given));
+    const mesh = b.meshFilter.sharedMesh!;
+    const material = b.meshRenderer.sharedMaterial!;
+    b.destroy();
+    expect([mesh.destroyed, material.destroyed]).toEqual([true, freed]);
+  });
 });

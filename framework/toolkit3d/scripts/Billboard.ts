@@ -1,5 +1,6 @@
 import {
   AlbedoMaterial,
+  LoadedResources,
   Log,
   MeshSprite3D,
   PrimitiveMesh,
@@ -28,8 +29,11 @@ export class Billboard extends MeshSprite3D {
     readonly height: number,
     material?: AlbedoMaterial | null,
   ) {
-    super(PrimitiveMesh.createPlane(width, height, 1, 1), BILLBOARD_NAME);
+    const mesh = PrimitiveMesh.createPlane(width, height, 1, 1);
+    super(mesh, BILLBOARD_NAME);
     const m = material ?? new UnlitMaterial();
+    // Its own plane, and a material it was not given, go with it.
+    this.loadedResources = LoadedResources.owning(material ? [mesh] : [mesh, m]);
     m.renderMode = RenderMode.CUTOUT;
     // Seen from both sides: the level places it without knowing which way its camera looks.
     m.cull = RenderState.CULL_NONE;
