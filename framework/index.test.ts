@@ -30,6 +30,8 @@ const CLASSES = [
   'VivoLogin', 'VivoAdv', 'VivoShare', 'VivoRewardStrategy',
   'BaiduLogin', 'BaiduAdv', 'BaiduRewardStrategy',
   'QQLogin', 'QQAdv', 'QQShare', 'QQStat', 'QQRewardStrategy',
+  'UCAdv',
+  'HWLogin', 'HWAdv', 'HWShare', 'HWRewardStrategy',
   'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',
 ];
 const TABLES = [...ENUMERATIONS_IN_LOAD_ORDER, 'SceneTransitions', 'Physics'];
@@ -81,6 +83,11 @@ describe('qz', () => {
     expect(getClass('QQShare')).toBe(qz.QQShare);
     expect([qz.QQShare.aldShareEnable, qz.QQAdv.BannerRefreshTime, qz.BaiduAdv.BannerRefreshTime]).toEqual([false, 40000, 40000]);
     expect(qz.QQRewardStrategy._rewardStrategyCnt).toBeUndefined();
+  });
+
+  it('gives the UC and Huawei classes their load-time statics, the Huawei share class registered by name', () => {
+    expect(getClass('HWShare')).toBe(qz.HWShare);
+    expect([qz.UCAdv.BannerRefreshTime, qz.HWAdv.BannerRefreshTime, qz.HWShare.aldShareEnable]).toEqual([40000, 40000, false]);
   });
 
   it('keeps the reverse lookup of a numeric enumeration', () => {

@@ -118,6 +118,11 @@ import { VivoAdv } from './platforms/vivo/VivoAdv.js';
 import { VivoLogin } from './platforms/vivo/VivoLogin.js';
 import { VivoRewardStrategy } from './platforms/vivo/VivoRewardStrategy.js';
 import { VivoShare } from './platforms/vivo/VivoShare.js';
+import { UCAdv } from './platforms/uc/UCAdv.js';
+import { HWLogin } from './platforms/huawei/HWLogin.js';
+import { HWAdv } from './platforms/huawei/HWAdv.js';
+import { HWShare } from './platforms/huawei/HWShare.js';
+import { HWRewardStrategy } from './platforms/huawei/HWRewardStrategy.js';
 import { Color, Dialog, EventDispatcher, Physics, Vector2, Vector3, Vector4 } from '../engine/index.js';
 import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
 import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
@@ -286,6 +291,11 @@ const entries = {
   QQShare,
   QQStat,
   QQRewardStrategy,
+  UCAdv,
+  HWLogin,
+  HWAdv,
+  HWShare,
+  HWRewardStrategy,
   // Engine types
   Dialog,
   Vector2,

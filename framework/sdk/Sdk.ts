@@ -1,6 +1,7 @@
 import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
 import { BaiduLogin } from '../platforms/baidu/BaiduLogin.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
+import { HWLogin } from '../platforms/huawei/HWLogin.js';
 import { NativeAndroidLogin } from '../platforms/native/NativeAndroidLogin.js';
 import { NativeIosLogin } from '../platforms/native/NativeIosLogin.js';
 import { NativeAndroidStat, NativeIosStat } from '../platforms/native/NativeStat.js';
@@ -49,6 +50,7 @@ const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.ZUNO, ZUNOLogin],
   [PlatformType.NATIVE_ANDROID, NativeAndroidLogin],
   [PlatformType.NATIVE_IOS, NativeIosLogin],
+  [PlatformType.HUAWEI, HWLogin],
 ];
 /** Statistics classes by statistics code, registered after the login classes. */
 const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [
