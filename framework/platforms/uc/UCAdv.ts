@@ -151,11 +151,15 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
       banner.style.left = ((Number(now.screenWidth) || 0) - (Number(size.width) || 0)) / 2;
       banner.style.top = (Number(now.screenHeight) || 0) - (Number(size.height) || 0) - lift;
     });
+    // The host loads the banner again every so often: only the first load answers a show asked for.
+    let showOnLoad = !!params.isPostLoadedShow;
     hostCall(banner, 'onLoad', () => {
       if (entry.inst !== banner) return;
       console.log('### UC 横幅已加载:', entry.id);
       entry.state = AdState.LOAD;
-      if (params.isPostLoadedShow) this.showBannerAd(banner);
+      if (!showOnLoad) return;
+      showOnLoad = false;
+      this.showBannerAd(banner);
     });
     hostCall(banner, 'onError', (error?: unknown) => {
       if (entry.inst !== banner) return;
