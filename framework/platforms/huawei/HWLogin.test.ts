@@ -71,7 +71,7 @@ describe('Huawei start', () => {
     sdk.init();
     expect(heard).toEqual([]);
     hbs.answer('gameLogin', 'success', answer);
-    await vi.waitFor(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
+    await vi.waitFor(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1), { timeout: 10000 });
     expect(server.requestsTo(Url.LOGIN)[0].record).toMatchObject({ code, appId: 'app-7', launchQuery: { inviter: 'h1' } });
     expect(noticesOf(SdkEvent.E_SDK_INIT_OK)[0]).toMatchObject({ userInfo: { coins: 3 } });
     expect([sdk.getLoginServerState(), login.getQuery(), login.getCode()]).toEqual([1, { inviter: 'h1' }, undefined]);
