@@ -28,6 +28,7 @@ declare global {
     qttGame?: FakeQttGame;
     wx?: FakeMiniGameHost;
     qg?: FakeQg;
+    hbs?: FakeQg;
     swan?: FakeMiniGameHost;
     qq?: FakeMiniGameHost;
     tt?: FakeTT;
@@ -79,7 +80,7 @@ const QG_START = [
 ];
 /** The quick-game host loads the video it was asked for, then the player watches it to the end. */
 const endQgVideo = (): void => {
-  const video = window.qg!.ad('RewardedVideoAd')!;
+  const video = (window.qg ?? window.hbs)!.ad('RewardedVideoAd')!;
   video.fire('Load');
   video.fire('Close', { isEnded: true });
 };
@@ -244,6 +245,30 @@ const ROWS: PlatformRow[] = [
       video.reward();
       video.close();
     },
+    paid: 100,
+  },
+  {
+    platform: 'huawei',
+    userAgent: ANDROID_PHONE,
+    install: installFakeQg,
+    installArg: { shape: 'huawei', answersStartUp: true, platform: 'android' },
+    calls: () => window.hbs!.calls,
+    startCalls: [
+      'hbs setKeepScreenOn {"keepScreenOn":true}',
+      'hbs onShow fn',
+      'hbs onHide fn',
+      'hbs loadSubpackage {"name":"res"}',
+      'hbs loadSubpackage {"name":"res3d"}',
+      'hbs loadSubpackage {"name":"libsSp"}',
+      'hbs gameLogin {"forceLogin":0,"appid":""}',
+      'hbs getNetworkType {}',
+      'hbs getSetting {}',
+      'hbs getSystemInfo {}',
+    ],
+    // The game has run on the placeholder system information until now.
+    beforeVideo: () => window.hbs!.answer('getSystemInfo', 'success', { ...window.hbs!.systemInfo }),
+    videoCalls: ['hbs createRewardedVideoAd {"adUnitId":"111"}', 'ad1 load'],
+    endVideo: endQgVideo,
     paid: 100,
   },
 ];

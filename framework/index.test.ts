@@ -32,6 +32,8 @@ const CLASSES = [
   'QQLogin', 'QQAdv', 'QQShare', 'QQStat', 'QQRewardStrategy',
   'TTLogin', 'TTAdv', 'TTShare', 'TTStat', 'TTRewardStrategy', 'TTApiLogin', 'TTApiRewardStrategy',
   'KSLogin', 'KSShare', 'KSAdv', 'KSRewardStrategy',
+  'UCAdv',
+  'HWLogin', 'HWAdv', 'HWShare', 'HWRewardStrategy',
   'Dialog', 'Vector2', 'Vector3', 'EventDispatcher', 'Vector4', 'Color',
 ];
 const TABLES = [...ENUMERATIONS_IN_LOAD_ORDER, 'SceneTransitions', 'Physics'];
@@ -88,6 +90,11 @@ describe('qz', () => {
   it('gives the ByteDance and Kuaishou classes their load-time statics, the share classes registered by name', () => {
     expect([getClass('TTShare'), getClass('KSShare')]).toEqual([qz.TTShare, qz.KSShare]);
     expect([qz.TTAdv.BannerRefreshTime, qz.KSAdv.BannerRefreshTime]).toEqual([40000, 40000]);
+  });
+
+  it('gives the UC and Huawei classes their load-time statics, the Huawei share class registered by name', () => {
+    expect(getClass('HWShare')).toBe(qz.HWShare);
+    expect([qz.UCAdv.BannerRefreshTime, qz.HWAdv.BannerRefreshTime, qz.HWShare.aldShareEnable]).toEqual([40000, 40000, false]);
   });
 
   it('keeps the reverse lookup of a numeric enumeration', () => {

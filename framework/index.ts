@@ -130,6 +130,11 @@ import { KSAdv } from './platforms/kuaishou/KSAdv.js';
 import { KSLogin } from './platforms/kuaishou/KSLogin.js';
 import { KSRewardStrategy } from './platforms/kuaishou/KSRewardStrategy.js';
 import { KSShare } from './platforms/kuaishou/KSShare.js';
+import { UCAdv } from './platforms/uc/UCAdv.js';
+import { HWLogin } from './platforms/huawei/HWLogin.js';
+import { HWAdv } from './platforms/huawei/HWAdv.js';
+import { HWShare } from './platforms/huawei/HWShare.js';
+import { HWRewardStrategy } from './platforms/huawei/HWRewardStrategy.js';
 import { Color, Dialog, EventDispatcher, Physics, Vector2, Vector3, Vector4 } from '../engine/index.js';
 import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
 import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
@@ -310,6 +315,11 @@ const entries = {
   KSShare,
   KSAdv,
   KSRewardStrategy,
+  UCAdv,
+  HWLogin,
+  HWAdv,
+  HWShare,
+  HWRewardStrategy,
   // Engine types
   Dialog,
   Vector2,

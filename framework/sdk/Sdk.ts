@@ -3,6 +3,7 @@ import { BaiduLogin } from '../platforms/baidu/BaiduLogin.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
 import { TTLogin } from '../platforms/bytedance/TTLogin.js';
 import { KSLogin } from '../platforms/kuaishou/KSLogin.js';
+import { HWLogin } from '../platforms/huawei/HWLogin.js';
 import { NativeAndroidLogin } from '../platforms/native/NativeAndroidLogin.js';
 import { NativeIosLogin } from '../platforms/native/NativeIosLogin.js';
 import { NativeAndroidStat, NativeIosStat } from '../platforms/native/NativeStat.js';
@@ -53,6 +54,7 @@ const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.NATIVE_ANDROID, NativeAndroidLogin],
   [PlatformType.NATIVE_IOS, NativeIosLogin],
   [PlatformType.KUAISHOU, KSLogin],
+  [PlatformType.HUAWEI, HWLogin],
 ];
 /** Statistics classes by statistics code, registered after the login classes. */
 const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [

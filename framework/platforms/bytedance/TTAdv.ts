@@ -8,7 +8,7 @@ import { VideoInputHold } from '../../sdk/InputHold.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
 import { isRecord, type NavigateApp } from '../../sdk/RemoteConfig.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
-import { closeCode } from '../minigame/MiniGameAdv.js';
+import { closeCode } from '../../sdk/RewardedVideoUnits.js';
 import { adPromise, callHost, hostHas, isHostObject, type MiniGameAd, type MoreGamesWidget } from '../minigame/MiniGameHost.js';
 import { bannerParams, type BannerEntry, type BannerParams } from '../minigame/MiniGameAdv.js';
 

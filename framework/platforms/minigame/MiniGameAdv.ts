@@ -8,6 +8,7 @@ import { VideoInputHold } from '../../sdk/InputHold.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
+import { closeCode } from '../../sdk/RewardedVideoUnits.js';
 import { adPromise, callHost, isHostObject, type MiniGameAd, type MiniGameHostName } from './MiniGameHost.js';
 
 /** One rewarded-video unit id and its host object. */
@@ -44,11 +45,6 @@ const BANNER_SHOW_RETRY_MS = 1000;
 /** Options as a banner keeps them: a missing or zero rate is 1, `forever` a flag. */
 export function bannerParams(options: BannerOptions | undefined): BannerParams {
   return { ...options, widthScaleRate: Number(options?.widthScaleRate) || 1, forever: !!options?.forever };
-}
-
-/** A video closed without a result counts as watched to the end. */
-export function closeCode(result: unknown): SdkCode {
-  return result == null || (isRecord(result) && result.isEnded === true) ? SdkCode.AD_VIDEO_SUCCESS : SdkCode.AD_VIDEO_UNCOMPLETE;
 }
 
 function answerVideo(code: SdkCode): void {

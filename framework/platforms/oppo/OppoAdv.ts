@@ -1,11 +1,11 @@
 import { Engine, type Sprite } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
-import { AdState, NativeAdType, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
+import { AdState, NativeAdType, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import type { BannerOptions, NativeAdShowOptions } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { hostCall, jsonText, whenSettled } from '../../sdk/hostCall.js';
-import { VideoInputHold } from '../../sdk/InputHold.js';
+import { withRewardedVideoUnits, type VideoUnitsFamily } from '../../sdk/RewardedVideoUnits.js';
 import { NativeAdAdv } from '../nativead/NativeAdAdv.js';
 import type { NativeAdHost, NativeAdItem, NativeAdRecord } from '../nativead/NativeAdRecord.js';
 import { NativeAdRenderer, type NativeAdDrawing, type NativeAdRequest } from '../nativead/NativeAdRenderer.js';
@@ -13,27 +13,17 @@ import { platformVersionCode, qg, type QgAd } from '../qg/Qg.js';
 
 /** Banners and native ads wait this long after the start, unless the harvest decision holds. */
 const GUARD_SECONDS = 60;
-const VIDEO_RELOAD_MS = 5000;
 const NATIVE_RETRY_MS = 1500;
 const NATIVE_DATA_RETRY_MS = 500;
 /** The oldest platform version with the game-portal and game-banner ads. */
 const BOX_AD_MIN_VERSION = 1076;
 /** What `getAppBoxData` answers: the portal is always there to be asked for. */
 const APP_BOX_MARKER = 1111;
-const NO_VIDEO_TIP = '暂无视频, 请稍后再试';
 const PORTAL_FAIL_TIP = '暂时无法打开, 请稍后再试';
 const HARVEST_CAPTION = '立即领取';
 /** Picture formats the runtime cannot draw are asked for as PNG. */
 const IMAGE_MARKERS = ['.webp', '.gif'];
 const IMAGE_EXTENSION = '.png';
-
-interface VideoSlot {
-  id: string;
-  inst: QgAd | null;
-  state: VideoState;
-  /** A play request waits for this slot's load; preloads and reloads never show. */
-  playOnLoad: boolean;
-}
 
 interface BannerEntry {
   id: string;
@@ -66,10 +56,6 @@ function hostLoad(ad: QgAd | null | undefined, what: string): void {
   if (ad) whenSettled(hostCall(ad, 'load'), () => {}, (error) => console.log(`### OPPO ${what}加载被拒:`, jsonText(error)));
 }
 
-function reloadVideoSlot(this: VideoSlot): void {
-  hostLoad(this.inst, '激励视频');
-}
-
 /** A picture address the runtime can load: one in a format it cannot draw is asked for as PNG. */
 export function oppoImageAddress(url: string): string {
   for (const marker of IMAGE_MARKERS) {
@@ -84,10 +70,9 @@ export function oppoImageAddress(url: string): string {
  * drawn by this class, and the host's game-portal and game-banner boxes. Banners and native ads
  * stay back for the first 60 s of a run unless the harvest decision holds.
  */
-export class OppoAdv extends NativeAdAdv {
+export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
   static BannerRefreshTime = 40000;
 
-  videos: VideoSlot[] = [];
   banners: BannerEntry[] = [];
   interstitial: QgAd | null = null;
   startGuard: { startTime: number; isAllow: boolean };
@@ -104,7 +89,13 @@ export class OppoAdv extends NativeAdAdv {
     imageAddress: oppoImageAddress,
   });
 
-  private readonly input = new VideoInputHold();
+  protected readonly videoFamily: VideoUnitsFamily = {
+    name: 'OPPO',
+    create: (id) => hostCall(qg(), 'createRewardedVideoAd', { adUnitId: id }),
+    loadsWhenCreated: false,
+    failsUntilReload: false,
+    reloadsRefusedShow: false,
+  };
 
   /** `now` gives the time in ms; the start guard runs from the adapter's creation. */
   constructor(private readonly now: () => number = () => Utils.getTime()) {
@@ -120,86 +111,6 @@ export class OppoAdv extends NativeAdAdv {
     return guard.isAllow;
   }
 
-  // ---- Rewarded video ----
-
-  override getVideoById(id: string): VideoSlot | undefined {
-    return this.videos.find((slot) => slot.id === id);
-  }
-
-  override loadVideo(id: string, autoPlay = false): void {
-    let slot = this.getVideoById(id);
-    if (!slot) this.videos.push((slot = { id, inst: null, state: VideoState.UNLOAD, playOnLoad: false }));
-    if (autoPlay) slot.playOnLoad = true;
-    if (slot.inst) {
-      Engine.timer.clear(slot, reloadVideoSlot);
-      hostLoad(slot.inst, '激励视频');
-      return;
-    }
-    const ad = hostCall(qg(), 'createRewardedVideoAd', { adUnitId: id });
-    if (!ad) {
-      this.onVideoError(slot, '宿主没有激励视频');
-      return;
-    }
-    slot.inst = ad;
-    const owner = slot;
-    hostCall(ad, 'onLoad', () => this.onVideoLoad(owner));
-    hostCall(ad, 'onError', (error: unknown) => this.onVideoError(owner, error));
-    hostCall(ad, 'onClose', (result?: { isEnded?: boolean }) => this.onVideoClose(owner, result));
-    hostLoad(ad, '激励视频');
-  }
-
-  autoPreloadVideo(id: string): void {
-    hostLoad(this.getVideoById(id)?.inst, '激励视频');
-  }
-
-  override showVideo(id: string): void {
-    const ad = this.getVideoById(id)?.inst;
-    if (ad) whenSettled(hostCall(ad, 'show'), () => {}, (error) => console.log('### OPPO 激励视频展示被拒:', jsonText(error)));
-  }
-
-  override preloadVideo(id: string): void {
-    if (this.getVideoState(id) === VideoState.UNLOAD) this.loadVideo(id);
-  }
-
-  override getVideoState(id: string): VideoState {
-    return this.getVideoById(id)?.state ?? VideoState.UNLOAD;
-  }
-
-  override playVideo(id: string, _title?: string): void {
-    const state = this.getVideoState(id);
-    if (state === VideoState.UNENABLED) {
-      Utils.showTips(NO_VIDEO_TIP);
-      answer(SdkEvent.E_AD_VIDEO, SdkCode.AD_VIDEO_LOAD_FAIL);
-      return;
-    }
-    this.input.take();
-    if (state === VideoState.ENABLED) this.showVideo(id);
-    else this.loadVideo(id, true);
-  }
-
-  private onVideoLoad(slot: VideoSlot): void {
-    console.log('### OPPO 激励视频加载成功:', slot.id);
-    this.input.release();
-    slot.state = VideoState.ENABLED;
-    if (!slot.playOnLoad) return;
-    slot.playOnLoad = false;
-    this.showVideo(slot.id);
-  }
-
-  private onVideoError(slot: VideoSlot, error: unknown): void {
-    console.log('### OPPO 激励视频加载失败:', jsonText(error));
-    this.input.release();
-    slot.state = VideoState.UNLOAD;
-    // The failure answers the play request: a later load must not show unasked.
-    slot.playOnLoad = false;
-    answer(SdkEvent.E_AD_VIDEO, SdkCode.AD_VIDEO_LOAD_FAIL);
-  }
-
-  private onVideoClose(slot: VideoSlot, result: { isEnded?: boolean } | undefined): void {
-    this.input.release();
-    answer(SdkEvent.E_AD_VIDEO, result == null || result.isEnded === true ? SdkCode.AD_VIDEO_SUCCESS : SdkCode.AD_VIDEO_UNCOMPLETE);
-    Engine.timer.once(VIDEO_RELOAD_MS, slot, reloadVideoSlot);
-  }
 
   // ---- Banner and interstitial ----
 

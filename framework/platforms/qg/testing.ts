@@ -1,4 +1,4 @@
-// Shared by the tests of the quick-game families: a facade on the fake `qg`, native-ad parents and taps.
+// Shared by the tests of the quick-game families: a facade on the fake `qg` (or Huawei's `hbs`), native-ad parents and taps.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Engine, LocalStorage, ManualClock, MouseManager, Point, Sprite } from '../../../engine/index.js';
 import { SoundManager } from '../../core/SoundManager.js';
@@ -20,10 +20,12 @@ export function flush(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
+const PLATFORMS: Record<FakeQgOptions['shape'], PlatformType> = { oppo: PlatformType.OPPO, vivo: PlatformType.VIVO, huawei: PlatformType.HUAWEI };
+
 /** The fake host and a facade on it for the family, with the game's ad ids; the engine hooks have run. */
 export function startOnQg(shape: FakeQgOptions['shape'], cfg: GameConfig = {}, host: Partial<FakeQgOptions> = {}): { sdk: Sdk; qg: FakeQg } {
   const qg = installFakeQg({ shape, ...host });
-  const sdk = facadeFor({ platform: shape === 'oppo' ? PlatformType.OPPO : PlatformType.VIVO, server_url: '', server_cfg_url: '', ...cfg }, ANDROID_PHONE);
+  const sdk = facadeFor({ platform: PLATFORMS[shape], server_url: '', server_cfg_url: '', ...cfg }, ANDROID_PHONE);
   sdk.afterEngineInit(() => {}, () => {});
   sdk.adIds = AD_IDS;
   return { sdk, qg };

@@ -1,7 +1,8 @@
 // A stand-in mini-game API object for tests, written from what the adapters call and rely on: `wx`,
 // and in their own shapes `swan` (audio contexts; ad objects that load when made; rewarded video
-// and banners only) and `qq` (app box and block ad; shares that answer). It imports nothing, so a
-// browser test can install it as an init script before the page's modules run.
+// and banners only), `qq` (app box and block ad; shares that answer) and `uc` (of which the UC ad
+// class uses the rewarded videos, which load when made, the banners and the interstitials). It
+// imports nothing, so a browser test can install it as an init script before the page's modules run.
 
 /** How one scripted host call answers. */
 export interface FakeAnswer {
@@ -47,7 +48,7 @@ export interface FakeMiniGameScript {
 }
 
 export interface FakeMiniGameOptions {
-  name?: 'wx' | 'qq' | 'swan';
+  name?: 'wx' | 'qq' | 'swan' | 'uc';
   script?: FakeMiniGameScript;
   /** Runs a delayed answer; the engine's fake clock in Node tests, `setTimeout` in a page. */
   schedule?: (run: () => void, ms: number) => void;
@@ -211,8 +212,8 @@ export function installFakeMiniGameHost(options: FakeMiniGameOptions = {}): Fake
       if (next) (ok ? next[0] : next[1])(ok ? undefined : (error ?? { errMsg: `fake ${which} fail` }));
     };
     const auto = kind === 'rewardedVideo' ? script.autoVideo : undefined;
-    // Baidu's ad objects start loading when they are made.
-    const loadsWhenMade = name === 'swan';
+    // Baidu's ad objects start loading when they are made, and UC's rewarded videos.
+    const loadsWhenMade = name === 'swan' || (name === 'uc' && kind === 'rewardedVideo');
     // The host's record holds the ad's calls too, as "<kind>.<call>".
     const note = (call: string): void => {
       ad.calls.push(call);

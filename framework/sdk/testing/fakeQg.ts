@@ -1,5 +1,5 @@
-/** Which quick-game host the fake plays: each calls `qg` in its own way. */
-export type FakeQgShape = 'oppo' | 'vivo';
+/** Which quick-game host the fake plays: OPPO and vivo call `qg` each in its own way; Huawei's object is `hbs`. */
+export type FakeQgShape = 'oppo' | 'vivo' | 'huawei';
 
 export interface FakeQgOptions {
   shape: FakeQgShape;
@@ -9,6 +9,12 @@ export interface FakeQgOptions {
   platformVersionCode?: number;
   /** The host answers the start's own calls (sub-packages, network type) a moment later, as a page needs. */
   answersStartUp?: boolean;
+  /** Huawei: the first this many rewarded videos are not made; the host says so through their `fail`, inside the call. */
+  videoCreateFailures?: number;
+  /** Huawei: what `getLaunchOptionsSync` answers; {query: {}} unless given, null for none. */
+  launchOptions?: Record<string, unknown> | null;
+  /** Huawei: the host's `platform` field. */
+  platform?: string;
 }
 
 /** One ad object of the fake: its calls are recorded, its listeners and promises wait for the test. */
@@ -43,12 +49,17 @@ export interface FakeQg {
   open(name: string): number;
   /** Runs what the page registered with the host: "onShow", "onHide", "onNetworkStatusChange", "onProgressUpdate", … */
   fire(registration: string, payload?: unknown): void;
+  /** Huawei: the oldest sent request of the runtime's own HTTP object answers with this text. */
+  answerRequest(text: string): void;
+  /** Huawei: the oldest sent request fails, or times out. */
+  failRequest(error?: unknown, how?: 'error' | 'timeout'): void;
 }
 
 /**
- * Puts a fake quick-game API object `qg` on the page, in the OPPO or the vivo shape, written from
- * what the adapters expect of it. It records every call; the test settles each promise and fires
- * each listener. Self-contained, so a browser test can install it as an init script.
+ * Puts a fake quick-game API object on the page: `qg` in the OPPO or the vivo shape, or Huawei's
+ * `hbs`, written from what the adapters expect of it. It records every call; the test settles each
+ * promise, answers each call and fires each listener. Self-contained, so a browser test can
+ * install it as an init script.
  */
 export function installFakeQg(options: FakeQgOptions): FakeQg {
   type Fn = (...args: any[]) => unknown;
@@ -58,6 +69,9 @@ export function installFakeQg(options: FakeQgOptions): FakeQg {
   const openCalls: { name: string; options: Record<string, Fn | undefined> }[] = [];
   const registrations: Record<string, Fn[]> = {};
   const shape = options.shape;
+  const hostName = shape === 'huawei' ? 'hbs' : 'qg';
+  const sent: { onload?: Fn | null; onerror?: Fn | null; ontimeout?: Fn | null; responseText: string }[] = [];
+  let videoCreateFailures = options.videoCreateFailures ?? 0;
   const later = (fn: () => void): void => void setTimeout(fn, 0);
 
   const shown = (args: unknown[]): string =>
@@ -131,24 +145,36 @@ export function installFakeQg(options: FakeQgOptions): FakeQg {
     fire(registration, payload) {
       for (const listener of [...(registrations[registration] ?? [])]) listener(payload);
     },
+    answerRequest(text) {
+      const request = sent.shift();
+      if (!request) throw new Error('no sent request');
+      request.responseText = text;
+      request.onload?.();
+    },
+    failRequest(error, how = 'error') {
+      const request = sent.shift();
+      if (!request) throw new Error('no sent request');
+      if (how === 'timeout') request.ontimeout?.();
+      else request.onerror?.(error);
+    },
   };
 
   /** A call whose callbacks wait for `answer`. */
   const callback = (name: string) => (callOptions: Record<string, Fn | undefined> = {}) => {
-    record('qg', name, [callOptions]);
+    record(hostName, name, [callOptions]);
     openCalls.push({ name, options: callOptions });
   };
   /** A call that registers a listener for `fire`. */
   const registration = (name: string) => (listener: Fn) => {
-    record('qg', name, [listener]);
+    record(hostName, name, [listener]);
     (registrations[name] ??= []).push(listener);
   };
   const plain = (name: string, result?: () => unknown) => (...args: unknown[]) => {
-    record('qg', name, args);
+    record(hostName, name, args);
     return result?.();
   };
   const factory = (kind: string) => (adOptions: Record<string, unknown>) => {
-    record('qg', `create${kind}`, [adOptions]);
+    record(hostName, `create${kind}`, [adOptions]);
     return makeAd(kind, adOptions);
   };
 
@@ -160,18 +186,22 @@ export function installFakeQg(options: FakeQgOptions): FakeQg {
       callback('getNetworkType')(callOptions);
       if (options.answersStartUp) later(() => host.answer('getNetworkType', 'success', { networkType: 'wifi' }));
     },
-    getSystemInfoSync: plain('getSystemInfoSync', () => ({ ...host.systemInfo })),
     exitApplication: plain('exitApplication'),
-    onAudioInterruptionBegin: registration('onAudioInterruptionBegin'),
-    onAudioInterruptionEnd: registration('onAudioInterruptionEnd'),
     vibrateShort: callback('vibrateShort'),
-    hasShortcutInstalled: callback('hasShortcutInstalled'),
-    installShortcut: plain('installShortcut'),
     createRewardedVideoAd: factory('RewardedVideoAd'),
-    createBannerAd: factory('BannerAd'),
-    createInterstitialAd: factory('InterstitialAd'),
     createNativeAd: factory('NativeAd'),
   });
+  if (shape !== 'huawei') {
+    Object.assign(host, {
+      getSystemInfoSync: plain('getSystemInfoSync', () => ({ ...host.systemInfo })),
+      onAudioInterruptionBegin: registration('onAudioInterruptionBegin'),
+      onAudioInterruptionEnd: registration('onAudioInterruptionEnd'),
+      hasShortcutInstalled: callback('hasShortcutInstalled'),
+      installShortcut: plain('installShortcut'),
+      createBannerAd: factory('BannerAd'),
+      createInterstitialAd: factory('InterstitialAd'),
+    });
+  }
   if (options.subpackages !== false) {
     host.loadSubpackage = (subOptions: Record<string, Fn | undefined> & { name?: string }) => {
       callback('loadSubpackage')(subOptions);
@@ -189,13 +219,51 @@ export function installFakeQg(options: FakeQgOptions): FakeQg {
       createGamePortalAd: factory('GamePortalAd'),
       createGameBannerAd: factory('GameBannerAd'),
     });
-  } else {
+  } else if (shape === 'vivo') {
     Object.assign(host, {
       showDialog: callback('showDialog'),
       share: callback('share'),
       createShortcutButton: factory('ShortcutButton'),
     });
+  } else {
+    /** The runtime's own HTTP request object; a sent request waits for `answerRequest` or `failRequest`. */
+    class FakeRequest {
+      timeout = 0;
+      responseText = '';
+      onload: Fn | null = null;
+      onerror: Fn | null = null;
+      ontimeout: Fn | null = null;
+      open(...args: unknown[]): void {
+        record('xhr', 'open', args);
+      }
+      send(...args: unknown[]): void {
+        record('xhr', 'send', args);
+        sent.push(this);
+      }
+    }
+    const makeVideo = factory('RewardedVideoAd');
+    Object.assign(host, {
+      platform: options.platform,
+      gameLogin: callback('gameLogin'),
+      onNetworkStatusChange: registration('onNetworkStatusChange'),
+      getSetting: callback('getSetting'),
+      getUserInfo: callback('getUserInfo'),
+      getSystemInfo: callback('getSystemInfo'),
+      showModal: callback('showModal'),
+      getLaunchOptionsSync: plain('getLaunchOptionsSync', () => (options.launchOptions === undefined ? { query: {} } : options.launchOptions)),
+      navigateToQuickApp: plain('navigateToQuickApp'),
+      installShortcut: callback('installShortcut'),
+      share: callback('share'),
+      XMLHttpRequest: FakeRequest,
+      createRewardedVideoAd: (adOptions: Record<string, unknown> & { fail?: Fn }) => {
+        if (videoCreateFailures <= 0) return makeVideo(adOptions);
+        videoCreateFailures -= 1;
+        record(hostName, 'createRewardedVideoAd', [adOptions]);
+        adOptions.fail?.({ errCode: 1000, errMsg: 'fake: no video object' });
+        return undefined;
+      },
+    });
   }
-  (globalThis as { qg?: unknown }).qg = host;
+  (globalThis as Record<string, unknown>)[hostName] = host;
   return host;
 }

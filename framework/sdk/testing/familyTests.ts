@@ -64,7 +64,7 @@ export function freshFamilyTest(): void {
 /** After each test: no host on the page, no listener, no input hold and the page's own device record again. */
 export function endFamilyTest(): void {
   const page = globalThis as Record<string, unknown>;
-  for (const name of ['conchBridge', 'conchConfig', 'JSBridge', 'qttGame', 'qg', 'GameMainActivity']) delete page[name];
+  for (const name of ['conchBridge', 'conchConfig', 'JSBridge', 'qttGame', 'qg', 'hbs', 'uc', 'GameMainActivity']) delete page[name];
   JSBridge.instance = undefined;
   EventCenter.instance.offAll();
   while (!InputGate.enabled) InputGate.release();
