@@ -1,7 +1,7 @@
 // The 3D layer: a scene graph over three.js that runs headless; the page's renderer draws it.
 export { Transform3D } from './scene/Transform3D.js';
 export { Sprite3D, type CloneableComponent } from './scene/Sprite3D.js';
-export { Scene3D, type SceneUpdatable } from './scene/Scene3D.js';
+export { Scene3D, activeScenes3D, type SceneUpdatable } from './scene/Scene3D.js';
 export { LoadedResources } from './scene/LoadedResources.js';
 export { Render3D, type RenderBackend3D } from './RenderBackend.js';
 

@@ -3,6 +3,7 @@ import { Browser, Dialog, Engine, ManualClock, MouseEvents, MouseManager, Point,
 import { qz } from '../../framework/index.js';
 import { resetUi } from '../../framework/ui/testing.js';
 import '../combat/SkillScript.js';
+import { EffectEmitter } from '../combat/EffectEmitter.js';
 import { GameState } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import type { PlayerInfo } from '../foundation/PlayerInfo.js';
@@ -343,6 +344,16 @@ describe('the level scene', () => {
     tap(buff.btn_buff_3);
     await bot.frames(60, () => state() === GameState.E_GAME_START);
     expect([state(), buffs]).toEqual([GameState.E_GAME_START, [3000]]);
+  }, 60000);
+
+  it('finds the explosion the level parks in its scene: a monster\'s death effect shows', async () => {
+    const bot = new Bot();
+    const scene = await bot.open(1);
+    expect(qz.Helper.getDefault3dScene()).toBe(scene.scene3d);
+    const at = scene.player!.transform.position.clone();
+    EffectEmitter.playEffect(scene.player!, 500001, at);
+    await bot.frames(30);
+    expect(lines().filter((l) => l.includes('特效模型加载失败'))).toEqual([]);
   }, 60000);
 
   it('a hero whose model does not load takes the default figure, with a console line', async () => {
