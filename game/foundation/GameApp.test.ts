@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Label } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { Frames, resetUi } from '../../framework/ui/testing.js';
-import { GameCfg } from './GameCfg.js';
+import { devServerCfg, GameCfg } from './GameCfg.js';
 import { GameApp, resourceServer } from './GameApp.js';
 
 afterEach(() => {
@@ -30,7 +30,8 @@ describe('GameApp', () => {
     const sInit = vi.spyOn(qz.Sdk, 'sInit');
     const load = vi.spyOn(qz.CfgMgr.getInstance(), 'load');
     expect(await startApp()).toEqual(['scenes/LoadingScene.scene']);
-    expect(sInit).toHaveBeenCalledWith(GameCfg);
+    // Tests run as the development server does: the desktop adapters, everything else as configured.
+    expect(sInit).toHaveBeenCalledWith({ ...GameCfg, platform: qz.PlatformType.PC });
     expect(sInit.mock.invocationCallOrder[0]).toBeLessThan(load.mock.invocationCallOrder[0]);
     expect(cornerLabels()).toEqual([]);
   });
@@ -75,5 +76,26 @@ describe('resourceServer', () => {
 describe('GameCfg', () => {
   it('compiles in no user or app id when the build gives none, so each install makes its own', () => {
     expect([GameCfg.user_unique_id, GameCfg.appId]).toEqual(['', '']);
+  });
+});
+
+describe('devServerCfg', () => {
+  const page = globalThis as { location?: { search: string } };
+  afterEach(() => {
+    delete page.location;
+  });
+
+  it.each([
+    ['', 'pc'],
+    ['?platform=zuno', 'zuno'],
+    ['?stage=3&platform=zuno', 'zuno'],
+    ['?platform=wx', 'pc'],
+    ['?platform=ZUNO', 'pc'],
+  ])('under the development server, the address %j runs the %s adapters', (search, platform) => {
+    page.location = { search };
+    const cfg = devServerCfg(GameCfg);
+    expect(cfg).toEqual({ ...GameCfg, platform });
+    // The release build's channel stays as configured.
+    expect(GameCfg.platform).toBe(qz.PlatformType.ZUNO);
   });
 });

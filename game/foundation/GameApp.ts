@@ -1,7 +1,7 @@
 import { Engine } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { AppConfig } from './AppConfig.js';
-import { GameCfg, ownershipText } from './GameCfg.js';
+import { devServerCfg, GameCfg, ownershipText } from './GameCfg.js';
 
 /** Stands for the page's own origin while a relative address is resolved. */
 const PAGE_ORIGIN = 'http://page.invalid';
@@ -26,7 +26,8 @@ export function resourceServer(address: string | undefined): string | null {
 /** The application: hands the game configuration to the platform services, then starts the engine. */
 export class GameApp extends qz.AppBase {
   constructor() {
-    qz.Sdk.sInit(GameCfg);
+    // The release bundle holds no trace of the development server's choice.
+    qz.Sdk.sInit(import.meta.env.DEV ? devServerCfg(GameCfg) : GameCfg);
     super(AppConfig);
     if (qz.Utils.isOnMiniGame() && !qz.Utils.isOnPC()) this.useResourceServer();
   }

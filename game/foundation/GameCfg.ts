@@ -1,3 +1,4 @@
+import { Browser } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { GameConfig } from '../../framework/sdk/GameConfig.js';
 import { GameProtocol } from './GameProtocol.js';
@@ -44,4 +45,21 @@ export const GameCfg: GameConfig = {
 /** Text of the corner ownership label, a build setting (VITE_BQ_TEXT). */
 export function ownershipText(): string {
   return setting('VITE_BQ_TEXT');
+}
+
+/** Page parameter of the development server: "?platform=zuno" runs the ZUNO channel's adapters. */
+export const PLATFORM_QUERY = 'platform';
+
+/** The channels the development server's address may ask for, by platform code. */
+const ASKABLE_PLATFORMS: readonly string[] = [qz.PlatformType.ZUNO];
+
+/**
+ * The configuration under the development server, which runs in a desktop browser: with no host
+ * app there to play the ZUNO channel's videos, the desktop adapters run (every reward granted at
+ * once) unless the address asks for a channel. A release build hands `GameCfg` over unchanged.
+ */
+export function devServerCfg(cfg: GameConfig): GameConfig {
+  const asked = Browser.queryParam(PLATFORM_QUERY);
+  const platform = asked !== null && ASKABLE_PLATFORMS.includes(asked) ? asked : qz.PlatformType.PC;
+  return { ...cfg, platform };
 }
