@@ -190,16 +190,14 @@ class Bot {
     if (!alive(scene.player) || state() !== GameState.E_GAME_START) return this.release();
     const p = scene.player.transform.position;
     const wp = model.getCurWp();
-    const onPlatform = wp && p.z > wp.node.transform.position.z + 6;
+    // Past the entrance: the door shut behind the hero.
+    const onPlatform = wp?.doorInfo?.doorIn?.getChildByName('door')?.active === true;
     const enemies = battle().getEnemies().filter((e) => alive(e) && e.active);
     if (onPlatform && enemies.length) {
       let best = enemies[0];
       for (const e of enemies) if (Vector3.distanceSquared(e.transform.position, p) < Vector3.distanceSquared(best.transform.position, p)) best = e;
       const at = best.transform.position;
-      // An enemy that came out through the open entrance is fought from inside, across the door's wall.
-      const front = (wp.doorInfo?.doorIn?.transform.position.z ?? -Infinity) + 6;
-      const z = Math.max(at.z, front);
-      if (Vector3.distanceSquared(at, p) > 36 && (at.x - p.x) ** 2 + (z - p.z) ** 2 > 1) this.goTo(at.x, z);
+      if (Vector3.distanceSquared(at, p) > 36) this.goTo(at.x, at.z);
       else this.release();
       return;
     }
@@ -303,6 +301,31 @@ describe('the level scene', () => {
     expect(bot.events.filter((e) => e === GameEvent.E_ENTER_PLATFORM).length).toBe(bot.scene.levelModel!.wps.filter((w) => w.doorInfo).length);
   }, 120000);
 
+  it('monsters woken by range before the hero passes the entrance stay inside their platform, however far the hero goes back', async () => {
+    const bot = new Bot();
+    const scene = await bot.open(1);
+    const wp = scene.levelModel!.getCurWp()!;
+    const gate = wp.doorInfo!.doorIn!.transform.position.z;
+    const hero = scene.player!;
+    const walkTo = async (z: number, until: () => boolean): Promise<void> => {
+      for (let i = 0; i < 200 && !until(); i++) {
+        bot.steer(0, z - hero.transform.position.z);
+        await bot.frames(3);
+      }
+      bot.release();
+    };
+    // Into the open gate, short of the entrance's trigger: within waking range of the group.
+    await walkTo(gate, () => hero.transform.position.z > gate - 0.5);
+    await bot.frames(90);
+    const enemies = wp.enemyGroups[0].enemies;
+    expect([wp.enemyGroups[0].isActive, bot.events.includes(GameEvent.E_ENTER_PLATFORM)]).toEqual([true, false]);
+    // Back along the bridge onto the start floor, and a while there.
+    await walkTo(gate - 12, () => hero.transform.position.z < gate - 11);
+    await bot.frames(600);
+    const outside = enemies.filter((e) => alive(e) && e.transform.position.z < gate).map((e) => e.name);
+    expect(outside).toEqual([]);
+  }, 60000);
+
   it('a death fails the stage, and a revive brings the hero back on the same platform', async () => {
     const bot = new Bot();
     const scene = await bot.open(1);
@@ -346,14 +369,18 @@ describe('the level scene', () => {
     expect([state(), buffs]).toEqual([GameState.E_GAME_START, [3000]]);
   }, 60000);
 
-  it('finds the explosion the level parks in its scene: a monster\'s death effect shows', async () => {
+  it('finds the explosion the level parks in its scene, also in a level opened from a level: a monster\'s death effect shows', async () => {
+    // The cases before tear their levels down without the scene manager, which would release this file.
+    Engine.loader.clearRes('res3d/effects.lh');
     const bot = new Bot();
-    const scene = await bot.open(1);
-    expect(qz.Helper.getDefault3dScene()).toBe(scene.scene3d);
-    const at = scene.player!.transform.position.clone();
-    EffectEmitter.playEffect(scene.player!, 500001, at);
-    await bot.frames(30);
-    expect(lines().filter((l) => l.includes('特效模型加载失败'))).toEqual([]);
+    for (const stageId of [1, 2]) {
+      const scene = await bot.open(stageId);
+      expect(qz.Helper.getDefault3dScene()).toBe(scene.scene3d);
+      expect(scene.scene3d!.getChildByName('eff_bomb')).toBeTruthy();
+      EffectEmitter.playEffect(scene.player!, 500001, scene.player!.transform.position.clone());
+      await bot.frames(30);
+      expect(lines().filter((l) => l.includes('特效模型加载失败'))).toEqual([]);
+    }
   }, 60000);
 
   it('a hero whose model does not load takes the default figure, with a console line', async () => {
