@@ -100,6 +100,15 @@ describe('ZUNO start', () => {
     expect(sdk.getRewardStrategyInst()).not.toBe(strategy);
   });
 
+  it('has no user-info button, answer or encrypted data: each does nothing or answers null, and the user record stays', () => {
+    const login = zuno().loginInst as ZUNOLogin;
+    const record = JSON.stringify(UserLogic.getInstance().getUserInfo());
+    hear(SdkEvent.E_USER_INFO);
+    login.createUserInfoButton();
+    login.userInfoSucc({ userInfo: { nickName: 'x' }, encryptedData: 'e', iv: 'i' });
+    expect([login.getEncryptedData(), heard, JSON.stringify(UserLogic.getInstance().getUserInfo())]).toEqual([null, [], record]);
+  });
+
   it('has a statistics class whose operations take anything and do nothing', () => {
     const stat = new ZUNOStat();
     const before = JSON.stringify(stat);
