@@ -59,6 +59,9 @@ export {
   CompoundColliderShape,
 } from './physics/ColliderShape.js';
 export { PhysicsCollider } from './physics/PhysicsCollider.js';
+export { PhysicsComponent } from './physics/PhysicsComponent.js';
+export { Rigidbody3D } from './physics/Rigidbody3D.js';
+export { MeshVertexReader, TriangleMesh } from './physics/TriangleMesh.js';
 export { PhysicsSimulation } from './physics/PhysicsSimulation.js';
 export { HitResult } from './physics/HitResult.js';
 export { Physics3DUtils } from './physics/Physics3DUtils.js';
