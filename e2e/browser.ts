@@ -29,16 +29,28 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args });
 }
 
+/** The page's screen: a phone-sized portrait window by default. */
+export interface Device {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  /** A touch screen: pointer input comes as touches. */
+  hasTouch?: boolean;
+  isMobile?: boolean;
+}
+
+const DEFAULT_DEVICE: Device = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 };
+
 /**
- * A phone-sized portrait page that records console errors and page errors, and every console line.
+ * A page on the device that records console errors and page errors, and every console line.
  * `prepare` runs before the address loads, e.g. to install an init script.
  */
 export async function openPage(
   browser: Browser,
   url: string,
   prepare?: (page: Page) => Promise<unknown>,
+  device: Device = DEFAULT_DEVICE,
 ): Promise<{ page: Page; errors: string[]; logs: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  const page = await browser.newPage(device);
   const errors: string[] = [];
   const logs: string[] = [];
   page.on('console', (msg) => {
