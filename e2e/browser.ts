@@ -29,14 +29,18 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args });
 }
 
-/** How the page presents itself: the browser's user agent, and a touch screen (for `page.touchscreen`). */
+/** How the page presents itself: a phone-sized portrait window by default, its user agent, a touch screen. */
 export interface PageOptions {
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
   userAgent?: string;
+  /** A touch screen: pointer input comes as touches (for `page.touchscreen`). */
   hasTouch?: boolean;
+  isMobile?: boolean;
 }
 
 /**
- * A phone-sized portrait page that records console errors and page errors, and every console line.
+ * A page on the device that records console errors and page errors, and every console line.
  * `prepare` runs before the address loads, e.g. to install an init script.
  */
 export async function openPage(

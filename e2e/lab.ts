@@ -24,8 +24,11 @@ export async function waitForLab(page: Page): Promise<void> {
   await nextFrames(page, 20);
 }
 
-/** Taps the window point over a node of the lab (a pedestal or the plate), found by its name. */
-export async function tapNode(page: Page, path: string): Promise<void> {
+/**
+ * Taps the window point over a node of the lab (a pedestal or the plate), found by its name; with
+ * the mouse unless a tap (a finger's, say) is given.
+ */
+export async function tapNode(page: Page, path: string, tap?: (p: { x: number; y: number }) => Promise<void>): Promise<void> {
   const p = await page.evaluate((names) => {
     const { qz } = window;
     // The stage is the root of the display tree.
@@ -41,7 +44,7 @@ export async function tapNode(page: Page, path: string): Promise<void> {
     const stage = stageOf(scene as never);
     return { x: at.x * stage.clientScaleX + stage.offsetX, y: at.y * stage.clientScaleY + stage.offsetY };
   }, path.split('/'));
-  await page.mouse.click(p.x, p.y);
+  await (tap ? tap(p) : page.mouse.click(p.x, p.y));
   await nextFrames(page, 3);
 }
 

@@ -29,12 +29,12 @@ function decide() {
   const wp = model.getCurWp();
   const go = (x, z) => [x - p.x, z - p.z];
   const enemies = battle.getEnemies().filter((e) => alive(e) && e.active);
-  if (wp && p.z > wp.node.transform.position.z + 6 && enemies.length) {
+  // Past the entrance: the door shut behind the hero.
+  if (wp?.doorInfo?.doorIn?.getChildByName('door')?.active && enemies.length) {
     let best = enemies[0];
     for (const e of enemies) if (E.Vector3.distanceSquared(e.transform.position, p) < E.Vector3.distanceSquared(best.transform.position, p)) best = e;
     const at = best.transform.position;
-    const z = Math.max(at.z, (wp.doorInfo?.doorIn?.transform.position.z ?? -Infinity) + 6);
-    return E.Vector3.distanceSquared(at, p) > 36 && (at.x - p.x) ** 2 + (z - p.z) ** 2 > 1 ? go(at.x, z) : null;
+    return E.Vector3.distanceSquared(at, p) > 36 ? go(at.x, at.z) : null;
   }
   const gift = (model.getLastWp()?.giftBox ?? []).find((g) => alive(g) && g.active);
   if (gift) return go(gift.transform.position.x, gift.transform.position.z);

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { launch, openPage } from './browser.js';
@@ -30,6 +30,13 @@ describe('release build', () => {
     expect(fixtures.length).toBeGreaterThan(0);
     expect(shipped.filter((f) => fixtures.includes(f))).toEqual([]);
     expect(shipped.filter((f) => /(^|\/)(e2e|test)(\/|$)|\.html$/.test(f) && f !== 'index.html')).toEqual([]);
+  });
+
+  it('holds no trace of the development server\'s platform choice (names survive bundling, so its function would show)', () => {
+    const dist = path.resolve('dist');
+    const scripts = files(dist).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((f) => readFileSync(path.join(dist, f), 'utf8').includes('pageCfg'))).toEqual([]);
   });
 
   it('keeps the class names the host is told: a screen base from the bundle is tracked by its own name', async () => {

@@ -36,3 +36,22 @@ describe('Browser host record', () => {
     expect([Browser.queryParam('debug'), Browser.queryParam('x'), Browser.queryParam('y')]).toEqual(['true', '1', null]);
   });
 });
+
+describe('Browser.setScreenOrientation', () => {
+  const page = globalThis as { screen?: unknown };
+  afterEach(() => {
+    delete page.screen;
+  });
+
+  it.each<[string, unknown, boolean, string[]]>([
+    ['a phone that locks', (asked: string[]) => ({ orientation: { lock: async (o: string) => void asked.push(o) } }), true, ['portrait']],
+    ['a desktop browser that refuses', (asked: string[]) => ({ orientation: { lock: async (o: string) => { asked.push(o); throw new Error('NotSupportedError'); } } }), false, ['portrait']],
+    ['a browser without the lock', () => ({ orientation: {} }), false, []],
+    ['no screen at all', () => undefined, false, []],
+  ])('sensor_portrait on %s: answers %s and asks for %j', async (_name, make, took, expected) => {
+    const asked: string[] = [];
+    page.screen = (make as (asked: string[]) => unknown)(asked);
+    expect(await Browser.setScreenOrientation('sensor_portrait')).toBe(took);
+    expect(asked).toEqual(expected);
+  });
+});

@@ -35,6 +35,18 @@ function pageDocument(): { title: string } | undefined {
   return (globalThis as { document?: { title: string } }).document;
 }
 
+/** Screen orientations a page may ask for, by the engine's names, with the Screen Orientation API's lock for each. */
+const ORIENTATION_LOCKS = {
+  /** Portrait, either way up as the phone is held. */
+  sensor_portrait: 'portrait',
+} as const;
+
+export type ScreenOrientationName = keyof typeof ORIENTATION_LOCKS;
+
+interface OrientationLock {
+  lock?: (orientation: string) => Promise<void>;
+}
+
 let record: BrowserRecord = readPage();
 let wallClock: () => number = () => (globalThis.performance ? performance.now() : Date.now());
 
@@ -105,6 +117,22 @@ export const Browser = {
   set title(value: string) {
     const doc = pageDocument();
     if (doc) doc.title = value;
+  },
+
+  /**
+   * Keeps the screen in the orientation where the page can: answers whether it took. Phone
+   * browsers mostly lock only in full screen or an installed app; a desktop browser cannot lock,
+   * so its window stays as it is.
+   */
+  async setScreenOrientation(name: ScreenOrientationName): Promise<boolean> {
+    const orientation = (globalThis as { screen?: { orientation?: OrientationLock } }).screen?.orientation;
+    if (typeof orientation?.lock !== 'function') return false;
+    try {
+      await orientation.lock(ORIENTATION_LOCKS[name]);
+      return true;
+    } catch {
+      return false;
+    }
   },
 
   /** A parameter of the page's address ("?debug=true" gives "true" for "debug"); null when absent or outside a page. */

@@ -8,7 +8,7 @@ export { Tween } from './Tween.js';
 export { Pool } from './Pool.js';
 export { LocalStorage, MemoryStorage, WebStorage, type StorageBackend } from './LocalStorage.js';
 export { HttpRequest, type HttpResponseType } from './HttpRequest.js';
-export { Browser, type BrowserRecord } from './Browser.js';
+export { Browser, type BrowserRecord, type ScreenOrientationName } from './Browser.js';
 export { NativeBridge, NATIVE_BRIDGE_GLOBAL, type NativeBridgeObject, type NativeHostClass } from './NativeBridge.js';
 export { ScreenLog } from './ScreenLog.js';
 export { Log, LogLevel, logPreview } from './Log.js';

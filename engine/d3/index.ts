@@ -1,7 +1,7 @@
 // The 3D layer: a scene graph over three.js that runs headless; the page's renderer draws it.
 export { Transform3D } from './scene/Transform3D.js';
 export { Sprite3D, type CloneableComponent } from './scene/Sprite3D.js';
-export { Scene3D, type SceneUpdatable } from './scene/Scene3D.js';
+export { Scene3D, activeScenes3D, type SceneUpdatable } from './scene/Scene3D.js';
 export { LoadedResources } from './scene/LoadedResources.js';
 export { Render3D, type RenderBackend3D } from './RenderBackend.js';
 
@@ -59,6 +59,9 @@ export {
   CompoundColliderShape,
 } from './physics/ColliderShape.js';
 export { PhysicsCollider } from './physics/PhysicsCollider.js';
+export { PhysicsComponent } from './physics/PhysicsComponent.js';
+export { Rigidbody3D } from './physics/Rigidbody3D.js';
+export { MeshVertexReader, TriangleMesh } from './physics/TriangleMesh.js';
 export { PhysicsSimulation } from './physics/PhysicsSimulation.js';
 export { HitResult } from './physics/HitResult.js';
 export { Physics3DUtils } from './physics/Physics3DUtils.js';

@@ -200,6 +200,30 @@ describe('MouseManager notices', () => {
     expect(log).toEqual([]);
   });
 
+  it('ends a press whose release comes while input is held: no notice, no click, and the next touch is taken', () => {
+    const f = fixture();
+    const log: string[] = [];
+    record(log, ['mousedown', 'mouseup', 'click'], f.stage);
+    // Each touch has an id of its own, as a phone's fingers do.
+    f.mouse.pointerDown(130, 130, 11);
+    InputGate.hold();
+    f.mouse.pointerUp(130, 130, 11);
+    expect(f.mouse.isPressed).toBe(false);
+    InputGate.release();
+    f.mouse.pointerDown(350, 350, 12);
+    f.mouse.pointerUp(350, 350, 12);
+    expect(log).toEqual(['mousedown stage <icon>', 'mousedown stage <back>', 'mouseup stage <back>', 'click stage <back>']);
+  });
+
+  it('keeps the press on a held release of another pointer or the right button', () => {
+    const f = fixture();
+    f.mouse.pointerDown(130, 130, 11);
+    InputGate.hold();
+    f.mouse.pointerUp(130, 130, 12);
+    f.mouse.pointerUp(130, 130, 11, 2);
+    expect(f.mouse.isPressed).toBe(true);
+  });
+
   it('lets input flow again only when every owner has released its hold', () => {
     const f = fixture();
     const log: string[] = [];

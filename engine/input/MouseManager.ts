@@ -57,7 +57,8 @@ class Chain {
  * Turns pointer input in stage coordinates into notices on the 2D tree: hit testing in
  * display order (topmost first), bubbling from the hit node to the stage, click when press
  * and release land under a common node, over/out as the pointer crosses nodes. One pointer
- * at a time; nothing while the global input switch is off.
+ * at a time; no notices while the global input switch is off, though a release then still ends
+ * its press.
  */
 export class MouseManager {
   private static _instance: MouseManager | null = null;
@@ -115,7 +116,11 @@ export class MouseManager {
   }
 
   pointerUp(stageX: number, stageY: number, touchId = 0, button = 0): void {
-    if (!InputGate.enabled) return;
+    if (!InputGate.enabled) {
+      // The press ends all the same: a later touch comes with a new id and would be ignored for good.
+      if (button === 0 && touchId === this.pressedId) this.endPress();
+      return;
+    }
     if (button === 2) {
       this.dispatch(MouseEvents.RIGHT_MOUSE_UP, this.hitTest(stageX, stageY), stageX, stageY, touchId);
       return;
@@ -132,10 +137,15 @@ export class MouseManager {
   /** The press ends without a click (the system took the pointer): mouseup where it was, then out. */
   pointerCancel(touchId = 0): void {
     if (touchId !== this.pressedId) return;
-    this.pressedId = -1;
-    this.downChain.clear();
+    this.endPress();
     this.dispatch(MouseEvents.MOUSE_UP, this.hitTest(this.lastX, this.lastY), this.lastX, this.lastY, touchId);
     this.pointerLeave();
+  }
+
+  /** Forgets the press without a notice. */
+  private endPress(): void {
+    this.pressedId = -1;
+    this.downChain.clear();
   }
 
   /** The pointer left the screen (a finger lifted): every hovered node gets mouseout. */

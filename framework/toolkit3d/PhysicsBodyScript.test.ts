@@ -340,6 +340,25 @@ describe('contacts', () => {
     expect(heard).toHaveLength(2);
   });
 
+  it.each([
+    ['its body is disabled (back to its pool)', (script: PhysicsBodyScript): void => void (script.enabled = false), (script: PhysicsBodyScript): void => void (script.enabled = true)],
+    ['its sprite is deactivated', (script: PhysicsBodyScript): void => void (script.owner.active = false), (script: PhysicsBodyScript): void => void (script.owner.active = true)],
+  ])('with eventOnce reports the other sprite again after %s, and stays quiet meanwhile', (_name, leave, back) => {
+    const target = sprite([0, 0, 0], scene, 'enemy');
+    withBody(target, new BoxColliderShape(2, 2, 2), { event: true, eventOnce: true, neverSleep: true, overrideGravity: new Vector3(0, 0, 0) });
+    const heard = notices(target);
+    const shot = sprite([0, 0, 0], scene, 'shot');
+    const script = withBody(shot, new SphereColliderShape(0.3), { syncShape: true, event: true, eventOnce: true, neverSleep: true });
+    frames(3);
+    expect(heard.map((n) => n.other?.name)).toEqual(['shot']);
+    // Recovered and fired again at the same target, as a pooled projectile is.
+    leave(script);
+    frames(2);
+    back(script);
+    frames(3);
+    expect(heard.map((n) => n.other?.name)).toEqual(['shot', 'shot']);
+  });
+
   it('keeps quiet about a sprite the game put into colliders, until it is removed', () => {
     const ground = floor();
     const s = sprite([0, 0.5, 0]);

@@ -55,6 +55,8 @@ interface BuiltDescription extends ShapeDescription {
 }
 
 const ALL_BITS = 0xffffffff;
+/** Sent on the sprite when its body leaves the world: the contacts others keep with it are over. */
+const LEFT_WORLD = 'physicsBodyLeftWorld';
 // Impulses act at the centre of mass; a passed point saves cannon a new one per call.
 const AT_CENTRE = new Physics.Vec3();
 const impulse = new Physics.Vec3();
@@ -71,7 +73,10 @@ export class PhysicsBodyScript extends Component<Sprite3D> {
   readonly offset = new Vector3();
   /** The sprite's world position at the last push or pull. */
   readonly lastPosition = new Vector3();
-  /** With `eventOnce`: the sprites already reported; the game may add sprites to keep them quiet. */
+  /**
+   * With `eventOnce`: the sprites already reported, each until it leaves the stage or its body
+   * leaves the world; the game may add sprites to keep them quiet.
+   */
   colliders: Sprite3D[] | null = null;
   /** Called each frame the sprite is outside the safe area given to `init`. */
   onOutSide: (() => void) | null = null;
@@ -194,6 +199,7 @@ export class PhysicsBodyScript extends Component<Sprite3D> {
     if (i >= 0) list!.splice(i, 1);
     sprite.off(EngineEvent.UNDISPLAY, this, this.removeCollider);
     sprite.off(EngineEvent.REMOVED, this, this.removeCollider);
+    sprite.off(LEFT_WORLD, this, this.removeCollider);
   }
 
   clearColliders(): void {
@@ -252,7 +258,10 @@ export class PhysicsBodyScript extends Component<Sprite3D> {
 
   override onDisable(): void {
     const body = this.body;
-    if (body?.inWorld) Physics.World.instance?.removeBody(body);
+    if (!body?.inWorld) return;
+    Physics.World.instance?.removeBody(body);
+    // A pooled projectile leaves the world without leaving the stage; fired again, it is a new contact.
+    this.owner.event(LEFT_WORLD);
   }
 
   // Late, so that a push sees where the game's scripts put the sprite this frame.
@@ -379,6 +388,7 @@ export class PhysicsBodyScript extends Component<Sprite3D> {
       colliders.push(sprite);
       sprite.on(EngineEvent.UNDISPLAY, this, this.removeCollider, [sprite]);
       sprite.on(EngineEvent.REMOVED, this, this.removeCollider, [sprite]);
+      sprite.on(LEFT_WORLD, this, this.removeCollider, [sprite]);
     }
     const first = points[0];
     const info = this.info;

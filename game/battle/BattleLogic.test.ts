@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Camera, Engine, Sprite3D, Timer, Vector3 } from '../../engine/index.js';
+import { BlinnPhongMaterial, Camera, Engine, MeshSprite3D, PrimitiveMesh, Sprite3D, Timer, Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { ExplosionInfo } from '../foundation/BattleRecords.js';
+import { CustomSkin, CustomSkinBlock } from '../foundation/CustomSkin.js';
+import { CustomSkinMaterial } from '../foundation/CustomSkinMaterial.js';
 import { CollisionGroup, GameState } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import type { PlayerInfo } from '../foundation/PlayerInfo.js';
@@ -287,5 +289,42 @@ describe('camera and counters', () => {
     expect([battle.isPause(), timer.scale]).toEqual([true, 0]);
     battle.resume();
     expect([battle.isPause(), timer.scale]).toEqual([false, 1]);
+  });
+});
+
+describe('custom colours on a figure', () => {
+  /** A figure whose "skin" is a box mesh in a lit material of shininess 0.3. */
+  function figure(): MeshSprite3D {
+    const node = arena.scene.addChild(new Sprite3D('figure'));
+    const skin = node.addChild(new MeshSprite3D(PrimitiveMesh.createBox(1, 1, 1), 'skin'));
+    const lit = new BlinnPhongMaterial();
+    lit.shininess = 0.3;
+    skin.meshRenderer.sharedMaterial = lit;
+    return skin;
+  }
+  const skinOf = (...ids: number[]): CustomSkin => Object.assign(new CustomSkin(10001), { blocks: ids.map((id) => new CustomSkinBlock(id, new qz.Color(1, 0, 0, 1))) });
+
+  it('paints the saved blocks in a custom-colour material of the row\'s grid, once made', () => {
+    const skin = figure();
+    const painted = vi.spyOn(CustomSkinMaterial.prototype, 'setCustomColor');
+    BattleLogic.getInstance().initPlayerCustomSkin(skin.parent!, skinOf(2, 5), { skinBlock: { row: 4, col: 2 } });
+    const material = skin.meshRenderer.sharedMaterial as CustomSkinMaterial;
+    expect(material).toBeInstanceOf(CustomSkinMaterial);
+    expect([material.customBlockWidth, material.customBlockheight, material.shininess]).toEqual([0.5, 0.25, expect.closeTo(0.3)]);
+    expect(painted.mock.calls.map((c) => c[0])).toEqual([2, 5]);
+    BattleLogic.getInstance().initPlayerCustomSkin(skin.parent!, skinOf(1), { skinBlock: { row: 4, col: 2 } });
+    expect(skin.meshRenderer.sharedMaterial).toBe(material);
+  });
+
+  it.each<[string, CustomSkin | null, object | null]>([
+    ['no saved blocks', Object.assign(new CustomSkin(10001), { blocks: [] }), { skinBlock: { row: 4, col: 2 } }],
+    ['no custom skin', null, { skinBlock: { row: 4, col: 2 } }],
+    ['a grid without columns', Object.assign(new CustomSkin(10001), { blocks: [new CustomSkinBlock(1)] }), { skinBlock: { row: 4 } }],
+    ['a row without a grid', Object.assign(new CustomSkin(10001), { blocks: [new CustomSkinBlock(1)] }), {}],
+  ])('leaves the material alone with %s', (_name, skin, row) => {
+    const node = figure();
+    const lit = node.meshRenderer.sharedMaterial;
+    BattleLogic.getInstance().initPlayerCustomSkin(node.parent!, skin, row);
+    expect(node.meshRenderer.sharedMaterial).toBe(lit);
   });
 });

@@ -15,12 +15,14 @@ import {
 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { ExplosionInfo, HitInfo, type StageCfgRecord } from '../foundation/BattleRecords.js';
+import type { CustomSkin } from '../foundation/CustomSkin.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { GameState } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import type { PlayerInfo } from '../foundation/PlayerInfo.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { ResPath, type GameConstants } from '../foundation/ResPath.js';
+import { customSkinMaterialOf, skinRendererOf, type SkinBlockGrid } from '../foundation/skinColours.js';
 import { WavePostEffect } from '../foundation/WavePostEffect.js';
 import type { BuffInfo } from './BuffManagerScript.js';
 import type { CameraFollowScript } from './CameraFollowScript.js';
@@ -439,6 +441,19 @@ export class BattleLogic extends qz.BaseLogic {
         pickup.init?.();
       }
     });
+  }
+
+  // ---- custom colours ----
+
+  /** A hero's saved colours on a figure's "skin", by the grid of its `roleCfg` row; nothing without blocks, a whole grid or a mesh skin. */
+  initPlayerCustomSkin(node: Node, skin: CustomSkin | null | undefined, row: { skinBlock?: SkinBlockGrid } | null | undefined): void {
+    const grid = row?.skinBlock;
+    const blocks = skin?.blocks;
+    if (!blocks?.length || !grid?.row || !grid.col) return;
+    const renderer = skinRendererOf(node.getChildByName('skin'));
+    if (!renderer) return;
+    const material = customSkinMaterialOf(renderer, { row: grid.row, col: grid.col });
+    for (const block of blocks) material.setCustomColor(block.id, block.color);
   }
 
   // ---- camera ----

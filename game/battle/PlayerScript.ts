@@ -1,16 +1,4 @@
-import {
-  BlinnPhongMaterial,
-  Engine,
-  MeshSprite3D,
-  PhysicsCollider,
-  Point,
-  SkinnedMeshSprite3D,
-  Vector2,
-  Vector3,
-  type BaseRender,
-  type Node,
-  type Sprite3D,
-} from '../../engine/index.js';
+import { Engine, PhysicsCollider, Point, Vector2, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import { BaseShell, groupOf } from '../combat/BaseShell.js';
@@ -19,13 +7,14 @@ import { GuidedBombShell } from '../combat/GuidedBombShell.js';
 import { ShellManager } from '../combat/ShellManager.js';
 import { TrackingShell } from '../combat/TrackingShell.js';
 import { FireInfo, HitInfo } from '../foundation/BattleRecords.js';
-import { CustomSkinMaterial } from '../foundation/CustomSkinMaterial.js';
+import type { CustomSkinMaterial } from '../foundation/CustomSkinMaterial.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { CasterType, CollisionGroup, GameState, RenderLayer, RoleType, TriggerType } from '../foundation/GameEnums.js';
 import { GameEvent, SkillEvent } from '../foundation/GameEvent.js';
 import { GameHelper } from '../foundation/GameHelper.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { customSkinMaterialOf, skinRendererOf } from '../foundation/skinColours.js';
 import { BattleLogic } from './BattleLogic.js';
 import { alive, AttackType, currentAnimName, RoleScript, RoleState, skillRow } from './RoleScript.js';
 
@@ -114,26 +103,11 @@ export class PlayerScript extends RoleScript {
 
   // ---- custom colours (heroes whose row has a colour grid) ----
 
-  /** The renderer of the "skin" child when that child is a mesh. */
-  private skinRenderer(): BaseRender | null {
-    const skin = this.skinRenderObj;
-    if (skin instanceof SkinnedMeshSprite3D) return skin.skinnedMeshRenderer;
-    return skin instanceof MeshSprite3D ? skin.meshRenderer : null;
-  }
-
   /** The skin's custom-colour material, made once from its lit material with the grid's block sizes. */
   initPlayerMaterial(): CustomSkinMaterial | null {
     const grid = this.roleCfg?.skinBlock as { row: number; col: number } | undefined;
-    const renderer = this.skinRenderer();
-    if (!grid || !renderer) return null;
-    const current = renderer.sharedMaterial;
-    if (current instanceof CustomSkinMaterial) return current;
-    const material = new CustomSkinMaterial();
-    if (current instanceof BlinnPhongMaterial) GameHelper.cloneBlinnPhongMaterial(current, material as unknown as BlinnPhongMaterial);
-    material.customBlockWidth = 1 / grid.col;
-    material.customBlockheight = 1 / grid.row;
-    renderer.sharedMaterial = material;
-    return material;
+    const renderer = skinRendererOf(this.skinRenderObj);
+    return grid && renderer ? customSkinMaterialOf(renderer, grid) : null;
   }
 
   /** The saved colours of the hero, block by block. */
@@ -142,6 +116,16 @@ export class PlayerScript extends RoleScript {
     if (!blocks?.length) return;
     const material = this.initPlayerMaterial();
     for (const block of blocks) material?.setCustomColor(block.id, block.color);
+  }
+
+  /** The saved colours again after they changed: those blocks painted, every other block of the grid back to its own. */
+  updateCustomSkin(): void {
+    const material = this.initPlayerMaterial();
+    if (!material) return;
+    const roster = RoleSkinLogic.inst;
+    const blocks = roster.getCustomSkin(this.cid)?.blocks ?? [];
+    for (const block of blocks) material.setCustomColor(block.id, block.color);
+    for (const id of roster.getCustomSkinIds(this.cid)) if (!blocks.some((block) => block.id === id)) material.disableCustomColor(id);
   }
 
   // ---- hp and damage ----

@@ -201,6 +201,34 @@ describe('player custom colours', () => {
   });
 });
 
+describe('player custom colours, updated', () => {
+  it('paints the saved blocks again and gives every other block of the grid back its own colour', async () => {
+    const row = qz.CfgMgr.getInstance().get('roleCfg', 10001) as Record<string, unknown>;
+    row.skinBlock = { row: 4, col: 2, groups: [{ ids: [1, 2] }, { ids: [3, 4] }] };
+    try {
+      const hero = await duel.hero(10001, [0, 0, 0]);
+      const skin = hero.owner.addChild(new MeshSprite3D(PrimitiveMesh.createBox(1, 1, 1), 'skin'));
+      skin.meshRenderer.sharedMaterial = new BlinnPhongMaterial();
+      hero.skinRenderObj = skin;
+      RoleSkinLogic.inst.setCustomSkin(10001, [new CustomSkinBlock(2, new qz.Color(0, 1, 0, 1))]);
+      const painted = vi.spyOn(CustomSkinMaterial.prototype, 'setCustomColor');
+      const cleared = vi.spyOn(CustomSkinMaterial.prototype, 'disableCustomColor');
+      hero.updateCustomSkin();
+      expect(skin.meshRenderer.sharedMaterial).toBeInstanceOf(CustomSkinMaterial);
+      expect([painted.mock.calls.map((c) => c[0]), cleared.mock.calls.map((c) => c[0])]).toEqual([[2], [0, 1, 3]]);
+    } finally {
+      delete row.skinBlock;
+    }
+  });
+
+  it('does nothing for a hero without a colour grid', async () => {
+    const hero = await duel.hero(10001, [0, 0, 0]);
+    const cleared = vi.spyOn(CustomSkinMaterial.prototype, 'disableCustomColor');
+    hero.updateCustomSkin();
+    expect(cleared).not.toHaveBeenCalled();
+  });
+});
+
 describe('player target choice', () => {
   it('prefers the later of two targets at one distance, and keeps its target against a rival closer by 1 squared unit or less', async () => {
     // The hero's own choice differs; the player script's runs on the same figure.

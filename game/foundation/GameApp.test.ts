@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Label } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { Frames, resetUi } from '../../framework/ui/testing.js';
-import { GameCfg, pagePlatform } from './GameCfg.js';
+import { GameCfg, pageCfg } from './GameCfg.js';
 import { GameApp, resourceServer } from './GameApp.js';
 
 const page = globalThis as { location?: { search: string } };
@@ -34,7 +34,8 @@ describe('GameApp', () => {
     const sInit = vi.spyOn(qz.Sdk, 'sInit');
     const load = vi.spyOn(qz.CfgMgr.getInstance(), 'load');
     expect(await startApp()).toEqual(['scenes/LoadingScene.scene']);
-    expect(sInit).toHaveBeenCalledWith(GameCfg);
+    // Tests run as the development server does: the desktop adapters, everything else as configured.
+    expect(sInit).toHaveBeenCalledWith({ ...GameCfg, platform: qz.PlatformType.PC });
     expect(sInit.mock.invocationCallOrder[0]).toBeLessThan(load.mock.invocationCallOrder[0]);
     expect(cornerLabels()).toEqual([]);
   });
@@ -83,24 +84,35 @@ describe('GameCfg', () => {
 });
 
 describe('the page\'s platform choice', () => {
-  it.each<[string, string, string, string | null, boolean]>([
+  it.each<[string, string, string, string, boolean]>([
     ['a platform-test build takes a platform code', '1', '?platform=pc', 'pc', false],
-    ['a platform-test build without the parameter keeps the configured platform', '1', '?stage=3', null, false],
-    ['a platform-test build ignores a code no platform has, with a console line', '1', '?platform=nowhere', null, true],
-    ['a release build ignores the parameter', '', '?platform=pc', null, false],
+    ['a platform-test build without the parameter keeps the configured platform', '1', '?stage=3', 'zuno', false],
+    ['a platform-test build ignores a code no platform has, with a console line', '1', '?platform=nowhere', 'zuno', true],
+    ['the development server runs the desktop adapters without the parameter', '', '', 'pc', false],
+    ['the development server runs the ZUNO channel when asked', '', '?platform=zuno', 'zuno', false],
+    ['the development server finds the parameter among others', '', '?stage=3&platform=zuno', 'zuno', false],
+    ['the development server asks for no other platform', '', '?platform=wx', 'pc', false],
+    ['the development server takes the code as written', '', '?platform=ZUNO', 'pc', false],
   ])('%s', (_name, testBuild, search, platform, warned) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.stubEnv('QZ_TEST_PLATFORM', testBuild);
     page.location = { search };
-    expect(pagePlatform()).toBe(platform);
+    expect(pageCfg(GameCfg)).toEqual({ ...GameCfg, platform });
+    // The configured channel itself stays as it is.
+    expect(GameCfg.platform).toBe(qz.PlatformType.ZUNO);
     expect(warn.mock.calls.some(([line]) => String(line).includes('nowhere'))).toBe(warned);
   });
 
-  it('is in the configuration the platform services start from', async () => {
-    vi.stubEnv('QZ_TEST_PLATFORM', '1');
+  it.each<[string, boolean, string, string]>([
+    ['a platform-test build', false, '1', 'pc'],
+    ['the development server', true, '', 'pc'],
+    ['a release build', false, '', 'zuno'],
+  ])('is in the configuration the platform services start from in %s', async (_name, dev, testBuild, platform) => {
+    vi.stubEnv('DEV', dev);
+    vi.stubEnv('QZ_TEST_PLATFORM', testBuild);
     page.location = { search: '?platform=pc' };
     const sInit = vi.spyOn(qz.Sdk, 'sInit');
     await startApp();
-    expect(sInit.mock.calls[0][0].platform).toBe('pc');
+    expect(sInit.mock.calls[0][0].platform).toBe(platform);
   });
 });

@@ -1,7 +1,7 @@
 import { Engine } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { AppConfig } from './AppConfig.js';
-import { GameCfg, ownershipText, pagePlatform } from './GameCfg.js';
+import { GameCfg, ownershipText, pageCfg } from './GameCfg.js';
 
 /** Stands for the page's own origin while a relative address is resolved. */
 const PAGE_ORIGIN = 'http://page.invalid';
@@ -26,8 +26,9 @@ export function resourceServer(address: string | undefined): string | null {
 /** The application: hands the game configuration to the platform services, then starts the engine. */
 export class GameApp extends qz.AppBase {
   constructor() {
-    GameCfg.platform = pagePlatform() ?? GameCfg.platform;
-    qz.Sdk.sInit(GameCfg);
+    // Only the development server and a platform-test build let the page choose; the release
+    // bundle holds no trace of it.
+    qz.Sdk.sInit(import.meta.env.DEV || import.meta.env.QZ_TEST_PLATFORM === '1' ? pageCfg(GameCfg) : GameCfg);
     super(AppConfig);
     if (qz.Utils.isOnMiniGame() && !qz.Utils.isOnPC()) this.useResourceServer();
   }

@@ -47,19 +47,27 @@ export function ownershipText(): string {
   return setting('VITE_BQ_TEXT');
 }
 
-/** Page parameter of a platform-test build: "?platform=android" runs the game on that platform's adapters. */
+/** Page parameter naming a platform: "?platform=zuno". */
 export const PLATFORM_QUERY = 'platform';
 
+/** The channels the development server's address may ask for, by platform code. */
+const ASKABLE_PLATFORMS: readonly string[] = [qz.PlatformType.ZUNO];
+
 /**
- * The platform code the page address names, in a build for the platform browser tests
- * (QZ_TEST_PLATFORM=1); null otherwise. A release build compiles none of it in: a page address
- * must not move a player onto another platform's adapters.
+ * The configuration the platform services start from where the page address may choose the
+ * platform. A build for the platform browser tests (QZ_TEST_PLATFORM=1) takes any platform code
+ * the address names. The development server runs in a desktop browser, with no host app to play
+ * the ZUNO channel's videos: it runs the desktop adapters (every reward granted at once) unless
+ * the address asks for a channel. A release build never asks: a page address must not move a
+ * player onto another platform's adapters.
  */
-export function pagePlatform(): string | null {
-  if (import.meta.env.QZ_TEST_PLATFORM !== '1') return null;
+export function pageCfg(cfg: GameConfig): GameConfig {
   const asked = Browser.queryParam(PLATFORM_QUERY);
-  if (asked === null) return null;
-  if ((Object.values(qz.PlatformType) as string[]).includes(asked)) return asked;
+  if (import.meta.env.QZ_TEST_PLATFORM !== '1') {
+    return { ...cfg, platform: asked !== null && ASKABLE_PLATFORMS.includes(asked) ? asked : qz.PlatformType.PC };
+  }
+  if (asked === null) return cfg;
+  if ((Object.values(qz.PlatformType) as string[]).includes(asked)) return { ...cfg, platform: asked };
   console.warn(`### 页面参数 ${PLATFORM_QUERY}=${asked} 不是已有平台, 已忽略`);
-  return null;
+  return cfg;
 }

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   AnimationClip,
   Animator,
@@ -6,6 +6,7 @@ import {
   AnimatorState,
   BlinnPhongMaterial,
   BoxColliderShape,
+  Browser,
   Color,
   MeshColliderShape,
   MeshSprite3D,
@@ -13,10 +14,12 @@ import {
   PhysicsCollider,
   PrimitiveMesh,
   RenderState,
+  Rigidbody3D,
   ShuriKenParticle3D,
   Sprite3D,
   Texture2D,
   TrailSprite3D,
+  TriangleMesh,
   Vector3,
 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
@@ -267,6 +270,116 @@ describe('GameHelper', () => {
       GameHelper.setColliderShapeGroup(node, CollisionGroup.HIT, CollisionGroup.SHELL);
       expect([c.collisionGroup, c.canCollideWith]).toEqual([CollisionGroup.HIT, CollisionGroup.SHELL]);
       expect(GameHelper.setColliderShapeGroup(new Sprite3D(), 1)).toBeUndefined();
+    });
+  });
+
+  describe('rigid bodies', () => {
+    const cube = (): MeshSprite3D => ctx.scene.addChild(new MeshSprite3D(PrimitiveMesh.createBox(2, 4, 6), 'cube'));
+
+    it('setRigidBodyCollideWith sets the mask always and the group when given; nothing without a body', () => {
+      const node = cube();
+      const body = node.addComponent(Rigidbody3D);
+      body.collisionGroup = CollisionGroup.ENEMY;
+      expect(GameHelper.setRigidBodyCollideWith(node, CollisionGroup.PLAYER)).toBe(body);
+      expect([body.collisionGroup, body.canCollideWith]).toEqual([CollisionGroup.ENEMY, CollisionGroup.PLAYER]);
+      GameHelper.setRigidBodyCollideWith(node, CollisionGroup.SHELL, CollisionGroup.HIT);
+      expect([body.collisionGroup, body.canCollideWith]).toEqual([CollisionGroup.HIT, CollisionGroup.SHELL]);
+      expect(GameHelper.setRigidBodyCollideWith(cube(), 1)).toBeUndefined();
+    });
+
+    it.each([
+      ['a rigid body into a collider', Rigidbody3D, PhysicsCollider, (n: Sprite3D) => GameHelper.changeRigibodyToCollider(n)],
+      ['a collider into a rigid body', PhysicsCollider, Rigidbody3D, (n: Sprite3D) => GameHelper.changeColliderToRigibody(n)],
+    ] as const)('turns %s: a copy of the shape, the old one disabled', (_name, From, To, change) => {
+      const node = cube();
+      const old = node.addComponent(From as typeof PhysicsCollider);
+      old.colliderShape = new BoxColliderShape(1, 2, 3);
+      const made = change(node)!;
+      expect(made).toBeInstanceOf(To);
+      expect(made.colliderShape).not.toBe(old.colliderShape);
+      expect(made.colliderShape).toMatchObject({ sizeX: 1, sizeY: 2, sizeZ: 3 });
+      expect([old.enabled, made.enabled]).toEqual([false, true]);
+      expect(change(cube())).toBeUndefined();
+    });
+  });
+
+  describe('smoothProcMeshCollider', () => {
+    const MARK = '__smoothprocmeshcollider';
+    const sphere = (): MeshSprite3D => ctx.scene.addChild(new MeshSprite3D(PrimitiveMesh.createSphere(1, 16, 16), 'ball'));
+    const marked = (n: Node): unknown => (n as unknown as Record<string, unknown>)[MARK];
+    /** Each reading of the wall clock takes 1 ms, so a frame's slice is about 30 triangles. */
+    function slowClock(): { burn: number } {
+      let now = 0;
+      const clock = { burn: 0 };
+      Browser.useWallClock(() => (now += 1 + clock.burn));
+      return clock;
+    }
+    afterEach(() => {
+      Browser.useWallClock(() => ctx.clock.now);
+      vi.restoreAllMocks();
+    });
+
+    it('builds the triangles over several frames, 30 ms of each, then adds the collider with the group and keeps the triangles', () => {
+      slowClock();
+      const node = sphere();
+      const mesh = node.meshFilter.sharedMesh!;
+      const added = vi.spyOn(TriangleMesh.prototype, 'addTriangle');
+      GameHelper.smoothProcMeshCollider(node, CollisionGroup.AIRWALL);
+      expect([marked(node), mesh.physicsTriangleMesh]).toEqual([true, null]);
+      ctx.clock.advance(16);
+      const perFrame = added.mock.calls.length;
+      expect(perFrame).toBeGreaterThan(20);
+      expect(perFrame).toBeLessThanOrEqual(30);
+      expect(node.getComponent(PhysicsCollider)).toBeNull();
+      // A second call while building is ignored.
+      GameHelper.smoothProcMeshCollider(node, CollisionGroup.GROUND);
+      for (let i = 0; i < 100 && marked(node); i++) ctx.clock.advance(16);
+      const collider = node.getComponent(PhysicsCollider)!;
+      expect([marked(node), collider.collisionGroup, (collider.colliderShape as MeshColliderShape).mesh]).toEqual([false, CollisionGroup.AIRWALL, mesh]);
+      expect(mesh.physicsTriangleMesh!.triangleCount).toBe(mesh.indexCount / 3);
+      expect(added.mock.calls.length).toBe(mesh.indexCount / 3);
+    });
+
+    it('adds no triangle in a frame whose other work already took 30 ms', () => {
+      const clock = slowClock();
+      const node = sphere();
+      const added = vi.spyOn(TriangleMesh.prototype, 'addTriangle');
+      GameHelper.smoothProcMeshCollider(node, CollisionGroup.AIRWALL);
+      clock.burn = 31;
+      ctx.clock.advance(16);
+      ctx.clock.advance(16);
+      expect(added).not.toHaveBeenCalled();
+    });
+
+    it('is cancelled by the node leaving its parent: no collider, the mark false; a later call starts over', () => {
+      slowClock();
+      const node = sphere();
+      const mesh = node.meshFilter.sharedMesh!;
+      GameHelper.smoothProcMeshCollider(node, CollisionGroup.AIRWALL);
+      ctx.clock.advance(16);
+      node.removeSelf();
+      for (let i = 0; i < 40; i++) ctx.clock.advance(16);
+      expect([marked(node), node.getComponent(PhysicsCollider), mesh.physicsTriangleMesh]).toEqual([false, null, null]);
+      ctx.scene.addChild(node);
+      const added = vi.spyOn(TriangleMesh.prototype, 'addTriangle');
+      GameHelper.smoothProcMeshCollider(node, CollisionGroup.AIRWALL);
+      for (let i = 0; i < 100 && marked(node); i++) ctx.clock.advance(16);
+      expect(added.mock.calls.length).toBe(mesh.indexCount / 3);
+      expect(node.getComponent(PhysicsCollider)).not.toBeNull();
+    });
+
+    it('adds the collider at once over a mesh whose triangles are kept, and none to a node that has one', () => {
+      const node = sphere();
+      TriangleMesh.of(node.meshFilter.sharedMesh!);
+      GameHelper.smoothProcMeshCollider(node, CollisionGroup.GROUND);
+      expect([marked(node), node.getComponent(PhysicsCollider)?.collisionGroup]).toEqual([false, CollisionGroup.GROUND]);
+      const boxed = sphere();
+      const own = GameHelper.createBoxColliderShape(boxed, CollisionGroup.ENEMY)!;
+      slowClock();
+      GameHelper.smoothProcMeshCollider(boxed, CollisionGroup.GROUND);
+      for (let i = 0; i < 100 && marked(boxed); i++) ctx.clock.advance(16);
+      expect(boxed.getComponents(PhysicsCollider)).toEqual([own]);
+      expect(own.collisionGroup).toBe(CollisionGroup.ENEMY);
     });
   });
 

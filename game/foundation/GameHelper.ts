@@ -1,15 +1,22 @@
 import {
   Animator,
   BoxColliderShape,
+  Browser,
+  Engine,
+  EngineEvent,
   MeshColliderShape,
+  MeshVertexReader,
   PhysicsCollider,
+  Rigidbody3D,
   ShuriKenParticle3D,
   Sprite3D,
   TrailSprite3D,
+  TriangleMesh,
   Vector3,
   type BlinnPhongMaterial,
   type Mesh,
   type Node,
+  type PhysicsComponent,
 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { RenderLayer } from './GameEnums.js';
@@ -18,10 +25,17 @@ import type { RenderLayer } from './GameEnums.js';
 const ORIGIN_SPEED = '__origin_animator_speed';
 /** Stored on a node: its world scale was already reset once. */
 const WORLD_SCALE_RESET = '__resetWorldScaleWithLoacal__';
+/** Stored on a node: a mesh collider is being built for it, over several frames. */
+const MESH_COLLIDER_BUILDING = '__smoothprocmeshcollider';
+/** Milliseconds of a frame, from its start, after which the mesh collider's build waits for the next. */
+const MESH_BUILD_BUDGET_MS = 30;
 
 type Marked = Record<string, unknown>;
 
 const _scale = new Vector3();
+const _a = new Vector3();
+const _b = new Vector3();
+const _c = new Vector3();
 
 function meshOf(node: Node): Mesh | null {
   return (node as { meshFilter?: { sharedMesh: Mesh | null } }).meshFilter?.sharedMesh ?? null;
@@ -56,6 +70,16 @@ function walkAll(node: Node, visit: (n: Node) => void): void {
     const child = node.getChildAt(i);
     if (child) walkAll(child, visit);
   }
+}
+
+/** A new component of the kind `to` holding a copy of the `from` component's shape, which is disabled. */
+function replacePhysics<T extends PhysicsComponent>(node: Sprite3D, from: new () => PhysicsComponent, to: new () => T): T | undefined {
+  const old = node.getComponent(from);
+  if (!old) return undefined;
+  const made = node.addComponent(to);
+  made.colliderShape = old.colliderShape?.clone() ?? null;
+  old.enabled = false;
+  return made;
 }
 
 const deactivate = (n: Node): void => {
@@ -100,6 +124,74 @@ export class GameHelper extends qz.Helper {
     collider.collisionGroup = group;
     if (mask !== undefined) collider.canCollideWith = mask;
     return collider;
+  }
+
+  // ---- rigid bodies (the engine's own) ----
+
+  /** The node's rigid body with its mask set, and its group when one is given. */
+  static setRigidBodyCollideWith(node: Node, mask: number, group?: number): Rigidbody3D | undefined {
+    const body = node.getComponent(Rigidbody3D);
+    if (!body) return undefined;
+    if (group !== undefined) body.collisionGroup = group;
+    body.canCollideWith = mask;
+    return body;
+  }
+
+  /** A new collider with a copy of the rigid body's shape; the body is disabled. Nothing without a body. */
+  static changeRigibodyToCollider(node: Sprite3D): PhysicsCollider | undefined {
+    return replacePhysics(node, Rigidbody3D, PhysicsCollider);
+  }
+
+  /** A new rigid body with a copy of the collider's shape; the collider is disabled. Nothing without a collider. */
+  static changeColliderToRigibody(node: Sprite3D): Rigidbody3D | undefined {
+    return replacePhysics(node, PhysicsCollider, Rigidbody3D);
+  }
+
+  /**
+   * A mesh collider of the group over the node's shared mesh, its triangles read in slices of at
+   * most 30 ms from each frame's start and kept on the mesh; the collider comes with the last
+   * triangle (at once when the mesh has its triangles already). The node leaving its parent first
+   * cancels the build. A call while one builds is ignored.
+   */
+  static smoothProcMeshCollider(node: Sprite3D, group: number): void {
+    const mesh = meshOf(node);
+    const mark = node as unknown as Marked;
+    if (!mesh || mark[MESH_COLLIDER_BUILDING] === true) return;
+    mark[MESH_COLLIDER_BUILDING] = true;
+    const cancel = (): void => {
+      mark[MESH_COLLIDER_BUILDING] = false;
+    };
+    const finish = (): void => {
+      node.off(EngineEvent.REMOVED, GameHelper, cancel);
+      if (!node.getComponent(PhysicsCollider)) {
+        node.addComponent(PhysicsCollider).colliderShape = new MeshColliderShape(mesh);
+        GameHelper.setColliderShapeGroup(node, group);
+      }
+      mark[MESH_COLLIDER_BUILDING] = false;
+    };
+    if (mesh.physicsTriangleMesh) {
+      finish();
+      return;
+    }
+    node.once(EngineEvent.REMOVED, GameHelper, cancel);
+    const triangles = new TriangleMesh();
+    const vertices = MeshVertexReader.of(mesh);
+    const indices = mesh.getIndices();
+    let cursor = 0;
+    GameHelper.frameLoopUntil(
+      node,
+      () => {
+        while (cursor + 2 < indices.length) {
+          if (Engine.stage.getTimeFromFrameStart(Browser.now()) > MESH_BUILD_BUDGET_MS) return false;
+          triangles.addTriangle(vertices.at(indices[cursor], _a), vertices.at(indices[cursor + 1], _b), vertices.at(indices[cursor + 2], _c));
+          cursor += 3;
+        }
+        mesh.physicsTriangleMesh = triangles;
+        finish();
+        return true;
+      },
+      MESH_BUILD_BUDGET_MS,
+    );
   }
 
   // ---- animator (controller layer 0) ----

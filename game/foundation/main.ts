@@ -1,5 +1,6 @@
 // The game's screens register themselves with the class registry, for the scene files.
 import '../index.js';
+import { Browser } from '../../engine/index.js';
 import { AppConfig } from './AppConfig.js';
 import { GameApp } from './GameApp.js';
 
@@ -9,6 +10,9 @@ async function debugConsole() {
   const [{ GM }] = await Promise.all([import('../screens/GM.js'), import('../../script/GMScript.js')]);
   return GM;
 }
+
+// Portrait either way up, where the page may lock it (a desktop window stays as it is).
+void Browser.setScreenOrientation('sensor_portrait');
 
 // The game starts once every class is defined: the scripts are registered for the scene files,
 // then the application is made (it keeps itself alive through the engine). The console mirrors

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlbedoMaterial, Animator, Engine, InputGate, MouseManager, PhysicsCollider, Quaternion, type Node, type Sprite3D } from '../../engine/index.js';
+import { AlbedoMaterial, Animator, Engine, InputGate, MouseManager, PhysicsCollider, Point, Quaternion, type Node, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { installFakeGameMainActivity } from '../../framework/sdk/testing/FakeGameMainActivity.js';
 import { Frames, resetUi } from '../../framework/ui/testing.js';
@@ -37,8 +37,10 @@ beforeEach(() => {
     if (target === MainScene) realChange(target, options);
     else calls.push(`change ${target === GameLvlScene ? 'GameLvlScene' : String(target)} ${JSON.stringify(options)}`);
   });
-  vi.spyOn(qz.SceneManager, 'openPanel').mockImplementation((target) => void calls.push(`open ${typeof target === 'string' ? target : qz.SceneManager.getModuleName(target)}`));
-  vi.spyOn(qz.SceneManager, 'pushView').mockImplementation((target, options) => void calls.push(`push ${typeof target === 'string' ? target : qz.SceneManager.getModuleName(target)} ${JSON.stringify(options ?? null)}`));
+  // A name instead of a class makes the manager look for a scene file of that name.
+  const opened = (target: unknown) => (typeof target === 'function' ? target.name : `file ${String(target)}`);
+  vi.spyOn(qz.SceneManager, 'openPanel').mockImplementation((target) => void calls.push(`open ${opened(target)}`));
+  vi.spyOn(qz.SceneManager, 'pushView').mockImplementation((target, options) => void calls.push(`push ${opened(target)} ${JSON.stringify(options ?? null)}`));
   vi.spyOn(qz.SoundManager.getInstance(), 'playSound').mockImplementation((url) => void calls.push(`sound ${url}`));
   vi.spyOn(qz.SoundManager.getInstance(), 'playMusic').mockImplementation((url) => void calls.push(`music ${url}`));
   vi.spyOn(qz.Sdk.getInstance(), 'vibrate').mockImplementation(() => void calls.push('vibrate'));
@@ -415,6 +417,16 @@ describe('MainScene, later stages', () => {
     const scene = await openLab(2);
     expect(scene.img_notice.visible).toBe(can);
     expect(scene.img_shop.visible).toBe(true);
+  });
+
+  it('opens the hero collection, the settings and the labour activity from their buttons', async () => {
+    RoleSkinLogic.inst.unlockRole(10001);
+    const scene = await openLab(3);
+    for (const button of [scene.img_shop, scene.img_setting, scene.img_LabourActivity]) {
+      const p = button.localToGlobal(new Point(button.width / 2, button.height / 2));
+      tapAt(p.x, p.y);
+    }
+    expect(calls.filter((c) => c.startsWith('open') || c.startsWith('push'))).toEqual(['push SkinDialog null', 'open SettingDialog', 'open LabourActivityDialog']);
   });
 
   it('a refresh clears the plate and offers a new set', async () => {

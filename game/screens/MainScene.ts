@@ -16,7 +16,6 @@ import {
   Tween,
   Vector2,
   Vector3,
-  getClass,
   regClass,
   type Camera,
   type Node,
@@ -37,6 +36,10 @@ import type { PlayerInfo } from '../foundation/PlayerInfo.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { ResPath } from '../foundation/ResPath.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { LabourActivityDialog } from './LabourActivityDialog.js';
+import { offLineDialog } from './offLineDialog.js';
+import { SettingDialog } from './SettingDialog.js';
+import { SkinDialog } from './SkinDialog.js';
 import { ui } from './ui/index.js';
 
 const LAB = 'res3d/h0.ls';
@@ -103,11 +106,6 @@ interface HostPage {
   showRecommend?: () => void;
 }
 
-/** The dialog or view registered under the name, else the name for the manager to build from its file. */
-function screenNamed<T>(name: string): T | string {
-  return getClass<T>(name) ?? name;
-}
-
 function emptyNode(n: Node): void {
   for (let i = n.numChildren - 1; i >= 0; i--) n.getChildAt(i)!.destroy();
 }
@@ -168,9 +166,9 @@ export class MainScene extends ui.scenes.MainSceneUI {
     qz.EventCenter.getInstance().on(GameEvent.E_REFRESH_MODEL, this, this.updateModel);
     const roster = RoleSkinLogic.inst.ownRoles;
     if (!roster || roster.length === 0) this.img_shop.visible = false;
-    this.img_shop.on(MouseEvents.CLICK, this, () => qz.SceneManager.pushView(screenNamed<typeof qz.BaseView>('SkinDialog')));
-    this.img_setting.on(MouseEvents.CLICK, this, () => qz.SceneManager.openPanel(screenNamed<typeof qz.BaseDialog>('SettingDialog')));
-    this.img_LabourActivity.on(MouseEvents.CLICK, this, () => qz.SceneManager.openPanel(screenNamed<typeof qz.BaseDialog>('LabourActivityDialog')));
+    this.img_shop.on(MouseEvents.CLICK, this, () => qz.SceneManager.pushView(SkinDialog));
+    this.img_setting.on(MouseEvents.CLICK, this, () => qz.SceneManager.openPanel(SettingDialog));
+    this.img_LabourActivity.on(MouseEvents.CLICK, this, () => qz.SceneManager.openPanel(LabourActivityDialog));
     this.img_follow?.on(MouseEvents.CLICK, this, () => (globalThis as { h5api?: HostPage }).h5api?.showRecommend?.());
   }
 
@@ -206,7 +204,7 @@ export class MainScene extends ui.scenes.MainSceneUI {
     const roster = RoleSkinLogic.inst.ownRoles;
     const left = profile?.departureTime ?? 0;
     if (left > 0 && qz.Utils.getTime() - left >= OFFLINE_AFTER_MS && roster && roster.length > 0) {
-      qz.SceneManager.openPanel(screenNamed<typeof qz.BaseDialog>('offLineDialog'));
+      qz.SceneManager.openPanel(offLineDialog);
     }
     this.timer.loop(DEPARTURE_EVERY_MS, this, this.markDeparture);
   }
@@ -421,7 +419,7 @@ export class MainScene extends ui.scenes.MainSceneUI {
       this.curVideoFuseNum = slot;
       this.img_video.getComponent(RewardBtnScript)?.runStrategy();
     } else if (this.isLockImgs[slot]?.visible) {
-      qz.SceneManager.pushView(screenNamed<typeof qz.BaseView>('SkinDialog'), { from: 'OnClickModel' });
+      qz.SceneManager.pushView(SkinDialog, { from: 'OnClickModel' });
     } else {
       this.updateFuseMaterials(sprite);
       this.curVideoFuseNum = -1;

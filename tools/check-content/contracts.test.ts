@@ -87,6 +87,7 @@ describe('content checks', () => {
     ['a skill naming a missing effect', { 'json/effectCfg.json': (t) => { delete t['1000012']; return t; } }, 'no row effectCfg#1000012'],
     ['a level without "player"', { [levelPath(2)]: (d) => ({ ...d, children: d.children.filter((c: any) => c.name !== 'player') }) }, 'res3d/game_lv_2.ls: no direct child "player"'],
     ['a level without the guide arrow', { [levelPath(5)]: (d) => ({ ...d, children: d.children.filter((c: any) => c.name !== 'enemyGuide') }) }, 'res3d/game_lv_5.ls: no direct child "enemyGuide"'],
+    ['a level whose light has another name', { [levelPath(2)]: (d) => JSON.parse(JSON.stringify(d).replace('"name":"light"', '"name":"sun"')) }, 'res3d/game_lv_2.ls: no direct child "light"'],
     ['a platform without its exit', { [levelPath(3)]: (d) => without(d, 'door_out') }, 'res3d/game_lv_3.ls: platform_1: no door "door_out"'],
     ['a placeholder of an unknown role', { [levelPath(1)]: (d) => JSON.parse(JSON.stringify(d).replace('enemy_30002_1', 'enemy_39999_1')) }, 'res3d/game_lv_1.ls: platform_1: "enemy_39999_1" names no roleCfg row'],
     ['a door trigger without collider', { [levelPath(4)]: (d) => mapNodes(d, 'trigger', (n) => ({ ...n, components: [] })) }, 'door_in has no "trigger" with a collider'],

@@ -294,13 +294,15 @@ function checkCharacter(r: Row, root: Node3D, doc: Doc3D, skills: Table): string
   for (const a of needed) if (!states.has(a)) out.push(`${who}: no animator state "${a}"`);
   return out;
 }
-/** A stage file: "player", "camera" and the guide arrow, and the chain of platforms the platform level model reads. */
+/** A stage file: "player", "camera", the guide arrow and the light, and the chain of platforms the platform level model reads. */
 export function checkLevel(path: string, doc: Doc3D | null, roles: Table): string[] {
   const out: string[] = [];
   const scene: Node3D = { children: doc?.children ?? [] };
   if (!childNamed(scene, 'player')) out.push(`${path}: no direct child "player"`);
   // The hero clones the guide arrow from the scene.
   if (!childNamed(scene, 'enemyGuide')) out.push(`${path}: no direct child "enemyGuide"`);
+  // A close-up skill turns the light by this name onto its caster.
+  if (!childNamed(scene, 'light')) out.push(`${path}: no direct child "light"`);
   if (!findNode(scene, (n) => n.name === 'camera' && n.type === 'Camera')) out.push(`${path}: no camera named "camera"`);
   const chain = findNode(scene, (n) => n.name === 'platform');
   if (!chain) return [...out, `${path}: no node "platform"`];

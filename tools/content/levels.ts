@@ -156,7 +156,7 @@ export function levelFile(n: number): unknown {
   // Looking a little above the player, so more of the way ahead shows than of the way behind.
   const pitch = -(Math.atan2(cy, -cz) * 180) / Math.PI + 8;
   const children: NodeDoc[] = [
-    { type: 'DirectionalLight', name: 'sun', rotationEuler: [-58, 150, 0], light: { color: [1, 0.97, 0.9, 1], intensity: 0.95, castShadow: true, shadowDistance: 90, shadowResolution: 2048, shadowStrength: 0.55 } },
+    { type: 'DirectionalLight', name: 'light', rotationEuler: [-58, 150, 0], light: { color: [1, 0.97, 0.9, 1], intensity: 0.95, castShadow: true, shadowDistance: 90, shadowResolution: 2048, shadowStrength: 0.55 } },
     {
       type: 'Sprite3D',
       name: 'player',

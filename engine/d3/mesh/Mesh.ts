@@ -3,6 +3,7 @@ import { Resource } from '../../core/Resource.js';
 import { BoundBox } from '../../math/BoundBox.js';
 import type { Matrix4x4 } from '../../math/Matrix4x4.js';
 import { Vector3 } from '../../math/Vector3.js';
+import type { TriangleMesh } from '../physics/TriangleMesh.js';
 import type { VertexDeclaration } from './VertexDeclaration.js';
 
 export interface SubMesh {
@@ -22,6 +23,8 @@ export class Mesh extends Resource {
   inverseBindPoses: Matrix4x4[] | null = null;
   /** Bumped when buffers are replaced or sub-meshes change; renderers rebuild what they draw with. */
   version = 0;
+  /** The triangles mesh colliders over this mesh read, once built; new vertices or indices drop them. */
+  physicsTriangleMesh: TriangleMesh | null = null;
   private _vertices!: Float32Array;
   private _indices!: Uint16Array;
   private _subMeshes: SubMesh[] = [];
@@ -59,6 +62,7 @@ export class Mesh extends Resource {
 
   /** Takes a copy of the vertices (or, given its own array back, uploads the changes). */
   setVertices(vertices: Float32Array): void {
+    this.physicsTriangleMesh = null;
     const strideFloats = this.vertexDeclaration.vertexStride / 4;
     if (vertices.length % strideFloats !== 0) throw new Error(`vertex data is not a whole number of ${strideFloats}-float vertices`);
     if (vertices !== this._vertices) {
@@ -80,6 +84,7 @@ export class Mesh extends Resource {
 
   /** Takes a copy of the indices; without sub-meshes the whole list is one. */
   setIndices(indices: Uint16Array, subMeshes?: readonly SubMesh[]): void {
+    this.physicsTriangleMesh = null;
     const count = this.vertexCount;
     for (let i = 0; i < indices.length; i++) {
       if (indices[i] >= count) throw new Error(`index ${indices[i]} is past the last vertex (${count - 1})`);

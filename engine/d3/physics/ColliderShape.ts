@@ -3,6 +3,7 @@ import { Quaternion } from '../../math/Quaternion.js';
 import { Ray } from '../../math/Ray.js';
 import { Vector3 } from '../../math/Vector3.js';
 import type { Mesh } from '../mesh/Mesh.js';
+import { TriangleMesh } from './TriangleMesh.js';
 
 export const ShapeOrientation = { UPX: 0, UPY: 1, UPZ: 2 } as const;
 
@@ -207,7 +208,7 @@ const _c = new Vector3();
 // Holds the shape-space vectors of the ray being tested; the direction need not be unit length.
 const _triangleRay = new Ray();
 
-/** The triangles of a mesh, hit from either side. */
+/** The triangles of a mesh, hit from either side; it reads them from the mesh's kept triangle mesh. */
 export class MeshColliderShape extends ColliderShape {
   constructor(public mesh: Mesh | null = null) {
     super();
@@ -225,15 +226,15 @@ export class MeshColliderShape extends ColliderShape {
   protected castOwn(ray: ShapeRay, maxT: number): number {
     const mesh = this.mesh;
     if (!mesh || mesh.destroyed) return -1;
-    const v = mesh.getVertices();
-    const idx = mesh.getIndices();
-    const stride = mesh.vertexDeclaration.vertexStride / 4;
+    const triangles = TriangleMesh.of(mesh);
+    const v = triangles.positions;
+    const idx = triangles.indices;
     const d = ray.direction;
     _triangleRay.origin = ray.origin;
     _triangleRay.direction = d;
     let best = -1;
     for (let i = 0; i + 2 < idx.length; i += 3) {
-      const ia = idx[i] * stride, ib = idx[i + 1] * stride, ic = idx[i + 2] * stride;
+      const ia = idx[i] * 3, ib = idx[i + 1] * 3, ic = idx[i + 2] * 3;
       _a.setValue(v[ia], v[ia + 1], v[ia + 2]);
       _b.setValue(v[ib], v[ib + 1], v[ib + 2]);
       _c.setValue(v[ic], v[ic + 1], v[ic + 2]);

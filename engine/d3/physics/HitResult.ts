@@ -1,11 +1,12 @@
 import { Vector3 } from '../../math/Vector3.js';
 import type { ColliderShape } from './ColliderShape.js';
-import type { PhysicsCollider } from './PhysicsCollider.js';
+import type { PhysicsComponent } from './PhysicsComponent.js';
 
 /** The answer of a ray cast; reused by callers between casts. */
 export class HitResult {
   succeeded = false;
-  collider: PhysicsCollider | null = null;
+  /** The collider or rigid body hit. */
+  collider: PhysicsComponent | null = null;
   /** The shape hit: a child of a compound, else the collider's shape. */
   shape: ColliderShape | null = null;
   readonly point = new Vector3();

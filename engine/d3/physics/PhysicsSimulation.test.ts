@@ -20,6 +20,7 @@ import {
 } from './ColliderShape.js';
 import { HitResult } from './HitResult.js';
 import { PhysicsCollider } from './PhysicsCollider.js';
+import type { PhysicsComponent } from './PhysicsComponent.js';
 import { PhysicsSimulation } from './PhysicsSimulation.js';
 
 const scenes: Scene3D[] = [];
@@ -165,7 +166,7 @@ describe('ray casts over colliders', () => {
     const left = collider(s, 'left', new BoxColliderShape(1, 1, 1), new Vector3(-3, 0, 0), 0b01);
     const right = collider(s, 'right', new BoxColliderShape(1, 1, 1), new Vector3(3, 0, 0), 0b10);
     const screen = new Vector3();
-    const pick = (target: PhysicsCollider, mask = -1): PhysicsCollider | null => {
+    const pick = (target: PhysicsCollider, mask = -1): PhysicsComponent | null => {
       cam.viewport.project(target.owner!.transform.position, cam.projectionViewMatrix, screen);
       const ray = cam.viewportPointToRay(new Vector2(screen.x, screen.y), new Ray());
       const hit = new HitResult();

@@ -4,7 +4,8 @@ import type { ShapeRay } from './ColliderShape.js';
 import { HitResult } from './HitResult.js';
 import { shapesOverlap } from './Overlap.js';
 import { Physics3DUtils } from './Physics3DUtils.js';
-import type { PhysicsCollider } from './PhysicsCollider.js';
+import { PhysicsCollider } from './PhysicsCollider.js';
+import type { PhysicsComponent } from './PhysicsComponent.js';
 
 const ALL = Physics3DUtils.COLLISIONFILTERGROUP_ALLFILTER;
 const FAR = 2147483647;
@@ -16,14 +17,14 @@ const _hit = new HitResult();
 
 /** What a script may answer when its sprite's collider overlaps another while one of them is a trigger. */
 export interface TriggerListener {
-  onTriggerEnter?(other: PhysicsCollider): void;
-  onTriggerStay?(other: PhysicsCollider): void;
-  onTriggerExit?(other: PhysicsCollider): void;
+  onTriggerEnter?(other: PhysicsComponent): void;
+  onTriggerStay?(other: PhysicsComponent): void;
+  onTriggerExit?(other: PhysicsComponent): void;
 }
 
 interface Pair {
-  a: PhysicsCollider;
-  b: PhysicsCollider;
+  a: PhysicsComponent;
+  b: PhysicsComponent;
   frame: number;
 }
 
@@ -44,7 +45,7 @@ export class PhysicsSimulation {
    */
   static disableSimulation = false;
 
-  private readonly _colliders: PhysicsCollider[] = [];
+  private readonly _colliders: PhysicsComponent[] = [];
   private readonly _triggers: PhysicsCollider[] = [];
   private readonly _pairs = new Map<number, Pair>();
   private _frame = 0;
@@ -60,14 +61,14 @@ export class PhysicsSimulation {
       const c = list[i];
       if (!c.colliderShape || !c.processCollisions) continue;
       c.refreshWorld();
-      if (c.isTrigger) triggers.push(c);
+      if (isTrigger(c)) triggers.push(c as PhysicsCollider);
     }
     for (let i = 0; i < triggers.length; i++) {
       const t = triggers[i];
       for (let j = 0; j < list.length; j++) {
         const o = list[j];
         // Two triggers meet once, from the older one.
-        if (o === t || !o.colliderShape || !o.processCollisions || o.owner === t.owner || (o.isTrigger && o.id < t.id)) continue;
+        if (o === t || !o.colliderShape || !o.processCollisions || o.owner === t.owner || (isTrigger(o) && o.id < t.id)) continue;
         if ((t.collisionGroup & o.canCollideWith) === 0 || (o.collisionGroup & t.canCollideWith) === 0) continue;
         if (!t.worldBounds.intersectsBox(o.worldBounds)) continue;
         if (!shapesOverlap(t.colliderShape!, t.worldMatrix, o.colliderShape!, o.worldMatrix)) continue;
@@ -92,15 +93,16 @@ export class PhysicsSimulation {
     notify(pair.a, pair.b, 'onTriggerExit');
   }
 
-  get colliders(): readonly PhysicsCollider[] {
+  /** The colliders and rigid bodies in this simulation. */
+  get colliders(): readonly PhysicsComponent[] {
     return this._colliders;
   }
 
-  addCollider(c: PhysicsCollider): void {
+  addCollider(c: PhysicsComponent): void {
     if (!this._colliders.includes(c)) this._colliders.push(c);
   }
 
-  removeCollider(c: PhysicsCollider): void {
+  removeCollider(c: PhysicsComponent): void {
     const i = this._colliders.indexOf(c);
     if (i >= 0) this._colliders.splice(i, 1);
   }
@@ -169,12 +171,16 @@ export class PhysicsSimulation {
 }
 
 /** Tells the scripts of both sprites, each about the other collider. */
-function notify(a: PhysicsCollider, b: PhysicsCollider, hook: keyof TriggerListener): void {
+function isTrigger(c: PhysicsComponent): boolean {
+  return c instanceof PhysicsCollider && c.isTrigger;
+}
+
+function notify(a: PhysicsComponent, b: PhysicsComponent, hook: keyof TriggerListener): void {
   tell(a, b, hook);
   tell(b, a, hook);
 }
 
-function tell(self: PhysicsCollider, other: PhysicsCollider, hook: keyof TriggerListener): void {
+function tell(self: PhysicsComponent, other: PhysicsComponent, hook: keyof TriggerListener): void {
   const owner = self.owner;
   if (!owner || owner.destroyed) return;
   for (const c of owner.components) {

@@ -1,6 +1,7 @@
 import { EventCenter } from '../../core/EventCenter.js';
 import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { SoundManager } from '../../core/SoundManager.js';
+import { JSBridge } from '../../platforms/native/JSBridge.js';
 import { AdvAdapterBase } from '../AdvAdapter.js';
 import { ZUNOHost } from './GameMainActivity.js';
 
@@ -13,6 +14,11 @@ function answerVideo(code: SdkCode): void {
  * alone: this class takes no hold on it, so it gives none back.
  */
 export class ZUNOAd extends AdvAdapterBase {
+  /** The native bridge; this channel's host object plays the videos, so nothing here calls it. Made when first asked for, so a page without a bridge logs nothing. */
+  get bridge(): JSBridge {
+    return JSBridge.Instance;
+  }
+
   /** The result function of the one request the host may still answer. */
   private pendingResult: ((value: unknown) => void) | undefined;
 

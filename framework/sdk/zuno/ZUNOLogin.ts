@@ -37,4 +37,13 @@ export class ZUNOLogin extends LoginAdapterBase {
   override getRewardStrInstance(): ZUNORewardStrategy {
     return new ZUNORewardStrategy();
   }
+
+  /** The host app has no user-info button or answer, and no encrypted user data. */
+  createUserInfoButton(): void {}
+
+  userInfoSucc(_result?: unknown): void {}
+
+  getEncryptedData(): null {
+    return null;
+  }
 }

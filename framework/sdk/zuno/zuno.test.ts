@@ -10,6 +10,7 @@ import { Sdk } from '../Sdk.js';
 import { PlatformType } from '../SDKEntity.js';
 import { installFakeGameMainActivity, type FakeGameMainActivity } from '../testing/FakeGameMainActivity.js';
 import { ZUNOHost } from './GameMainActivity.js';
+import { JSBridge } from '../../platforms/native/JSBridge.js';
 import { ZUNOAd } from './ZUNOAd.js';
 import { ZUNOLogin } from './ZUNOLogin.js';
 import { ZUNORewardStrategy } from './ZUNORewardStrategy.js';
@@ -76,6 +77,7 @@ describe('ZUNO start', () => {
     const sdk = zuno(userAgent);
     expect(sdk.loginInst).toBeInstanceOf(ZUNOLogin);
     expect([sdk.adInst, sdk.shareInst, sdk.statInst].map((o) => o?.constructor ?? o)).toEqual([ZUNOAd, ZUNOShare, null]);
+    expect((sdk.adInst as ZUNOAd).bridge).toBe(JSBridge.Instance);
     hear(SdkEvent.E_SDK_LOGIN, SdkEvent.E_SDK_INIT_OK);
     sdk.init();
     heard.push(['init returned', null]);
@@ -101,6 +103,15 @@ describe('ZUNO start', () => {
     const strategy = sdk.getRewardStrategyInst();
     expect(strategy).toBeInstanceOf(ZUNORewardStrategy);
     expect(sdk.getRewardStrategyInst()).not.toBe(strategy);
+  });
+
+  it('has no user-info button, answer or encrypted data: each does nothing or answers null, and the user record stays', () => {
+    const login = zuno().loginInst as ZUNOLogin;
+    const record = JSON.stringify(UserLogic.getInstance().getUserInfo());
+    hear(SdkEvent.E_USER_INFO);
+    login.createUserInfoButton();
+    login.userInfoSucc({ userInfo: { nickName: 'x' }, encryptedData: 'e', iv: 'i' });
+    expect([login.getEncryptedData(), heard, JSON.stringify(UserLogic.getInstance().getUserInfo())]).toEqual([null, [], record]);
   });
 
   it('has a statistics class whose operations take anything and do nothing', () => {

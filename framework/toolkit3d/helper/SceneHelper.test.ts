@@ -14,6 +14,7 @@ import {
   Render3D,
   Scene3D,
   ShuriKenParticle3D,
+  Sprite,
   Sprite3D,
   Texture,
   Vector4,
@@ -46,6 +47,19 @@ describe('scene and camera', () => {
     later.addChild(new Camera());
     expect(Helper.getDefaultCamera()).toBe(camera);
     later.destroy();
+  });
+
+  it('finds the level scene that its screen holds, and skips an inactive one', () => {
+    stage.scene.removeSelf();
+    const hidden = Engine.stage.addChild(new Sprite());
+    hidden.addChild(new Scene3D('hidden'));
+    hidden.active = false;
+    const screen = Engine.stage.addChild(new Sprite());
+    const level = screen.addChild(new Sprite()).addChild(new Scene3D('level'));
+    const camera = level.addChild(new Camera());
+    expect([Helper.getDefault3dScene(), Helper.getDefaultCamera()]).toEqual([level, camera]);
+    hidden.destroy();
+    screen.destroy();
   });
 
   it('without a 3D scene there is neither', () => {

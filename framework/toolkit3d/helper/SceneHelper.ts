@@ -1,6 +1,7 @@
 import {
   Animator,
   Browser,
+  activeScenes3D,
   Engine,
   EngineEvent,
   Pool,
@@ -62,14 +63,9 @@ function destroyPool(sign: string): void {
  * and a per-frame job within a time budget.
  */
 export class SceneHelper extends TweenHelper {
-  /** The first 3D scene on the stage. */
+  /** The first active 3D scene on the stage, at its root or held by a screen (the level's sits in its screen). */
   static getDefault3dScene(): Scene3D | undefined {
-    const roots = Engine.stage.children;
-    for (let i = 0; i < roots.length; i++) {
-      const r = roots[i];
-      if (r instanceof Scene3D) return r;
-    }
-    return undefined;
+    return activeScenes3D()[0];
   }
 
   static getDefaultCamera(): Camera | undefined {
