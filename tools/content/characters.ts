@@ -2,7 +2,8 @@ import { DocBuilder } from './doc.js';
 import { buildFigure, figureClips, FIGURE_STATES, type Look } from './rig.js';
 import type { ColorName } from './palette.js';
 import { PUNCH_ATTACKS } from './skillIds.js';
-import { shippedTable } from './shipped.js';
+import { ROLE_ROWS } from './shipped.js';
+import { HERO_GROUP } from './gameEnums.js';
 import { stableJson } from './json.js';
 import { SKIN_GRID, skinMaterial, skinMaterialPath, skinTexture, skinTexturePath } from './skinMesh.js';
 import { LAB_SCALE } from './lab.js';
@@ -14,21 +15,6 @@ export type HeroKind = 'punch' | 'fire' | 'beam' | 'rock';
 const BEAM_ATTACKS = new Set([1000131, 1000132, 1000211]);
 const ROCK_ATTACKS = new Set([1000041]);
 
-export interface RoleRow {
-  id: number;
-  group: number;
-  skinBlock?: { row: number; col: number };
-  model?: string;
-  name?: string;
-  icon?: string;
-  showIcon?: string;
-  normalSkillId?: number;
-  ultSkillId?: number;
-}
-
-/** The shipped role table: the content draws the heroes it names, with the skills it gives them. */
-export const ROLE_ROWS = shippedTable<RoleRow>('roleCfg');
-
 function kindOf(normal: number): HeroKind {
   if (BEAM_ATTACKS.has(normal)) return 'beam';
   if (ROCK_ATTACKS.has(normal)) return 'rock';
@@ -37,9 +23,9 @@ function kindOf(normal: number): HeroKind {
 
 /** The heroes of the role table in id order, each with its normal attack and ultimate; the kind follows its normal attack. */
 export const HEROES: { id: number; normal: number; ult: number; kind: HeroKind }[] = Object.values(ROLE_ROWS)
-  .filter((r) => r.group === 1)
+  .filter((r) => r.group === HERO_GROUP)
   .sort((a, b) => a.id - b.id)
-  .map((r) => ({ id: r.id, normal: r.normalSkillId ?? 0, ult: r.ultSkillId ?? 0, kind: kindOf(r.normalSkillId ?? 0) }));
+  .map((r) => ({ id: r.id, normal: r.normalSkillId, ult: r.ultSkillId ?? 0, kind: kindOf(r.normalSkillId) }));
 
 const HERO_COLOURS: [ColorName, ColorName][] = [
   ['heroRed', 'heroBlue'], ['heroBlue', 'white'], ['heroOrange', 'dark'], ['heroGreen', 'gold'], ['heroSky', 'white'],

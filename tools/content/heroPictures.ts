@@ -1,6 +1,7 @@
 import { circle, hex, minus, Picture, polygon, rect, union, type Rgba, type Sdf } from './png.js';
 import { writeText } from './font.js';
-import { HEROES, heroLook, ROLE_ROWS } from './characters.js';
+import { HEROES, heroLook } from './characters.js';
+import { ROLE_ROWS } from './shipped.js';
 import { paletteRgba } from './shipped.js';
 import type { Look } from './rig.js';
 

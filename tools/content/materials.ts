@@ -3,7 +3,8 @@ import { UNIT as U } from './shapes.js';
 import type { ColorName } from './palette.js';
 import type { Vec3 } from './math.js';
 import { hex, Picture, polygon, rect, type Rgba, type Sdf } from './png.js';
-import { paletteRgba, shippedTable } from './shipped.js';
+import { ACTIVITY_MAT_ROWS, HERO_MAT_ROWS, paletteRgba } from './shipped.js';
+import { FRAGMENTS_REWARD, MATERIALS_REWARD } from './gameEnums.js';
 import { HEROES, heroLook } from './characters.js';
 import { drawHead } from './heroPictures.js';
 import { LAB_SCALE } from './lab.js';
@@ -54,20 +55,6 @@ const SILHOUETTE = {
   gem5: [[0, -0.5], [0.48, -0.1], [0.3, 0.4], [-0.3, 0.4], [-0.48, -0.1]],
   ico: Array.from({ length: 12 }, (_, i) => [0.5 * Math.cos((i * Math.PI) / 6), 0.5 * Math.sin((i * Math.PI) / 6)]),
 } satisfies Record<string, number[][]>;
-
-interface MaterialRow {
-  id: number;
-  iconUrl?: string;
-  modelUrl?: string;
-}
-
-interface ActivityRow {
-  type: number;
-  iconUrl?: string;
-  rewardId?: number;
-}
-
-const ACTIVITY_FRAGMENTS = 2, ACTIVITY_MATERIAL = 3;
 
 /** A part's front outline: its shape's corners sized, rolled and moved to its place. */
 function outline([shape, , [x, y], [sx, sy], roll = 0]: Part): [number, number][] {
@@ -133,14 +120,14 @@ function fragmentIcon(heroId: number, n = 96): Picture {
 export function materialFiles(): { models: { path: string; doc: unknown }[]; pictures: Record<string, Uint8Array> } {
   const models: { path: string; doc: unknown }[] = [];
   const pictures: Record<string, Uint8Array> = {};
-  for (const row of Object.values(shippedTable<MaterialRow>('heroMatCfg'))) {
+  for (const row of Object.values(HERO_MAT_ROWS)) {
     if (row.modelUrl) models.push({ path: row.modelUrl, doc: materialModel(row.id) });
     if (row.iconUrl) pictures[row.iconUrl] = materialIcon(row.id).png();
   }
-  for (const row of Object.values(shippedTable<ActivityRow>('activityMatCfg'))) {
+  for (const row of Object.values(ACTIVITY_MAT_ROWS)) {
     if (!row.iconUrl || row.rewardId === undefined) continue;
-    if (row.type === ACTIVITY_MATERIAL) pictures[row.iconUrl] = materialIcon(row.rewardId).png();
-    if (row.type === ACTIVITY_FRAGMENTS) pictures[row.iconUrl] = fragmentIcon(row.rewardId).png();
+    if (row.type === MATERIALS_REWARD) pictures[row.iconUrl] = materialIcon(row.rewardId).png();
+    if (row.type === FRAGMENTS_REWARD) pictures[row.iconUrl] = fragmentIcon(row.rewardId).png();
   }
   return { models, pictures };
 }

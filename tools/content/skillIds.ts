@@ -7,3 +7,17 @@ export const FIRE_ULTS = new Set([1000022, 1000032, 1000062, 1000092, 1000162]);
 export const THREE_ATTACKS = new Set([1000141, 1000181, 1000191, 1000201]);
 export const NO_EFFECT = new Set([1000011, 1000181]);
 export const EFFECT_PER_ATTACK = new Set([1000141, 1000191]);
+
+// What single rows of a pattern do otherwise.
+/** Sector angles of the punches narrower than the pattern's 90 degrees. */
+export const PUNCH_ANGLE: Record<number, number> = { 1000051: 45 };
+/** Punches that play any of the three punch sounds, drawn at random. */
+export const EVERY_PUNCH_SOUND = new Set([1000191, 1000201]);
+/** Fire attacks that shoot a beam: cast on "e_fire", also outside a use, and without a sound of their own. */
+export const BEAM_FIRES = new Set([1000131, 1000132]);
+/** Fire attacks that sound a zap rather than a shot. */
+export const ZAP_FIRES = new Set([1000211]);
+/** Fire ultimates cast on "e_spell" rather than "e_fire". */
+export const SPELL_EVENT_ULTS = new Set([1000062]);
+/** Ultimates whose sound starts late, by the delay. */
+export const SOUND_DELAY: Record<number, number> = { 1000032: 500 };
