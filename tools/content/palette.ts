@@ -97,7 +97,3 @@ export type ColorName = keyof typeof PALETTE;
 
 /** Where the material files sit, and how a file in res3d/ names them. */
 export const MATERIAL_DIR = 'res3d/Materials/';
-
-export function materialFile(name: ColorName): MaterialDef {
-  return PALETTE[name];
-}
