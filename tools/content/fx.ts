@@ -1,4 +1,4 @@
-import { DocBuilder, group, rotationKeys, vectorKeys, type ClipDoc, type NodeDoc } from './doc.js';
+import { DocBuilder, fileName, group, idleNode, rotationKeys, vectorKeys, type ClipDoc, type NodeDoc } from './doc.js';
 import { UNIT as U, uniform } from './shapes.js';
 import { effectModelPath, skillEffects, type SkillEffect } from './tables.js';
 import type { ColorName } from './palette.js';
@@ -48,16 +48,8 @@ function particles(b: DocBuilder, name: string, p: Burst, at: Partial<NodeDoc> =
 
 function animated(b: DocBuilder, name: string, clip: ClipDoc, children: NodeDoc[]): NodeDoc {
   b.clips.idle = clip;
-  return {
-    type: 'Sprite3D',
-    name,
-    components: [{ type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip: 'idle' }] }] }],
-    children,
-  };
+  return idleNode(name, 'idle', children);
 }
-
-const file = (b: DocBuilder, root: NodeDoc): unknown => ({ ...b.sections(), root });
-const nameOf = (path: string): string => path.slice(path.lastIndexOf('/') + 1, path.lastIndexOf('.'));
 
 /** A skill's start effect, animated on its meshes for its row's duration. */
 function skillEffectFile(e: SkillEffect): FileOut {
@@ -69,7 +61,7 @@ function skillEffectFile(e: SkillEffect): FileOut {
   switch (e.kind) {
     case 'swipe': {
       const r = e.radius;
-      root = animated(b, nameOf(path), {
+      root = animated(b, fileName(path), {
         duration: T, loop: false,
         tracks: [
           vectorKeys('arc', 'localScale', [0, T * 0.4, T], [[r * 0.3, 1, r * 0.3], [r, 1, r], [r * 1.05, 1, r * 1.05]]),
@@ -82,7 +74,7 @@ function skillEffectFile(e: SkillEffect): FileOut {
     case 'ring':
     case 'half': {
       const r = e.radius, shape = e.kind === 'ring' ? 'ring' : 'arc180';
-      root = animated(b, nameOf(path), {
+      root = animated(b, fileName(path), {
         duration: T, loop: false,
         tracks: [
           vectorKeys('wave', 'localScale', [0, T * 0.5, T], [[1, 1, 1], [r * 0.9, 1, r * 0.9], [r, 1, r]]),
@@ -99,34 +91,34 @@ function skillEffectFile(e: SkillEffect): FileOut {
       break;
     }
     case 'rock':
-      root = animated(b, nameOf(path), {
+      root = animated(b, fileName(path), {
         duration: T, loop: false,
         tracks: [vectorKeys('dust', 'localScale', [0, T * 0.5, T], [[4, 1, 1], [10, 1, 30], [12, 1, 32]]), vectorKeys('dust', 'localPosition', [0, T * 0.9, T], [[0, 0, 15], [0, 0, 15], [0, -30, 15]])],
       }, [b.part('dust', 'box', U.box, 'fxOrange', { position: [0, 0, 15], castShadow: false, scale: [4, 0.1, 1] }), particles(b, 'grit', { colour: 'pSmoke', count: 30, speed: [4, 9], size: [0.8, 1.6], life: [0.4, 0.9], shape: { type: 'box', size: [8, 1, 28] } }, { position: [0, 0.5, 15] })]);
       break;
   }
-  return { path, doc: file(b, root) };
+  return { path, doc: b.file(root) };
 }
 
 /** A buff aura: a slow ring of rising sparks around the feet, for as long as the buff lasts. */
 function auraFile(path: string, colour: ColorName, spark: ColorName): FileOut {
   const b = new DocBuilder();
   const root: NodeDoc = {
-    ...particles(b, nameOf(path), { colour: spark, count: 64, speed: [1.5, 3], size: [0.3, 0.6], life: [0.8, 1.4], looping: true, rate: 30, shape: { type: 'circle', radius: 2.2, arc: 360, emitFromEdge: true } }),
+    ...particles(b, fileName(path), { colour: spark, count: 64, speed: [1.5, 3], size: [0.3, 0.6], life: [0.8, 1.4], looping: true, rate: 30, shape: { type: 'circle', radius: 2.2, arc: 360, emitFromEdge: true } }),
     rotationEuler: [-90, 0, 0],
     children: [b.part('ring', 'ring', U.ring, colour, { position: [0, 0, 0.1], rotationEuler: [90, 0, 0], scale: [2.4, 1, 2.4], castShadow: false })],
   };
-  return { path, doc: file(b, root) };
+  return { path, doc: b.file(root) };
 }
 
 /** A hit effect: a burst of sparks and a flash, played once where a shot struck. */
 function hitFile(path: string, spark: ColorName, fx: ColorName, size = 1): FileOut {
   const b = new DocBuilder();
-  const root = animated(b, nameOf(path), { duration: 0.3, loop: false, tracks: [vectorKeys('flash', 'localScale', [0, 0.08, 0.3], [uniform(0.5 * size), uniform(2.2 * size), [0, 0, 0]])] }, [
+  const root = animated(b, fileName(path), { duration: 0.3, loop: false, tracks: [vectorKeys('flash', 'localScale', [0, 0.08, 0.3], [uniform(0.5 * size), uniform(2.2 * size), [0, 0, 0]])] }, [
     b.part('flash', 'ico', U.ico, fx, { castShadow: false }),
     particles(b, 'sparks', { colour: spark, count: 18, speed: [5 * size, 12 * size], size: [0.3 * size, 0.7 * size], life: [0.15, 0.4] }),
   ]);
-  return { path, doc: file(b, root) };
+  return { path, doc: b.file(root) };
 }
 
 /** The shared explosion: fire, sparks and smoke, in one particle tree that plays again when restarted. */
@@ -148,7 +140,7 @@ function rockFile(): FileOut {
     duration: 1, loop: false,
     tracks: [vectorKeys('spikes', 'localPosition', [0, 0.15, 0.8, 1], [[0, -6, 0], [0, 0, 0], [0, 0, 0], [0, -6, 0]])],
   }, [group('spikes', spikes.map(([p, s], i) => b.part(`spike${i}`, 'cone6', U.cone6, i % 2 ? 'heroBrown' : 'propBrown', { position: [p[0], s[1] / 2, p[2]], scale: s }))), particles(b, 'dust', { colour: 'pSmoke', count: 16, speed: [3, 6], size: [1, 2], life: [0.4, 0.8], radius: 1.5 })]);
-  return { path: 'res3d/ult_rock1.lh', doc: file(b, root) };
+  return { path: 'res3d/ult_rock1.lh', doc: b.file(root) };
 }
 
 /** The guided bomb's target marker: a red ring closing on the point, state "canon_aim". */
@@ -173,18 +165,18 @@ function aimFile(): FileOut {
       ]),
     ],
   };
-  return { path: 'res3d/aim.lh', doc: file(b, root) };
+  return { path: 'res3d/aim.lh', doc: b.file(root) };
 }
 
 /** The shared effects the level parks out of view: "eff_bomb" is the battle's explosion. */
 function sharedEffectsFile(): FileOut {
   const b = new DocBuilder();
-  return { path: 'res3d/effects.lh', doc: file(b, group('effects', [explosionNode(b, 'eff_bomb')])) };
+  return { path: 'res3d/effects.lh', doc: b.file(group('effects', [explosionNode(b, 'eff_bomb')])) };
 }
 
 function single(path: string, make: (b: DocBuilder) => NodeDoc): FileOut {
   const b = new DocBuilder();
-  return { path, doc: file(b, make(b)) };
+  return { path, doc: b.file(make(b)) };
 }
 
 export function fxFiles(): FileOut[] {

@@ -1,4 +1,4 @@
-import { DocBuilder, group, rotationKeys, vectorKeys, type ClipDoc, type NodeDoc } from './doc.js';
+import { DocBuilder, group, idleNode, rotationKeys, vectorKeys, type ClipDoc, type NodeDoc } from './doc.js';
 import { UNIT as U, uniform } from './shapes.js';
 import type { ColorName } from './palette.js';
 import type { Vec3 } from './math.js';
@@ -208,28 +208,22 @@ export function sparkFile(): unknown {
       vectorKeys('flash', 'localScale', [0, 0.15, 0.5], [uniform(0.5 * k), uniform(3.2 * k), [0, 0, 0]]),
     ],
   };
-  const root: NodeDoc = {
-    type: 'Sprite3D',
-    name: 'eff_dian',
-    components: [{ type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip: 'idle' }] }] }],
-    children: [
-      group('bolts', bolts),
-      b.part('flash', 'ico', U.ico, 'fxCyan', { position: built([0, 2, 0]), castShadow: false }),
-      {
-        type: 'ShuriKenParticle3D',
-        name: 'sparks',
-        position: built([0, 2, 0]),
-        particle: {
-          duration: 0.6, looping: false, playOnAwake: true, maxParticles: 64, simulationSpace: 0, gravityModifier: 0.5 * k,
-          startLifetime: [0.2, 0.5], startSpeed: [4 * k, 9 * k], startSize: [0.15 * k, 0.35 * k],
-          emission: { rate: 0, bursts: [[0, 40, 40]] },
-          shape: { type: 'sphere', radius: k, randomDirection: true },
-          material: b.material('pCyan'),
-        },
+  return b.file(idleNode('eff_dian', 'idle', [
+    group('bolts', bolts),
+    b.part('flash', 'ico', U.ico, 'fxCyan', { position: built([0, 2, 0]), castShadow: false }),
+    {
+      type: 'ShuriKenParticle3D',
+      name: 'sparks',
+      position: built([0, 2, 0]),
+      particle: {
+        duration: 0.6, looping: false, playOnAwake: true, maxParticles: 64, simulationSpace: 0, gravityModifier: 0.5 * k,
+        startLifetime: [0.2, 0.5], startSpeed: [4 * k, 9 * k], startSize: [0.15 * k, 0.35 * k],
+        emission: { rate: 0, bursts: [[0, 40, 40]] },
+        shape: { type: 'sphere', radius: k, randomDirection: true },
+        material: b.material('pCyan'),
       },
-    ],
-  };
-  return { ...b.sections(), root };
+    },
+  ]));
 }
 
 export function labFiles(): { path: string; doc: unknown }[] {

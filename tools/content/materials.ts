@@ -1,4 +1,4 @@
-import { DocBuilder, type NodeDoc } from './doc.js';
+import { DocBuilder, sphereCollider, type NodeDoc } from './doc.js';
 import { UNIT as U } from './shapes.js';
 import type { ColorName } from './palette.js';
 import type { Vec3 } from './math.js';
@@ -90,7 +90,7 @@ function materialModel(id: number): unknown {
   // A negative height stands the shape on its head.
   const children: NodeDoc[] = parts.map(([shape, colour, [x, y], [sx, sy, sz], roll = 0], i) =>
     b.part(i === 0 ? name : `part${i}`, shape, U[shape], colour, { position: [x * k, y * k, 0] as Vec3, rotationEuler: [sy < 0 ? 180 : 0, 0, roll] as Vec3, scale: [sx * k, Math.abs(sy) * k, sz * k] as Vec3 }));
-  return { ...b.sections(), root: { type: 'Sprite3D', name, components: [{ type: 'PhysicsCollider', shape: { type: 'sphere', radius: MATERIAL_REACH * k } }], children } };
+  return b.file({ type: 'Sprite3D', name, components: [sphereCollider(MATERIAL_REACH * k)], children });
 }
 
 const INK = hex('#1d2333');

@@ -1,4 +1,4 @@
-import { boxCollider, DocBuilder, group, vectorKeys, rotationKeys, type NodeDoc } from './doc.js';
+import { boxCollider, DocBuilder, group, idleNode, rotationKeys, sphereCollider, vectorKeys, type NodeDoc } from './doc.js';
 import { UNIT as U, uniform } from './shapes.js';
 import type { ColorName } from './palette.js';
 
@@ -37,20 +37,15 @@ export function giftBox(b: DocBuilder, name: string, at: [number, number, number
     position: at,
     components: [boxCollider([3.4, 4, 3.4], [0, 2, 0])],
     children: [
-      {
-        type: 'Sprite3D',
-        name: 'model',
-        components: [{ type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip: 'giftOpen' }] }] }],
-        children: [
-          b.part('base', 'box', U.box, 'gift', { position: [0, 1.25, 0], scale: [2.8, 2.5, 2.8] }),
-          b.part('ribbonX', 'box', U.box, 'ribbon', { position: [0, 1.25, 0], scale: [0.5, 2.55, 2.85] }),
-          b.part('ribbonZ', 'box', U.box, 'ribbon', { position: [0, 1.25, 0], scale: [2.85, 2.55, 0.5] }),
-          group('lid', [
-            b.part('cap', 'box', U.box, 'gift', { scale: [3.1, 0.7, 3.1] }),
-            b.part('bow', 'gem4', U.gem4, 'ribbon', { position: [0, 0.7, 0], scale: [1.6, 0.8, 0.6] }),
-          ], { position: [0, 2.9, 0] }),
-        ],
-      },
+      idleNode('model', 'giftOpen', [
+        b.part('base', 'box', U.box, 'gift', { position: [0, 1.25, 0], scale: [2.8, 2.5, 2.8] }),
+        b.part('ribbonX', 'box', U.box, 'ribbon', { position: [0, 1.25, 0], scale: [0.5, 2.55, 2.85] }),
+        b.part('ribbonZ', 'box', U.box, 'ribbon', { position: [0, 1.25, 0], scale: [2.85, 2.55, 0.5] }),
+        group('lid', [
+          b.part('cap', 'box', U.box, 'gift', { scale: [3.1, 0.7, 3.1] }),
+          b.part('bow', 'gem4', U.gem4, 'ribbon', { position: [0, 0.7, 0], scale: [1.6, 0.8, 0.6] }),
+        ], { position: [0, 2.9, 0] }),
+      ]),
     ],
   };
 }
@@ -66,18 +61,8 @@ export function pickupFile(name: string, parts: (b: DocBuilder) => NodeDoc[]): u
       vectorKeys('spin', 'localPosition', [0, 0.6, 1.2], [[0, 1.6, 0], [0, 2.3, 0], [0, 1.6, 0]]),
     ],
   };
-  return {
-    ...b.sections(),
-    root: {
-      type: 'Sprite3D',
-      name,
-      components: [
-        { type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip: 'spin' }] }] },
-        { type: 'PhysicsCollider', shape: { type: 'sphere', radius: 1.4, offset: [0, 1.4, 0] } },
-      ],
-      children: [group('spin', parts(b), { position: [0, 1.6, 0], scale: [1.8, 1.8, 1.8] })],
-    },
-  };
+  const spin = group('spin', parts(b), { position: [0, 1.6, 0], scale: [1.8, 1.8, 1.8] });
+  return b.file(idleNode(name, 'spin', [spin], sphereCollider(1.4, [0, 1.4, 0])));
 }
 
 const prop = (b: DocBuilder, name: string, shape: string, color: ColorName, at: Partial<NodeDoc>): NodeDoc => b.part(name, shape, U[shape], color, at);

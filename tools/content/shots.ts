@@ -1,4 +1,4 @@
-import { DocBuilder, group, rotationKeys, type NodeDoc } from './doc.js';
+import { boxCollider, DocBuilder, fileName, group, idleNode, rotationKeys, sphereCollider, type NodeDoc } from './doc.js';
 import { UNIT as U, uniform } from './shapes.js';
 import type { ColorName } from './palette.js';
 import type { Vec3 } from './math.js';
@@ -60,20 +60,9 @@ function shotParts(b: DocBuilder, l: ShotLook): NodeDoc[] {
 export function shotFile(path: string, l: ShotLook): unknown {
   const b = new DocBuilder();
   b.clips.idle = { duration: 0.6, loop: true, tracks: [rotationKeys('halo', [0, 0.3, 0.6], [[0, 0, 0], [0, 0, 180], [0, 0, 360]])] };
-  const name = path.slice(path.lastIndexOf('/') + 1, -3);
-  return {
-    ...b.sections(),
-    root: {
-      type: 'Sprite3D',
-      name,
-      components: [
-        { type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip: 'idle' }] }] },
-        { type: 'PhysicsCollider', shape: { type: 'sphere', radius: 0.8 * l.size } },
-      ],
-      children: shotParts(b, l),
-    },
-  };
+  return b.file(idleNode(fileName(path), 'idle', shotParts(b, l), sphereCollider(0.8 * l.size)));
 }
+
 
 /** The line weapons' beams: 45 units along local z from the muzzle, with the collider that strikes obstacles. */
 export const BEAMS: Record<string, { core: ColorName; halo: ColorName }> = {
@@ -90,24 +79,14 @@ export function beamFile(path: string, colours: { core: ColorName; halo: ColorNa
     loop: true,
     tracks: [{ path: 'halo', property: 'localScale', times: [0, 0.1, 0.2], values: [1.2, 1.2, L, 1.6, 1.6, L, 1.2, 1.2, L] }],
   };
-  const name = path.slice(path.lastIndexOf('/') + 1, -3);
-  return {
-    ...b.sections(),
-    root: {
-      type: 'Sprite3D',
-      name,
-      components: [
-        { type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip: 'idle' }] }] },
-        { type: 'PhysicsCollider', shape: { type: 'box', size: [1.6, 1.6, L], offset: [0, 0, L / 2] } },
-      ],
-      children: [
-        b.part('core', 'box', U.box, colours.core, { position: [0, 0, L / 2], scale: [0.45, 0.45, L], castShadow: false }),
-        b.part('halo', 'box', U.box, colours.halo, { position: [0, 0, L / 2], scale: [1.2, 1.2, L], castShadow: false }),
-        group('muzzle', [b.part('flash', 'ico', U.ico, colours.halo, { scale: uniform(2), castShadow: false })]),
-      ],
-    },
-  };
+  const collider = boxCollider([1.6, 1.6, L], [0, 0, L / 2]);
+  return b.file(idleNode(fileName(path), 'idle', [
+    b.part('core', 'box', U.box, colours.core, { position: [0, 0, L / 2], scale: [0.45, 0.45, L], castShadow: false }),
+    b.part('halo', 'box', U.box, colours.halo, { position: [0, 0, L / 2], scale: [1.2, 1.2, L], castShadow: false }),
+    group('muzzle', [b.part('flash', 'ico', U.ico, colours.halo, { scale: uniform(2), castShadow: false })]),
+  ], collider));
 }
+
 
 export function shotFiles(): { path: string; doc: unknown }[] {
   return [...Object.entries(SHOTS).map(([path, l]) => ({ path, doc: shotFile(path, l) })), ...Object.entries(BEAMS).map(([path, c]) => ({ path, doc: beamFile(path, c) }))];
