@@ -4,7 +4,7 @@ import type { ColorName } from './palette.js';
 import { PUNCH_ATTACKS } from './skillIds.js';
 import { ROLE_ROWS } from './shipped.js';
 import { HERO_GROUP } from './gameEnums.js';
-import { stableJson } from './json.js';
+import { ContentFiles } from './files.js';
 import { SKIN_GRID, skinMaterial, skinMaterialPath, skinTexture, skinTexturePath } from './skinMesh.js';
 import { LAB_SCALE } from './lab.js';
 
@@ -68,20 +68,14 @@ export const MONSTERS: Record<number, Look> = {
   30006: monster({ hat: 'spikes', secondary: 'enemyBone', weapon: 'blaster', scale: 0.8, torso: [2.4, 1.6, 2], muzzle: 'root' }),
 };
 
-export interface FileOut {
-  path: string;
-  doc: unknown;
-}
-
-/** A figure's model file, and its skin's texture and material by path. */
-function figureFile(path: string, name: string, look: Look): { model: FileOut; skin: Record<string, Uint8Array> } {
+/** A figure's model file, and its skin's texture and material. */
+function figureFiles(path: string, name: string, look: Look): ContentFiles {
   const b = new DocBuilder();
   const { root, skinColours } = buildFigure(b, name, look, FIGURE_STATES, figureClips({ cape: look.cape, scale: look.scale }));
-  const skin = {
-    [skinTexturePath(name)]: skinTexture(skinColours).png(),
-    [skinMaterialPath(name)]: new TextEncoder().encode(stableJson(skinMaterial(name))),
-  };
-  return { model: { path, doc: { ...b.sectionsUsedBy(root), root } }, skin };
+  return new ContentFiles()
+    .json(path, { ...b.sectionsUsedBy(root), root })
+    .set(skinTexturePath(name), skinTexture(skinColours).png())
+    .json(skinMaterialPath(name), skinMaterial(name));
 }
 
 /** The model file the role table names for a role. */
@@ -92,16 +86,17 @@ export function roleModelPath(id: number): string {
 }
 
 /** Every figure's model, and the skins' textures and materials. */
-export function characterFiles(): { models: FileOut[]; skins: Record<string, Uint8Array> } {
+export function characterFiles(): ContentFiles {
   // A row's colour grid cuts the skin texture the figures are drawn with.
   for (const r of Object.values(ROLE_ROWS)) {
     if (r.skinBlock && (r.skinBlock.row !== SKIN_GRID.row || r.skinBlock.col !== SKIN_GRID.col)) throw new Error(`roleCfg ${r.id}: skinBlock is not the skin texture's ${SKIN_GRID.col} x ${SKIN_GRID.row} grid`);
   }
-  const out = HEROES.map((h, i) => figureFile(roleModelPath(h.id), `role_${h.id}`, heroLook(i, h.kind)));
-  for (const [id, look] of Object.entries(MONSTERS)) out.push(figureFile(roleModelPath(Number(id)), `enemy_${id}`, look));
+  const out = new ContentFiles();
+  HEROES.forEach((h, i) => out.add(figureFiles(roleModelPath(h.id), `role_${h.id}`, heroLook(i, h.kind))));
+  for (const [id, look] of Object.entries(MONSTERS)) out.add(figureFiles(roleModelPath(Number(id)), `enemy_${id}`, look));
   // The lab's first figure, at the lab's size, and the two clone models the skill actions stand around the hero.
-  out.push(figureFile('res3d/role_start.lh', 'role_start', { ...base('white', 'heroSilver'), eye: 'visor', hat: 'helmet', scale: LAB_SCALE }));
-  out.push(figureFile('res3d/role_mingren.lh', 'role_mingren', { ...base('heroOrange', 'dark'), hat: 'spikes', fists: 'big' }));
-  out.push(figureFile('res3d/role_aotuman_xu.lh', 'role_aotuman_xu', { ...base('heroSilver', 'heroRed'), head: 'gem', eye: 'visor', chestGem: true }));
-  return { models: out.map((f) => f.model), skins: Object.assign({}, ...out.map((f) => f.skin)) };
+  out.add(figureFiles('res3d/role_start.lh', 'role_start', { ...base('white', 'heroSilver'), eye: 'visor', hat: 'helmet', scale: LAB_SCALE }));
+  out.add(figureFiles('res3d/role_mingren.lh', 'role_mingren', { ...base('heroOrange', 'dark'), hat: 'spikes', fists: 'big' }));
+  out.add(figureFiles('res3d/role_aotuman_xu.lh', 'role_aotuman_xu', { ...base('heroSilver', 'heroRed'), head: 'gem', eye: 'visor', chestGem: true }));
+  return out;
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import opentype, { type Font, type PathCommand } from 'opentype.js';
+import { ContentFiles } from './files.js';
 import type { Picture, Rgba, Sdf } from './png.js';
 
 // Words in pictures are drawn from Noto Sans SC Black, read from its npm package (a dev
@@ -8,9 +9,10 @@ import type { Picture, Rgba, Sdf } from './png.js';
 const require = createRequire(import.meta.url);
 const FONT_FILE = '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-900-normal.woff';
 
-/** Where the shipped pictures' font licence is written, below public/, and its text. */
-export const FONT_LICENCE_PATH = 'NotoSansSC-LICENSE.txt';
-export const fontLicence = (): Uint8Array => readFileSync(require.resolve('@fontsource/noto-sans-sc/LICENSE'));
+/** The font's licence, shipped beside the pictures whose words it draws. */
+export function fontFiles(): ContentFiles {
+  return new ContentFiles().set('NotoSansSC-LICENSE.txt', readFileSync(require.resolve('@fontsource/noto-sans-sc/LICENSE')));
+}
 
 let loaded: Font | undefined;
 function font(): Font {

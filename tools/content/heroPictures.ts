@@ -1,6 +1,7 @@
 import { circle, hex, minus, Picture, polygon, rect, union, type Rgba, type Sdf } from './png.js';
 import { writeText } from './font.js';
 import { HEROES, heroLook } from './characters.js';
+import { ContentFiles } from './files.js';
 import { ROLE_ROWS } from './shipped.js';
 import { paletteRgba } from './shipped.js';
 import type { Look } from './rig.js';
@@ -84,13 +85,13 @@ function heroName(id: number): Picture {
 }
 
 /** The icon, name label and standing picture of every hero, at the paths its role row gives. */
-export function heroPictures(): Record<string, Uint8Array> {
-  const out: Record<string, Uint8Array> = {};
+export function heroPictures(): ContentFiles {
+  const out = new ContentFiles();
   HEROES.forEach((h, i) => {
     const row = ROLE_ROWS[h.id], look = heroLook(i, h.kind);
-    if (row.icon) out[row.icon] = heroIcon(look).png();
-    if (row.showIcon) out[row.showIcon] = heroShow(look).png();
-    if (row.name) out[row.name] = heroName(h.id).png();
+    if (row.icon) out.set(row.icon, heroIcon(look).png());
+    if (row.showIcon) out.set(row.showIcon, heroShow(look).png());
+    if (row.name) out.set(row.name, heroName(h.id).png());
   });
   return out;
 }

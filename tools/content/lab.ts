@@ -1,4 +1,5 @@
 import { DocBuilder, group, idleNode, rotationKeys, vectorKeys, type ClipDoc, type NodeDoc } from './doc.js';
+import { ContentFiles } from './files.js';
 import { UNIT as U, uniform } from './shapes.js';
 import type { ColorName } from './palette.js';
 import type { Vec3 } from './math.js';
@@ -226,6 +227,6 @@ export function sparkFile(): unknown {
   ]));
 }
 
-export function labFiles(): { path: string; doc: unknown }[] {
-  return [{ path: LAB_PATH, doc: labFile() }, { path: SPARK_PATH, doc: sparkFile() }];
+export function labFiles(): ContentFiles {
+  return new ContentFiles().json(LAB_PATH, labFile()).json(SPARK_PATH, sparkFile());
 }

@@ -1,4 +1,5 @@
 import { boxCollider, DocBuilder, group, type NodeDoc } from './doc.js';
+import { ContentFiles } from './files.js';
 import { Rng } from './json.js';
 import { blueBox, giftBox } from './props.js';
 import { UNIT as U } from './shapes.js';
@@ -171,6 +172,8 @@ export function levelFile(n: number): unknown {
   return { name: `game_lv_${n}`, environment: { ambientColor: [0.5, 0.52, 0.58, 1] }, ...b.sections(), children };
 }
 
-export function levelFiles(): { path: string; doc: unknown }[] {
-  return LEVELS.map((_, i) => ({ path: levelPath(i + 1), doc: levelFile(i + 1) }));
+export function levelFiles(): ContentFiles {
+  const out = new ContentFiles();
+  LEVELS.forEach((_, i) => out.json(levelPath(i + 1), levelFile(i + 1)));
+  return out;
 }

@@ -1,4 +1,4 @@
-import { stableJson } from './json.js';
+import { ContentFiles } from './files.js';
 import { writeText } from './font.js';
 import { circle, hex, Picture, rect, union, type Rgba } from './png.js';
 
@@ -79,14 +79,12 @@ function loadingScene(): unknown {
 }
 
 /** The loading scene's file and pictures, by path below public/. */
-export function loadingFiles(): Map<string, Uint8Array> {
-  const text = (s: string): Uint8Array => new TextEncoder().encode(s);
-  return new Map([
-    ['loading/loading_bg.jpg', backdrop().jpg()],
-    ['loading/logo.png', logo().png()],
-    ['loading/jiankang.png', healthNotice().png()],
-    ['loading/tiao.png', track().png()],
-    ['loading/tiaobar.png', bar().png()],
-    ['scenes/LoadingScene.json', text(stableJson(loadingScene(), true))],
-  ]);
+export function loadingFiles(): ContentFiles {
+  return new ContentFiles()
+    .set('loading/loading_bg.jpg', backdrop().jpg())
+    .set('loading/logo.png', logo().png())
+    .set('loading/jiankang.png', healthNotice().png())
+    .set('loading/tiao.png', track().png())
+    .set('loading/tiaobar.png', bar().png())
+    .json('scenes/LoadingScene.json', loadingScene(), true);
 }

@@ -1,4 +1,5 @@
 import { DocBuilder, sphereCollider, type NodeDoc } from './doc.js';
+import { ContentFiles } from './files.js';
 import { UNIT as U } from './shapes.js';
 import type { ColorName } from './palette.js';
 import type { Vec3 } from './math.js';
@@ -117,17 +118,16 @@ function fragmentIcon(heroId: number, n = 96): Picture {
 }
 
 /** The lab models and icons of the hero materials, and the labour rewards' pictures, at the paths their rows give. */
-export function materialFiles(): { models: { path: string; doc: unknown }[]; pictures: Record<string, Uint8Array> } {
-  const models: { path: string; doc: unknown }[] = [];
-  const pictures: Record<string, Uint8Array> = {};
+export function materialFiles(): ContentFiles {
+  const out = new ContentFiles();
   for (const row of Object.values(HERO_MAT_ROWS)) {
-    if (row.modelUrl) models.push({ path: row.modelUrl, doc: materialModel(row.id) });
-    if (row.iconUrl) pictures[row.iconUrl] = materialIcon(row.id).png();
+    if (row.modelUrl) out.json(row.modelUrl, materialModel(row.id));
+    if (row.iconUrl) out.set(row.iconUrl, materialIcon(row.id).png());
   }
   for (const row of Object.values(ACTIVITY_MAT_ROWS)) {
     if (!row.iconUrl || row.rewardId === undefined) continue;
-    if (row.type === MATERIALS_REWARD) pictures[row.iconUrl] = materialIcon(row.rewardId).png();
-    if (row.type === FRAGMENTS_REWARD) pictures[row.iconUrl] = fragmentIcon(row.rewardId).png();
+    if (row.type === MATERIALS_REWARD) out.set(row.iconUrl, materialIcon(row.rewardId).png());
+    if (row.type === FRAGMENTS_REWARD) out.set(row.iconUrl, fragmentIcon(row.rewardId).png());
   }
-  return { models, pictures };
+  return out;
 }

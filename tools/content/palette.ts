@@ -1,3 +1,5 @@
+import { ContentFiles } from './files.js';
+
 /**
  * One palette for every model: heroes bright and warm, enemies dark violet with red glows,
  * shots and effects glowing unlit colours, pickups gold and green, the level in soft stone.
@@ -97,3 +99,10 @@ export type ColorName = keyof typeof PALETTE;
 
 /** Where the material files sit, and how a file in res3d/ names them. */
 export const MATERIAL_DIR = 'res3d/Materials/';
+
+/** The palette's material files. */
+export function paletteFiles(): ContentFiles {
+  const out = new ContentFiles();
+  for (const [name, def] of Object.entries(PALETTE)) out.json(`${MATERIAL_DIR}${name}.lmat`, def);
+  return out;
+}

@@ -1,4 +1,5 @@
 import { boxCollider, DocBuilder, group, idleNode, rotationKeys, sphereCollider, vectorKeys, type NodeDoc } from './doc.js';
+import { ContentFiles } from './files.js';
 import { UNIT as U, uniform } from './shapes.js';
 import type { ColorName } from './palette.js';
 
@@ -67,35 +68,22 @@ export function pickupFile(name: string, parts: (b: DocBuilder) => NodeDoc[]): u
 
 const prop = (b: DocBuilder, name: string, shape: string, color: ColorName, at: Partial<NodeDoc>): NodeDoc => b.part(name, shape, U[shape], color, at);
 
-export function pickupFiles(): { path: string; doc: unknown }[] {
-  return [
-    {
-      path: 'res3d/coin.lh',
-      doc: pickupFile('coin', (b) => [
-        prop(b, 'face', 'hex', 'coin', { rotationEuler: [60, 0, 0], scale: [1.6, 0.3, 1.6] }),
-        prop(b, 'rim', 'hex', 'coinRim', { rotationEuler: [60, 0, 0], scale: [1.2, 0.34, 1.2] }),
-      ]),
-    },
-    {
-      path: 'res3d/chanzi.lh',
-      doc: pickupFile('chanzi', (b) => [
-        prop(b, 'handle', 'box', 'propBrown', { position: [0, 0.5, 0], scale: [0.2, 1.6, 0.2] }),
-        prop(b, 'blade', 'gem4', 'propTool', { position: [0, -0.6, 0], scale: [1, 1.1, 0.25] }),
-      ]),
-    },
-    {
-      path: 'res3d/huafei.lh',
-      doc: pickupFile('huafei', (b) => [
-        prop(b, 'sack', 'taper6', 'propGreen', { scale: [1.3, 1.5, 1] }),
-        prop(b, 'tie', 'hex', 'propBrown', { position: [0, 0.8, 0], scale: [0.6, 0.3, 0.6] }),
-      ]),
-    },
-    {
-      path: 'res3d/zhongzi.lh',
-      doc: pickupFile('zhongzi', (b) => [
-        prop(b, 'seed', 'gem5', 'propBrown', { scale: [0.9, 1.4, 0.9] }),
-        prop(b, 'sprout', 'cone4', 'propGreen', { position: [0, 0.9, 0], scale: [0.5, 0.7, 0.2] }),
-      ]),
-    },
-  ];
+export function pickupFiles(): ContentFiles {
+  return new ContentFiles()
+    .json('res3d/coin.lh', pickupFile('coin', (b) => [
+      prop(b, 'face', 'hex', 'coin', { rotationEuler: [60, 0, 0], scale: [1.6, 0.3, 1.6] }),
+      prop(b, 'rim', 'hex', 'coinRim', { rotationEuler: [60, 0, 0], scale: [1.2, 0.34, 1.2] }),
+    ]))
+    .json('res3d/chanzi.lh', pickupFile('chanzi', (b) => [
+      prop(b, 'handle', 'box', 'propBrown', { position: [0, 0.5, 0], scale: [0.2, 1.6, 0.2] }),
+      prop(b, 'blade', 'gem4', 'propTool', { position: [0, -0.6, 0], scale: [1, 1.1, 0.25] }),
+    ]))
+    .json('res3d/huafei.lh', pickupFile('huafei', (b) => [
+      prop(b, 'sack', 'taper6', 'propGreen', { scale: [1.3, 1.5, 1] }),
+      prop(b, 'tie', 'hex', 'propBrown', { position: [0, 0.8, 0], scale: [0.6, 0.3, 0.6] }),
+    ]))
+    .json('res3d/zhongzi.lh', pickupFile('zhongzi', (b) => [
+      prop(b, 'seed', 'gem5', 'propBrown', { scale: [0.9, 1.4, 0.9] }),
+      prop(b, 'sprout', 'cone4', 'propGreen', { position: [0, 0.9, 0], scale: [0.5, 0.7, 0.2] }),
+    ]));
 }

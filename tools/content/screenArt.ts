@@ -1,4 +1,5 @@
 import { circle, hex, minus, Picture, polygon, rect, ringShape, union, type Rgba, type Sdf } from './png.js';
+import { ContentFiles } from './files.js';
 import { writeText } from './font.js';
 
 // The screens' pictures, in the look of the level screen's: flat shapes, an ink outline, gold
@@ -132,10 +133,10 @@ function dialPicture(): Picture {
 const arrowLeft = (cx: number, cy: number, s: number): Sdf => union(polygon([[cx - s, cy], [cx, cy - s], [cx, cy + s]]), rect(cx - 2, cy - s * 0.35, s * 1.1, s * 0.7));
 
 /** Every picture the screen files name, by path below public/. */
-export function screenPictures(): Record<string, Uint8Array> {
-  const out: Record<string, Uint8Array> = {};
+export function screenPictures(): ContentFiles {
+  const out = new ContentFiles();
   const put = (path: string, p: Picture): void => {
-    out[path] = p.png();
+    out.set(path, p.png());
   };
   for (const [key, def] of Object.entries(DIGIT_SHEETS)) put(def.path, digitSheet(def.sheet, key === 'countdown' ? 10 : 5, key === 'countdown' ? GOLD : WHITE));
 
@@ -194,7 +195,7 @@ export function screenPictures(): Record<string, Uint8Array> {
   put('res/ui/img_follow.png', roundButton(RED, star(55, 56, 26)));
   put('res/ui/img_refresh.png', panel(220, 90, GREEN, 34));
   // The lab's cover until its 3D scene is in.
-  out['res/img_main.jpg'] = new Picture(75, 134).fill(() => -1, (_x, y) => [0.12 + 0.1 * (y / 134), 0.16 + 0.14 * (y / 134), 0.32 + 0.2 * (y / 134), 1] as Rgba).jpg();
+  out.set('res/img_main.jpg', new Picture(75, 134).fill(() => -1, (_x, y) => [0.12 + 0.1 * (y / 134), 0.16 + 0.14 * (y / 134), 0.32 + 0.2 * (y / 134), 1] as Rgba).jpg());
   // The lab's badges over a pedestal: a video to watch, a padlock for a locked material.
   put('res/img_video_1.png', new Picture(57, 42).fill(rect(0, 0, 57, 42, 10), INK).fill(rect(3, 3, 51, 36, 8), ORANGE).fill(polygon([[22, 11], [22, 31], [39, 21]]), WHITE));
   put('res/img_lock.png', new Picture(42, 57).fill(ringShape(21, 20, 11, 8), INK).fill(ringShape(21, 20, 11, 4), GREY).fill(rect(2, 22, 38, 33, 6), INK).fill(rect(5, 25, 32, 27, 4), GOLD).fill(union(circle(21, 35, 4), rect(19, 36, 4, 10, 1)), INK));
@@ -245,8 +246,7 @@ export function screenPictures(): Record<string, Uint8Array> {
   const at = (cx: number, cy: number): Sdf => (x, y) => shareSign(x - cx, y - cy);
   const shareTitle = word(260, 56, '精彩瞬间', 44, GOLD).png(), shareButton = panel(200, 64, GREEN, 26).fill(at(100, 32), WHITE).png();
   for (let n = 1; n <= 5; n++) {
-    out[`res/shareGuide/share-title${n}.png`] = shareTitle;
-    out[`res/shareGuide/share-button${n}.png`] = shareButton;
+    out.set(`res/shareGuide/share-title${n}.png`, shareTitle).set(`res/shareGuide/share-button${n}.png`, shareButton);
   }
 
   // The "广告" tag under a native ad's label, stretched by a size grid of 10.

@@ -1,4 +1,4 @@
-import { stableJson } from './json.js';
+import { ContentFiles } from './files.js';
 import { DIAL, DIGIT_SHEETS } from './screenArt.js';
 
 type Props = Record<string, unknown>;
@@ -411,8 +411,8 @@ export const SCREEN_FILES: Readonly<Record<string, () => ScreenNode>> = {
 };
 
 /** The screens' scene files and the coin counter's prefab, by path below public/. */
-export function screenFiles(): Record<string, string> {
-  const out: Record<string, string> = { [BOX_COINS_PREFAB]: stableJson(boxCoins(), true) };
-  for (const [path, make] of Object.entries(SCREEN_FILES)) out[`${path}.json`] = stableJson(make(), true);
+export function screenFiles(): ContentFiles {
+  const out = new ContentFiles().json(BOX_COINS_PREFAB, boxCoins(), true);
+  for (const [path, make] of Object.entries(SCREEN_FILES)) out.json(`${path}.json`, make(), true);
   return out;
 }

@@ -1,4 +1,5 @@
 import { boxCollider, DocBuilder, fileName, group, idleNode, rotationKeys, sphereCollider, type NodeDoc } from './doc.js';
+import { ContentFiles } from './files.js';
 import { UNIT as U, uniform } from './shapes.js';
 import type { ColorName } from './palette.js';
 import type { Vec3 } from './math.js';
@@ -88,6 +89,9 @@ export function beamFile(path: string, colours: { core: ColorName; halo: ColorNa
 }
 
 
-export function shotFiles(): { path: string; doc: unknown }[] {
-  return [...Object.entries(SHOTS).map(([path, l]) => ({ path, doc: shotFile(path, l) })), ...Object.entries(BEAMS).map(([path, c]) => ({ path, doc: beamFile(path, c) }))];
+export function shotFiles(): ContentFiles {
+  const out = new ContentFiles();
+  for (const [path, look] of Object.entries(SHOTS)) out.json(path, shotFile(path, look));
+  for (const [path, colours] of Object.entries(BEAMS)) out.json(path, beamFile(path, colours));
+  return out;
 }

@@ -1,4 +1,5 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { ContentFiles } from './files.js';
 import { Rng } from './json.js';
 
 export const RATE = 22050;
@@ -127,6 +128,8 @@ export function encodeMp3(samples: Float32Array, kbps: number): Uint8Array {
   return out;
 }
 
-export function soundFiles(): Record<string, Uint8Array> {
-  return Object.fromEntries(Object.entries(soundSamples()).map(([path, s]) => [path, encodeMp3(s, path.endsWith('bgm.mp3') ? 40 : 32)]));
+export function soundFiles(): ContentFiles {
+  const out = new ContentFiles();
+  for (const [path, samples] of Object.entries(soundSamples())) out.set(path, encodeMp3(samples, path.endsWith('bgm.mp3') ? 40 : 32));
+  return out;
 }

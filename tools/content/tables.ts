@@ -1,5 +1,6 @@
 import type { EffectCfgRow, SkillCfgRow, SkillTrigger } from '../../game/foundation/tableRows.js';
 import { HEROES } from './characters.js';
+import { ContentFiles } from './files.js';
 import {
   ATTACK_WITH_MODEL,
   CIRCLE,
@@ -216,4 +217,9 @@ export function skillRows(): Record<string, SkillCfgRow> {
   });
   rows.sort((a, b) => a.id - b.id);
   return byId(rows);
+}
+
+/** The two tables the generator writes; the others are written by hand. */
+export function tableFiles(): ContentFiles {
+  return new ContentFiles().json('json/skillCfg.json', skillRows(), true).json('json/effectCfg.json', effectRows(), true);
 }

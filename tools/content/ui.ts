@@ -1,10 +1,8 @@
 import { circle, hex, minus, Picture, polygon, rect, ringShape, union, type Rgba } from './png.js';
 import { writeText } from './font.js';
-import { stableJson } from './json.js';
+import { ContentFiles } from './files.js';
 
 const WHITE = hex('#ffffff'), INK = hex('#1d2333'), GOLD = hex('#ffd23f'), GOLD_DARK = hex('#d38b00');
-
-type Pictures = Record<string, Uint8Array>;
 
 function coinIcon(n: number): Picture {
   const p = new Picture(n, n), c = n / 2;
@@ -16,10 +14,10 @@ function badge(n: number, bg: Rgba): Picture {
 }
 
 /** The pictures of the level screen, its prefabs and the shared resource table. */
-export function pictures(): Pictures {
-  const out: Pictures = {};
+export function pictures(): ContentFiles {
+  const out = new ContentFiles();
   const put = (path: string, p: Picture): void => {
-    out[path] = p.png();
+    out.set(path, p.png());
   };
   // Health bars: a dark case, a green fill for the hero, a red one for enemies.
   put('res/img_health.png', new Picture(100, 16).fill(rect(0, 0, 100, 16, 7), hex('#1d2333', 0.85)));
@@ -84,7 +82,7 @@ export function pictures(): Pictures {
 const node = (type: string, name: string, props: Record<string, unknown> = {}, children: unknown[] = [], extra: Record<string, unknown> = {}): unknown => ({ type, ...extra, props: { name, ...props }, children });
 
 /** The level screen's scene file and the prefabs the battle opens, with their animation files. */
-export function uiFiles(): Record<string, string> {
+export function uiFiles(): ContentFiles {
   const full = { left: 0, right: 0, top: 0, bottom: 0 };
   const gameLvl = {
     type: 'Scene',
@@ -123,13 +121,12 @@ export function uiFiles(): Record<string, string> {
     children: [node('Image', 'img_bg', { skin: 'res/img_ready_1.png', x: 0, y: 0 }), node('Image', 'img_name', { centerX: 0, centerY: 0 })],
   };
   const ani = (frames: string[], interval: number): unknown => ({ interval, animations: { play: { frames } } });
-  return {
-    'scenes/GameLvlScene.json': stableJson(gameLvl, true),
-    'scenes/prefab/HealthBar.json': stableJson(healthBar, true),
-    'scenes/prefab/ratioBillboard.json': stableJson(billboard, true),
-    'scenes/prefab/ComboBox.json': stableJson(combo, true),
-    'scenes/prefab/SkillNameBox.json': stableJson(skillName, true),
-    'scenes/ani/guide_hand.ani': stableJson(ani(['res/ani/guide_hand/0.png', 'res/ani/guide_hand/1.png'], 400), true),
-    'scenes/Ani/aim.ani': stableJson(ani([0, 1, 2, 3].map((i) => `res/ani/aim/${i}.png`), 120), true),
-  };
+  return new ContentFiles()
+    .json('scenes/GameLvlScene.json', gameLvl, true)
+    .json('scenes/prefab/HealthBar.json', healthBar, true)
+    .json('scenes/prefab/ratioBillboard.json', billboard, true)
+    .json('scenes/prefab/ComboBox.json', combo, true)
+    .json('scenes/prefab/SkillNameBox.json', skillName, true)
+    .json('scenes/ani/guide_hand.ani', ani(['res/ani/guide_hand/0.png', 'res/ani/guide_hand/1.png'], 400), true)
+    .json('scenes/Ani/aim.ani', ani([0, 1, 2, 3].map((i) => `res/ani/aim/${i}.png`), 120), true);
 }
