@@ -33,7 +33,9 @@ const HERO_COLOURS: [ColorName, ColorName][] = [
 ];
 
 const base = (primary: ColorName, secondary: ColorName): Look => ({
-  primary, secondary, skin: 'skin', eye: 'dark', torso: [2.2, 1.4, 2.6], head: 'round', headSize: 0.95, fists: 'small', scale: 1,
+  primary, secondary, skin: 'skin', eye: 'dark', torso: [
+    2.2, 1.4, 2.6,
+  ], head: 'round', headSize: 0.95, fists: 'small', scale: 1,
 });
 
 /** Five hero looks: brawler and caped fighter punch, gunner and robot shoot, the rock hero is faceted stone. */
@@ -46,32 +48,52 @@ export function heroLook(index: number, kind: HeroKind): Look {
         ? { ...look, torso: [2.6, 1.6, 2.6], fists: 'big', hat: index % 4 === 0 ? 'band' : 'spikes' }
         : { ...look, cape: true, chestGem: true, hat: index % 3 === 0 ? 'crown' : 'helmet', eye: 'visor' };
     case 'fire':
-      return { ...look, torso: [2, 1.3, 2.6], hat: 'helmet', eye: 'visor', weapon: index % 3 === 0 ? 'cannon' : 'blaster' };
+      return {
+        ...look, torso: [2, 1.3, 2.6], hat: 'helmet', eye: 'visor', weapon: index % 3 === 0 ? 'cannon' : 'blaster',
+      };
     case 'beam':
-      return { ...look, skin: 'heroSilver', head: 'box', eye: 'visor', hat: 'antenna', shoulderPads: true, weapon: 'blaster' };
+      return {
+        ...look, skin: 'heroSilver', head: 'box', eye: 'visor', hat: 'antenna', shoulderPads: true, weapon: 'blaster',
+      };
     case 'rock':
-      return { ...look, primary: 'heroBrown', secondary: 'heroOrange', skin: 'heroBrown', head: 'gem', headSize: 1.1, fists: 'big', torso: [2.8, 1.8, 2.6], eye: 'shotOrange' };
+      return {
+        ...look, primary: 'heroBrown', secondary: 'heroOrange', skin: 'heroBrown', head: 'gem', headSize: 1.1,
+        fists: 'big', torso: [2.8, 1.8, 2.6], eye: 'shotOrange',
+      };
   }
 }
 
 const monster = (over: Partial<Look>): Look => ({
-  primary: 'enemyBody', secondary: 'enemyDark', skin: 'enemyMoss', eye: 'enemyEye', torso: [2.2, 1.5, 2.4], head: 'round', headSize: 1, fists: 'small', hat: 'horns', scale: 1, ...over,
+  primary: 'enemyBody', secondary: 'enemyDark', skin: 'enemyMoss', eye: 'enemyEye', torso: [
+    2.2, 1.5, 2.4,
+  ], head: 'round', headSize: 1, fists: 'small', hat: 'horns', scale: 1, ...over,
 });
 
 /** The six monsters: two gunners, an axe grunt, an axe brute, a bomber and a small spiky gunner. */
 export const MONSTERS: Record<number, Look> = {
   30001: monster({ weapon: 'blaster', muzzle: 'root' }),
   30002: monster({ weapon: 'axe', fists: 'big' }),
-  30003: monster({ weapon: 'axe', fists: 'big', primary: 'enemyDark', secondary: 'enemyBody', torso: [3, 2, 2.8], scale: 1.25 }),
-  30004: monster({ head: 'round', headSize: 1.7, torso: [1.6, 1.2, 1.4], skin: 'enemyDark', hat: 'antenna', secondary: 'enemyBone', scale: 0.9 }),
-  30005: monster({ head: 'box', hat: 'antenna', skin: 'enemyMetal', weapon: 'cannon', shoulderPads: true, muzzle: 'root' }),
-  30006: monster({ hat: 'spikes', secondary: 'enemyBone', weapon: 'blaster', scale: 0.8, torso: [2.4, 1.6, 2], muzzle: 'root' }),
+  30003: monster({
+    weapon: 'axe', fists: 'big', primary: 'enemyDark', secondary: 'enemyBody', torso: [3, 2, 2.8], scale: 1.25,
+  }),
+  30004: monster({
+    head: 'round', headSize: 1.7, torso: [1.6, 1.2, 1.4], skin: 'enemyDark', hat: 'antenna', secondary: 'enemyBone',
+    scale: 0.9,
+  }),
+  30005: monster({
+    head: 'box', hat: 'antenna', skin: 'enemyMetal', weapon: 'cannon', shoulderPads: true, muzzle: 'root',
+  }),
+  30006: monster({
+    hat: 'spikes', secondary: 'enemyBone', weapon: 'blaster', scale: 0.8, torso: [2.4, 1.6, 2], muzzle: 'root',
+  }),
 };
 
 /** A figure's model file, and its skin's texture and material. */
 function figureFiles(path: string, name: string, look: Look): ContentFiles {
   const b = new DocBuilder();
-  const { root, skinColours } = buildFigure(b, name, look, FIGURE_STATES, figureClips({ cape: look.cape, scale: look.scale }));
+  const { root, skinColours } = buildFigure(b, name, look, FIGURE_STATES, figureClips({
+    cape: look.cape, scale: look.scale,
+  }));
   return new ContentFiles()
     .json(path, { ...b.sectionsUsedBy(root), root })
     .set(skinTexturePath(name), skinTexture(skinColours).png())
@@ -93,10 +115,26 @@ export function characterFiles(): ContentFiles {
   }
   const out = new ContentFiles();
   HEROES.forEach((h, i) => out.add(figureFiles(roleModelPath(h.id), `role_${h.id}`, heroLook(i, h.kind))));
-  for (const [id, look] of Object.entries(MONSTERS)) out.add(figureFiles(roleModelPath(Number(id)), `enemy_${id}`, look));
+  for (const [
+    id, look,
+  ] of Object.entries(MONSTERS)) out.add(figureFiles(roleModelPath(Number(id)), `enemy_${id}`, look));
   // The lab's first figure, at the lab's size, and the two clone models the skill actions stand around the hero.
-  out.add(figureFiles('res3d/role_start.lh', 'role_start', { ...base('white', 'heroSilver'), eye: 'visor', hat: 'helmet', scale: LAB_SCALE }));
-  out.add(figureFiles('res3d/role_mingren.lh', 'role_mingren', { ...base('heroOrange', 'dark'), hat: 'spikes', fists: 'big' }));
-  out.add(figureFiles('res3d/role_aotuman_xu.lh', 'role_aotuman_xu', { ...base('heroSilver', 'heroRed'), head: 'gem', eye: 'visor', chestGem: true }));
+  out.add(figureFiles('res3d/role_start.lh', 'role_start', {
+    ...base('white', 'heroSilver'),
+    eye: 'visor',
+    hat: 'helmet',
+    scale: LAB_SCALE,
+  }));
+  out.add(figureFiles('res3d/role_mingren.lh', 'role_mingren', {
+    ...base('heroOrange', 'dark'),
+    hat: 'spikes',
+    fists: 'big',
+  }));
+  out.add(figureFiles('res3d/role_aotuman_xu.lh', 'role_aotuman_xu', {
+    ...base('heroSilver', 'heroRed'),
+    head: 'gem',
+    eye: 'visor',
+    chestGem: true,
+  }));
   return out;
 }

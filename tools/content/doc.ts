@@ -101,14 +101,18 @@ export class DocBuilder {
       for (const c of n.children ?? []) visit(c);
     };
     visit(root);
-    const keep = <T>(all: Record<string, T>, used: Set<string>): Record<string, T> => Object.fromEntries(Object.entries(all).filter(([k]) => used.has(k)));
+    const keep = <T>(all: Record<string, T>, used: Set<string>): Record<string, T> =>
+      Object.fromEntries(Object.entries(all).filter(([k]) => used.has(k)));
     return { meshes: keep(this.meshes, meshes), materials: keep(this.materials, materials), clips: this.clips };
   }
 }
 
 /** An animator whose one state, "idle", plays `clip` from the start as soon as its node wakes. */
 export function idleAnimator(clip: string): unknown {
-  return { type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip }] }] };
+  return {
+    type: 'Animator',
+    layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip }] }],
+  };
 }
 
 /** A node playing `clip` as its idle state, with any further components (the collider of a model's root). */
@@ -138,7 +142,9 @@ export function rotationKeys(path: string, times: number[], eulers: Vec3[]): Tra
   return { path, property: 'localRotation', times, values: eulers.flatMap((e) => quatFromEuler(e[0], e[1], e[2])) };
 }
 
-export function vectorKeys(path: string, property: 'localPosition' | 'localScale', times: number[], values: Vec3[]): Track {
+export function vectorKeys(
+  path: string, property: 'localPosition' | 'localScale', times: number[], values: Vec3[]
+): Track {
   return { path, property, times, values: values.flat() };
 }
 

@@ -67,7 +67,12 @@ function skillEffectFile(e: SkillEffect): ContentFiles {
           rotationKeys('arc', [0, T * 0.4, T], [[0, 35, 0], [0, -10, 0], [0, -20, 0]]),
           vectorKeys('arc', 'localPosition', [0, T * 0.8, T], [[0, 0, 0], [0, 0, 0], [0, -20, 0]]),
         ],
-      }, [b.part('arc', 'arc90', U.arc90, fx, { castShadow: false }), particles(b, 'sparks', { colour: spark, count: 14, speed: [6, 12], size: [0.4, 0.8], life: [0.2, 0.4] }, { position: [0, 0, r * 0.6] })]);
+      }, [
+        b.part('arc', 'arc90', U.arc90, fx, { castShadow: false }),
+        particles(b, 'sparks', {
+          colour: spark, count: 14, speed: [6, 12], size: [0.4, 0.8], life: [0.2, 0.4],
+        }, { position: [0, 0, r * 0.6] }),
+      ]);
       break;
     }
     case 'ring':
@@ -85,15 +90,30 @@ function skillEffectFile(e: SkillEffect): ContentFiles {
         b.part('wave', shape, U[shape], fx, { castShadow: false }),
         b.part('pillar', 'hex', U.hex, fx, { position: [0, 3, 0], castShadow: false }),
         b.part('flash', 'ico', U.ico, 'fxWhite', { position: [0, 2, 0], castShadow: false }),
-        particles(b, 'sparks', { colour: spark, count: 40, speed: [10, 20], size: [0.5, 1.2], life: [0.3, 0.7], radius: 1 }, { position: [0, 1, 0] }),
+        particles(b, 'sparks', {
+          colour: spark, count: 40, speed: [10, 20], size: [0.5, 1.2], life: [0.3, 0.7], radius: 1,
+        }, { position: [0, 1, 0] }),
       ]);
       break;
     }
     case 'rock':
       root = animated(b, fileName(path), {
         duration: T, loop: false,
-        tracks: [vectorKeys('dust', 'localScale', [0, T * 0.5, T], [[4, 1, 1], [10, 1, 30], [12, 1, 32]]), vectorKeys('dust', 'localPosition', [0, T * 0.9, T], [[0, 0, 15], [0, 0, 15], [0, -30, 15]])],
-      }, [b.part('dust', 'box', U.box, 'fxOrange', { position: [0, 0, 15], castShadow: false, scale: [4, 0.1, 1] }), particles(b, 'grit', { colour: 'pSmoke', count: 30, speed: [4, 9], size: [0.8, 1.6], life: [0.4, 0.9], shape: { type: 'box', size: [8, 1, 28] } }, { position: [0, 0.5, 15] })]);
+        tracks: [
+          vectorKeys('dust', 'localScale', [0, T * 0.5, T], [[4, 1, 1], [10, 1, 30], [12, 1, 32]]),
+          vectorKeys('dust', 'localPosition', [0, T * 0.9, T], [[0, 0, 15], [0, 0, 15], [0, -30, 15]]),
+        ],
+      }, [
+        b.part('dust', 'box', U.box, 'fxOrange', { position: [0, 0, 15], castShadow: false, scale: [4, 0.1, 1] }),
+        particles(b, 'grit', {
+          colour: 'pSmoke',
+          count: 30,
+          speed: [4, 9],
+          size: [0.8, 1.6],
+          life: [0.4, 0.9],
+          shape: { type: 'box', size: [8, 1, 28] },
+        }, { position: [0, 0.5, 15] }),
+      ]);
       break;
   }
   return new ContentFiles().json(path, b.file(root));
@@ -103,9 +123,20 @@ function skillEffectFile(e: SkillEffect): ContentFiles {
 function auraFile(path: string, colour: ColorName, spark: ColorName): ContentFiles {
   const b = new DocBuilder();
   const root: NodeDoc = {
-    ...particles(b, fileName(path), { colour: spark, count: 64, speed: [1.5, 3], size: [0.3, 0.6], life: [0.8, 1.4], looping: true, rate: 30, shape: { type: 'circle', radius: 2.2, arc: 360, emitFromEdge: true } }),
+    ...particles(b, fileName(path), {
+      colour: spark,
+      count: 64,
+      speed: [1.5, 3],
+      size: [0.3, 0.6],
+      life: [0.8, 1.4],
+      looping: true,
+      rate: 30,
+      shape: { type: 'circle', radius: 2.2, arc: 360, emitFromEdge: true },
+    }),
     rotationEuler: [-90, 0, 0],
-    children: [b.part('ring', 'ring', U.ring, colour, { position: [0, 0, 0.1], rotationEuler: [90, 0, 0], scale: [2.4, 1, 2.4], castShadow: false })],
+    children: [b.part('ring', 'ring', U.ring, colour, {
+      position: [0, 0, 0.1], rotationEuler: [90, 0, 0], scale: [2.4, 1, 2.4], castShadow: false,
+    })],
   };
   return new ContentFiles().json(path, b.file(root));
 }
@@ -113,9 +144,15 @@ function auraFile(path: string, colour: ColorName, spark: ColorName): ContentFil
 /** A hit effect: a burst of sparks and a flash, played once where a shot struck. */
 function hitFile(path: string, spark: ColorName, fx: ColorName, size = 1): ContentFiles {
   const b = new DocBuilder();
-  const root = animated(b, fileName(path), { duration: 0.3, loop: false, tracks: [vectorKeys('flash', 'localScale', [0, 0.08, 0.3], [uniform(0.5 * size), uniform(2.2 * size), [0, 0, 0]])] }, [
+  const root = animated(b, fileName(path), {
+    duration: 0.3,
+    loop: false,
+    tracks: [vectorKeys('flash', 'localScale', [0, 0.08, 0.3], [uniform(0.5 * size), uniform(2.2 * size), [0, 0, 0]])],
+  }, [
     b.part('flash', 'ico', U.ico, fx, { castShadow: false }),
-    particles(b, 'sparks', { colour: spark, count: 18, speed: [5 * size, 12 * size], size: [0.3 * size, 0.7 * size], life: [0.15, 0.4] }),
+    particles(b, 'sparks', {
+      colour: spark, count: 18, speed: [5 * size, 12 * size], size: [0.3 * size, 0.7 * size], life: [0.15, 0.4],
+    }),
   ]);
   return new ContentFiles().json(path, b.file(root));
 }
@@ -123,10 +160,17 @@ function hitFile(path: string, spark: ColorName, fx: ColorName, size = 1): Conte
 /** The shared explosion: fire, sparks and smoke, in one particle tree that plays again when restarted. */
 function explosionNode(b: DocBuilder, name: string, scale = 1): NodeDoc {
   return {
-    ...particles(b, name, { colour: 'pOrange', count: 50, speed: [8 * scale, 18 * scale], size: [1 * scale, 2.2 * scale], life: [0.3, 0.7], radius: 1 }),
+    ...particles(b, name, {
+      colour: 'pOrange', count: 50, speed: [8 * scale, 18 * scale], size: [1 * scale, 2.2 * scale], life: [0.3, 0.7],
+      radius: 1,
+    }),
     children: [
-      particles(b, 'sparks', { colour: 'pYellow', count: 40, speed: [15 * scale, 30 * scale], size: [0.3, 0.7], life: [0.2, 0.5], gravity: 1 }),
-      particles(b, 'smoke', { colour: 'pSmoke', count: 20, speed: [2, 5], size: [2 * scale, 3.5 * scale], life: [0.6, 1.2], radius: 1.5 }),
+      particles(b, 'sparks', {
+        colour: 'pYellow', count: 40, speed: [15 * scale, 30 * scale], size: [0.3, 0.7], life: [0.2, 0.5], gravity: 1,
+      }),
+      particles(b, 'smoke', {
+        colour: 'pSmoke', count: 20, speed: [2, 5], size: [2 * scale, 3.5 * scale], life: [0.6, 1.2], radius: 1.5,
+      }),
     ],
   };
 }
@@ -134,11 +178,21 @@ function explosionNode(b: DocBuilder, name: string, scale = 1): NodeDoc {
 /** Rock spikes that burst from the ground under each enemy the stone hero's ultimate strikes. */
 function rockFile(): ContentFiles {
   const b = new DocBuilder();
-  const spikes: [Vec3, Vec3][] = [[[0, 0, 0], [1.8, 5, 1.8]], [[1.6, 0, 0.8], [1.2, 3.4, 1.2]], [[-1.4, 0, -0.6], [1.3, 3.8, 1.3]], [[0.3, 0, -1.7], [1, 2.8, 1]]];
+  const spikes: [Vec3, Vec3][] = [
+    [[0, 0, 0], [1.8, 5, 1.8]],
+    [[1.6, 0, 0.8], [1.2, 3.4, 1.2]],
+    [[-1.4, 0, -0.6], [1.3, 3.8, 1.3]],
+    [[0.3, 0, -1.7], [1, 2.8, 1]],
+  ];
   const root = animated(b, 'ult_rock1', {
     duration: 1, loop: false,
     tracks: [vectorKeys('spikes', 'localPosition', [0, 0.15, 0.8, 1], [[0, -6, 0], [0, 0, 0], [0, 0, 0], [0, -6, 0]])],
-  }, [group('spikes', spikes.map(([p, s], i) => b.part(`spike${i}`, 'cone6', U.cone6, i % 2 ? 'heroBrown' : 'propBrown', { position: [p[0], s[1] / 2, p[2]], scale: s }))), particles(b, 'dust', { colour: 'pSmoke', count: 16, speed: [3, 6], size: [1, 2], life: [0.4, 0.8], radius: 1.5 })]);
+  }, [
+    group('spikes', spikes.map(([p, s], i) => b.part(`spike${i}`, 'cone6', U.cone6, i % 2 ? 'heroBrown' : 'propBrown', {
+      position: [p[0], s[1] / 2, p[2]], scale: s,
+    }))),
+    particles(b, 'dust', { colour: 'pSmoke', count: 16, speed: [3, 6], size: [1, 2], life: [0.4, 0.8], radius: 1.5 }),
+  ]);
   return new ContentFiles().json('res3d/ult_rock1.lh', b.file(root));
 }
 
@@ -155,7 +209,15 @@ function aimFile(): ContentFiles {
   const root: NodeDoc = {
     type: 'Sprite3D',
     name: 'aim',
-    components: [{ type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'canon_aim', playOnWake: true, states: [{ name: 'canon_aim', clip: 'canon_aim' }] }] }],
+    components: [{
+      type: 'Animator',
+      layers: [{
+        name: 'Base Layer',
+        defaultState: 'canon_aim',
+        playOnWake: true,
+        states: [{ name: 'canon_aim', clip: 'canon_aim' }],
+      }],
+    }],
     children: [
       b.part('ring', 'ring', U.ring, 'aim', { castShadow: false, scale: [2.5, 1, 2.5] }),
       group('cross', [

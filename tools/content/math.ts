@@ -75,11 +75,17 @@ export function invertAffine(m: Mat4): Mat4 {
 }
 
 export function transformPoint(m: Mat4, p: Vec3): Vec3 {
-  return [m[0] * p[0] + m[4] * p[1] + m[8] * p[2] + m[12], m[1] * p[0] + m[5] * p[1] + m[9] * p[2] + m[13], m[2] * p[0] + m[6] * p[1] + m[10] * p[2] + m[14]];
+  return [
+    m[0] * p[0] + m[4] * p[1] + m[8] * p[2] + m[12], m[1] * p[0] + m[5] * p[1] + m[9] * p[2] + m[13],
+    m[2] * p[0] + m[6] * p[1] + m[10] * p[2] + m[14],
+  ];
 }
 
 /** A surface normal carried by the matrix: through its inverse transpose, so scaling keeps it square to the face. */
 export function transformNormal(m: Mat4, n: Vec3): Vec3 {
   const inv = invertAffine(m);
-  return normalize([inv[0] * n[0] + inv[1] * n[1] + inv[2] * n[2], inv[4] * n[0] + inv[5] * n[1] + inv[6] * n[2], inv[8] * n[0] + inv[9] * n[1] + inv[10] * n[2]]);
+  return normalize([
+    inv[0] * n[0] + inv[1] * n[1] + inv[2] * n[2], inv[4] * n[0] + inv[5] * n[1] + inv[6] * n[2],
+    inv[8] * n[0] + inv[9] * n[1] + inv[10] * n[2],
+  ]);
 }

@@ -17,12 +17,16 @@ export interface MaterialDef {
   cull?: 0;
 }
 
-const lit = (r: number, g: number, b: number): MaterialDef => ({ type: 'BlinnPhong', renderMode: 0, albedoColor: [r, g, b, 1], shininess: 0.05 });
-const glow = (r: number, g: number, b: number): MaterialDef => ({ type: 'Unlit', renderMode: 0, albedoColor: [r, g, b, 1] });
+const lit = (r: number, g: number, b: number): MaterialDef =>
+  ({ type: 'BlinnPhong', renderMode: 0, albedoColor: [r, g, b, 1], shininess: 0.05 });
+const glow = (r: number, g: number, b: number): MaterialDef =>
+  ({ type: 'Unlit', renderMode: 0, albedoColor: [r, g, b, 1] });
 // Translucent rather than additive: on the light floors an additive glow washes out to white.
-const add = (r: number, g: number, b: number, a = 0.55): MaterialDef => ({ type: 'Unlit', renderMode: 2, albedoColor: [r, g, b, a], cull: 0 });
+const add = (r: number, g: number, b: number, a = 0.55): MaterialDef =>
+  ({ type: 'Unlit', renderMode: 2, albedoColor: [r, g, b, a], cull: 0 });
 /** Additive particles. */
-const spark = (r: number, g: number, b: number): MaterialDef => ({ type: 'Particle', renderMode: 1, color: [r, g, b, 1] });
+const spark = (r: number, g: number, b: number): MaterialDef =>
+  ({ type: 'Particle', renderMode: 1, color: [r, g, b, 1] });
 
 export const PALETTE = {
   // heroes

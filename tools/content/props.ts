@@ -1,4 +1,6 @@
-import { boxCollider, DocBuilder, group, idleNode, rotationKeys, sphereCollider, vectorKeys, type NodeDoc } from './doc.js';
+import {
+  boxCollider, DocBuilder, group, idleNode, rotationKeys, sphereCollider, vectorKeys, type NodeDoc,
+} from './doc.js';
 import { ContentFiles } from './files.js';
 import { UNIT as U, uniform } from './shapes.js';
 import type { ColorName } from './palette.js';
@@ -66,7 +68,8 @@ export function pickupFile(name: string, parts: (b: DocBuilder) => NodeDoc[]): u
   return b.file(idleNode(name, 'spin', [spin], sphereCollider(1.4, [0, 1.4, 0])));
 }
 
-const prop = (b: DocBuilder, name: string, shape: string, color: ColorName, at: Partial<NodeDoc>): NodeDoc => b.part(name, shape, U[shape], color, at);
+const prop = (b: DocBuilder, name: string, shape: string, color: ColorName, at: Partial<NodeDoc>): NodeDoc =>
+  b.part(name, shape, U[shape], color, at);
 
 export function pickupFiles(): ContentFiles {
   return new ContentFiles()

@@ -54,7 +54,9 @@ export interface SkillEffect {
 }
 
 /** The fire burst that keeps an effect row of its own, named by no skill. */
-const FIRE_BURST: SkillEffect = { id: 1000113, kind: 'ring', hero: 2, radius: 12, duration: 1000, model: 'res3d/ult_fire.lh' };
+const FIRE_BURST: SkillEffect = {
+  id: 1000113, kind: 'ring', hero: 2, radius: 12, duration: 1000, model: 'res3d/ult_fire.lh',
+};
 
 /** The weapon each fire skill shoots (weaponCfg ids). */
 export const FIRE_WEAPON: Record<number, number> = {
@@ -101,13 +103,17 @@ export function effectModelPath(e: SkillEffect): string {
   return e.model ?? `res3d/skill_eff_${e.id}.lh`;
 }
 
-const byId = <T extends { id: number }>(rows: T[]): Record<string, T> => Object.fromEntries(rows.map((r) => [String(r.id), r]));
+const byId = <T extends { id: number }>(rows: T[]): Record<string, T> =>
+  Object.fromEntries(rows.map((r) => [String(r.id), r]));
 
 /** The buff auras and the two explosions, then the skill effects: 36 rows. */
 export function effectRows(): Record<string, EffectCfgRow> {
   const zero = { x: 0, y: 0, z: 0 };
-  const explosion = { path: 'eff_bomb', isInScene: 1, mountType: IN_SCENE, rotation: 0, localOffset: 0, positionOffset: zero };
-  const aura = (path: string, localOffset: number) => ({ path, mountType: ON_CASTER, rotation: 0, localOffset, positionOffset: zero, duration: 30000 });
+  const explosion = {
+    path: 'eff_bomb', isInScene: 1, mountType: IN_SCENE, rotation: 0, localOffset: 0, positionOffset: zero,
+  };
+  const aura = (path: string, localOffset: number) =>
+    ({ path, mountType: ON_CASTER, rotation: 0, localOffset, positionOffset: zero, duration: 30000 });
   const rows: EffectCfgRow[] = [
     { id: 500001, name: '爆炸', ...explosion, duration: 2000, sound: 'res/sound/zibao.mp3' },
     { id: 500002, name: '狂暴光环', ...aura('res3d/buff_red.lh', 0) },
@@ -165,8 +171,12 @@ export function skillRows(): Record<string, SkillCfgRow> {
   const circleUlts = (ids: Set<number>, damage: [number, number], radius: number, sound: string): void => {
     const sorted = [...ids].sort();
     sorted.forEach((id, k) => rows.push(heroRow(id, {
-      spellType: NORMAL_SPELL, anims: ['ult'], triggers: onFrame('e_spell'), damage: [spread(...damage, k, sorted.length)],
-      targetDetection: CIRCLE, damageDist: radius, effectIds: [effectsOf(heroOf(id), ['ring'])], sound: [sound], ...shake(200),
+      spellType: NORMAL_SPELL, anims: ['ult'], triggers: onFrame('e_spell'), damage: [spread(
+        ...damage, k, sorted.length
+      )],
+      targetDetection: CIRCLE, damageDist: radius, effectIds: [effectsOf(
+        heroOf(id), ['ring']
+      )], sound: [sound], ...shake(200),
     })));
   };
   circleUlts(PUNCH_ULTS, [2, 3], 15, SKILL_SOUNDS.slam);
@@ -192,7 +202,9 @@ export function skillRows(): Record<string, SkillCfgRow> {
   fireUlts.forEach((id, k) => {
     const row = heroRow(id, {
       spellType: FIRE_SPELL, anims: ['ult'], triggers: onFrame(SPELL_EVENT_ULTS.has(id) ? 'e_spell' : 'e_fire'),
-      damage: [spread(1.2, 2, k, fireUlts.length)], weaponId: FIRE_WEAPON[id], sound: [SKILL_SOUNDS.blast], ...shake(400),
+      damage: [spread(
+        1.2, 2, k, fireUlts.length
+      )], weaponId: FIRE_WEAPON[id], sound: [SKILL_SOUNDS.blast], ...shake(400),
     });
     if (SOUND_DELAY[id]) row.soundDelay = SOUND_DELAY[id];
     rows.push(row);
@@ -200,7 +212,9 @@ export function skillRows(): Record<string, SkillCfgRow> {
   rows.push(heroRow(1000042, {
     spellType: NORMAL_SPELL, anims: ['ult'], triggers: [], damage: [1.2],
     targetDetection: RECTANGLE, damageAngle: 10, damageDist: 30, effectIds: [[1000013]],
-    actions: [{ type: ATTACK_WITH_MODEL, model: 'res3d/ult_rock1.lh', duration: 1000 }], sound: [SKILL_SOUNDS.slam], ...shake(200),
+    actions: [{
+      type: ATTACK_WITH_MODEL, model: 'res3d/ult_rock1.lh', duration: 1000,
+    }], sound: [SKILL_SOUNDS.slam], ...shake(200),
   }));
   rows.push({
     id: 3000001, name: '自爆', spellType: NORMAL_SPELL, anims: ['fire'], triggers: [], multi: 0, damage: [1],
@@ -208,11 +222,13 @@ export function skillRows(): Record<string, SkillCfgRow> {
     actions: [{ type: SELF_EXPLOSION, delay: 1000 }],
   });
   rows.push({
-    id: 3000002, name: '斧击', spellType: NORMAL_SPELL, anims: ['attack1'], triggers: onFrame('e_spell'), multi: 0, damage: [1],
+    id: 3000002, name: '斧击', spellType: NORMAL_SPELL, anims: ['attack1'], triggers: onFrame('e_spell'), multi: 0,
+    damage: [1],
     targetDetection: SECTOR, damageAngle: 30, damageDist: 4,
   });
   rows.push({
-    id: 3000003, name: '敌人枪', spellType: FIRE_SPELL, anims: ['fire'], triggers: onFrame('e_fire'), multi: 0, damage: [1],
+    id: 3000003, name: '敌人枪', spellType: FIRE_SPELL, anims: ['fire'], triggers: onFrame('e_fire'), multi: 0,
+    damage: [1],
     weaponId: 3000000,
   });
   rows.sort((a, b) => a.id - b.id);
@@ -221,5 +237,7 @@ export function skillRows(): Record<string, SkillCfgRow> {
 
 /** The two tables the generator writes; the others are written by hand. */
 export function tableFiles(): ContentFiles {
-  return new ContentFiles().json('json/skillCfg.json', skillRows(), true).json('json/effectCfg.json', effectRows(), true);
+  return new ContentFiles()
+    .json('json/skillCfg.json', skillRows(), true)
+    .json('json/effectCfg.json', effectRows(), true);
 }

@@ -22,7 +22,12 @@ function lightningTexture(): Uint8Array {
     const glow = Math.max(0, 1 - d * 3.2);
     const core = d < 0.07 ? 1 : 0;
     const t = tints[strip];
-    return [t[0] + (1 - t[0]) * core, t[1] + (1 - t[1]) * core, t[2] + (1 - t[2]) * core, Math.min(1, glow * glow + core)] as Rgba;
+    return [
+      t[0] + (1 - t[0]) * core,
+      t[1] + (1 - t[1]) * core,
+      t[2] + (1 - t[2]) * core,
+      Math.min(1, glow * glow + core),
+    ] as Rgba;
   }).png();
 }
 
