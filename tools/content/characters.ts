@@ -21,7 +21,7 @@ function kindOf(normal: number): HeroKind {
   return PUNCH_ATTACKS.has(normal) ? 'punch' : 'fire';
 }
 
-/** The heroes of the role table in id order, each with its normal attack and ultimate; the kind follows its normal attack. */
+/** The heroes of the role table in id order, with normal attack and ultimate; the kind follows the normal attack. */
 export const HEROES: { id: number; normal: number; ult: number; kind: HeroKind }[] = Object.values(ROLE_ROWS)
   .filter((r) => r.group === HERO_GROUP)
   .sort((a, b) => a.id - b.id)
@@ -111,7 +111,9 @@ export function roleModelPath(id: number): string {
 export function characterFiles(): ContentFiles {
   // A row's colour grid cuts the skin texture the figures are drawn with.
   for (const r of Object.values(ROLE_ROWS)) {
-    if (r.skinBlock && (r.skinBlock.row !== SKIN_GRID.row || r.skinBlock.col !== SKIN_GRID.col)) throw new Error(`roleCfg ${r.id}: skinBlock is not the skin texture's ${SKIN_GRID.col} x ${SKIN_GRID.row} grid`);
+    if (r.skinBlock && (r.skinBlock.row !== SKIN_GRID.row || r.skinBlock.col !== SKIN_GRID.col)) {
+      throw new Error(`roleCfg ${r.id}: skinBlock is not the skin texture's ${SKIN_GRID.col} x ${SKIN_GRID.row} grid`);
+    }
   }
   const out = new ContentFiles();
   HEROES.forEach((h, i) => out.add(figureFiles(roleModelPath(h.id), `role_${h.id}`, heroLook(i, h.kind))));

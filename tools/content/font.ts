@@ -8,12 +8,11 @@ import type { Picture, Rgba, Sdf } from './png.js';
 // dependency): only the pictures ship, with the font's licence beside them.
 const require = createRequire(import.meta.url);
 const FONT_FILE = '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-900-normal.woff';
+const FONT_LICENCE = '@fontsource/noto-sans-sc/LICENSE';
 
 /** The font's licence, shipped beside the pictures whose words it draws. */
 export function fontFiles(): ContentFiles {
-  return new ContentFiles().set(
-    'NotoSansSC-LICENSE.txt', readFileSync(require.resolve('@fontsource/noto-sans-sc/LICENSE'))
-  );
+  return new ContentFiles().set('NotoSansSC-LICENSE.txt', readFileSync(require.resolve(FONT_LICENCE)));
 }
 
 let loaded: Font | undefined;
@@ -63,16 +62,16 @@ function flatten(commands: PathCommand[]): number[] {
       to(c.x, c.y);
     } else if (c.type === 'Q') {
       const x0 = x, y0 = y;
-      const n = Math.max(
-        1, Math.ceil((Math.abs(c.x1 - x0) + Math.abs(c.y1 - y0) + Math.abs(c.x - c.x1) + Math.abs(c.y - c.y1)) / PIECE)
-      );
+      const hull = Math.abs(c.x1 - x0) + Math.abs(c.y1 - y0) + Math.abs(c.x - c.x1) + Math.abs(c.y - c.y1);
+      const n = Math.max(1, Math.ceil(hull / PIECE));
       for (let i = 1; i <= n; i++) {
         const t = i / n, u = 1 - t;
         to(u * u * x0 + 2 * u * t * c.x1 + t * t * c.x, u * u * y0 + 2 * u * t * c.y1 + t * t * c.y);
       }
     } else if (c.type === 'C') {
       const x0 = x, y0 = y;
-      const hull = Math.abs(c.x1 - x0) + Math.abs(c.y1 - y0) + Math.abs(c.x2 - c.x1) + Math.abs(c.y2 - c.y1) + Math.abs(c.x - c.x2) + Math.abs(c.y - c.y2);
+      const hull = Math.abs(c.x1 - x0) + Math.abs(c.y1 - y0) + Math.abs(c.x2 - c.x1) + Math.abs(c.y2 - c.y1)
+        + Math.abs(c.x - c.x2) + Math.abs(c.y - c.y2);
       const n = Math.max(1, Math.ceil(hull / PIECE));
       for (let i = 1; i <= n; i++) {
         const t = i / n, u = 1 - t;
@@ -254,9 +253,9 @@ export function writeText(p: Picture, text: string, cx: number, cy: number, styl
     );
     line = setText(text, cx, cy, Math.floor(style.size * k * 100) / 100);
   }
-  if (!fits(
-    line, p, reach
-  )) throw new Error(`"${text}" at ${style.size} px does not fit a ${p.width} by ${p.height} picture`);
+  if (!fits(line, p, reach)) {
+    throw new Error(`"${text}" at ${style.size} px does not fit a ${p.width} by ${p.height} picture`);
+  }
   const shape = textShape(line, reach + 1);
   p.fill((x, y) => shape(x, y) - style.rim, style.outline).fill(shape, style.colour);
 }

@@ -2,8 +2,7 @@ import { circle, hex, minus, Picture, polygon, rect, union, type Rgba, type Sdf 
 import { writeText } from './font.js';
 import { HEROES, heroLook } from './characters.js';
 import { ContentFiles } from './files.js';
-import { ROLE_ROWS } from './shipped.js';
-import { paletteRgba } from './shipped.js';
+import { paletteRgba, ROLE_ROWS } from './shipped.js';
 import type { Look } from './rig.js';
 
 const INK = hex('#1d2333'), WHITE = hex('#ffffff');
@@ -17,53 +16,54 @@ function inked(p: Picture, shape: Sdf, colour: Rgba, rim = 3): void {
 export function drawHead(p: Picture, look: Look, cx: number, cy: number, r: number): void {
   const c = paletteRgba;
   const behind: [Sdf, Rgba][] = [];
-  if (look.hat === 'spikes') for (const k of [-1, 0, 1]) behind.push([
-    polygon([
-      [cx + k * r * 0.55 - r * 0.3, cy - r * 0.6], [cx + k * r * 0.75, cy - r * 1.45],
-      [cx + k * r * 0.55 + r * 0.3, cy - r * 0.6],
-    ]),
-    c(look.secondary),
-  ]);
-  if (look.hat === 'antenna') behind.push([
-    union(rect(cx - r * 0.07, cy - r * 1.55, r * 0.14, r * 0.8), circle(cx, cy - r * 1.55, r * 0.18)),
-    c(look.secondary),
-  ]);
-  if (look.hat === 'horns') for (const k of [-1, 1]) behind.push([
-    polygon([[cx + k * r * 0.45, cy - r * 0.5], [cx + k * r * 1.05, cy - r * 1.3], [cx + k * r * 0.85, cy - r * 0.3]]),
-    c('enemyBone'),
-  ]);
+  if (look.hat === 'spikes') {
+    for (const k of [-1, 0, 1]) {
+      const x = cx + k * r * 0.55;
+      const tip: [number, number] = [cx + k * r * 0.75, cy - r * 1.45];
+      const spike = polygon([[x - r * 0.3, cy - r * 0.6], tip, [x + r * 0.3, cy - r * 0.6]]);
+      behind.push([spike, c(look.secondary)]);
+    }
+  }
+  if (look.hat === 'antenna') {
+    const antenna = union(rect(cx - r * 0.07, cy - r * 1.55, r * 0.14, r * 0.8), circle(cx, cy - r * 1.55, r * 0.18));
+    behind.push([antenna, c(look.secondary)]);
+  }
+  if (look.hat === 'horns') {
+    for (const k of [-1, 1]) {
+      const horn = polygon([
+        [cx + k * r * 0.45, cy - r * 0.5], [cx + k * r * 1.05, cy - r * 1.3], [cx + k * r * 0.85, cy - r * 0.3],
+      ]);
+      behind.push([horn, c('enemyBone')]);
+    }
+  }
   for (const [shape, colour] of behind) inked(p, shape, colour);
+  const gem = (): Sdf => polygon([
+    [cx, cy - r * 1.05], [cx + r * 0.95, cy - r * 0.3], [cx + r * 0.6, cy + r * 0.9], [cx - r * 0.6, cy + r * 0.9],
+    [cx - r * 0.95, cy - r * 0.3],
+  ]);
   const face = look.head === 'box' ? rect(cx - r * 0.9, cy - r * 0.85, r * 1.8, r * 1.7, r * 0.15)
-    : look.head === 'gem' ? polygon([
-      [cx, cy - r * 1.05], [cx + r * 0.95, cy - r * 0.3], [cx + r * 0.6, cy + r * 0.9], [cx - r * 0.6, cy + r * 0.9],
-      [cx - r * 0.95, cy - r * 0.3],
-    ])
+    : look.head === 'gem' ? gem()
       : circle(cx, cy, r);
   inked(p, face, c(look.skin));
-  if (look.hat === 'helmet') inked(
-    p,
-    minus(circle(cx, cy - r * 0.05, r * 1.1), rect(cx - r * 2, cy - r * 0.2, r * 4, r * 4)),
-    c(look.primary)
-  );
-  if (look.hat === 'band') inked(
-    p,
-    rect(cx - r * 1.02, cy - r * 0.62, r * 2.04, r * 0.3, r * 0.1),
-    c(look.secondary),
-    2
-  );
-  if (look.hat === 'crown') inked(p, polygon([
-    [cx - r * 0.7, cy - r * 0.75], [cx - r * 0.8, cy - r * 1.45], [cx, cy - r * 1.05], [cx + r * 0.8, cy - r * 1.45],
-    [cx + r * 0.7, cy - r * 0.75],
-  ]), c('gold'));
-  if (look.hat === 'helmet' || look.head === 'box') inked(
-    p,
-    rect(cx - r * 0.7, cy - r * 0.1, r * 1.4, r * 0.36, r * 0.12),
-    c(look.eye),
-    2
-  );
-  else for (const k of [
-    -1, 1,
-  ]) p.fill(rect(cx + k * r * 0.38 - r * 0.14, cy - r * 0.1, r * 0.28, r * 0.34, r * 0.08), c(look.eye));
+  if (look.hat === 'helmet') {
+    inked(p, minus(circle(cx, cy - r * 0.05, r * 1.1), rect(cx - r * 2, cy - r * 0.2, r * 4, r * 4)), c(look.primary));
+  }
+  if (look.hat === 'band') {
+    inked(p, rect(cx - r * 1.02, cy - r * 0.62, r * 2.04, r * 0.3, r * 0.1), c(look.secondary), 2);
+  }
+  if (look.hat === 'crown') {
+    inked(p, polygon([
+      [cx - r * 0.7, cy - r * 0.75], [cx - r * 0.8, cy - r * 1.45], [cx, cy - r * 1.05], [cx + r * 0.8, cy - r * 1.45],
+      [cx + r * 0.7, cy - r * 0.75],
+    ]), c('gold'));
+  }
+  if (look.hat === 'helmet' || look.head === 'box') {
+    inked(p, rect(cx - r * 0.7, cy - r * 0.1, r * 1.4, r * 0.36, r * 0.12), c(look.eye), 2);
+  } else {
+    for (const k of [-1, 1]) {
+      p.fill(rect(cx + k * r * 0.38 - r * 0.14, cy - r * 0.1, r * 0.28, r * 0.34, r * 0.08), c(look.eye));
+    }
+  }
 }
 
 /** A small square portrait: head over shoulders on the hero's second colour. */
@@ -87,11 +87,8 @@ function heroShow(look: Look): Picture {
   p.fill((x, y) => Math.hypot((x - cx) / 90, (y - 360) / 16) - 1, hex('#000000', 0.25));
   for (const s of [-1, 1]) {
     inked(p, rect(cx + s * torsoW * 0.25 - 16, hipY - 6, 32, 100, 10), c(look.secondary));
-    inked(
-      p,
-      rect(cx + s * torsoW * 0.25 - 20, hipY + 88, 40, 20, 8),
-      c(look.primary === 'dark' ? 'heroSilver' : 'dark')
-    );
+    const boot = c(look.primary === 'dark' ? 'heroSilver' : 'dark');
+    inked(p, rect(cx + s * torsoW * 0.25 - 20, hipY + 88, 40, 20, 8), boot);
   }
   if (look.cape) inked(p, polygon([
     [cx - torsoW * 0.55, shoulderY], [cx + torsoW * 0.55, shoulderY], [cx + torsoW * 0.7, hipY + 60],

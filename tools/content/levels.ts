@@ -122,7 +122,7 @@ function platform(b: DocBuilder, index: number, plan: PlatformPlan, z0: number, 
     ...sideWalls(b, 'bridge', GATE / 2 + 1, L, L + BRIDGE),
     ...(last ? [slab(b, 'end', 'wall', [0, WALL_H / 2, L + BRIDGE + 0.5], [GATE + 4, WALL_H, 1])] : []),
   ];
-  // Monsters stand in rows across the middle, facing the entrance; boxes keep to the walls and gifts to the exit's sides.
+  // Monsters stand in rows across the middle, facing the entrance; boxes keep to the walls, gifts to the exit's sides.
   const enemies = plan.enemies.map((id, i) => {
     const row = Math.floor(i / 3), col = i % 3;
     const x = (col - 1) * 9 + rng.range(-1.5, 1.5);
@@ -170,7 +170,7 @@ function guideArrow(b: DocBuilder): NodeDoc {
   ], { active: false });
 }
 
-/** A stage file: camera under "player", the sun with its shadow, the start floor, the platform chain and the guide arrow. */
+/** A stage file: camera under "player", the sun and its shadow, the start floor, platform chain and guide arrow. */
 export function levelFile(n: number): unknown {
   const plans = LEVELS[n - 1];
   const b = new DocBuilder();

@@ -40,7 +40,8 @@ export function composeTrs(position: Vec3, rotation: Quat, scale: Vec3): Mat4 {
   const [x, y, z, w] = rotation;
   const [sx, sy, sz] = scale;
   const x2 = x + x, y2 = y + y, z2 = z + z;
-  const xx = x * x2, xy = x * y2, xz = x * z2, yy = y * y2, yz = y * z2, zz = z * z2, wx = w * x2, wy = w * y2, wz = w * z2;
+  const xx = x * x2, xy = x * y2, xz = x * z2, yy = y * y2, yz = y * z2, zz = z * z2;
+  const wx = w * x2, wy = w * y2, wz = w * z2;
   return [
     (1 - (yy + zz)) * sx, (xy + wz) * sx, (xz - wy) * sx, 0,
     (xy - wz) * sy, (1 - (xx + zz)) * sy, (yz + wx) * sy, 0,
@@ -51,7 +52,11 @@ export function composeTrs(position: Vec3, rotation: Quat, scale: Vec3): Mat4 {
 
 export function multiply(a: Mat4, b: Mat4): Mat4 {
   const out = new Array<number>(16);
-  for (let c = 0; c < 4; c++) for (let r = 0; r < 4; r++) out[c * 4 + r] = a[r] * b[c * 4] + a[4 + r] * b[c * 4 + 1] + a[8 + r] * b[c * 4 + 2] + a[12 + r] * b[c * 4 + 3];
+  for (let c = 0; c < 4; c++) {
+    for (let r = 0; r < 4; r++) {
+      out[c * 4 + r] = a[r] * b[c * 4] + a[4 + r] * b[c * 4 + 1] + a[8 + r] * b[c * 4 + 2] + a[12 + r] * b[c * 4 + 3];
+    }
+  }
   return out;
 }
 

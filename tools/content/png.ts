@@ -52,7 +52,10 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
 }
 
 export type Rgba = [number, number, number, number];
-/** Signed distance in pixels from the point to a shape's edge, negative inside; it may understate the distance, never overstate it. */
+/**
+ * Signed distance in pixels from the point to a shape's edge, negative inside; it may understate
+ * the distance, never overstate it.
+ */
 export type Sdf = (x: number, y: number) => number;
 
 const BLOCK = 8;

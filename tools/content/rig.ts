@@ -226,7 +226,7 @@ function bob(times: number[], heights: number[]): Track {
   return vectorKeys(P.body, 'localPosition', times, heights.map((h) => [0, LEG + h, 0] as Vec3));
 }
 
-/** Event names cast at the hit moment of every attack clip: punch skills listen for "e_spell", fire skills for "e_fire". */
+/** Events cast at the hit moment of every attack clip: punch skills listen for "e_spell", fire skills for "e_fire". */
 const HIT_EVENTS = ['e_spell', 'e_fire'];
 
 function hitEvents(time: number): ClipDoc['events'] {

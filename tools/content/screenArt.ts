@@ -5,7 +5,8 @@ import { writeText } from './font.js';
 // The screens' pictures, in the look of the level screen's: flat shapes, an ink outline, gold
 // coins, blue panels and bright buttons.
 const WHITE = hex('#ffffff'), INK = hex('#1d2333'), GOLD = hex('#ffd23f'), GOLD_DARK = hex('#d38b00');
-const BLUE = hex('#2f6fff'), GREEN = hex('#31c25b'), ORANGE = hex('#ff8a1f'), RED = hex('#ff5a5a'), GREY = hex('#8a8f9c');
+const BLUE = hex('#2f6fff'), GREEN = hex('#31c25b'), ORANGE = hex('#ff8a1f');
+const RED = hex('#ff5a5a'), GREY = hex('#8a8f9c');
 
 /** The sheets of the digit clips: each cell is one character of the sheet, left to right. */
 export const DIGIT_SHEETS = {
@@ -147,10 +148,9 @@ export function screenPictures(): ContentFiles {
   const put = (path: string, p: Picture): void => {
     out.set(path, p.png());
   };
-  for (const [key, def] of Object.entries(DIGIT_SHEETS)) put(
-    def.path,
-    digitSheet(def.sheet, key === 'countdown' ? 10 : 5, key === 'countdown' ? GOLD : WHITE)
-  );
+  for (const [key, def] of Object.entries(DIGIT_SHEETS)) {
+    put(def.path, digitSheet(def.sheet, key === 'countdown' ? 10 : 5, key === 'countdown' ? GOLD : WHITE));
+  }
 
   // Frames and buttons, stretched by their size grids.
   put('res/ui/img_panel.png', panel(96, 96, hex('#3a5bd9')));
@@ -201,14 +201,16 @@ export function screenPictures(): ContentFiles {
     new Picture(220, 220).fill(ringShape(110, 110, 96, 18), INK).fill(ringShape(110, 110, 96, 10), GOLD)
   );
   put('res/ui/img_free.png', panel(120, 48, GREEN, 20).fill(star(60, 25, 16), WHITE));
+  const tick = union(
+    polygon([[24, 48], [32, 40], [46, 56], [40, 64]]),
+    polygon([[40, 64], [34, 56], [66, 26], [72, 34]]),
+  );
   put(
     'res/ui/img_got.png',
     new Picture(96, 96)
       .fill(circle(48, 48, 44), INK)
       .fill(circle(48, 48, 38), GREEN)
-      .fill(union(polygon([[24, 48], [32, 40], [46, 56], [40, 64]]), polygon([
-        [40, 64], [34, 56], [66, 26], [72, 34],
-      ])), WHITE)
+      .fill(tick, WHITE)
   );
   put('res/ui/img_card.png', panel(96, 96, hex('#ffe3a8'), 22));
   put(
@@ -217,9 +219,8 @@ export function screenPictures(): ContentFiles {
       .fill(circle(36, 36, 34), INK)
       .fill(union(circle(26, 30, 12), circle(46, 30, 12), polygon([[15, 36], [57, 36], [36, 58]])), RED)
   );
-  put('res/ui/img_attack.png', new Picture(72, 72).fill(circle(36, 36, 34), INK).fill(union(polygon([
-    [50, 12], [58, 20], [26, 52], [18, 44],
-  ]), rect(12, 46, 22, 8, 3)), hex('#e7f3ff')));
+  const blade = union(polygon([[50, 12], [58, 20], [26, 52], [18, 44]]), rect(12, 46, 22, 8, 3));
+  put('res/ui/img_attack.png', new Picture(72, 72).fill(circle(36, 36, 34), INK).fill(blade, hex('#e7f3ff')));
   // As large as a thumb's touch; the drawn button sits in the middle of it.
   put(
     'res/ui/img_back.png',
@@ -253,18 +254,11 @@ export function screenPictures(): ContentFiles {
   const roundButton = (bg: Rgba, symbol: Sdf): Picture =>
     new Picture(110, 110).fill(circle(55, 55, 52), INK).fill(circle(55, 55, 46), bg).fill(symbol, WHITE);
   put('res/ui/img_shop.png', roundButton(ORANGE, union(rect(30, 44, 50, 36, 6), ringShape(55, 44, 14, 6))));
-  put(
-    'res/ui/img_setting.png',
-    roundButton(
-      GREY,
-      minus(
-        union(circle(55, 55, 22), ...[
-          0, 1, 2, 3, 4, 5,
-        ].map((i) => circle(55 + Math.cos((i * Math.PI) / 3) * 24, 55 + Math.sin((i * Math.PI) / 3) * 24, 8))),
-        circle(55, 55, 9)
-      )
-    )
-  );
+  const teeth = [0, 1, 2, 3, 4, 5].map((i) => {
+    const a = (i * Math.PI) / 3;
+    return circle(55 + Math.cos(a) * 24, 55 + Math.sin(a) * 24, 8);
+  });
+  put('res/ui/img_setting.png', roundButton(GREY, minus(union(circle(55, 55, 22), ...teeth), circle(55, 55, 9))));
   put(
     'res/ui/img_labour.png',
     roundButton(GREEN, union(rect(52, 30, 6, 50, 2), circle(55, 32, 16), circle(40, 44, 12), circle(70, 44, 12)))
@@ -272,9 +266,11 @@ export function screenPictures(): ContentFiles {
   put('res/ui/img_follow.png', roundButton(RED, star(55, 56, 26)));
   put('res/ui/img_refresh.png', panel(220, 90, GREEN, 34));
   // The lab's cover until its 3D scene is in.
-  out.set('res/img_main.jpg', new Picture(75, 134).fill(() => -1, (_x, y) => [
-    0.12 + 0.1 * (y / 134), 0.16 + 0.14 * (y / 134), 0.32 + 0.2 * (y / 134), 1,
-  ] as Rgba).jpg());
+  const dusk = (_x: number, y: number): Rgba => {
+    const t = y / 134;
+    return [0.12 + 0.1 * t, 0.16 + 0.14 * t, 0.32 + 0.2 * t, 1];
+  };
+  out.set('res/img_main.jpg', new Picture(75, 134).fill(() => -1, dusk).jpg());
   // The lab's badges over a pedestal: a video to watch, a padlock for a locked material.
   put(
     'res/img_video_1.png',
@@ -350,25 +346,9 @@ export function screenPictures(): ContentFiles {
   put('res/skin/levelUp/9.png', panel(240, 90, GREY, 34));
 
   // Offline earnings and the share guide.
-  put(
-    'res/ui/img_chest.png',
-    coin(
-      coin(
-        coin(
-          new Picture(220, 160).fill(rect(20, 60, 180, 96, 14), INK).fill(rect(26, 66, 168, 84, 10), hex('#b0642a')),
-          70,
-          50,
-          34
-        ),
-        150,
-        50,
-        34
-      ),
-      110,
-      34,
-      34
-    )
-  );
+  const chest = new Picture(220, 160).fill(rect(20, 60, 180, 96, 14), INK);
+  chest.fill(rect(26, 66, 168, 84, 10), hex('#b0642a'));
+  put('res/ui/img_chest.png', coin(coin(coin(chest, 70, 50, 34), 150, 50, 34), 110, 34, 34));
   put(
     'res/ui/img_play.png',
     new Picture(140, 140)

@@ -135,11 +135,7 @@ function expProve(): ScreenNode {
       centerX: 0, y: 300, anchorX: 0.5, anchorY: 0.5, scaleX: 2, scaleY: 2,
     })),
     frame('img_heroBg', 'res/ui/img_hero_bg.png', { centerX: 0, y: 120, width: 300, height: 300 }),
-    named(img(
-      'img_reward',
-      null,
-      { centerX: 0, y: 140, width: 260, height: 260 },
-    )),
+    named(img('img_reward', null, { centerX: 0, y: 140, width: 260, height: 260 })),
     named(img('img_name', null, { centerX: 0, y: 440, width: 300, height: 60 })),
     named(barCase('max_progress', { centerX: 0, y: 530 }, bars())),
     named(label('label_exp', '0/1', { centerX: 0, y: 570, fontSize: 28 })),
@@ -256,10 +252,13 @@ function labour(): ScreenNode {
   const branch = (n: number): ScreenNode => img(`img_branch${n}`, null, {
     x: [60, 170, 270][n], y: [110, 40, 110][n], width: 80, height: 80,
   }, [img('img_fruit', null, { x: 0, y: 0, width: 80, height: 80 })]);
-  const slot = (n: number): ScreenNode => img(`img_slot${n + 1}`, n === 4 ? 'res/propicon/img_purple.png' : 'res/LabourActivity/7.png', { x: n * 122, y: 0 }, [
-    img('icon', null, { x: 0, y: 0, width: 120, height: 120 }),
-    img('img_claimed', 'res/LabourActivity/9.png', { right: 0, bottom: 0, visible: false }),
-  ]);
+  const slot = (n: number): ScreenNode => {
+    const skin = n === 4 ? 'res/propicon/img_purple.png' : 'res/LabourActivity/7.png';
+    return img(`img_slot${n + 1}`, skin, { x: n * 122, y: 0 }, [
+      img('icon', null, { x: 0, y: 0, width: 120, height: 120 }),
+      img('img_claimed', 'res/LabourActivity/9.png', { right: 0, bottom: 0, visible: false }),
+    ]);
+  };
   const prop = (n: number): ScreenNode => box(`box_prop${n + 1}`, { x: n * 190, y: 0, width: 160, height: 90 }, [
     box('box_count', { x: 84, y: 30, width: 76, height: 40 }, [digits('num', 'count', 'x0', { x: 0, y: 0 })]),
     img('img_prop', `res/LabourActivity/${18 - n}.png`, { x: 0, y: 5 }),
@@ -364,14 +363,11 @@ function roleInformation(): ScreenNode {
     label('label_lv', '等级', { x: 160, y: 490, fontSize: 28 }),
     named(label('label_curLevel', '1', { x: 240, y: 490, fontSize: 28 })),
     barCase('img_processBg', { x: 160, y: 540 }, [
-      named(node(
-        'Panel',
-        'panel_process',
-        { x: 0, y: 3, width: BAR_WIDTH, height: 18 },
-        [frame('img_process', 'res/ui/img_bar_cur.png', {
+      named(node('Panel', 'panel_process', { x: 0, y: 3, width: BAR_WIDTH, height: 18 }, [
+        frame('img_process', 'res/ui/img_bar_cur.png', {
           x: 0, y: 0, width: BAR_WIDTH, height: 18, sizeGrid: '8,8,8,8',
-        })]
-      )),
+        }),
+      ])),
     ]),
     named(label('label_curProcess', '0/1', { x: 450, y: 538, fontSize: 24 })),
     label('label_income', '离线收益/分', { x: 160, y: 600, fontSize: 26 }),

@@ -43,10 +43,10 @@ export function skinMaterial(figure: string): MaterialDef {
 export function skinTexture(colours: readonly ColorName[]): Picture {
   const { col, row } = SKIN_GRID;
   const p = new Picture(col * BLOCK_PX, row * BLOCK_PX);
-  colours.forEach((c, id) => p.fill(
-    rect((id % col) * BLOCK_PX, (row - 1 - Math.floor(id / col)) * BLOCK_PX, BLOCK_PX, BLOCK_PX),
-    paletteRgba(c)
-  ));
+  colours.forEach((c, id) => {
+    const x = (id % col) * BLOCK_PX, y = (row - 1 - Math.floor(id / col)) * BLOCK_PX;
+    p.fill(rect(x, y, BLOCK_PX, BLOCK_PX), paletteRgba(c));
+  });
   return p;
 }
 
@@ -56,7 +56,9 @@ const matrixOf = (n: NodeDoc): Mat4 =>
 
 function vertexData(entry: MeshEntry): MeshData {
   if ('primitive' in entry && entry.primitive === 'box') return boxFacets();
-  if (!('layout' in entry) || entry.layout !== 'POSITION,NORMAL') throw new Error('a skin part is a unit box or a facet mesh');
+  if (!('layout' in entry) || entry.layout !== 'POSITION,NORMAL') {
+    throw new Error('a skin part is a unit box or a facet mesh');
+  }
   return entry as MeshData;
 }
 
@@ -118,7 +120,8 @@ export function bakeSkin(
 
   const addPart = (mesh: MeshData, toSkin: Mat4, block: number, bone: number): void => {
     const base = vertices.length / STRIDE;
-    const u = ((block % SKIN_GRID.col) + 0.5) / SKIN_GRID.col, v = (Math.floor(block / SKIN_GRID.col) + 0.5) / SKIN_GRID.row;
+    const u = ((block % SKIN_GRID.col) + 0.5) / SKIN_GRID.col;
+    const v = (Math.floor(block / SKIN_GRID.col) + 0.5) / SKIN_GRID.row;
     const flips = det3(toSkin) < 0;
     for (let i = 0; i < mesh.vertices.length; i += 6) {
       const p = transformPoint(toSkin, mesh.vertices.slice(i, i + 3) as Vec3);

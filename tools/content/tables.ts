@@ -171,12 +171,9 @@ export function skillRows(): Record<string, SkillCfgRow> {
   const circleUlts = (ids: Set<number>, damage: [number, number], radius: number, sound: string): void => {
     const sorted = [...ids].sort();
     sorted.forEach((id, k) => rows.push(heroRow(id, {
-      spellType: NORMAL_SPELL, anims: ['ult'], triggers: onFrame('e_spell'), damage: [spread(
-        ...damage, k, sorted.length
-      )],
-      targetDetection: CIRCLE, damageDist: radius, effectIds: [effectsOf(
-        heroOf(id), ['ring']
-      )], sound: [sound], ...shake(200),
+      spellType: NORMAL_SPELL, anims: ['ult'], triggers: onFrame('e_spell'),
+      damage: [spread(...damage, k, sorted.length)], targetDetection: CIRCLE, damageDist: radius,
+      effectIds: [effectsOf(heroOf(id), ['ring'])], sound: [sound], ...shake(200),
     })));
   };
   circleUlts(PUNCH_ULTS, [2, 3], 15, SKILL_SOUNDS.slam);
@@ -202,9 +199,8 @@ export function skillRows(): Record<string, SkillCfgRow> {
   fireUlts.forEach((id, k) => {
     const row = heroRow(id, {
       spellType: FIRE_SPELL, anims: ['ult'], triggers: onFrame(SPELL_EVENT_ULTS.has(id) ? 'e_spell' : 'e_fire'),
-      damage: [spread(
-        1.2, 2, k, fireUlts.length
-      )], weaponId: FIRE_WEAPON[id], sound: [SKILL_SOUNDS.blast], ...shake(400),
+      damage: [spread(1.2, 2, k, fireUlts.length)], weaponId: FIRE_WEAPON[id],
+      sound: [SKILL_SOUNDS.blast], ...shake(400),
     });
     if (SOUND_DELAY[id]) row.soundDelay = SOUND_DELAY[id];
     rows.push(row);

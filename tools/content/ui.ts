@@ -128,10 +128,9 @@ export function pictures(): ContentFiles {
   return out;
 }
 
-const node = (
-  type: string, name: string, props: Record<string, unknown> = {}, children: unknown[] = [], extra: Record<string,
-  unknown> = {}
-): unknown => ({ type, ...extra, props: { name, ...props }, children });
+type Fields = Record<string, unknown>;
+const node = (type: string, name: string, props: Fields = {}, children: unknown[] = [], extra: Fields = {}): unknown =>
+  ({ type, ...extra, props: { name, ...props }, children });
 
 /** The level screen's scene file and the prefabs the battle opens, with their animation files. */
 export function uiFiles(): ContentFiles {
