@@ -33,9 +33,8 @@ const HERO_COLOURS: [ColorName, ColorName][] = [
 ];
 
 const base = (primary: ColorName, secondary: ColorName): Look => ({
-  primary, secondary, skin: 'skin', eye: 'dark', torso: [
-    2.2, 1.4, 2.6,
-  ], head: 'round', headSize: 0.95, fists: 'small', scale: 1,
+  primary, secondary, skin: 'skin', eye: 'dark', torso: [2.2, 1.4, 2.6], head: 'round', headSize: 0.95,
+  fists: 'small', scale: 1,
 });
 
 /** Five hero looks: brawler and caped fighter punch, gunner and robot shoot, the rock hero is faceted stone. */
@@ -64,9 +63,8 @@ export function heroLook(index: number, kind: HeroKind): Look {
 }
 
 const monster = (over: Partial<Look>): Look => ({
-  primary: 'enemyBody', secondary: 'enemyDark', skin: 'enemyMoss', eye: 'enemyEye', torso: [
-    2.2, 1.5, 2.4,
-  ], head: 'round', headSize: 1, fists: 'small', hat: 'horns', scale: 1, ...over,
+  primary: 'enemyBody', secondary: 'enemyDark', skin: 'enemyMoss', eye: 'enemyEye', torso: [2.2, 1.5, 2.4],
+  head: 'round', headSize: 1, fists: 'small', hat: 'horns', scale: 1, ...over,
 });
 
 /** The six monsters: two gunners, an axe grunt, an axe brute, a bomber and a small spiky gunner. */
@@ -91,9 +89,8 @@ export const MONSTERS: Record<number, Look> = {
 /** A figure's model file, and its skin's texture and material. */
 function figureFiles(path: string, name: string, look: Look): ContentFiles {
   const b = new DocBuilder();
-  const { root, skinColours } = buildFigure(b, name, look, FIGURE_STATES, figureClips({
-    cape: look.cape, scale: look.scale,
-  }));
+  const clips = figureClips({ cape: look.cape, scale: look.scale });
+  const { root, skinColours } = buildFigure(b, name, look, FIGURE_STATES, clips);
   return new ContentFiles()
     .json(path, { ...b.sectionsUsedBy(root), root })
     .set(skinTexturePath(name), skinTexture(skinColours).png())
@@ -117,26 +114,15 @@ export function characterFiles(): ContentFiles {
   }
   const out = new ContentFiles();
   HEROES.forEach((h, i) => out.add(figureFiles(roleModelPath(h.id), `role_${h.id}`, heroLook(i, h.kind))));
-  for (const [
-    id, look,
-  ] of Object.entries(MONSTERS)) out.add(figureFiles(roleModelPath(Number(id)), `enemy_${id}`, look));
+  for (const [id, look] of Object.entries(MONSTERS)) {
+    out.add(figureFiles(roleModelPath(Number(id)), `enemy_${id}`, look));
+  }
   // The lab's first figure, at the lab's size, and the two clone models the skill actions stand around the hero.
-  out.add(figureFiles('res3d/role_start.lh', 'role_start', {
-    ...base('white', 'heroSilver'),
-    eye: 'visor',
-    hat: 'helmet',
-    scale: LAB_SCALE,
-  }));
-  out.add(figureFiles('res3d/role_mingren.lh', 'role_mingren', {
-    ...base('heroOrange', 'dark'),
-    hat: 'spikes',
-    fists: 'big',
-  }));
-  out.add(figureFiles('res3d/role_aotuman_xu.lh', 'role_aotuman_xu', {
-    ...base('heroSilver', 'heroRed'),
-    head: 'gem',
-    eye: 'visor',
-    chestGem: true,
-  }));
+  const start: Look = { ...base('white', 'heroSilver'), eye: 'visor', hat: 'helmet', scale: LAB_SCALE };
+  out.add(figureFiles('res3d/role_start.lh', 'role_start', start));
+  const mingren: Look = { ...base('heroOrange', 'dark'), hat: 'spikes', fists: 'big' };
+  out.add(figureFiles('res3d/role_mingren.lh', 'role_mingren', mingren));
+  const aotuman: Look = { ...base('heroSilver', 'heroRed'), head: 'gem', eye: 'visor', chestGem: true };
+  out.add(figureFiles('res3d/role_aotuman_xu.lh', 'role_aotuman_xu', aotuman));
   return out;
 }

@@ -126,9 +126,9 @@ export function labFile(): unknown {
     }),
   ];
   // The plate, the fusion target and the pod are empty holders over their drawn parts.
-  const platePos: Vec3 = [0.55, TABLE_TOP + 0.05, 0.25], targetPos: Vec3 = [
-    -0.55, TABLE_TOP + 0.05, 0.25,
-  ], podPos: Vec3 = [0, 0.5, POD_Z];
+  const platePos: Vec3 = [0.55, TABLE_TOP + 0.05, 0.25];
+  const targetPos: Vec3 = [-0.55, TABLE_TOP + 0.05, 0.25];
+  const podPos: Vec3 = [0, 0.5, POD_Z];
   // A material on the plate or the target is half as large again as on its pedestal.
   const lifted = (p: Vec3): Vec3 => [p[0], p[1] + MATERIAL_LIFT * 1.5, p[2]];
   const holders = [
@@ -218,13 +218,11 @@ export function labFile(): unknown {
     components: [animator(['main_camera_01', 'camera'], 'main_camera_01')],
   };
   // The holders take what the lab places at its own size: they move into the built lab unscaled.
-  const holderNodes = [...holders, group('show_eff', [], { position: [0, 0.5, POD_Z] })].map((h) => ({
-    ...h, position: built(h.position!),
-  }));
+  const holderNodes = [...holders, group('show_eff', [], { position: [0, 0.5, POD_Z] })]
+    .map((h) => ({ ...h, position: built(h.position!) }));
   // The pedestal group keeps its own scale: the lab sizes a material by its scale below its holder.
-  const pedestalGroup = group('pointScale01', pedestals.map((p) => (p.children?.length ? shrunk(p) : {
-    ...p, position: built(p.position!),
-  })), { position: built([0, TABLE_TOP + 0.05, 0]) });
+  const placed = pedestals.map((p) => (p.children?.length ? shrunk(p) : { ...p, position: built(p.position!) }));
+  const pedestalGroup = group('pointScale01', placed, { position: built([0, TABLE_TOP + 0.05, 0]) });
   const drawn = [floor, ...wall, ...table, ...plates, podStand, pod, console2, levers, doors].map(shrunk);
   const children: NodeDoc[] = [
     {

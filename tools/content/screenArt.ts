@@ -59,9 +59,8 @@ const star = (cx: number, cy: number, r: number): Sdf => {
     pts.push([cx + Math.cos(a) * rr, cy + Math.sin(a) * rr]);
   }
   // Not convex: the star is the union of its five points' triangles and the middle.
-  return union(...[0, 2, 4, 6, 8].map((i) => polygon([
-    pts[i], pts[(i + 9) % 10], pts[(i + 1) % 10],
-  ])), circle(cx, cy, r * 0.45));
+  const points = [0, 2, 4, 6, 8].map((i) => polygon([pts[i], pts[(i + 9) % 10], pts[(i + 1) % 10]]));
+  return union(...points, circle(cx, cy, r * 0.45));
 };
 
 /** A thick straight stroke from one point to another, as one convex shape. */
@@ -322,24 +321,23 @@ export function screenPictures(): ContentFiles {
   for (let i = 0; i < 4; i++) put(`res/LabourActivity/${i + 1}.png`, tree(i));
   put('res/LabourActivity/7.png', quality(hex('#5f79e6')));
   put('res/LabourActivity/8.png', quality(GREY));
+  const claimed = union(
+    polygon([[16, 32], [22, 26], [32, 37], [27, 43]]),
+    polygon([[27, 43], [22, 37], [44, 17], [49, 23]]),
+  );
   put(
     'res/LabourActivity/9.png',
     new Picture(64, 64)
       .fill(circle(32, 32, 30), INK)
       .fill(circle(32, 32, 25), GREEN)
-      .fill(union(polygon([[16, 32], [22, 26], [32, 37], [27, 43]]), polygon([
-        [27, 43], [22, 37], [44, 17], [49, 23],
-      ])), WHITE)
+      .fill(claimed, WHITE)
   );
-  put('res/LabourActivity/16.png', new Picture(80, 80).fill(rect(34, 8, 12, 50, 4), hex('#8a5a2b')).fill(polygon([
-    [20, 50], [60, 50], [52, 76], [28, 76],
-  ]), GREY));
-  put('res/LabourActivity/17.png', new Picture(80, 80).fill(polygon([
-    [40, 6], [70, 30], [58, 74], [22, 74], [10, 30],
-  ]), hex('#b07a3a')).fill(rect(30, 20, 20, 8, 3), WHITE));
-  put('res/LabourActivity/18.png', new Picture(80, 80).fill(union(circle(40, 52, 20), polygon([
-    [40, 8], [54, 40], [26, 40],
-  ])), hex('#5fcf6a')));
+  const shovel = polygon([[20, 50], [60, 50], [52, 76], [28, 76]]);
+  put('res/LabourActivity/16.png', new Picture(80, 80).fill(rect(34, 8, 12, 50, 4), hex('#8a5a2b')).fill(shovel, GREY));
+  const sack = polygon([[40, 6], [70, 30], [58, 74], [22, 74], [10, 30]]);
+  put('res/LabourActivity/17.png', new Picture(80, 80).fill(sack, hex('#b07a3a')).fill(rect(30, 20, 20, 8, 3), WHITE));
+  const seed = union(circle(40, 52, 20), polygon([[40, 8], [54, 40], [26, 40]]));
+  put('res/LabourActivity/18.png', new Picture(80, 80).fill(seed, hex('#5fcf6a')));
   put('res/LabourActivity/img_rule.png', new Picture(200, 56).fill(rect(0, 0, 200, 56, 28), hex('#1d2333', 0.7)));
   put('res/skin/levelUp/7.png', panel(240, 90, BLUE, 34));
   put('res/skin/levelUp/8.png', panel(240, 90, GREEN, 34));
@@ -357,13 +355,13 @@ export function screenPictures(): ContentFiles {
       .fill(polygon([[56, 40], [56, 100], [104, 70]]), WHITE)
   );
   put('res/ui/img_frame.png', new Picture(96, 96).fill(minus(rect(0, 0, 96, 96, 16), rect(8, 8, 80, 80, 10)), GOLD));
-  put('res/ui/img_feather.png', new Picture(64, 64).fill(polygon([
-    [52, 6], [58, 14], [18, 58], [10, 54],
-  ]), hex('#e7f3ff')).fill(rect(12, 52, 6, 10, 2), GREY));
+  const feather = polygon([[52, 6], [58, 14], [18, 58], [10, 54]]);
+  put('res/ui/img_feather.png', new Picture(64, 64).fill(feather, hex('#e7f3ff')).fill(rect(12, 52, 6, 10, 2), GREY));
   // The guide picks one of five at random; one picture serves for all.
-  const shareSign = union(circle(-24, 0, 9), circle(20, -16, 9), circle(20, 16, 9), polygon([
-    [-24, -3], [20, -19], [20, -13], [-24, 3],
-  ]), polygon([[-24, -3], [20, 13], [20, 19], [-24, 3]]));
+  const shareSign = union(
+    circle(-24, 0, 9), circle(20, -16, 9), circle(20, 16, 9),
+    polygon([[-24, -3], [20, -19], [20, -13], [-24, 3]]), polygon([[-24, -3], [20, 13], [20, 19], [-24, 3]]),
+  );
   const at = (cx: number, cy: number): Sdf => (x, y) => shareSign(x - cx, y - cy);
   const shareTitle = word(260, 56, '精彩瞬间', 44, GOLD)
     .png(), shareButton = panel(200, 64, GREEN, 26)

@@ -171,8 +171,8 @@ export function encodeMp3(samples: Float32Array, kbps: number): Uint8Array {
 
 export function soundFiles(): ContentFiles {
   const out = new ContentFiles();
-  for (const [
-    path, samples,
-  ] of Object.entries(soundSamples())) out.set(path, encodeMp3(samples, path.endsWith('bgm.mp3') ? 40 : 32));
+  for (const [path, samples] of Object.entries(soundSamples())) {
+    out.set(path, encodeMp3(samples, path.endsWith('bgm.mp3') ? 40 : 32));
+  }
   return out;
 }
