@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { TIPS_SKIN } from '../../framework/core/utils/NodeUtils.js';
@@ -8,7 +8,9 @@ import { generateContent } from '../content/index.js';
 import { checkContent } from './checkContent.js';
 import { CODE_FOLDERS, codePaths } from './codePaths.js';
 import { contentDir } from './contentFiles.js';
+import { checkContentFolder } from './contentFolder.js';
 import { DANGLING_BY_DESIGN, EXPECTED_MISSING } from './expectedMissing.js';
+import { HAND_WRITTEN } from './handWritten.js';
 
 /** Pictures framework code names itself, not through a table or the resource paths. */
 const FRAMEWORK_PICTURES = [TIPS_SKIN, NATIVE_AD_TAG_SKIN];
@@ -24,14 +26,7 @@ describe('shipped content', () => {
   });
 
   // Drawing every picture takes a few seconds.
-  it('public/ holds what the content generator makes (run `npm run content` after changing it)', { timeout: 30000 }, () => {
-    const stale = [...generateContent()].filter(([path, bytes]) => {
-      try {
-        return !readFileSync(join('public', path)).equals(Buffer.from(bytes));
-      } catch {
-        return true;
-      }
-    });
-    expect(stale.map(([path]) => path)).toEqual([]);
+  it('public/ holds what the content generator makes and the listed hand-written files, nothing else', { timeout: 30000 }, () => {
+    expect(checkContentFolder(contentDir('public'), generateContent(), HAND_WRITTEN)).toEqual([]);
   });
 });

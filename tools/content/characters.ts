@@ -2,8 +2,9 @@ import { DocBuilder } from './doc.js';
 import { buildFigure, figureClips, FIGURE_STATES, type Look } from './rig.js';
 import type { ColorName } from './palette.js';
 import { PUNCH_ATTACKS } from './skillIds.js';
-import { shippedTable } from './shipped.js';
-import { stableJson } from './json.js';
+import { ROLE_ROWS } from './shipped.js';
+import { HERO_GROUP } from './gameEnums.js';
+import { ContentFiles } from './files.js';
 import { SKIN_GRID, skinMaterial, skinMaterialPath, skinTexture, skinTexturePath } from './skinMesh.js';
 import { LAB_SCALE } from './lab.js';
 
@@ -14,32 +15,17 @@ export type HeroKind = 'punch' | 'fire' | 'beam' | 'rock';
 const BEAM_ATTACKS = new Set([1000131, 1000132, 1000211]);
 const ROCK_ATTACKS = new Set([1000041]);
 
-export interface RoleRow {
-  id: number;
-  group: number;
-  skinBlock?: { row: number; col: number };
-  model?: string;
-  name?: string;
-  icon?: string;
-  showIcon?: string;
-  normalSkillId?: number;
-  ultSkillId?: number;
-}
-
-/** The shipped role table: the content draws the heroes it names, with the skills it gives them. */
-export const ROLE_ROWS = shippedTable<RoleRow>('roleCfg');
-
 function kindOf(normal: number): HeroKind {
   if (BEAM_ATTACKS.has(normal)) return 'beam';
   if (ROCK_ATTACKS.has(normal)) return 'rock';
   return PUNCH_ATTACKS.has(normal) ? 'punch' : 'fire';
 }
 
-/** The heroes of the role table in id order, each with its normal attack and ultimate; the kind follows its normal attack. */
+/** The heroes of the role table in id order, with normal attack and ultimate; the kind follows the normal attack. */
 export const HEROES: { id: number; normal: number; ult: number; kind: HeroKind }[] = Object.values(ROLE_ROWS)
-  .filter((r) => r.group === 1)
+  .filter((r) => r.group === HERO_GROUP)
   .sort((a, b) => a.id - b.id)
-  .map((r) => ({ id: r.id, normal: r.normalSkillId ?? 0, ult: r.ultSkillId ?? 0, kind: kindOf(r.normalSkillId ?? 0) }));
+  .map((r) => ({ id: r.id, normal: r.normalSkillId, ult: r.ultSkillId ?? 0, kind: kindOf(r.normalSkillId) }));
 
 const HERO_COLOURS: [ColorName, ColorName][] = [
   ['heroRed', 'heroBlue'], ['heroBlue', 'white'], ['heroOrange', 'dark'], ['heroGreen', 'gold'], ['heroSky', 'white'],
@@ -47,7 +33,8 @@ const HERO_COLOURS: [ColorName, ColorName][] = [
 ];
 
 const base = (primary: ColorName, secondary: ColorName): Look => ({
-  primary, secondary, skin: 'skin', eye: 'dark', torso: [2.2, 1.4, 2.6], head: 'round', headSize: 0.95, fists: 'small', scale: 1,
+  primary, secondary, skin: 'skin', eye: 'dark', torso: [2.2, 1.4, 2.6], head: 'round', headSize: 0.95,
+  fists: 'small', scale: 1,
 });
 
 /** Five hero looks: brawler and caped fighter punch, gunner and robot shoot, the rock hero is faceted stone. */
@@ -60,42 +47,54 @@ export function heroLook(index: number, kind: HeroKind): Look {
         ? { ...look, torso: [2.6, 1.6, 2.6], fists: 'big', hat: index % 4 === 0 ? 'band' : 'spikes' }
         : { ...look, cape: true, chestGem: true, hat: index % 3 === 0 ? 'crown' : 'helmet', eye: 'visor' };
     case 'fire':
-      return { ...look, torso: [2, 1.3, 2.6], hat: 'helmet', eye: 'visor', weapon: index % 3 === 0 ? 'cannon' : 'blaster' };
+      return {
+        ...look, torso: [2, 1.3, 2.6], hat: 'helmet', eye: 'visor', weapon: index % 3 === 0 ? 'cannon' : 'blaster',
+      };
     case 'beam':
-      return { ...look, skin: 'heroSilver', head: 'box', eye: 'visor', hat: 'antenna', shoulderPads: true, weapon: 'blaster' };
+      return {
+        ...look, skin: 'heroSilver', head: 'box', eye: 'visor', hat: 'antenna', shoulderPads: true, weapon: 'blaster',
+      };
     case 'rock':
-      return { ...look, primary: 'heroBrown', secondary: 'heroOrange', skin: 'heroBrown', head: 'gem', headSize: 1.1, fists: 'big', torso: [2.8, 1.8, 2.6], eye: 'shotOrange' };
+      return {
+        ...look, primary: 'heroBrown', secondary: 'heroOrange', skin: 'heroBrown', head: 'gem', headSize: 1.1,
+        fists: 'big', torso: [2.8, 1.8, 2.6], eye: 'shotOrange',
+      };
   }
 }
 
 const monster = (over: Partial<Look>): Look => ({
-  primary: 'enemyBody', secondary: 'enemyDark', skin: 'enemyMoss', eye: 'enemyEye', torso: [2.2, 1.5, 2.4], head: 'round', headSize: 1, fists: 'small', hat: 'horns', scale: 1, ...over,
+  primary: 'enemyBody', secondary: 'enemyDark', skin: 'enemyMoss', eye: 'enemyEye', torso: [2.2, 1.5, 2.4],
+  head: 'round', headSize: 1, fists: 'small', hat: 'horns', scale: 1, ...over,
 });
 
 /** The six monsters: two gunners, an axe grunt, an axe brute, a bomber and a small spiky gunner. */
 export const MONSTERS: Record<number, Look> = {
   30001: monster({ weapon: 'blaster', muzzle: 'root' }),
   30002: monster({ weapon: 'axe', fists: 'big' }),
-  30003: monster({ weapon: 'axe', fists: 'big', primary: 'enemyDark', secondary: 'enemyBody', torso: [3, 2, 2.8], scale: 1.25 }),
-  30004: monster({ head: 'round', headSize: 1.7, torso: [1.6, 1.2, 1.4], skin: 'enemyDark', hat: 'antenna', secondary: 'enemyBone', scale: 0.9 }),
-  30005: monster({ head: 'box', hat: 'antenna', skin: 'enemyMetal', weapon: 'cannon', shoulderPads: true, muzzle: 'root' }),
-  30006: monster({ hat: 'spikes', secondary: 'enemyBone', weapon: 'blaster', scale: 0.8, torso: [2.4, 1.6, 2], muzzle: 'root' }),
+  30003: monster({
+    weapon: 'axe', fists: 'big', primary: 'enemyDark', secondary: 'enemyBody', torso: [3, 2, 2.8], scale: 1.25,
+  }),
+  30004: monster({
+    head: 'round', headSize: 1.7, torso: [1.6, 1.2, 1.4], skin: 'enemyDark', hat: 'antenna', secondary: 'enemyBone',
+    scale: 0.9,
+  }),
+  30005: monster({
+    head: 'box', hat: 'antenna', skin: 'enemyMetal', weapon: 'cannon', shoulderPads: true, muzzle: 'root',
+  }),
+  30006: monster({
+    hat: 'spikes', secondary: 'enemyBone', weapon: 'blaster', scale: 0.8, torso: [2.4, 1.6, 2], muzzle: 'root',
+  }),
 };
 
-export interface FileOut {
-  path: string;
-  doc: unknown;
-}
-
-/** A figure's model file, and its skin's texture and material by path. */
-function figureFile(path: string, name: string, look: Look): { model: FileOut; skin: Record<string, Uint8Array> } {
+/** A figure's model file, and its skin's texture and material. */
+function figureFiles(path: string, name: string, look: Look): ContentFiles {
   const b = new DocBuilder();
-  const { root, skinColours } = buildFigure(b, name, look, FIGURE_STATES, figureClips({ cape: look.cape, scale: look.scale }));
-  const skin = {
-    [skinTexturePath(name)]: skinTexture(skinColours).png(),
-    [skinMaterialPath(name)]: new TextEncoder().encode(stableJson(skinMaterial(name))),
-  };
-  return { model: { path, doc: { ...b.sectionsUsedBy(root), root } }, skin };
+  const clips = figureClips({ cape: look.cape, scale: look.scale });
+  const { root, skinColours } = buildFigure(b, name, look, FIGURE_STATES, clips);
+  return new ContentFiles()
+    .json(path, { ...b.sectionsUsedBy(root), root })
+    .set(skinTexturePath(name), skinTexture(skinColours).png())
+    .json(skinMaterialPath(name), skinMaterial(name));
 }
 
 /** The model file the role table names for a role. */
@@ -106,16 +105,24 @@ export function roleModelPath(id: number): string {
 }
 
 /** Every figure's model, and the skins' textures and materials. */
-export function characterFiles(): { models: FileOut[]; skins: Record<string, Uint8Array> } {
+export function characterFiles(): ContentFiles {
   // A row's colour grid cuts the skin texture the figures are drawn with.
   for (const r of Object.values(ROLE_ROWS)) {
-    if (r.skinBlock && (r.skinBlock.row !== SKIN_GRID.row || r.skinBlock.col !== SKIN_GRID.col)) throw new Error(`roleCfg ${r.id}: skinBlock is not the skin texture's ${SKIN_GRID.col} x ${SKIN_GRID.row} grid`);
+    if (r.skinBlock && (r.skinBlock.row !== SKIN_GRID.row || r.skinBlock.col !== SKIN_GRID.col)) {
+      throw new Error(`roleCfg ${r.id}: skinBlock is not the skin texture's ${SKIN_GRID.col} x ${SKIN_GRID.row} grid`);
+    }
   }
-  const out = HEROES.map((h, i) => figureFile(roleModelPath(h.id), `role_${h.id}`, heroLook(i, h.kind)));
-  for (const [id, look] of Object.entries(MONSTERS)) out.push(figureFile(roleModelPath(Number(id)), `enemy_${id}`, look));
+  const out = new ContentFiles();
+  HEROES.forEach((h, i) => out.add(figureFiles(roleModelPath(h.id), `role_${h.id}`, heroLook(i, h.kind))));
+  for (const [id, look] of Object.entries(MONSTERS)) {
+    out.add(figureFiles(roleModelPath(Number(id)), `enemy_${id}`, look));
+  }
   // The lab's first figure, at the lab's size, and the two clone models the skill actions stand around the hero.
-  out.push(figureFile('res3d/role_start.lh', 'role_start', { ...base('white', 'heroSilver'), eye: 'visor', hat: 'helmet', scale: LAB_SCALE }));
-  out.push(figureFile('res3d/role_mingren.lh', 'role_mingren', { ...base('heroOrange', 'dark'), hat: 'spikes', fists: 'big' }));
-  out.push(figureFile('res3d/role_aotuman_xu.lh', 'role_aotuman_xu', { ...base('heroSilver', 'heroRed'), head: 'gem', eye: 'visor', chestGem: true }));
-  return { models: out.map((f) => f.model), skins: Object.assign({}, ...out.map((f) => f.skin)) };
+  const start: Look = { ...base('white', 'heroSilver'), eye: 'visor', hat: 'helmet', scale: LAB_SCALE };
+  out.add(figureFiles('res3d/role_start.lh', 'role_start', start));
+  const mingren: Look = { ...base('heroOrange', 'dark'), hat: 'spikes', fists: 'big' };
+  out.add(figureFiles('res3d/role_mingren.lh', 'role_mingren', mingren));
+  const aotuman: Look = { ...base('heroSilver', 'heroRed'), head: 'gem', eye: 'visor', chestGem: true };
+  out.add(figureFiles('res3d/role_aotuman_xu.lh', 'role_aotuman_xu', aotuman));
+  return out;
 }

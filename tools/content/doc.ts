@@ -87,6 +87,11 @@ export class DocBuilder {
     return { meshes: this.meshes, materials: this.materials, clips: this.clips };
   }
 
+  /** A model file (.lh): the sections and its root node. */
+  file(root: NodeDoc): unknown {
+    return { ...this.sections(), root };
+  }
+
   /** The sections with only the meshes and materials the nodes below `root` use. */
   sectionsUsedBy(root: NodeDoc): ReturnType<DocBuilder['sections']> {
     const meshes = new Set<string>(), materials = new Set<string>();
@@ -96,9 +101,28 @@ export class DocBuilder {
       for (const c of n.children ?? []) visit(c);
     };
     visit(root);
-    const keep = <T>(all: Record<string, T>, used: Set<string>): Record<string, T> => Object.fromEntries(Object.entries(all).filter(([k]) => used.has(k)));
+    const keep = <T>(all: Record<string, T>, used: Set<string>): Record<string, T> =>
+      Object.fromEntries(Object.entries(all).filter(([k]) => used.has(k)));
     return { meshes: keep(this.meshes, meshes), materials: keep(this.materials, materials), clips: this.clips };
   }
+}
+
+/** An animator whose one state, "idle", plays `clip` from the start as soon as its node wakes. */
+export function idleAnimator(clip: string): unknown {
+  return {
+    type: 'Animator',
+    layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip }] }],
+  };
+}
+
+/** A node playing `clip` as its idle state, with any further components (the collider of a model's root). */
+export function idleNode(name: string, clip: string, children: NodeDoc[], ...components: unknown[]): NodeDoc {
+  return { type: 'Sprite3D', name, components: [idleAnimator(clip), ...components], children };
+}
+
+/** The name a model's root takes from its file: "res3d/coin.lh" gives "coin". */
+export function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1, path.lastIndexOf('.'));
 }
 
 export function group(name: string, children: NodeDoc[], at: Partial<NodeDoc> = {}): NodeDoc {
@@ -118,10 +142,17 @@ export function rotationKeys(path: string, times: number[], eulers: Vec3[]): Tra
   return { path, property: 'localRotation', times, values: eulers.flatMap((e) => quatFromEuler(e[0], e[1], e[2])) };
 }
 
-export function vectorKeys(path: string, property: 'localPosition' | 'localScale', times: number[], values: Vec3[]): Track {
+export function vectorKeys(
+  path: string, property: 'localPosition' | 'localScale', times: number[], values: Vec3[]
+): Track {
   return { path, property, times, values: values.flat() };
 }
 
 export function boxCollider(size: Vec3, offset: Vec3 = [0, 0, 0]): unknown {
   return { type: 'PhysicsCollider', shape: { type: 'box', size, offset } };
+}
+
+/** A ball collider; without an offset the file names none. */
+export function sphereCollider(radius: number, offset?: Vec3): unknown {
+  return { type: 'PhysicsCollider', shape: { type: 'sphere', radius, offset } };
 }

@@ -8,7 +8,9 @@ const lineOf = (commands: PathCommand[]): TextLine => {
   return { outlines: [o], minX: o.minX, minY: o.minY, maxX: o.maxX, maxY: o.maxY };
 };
 const box = (x0: number, y0: number, x1: number, y1: number): PathCommand[] => [
-  { type: 'M', x: x0, y: y0 }, { type: 'L', x: x1, y: y0 }, { type: 'L', x: x1, y: y1 }, { type: 'L', x: x0, y: y1 }, { type: 'Z' },
+  { type: 'M', x: x0, y: y0 }, { type: 'L', x: x1, y: y0 }, { type: 'L', x: x1, y: y1 }, {
+    type: 'L', x: x0, y: y1,
+  }, { type: 'Z' },
 ];
 
 describe('the shape of a line of text', () => {
@@ -58,7 +60,12 @@ describe('writing a word into a picture', () => {
     let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
     for (let y = 0; y < p.height; y++) {
       for (let x = 0; x < p.width; x++) {
-        if (alphaAt(p, x, y) > 0.5) [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+        if (alphaAt(p, x, y) > 0.5) [x0, y0, x1, y1] = [
+          Math.min(x0, x),
+          Math.min(y0, y),
+          Math.max(x1, x),
+          Math.max(y1, y),
+        ];
       }
     }
     return [x0, y0, x1 + 1, y1 + 1];

@@ -1,23 +1,29 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import opentype, { type Font, type PathCommand } from 'opentype.js';
+import { ContentFiles } from './files.js';
 import type { Picture, Rgba, Sdf } from './png.js';
 
 // Words in pictures are drawn from Noto Sans SC Black, read from its npm package (a dev
 // dependency): only the pictures ship, with the font's licence beside them.
 const require = createRequire(import.meta.url);
 const FONT_FILE = '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-900-normal.woff';
+const FONT_LICENCE = '@fontsource/noto-sans-sc/LICENSE';
 
-/** Where the shipped pictures' font licence is written, below public/, and its text. */
-export const FONT_LICENCE_PATH = 'NotoSansSC-LICENSE.txt';
-export const fontLicence = (): Uint8Array => readFileSync(require.resolve('@fontsource/noto-sans-sc/LICENSE'));
+/** The font's licence, shipped beside the pictures whose words it draws. */
+export function fontFiles(): ContentFiles {
+  return new ContentFiles().set('NotoSansSC-LICENSE.txt', readFileSync(require.resolve(FONT_LICENCE)));
+}
 
 let loaded: Font | undefined;
 function font(): Font {
   if (!loaded) {
     const bytes = readFileSync(require.resolve(FONT_FILE));
     // Glyphs are read as they are asked for, so only those of the words are ever parsed.
-    loaded = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength), { lowMemory: true });
+    loaded = opentype.parse(
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+      { lowMemory: true }
+    );
   }
   return loaded;
 }
@@ -56,18 +62,23 @@ function flatten(commands: PathCommand[]): number[] {
       to(c.x, c.y);
     } else if (c.type === 'Q') {
       const x0 = x, y0 = y;
-      const n = Math.max(1, Math.ceil((Math.abs(c.x1 - x0) + Math.abs(c.y1 - y0) + Math.abs(c.x - c.x1) + Math.abs(c.y - c.y1)) / PIECE));
+      const hull = Math.abs(c.x1 - x0) + Math.abs(c.y1 - y0) + Math.abs(c.x - c.x1) + Math.abs(c.y - c.y1);
+      const n = Math.max(1, Math.ceil(hull / PIECE));
       for (let i = 1; i <= n; i++) {
         const t = i / n, u = 1 - t;
         to(u * u * x0 + 2 * u * t * c.x1 + t * t * c.x, u * u * y0 + 2 * u * t * c.y1 + t * t * c.y);
       }
     } else if (c.type === 'C') {
       const x0 = x, y0 = y;
-      const hull = Math.abs(c.x1 - x0) + Math.abs(c.y1 - y0) + Math.abs(c.x2 - c.x1) + Math.abs(c.y2 - c.y1) + Math.abs(c.x - c.x2) + Math.abs(c.y - c.y2);
+      const hull = Math.abs(c.x1 - x0) + Math.abs(c.y1 - y0) + Math.abs(c.x2 - c.x1) + Math.abs(c.y2 - c.y1)
+        + Math.abs(c.x - c.x2) + Math.abs(c.y - c.y2);
       const n = Math.max(1, Math.ceil(hull / PIECE));
       for (let i = 1; i <= n; i++) {
         const t = i / n, u = 1 - t;
-        to(u * u * u * x0 + 3 * u * u * t * c.x1 + 3 * u * t * t * c.x2 + t * t * t * c.x, u * u * u * y0 + 3 * u * u * t * c.y1 + 3 * u * t * t * c.y2 + t * t * t * c.y);
+        to(
+          u * u * u * x0 + 3 * u * u * t * c.x1 + 3 * u * t * t * c.x2 + t * t * t * c.x,
+          u * u * u * y0 + 3 * u * u * t * c.y1 + 3 * u * t * t * c.y2 + t * t * t * c.y
+        );
       }
     } else {
       to(sx, sy);
@@ -236,10 +247,15 @@ export function writeText(p: Picture, text: string, cx: number, cy: number, styl
   let line = setText(text, cx, cy, style.size);
   if (style.shrink && !fits(line, p, reach)) {
     // The ink grows from the centre in proportion to the size, so one step finds the size that fits.
-    const k = Math.min((cx - reach) / (cx - line.minX), (cy - reach) / (cy - line.minY), (p.width - reach - cx) / (line.maxX - cx), (p.height - reach - cy) / (line.maxY - cy));
+    const k = Math.min(
+      (cx - reach) / (cx - line.minX), (cy - reach) / (cy - line.minY), (p.width - reach - cx) / (line.maxX - cx),
+      (p.height - reach - cy) / (line.maxY - cy)
+    );
     line = setText(text, cx, cy, Math.floor(style.size * k * 100) / 100);
   }
-  if (!fits(line, p, reach)) throw new Error(`"${text}" at ${style.size} px does not fit a ${p.width} by ${p.height} picture`);
+  if (!fits(line, p, reach)) {
+    throw new Error(`"${text}" at ${style.size} px does not fit a ${p.width} by ${p.height} picture`);
+  }
   const shape = textShape(line, reach + 1);
   p.fill((x, y) => shape(x, y) - style.rim, style.outline).fill(shape, style.colour);
 }

@@ -8,6 +8,8 @@ describe('content generator', () => {
   it('gives the same bytes on every run', { timeout: 30000 }, () => {
     const again = generateContent();
     expect([...again.keys()]).toEqual([...files.keys()]);
-    for (const [path, bytes] of files) expect(Buffer.from(again.get(path)!).equals(Buffer.from(bytes)), path).toBe(true);
+    for (const [path, bytes] of files) {
+      expect(Buffer.from(again.get(path)!).equals(Buffer.from(bytes)), path).toBe(true);
+    }
   });
 });

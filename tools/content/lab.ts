@@ -1,4 +1,5 @@
-import { DocBuilder, group, rotationKeys, vectorKeys, type ClipDoc, type NodeDoc } from './doc.js';
+import { DocBuilder, group, idleNode, rotationKeys, vectorKeys, type ClipDoc, type NodeDoc } from './doc.js';
+import { ContentFiles } from './files.js';
 import { UNIT as U, uniform } from './shapes.js';
 import type { ColorName } from './palette.js';
 import type { Vec3 } from './math.js';
@@ -26,7 +27,15 @@ const DOOR_W = 1.6;
 
 /** An animator that plays its clips only when told, each state its own clip. */
 function animator(states: string[], defaultState?: string): unknown {
-  return { type: 'Animator', layers: [{ name: 'Base Layer', defaultState: defaultState ?? states[0], playOnWake: defaultState !== undefined, states: states.map((s) => ({ name: s, clip: s })) }] };
+  return {
+    type: 'Animator',
+    layers: [{
+      name: 'Base Layer',
+      defaultState: defaultState ?? states[0],
+      playOnWake: defaultState !== undefined,
+      states: states.map((s) => ({ name: s, clip: s })),
+    }],
+  };
 }
 
 function clip(b: DocBuilder, name: string, doc: ClipDoc): void {
@@ -49,7 +58,11 @@ function pedestal(b: DocBuilder, name: string, at: Vec3): NodeDoc[] {
 
 /** The lever: a post with a ball on top, swung forward and back by its state. */
 function lever(b: DocBuilder, name: string, state: string, x: number): NodeDoc {
-  clip(b, state, { duration: 0.8, loop: false, tracks: [rotationKeys('', [0, 0.3, 0.8], [[0, 0, 0], [50, 0, 0], [0, 0, 0]])] });
+  clip(b, state, {
+    duration: 0.8,
+    loop: false,
+    tracks: [rotationKeys('', [0, 0.3, 0.8], [[0, 0, 0], [50, 0, 0], [0, 0, 0]])],
+  });
   return {
     type: 'Sprite3D',
     name,
@@ -65,7 +78,11 @@ function lever(b: DocBuilder, name: string, state: string, x: number): NodeDoc {
 /** A door leaf that slides aside (towards side) when its state plays. */
 function door(b: DocBuilder, name: string, state: string, side: 1 | -1): NodeDoc {
   const x = side * DOOR_W / 2;
-  clip(b, state, { duration: 1, loop: false, tracks: [vectorKeys('', 'localPosition', [0, 1], [[x, 0, 0], [x + side * DOOR_W, 0, 0]])] });
+  clip(b, state, {
+    duration: 1,
+    loop: false,
+    tracks: [vectorKeys('', 'localPosition', [0, 1], [[x, 0, 0], [x + side * DOOR_W, 0, 0]])],
+  });
   return {
     type: 'Sprite3D',
     name,
@@ -82,7 +99,9 @@ function door(b: DocBuilder, name: string, state: string, side: 1 | -1): NodeDoc
 function screen(b: DocBuilder, name: string, colour: ColorName, active: boolean): NodeDoc {
   return group(name, [
     b.part('panel', 'box', U.box, colour, { scale: [1.1, 0.6, 0.04], castShadow: false }),
-    ...[0.15, 0, -0.15].map((y, i) => b.part(`bar${i}`, 'box', U.box, 'shotWhite', { position: [-0.1 + i * 0.08, y, -0.03], scale: [0.7 - i * 0.2, 0.05, 0.02], castShadow: false })),
+    ...[0.15, 0, -0.15].map((y, i) => b.part(`bar${i}`, 'box', U.box, 'shotWhite', {
+      position: [-0.1 + i * 0.08, y, -0.03], scale: [0.7 - i * 0.2, 0.05, 0.02], castShadow: false,
+    })),
   ], { position: [0, 1.55, -0.3], rotationEuler: [-20, 0, 0], active });
 }
 
@@ -99,31 +118,51 @@ export function labFile(): unknown {
     return pedestal(b, `model01${i + 1}`, [-PEDESTAL_RADIUS * Math.sin(r), 0, -PEDESTAL_RADIUS * Math.cos(r) + 0.2]);
   });
   const table: NodeDoc[] = [
-    b.part('table', 'hex', U.hex, 'wall', { position: [0, TABLE_TOP / 2, 0], scale: [4.6, TABLE_TOP, 4.2], receiveShadow: true }),
-    b.part('tableRim', 'hex', U.hex, 'startFloor', { position: [0, TABLE_TOP - 0.03, 0], scale: [4.7, 0.08, 4.3], receiveShadow: true }),
+    b.part('table', 'hex', U.hex, 'wall', {
+      position: [0, TABLE_TOP / 2, 0], scale: [4.6, TABLE_TOP, 4.2], receiveShadow: true,
+    }),
+    b.part('tableRim', 'hex', U.hex, 'startFloor', {
+      position: [0, TABLE_TOP - 0.03, 0], scale: [4.7, 0.08, 4.3], receiveShadow: true,
+    }),
   ];
   // The plate, the fusion target and the pod are empty holders over their drawn parts.
-  const platePos: Vec3 = [0.55, TABLE_TOP + 0.05, 0.25], targetPos: Vec3 = [-0.55, TABLE_TOP + 0.05, 0.25], podPos: Vec3 = [0, 0.5, POD_Z];
+  const platePos: Vec3 = [0.55, TABLE_TOP + 0.05, 0.25];
+  const targetPos: Vec3 = [-0.55, TABLE_TOP + 0.05, 0.25];
+  const podPos: Vec3 = [0, 0.5, POD_Z];
   // A material on the plate or the target is half as large again as on its pedestal.
   const lifted = (p: Vec3): Vec3 => [p[0], p[1] + MATERIAL_LIFT * 1.5, p[2]];
-  const holders = [group('model022', [], { position: lifted(platePos) }), group('model021', [], { position: lifted(targetPos) }), group('model031', [], { position: podPos })];
+  const holders = [
+    group('model022', [], { position: lifted(platePos) }),
+    group('model021', [], { position: lifted(targetPos) }),
+    group('model031', [], { position: podPos }),
+  ];
   const plates = [
-    b.part('plate', 'disc', U.disc, 'heroSky', { position: [platePos[0], platePos[1] + 0.02, platePos[2]], scale: uniform(0.45), castShadow: false }),
-    b.part('fusePlate', 'disc', U.disc, 'heroOrange', { position: [targetPos[0], targetPos[1] + 0.02, targetPos[2]], scale: uniform(0.45), castShadow: false }),
+    b.part('plate', 'disc', U.disc, 'heroSky', {
+      position: [platePos[0], platePos[1] + 0.02, platePos[2]], scale: uniform(0.45), castShadow: false,
+    }),
+    b.part('fusePlate', 'disc', U.disc, 'heroOrange', {
+      position: [targetPos[0], targetPos[1] + 0.02, targetPos[2]], scale: uniform(0.45), castShadow: false,
+    }),
   ];
   const pod = group('pod', [
     b.part('base', 'hex', U.hex, 'propTool', { position: [0, -0.25, 0], scale: [2.4, 0.5, 2.4], receiveShadow: true }),
     b.part('glow', 'ring', U.ring, 'fxCyan', { position: [0, 0.02, 0], scale: uniform(1.05), castShadow: false }),
     ...[0, 60, 120, 240, 300].map((a, i) => {
       const r = (a * Math.PI) / 180;
-      return b.part(`bar${i}`, 'box', U.box, 'heroSilver', { position: [1.1 * Math.sin(r), 2.1, 1.1 * Math.cos(r)], scale: [0.08, 4.2, 0.08] });
+      return b.part(`bar${i}`, 'box', U.box, 'heroSilver', {
+        position: [1.1 * Math.sin(r), 2.1, 1.1 * Math.cos(r)], scale: [0.08, 4.2, 0.08],
+      });
     }),
     b.part('top', 'hex', U.hex, 'propTool', { position: [0, 4.3, 0], scale: [2.4, 0.3, 2.4] }),
   ], { position: podPos });
-  const podStand = b.part('podStand', 'hex', U.hex, 'wall', { position: [0, 0.125, POD_Z], scale: [2.8, 0.25, 2.8], receiveShadow: true });
+  const podStand = b.part('podStand', 'hex', U.hex, 'wall', {
+    position: [0, 0.125, POD_Z], scale: [2.8, 0.25, 2.8], receiveShadow: true,
+  });
   const console2: NodeDoc = group('gongzuotai_02', [
     b.part('desk', 'taper6', U.taper6, 'enemyMetal', { position: [0, 0.6, 0], scale: [1.4, 1.2, 0.9] }),
-    group('pointScale', [b.part('frame', 'box', U.box, 'dark', { scale: [1.3, 0.8, 0.06] })], { position: [0, 1.55, -0.27], rotationEuler: [-20, 0, 0] }),
+    group('pointScale', [b.part('frame', 'box', U.box, 'dark', { scale: [1.3, 0.8, 0.06] })], {
+      position: [0, 1.55, -0.27], rotationEuler: [-20, 0, 0],
+    }),
     screen(b, 'Text003', 'fxCyan', true),
     screen(b, 'Text002', 'fxGreen', false),
   ], { position: [2.3, 0, 1.8], rotationEuler: [0, -25, 0] });
@@ -132,19 +171,34 @@ export function labFile(): unknown {
     lever(b, 'Sphere001', 'caozuogan_02', 0.3),
     lever(b, 'Sphere002', 'caozuogan_01', -0.3),
   ], { position: [-2.3, 0, 1.8], rotationEuler: [0, 25, 0] });
-  const doors = group('caozuotai_03', [door(b, 'caozuotai_04', 'kaimen_04', 1), door(b, 'caozuotai_03', 'kaimen_03', -1)], { position: [0, 0, DOOR_Z] });
+  const doors = group('caozuotai_03', [
+    door(b, 'caozuotai_04', 'kaimen_04', 1),
+    door(b, 'caozuotai_03', 'kaimen_03', -1),
+  ], { position: [0, 0, DOOR_Z] });
   const wall = [
-    b.part('wallL', 'box', U.box, 'wall', { position: [5.3, 2.5, DOOR_Z + 0.2], scale: [7, 5, 0.4], receiveShadow: true }),
-    b.part('wallR', 'box', U.box, 'wall', { position: [-5.3, 2.5, DOOR_Z + 0.2], scale: [7, 5, 0.4], receiveShadow: true }),
+    b.part('wallL', 'box', U.box, 'wall', {
+      position: [5.3, 2.5, DOOR_Z + 0.2], scale: [7, 5, 0.4], receiveShadow: true,
+    }),
+    b.part('wallR', 'box', U.box, 'wall', {
+      position: [-5.3, 2.5, DOOR_Z + 0.2], scale: [7, 5, 0.4], receiveShadow: true,
+    }),
     b.part('lintel', 'box', U.box, 'wallTop', { position: [0, 4.4, DOOR_Z + 0.2], scale: [3.6, 1.2, 0.4] }),
-    b.part('beyond', 'box', U.box, 'fxWhite', { position: [0, 2, DOOR_Z + 1.2], scale: [3.4, 4, 0.1], castShadow: false }),
+    b.part('beyond', 'box', U.box, 'fxWhite', {
+      position: [0, 2, DOOR_Z + 1.2], scale: [3.4, 4, 0.1], castShadow: false,
+    }),
   ];
-  const floor = b.part('floor', 'box', U.box, 'startFloor', { position: [0, -0.5, 2], scale: [20, 1, 20], castShadow: false, receiveShadow: true });
+  const floor = b.part('floor', 'box', U.box, 'startFloor', {
+    position: [0, -0.5, 2], scale: [20, 1, 20], castShadow: false, receiveShadow: true,
+  });
   // The camera sways a little while the lab is idle, and at the end moves out through the open doors.
   const eye = built([0, 6.8, -7.3]);
   // Yaw 180 turns the camera to look along +z; a negative pitch then looks down.
   const pitch = -30;
-  clip(b, 'main_camera_01', { duration: 4, loop: true, tracks: [vectorKeys('', 'localPosition', [0, 2, 4], [eye, [eye[0], eye[1] + 0.08 * LAB_SCALE, eye[2]], eye])] });
+  clip(b, 'main_camera_01', {
+    duration: 4,
+    loop: true,
+    tracks: [vectorKeys('', 'localPosition', [0, 2, 4], [eye, [eye[0], eye[1] + 0.08 * LAB_SCALE, eye[2]], eye])],
+  });
   clip(b, 'camera', {
     duration: 1,
     loop: false,
@@ -158,17 +212,34 @@ export function labFile(): unknown {
     name: 'Main Camera',
     position: eye,
     rotationEuler: [pitch, 180, 0],
-    camera: { fieldOfView: 50, nearPlane: 0.3 * LAB_SCALE, farPlane: 100 * LAB_SCALE, clearColor: [0.16, 0.2, 0.28, 1] },
+    camera: {
+      fieldOfView: 50, nearPlane: 0.3 * LAB_SCALE, farPlane: 100 * LAB_SCALE, clearColor: [0.16, 0.2, 0.28, 1],
+    },
     components: [animator(['main_camera_01', 'camera'], 'main_camera_01')],
   };
   // The holders take what the lab places at its own size: they move into the built lab unscaled.
-  const holderNodes = [...holders, group('show_eff', [], { position: [0, 0.5, POD_Z] })].map((h) => ({ ...h, position: built(h.position!) }));
+  const holderNodes = [...holders, group('show_eff', [], { position: [0, 0.5, POD_Z] })]
+    .map((h) => ({ ...h, position: built(h.position!) }));
   // The pedestal group keeps its own scale: the lab sizes a material by its scale below its holder.
-  const pedestalGroup = group('pointScale01', pedestals.map((p) => (p.children?.length ? shrunk(p) : { ...p, position: built(p.position!) })), { position: built([0, TABLE_TOP + 0.05, 0]) });
+  const placed = pedestals.map((p) => (p.children?.length ? shrunk(p) : { ...p, position: built(p.position!) }));
+  const pedestalGroup = group('pointScale01', placed, { position: built([0, TABLE_TOP + 0.05, 0]) });
   const drawn = [floor, ...wall, ...table, ...plates, podStand, pod, console2, levers, doors].map(shrunk);
   const children: NodeDoc[] = [
-    { type: 'DirectionalLight', name: 'sun', rotationEuler: [-55, 160, 0], light: { color: [1, 0.97, 0.92, 1], intensity: 0.9, castShadow: true, shadowDistance: 30 * LAB_SCALE, shadowResolution: 1024, shadowStrength: 0.45 } },
-    { type: 'PointLight', name: 'podLight', position: built([0, 4, POD_Z - 1]), light: { color: [0.5, 0.85, 1, 1], intensity: 0.6, range: 9 * LAB_SCALE } },
+    {
+      type: 'DirectionalLight',
+      name: 'sun',
+      rotationEuler: [-55, 160, 0],
+      light: {
+        color: [1, 0.97, 0.92, 1], intensity: 0.9, castShadow: true, shadowDistance: 30 * LAB_SCALE,
+        shadowResolution: 1024, shadowStrength: 0.45,
+      },
+    },
+    {
+      type: 'PointLight',
+      name: 'podLight',
+      position: built([0, 4, POD_Z - 1]),
+      light: { color: [0.5, 0.85, 1, 1], intensity: 0.6, range: 9 * LAB_SCALE },
+    },
     camera,
     ...drawn,
     pedestalGroup,
@@ -197,41 +268,43 @@ export function sparkFile(): unknown {
   const k = LAB_SCALE;
   const bolts = [0, 72, 144, 216, 288].map((a, i) => {
     const r = (a * Math.PI) / 180;
-    return b.part(`bolt${i}`, 'gem4', U.gem4, i % 2 ? 'fxCyan' : 'fxWhite', { position: built([0.9 * Math.sin(r), 2 + (i % 3) * 0.5, 0.9 * Math.cos(r)]), rotationEuler: [0, a, 20 - i * 10], scale: built([0.12, 1.6, 0.12]), castShadow: false });
+    return b.part(`bolt${i}`, 'gem4', U.gem4, i % 2 ? 'fxCyan' : 'fxWhite', {
+      position: built([0.9 * Math.sin(r), 2 + (i % 3) * 0.5, 0.9 * Math.cos(r)]),
+      rotationEuler: [0, a, 20 - i * 10],
+      scale: built([0.12, 1.6, 0.12]),
+      castShadow: false,
+    });
   });
   b.clips.idle = {
     duration: 1,
     loop: false,
     tracks: [
-      vectorKeys('bolts', 'localScale', [0, 0.1, 0.2, 0.3, 0.45, 0.6, 1], [[0, 0, 0], [1, 1, 1], [0.6, 1.2, 0.6], [1.1, 0.9, 1.1], [0.7, 1.1, 0.7], [1, 1, 1], [0, 0, 0]]),
+      vectorKeys('bolts', 'localScale', [0, 0.1, 0.2, 0.3, 0.45, 0.6, 1], [
+        [0, 0, 0], [1, 1, 1], [0.6, 1.2, 0.6], [1.1, 0.9, 1.1], [0.7, 1.1, 0.7], [1, 1, 1], [0, 0, 0],
+      ]),
       rotationKeys('bolts', [0, 0.5, 1], [[0, 0, 0], [0, 90, 0], [0, 180, 0]]),
       vectorKeys('flash', 'localScale', [0, 0.15, 0.5], [uniform(0.5 * k), uniform(3.2 * k), [0, 0, 0]]),
     ],
   };
-  const root: NodeDoc = {
-    type: 'Sprite3D',
-    name: 'eff_dian',
-    components: [{ type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip: 'idle' }] }] }],
-    children: [
-      group('bolts', bolts),
-      b.part('flash', 'ico', U.ico, 'fxCyan', { position: built([0, 2, 0]), castShadow: false }),
-      {
-        type: 'ShuriKenParticle3D',
-        name: 'sparks',
-        position: built([0, 2, 0]),
-        particle: {
-          duration: 0.6, looping: false, playOnAwake: true, maxParticles: 64, simulationSpace: 0, gravityModifier: 0.5 * k,
-          startLifetime: [0.2, 0.5], startSpeed: [4 * k, 9 * k], startSize: [0.15 * k, 0.35 * k],
-          emission: { rate: 0, bursts: [[0, 40, 40]] },
-          shape: { type: 'sphere', radius: k, randomDirection: true },
-          material: b.material('pCyan'),
-        },
+  return b.file(idleNode('eff_dian', 'idle', [
+    group('bolts', bolts),
+    b.part('flash', 'ico', U.ico, 'fxCyan', { position: built([0, 2, 0]), castShadow: false }),
+    {
+      type: 'ShuriKenParticle3D',
+      name: 'sparks',
+      position: built([0, 2, 0]),
+      particle: {
+        duration: 0.6, looping: false, playOnAwake: true, maxParticles: 64, simulationSpace: 0,
+        gravityModifier: 0.5 * k,
+        startLifetime: [0.2, 0.5], startSpeed: [4 * k, 9 * k], startSize: [0.15 * k, 0.35 * k],
+        emission: { rate: 0, bursts: [[0, 40, 40]] },
+        shape: { type: 'sphere', radius: k, randomDirection: true },
+        material: b.material('pCyan'),
       },
-    ],
-  };
-  return { ...b.sections(), root };
+    },
+  ]));
 }
 
-export function labFiles(): { path: string; doc: unknown }[] {
-  return [{ path: LAB_PATH, doc: labFile() }, { path: SPARK_PATH, doc: sparkFile() }];
+export function labFiles(): ContentFiles {
+  return new ContentFiles().json(LAB_PATH, labFile()).json(SPARK_PATH, sparkFile());
 }

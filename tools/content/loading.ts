@@ -1,4 +1,4 @@
-import { stableJson } from './json.js';
+import { ContentFiles } from './files.js';
 import { writeText } from './font.js';
 import { circle, hex, Picture, rect, union, type Rgba } from './png.js';
 
@@ -14,7 +14,9 @@ function backdrop(): Picture {
   const top = hex('#141a3a'), bottom = hex('#3b2f6b');
   const p = new Picture(w, h).fill(() => -1, (_x, y) => {
     const t = y / h;
-    return [top[0] + (bottom[0] - top[0]) * t, top[1] + (bottom[1] - top[1]) * t, top[2] + (bottom[2] - top[2]) * t, 1] as Rgba;
+    return [
+      top[0] + (bottom[0] - top[0]) * t, top[1] + (bottom[1] - top[1]) * t, top[2] + (bottom[2] - top[2]) * t, 1,
+    ] as Rgba;
   });
   const stars: [number, number][] = [[9, 14], [31, 8], [58, 19], [67, 42], [14, 51], [44, 33], [23, 88], [62, 97]];
   return p.fill(union(...stars.map(([x, y]) => circle(x, y, 0.8))), hex('#ffffff', 0.7));
@@ -25,7 +27,9 @@ const GAME_NAME = '英雄合体';
 
 function logo(): Picture {
   const w = 300, h = 120;
-  const p = new Picture(w, h).fill(rect(0, 8, w, h - 16, 28), INK).fill(rect(5, 13, w - 10, h - 26, 24), hex('#2f6fff'));
+  const p = new Picture(w, h)
+    .fill(rect(0, 8, w, h - 16, 28), INK)
+    .fill(rect(5, 13, w - 10, h - 26, 24), hex('#2f6fff'));
   writeText(p, GAME_NAME, w / 2, h / 2, { size: 58, colour: GOLD, outline: INK, rim: 5 });
   return p;
 }
@@ -40,7 +44,9 @@ function healthNotice(): Picture {
 }
 
 function track(): Picture {
-  return new Picture(64, TRACK_H).fill(rect(0, 0, 64, TRACK_H, TRACK_H / 2), INK).fill(rect(4, 4, 56, TRACK_H - 8, TRACK_H / 2 - 4), hex('#44496a'));
+  return new Picture(64, TRACK_H)
+    .fill(rect(0, 0, 64, TRACK_H, TRACK_H / 2), INK)
+    .fill(rect(4, 4, 56, TRACK_H - 8, TRACK_H / 2 - 4), hex('#44496a'));
 }
 
 /** The bar at the track's full width; the clipping panel shows as much of it as is loaded. */
@@ -51,7 +57,8 @@ function bar(): Picture {
 }
 
 function loadingScene(): unknown {
-  const image = (name: string, skin: string, props: Record<string, unknown>, children: unknown[] = []) => ({ type: 'Image', var: name, props: { name, skin, ...props }, children });
+  const image = (name: string, skin: string, props: Record<string, unknown>, children: unknown[] = []) =>
+    ({ type: 'Image', var: name, props: { name, skin, ...props }, children });
   return {
     type: 'Scene',
     props: { name: 'LoadingScene', width: 750, height: 1334 },
@@ -59,18 +66,27 @@ function loadingScene(): unknown {
     children: [
       image('img_bg', 'loading/loading_bg.jpg', { left: 0, right: 0, top: 0, bottom: 0 }),
       image('img_logo', 'loading/logo.png', { centerX: 0, top: 300 }),
-      image('pb_progressBg', 'loading/tiao.png', { centerX: 0, bottom: 240, width: TRACK_W, height: TRACK_H, sizeGrid: TRACK_GRID }, [
+      image('pb_progressBg', 'loading/tiao.png', {
+        centerX: 0, bottom: 240, width: TRACK_W, height: TRACK_H, sizeGrid: TRACK_GRID,
+      }, [
         {
           type: 'Panel',
           var: 'pb_progress',
           props: { name: 'pb_progress', x: 0, y: 0, width: TRACK_W, height: TRACK_H },
-          children: [{ type: 'Image', props: { name: 'img_bar', skin: 'loading/tiaobar.png', x: 0, y: 0 }, children: [] }],
+          children: [{
+            type: 'Image',
+            props: { name: 'img_bar', skin: 'loading/tiaobar.png', x: 0, y: 0 },
+            children: [],
+          }],
         },
       ]),
       image('img_jiankang', 'loading/jiankang.png', { centerX: 0, bottom: 50 }, [
         {
           type: 'Label',
-          props: { name: 'label_notice', text: HEALTH_NOTICE, x: 0, y: 0, width: NOTICE_W, height: NOTICE_H, fontSize: 20, leading: 10, color: '#e9eefc', align: 'center', valign: 'middle' },
+          props: {
+            name: 'label_notice', text: HEALTH_NOTICE, x: 0, y: 0, width: NOTICE_W, height: NOTICE_H, fontSize: 20,
+            leading: 10, color: '#e9eefc', align: 'center', valign: 'middle',
+          },
           children: [],
         },
       ]),
@@ -79,14 +95,12 @@ function loadingScene(): unknown {
 }
 
 /** The loading scene's file and pictures, by path below public/. */
-export function loadingFiles(): Map<string, Uint8Array> {
-  const text = (s: string): Uint8Array => new TextEncoder().encode(s);
-  return new Map([
-    ['loading/loading_bg.jpg', backdrop().jpg()],
-    ['loading/logo.png', logo().png()],
-    ['loading/jiankang.png', healthNotice().png()],
-    ['loading/tiao.png', track().png()],
-    ['loading/tiaobar.png', bar().png()],
-    ['scenes/LoadingScene.json', text(stableJson(loadingScene(), true))],
-  ]);
+export function loadingFiles(): ContentFiles {
+  return new ContentFiles()
+    .set('loading/loading_bg.jpg', backdrop().jpg())
+    .set('loading/logo.png', logo().png())
+    .set('loading/jiankang.png', healthNotice().png())
+    .set('loading/tiao.png', track().png())
+    .set('loading/tiaobar.png', bar().png())
+    .json('scenes/LoadingScene.json', loadingScene(), true);
 }

@@ -40,7 +40,8 @@ export function composeTrs(position: Vec3, rotation: Quat, scale: Vec3): Mat4 {
   const [x, y, z, w] = rotation;
   const [sx, sy, sz] = scale;
   const x2 = x + x, y2 = y + y, z2 = z + z;
-  const xx = x * x2, xy = x * y2, xz = x * z2, yy = y * y2, yz = y * z2, zz = z * z2, wx = w * x2, wy = w * y2, wz = w * z2;
+  const xx = x * x2, xy = x * y2, xz = x * z2, yy = y * y2, yz = y * z2, zz = z * z2;
+  const wx = w * x2, wy = w * y2, wz = w * z2;
   return [
     (1 - (yy + zz)) * sx, (xy + wz) * sx, (xz - wy) * sx, 0,
     (xy - wz) * sy, (1 - (xx + zz)) * sy, (yz + wx) * sy, 0,
@@ -51,7 +52,11 @@ export function composeTrs(position: Vec3, rotation: Quat, scale: Vec3): Mat4 {
 
 export function multiply(a: Mat4, b: Mat4): Mat4 {
   const out = new Array<number>(16);
-  for (let c = 0; c < 4; c++) for (let r = 0; r < 4; r++) out[c * 4 + r] = a[r] * b[c * 4] + a[4 + r] * b[c * 4 + 1] + a[8 + r] * b[c * 4 + 2] + a[12 + r] * b[c * 4 + 3];
+  for (let c = 0; c < 4; c++) {
+    for (let r = 0; r < 4; r++) {
+      out[c * 4 + r] = a[r] * b[c * 4] + a[4 + r] * b[c * 4 + 1] + a[8 + r] * b[c * 4 + 2] + a[12 + r] * b[c * 4 + 3];
+    }
+  }
   return out;
 }
 
@@ -75,11 +80,17 @@ export function invertAffine(m: Mat4): Mat4 {
 }
 
 export function transformPoint(m: Mat4, p: Vec3): Vec3 {
-  return [m[0] * p[0] + m[4] * p[1] + m[8] * p[2] + m[12], m[1] * p[0] + m[5] * p[1] + m[9] * p[2] + m[13], m[2] * p[0] + m[6] * p[1] + m[10] * p[2] + m[14]];
+  return [
+    m[0] * p[0] + m[4] * p[1] + m[8] * p[2] + m[12], m[1] * p[0] + m[5] * p[1] + m[9] * p[2] + m[13],
+    m[2] * p[0] + m[6] * p[1] + m[10] * p[2] + m[14],
+  ];
 }
 
 /** A surface normal carried by the matrix: through its inverse transpose, so scaling keeps it square to the face. */
 export function transformNormal(m: Mat4, n: Vec3): Vec3 {
   const inv = invertAffine(m);
-  return normalize([inv[0] * n[0] + inv[1] * n[1] + inv[2] * n[2], inv[4] * n[0] + inv[5] * n[1] + inv[6] * n[2], inv[8] * n[0] + inv[9] * n[1] + inv[10] * n[2]]);
+  return normalize([
+    inv[0] * n[0] + inv[1] * n[1] + inv[2] * n[2], inv[4] * n[0] + inv[5] * n[1] + inv[6] * n[2],
+    inv[8] * n[0] + inv[9] * n[1] + inv[10] * n[2],
+  ]);
 }

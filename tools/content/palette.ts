@@ -1,3 +1,5 @@
+import { ContentFiles } from './files.js';
+
 /**
  * One palette for every model: heroes bright and warm, enemies dark violet with red glows,
  * shots and effects glowing unlit colours, pickups gold and green, the level in soft stone.
@@ -15,12 +17,16 @@ export interface MaterialDef {
   cull?: 0;
 }
 
-const lit = (r: number, g: number, b: number): MaterialDef => ({ type: 'BlinnPhong', renderMode: 0, albedoColor: [r, g, b, 1], shininess: 0.05 });
-const glow = (r: number, g: number, b: number): MaterialDef => ({ type: 'Unlit', renderMode: 0, albedoColor: [r, g, b, 1] });
+const lit = (r: number, g: number, b: number): MaterialDef =>
+  ({ type: 'BlinnPhong', renderMode: 0, albedoColor: [r, g, b, 1], shininess: 0.05 });
+const glow = (r: number, g: number, b: number): MaterialDef =>
+  ({ type: 'Unlit', renderMode: 0, albedoColor: [r, g, b, 1] });
 // Translucent rather than additive: on the light floors an additive glow washes out to white.
-const add = (r: number, g: number, b: number, a = 0.55): MaterialDef => ({ type: 'Unlit', renderMode: 2, albedoColor: [r, g, b, a], cull: 0 });
+const add = (r: number, g: number, b: number, a = 0.55): MaterialDef =>
+  ({ type: 'Unlit', renderMode: 2, albedoColor: [r, g, b, a], cull: 0 });
 /** Additive particles. */
-const spark = (r: number, g: number, b: number): MaterialDef => ({ type: 'Particle', renderMode: 1, color: [r, g, b, 1] });
+const spark = (r: number, g: number, b: number): MaterialDef =>
+  ({ type: 'Particle', renderMode: 1, color: [r, g, b, 1] });
 
 export const PALETTE = {
   // heroes
@@ -98,6 +104,9 @@ export type ColorName = keyof typeof PALETTE;
 /** Where the material files sit, and how a file in res3d/ names them. */
 export const MATERIAL_DIR = 'res3d/Materials/';
 
-export function materialFile(name: ColorName): MaterialDef {
-  return PALETTE[name];
+/** The palette's material files. */
+export function paletteFiles(): ContentFiles {
+  const out = new ContentFiles();
+  for (const [name, def] of Object.entries(PALETTE)) out.json(`${MATERIAL_DIR}${name}.lmat`, def);
+  return out;
 }

@@ -36,7 +36,12 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
   hv.setUint32(0, width);
   hv.setUint32(4, height);
   header.set([8, 6, 0, 0, 0], 8);
-  const parts = [new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlibSync(raw, { level: 9 })), chunk('IEND', new Uint8Array(0))];
+  const parts = [
+    new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlibSync(raw, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {
@@ -47,7 +52,10 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
 }
 
 export type Rgba = [number, number, number, number];
-/** Signed distance in pixels from the point to a shape's edge, negative inside; it may understate the distance, never overstate it. */
+/**
+ * Signed distance in pixels from the point to a shape's edge, negative inside; it may understate
+ * the distance, never overstate it.
+ */
 export type Sdf = (x: number, y: number) => number;
 
 const BLOCK = 8;
@@ -118,10 +126,14 @@ export const rect = (x: number, y: number, w: number, h: number, r = 0): Sdf => 
   };
 };
 export const circle = (cx: number, cy: number, r: number): Sdf => (x, y) => Math.hypot(x - cx, y - cy) - r;
-export const ringShape = (cx: number, cy: number, r: number, w: number): Sdf => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
+export const ringShape = (cx: number, cy: number, r: number, w: number): Sdf =>
+  (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
 /** A convex polygon, corners in either order. */
 export const polygon = (pts: [number, number][]): Sdf => {
-  const area = pts.reduce((s, p, i) => s + p[0] * pts[(i + 1) % pts.length][1] - pts[(i + 1) % pts.length][0] * p[1], 0);
+  const area = pts.reduce(
+    (s, p, i) => s + p[0] * pts[(i + 1) % pts.length][1] - pts[(i + 1) % pts.length][0] * p[1],
+    0
+  );
   const sign = area > 0 ? 1 : -1;
   return (x, y) => {
     let d = -Infinity;
@@ -136,4 +148,5 @@ export const polygon = (pts: [number, number][]): Sdf => {
 export const union = (...s: Sdf[]): Sdf => (x, y) => Math.min(...s.map((f) => f(x, y)));
 export const minus = (a: Sdf, b: Sdf): Sdf => (x, y) => Math.max(a(x, y), -b(x, y));
 
-export const hex = (s: string, a = 1): Rgba => [parseInt(s.slice(1, 3), 16) / 255, parseInt(s.slice(3, 5), 16) / 255, parseInt(s.slice(5, 7), 16) / 255, a];
+export const hex = (s: string, a = 1): Rgba =>
+  [parseInt(s.slice(1, 3), 16) / 255, parseInt(s.slice(3, 5), 16) / 255, parseInt(s.slice(5, 7), 16) / 255, a];

@@ -1,4 +1,7 @@
-import { boxCollider, DocBuilder, group, vectorKeys, rotationKeys, type NodeDoc } from './doc.js';
+import {
+  boxCollider, DocBuilder, group, idleNode, rotationKeys, sphereCollider, vectorKeys, type NodeDoc,
+} from './doc.js';
+import { ContentFiles } from './files.js';
 import { UNIT as U, uniform } from './shapes.js';
 import type { ColorName } from './palette.js';
 
@@ -37,20 +40,15 @@ export function giftBox(b: DocBuilder, name: string, at: [number, number, number
     position: at,
     components: [boxCollider([3.4, 4, 3.4], [0, 2, 0])],
     children: [
-      {
-        type: 'Sprite3D',
-        name: 'model',
-        components: [{ type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip: 'giftOpen' }] }] }],
-        children: [
-          b.part('base', 'box', U.box, 'gift', { position: [0, 1.25, 0], scale: [2.8, 2.5, 2.8] }),
-          b.part('ribbonX', 'box', U.box, 'ribbon', { position: [0, 1.25, 0], scale: [0.5, 2.55, 2.85] }),
-          b.part('ribbonZ', 'box', U.box, 'ribbon', { position: [0, 1.25, 0], scale: [2.85, 2.55, 0.5] }),
-          group('lid', [
-            b.part('cap', 'box', U.box, 'gift', { scale: [3.1, 0.7, 3.1] }),
-            b.part('bow', 'gem4', U.gem4, 'ribbon', { position: [0, 0.7, 0], scale: [1.6, 0.8, 0.6] }),
-          ], { position: [0, 2.9, 0] }),
-        ],
-      },
+      idleNode('model', 'giftOpen', [
+        b.part('base', 'box', U.box, 'gift', { position: [0, 1.25, 0], scale: [2.8, 2.5, 2.8] }),
+        b.part('ribbonX', 'box', U.box, 'ribbon', { position: [0, 1.25, 0], scale: [0.5, 2.55, 2.85] }),
+        b.part('ribbonZ', 'box', U.box, 'ribbon', { position: [0, 1.25, 0], scale: [2.85, 2.55, 0.5] }),
+        group('lid', [
+          b.part('cap', 'box', U.box, 'gift', { scale: [3.1, 0.7, 3.1] }),
+          b.part('bow', 'gem4', U.gem4, 'ribbon', { position: [0, 0.7, 0], scale: [1.6, 0.8, 0.6] }),
+        ], { position: [0, 2.9, 0] }),
+      ]),
     ],
   };
 }
@@ -66,51 +64,29 @@ export function pickupFile(name: string, parts: (b: DocBuilder) => NodeDoc[]): u
       vectorKeys('spin', 'localPosition', [0, 0.6, 1.2], [[0, 1.6, 0], [0, 2.3, 0], [0, 1.6, 0]]),
     ],
   };
-  return {
-    ...b.sections(),
-    root: {
-      type: 'Sprite3D',
-      name,
-      components: [
-        { type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip: 'spin' }] }] },
-        { type: 'PhysicsCollider', shape: { type: 'sphere', radius: 1.4, offset: [0, 1.4, 0] } },
-      ],
-      children: [group('spin', parts(b), { position: [0, 1.6, 0], scale: [1.8, 1.8, 1.8] })],
-    },
-  };
+  const spin = group('spin', parts(b), { position: [0, 1.6, 0], scale: [1.8, 1.8, 1.8] });
+  return b.file(idleNode(name, 'spin', [spin], sphereCollider(1.4, [0, 1.4, 0])));
 }
 
-const prop = (b: DocBuilder, name: string, shape: string, color: ColorName, at: Partial<NodeDoc>): NodeDoc => b.part(name, shape, U[shape], color, at);
+const prop = (b: DocBuilder, name: string, shape: string, color: ColorName, at: Partial<NodeDoc>): NodeDoc =>
+  b.part(name, shape, U[shape], color, at);
 
-export function pickupFiles(): { path: string; doc: unknown }[] {
-  return [
-    {
-      path: 'res3d/coin.lh',
-      doc: pickupFile('coin', (b) => [
-        prop(b, 'face', 'hex', 'coin', { rotationEuler: [60, 0, 0], scale: [1.6, 0.3, 1.6] }),
-        prop(b, 'rim', 'hex', 'coinRim', { rotationEuler: [60, 0, 0], scale: [1.2, 0.34, 1.2] }),
-      ]),
-    },
-    {
-      path: 'res3d/chanzi.lh',
-      doc: pickupFile('chanzi', (b) => [
-        prop(b, 'handle', 'box', 'propBrown', { position: [0, 0.5, 0], scale: [0.2, 1.6, 0.2] }),
-        prop(b, 'blade', 'gem4', 'propTool', { position: [0, -0.6, 0], scale: [1, 1.1, 0.25] }),
-      ]),
-    },
-    {
-      path: 'res3d/huafei.lh',
-      doc: pickupFile('huafei', (b) => [
-        prop(b, 'sack', 'taper6', 'propGreen', { scale: [1.3, 1.5, 1] }),
-        prop(b, 'tie', 'hex', 'propBrown', { position: [0, 0.8, 0], scale: [0.6, 0.3, 0.6] }),
-      ]),
-    },
-    {
-      path: 'res3d/zhongzi.lh',
-      doc: pickupFile('zhongzi', (b) => [
-        prop(b, 'seed', 'gem5', 'propBrown', { scale: [0.9, 1.4, 0.9] }),
-        prop(b, 'sprout', 'cone4', 'propGreen', { position: [0, 0.9, 0], scale: [0.5, 0.7, 0.2] }),
-      ]),
-    },
-  ];
+export function pickupFiles(): ContentFiles {
+  return new ContentFiles()
+    .json('res3d/coin.lh', pickupFile('coin', (b) => [
+      prop(b, 'face', 'hex', 'coin', { rotationEuler: [60, 0, 0], scale: [1.6, 0.3, 1.6] }),
+      prop(b, 'rim', 'hex', 'coinRim', { rotationEuler: [60, 0, 0], scale: [1.2, 0.34, 1.2] }),
+    ]))
+    .json('res3d/chanzi.lh', pickupFile('chanzi', (b) => [
+      prop(b, 'handle', 'box', 'propBrown', { position: [0, 0.5, 0], scale: [0.2, 1.6, 0.2] }),
+      prop(b, 'blade', 'gem4', 'propTool', { position: [0, -0.6, 0], scale: [1, 1.1, 0.25] }),
+    ]))
+    .json('res3d/huafei.lh', pickupFile('huafei', (b) => [
+      prop(b, 'sack', 'taper6', 'propGreen', { scale: [1.3, 1.5, 1] }),
+      prop(b, 'tie', 'hex', 'propBrown', { position: [0, 0.8, 0], scale: [0.6, 0.3, 0.6] }),
+    ]))
+    .json('res3d/zhongzi.lh', pickupFile('zhongzi', (b) => [
+      prop(b, 'seed', 'gem5', 'propBrown', { scale: [0.9, 1.4, 0.9] }),
+      prop(b, 'sprout', 'cone4', 'propGreen', { position: [0, 0.9, 0], scale: [0.5, 0.7, 0.2] }),
+    ]));
 }

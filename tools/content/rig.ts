@@ -55,31 +55,48 @@ const MUZZLE_AT: Vec3 = [0, 0, 1.8];
  * the root where the resting barrel ends). The figure faces +z. Answers the root and the colours
  * of the skin texture's blocks.
  */
-export function buildFigure(b: DocBuilder, name: string, look: Look, states: string[], clips: Record<string, ClipDoc>, extraChildren: NodeDoc[] = []): { root: NodeDoc; skinColours: ColorName[] } {
+export function buildFigure(
+  b: DocBuilder, name: string, look: Look, states: string[], clips: Record<string, ClipDoc>,
+  extraChildren: NodeDoc[] = []
+): { root: NodeDoc; skinColours: ColorName[] } {
   const [tw, td, th] = look.torso;
   const hs = look.headSize;
   const torso = b.part('torso', 'taper6', U.taper6, look.primary, { position: [0, th / 2, 0], scale: [tw, th, td] });
-  const belt = b.part('belt', 'hex', U.hex, look.secondary, { position: [0, 0.2, 0], scale: [tw * 1.04, 0.35, td * 1.04] });
+  const belt = b.part('belt', 'hex', U.hex, look.secondary, {
+    position: [0, 0.2, 0], scale: [tw * 1.04, 0.35, td * 1.04],
+  });
   const headParts: NodeDoc[] = [headMesh(b, look), ...eyes(b, look), ...hat(b, look)];
   const head = group('Head', headParts, { position: [0, th + hs * 0.9, 0] });
   const arm = (side: 1 | -1): NodeDoc => {
     const parts: NodeDoc[] = [
       b.part('upper', 'taper5', U.taper5, look.primary, { position: [0, -ARM / 2, 0], scale: [0.76, ARM, 0.76] }),
-      b.part('fist', 'gem5', U.gem5, look.skin, { position: [0, -ARM - 0.2, 0], scale: uniform(look.fists === 'big' ? 1.5 : 0.95) }),
+      b.part('fist', 'gem5', U.gem5, look.skin, {
+        position: [0, -ARM - 0.2, 0], scale: uniform(look.fists === 'big' ? 1.5 : 0.95),
+      }),
     ];
-    if (look.shoulderPads) parts.push(b.part('pad', 'taper5', U.taper5, look.secondary, { position: [0, 0.1, 0], scale: [1.2, 0.5, 1.2] }));
+    if (look.shoulderPads) parts.push(b.part('pad', 'taper5', U.taper5, look.secondary, {
+      position: [0, 0.1, 0], scale: [1.2, 0.5, 1.2],
+    }));
     if (side === -1) parts.push(weaponNode(b, look));
     return group(side === 1 ? 'armL' : 'armR', parts, { position: shoulder(look, side) });
   };
   const bodyChildren: NodeDoc[] = [torso, belt, head, arm(1), arm(-1)];
-  if (look.chestGem) bodyChildren.push(b.part('emblem', 'gem5', U.gem5, look.secondary, { position: [0, th * 0.65, td / 2 + 0.05], rotationEuler: [90, 0, 0], scale: uniform(0.8) }));
-  if (look.cape) bodyChildren.push(group('cape', [b.part('cloth', 'box', U.box, look.secondary, { position: [0, -(th + 0.8) / 2, 0], scale: [tw * 1.1, th + 0.8, 0.15] })], { position: [0, th, -td / 2 - 0.1] }));
+  if (look.chestGem) bodyChildren.push(b.part('emblem', 'gem5', U.gem5, look.secondary, {
+    position: [0, th * 0.65, td / 2 + 0.05], rotationEuler: [90, 0, 0], scale: uniform(0.8),
+  }));
+  if (look.cape) bodyChildren.push(group('cape', [b.part('cloth', 'box', U.box, look.secondary, {
+    position: [0, -(th + 0.8) / 2, 0], scale: [tw * 1.1, th + 0.8, 0.15],
+  })], { position: [0, th, -td / 2 - 0.1] }));
   const leg = (side: 1 | -1): NodeDoc =>
     group(side === 1 ? 'legL' : 'legR', [
       b.part('thigh', 'taper5', U.taper5, look.secondary, { position: [0, -LEG / 2, 0], scale: [0.9, LEG, 0.9] }),
-      b.part('boot', 'box', U.box, look.primary === 'dark' ? 'heroSilver' : 'dark', { position: [0, -LEG + 0.1, 0.15], scale: [0.8, 0.45, 1.1] }),
+      b.part('boot', 'box', U.box, look.primary === 'dark' ? 'heroSilver' : 'dark', {
+        position: [0, -LEG + 0.1, 0.15], scale: [0.8, 0.45, 1.1],
+      }),
     ], { position: [side * tw * 0.25, LEG, 0] });
-  const parts = group('skin', [group('body', bodyChildren, { position: [0, LEG, 0] }), leg(1), leg(-1)], { scale: [look.scale, look.scale, look.scale] });
+  const parts = group('skin', [group('body', bodyChildren, { position: [0, LEG, 0] }), leg(1), leg(-1)], {
+    scale: [look.scale, look.scale, look.scale],
+  });
   const { node: skin, colours: skinColours } = bakeSkin(b, name, parts, [look.primary, look.secondary, look.skin]);
   Object.assign(b.clips, clips);
   const height = (LEG + th + hs * 1.9) * look.scale;
@@ -88,8 +105,25 @@ export function buildFigure(b: DocBuilder, name: string, look: Look, states: str
     type: 'Sprite3D',
     name,
     components: [
-      { type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: states.map((s) => ({ name: s, clip: CLIP_OF_STATE[s] ?? s })) }] },
-      { type: 'PhysicsCollider', shape: { type: 'capsule', radius: 1.3 * look.scale, length: Math.max(height, 7), orientation: 'y', offset: [0, Math.max(height, 7) / 2, 0] } },
+      {
+        type: 'Animator',
+        layers: [{
+          name: 'Base Layer',
+          defaultState: 'idle',
+          playOnWake: true,
+          states: states.map((s) => ({ name: s, clip: CLIP_OF_STATE[s] ?? s })),
+        }],
+      },
+      {
+        type: 'PhysicsCollider',
+        shape: {
+          type: 'capsule',
+          radius: 1.3 * look.scale,
+          length: Math.max(height, 7),
+          orientation: 'y',
+          offset: [0, Math.max(height, 7) / 2, 0],
+        },
+      },
     ],
     children: [skin, ...rootMuzzle, ...extraChildren],
   };
@@ -105,7 +139,9 @@ function shoulder(look: Look, side: 1 | -1): Vec3 {
 function rootFire(look: Look): NodeDoc {
   const [x, y, z] = shoulder(look, -1);
   const s = look.scale;
-  return group('fire', [], { position: [x * s, (LEG + y + WEAPON_AT[1] + MUZZLE_AT[1]) * s, (z + WEAPON_AT[2] + MUZZLE_AT[2]) * s] });
+  return group('fire', [], {
+    position: [x * s, (LEG + y + WEAPON_AT[1] + MUZZLE_AT[1]) * s, (z + WEAPON_AT[2] + MUZZLE_AT[2]) * s],
+  });
 }
 
 function headMesh(b: DocBuilder, look: Look): NodeDoc {
@@ -119,29 +155,43 @@ function eyes(b: DocBuilder, look: Look): NodeDoc[] {
   const s = look.headSize;
   const z = s * 0.82;
   if (look.hat === 'helmet' || look.head === 'box') {
-    return [b.part('visor', 'box', U.box, look.eye, { position: [0, s * 0.12, z], castShadow: false, scale: [s * 1.4, s * 0.38, 0.2] })];
+    return [b.part('visor', 'box', U.box, look.eye, {
+      position: [0, s * 0.12, z], castShadow: false, scale: [s * 1.4, s * 0.38, 0.2],
+    })];
   }
-  return [1, -1].map((side) => b.part(side === 1 ? 'eyeL' : 'eyeR', 'box', U.box, look.eye, { position: [side * s * 0.38, s * 0.15, z], castShadow: false, scale: [0.3, 0.36, 0.2] }));
+  return [1, -1].map((side) => b.part(side === 1 ? 'eyeL' : 'eyeR', 'box', U.box, look.eye, {
+    position: [side * s * 0.38, s * 0.15, z], castShadow: false, scale: [0.3, 0.36, 0.2],
+  }));
 }
 
 function hat(b: DocBuilder, look: Look): NodeDoc[] {
   const s = look.headSize;
   switch (look.hat) {
     case 'band':
-      return [b.part('band', 'hex', U.hex, look.secondary, { position: [0, s * 0.45, 0], scale: [s * 2.1, s * 0.3, s * 2.1] })];
+      return [b.part('band', 'hex', U.hex, look.secondary, {
+        position: [0, s * 0.45, 0], scale: [s * 2.1, s * 0.3, s * 2.1],
+      })];
     case 'helmet':
-      return [b.part('helmet', 'dome6', U.dome6, look.primary, { position: [0, s * 0.55, -0.05], scale: [s * 2.2, s * 0.9, s * 2.2] })];
+      return [b.part('helmet', 'dome6', U.dome6, look.primary, {
+        position: [0, s * 0.55, -0.05], scale: [s * 2.2, s * 0.9, s * 2.2],
+      })];
     case 'horns':
-      return [1, -1].map((side) => b.part(side === 1 ? 'hornL' : 'hornR', 'cone4', U.cone4, 'enemyBone', { position: [side * s * 0.65, s * 0.85, 0], rotationEuler: [0, 0, -side * 25], scale: [0.56, 1.1, 0.56] }));
+      return [1, -1].map((side) => b.part(side === 1 ? 'hornL' : 'hornR', 'cone4', U.cone4, 'enemyBone', {
+        position: [side * s * 0.65, s * 0.85, 0], rotationEuler: [0, 0, -side * 25], scale: [0.56, 1.1, 0.56],
+      }));
     case 'antenna':
       return [
         b.part('antenna', 'box', U.box, look.secondary, { position: [0, s * 1.2, 0], scale: [0.16, 1, 0.16] }),
         b.part('tip', 'box', U.box, look.eye, { position: [0, s * 1.2 + 0.55, 0], scale: uniform(0.35) }),
       ];
     case 'spikes':
-      return [-1, 0, 1].map((k) => b.part(`spike${k + 1}`, 'cone4', U.cone4, look.secondary, { position: [k * s * 0.45, s * 0.85, -0.1], rotationEuler: [-15, 0, -k * 25], scale: [0.7, 1, 0.7] }));
+      return [-1, 0, 1].map((k) => b.part(`spike${k + 1}`, 'cone4', U.cone4, look.secondary, {
+        position: [k * s * 0.45, s * 0.85, -0.1], rotationEuler: [-15, 0, -k * 25], scale: [0.7, 1, 0.7],
+      }));
     case 'crown':
-      return [b.part('crown', 'flare5', U.flare5, 'gold', { position: [0, s * 0.95, 0], scale: [s * 1.5, s * 0.55, s * 1.5] })];
+      return [b.part('crown', 'flare5', U.flare5, 'gold', {
+        position: [0, s * 0.95, 0], scale: [s * 1.5, s * 0.55, s * 1.5],
+      })];
     default:
       return [];
   }
@@ -153,7 +203,9 @@ function weaponNode(b: DocBuilder, look: Look): NodeDoc {
   if (look.weapon === 'blaster' || look.weapon === 'cannon') {
     const big = look.weapon === 'cannon';
     parts.push(b.part('gun', 'box', U.box, look.secondary, { scale: big ? [0.9, 0.9, 1.6] : [0.5, 0.6, 1.1] }));
-    parts.push(b.part('barrel', 'hex', U.hex, 'enemyMetal', { position: [0, 0.05, big ? 1.3 : 0.9], rotationEuler: [90, 0, 0], scale: big ? [0.76, 1.4, 0.76] : [0.4, 1, 0.4] }));
+    parts.push(b.part('barrel', 'hex', U.hex, 'enemyMetal', {
+      position: [0, 0.05, big ? 1.3 : 0.9], rotationEuler: [90, 0, 0], scale: big ? [0.76, 1.4, 0.76] : [0.4, 1, 0.4],
+    }));
   } else if (look.weapon === 'axe') {
     parts.push(b.part('haft', 'box', U.box, 'heroBrown', { position: [0, 0.9, 0.3], scale: [0.2, 2.6, 0.2] }));
     parts.push(b.part('blade', 'gem5', U.gem5, 'enemyMetal', { position: [0, 1.9, 0.6], scale: [0.25, 1.2, 1.4] }));
@@ -174,7 +226,7 @@ function bob(times: number[], heights: number[]): Track {
   return vectorKeys(P.body, 'localPosition', times, heights.map((h) => [0, LEG + h, 0] as Vec3));
 }
 
-/** Event names cast at the hit moment of every attack clip: punch skills listen for "e_spell", fire skills for "e_fire". */
+/** Events cast at the hit moment of every attack clip: punch skills listen for "e_spell", fire skills for "e_fire". */
 const HIT_EVENTS = ['e_spell', 'e_fire'];
 
 function hitEvents(time: number): ClipDoc['events'] {
@@ -182,7 +234,9 @@ function hitEvents(time: number): ClipDoc['events'] {
 }
 
 /** Clip lengths in seconds. The hit lands halfway through an attack, so a 0.5 s attack strikes at 0.25 s. */
-export const CLIP_LENGTH = { idle: 1.2, run: 0.5, ready: 1, attack: 0.5, ult: 1, die: 0.8, wakeUp: 0.8, fire: 0.5, loopFire: 0.3, dianji: 0.8 } as const;
+export const CLIP_LENGTH = {
+  idle: 1.2, run: 0.5, ready: 1, attack: 0.5, ult: 1, die: 0.8, wakeUp: 0.8, fire: 0.5, loopFire: 0.3, dianji: 0.8,
+} as const;
 
 /** The figure clips every character file carries, over the rig's part paths. */
 export function figureClips(extra: { cape?: boolean; hover?: boolean; scale?: number } = {}): Record<string, ClipDoc> {
@@ -191,8 +245,10 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean; scale?: nu
   const S = extra.scale ?? 1;
   const skinKeys = (property: 'localPosition' | 'localScale', times: number[], values: Vec3[]): Track =>
     vectorKeys('skin', property, times, values.map((v) => [v[0] * S, v[1] * S, v[2] * S] as Vec3));
-  const legs = (amp: number, t: number): Track[] => [rot(P.legL, [0, t / 2, t], [amp, -amp, amp]), rot(P.legR, [0, t / 2, t], [-amp, amp, -amp])];
-  const capeSway = (amp: number, t: number): Track[] => (extra.cape ? [rot(P.cape, [0, t / 2, t], [amp * 0.3, amp, amp * 0.3])] : []);
+  const legs = (amp: number, t: number): Track[] =>
+    [rot(P.legL, [0, t / 2, t], [amp, -amp, amp]), rot(P.legR, [0, t / 2, t], [-amp, amp, -amp])];
+  const capeSway = (amp: number, t: number): Track[] =>
+    (extra.cape ? [rot(P.cape, [0, t / 2, t], [amp * 0.3, amp, amp * 0.3])] : []);
   const punch = (arm: string, other: string): Track[] => [
     rot(arm, [0, L.attack * 0.35, L.attack * 0.5, L.attack], [-20, -100, -90, 0]),
     rot(other, [0, L.attack * 0.5, L.attack], [0, 25, 0]),
@@ -237,7 +293,11 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean; scale?: nu
     ready: {
       duration: L.ready,
       loop: true,
-      tracks: [bob([0, 0.5, 1], [-0.3, -0.2, -0.3]), rot(P.armL, [0, 0.5, 1], [-70, -80, -70]), rot(P.armR, [0, 0.5, 1], [-70, -80, -70])],
+      tracks: [
+        bob([0, 0.5, 1], [-0.3, -0.2, -0.3]),
+        rot(P.armL, [0, 0.5, 1], [-70, -80, -70]),
+        rot(P.armR, [0, 0.5, 1], [-70, -80, -70]),
+      ],
     },
     attack1: { duration: L.attack, loop: false, tracks: punch(P.armR, P.armL), events: hitEvents(L.attack / 2) },
     attack2: { duration: L.attack, loop: false, tracks: punch(P.armL, P.armR), events: hitEvents(L.attack / 2) },
@@ -266,7 +326,9 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean; scale?: nu
       duration: L.wakeUp,
       loop: false,
       tracks: [
-        skinKeys('localScale', [0, 0.5, 0.65, L.wakeUp], [[0.3, 0.05, 0.3], [1.1, 1.2, 1.1], [0.95, 0.9, 0.95], [1, 1, 1]]),
+        skinKeys('localScale', [0, 0.5, 0.65, L.wakeUp], [
+          [0.3, 0.05, 0.3], [1.1, 1.2, 1.1], [0.95, 0.9, 0.95], [1, 1, 1],
+        ]),
         rot(P.armL, [0, 0.5, L.wakeUp], [0, -160, 0]),
         rot(P.armR, [0, 0.5, L.wakeUp], [0, -160, 0]),
       ],
@@ -274,7 +336,10 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean; scale?: nu
     fire: {
       duration: L.fire,
       loop: false,
-      tracks: [rot(P.armR, [0, 0.15, 0.25, 0.35, L.fire], [0, -90, -100, -90, 0]), bob([0, 0.25, L.fire], [0, -0.15, 0])],
+      tracks: [
+        rot(P.armR, [0, 0.15, 0.25, 0.35, L.fire], [0, -90, -100, -90, 0]),
+        bob([0, 0.25, L.fire], [0, -0.15, 0]),
+      ],
       events: hitEvents(0.25),
     },
     idleAttack: {
@@ -288,7 +353,10 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean; scale?: nu
       duration: L.dianji,
       loop: false,
       tracks: [
-        skinKeys('localScale', [0, 0.1, 0.2, 0.3, 0.4, 0.5, L.dianji], [[1, 1, 1], [1.08, 0.94, 1.08], [0.96, 1.06, 0.96], [1.06, 0.95, 1.06], [0.98, 1.03, 0.98], [1.02, 0.99, 1.02], [1, 1, 1]]),
+        skinKeys('localScale', [0, 0.1, 0.2, 0.3, 0.4, 0.5, L.dianji], [
+          [1, 1, 1], [1.08, 0.94, 1.08], [0.96, 1.06, 0.96], [1.06, 0.95, 1.06], [0.98, 1.03, 0.98], [1.02, 0.99, 1.02],
+          [1, 1, 1],
+        ]),
         rot(P.armL, [0, 0.15, 0.6, L.dianji], [0, -150, -140, 0], 0, 30),
         rot(P.armR, [0, 0.15, 0.6, L.dianji], [0, -150, -140, 0], 0, -30),
         rotationKeys(P.head, [0, 0.1, 0.2, 0.3, 0.4, L.dianji], [Z, [0, 0, 12], [0, 0, -12], [0, 0, 8], [0, 0, -6], Z]),
@@ -297,7 +365,11 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean; scale?: nu
     runAttack: {
       duration: L.run,
       loop: true,
-      tracks: [...legs(35, L.run), rot(P.armR, [0, 0.1, 0.2, L.run], [-90, -100, -90, -90]), bob([0, L.run / 4, L.run / 2, (3 * L.run) / 4, L.run], [0, 0.25, 0, 0.25, 0])],
+      tracks: [
+        ...legs(35, L.run),
+        rot(P.armR, [0, 0.1, 0.2, L.run], [-90, -100, -90, -90]),
+        bob([0, L.run / 4, L.run / 2, (3 * L.run) / 4, L.run], [0, 0.25, 0, 0.25, 0]),
+      ],
       events: [{ time: 0.1, name: 'e_fire', params: [] }],
     },
   };
@@ -307,4 +379,7 @@ export function figureClips(extra: { cape?: boolean; hover?: boolean; scale?: nu
 const CLIP_OF_STATE: Record<string, string> = { ult_1: 'ult' };
 
 /** Every animator state a character file offers; roles pick theirs from it. */
-export const FIGURE_STATES = ['idle', 'run', 'ready', 'attack1', 'attack2', 'attack3', 'ult', 'ult_1', 'die', 'wakeUp', 'fire', 'idleAttack', 'runAttack', 'dianji'];
+export const FIGURE_STATES = [
+  'idle', 'run', 'ready', 'attack1', 'attack2', 'attack3', 'ult', 'ult_1', 'die', 'wakeUp', 'fire', 'idleAttack',
+  'runAttack', 'dianji',
+];

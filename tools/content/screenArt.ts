@@ -1,10 +1,12 @@
 import { circle, hex, minus, Picture, polygon, rect, ringShape, union, type Rgba, type Sdf } from './png.js';
+import { ContentFiles } from './files.js';
 import { writeText } from './font.js';
 
 // The screens' pictures, in the look of the level screen's: flat shapes, an ink outline, gold
 // coins, blue panels and bright buttons.
 const WHITE = hex('#ffffff'), INK = hex('#1d2333'), GOLD = hex('#ffd23f'), GOLD_DARK = hex('#d38b00');
-const BLUE = hex('#2f6fff'), GREEN = hex('#31c25b'), ORANGE = hex('#ff8a1f'), RED = hex('#ff5a5a'), GREY = hex('#8a8f9c');
+const BLUE = hex('#2f6fff'), GREEN = hex('#31c25b'), ORANGE = hex('#ff8a1f');
+const RED = hex('#ff5a5a'), GREY = hex('#8a8f9c');
 
 /** The sheets of the digit clips: each cell is one character of the sheet, left to right. */
 export const DIGIT_SHEETS = {
@@ -36,7 +38,9 @@ function panel(w: number, h: number, fill: Rgba, corner = 24): Picture {
 }
 
 function coin(p: Picture, cx: number, cy: number, r: number): Picture {
-  return p.fill(circle(cx, cy, r), GOLD_DARK).fill(circle(cx, cy, r * 0.82), GOLD).fill(rect(cx - r * 0.13, cy - r * 0.42, r * 0.26, r * 0.84, r * 0.1), GOLD_DARK);
+  return p.fill(circle(cx, cy, r), GOLD_DARK)
+    .fill(circle(cx, cy, r * 0.82), GOLD)
+    .fill(rect(cx - r * 0.13, cy - r * 0.42, r * 0.26, r * 0.84, r * 0.1), GOLD_DARK);
 }
 
 /** A word picture at half size, its letters `fullSize` pixels to the em as the screens show it doubled. */
@@ -55,7 +59,8 @@ const star = (cx: number, cy: number, r: number): Sdf => {
     pts.push([cx + Math.cos(a) * rr, cy + Math.sin(a) * rr]);
   }
   // Not convex: the star is the union of its five points' triangles and the middle.
-  return union(...[0, 2, 4, 6, 8].map((i) => polygon([pts[i], pts[(i + 9) % 10], pts[(i + 1) % 10]])), circle(cx, cy, r * 0.45));
+  const points = [0, 2, 4, 6, 8].map((i) => polygon([pts[i], pts[(i + 9) % 10], pts[(i + 1) % 10]]));
+  return union(...points, circle(cx, cy, r * 0.45));
 };
 
 /** A thick straight stroke from one point to another, as one convex shape. */
@@ -106,7 +111,11 @@ export const DIAL = {
 
 function needle(): Picture {
   const { width: w, height: h, foot } = DIAL.needle, c = w / 2;
-  return new Picture(w, h).fill(polygon([[c, 2], [w - 2, foot], [2, foot]]), INK).fill(polygon([[c, 10], [c + 7, foot - 4], [c - 7, foot - 4]]), RED).fill(circle(c, foot, 10), INK).fill(circle(c, foot, 6), RED);
+  return new Picture(w, h)
+    .fill(polygon([[c, 2], [w - 2, foot], [2, foot]]), INK)
+    .fill(polygon([[c, 10], [c + 7, foot - 4], [c - 7, foot - 4]]), RED)
+    .fill(circle(c, foot, 10), INK)
+    .fill(circle(c, foot, 6), RED);
 }
 
 function dialPicture(): Picture {
@@ -129,15 +138,18 @@ function dialPicture(): Picture {
   return p.fill(circle(px, py, 12), INK).fill(circle(px, py, 8), WHITE);
 }
 
-const arrowLeft = (cx: number, cy: number, s: number): Sdf => union(polygon([[cx - s, cy], [cx, cy - s], [cx, cy + s]]), rect(cx - 2, cy - s * 0.35, s * 1.1, s * 0.7));
+const arrowLeft = (cx: number, cy: number, s: number): Sdf =>
+  union(polygon([[cx - s, cy], [cx, cy - s], [cx, cy + s]]), rect(cx - 2, cy - s * 0.35, s * 1.1, s * 0.7));
 
 /** Every picture the screen files name, by path below public/. */
-export function screenPictures(): Record<string, Uint8Array> {
-  const out: Record<string, Uint8Array> = {};
+export function screenPictures(): ContentFiles {
+  const out = new ContentFiles();
   const put = (path: string, p: Picture): void => {
-    out[path] = p.png();
+    out.set(path, p.png());
   };
-  for (const [key, def] of Object.entries(DIGIT_SHEETS)) put(def.path, digitSheet(def.sheet, key === 'countdown' ? 10 : 5, key === 'countdown' ? GOLD : WHITE));
+  for (const [key, def] of Object.entries(DIGIT_SHEETS)) {
+    put(def.path, digitSheet(def.sheet, key === 'countdown' ? 10 : 5, key === 'countdown' ? GOLD : WHITE));
+  }
 
   // Frames and buttons, stretched by their size grids.
   put('res/ui/img_panel.png', panel(96, 96, hex('#3a5bd9')));
@@ -146,15 +158,27 @@ export function screenPictures(): Record<string, Uint8Array> {
   put('res/ui/img_btn_green.png', panel(96, 80, GREEN, 30));
   put('res/ui/img_btn_blue.png', panel(96, 80, BLUE, 30));
   put('res/ui/img_btn_grey.png', panel(96, 80, GREY, 30));
-  put('res/ui/img_bar_bg.png', new Picture(40, 24).fill(rect(0, 0, 40, 24, 11), INK).fill(rect(3, 3, 34, 18, 8), hex('#44496a')));
+  put(
+    'res/ui/img_bar_bg.png',
+    new Picture(40, 24).fill(rect(0, 0, 40, 24, 11), INK).fill(rect(3, 3, 34, 18, 8), hex('#44496a'))
+  );
   put('res/ui/img_bar_cur.png', new Picture(40, 18).fill(rect(0, 0, 40, 18, 8), GREEN));
   put('res/ui/img_bar_next.png', new Picture(40, 18).fill(rect(0, 0, 40, 18, 8), hex('#9af0b0')));
   put('res/ui/img_bar_double.png', new Picture(40, 18).fill(rect(0, 0, 40, 18, 8), hex('#ffe58a')));
   put('res/ui/img_dim.png', new Picture(16, 16).fill(() => -1, hex('#0b1020', 0.75)));
 
   // The coin counter.
-  put('res/img_bg_2.png', new Picture(220, 64).fill(rect(0, 0, 220, 64, 32), INK).fill(rect(4, 4, 212, 56, 28), hex('#2b3150')));
-  put('res/img_jia.png', new Picture(44, 44).fill(circle(22, 22, 21), INK).fill(circle(22, 22, 18), GREEN).fill(union(rect(12, 19, 20, 6, 2), rect(19, 12, 6, 20, 2)), WHITE));
+  put(
+    'res/img_bg_2.png',
+    new Picture(220, 64).fill(rect(0, 0, 220, 64, 32), INK).fill(rect(4, 4, 212, 56, 28), hex('#2b3150'))
+  );
+  put(
+    'res/img_jia.png',
+    new Picture(44, 44)
+      .fill(circle(22, 22, 21), INK)
+      .fill(circle(22, 22, 18), GREEN)
+      .fill(union(rect(12, 19, 20, 6, 2), rect(19, 12, 6, 20, 2)), WHITE)
+  );
 
   put('res/settingRes/img_knob.png', new Picture(52, 52).fill(circle(26, 26, 25), INK).fill(circle(26, 26, 21), WHITE));
 
@@ -164,22 +188,61 @@ export function screenPictures(): Record<string, Uint8Array> {
     const ray = Math.cos(a * 12) > 0.35 ? 1 : 0;
     return [1, 0.9, 0.5, Math.max(0, 1 - r) * 0.55 * ray] as Rgba;
   }));
-  put('res/ui/img_star.png', new Picture(64, 64).fill((x, y) => star(32, 33, 30)(x, y) - 3, INK).fill(star(32, 33, 30), GOLD));
+  put(
+    'res/ui/img_star.png',
+    new Picture(64, 64).fill((x, y) => star(32, 33, 30)(x, y) - 3, INK).fill(star(32, 33, 30), GOLD)
+  );
   // The dial's pointer, standing on its foot at the bottom middle.
   put(DIAL.needle.picture, needle());
   put(DIAL.picture, dialPicture());
-  put('res/ui/img_ring.png', new Picture(220, 220).fill(ringShape(110, 110, 96, 18), INK).fill(ringShape(110, 110, 96, 10), GOLD));
+  put(
+    'res/ui/img_ring.png',
+    new Picture(220, 220).fill(ringShape(110, 110, 96, 18), INK).fill(ringShape(110, 110, 96, 10), GOLD)
+  );
   put('res/ui/img_free.png', panel(120, 48, GREEN, 20).fill(star(60, 25, 16), WHITE));
-  put('res/ui/img_got.png', new Picture(96, 96).fill(circle(48, 48, 44), INK).fill(circle(48, 48, 38), GREEN).fill(union(polygon([[24, 48], [32, 40], [46, 56], [40, 64]]), polygon([[40, 64], [34, 56], [66, 26], [72, 34]])), WHITE));
+  const tick = union(
+    polygon([[24, 48], [32, 40], [46, 56], [40, 64]]),
+    polygon([[40, 64], [34, 56], [66, 26], [72, 34]]),
+  );
+  put(
+    'res/ui/img_got.png',
+    new Picture(96, 96)
+      .fill(circle(48, 48, 44), INK)
+      .fill(circle(48, 48, 38), GREEN)
+      .fill(tick, WHITE)
+  );
   put('res/ui/img_card.png', panel(96, 96, hex('#ffe3a8'), 22));
-  put('res/ui/img_hp.png', new Picture(72, 72).fill(circle(36, 36, 34), INK).fill(union(circle(26, 30, 12), circle(46, 30, 12), polygon([[15, 36], [57, 36], [36, 58]])), RED));
-  put('res/ui/img_attack.png', new Picture(72, 72).fill(circle(36, 36, 34), INK).fill(union(polygon([[50, 12], [58, 20], [26, 52], [18, 44]]), rect(12, 46, 22, 8, 3)), hex('#e7f3ff')));
+  put(
+    'res/ui/img_hp.png',
+    new Picture(72, 72)
+      .fill(circle(36, 36, 34), INK)
+      .fill(union(circle(26, 30, 12), circle(46, 30, 12), polygon([[15, 36], [57, 36], [36, 58]])), RED)
+  );
+  const blade = union(polygon([[50, 12], [58, 20], [26, 52], [18, 44]]), rect(12, 46, 22, 8, 3));
+  put('res/ui/img_attack.png', new Picture(72, 72).fill(circle(36, 36, 34), INK).fill(blade, hex('#e7f3ff')));
   // As large as a thumb's touch; the drawn button sits in the middle of it.
-  put('res/ui/img_back.png', new Picture(88, 88).fill(circle(44, 44, 38), INK).fill(circle(44, 44, 33), BLUE).fill(arrowLeft(42, 44, 16), WHITE));
+  put(
+    'res/ui/img_back.png',
+    new Picture(88, 88).fill(circle(44, 44, 38), INK).fill(circle(44, 44, 33), BLUE).fill(arrowLeft(42, 44, 16), WHITE)
+  );
   // The hero collection covers the main scene whole: nothing of it shows through.
   put('res/ui/img_view_bg.png', new Picture(16, 16).fill(() => -1, hex('#141a33')));
-  put('res/ui/img_notice.png', new Picture(32, 32).fill(circle(16, 16, 15), INK).fill(circle(16, 16, 12), RED).fill(rect(14, 8, 4, 11, 2), WHITE).fill(circle(16, 23, 2.2), WHITE));
-  put('res/ui/img_upgrade.png', new Picture(40, 48).fill(polygon([[20, 2], [38, 22], [2, 22]]), INK).fill(rect(11, 20, 18, 26, 3), INK).fill(polygon([[20, 7], [32, 20], [8, 20]]), GREEN).fill(rect(14, 19, 12, 24, 2), GREEN));
+  put(
+    'res/ui/img_notice.png',
+    new Picture(32, 32)
+      .fill(circle(16, 16, 15), INK)
+      .fill(circle(16, 16, 12), RED)
+      .fill(rect(14, 8, 4, 11, 2), WHITE)
+      .fill(circle(16, 23, 2.2), WHITE)
+  );
+  put(
+    'res/ui/img_upgrade.png',
+    new Picture(40, 48)
+      .fill(polygon([[20, 2], [38, 22], [2, 22]]), INK)
+      .fill(rect(11, 20, 18, 26, 3), INK)
+      .fill(polygon([[20, 7], [32, 20], [8, 20]]), GREEN)
+      .fill(rect(14, 19, 12, 24, 2), GREEN)
+  );
   put('res/ui/img_activity.png', panel(96, 40, ORANGE, 18).fill(star(48, 21, 14), WHITE));
   put('res/ui/img_tab_normal.png', panel(200, 72, hex('#44496a'), 20));
   put('res/ui/img_tab_select.png', panel(200, 72, GOLD, 20));
@@ -187,21 +250,48 @@ export function screenPictures(): Record<string, Uint8Array> {
   put('res/ui/img_hero_bg.png', panel(96, 96, hex('#4f6ee8'), 30));
 
   // Main scene buttons: round badges with a symbol.
-  const roundButton = (bg: Rgba, symbol: Sdf): Picture => new Picture(110, 110).fill(circle(55, 55, 52), INK).fill(circle(55, 55, 46), bg).fill(symbol, WHITE);
+  const roundButton = (bg: Rgba, symbol: Sdf): Picture =>
+    new Picture(110, 110).fill(circle(55, 55, 52), INK).fill(circle(55, 55, 46), bg).fill(symbol, WHITE);
   put('res/ui/img_shop.png', roundButton(ORANGE, union(rect(30, 44, 50, 36, 6), ringShape(55, 44, 14, 6))));
-  put('res/ui/img_setting.png', roundButton(GREY, minus(union(circle(55, 55, 22), ...[0, 1, 2, 3, 4, 5].map((i) => circle(55 + Math.cos((i * Math.PI) / 3) * 24, 55 + Math.sin((i * Math.PI) / 3) * 24, 8))), circle(55, 55, 9))));
-  put('res/ui/img_labour.png', roundButton(GREEN, union(rect(52, 30, 6, 50, 2), circle(55, 32, 16), circle(40, 44, 12), circle(70, 44, 12))));
+  const teeth = [0, 1, 2, 3, 4, 5].map((i) => {
+    const a = (i * Math.PI) / 3;
+    return circle(55 + Math.cos(a) * 24, 55 + Math.sin(a) * 24, 8);
+  });
+  put('res/ui/img_setting.png', roundButton(GREY, minus(union(circle(55, 55, 22), ...teeth), circle(55, 55, 9))));
+  put(
+    'res/ui/img_labour.png',
+    roundButton(GREEN, union(rect(52, 30, 6, 50, 2), circle(55, 32, 16), circle(40, 44, 12), circle(70, 44, 12)))
+  );
   put('res/ui/img_follow.png', roundButton(RED, star(55, 56, 26)));
   put('res/ui/img_refresh.png', panel(220, 90, GREEN, 34));
   // The lab's cover until its 3D scene is in.
-  out['res/img_main.jpg'] = new Picture(75, 134).fill(() => -1, (_x, y) => [0.12 + 0.1 * (y / 134), 0.16 + 0.14 * (y / 134), 0.32 + 0.2 * (y / 134), 1] as Rgba).jpg();
+  const dusk = (_x: number, y: number): Rgba => {
+    const t = y / 134;
+    return [0.12 + 0.1 * t, 0.16 + 0.14 * t, 0.32 + 0.2 * t, 1];
+  };
+  out.set('res/img_main.jpg', new Picture(75, 134).fill(() => -1, dusk).jpg());
   // The lab's badges over a pedestal: a video to watch, a padlock for a locked material.
-  put('res/img_video_1.png', new Picture(57, 42).fill(rect(0, 0, 57, 42, 10), INK).fill(rect(3, 3, 51, 36, 8), ORANGE).fill(polygon([[22, 11], [22, 31], [39, 21]]), WHITE));
-  put('res/img_lock.png', new Picture(42, 57).fill(ringShape(21, 20, 11, 8), INK).fill(ringShape(21, 20, 11, 4), GREY).fill(rect(2, 22, 38, 33, 6), INK).fill(rect(5, 25, 32, 27, 4), GOLD).fill(union(circle(21, 35, 4), rect(19, 36, 4, 10, 1)), INK));
+  put(
+    'res/img_video_1.png',
+    new Picture(57, 42)
+      .fill(rect(0, 0, 57, 42, 10), INK)
+      .fill(rect(3, 3, 51, 36, 8), ORANGE)
+      .fill(polygon([[22, 11], [22, 31], [39, 21]]), WHITE)
+  );
+  put(
+    'res/img_lock.png',
+    new Picture(42, 57)
+      .fill(ringShape(21, 20, 11, 8), INK)
+      .fill(ringShape(21, 20, 11, 4), GREY)
+      .fill(rect(2, 22, 38, 33, 6), INK)
+      .fill(rect(5, 25, 32, 27, 4), GOLD)
+      .fill(union(circle(21, 35, 4), rect(19, 36, 4, 10, 1)), INK)
+  );
 
   // Battle dialogs.
   // The buffs in the dialog's order, each in the colour of its effect on the hero: attack, speed, health.
-  const buff = (bg: Rgba, symbol: Sdf): Picture => panel(190, 230, bg, 26).fill((x, y) => symbol(x, y) - 4, INK).fill(symbol, WHITE);
+  const buff = (bg: Rgba, symbol: Sdf): Picture =>
+    panel(190, 230, bg, 26).fill((x, y) => symbol(x, y) - 4, INK).fill(symbol, WHITE);
   put('res/img_buff_1.png', buff(RED, sword()));
   put('res/img_buff_2.png', buff(ORANGE, bolt()));
   put('res/img_buff_3.png', buff(GREEN, heart()));
@@ -213,43 +303,80 @@ export function screenPictures(): Record<string, Uint8Array> {
   put('res/ui/img_level_up.png', word(300, 72, '升级', 58, GOLD));
 
   // Material and labour pictures named by the tables' users.
-  const quality = (c: Rgba): Picture => new Picture(120, 120).fill(rect(0, 0, 120, 120, 22), INK).fill(rect(5, 5, 110, 110, 18), c).fill(rect(12, 10, 96, 30, 12), [1, 1, 1, 0.2]);
+  const quality = (c: Rgba): Picture => new Picture(120, 120)
+    .fill(rect(0, 0, 120, 120, 22), INK)
+    .fill(rect(5, 5, 110, 110, 18), c)
+    .fill(rect(12, 10, 96, 30, 12), [1, 1, 1, 0.2]);
   put('res/propicon/img_gray.png', quality(GREY));
   put('res/propicon/img_blue.png', quality(BLUE));
   put('res/propicon/img_purple.png', quality(hex('#9a4dff')));
   put('res/propicon/img_red.png', quality(RED));
   const tree = (fruit: number): Picture => {
-    const p = new Picture(180, 180).fill(rect(80, 95, 20, 75, 5), hex('#8a5a2b')).fill(union(circle(90, 70, 55), circle(55, 90, 35), circle(125, 90, 35)), hex('#3e9c4f'));
+    const p = new Picture(180, 180)
+      .fill(rect(80, 95, 20, 75, 5), hex('#8a5a2b'))
+      .fill(union(circle(90, 70, 55), circle(55, 90, 35), circle(125, 90, 35)), hex('#3e9c4f'));
     for (let i = 0; i < fruit; i++) p.fill(circle(60 + i * 30, 75 + (i % 2) * 15, 10), GOLD);
     return p;
   };
   for (let i = 0; i < 4; i++) put(`res/LabourActivity/${i + 1}.png`, tree(i));
   put('res/LabourActivity/7.png', quality(hex('#5f79e6')));
   put('res/LabourActivity/8.png', quality(GREY));
-  put('res/LabourActivity/9.png', new Picture(64, 64).fill(circle(32, 32, 30), INK).fill(circle(32, 32, 25), GREEN).fill(union(polygon([[16, 32], [22, 26], [32, 37], [27, 43]]), polygon([[27, 43], [22, 37], [44, 17], [49, 23]])), WHITE));
-  put('res/LabourActivity/16.png', new Picture(80, 80).fill(rect(34, 8, 12, 50, 4), hex('#8a5a2b')).fill(polygon([[20, 50], [60, 50], [52, 76], [28, 76]]), GREY));
-  put('res/LabourActivity/17.png', new Picture(80, 80).fill(polygon([[40, 6], [70, 30], [58, 74], [22, 74], [10, 30]]), hex('#b07a3a')).fill(rect(30, 20, 20, 8, 3), WHITE));
-  put('res/LabourActivity/18.png', new Picture(80, 80).fill(union(circle(40, 52, 20), polygon([[40, 8], [54, 40], [26, 40]])), hex('#5fcf6a')));
+  const claimed = union(
+    polygon([[16, 32], [22, 26], [32, 37], [27, 43]]),
+    polygon([[27, 43], [22, 37], [44, 17], [49, 23]]),
+  );
+  put(
+    'res/LabourActivity/9.png',
+    new Picture(64, 64)
+      .fill(circle(32, 32, 30), INK)
+      .fill(circle(32, 32, 25), GREEN)
+      .fill(claimed, WHITE)
+  );
+  const shovel = polygon([[20, 50], [60, 50], [52, 76], [28, 76]]);
+  put('res/LabourActivity/16.png', new Picture(80, 80).fill(rect(34, 8, 12, 50, 4), hex('#8a5a2b')).fill(shovel, GREY));
+  const sack = polygon([[40, 6], [70, 30], [58, 74], [22, 74], [10, 30]]);
+  put('res/LabourActivity/17.png', new Picture(80, 80).fill(sack, hex('#b07a3a')).fill(rect(30, 20, 20, 8, 3), WHITE));
+  const seed = union(circle(40, 52, 20), polygon([[40, 8], [54, 40], [26, 40]]));
+  put('res/LabourActivity/18.png', new Picture(80, 80).fill(seed, hex('#5fcf6a')));
   put('res/LabourActivity/img_rule.png', new Picture(200, 56).fill(rect(0, 0, 200, 56, 28), hex('#1d2333', 0.7)));
   put('res/skin/levelUp/7.png', panel(240, 90, BLUE, 34));
   put('res/skin/levelUp/8.png', panel(240, 90, GREEN, 34));
   put('res/skin/levelUp/9.png', panel(240, 90, GREY, 34));
 
   // Offline earnings and the share guide.
-  put('res/ui/img_chest.png', coin(coin(coin(new Picture(220, 160).fill(rect(20, 60, 180, 96, 14), INK).fill(rect(26, 66, 168, 84, 10), hex('#b0642a')), 70, 50, 34), 150, 50, 34), 110, 34, 34));
-  put('res/ui/img_play.png', new Picture(140, 140).fill(circle(70, 70, 66), INK).fill(circle(70, 70, 58), ORANGE).fill(polygon([[56, 40], [56, 100], [104, 70]]), WHITE));
+  const chest = new Picture(220, 160).fill(rect(20, 60, 180, 96, 14), INK);
+  chest.fill(rect(26, 66, 168, 84, 10), hex('#b0642a'));
+  put('res/ui/img_chest.png', coin(coin(coin(chest, 70, 50, 34), 150, 50, 34), 110, 34, 34));
+  put(
+    'res/ui/img_play.png',
+    new Picture(140, 140)
+      .fill(circle(70, 70, 66), INK)
+      .fill(circle(70, 70, 58), ORANGE)
+      .fill(polygon([[56, 40], [56, 100], [104, 70]]), WHITE)
+  );
   put('res/ui/img_frame.png', new Picture(96, 96).fill(minus(rect(0, 0, 96, 96, 16), rect(8, 8, 80, 80, 10)), GOLD));
-  put('res/ui/img_feather.png', new Picture(64, 64).fill(polygon([[52, 6], [58, 14], [18, 58], [10, 54]]), hex('#e7f3ff')).fill(rect(12, 52, 6, 10, 2), GREY));
+  const feather = polygon([[52, 6], [58, 14], [18, 58], [10, 54]]);
+  put('res/ui/img_feather.png', new Picture(64, 64).fill(feather, hex('#e7f3ff')).fill(rect(12, 52, 6, 10, 2), GREY));
   // The guide picks one of five at random; one picture serves for all.
-  const shareSign = union(circle(-24, 0, 9), circle(20, -16, 9), circle(20, 16, 9), polygon([[-24, -3], [20, -19], [20, -13], [-24, 3]]), polygon([[-24, -3], [20, 13], [20, 19], [-24, 3]]));
+  const shareSign = union(
+    circle(-24, 0, 9), circle(20, -16, 9), circle(20, 16, 9),
+    polygon([[-24, -3], [20, -19], [20, -13], [-24, 3]]), polygon([[-24, -3], [20, 13], [20, 19], [-24, 3]]),
+  );
   const at = (cx: number, cy: number): Sdf => (x, y) => shareSign(x - cx, y - cy);
-  const shareTitle = word(260, 56, '精彩瞬间', 44, GOLD).png(), shareButton = panel(200, 64, GREEN, 26).fill(at(100, 32), WHITE).png();
+  const shareTitle = word(260, 56, '精彩瞬间', 44, GOLD)
+    .png(), shareButton = panel(200, 64, GREEN, 26)
+    .fill(at(100, 32), WHITE)
+    .png();
   for (let n = 1; n <= 5; n++) {
-    out[`res/shareGuide/share-title${n}.png`] = shareTitle;
-    out[`res/shareGuide/share-button${n}.png`] = shareButton;
+    out.set(`res/shareGuide/share-title${n}.png`, shareTitle).set(`res/shareGuide/share-button${n}.png`, shareButton);
   }
 
   // The "广告" tag under a native ad's label, stretched by a size grid of 10.
-  put('res/nativead/img_ad_tag.png', new Picture(32, 24).fill(rect(0, 0, 32, 24, 8), hex('#1d2333', 0.65)).fill(rect(2, 2, 28, 20, 6), hex('#5a6070', 0.55)));
+  put(
+    'res/nativead/img_ad_tag.png',
+    new Picture(32, 24)
+      .fill(rect(0, 0, 32, 24, 8), hex('#1d2333', 0.65))
+      .fill(rect(2, 2, 28, 20, 6), hex('#5a6070', 0.55))
+  );
   return out;
 }

@@ -1,4 +1,7 @@
-import { DocBuilder, group, rotationKeys, type NodeDoc } from './doc.js';
+import {
+  boxCollider, DocBuilder, fileName, group, idleNode, rotationKeys, sphereCollider, type NodeDoc,
+} from './doc.js';
+import { ContentFiles } from './files.js';
 import { UNIT as U, uniform } from './shapes.js';
 import type { ColorName } from './palette.js';
 import type { Vec3 } from './math.js';
@@ -31,49 +34,70 @@ export const SHOTS: Record<string, ShotLook> = {
 
 function shotParts(b: DocBuilder, l: ShotLook): NodeDoc[] {
   const s = l.size;
-  const at = (scale: Vec3, extra: Partial<NodeDoc> = {}): Partial<NodeDoc> => ({ scale: scale.map((v) => v * s) as Vec3, castShadow: false, ...extra });
+  const at = (scale: Vec3, extra: Partial<NodeDoc> = {}): Partial<NodeDoc> =>
+    ({ scale: scale.map((v) => v * s) as Vec3, castShadow: false, ...extra });
   switch (l.shape) {
     case 'bolt':
-      return [b.part('core', 'gem4', U.gem4, l.core, at([0.5, 2.2, 0.5], { rotationEuler: [90, 0, 0] })), b.part('halo', 'gem4', U.gem4, l.halo, at([1, 3, 1], { rotationEuler: [90, 0, 0] }))];
+      return [
+        b.part('core', 'gem4', U.gem4, l.core, at([0.5, 2.2, 0.5], { rotationEuler: [90, 0, 0] })),
+        b.part('halo', 'gem4', U.gem4, l.halo, at([1, 3, 1], { rotationEuler: [90, 0, 0] })),
+      ];
     case 'orb':
-      return [b.part('core', 'ico', U.ico, l.core, at(uniform(0.9))), b.part('halo', 'ico', U.ico, l.halo, at(uniform(1.6)))];
+      return [
+        b.part('core', 'ico', U.ico, l.core, at(uniform(0.9))),
+        b.part('halo', 'ico', U.ico, l.halo, at(uniform(1.6))),
+      ];
     case 'shard':
-      return [b.part('core', 'gem5', U.gem5, l.core, at([0.6, 2, 0.6], { rotationEuler: [90, 0, 0] })), b.part('halo', 'gem5', U.gem5, l.halo, at([1.1, 2.6, 1.1], { rotationEuler: [90, 0, 0] }))];
+      return [
+        b.part('core', 'gem5', U.gem5, l.core, at([0.6, 2, 0.6], { rotationEuler: [90, 0, 0] })),
+        b.part('halo', 'gem5', U.gem5, l.halo, at([1.1, 2.6, 1.1], { rotationEuler: [90, 0, 0] })),
+      ];
     case 'rod':
-      return [b.part('core', 'hex', U.hex, l.core, at([0.3, 3, 0.3], { rotationEuler: [90, 0, 0] })), b.part('halo', 'hex', U.hex, l.halo, at([0.7, 3.4, 0.7], { rotationEuler: [90, 0, 0] }))];
+      return [
+        b.part('core', 'hex', U.hex, l.core, at([0.3, 3, 0.3], { rotationEuler: [90, 0, 0] })),
+        b.part('halo', 'hex', U.hex, l.halo, at([0.7, 3.4, 0.7], { rotationEuler: [90, 0, 0] })),
+      ];
     case 'rock':
-      return [b.part('core', 'ico', U.ico, l.core, at([1.2, 1, 1.3], { castShadow: true })), b.part('halo', 'cone6', U.cone6, l.halo, at([0.9, 1.6, 0.9], { position: [0, 0, -1 * s], rotationEuler: [-90, 0, 0] }))];
+      return [
+        b.part('core', 'ico', U.ico, l.core, at([1.2, 1, 1.3], { castShadow: true })),
+        b.part('halo', 'cone6', U.cone6, l.halo, at([0.9, 1.6, 0.9], {
+          position: [0, 0, -1 * s], rotationEuler: [-90, 0, 0],
+        })),
+      ];
     case 'star':
-      return [b.part('core', 'gem5', U.gem5, l.core, at([1.4, 0.5, 1.4], { rotationEuler: [90, 0, 0] })), b.part('halo', 'ico', U.ico, l.halo, at(uniform(1.4)))];
+      return [
+        b.part('core', 'gem5', U.gem5, l.core, at([1.4, 0.5, 1.4], { rotationEuler: [90, 0, 0] })),
+        b.part('halo', 'ico', U.ico, l.halo, at(uniform(1.4))),
+      ];
     case 'missile':
       return [
         b.part('core', 'hex', U.hex, l.core, at([0.7, 2, 0.7], { rotationEuler: [90, 0, 0] })),
-        b.part('tip', 'cone6', U.cone6, 'shotWhite', at([0.7, 0.8, 0.7], { position: [0, 0, 1.4 * s], rotationEuler: [90, 0, 0] })),
-        b.part('halo', 'cone6', U.cone6, l.halo, at([1.1, 2, 1.1], { position: [0, 0, -1.6 * s], rotationEuler: [-90, 0, 0] })),
+        b.part('tip', 'cone6', U.cone6, 'shotWhite', at([0.7, 0.8, 0.7], {
+          position: [0, 0, 1.4 * s], rotationEuler: [90, 0, 0],
+        })),
+        b.part('halo', 'cone6', U.cone6, l.halo, at([1.1, 2, 1.1], {
+          position: [0, 0, -1.6 * s], rotationEuler: [-90, 0, 0],
+        })),
       ];
     case 'wave':
-      return [b.part('core', 'taper6', U.taper6, l.core, at([2.4, 0.8, 0.6])), b.part('halo', 'taper6', U.taper6, l.halo, at([3, 1.2, 1]))];
+      return [
+        b.part('core', 'taper6', U.taper6, l.core, at([2.4, 0.8, 0.6])),
+        b.part('halo', 'taper6', U.taper6, l.halo, at([3, 1.2, 1])),
+      ];
   }
 }
 
 /** A projectile file: the root carries the collider (the body's shape) and a slow spin of the halo. */
 export function shotFile(path: string, l: ShotLook): unknown {
   const b = new DocBuilder();
-  b.clips.idle = { duration: 0.6, loop: true, tracks: [rotationKeys('halo', [0, 0.3, 0.6], [[0, 0, 0], [0, 0, 180], [0, 0, 360]])] };
-  const name = path.slice(path.lastIndexOf('/') + 1, -3);
-  return {
-    ...b.sections(),
-    root: {
-      type: 'Sprite3D',
-      name,
-      components: [
-        { type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip: 'idle' }] }] },
-        { type: 'PhysicsCollider', shape: { type: 'sphere', radius: 0.8 * l.size } },
-      ],
-      children: shotParts(b, l),
-    },
+  b.clips.idle = {
+    duration: 0.6,
+    loop: true,
+    tracks: [rotationKeys('halo', [0, 0.3, 0.6], [[0, 0, 0], [0, 0, 180], [0, 0, 360]])],
   };
+  return b.file(idleNode(fileName(path), 'idle', shotParts(b, l), sphereCollider(0.8 * l.size)));
 }
+
 
 /** The line weapons' beams: 45 units along local z from the muzzle, with the collider that strikes obstacles. */
 export const BEAMS: Record<string, { core: ColorName; halo: ColorName }> = {
@@ -88,27 +112,22 @@ export function beamFile(path: string, colours: { core: ColorName; halo: ColorNa
   b.clips.idle = {
     duration: 0.2,
     loop: true,
-    tracks: [{ path: 'halo', property: 'localScale', times: [0, 0.1, 0.2], values: [1.2, 1.2, L, 1.6, 1.6, L, 1.2, 1.2, L] }],
+    tracks: [{
+      path: 'halo', property: 'localScale', times: [0, 0.1, 0.2], values: [1.2, 1.2, L, 1.6, 1.6, L, 1.2, 1.2, L],
+    }],
   };
-  const name = path.slice(path.lastIndexOf('/') + 1, -3);
-  return {
-    ...b.sections(),
-    root: {
-      type: 'Sprite3D',
-      name,
-      components: [
-        { type: 'Animator', layers: [{ name: 'Base Layer', defaultState: 'idle', playOnWake: true, states: [{ name: 'idle', clip: 'idle' }] }] },
-        { type: 'PhysicsCollider', shape: { type: 'box', size: [1.6, 1.6, L], offset: [0, 0, L / 2] } },
-      ],
-      children: [
-        b.part('core', 'box', U.box, colours.core, { position: [0, 0, L / 2], scale: [0.45, 0.45, L], castShadow: false }),
-        b.part('halo', 'box', U.box, colours.halo, { position: [0, 0, L / 2], scale: [1.2, 1.2, L], castShadow: false }),
-        group('muzzle', [b.part('flash', 'ico', U.ico, colours.halo, { scale: uniform(2), castShadow: false })]),
-      ],
-    },
-  };
+  const collider = boxCollider([1.6, 1.6, L], [0, 0, L / 2]);
+  return b.file(idleNode(fileName(path), 'idle', [
+    b.part('core', 'box', U.box, colours.core, { position: [0, 0, L / 2], scale: [0.45, 0.45, L], castShadow: false }),
+    b.part('halo', 'box', U.box, colours.halo, { position: [0, 0, L / 2], scale: [1.2, 1.2, L], castShadow: false }),
+    group('muzzle', [b.part('flash', 'ico', U.ico, colours.halo, { scale: uniform(2), castShadow: false })]),
+  ], collider));
 }
 
-export function shotFiles(): { path: string; doc: unknown }[] {
-  return [...Object.entries(SHOTS).map(([path, l]) => ({ path, doc: shotFile(path, l) })), ...Object.entries(BEAMS).map(([path, c]) => ({ path, doc: beamFile(path, c) }))];
+
+export function shotFiles(): ContentFiles {
+  const out = new ContentFiles();
+  for (const [path, look] of Object.entries(SHOTS)) out.json(path, shotFile(path, look));
+  for (const [path, colours] of Object.entries(BEAMS)) out.json(path, beamFile(path, colours));
+  return out;
 }

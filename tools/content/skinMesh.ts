@@ -1,6 +1,8 @@
 import type { DocBuilder, MeshEntry, NodeDoc } from './doc.js';
 import { boxFacets, type MeshData } from './mesh.js';
-import { composeTrs, invertAffine, multiply, quatFromEuler, transformNormal, transformPoint, type Mat4, type Vec3 } from './math.js';
+import {
+  composeTrs, invertAffine, multiply, quatFromEuler, transformNormal, transformPoint, type Mat4, type Vec3,
+} from './math.js';
 import { MATERIAL_DIR, PALETTE, type ColorName, type MaterialDef } from './palette.js';
 import { Picture, rect } from './png.js';
 import { paletteRgba } from './shipped.js';
@@ -31,23 +33,32 @@ export function skinMaterialPath(figure: string): string {
 
 /** The figure's skin material: lit like the palette's, its colours from the skin texture. */
 export function skinMaterial(figure: string): MaterialDef {
-  return { type: 'BlinnPhong', renderMode: 0, albedoColor: [1, 1, 1, 1], albedoTexture: `../Textures/skin_${figure}.png`, shininess: 0.05 };
+  return {
+    type: 'BlinnPhong', renderMode: 0, albedoColor: [1, 1, 1, 1], albedoTexture: `../Textures/skin_${figure}.png`,
+    shininess: 0.05,
+  };
 }
 
 /** The skin texture: each colour of the list in its block, the picture's top row sampled at v = 1. */
 export function skinTexture(colours: readonly ColorName[]): Picture {
   const { col, row } = SKIN_GRID;
   const p = new Picture(col * BLOCK_PX, row * BLOCK_PX);
-  colours.forEach((c, id) => p.fill(rect((id % col) * BLOCK_PX, (row - 1 - Math.floor(id / col)) * BLOCK_PX, BLOCK_PX, BLOCK_PX), paletteRgba(c)));
+  colours.forEach((c, id) => {
+    const x = (id % col) * BLOCK_PX, y = (row - 1 - Math.floor(id / col)) * BLOCK_PX;
+    p.fill(rect(x, y, BLOCK_PX, BLOCK_PX), paletteRgba(c));
+  });
   return p;
 }
 
 const isLit = (c: ColorName): boolean => PALETTE[c].type === 'BlinnPhong';
-const matrixOf = (n: NodeDoc): Mat4 => composeTrs(n.position ?? [0, 0, 0], quatFromEuler(...(n.rotationEuler ?? [0, 0, 0])), n.scale ?? [1, 1, 1]);
+const matrixOf = (n: NodeDoc): Mat4 =>
+  composeTrs(n.position ?? [0, 0, 0], quatFromEuler(...(n.rotationEuler ?? [0, 0, 0])), n.scale ?? [1, 1, 1]);
 
 function vertexData(entry: MeshEntry): MeshData {
   if ('primitive' in entry && entry.primitive === 'box') return boxFacets();
-  if (!('layout' in entry) || entry.layout !== 'POSITION,NORMAL') throw new Error('a skin part is a unit box or a facet mesh');
+  if (!('layout' in entry) || entry.layout !== 'POSITION,NORMAL') {
+    throw new Error('a skin part is a unit box or a facet mesh');
+  }
   return entry as MeshData;
 }
 
@@ -57,7 +68,9 @@ function vertexData(entry: MeshEntry): MeshData {
  * Glowing parts (eyes, visors) and the weapon stay nodes of their own. Answers the new "skin"
  * node and the colours of its texture blocks, first `first`, then the others as met.
  */
-export function bakeSkin(b: DocBuilder, figure: string, skin: NodeDoc, first: readonly ColorName[]): { node: NodeDoc; colours: ColorName[] } {
+export function bakeSkin(
+  b: DocBuilder, figure: string, skin: NodeDoc, first: readonly ColorName[]
+): { node: NodeDoc; colours: ColorName[] } {
   const colours: ColorName[] = [];
   const slot = (c: ColorName): number => {
     if (!colours.includes(c)) colours.push(c);
@@ -107,7 +120,8 @@ export function bakeSkin(b: DocBuilder, figure: string, skin: NodeDoc, first: re
 
   const addPart = (mesh: MeshData, toSkin: Mat4, block: number, bone: number): void => {
     const base = vertices.length / STRIDE;
-    const u = ((block % SKIN_GRID.col) + 0.5) / SKIN_GRID.col, v = (Math.floor(block / SKIN_GRID.col) + 0.5) / SKIN_GRID.row;
+    const u = ((block % SKIN_GRID.col) + 0.5) / SKIN_GRID.col;
+    const v = (Math.floor(block / SKIN_GRID.col) + 0.5) / SKIN_GRID.row;
     const flips = det3(toSkin) < 0;
     for (let i = 0; i < mesh.vertices.length; i += 6) {
       const p = transformPoint(toSkin, mesh.vertices.slice(i, i + 3) as Vec3);
@@ -122,7 +136,10 @@ export function bakeSkin(b: DocBuilder, figure: string, skin: NodeDoc, first: re
   };
 
   const kept = walk(skin, '', -1, IDENTITY);
-  const meshId = b.mesh(`skin_${figure}`, () => ({ layout: 'POSITION,NORMAL,UV,BLENDWEIGHT,BLENDINDICES', vertices, indices, bindPoses: bindPoses.map((m) => m.map(r6)) }));
+  const meshId = b.mesh(`skin_${figure}`, () => ({
+    layout: 'POSITION,NORMAL,UV,BLENDWEIGHT,BLENDINDICES', vertices, indices,
+    bindPoses: bindPoses.map((m) => m.map(r6)),
+  }));
   const node: NodeDoc = {
     ...kept,
     type: 'SkinnedMeshSprite3D',

@@ -1,7 +1,8 @@
+import { ContentFiles } from './files.js';
 import { Picture, hex, type Rgba } from './png.js';
 
 /** The round shadow under characters: dark in the middle, fading to nothing at the rim. */
-export function shadowTexture(): Uint8Array {
+function shadowTexture(): Uint8Array {
   const n = 64, p = new Picture(n, n);
   return p.fill(() => -1, (x, y) => {
     const r = Math.hypot(x - n / 2, y - n / 2) / (n / 2);
@@ -11,7 +12,7 @@ export function shadowTexture(): Uint8Array {
 }
 
 /** Four strips of glowing bolt core, one per quarter of the height; each bolt shows one strip. */
-export function lightningTexture(): Uint8Array {
+function lightningTexture(): Uint8Array {
   const w = 64, h = 64, p = new Picture(w, h);
   const tints = [hex('#bfe9ff'), hex('#d9c7ff'), hex('#fff3b0'), hex('#c7fff1')];
   return p.fill(() => -1, (x, y) => {
@@ -21,11 +22,16 @@ export function lightningTexture(): Uint8Array {
     const glow = Math.max(0, 1 - d * 3.2);
     const core = d < 0.07 ? 1 : 0;
     const t = tints[strip];
-    return [t[0] + (1 - t[0]) * core, t[1] + (1 - t[1]) * core, t[2] + (1 - t[2]) * core, Math.min(1, glow * glow + core)] as Rgba;
+    return [
+      t[0] + (1 - t[0]) * core,
+      t[1] + (1 - t[1]) * core,
+      t[2] + (1 - t[2]) * core,
+      Math.min(1, glow * glow + core),
+    ] as Rgba;
   }).png();
 }
 
-export const LIGHTNING_MATERIAL = {
+const LIGHTNING_MATERIAL = {
   type: 'Unlit',
   renderMode: 3,
   albedoColor: [1, 1, 1, 1],
@@ -33,3 +39,11 @@ export const LIGHTNING_MATERIAL = {
   tilingOffset: [1, 0.25, 0, 0],
   cull: 0,
 };
+
+/** The characters' shadow, and the lightning's texture and material. */
+export function textureFiles(): ContentFiles {
+  return new ContentFiles()
+    .set('res3d/Textures/shadow.png', shadowTexture())
+    .json('res3d/Assets/Effects/Materials/lightning.lmat', LIGHTNING_MATERIAL)
+    .set('res3d/Assets/Effects/Materials/lightning.png', lightningTexture());
+}
