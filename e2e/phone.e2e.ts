@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, nextFrames, openPage } from './browser.js';
 import { tapNode as tapLabNode, waitForLab } from './lab.js';
-import { Finger, PHONE, screens, stageToWindow, tapNode, waitForTop } from './touch.js';
+import { Finger, PHONE, screens, stageToWindow, tapNode, tapToOpen, waitForTop } from './touch.js';
 import { installFakeGameMainActivity } from '../framework/sdk/testing/FakeGameMainActivity.js';
 
 // The release build on a phone of 390 by 844 with a touch screen, played by one finger: taps on
@@ -104,8 +104,7 @@ async function everyEntry(phone: Phone, prefix: string): Promise<void> {
   ];
   for (const [button, , screen, close] of entries) {
     await waitForTop(page, 'MainScene');
-    await tapNode(page, finger, 'MainScene', button);
-    await waitForTop(page, screen);
+    await tapToOpen(page, finger, screen, 'MainScene', button);
     await shot(page, `${prefix}-${screen}`);
     if (screen === 'SettingDialog') {
       const sound = () => page.evaluate(() => window.qz.SoundManager.getInstance().getToggleSoundFxStatus());

@@ -107,6 +107,22 @@ export async function waitForTop(page: Page, name: string, timeout = 30000): Pro
   await nextFrames(page, 40);
 }
 
+/**
+ * Taps the node of the screen until the screen `opens` is on top, as a player taps again when the
+ * first tap came while touch was off (a coin flight holds it, say); three taps at most.
+ */
+export async function tapToOpen(page: Page, finger: Finger, opens: string, screen: string, ...path: string[]): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    await tapNode(page, finger, screen, ...path);
+    try {
+      await waitForTop(page, opens, tries < 3 ? 5000 : 30000);
+      return;
+    } catch (error) {
+      if (tries >= 3 || (await screens(page)).at(-1) !== screen) throw error;
+    }
+  }
+}
+
 /** Taps the node of the screen (see `middleOf`); fails when it is not there. */
 export async function tapNode(page: Page, finger: Finger, screen: string, ...path: string[]): Promise<void> {
   const p = await middleOf(page, screen, ...path);
