@@ -14,6 +14,29 @@ export interface BannerOptions {
   refresh?: number;
 }
 
+/** A banner's display options, defaults filled in. */
+export interface BannerParams extends BannerOptions {
+  widthScaleRate: number;
+  forever: boolean;
+}
+
+/** One banner unit of an ad adapter and the host's ad object for it. */
+export interface BannerEntry<Ad> {
+  id: string;
+  state: AdState;
+  inst: Ad | null;
+  /** Shows asked for. */
+  showCnt: number;
+  /** Framework clock ms when the entry was made. */
+  createStamp: number;
+  customParams: BannerParams;
+}
+
+/** Options as a banner keeps them: a missing or zero rate is 1, `forever` a flag. */
+export function bannerParams(options: BannerOptions | undefined): BannerParams {
+  return { ...options, widthScaleRate: Number(options?.widthScaleRate) || 1, forever: !!options?.forever };
+}
+
 export interface NativeAdPreloadOptions {
   closePath?: string;
   bgPath?: string;

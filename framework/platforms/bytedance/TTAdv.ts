@@ -2,15 +2,14 @@ import { Engine } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { AdState, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
-import { AdvAdapterBase, type BannerOptions } from '../../sdk/AdvAdapter.js';
+import { AdvAdapterBase, bannerParams, type BannerEntry, type BannerOptions, type BannerParams } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { VideoInputHold } from '../../sdk/InputHold.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
 import { isRecord, type NavigateApp } from '../../sdk/RemoteConfig.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
 import { closeCode } from '../../sdk/RewardedVideoUnits.js';
-import { adPromise, callHost, hostHas, isHostObject, type MiniGameAd, type MoreGamesWidget } from '../minigame/MiniGameHost.js';
-import { bannerParams, type BannerEntry, type BannerParams } from '../minigame/MiniGameAdv.js';
+import { adPromise, callHost, miniGameHas, isHostObject, type MiniGameAd, type MoreGamesWidget } from '../minigame/MiniGameHost.js';
 
 /** One rewarded-video unit id: `UNLOAD` until its object answers, then `ENABLED` or `UNENABLED`. */
 export interface TTVideoSlot {
@@ -80,7 +79,7 @@ export class TTAdv extends AdvAdapterBase {
   videos: TTVideoSlot[] = [];
   /** The slot being loaded shows as soon as it has loaded. */
   curIsAutoPlayVideo = false;
-  banners: BannerEntry[] = [];
+  banners: BannerEntry<MiniGameAd>[] = [];
   isShowInterstitial = false;
   interstitialInst: MiniGameAd | null = null;
   interstitial: unknown[] = [];
@@ -216,7 +215,7 @@ export class TTAdv extends AdvAdapterBase {
 
   // ---- Banners ----
 
-  override getBannerById(id: string): BannerEntry | undefined {
+  override getBannerById(id: string): BannerEntry<MiniGameAd> | undefined {
     return this.banners.find((slot) => slot.id === id);
   }
 
@@ -428,7 +427,7 @@ export class TTAdv extends AdvAdapterBase {
   private showMoreGamesBanner(): void {
     if (!this.moreGamesBanner) {
       const list = this.launchOptions();
-      if (!list || !hostHas('tt', 'createMoreGamesBanner')) return;
+      if (!list || !miniGameHas('tt', 'createMoreGamesBanner')) return;
       const banner = callHost('tt', 'createMoreGamesBanner', { style: { ...MORE_GAMES_BANNER_STYLE }, appLaunchOptions: list });
       if (!isHostObject(banner)) return;
       banner.onResize?.(logged('### 更多游戏横幅尺寸:'));

@@ -6,7 +6,7 @@ import type { HostRecord, MenuButtonRect } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
-import { callHost, hostHas } from '../minigame/MiniGameHost.js';
+import { callHost, miniGameHas } from '../minigame/MiniGameHost.js';
 import { MiniGameLogin } from '../minigame/MiniGameLogin.js';
 import { flatQuery } from '../minigame/shareQuery.js';
 import { TTAdv } from './TTAdv.js';
@@ -158,7 +158,7 @@ export class TTLogin extends MiniGameLogin {
   }
 
   checkAddDeskState(options?: unknown): void {
-    if (!hostHas('tt', 'checkShortcut')) return;
+    if (!miniGameHas('tt', 'checkShortcut')) return;
     const { success, fail } = callbacksOf(options);
     callHost('tt', 'checkShortcut', {
       success: (answer) => {
@@ -181,7 +181,7 @@ export class TTLogin extends MiniGameLogin {
   }
 
   override saveAppToDesktop(options: unknown): void {
-    if (!hostHas('tt', 'checkShortcut')) return;
+    if (!miniGameHas('tt', 'checkShortcut')) return;
     const { success, fail } = callbacksOf(options);
     if (this.addDeskState === AddDeskState.Add) {
       console.log('桌面图标已存在！');
@@ -216,7 +216,7 @@ export class TTLogin extends MiniGameLogin {
 
   /** The options may be the guide's type alone. */
   override showFavoriteGuide(options: unknown): void {
-    if (!hostHas('tt', 'showFavoriteGuide')) return;
+    if (!miniGameHas('tt', 'showFavoriteGuide')) return;
     const given = isRecord(options) ? options : { type: options };
     const { success, fail } = callbacksOf(given);
     callHost('tt', 'showFavoriteGuide', {
@@ -241,7 +241,7 @@ export class TTLogin extends MiniGameLogin {
 
   /** Changes no state itself: the callbacks say what the host answered. */
   checkFollowAwemeState(options: unknown): void {
-    if (!hostHas('tt', 'checkFollowAwemeState')) return;
+    if (!miniGameHas('tt', 'checkFollowAwemeState')) return;
     const { success, fail } = callbacksOf(options);
     callHost('tt', 'checkFollowAwemeState', {
       success: (answer) => {
@@ -257,7 +257,7 @@ export class TTLogin extends MiniGameLogin {
   }
 
   override FollowAwemeUser(options: unknown): void {
-    if (!hostHas('tt', 'openAwemeUserProfile')) return;
+    if (!miniGameHas('tt', 'openAwemeUserProfile')) return;
     const { success, fail } = callbacksOf(options);
     callHost('tt', 'openAwemeUserProfile', {
       success: (answer) => {

@@ -6,7 +6,7 @@ import type { HostRecord } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import type { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
-import { callHost, hostHas, isHostObject, type GameRecorder } from '../minigame/MiniGameHost.js';
+import { callHost, miniGameHas, isHostObject, type GameRecorder } from '../minigame/MiniGameHost.js';
 import { RecorderShare } from '../minigame/RecorderShare.js';
 import { readShareRequest } from '../minigame/shareQuery.js';
 
@@ -121,7 +121,7 @@ export class TTShare extends RecorderShare<GameRecorder> {
   }
 
   override canRecord(): boolean {
-    return hostHas('tt', 'getGameRecorderManager');
+    return miniGameHas('tt', 'getGameRecorderManager');
   }
 
   protected override createRecorder(): GameRecorder | undefined {

@@ -1,6 +1,6 @@
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { STAGE_SUCCESS, StatAdapterBase, type StageInfo } from '../../sdk/StatAdapter.js';
-import { callHost, hostHas } from '../minigame/MiniGameHost.js';
+import { callHost, miniGameHas } from '../minigame/MiniGameHost.js';
 
 /** The game's screen-opened and video events, and their key. */
 const PANEL_EVENT = '面板';
@@ -33,6 +33,6 @@ export class TTStat extends StatAdapterBase {
   }
 
   private report(name: string, data: unknown): void {
-    if (hostHas('tt', 'reportAnalytics')) callHost('tt', 'reportAnalytics', name, data);
+    if (miniGameHas('tt', 'reportAnalytics')) callHost('tt', 'reportAnalytics', name, data);
   }
 }

@@ -2,7 +2,7 @@ import { Engine } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { AdState, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
-import { AdvAdapterBase, type BannerOptions } from '../../sdk/AdvAdapter.js';
+import { AdvAdapterBase, bannerParams, type BannerEntry, type BannerOptions } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { VideoInputHold } from '../../sdk/InputHold.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
@@ -20,32 +20,11 @@ export interface VideoSlot {
   autoPlay: boolean;
 }
 
-/** A banner's display options, defaults filled in. */
-export interface BannerParams extends BannerOptions {
-  widthScaleRate: number;
-  forever: boolean;
-}
-
-export interface BannerEntry {
-  id: string;
-  state: AdState;
-  inst: MiniGameAd | null;
-  showCnt: number;
-  /** Framework clock ms when the entry was made. */
-  createStamp: number;
-  customParams: BannerParams;
-}
-
 /** Phones of this system whose full screen keeps a home bar move banners clear of it. */
 const FULL_SCREEN_SYSTEM = 'iOS';
 const FULL_SCREEN_LIFT = 24;
 const BANNER_RETRY_MS = 10000;
 const BANNER_SHOW_RETRY_MS = 1000;
-
-/** Options as a banner keeps them: a missing or zero rate is 1, `forever` a flag. */
-export function bannerParams(options: BannerOptions | undefined): BannerParams {
-  return { ...options, widthScaleRate: Number(options?.widthScaleRate) || 1, forever: !!options?.forever };
-}
 
 function answerVideo(code: SdkCode): void {
   EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
@@ -73,7 +52,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   static BannerRefreshTime = 40000;
 
   videos: VideoSlot[] = [];
-  banners: BannerEntry[] = [];
+  banners: BannerEntry<MiniGameAd>[] = [];
 
   /** The tip of a play request on a slot that failed to load. */
   protected readonly failedVideoTip: string = '暂无视频!!!';
@@ -104,7 +83,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   protected beforeShowVideo(): void {}
 
   /** Runs after a banner was asked to show. */
-  protected onBannerShown(_entry: BannerEntry): void {}
+  protected onBannerShown(_entry: BannerEntry<MiniGameAd>): void {}
 
   /** The facade's system information, read where it is used. */
   protected systemInfo(): HostRecord {
@@ -194,7 +173,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   override preloadBanner(id: string, options?: BannerOptions): void {
     const entry = this.getBannerById(id);
     if (!entry) {
-      const created: BannerEntry = {
+      const created: BannerEntry<MiniGameAd> = {
         id,
         state: AdState.LOADING,
         inst: null,
@@ -249,7 +228,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
     }
   }
 
-  override getBannerById(id: string): BannerEntry | undefined {
+  override getBannerById(id: string): BannerEntry<MiniGameAd> | undefined {
     return this.banners.find((entry) => entry.id === id);
   }
 
@@ -265,7 +244,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
     banner.style.top = this.liftOnFullScreen(this.screenHeight() - height);
   }
 
-  private createBanner(entry: BannerEntry): void {
+  private createBanner(entry: BannerEntry<MiniGameAd>): void {
     const banner = this.createBannerAd(entry.id, this.screenWidth() * entry.customParams.widthScaleRate);
     if (!isHostObject(banner)) {
       entry.state = AdState.LOAD_FAIL;

@@ -7,7 +7,7 @@ import { isRecord } from '../../sdk/RemoteConfig.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
-import { callHost, hostHas, isHostObject, sdkVersionAtLeast, type MiniGameHostName, type UserInfoButton } from './MiniGameHost.js';
+import { callHost, miniGameHas, isHostObject, sdkVersionAtLeast, type MiniGameHostName, type UserInfoButton } from './MiniGameHost.js';
 import { flatQuery, type FlatQuery } from './shareQuery.js';
 import { takeUserInfo } from './userInfo.js';
 
@@ -305,7 +305,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
   }
 
   override checkUpdate(): void {
-    if (!hostHas(this.hostName, 'getUpdateManager')) return;
+    if (!miniGameHas(this.hostName, 'getUpdateManager')) return;
     const manager = callHost(this.hostName, 'getUpdateManager');
     if (!isHostObject(manager)) return;
     manager.onCheckForUpdate?.((answer) => console.log('### 有新版本:', answer?.hasUpdate));
@@ -315,7 +315,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
 
   /** The host's loading task; a host without sub-packages explains, offers only the exit and loads nothing. */
   override loadSubpackage(options: SubpackageOptions): LoadingTask | null | undefined {
-    if (!hostHas(this.hostName, 'loadSubpackage')) {
+    if (!miniGameHas(this.hostName, 'loadSubpackage')) {
       this.showModal(NO_SUBPACKAGE_TEXT, '提示', '确定', Handler.create(this, this.exit), '');
       return undefined;
     }

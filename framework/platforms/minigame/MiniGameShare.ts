@@ -1,6 +1,6 @@
 import type { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
 import { ShareAdapterBase } from '../../sdk/ShareAdapter.js';
-import { callHost, hostHas, miniGameHost, type MiniGameHostName } from './MiniGameHost.js';
+import { callHost, miniGameHas, miniGameHost, type MiniGameHostName } from './MiniGameHost.js';
 import { buildShareQuery, readShareRequest } from './shareQuery.js';
 
 /** What goes to the host's share call. */
@@ -29,7 +29,7 @@ export class MiniGameShare extends ShareAdapterBase {
     const text = typeof query === 'string' ? query : buildShareQuery(query);
     callHost(this.hostName, 'showShareMenu', { withShareTicket: true });
     const provider = (): ShareMessage => ({ title, imageUrl, query: text });
-    if (this.sharesThroughPlugin && hostHas(this.hostName, 'aldOnShareAppMessage')) callHost(this.hostName, 'aldOnShareAppMessage', provider);
+    if (this.sharesThroughPlugin && miniGameHas(this.hostName, 'aldOnShareAppMessage')) callHost(this.hostName, 'aldOnShareAppMessage', provider);
     else callHost(this.hostName, 'onShareAppMessage', provider);
   }
 
@@ -45,7 +45,7 @@ export class MiniGameShare extends ShareAdapterBase {
 
   /** The host's share call; the plug-in's, with the source, when it is there. */
   protected sendShare(message: ShareMessage, source: string): void {
-    if (hostHas(this.hostName, 'aldShareAppMessage')) {
+    if (miniGameHas(this.hostName, 'aldShareAppMessage')) {
       const record = { ...message, ald_desc: source };
       callHost(this.hostName, 'aldShareAppMessage', record);
       console.log('### 插件分享:', JSON.stringify(record));

@@ -1,6 +1,6 @@
 import type { StageInfo } from '../../sdk/StatAdapter.js';
 import { StatAdapterBase } from '../../sdk/StatAdapter.js';
-import { callHost, hostHas, miniGameHost, type MiniGameHostName } from './MiniGameHost.js';
+import { callHost, miniGameHas, miniGameHost, type MiniGameHostName } from './MiniGameHost.js';
 
 type StageCall = 'onStart' | 'onRunning' | 'onEnd';
 
@@ -11,7 +11,7 @@ export class MiniGameStat extends StatAdapterBase {
   }
 
   override sendEvent(name: string, data?: unknown): void {
-    if (hostHas(this.hostName, 'aldSendEvent')) callHost(this.hostName, 'aldSendEvent', name, data);
+    if (miniGameHas(this.hostName, 'aldSendEvent')) callHost(this.hostName, 'aldSendEvent', name, data);
   }
 
   override stageOnStart(info: StageInfo): void {

@@ -2,7 +2,7 @@ import { Engine, type Sprite } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { AdState, NativeAdType, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
-import type { BannerOptions, NativeAdShowOptions } from '../../sdk/AdvAdapter.js';
+import { bannerParams, type BannerEntry, type BannerOptions, type NativeAdShowOptions } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { hostCall, jsonText, whenSettled } from '../../sdk/hostCall.js';
 import { withRewardedVideoUnits, type VideoUnitsFamily } from '../../sdk/RewardedVideoUnits.js';
@@ -25,16 +25,6 @@ const HARVEST_CAPTION = '立即领取';
 const IMAGE_MARKERS = ['.webp', '.gif'];
 const IMAGE_EXTENSION = '.png';
 
-interface BannerEntry {
-  id: string;
-  state: AdState;
-  inst: QgAd | null;
-  /** Shows asked for. */
-  showCnt: number;
-  createStamp: number;
-  customParams: { widthScaleRate: number; forever: boolean };
-}
-
 /** The item the icon on screen took over from its unit. */
 interface IconAd {
   nativeImg: Sprite | null;
@@ -46,10 +36,6 @@ interface IconAd {
 
 function answer(event: string, code: SdkCode, data?: unknown): void {
   EventCenter.instance.event(event, data === undefined ? { code } : { code, data });
-}
-
-function bannerParams(options: BannerOptions | undefined): BannerEntry['customParams'] {
-  return { widthScaleRate: Number(options?.widthScaleRate) || 1, forever: !!options?.forever };
 }
 
 function hostLoad(ad: QgAd | null | undefined, what: string): void {
@@ -73,7 +59,7 @@ export function oppoImageAddress(url: string): string {
 export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
   static BannerRefreshTime = 40000;
 
-  banners: BannerEntry[] = [];
+  banners: BannerEntry<QgAd>[] = [];
   interstitial: QgAd | null = null;
   startGuard: { startTime: number; isAllow: boolean };
   nativeIconAd: IconAd = { nativeImg: null, id: '', isLoad: false, inst: null, adList: null };
@@ -114,7 +100,7 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
 
   // ---- Banner and interstitial ----
 
-  override getBannerById(id: string): BannerEntry | undefined {
+  override getBannerById(id: string): BannerEntry<QgAd> | undefined {
     return this.banners.find((entry) => entry.id === id);
   }
 
@@ -185,7 +171,7 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
     return null;
   }
 
-  private createBanner(entry: BannerEntry): void {
+  private createBanner(entry: BannerEntry<QgAd>): void {
     const ad = hostCall(qg(), 'createBannerAd', { adUnitId: entry.id });
     if (!ad) return;
     entry.inst = ad;

@@ -5,7 +5,8 @@ import type { BannerOptions, BlockAdOptions } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
-import { MiniGameAdv, bannerParams, logged, type BannerEntry } from '../minigame/MiniGameAdv.js';
+import { bannerParams, type BannerEntry } from '../../sdk/AdvAdapter.js';
+import { MiniGameAdv, logged } from '../minigame/MiniGameAdv.js';
 import { adPromise, callHost, isHostObject, sdkVersionAtLeast, type MiniGameAd } from '../minigame/MiniGameHost.js';
 
 /** An interstitial of one unit id, renewed after every close. */
@@ -95,7 +96,7 @@ export class QQAdv extends MiniGameAdv {
   }
 
   /** From the configured stage on, the picture sits 20 left of the banner's left edge and 20 above its top. */
-  showBannerCloseBtn(slot: BannerEntry): void {
+  showBannerCloseBtn(slot: BannerEntry<MiniGameAd>): void {
     const fromStage = Number(sdk()?.getServerJsonCfg()?.bannerCloseBtnStartLev) || 0;
     if (fromStage <= 0) return;
     const stageId = Number(UserLogic.getInstance().getUserInfo()?.stageId);
@@ -112,7 +113,7 @@ export class QQAdv extends MiniGameAdv {
     picture.visible = true;
   }
 
-  protected override onBannerShown(entry: BannerEntry): void {
+  protected override onBannerShown(entry: BannerEntry<MiniGameAd>): void {
     if (sdk()?.isHarvest()) this.showBannerCloseBtn(entry);
     const refresh = Number(entry.customParams.refresh) || 0;
     if (refresh > 0) Engine.timer.once(refresh, this, this.autoRefreshBanner, [entry.id]);

@@ -1,13 +1,12 @@
 import { Engine } from '../../../engine/index.js';
 import { AdState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
-import { AdvAdapterBase, type BannerOptions } from '../../sdk/AdvAdapter.js';
+import { AdvAdapterBase, bannerParams, type BannerEntry, type BannerOptions, type BannerParams } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { hostCall, jsonText } from '../../sdk/hostCall.js';
 import { withRewardedVideoUnits, type VideoUnitsFamily } from '../../sdk/RewardedVideoUnits.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
-import { bannerParams, type BannerEntry, type BannerParams } from '../minigame/MiniGameAdv.js';
 import { adPromise, isHostObject, type MiniGameAd } from '../minigame/MiniGameHost.js';
 import { uc } from './Uc.js';
 
@@ -35,7 +34,7 @@ const INTERSTITIAL_GAP_MS = 30000;
 export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
   static BannerRefreshTime = 40000;
 
-  banners: BannerEntry[] = [];
+  banners: BannerEntry<MiniGameAd>[] = [];
   /** False for 20 s after each banner show. */
   isShowBanner = true;
   /** False for 30 s after each interstitial shown. */
@@ -57,7 +56,7 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
 
   // ---- Banners ----
 
-  override getBannerById(id: string): BannerEntry | undefined {
+  override getBannerById(id: string): BannerEntry<MiniGameAd> | undefined {
     return this.banners.find((entry) => entry.id === id);
   }
 
@@ -130,7 +129,7 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
     this.isShowBanner = true;
   }
 
-  private createBanner(entry: BannerEntry, params: BannerParams): void {
+  private createBanner(entry: BannerEntry<MiniGameAd>, params: BannerParams): void {
     const info = this.systemInfo();
     const screenHeight = Number(info.screenHeight) || 0;
     const banner = hostCall(uc(), 'createBannerAd', {
