@@ -132,7 +132,7 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
     if (!url || !this.loginInst || this.requestState !== RequestState.FAIL) return undefined;
     const problem = addressProblem(url);
     if (problem) {
-      if (!this.refusedCfgAddress) console.warn(`### 远程配置地址不可信, 不请求: ${problem}`);
+      if (!this.refusedCfgAddress) Log.warn(`### 远程配置地址不可信, 不请求: ${problem}`);
       this.refusedCfgAddress = true;
       return undefined;
     }
@@ -148,19 +148,19 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
   }
 
   private onServerJsonCfgError(): void {
-    console.warn('### 远程配置请求失败, 下次再请求');
+    Log.warn('### 远程配置请求失败, 下次再请求');
     this.requestState = RequestState.FAIL;
   }
 
   private onServerJsonCfg(answer: unknown): void {
     if (this.serverJsonCfg) {
-      console.log('### 远程配置已在, 忽略又一次应答');
+      Log.info('### 远程配置已在, 忽略又一次应答');
       return;
     }
     const cfg = checkRemoteConfig(answer);
     this.serverJsonCfg = cfg;
     this.requestState = RequestState.SUCCESS;
-    console.log('### 远程配置到达:', Object.keys(cfg).join(', '));
+    Log.info('### 远程配置到达:', Object.keys(cfg).join(', '));
     if (Utils.isEmpty(cfg)) return;
     if (cfg.showBQ) this.showCornerLabel();
     if (cfg.temination === true) {
@@ -201,11 +201,11 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
     try {
       tracker = new (Tracker as WebLogTrackerClass)(TRACKER_ENDPOINT, cfg.logProject, cfg.logStore);
     } catch (e) {
-      console.warn('### 日志跟踪器创建失败:', (e as Error)?.message ?? e);
+      Log.warn('### 日志跟踪器创建失败:', (e as Error)?.message ?? e);
       return;
     }
     if (typeof tracker.push !== 'function' || typeof tracker.logger !== 'function') {
-      console.warn('### 页面的日志跟踪器不能 push / logger, 不上报');
+      Log.warn('### 页面的日志跟踪器不能 push / logger, 不上报');
       return;
     }
     const sink = tracker as WebLogTracker;
@@ -446,7 +446,7 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
         success: (answer: HostRecord | undefined) => {
           const nick = answer?.userInfo?.nickName;
           if (typeof nick === 'string' && nick !== '') {
-            console.log('获取用户信息成功！', redactedJson(answer));
+            Log.info('获取用户信息成功！', redactedJson(answer));
             this._nickName = nick;
           } else {
             this.useAppNickName();

@@ -1,4 +1,4 @@
-import { Engine } from '../../engine/index.js';
+import { Engine, Log } from '../../engine/index.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { SdkCode, SdkEvent, VideoState } from '../core/SdkEnums.js';
 import { Utils } from '../core/utils/Utils.js';
@@ -115,7 +115,7 @@ export class RewardedVideoUnits {
     const ad = this.get(id)?.inst;
     if (!ad) return;
     whenSettled(hostCall(ad, 'show'), () => {}, (error) => {
-      console.log(`### ${this.family.name} 激励视频展示被拒:`, jsonText(error));
+      Log.info(`### ${this.family.name} 激励视频展示被拒:`, jsonText(error));
       if (this.family.reloadsRefusedShow) this.load(id, true);
     });
   }
@@ -129,7 +129,7 @@ export class RewardedVideoUnits {
   }
 
   play(id: string): void {
-    console.log(`### ${this.family.name} 播放激励视频:`, id);
+    Log.info(`### ${this.family.name} 播放激励视频:`, id);
     const state = this.state(id);
     if (state === VideoState.UNENABLED) {
       Utils.showTips(NO_VIDEO_TIP);
@@ -144,11 +144,11 @@ export class RewardedVideoUnits {
   }
 
   private hostLoad(ad: RewardedVideoAd): void {
-    whenSettled(hostCall(ad, 'load'), () => {}, (error) => console.log(`### ${this.family.name} 激励视频加载被拒:`, jsonText(error)));
+    whenSettled(hostCall(ad, 'load'), () => {}, (error) => Log.info(`### ${this.family.name} 激励视频加载被拒:`, jsonText(error)));
   }
 
   private onLoad(unit: VideoUnit): void {
-    console.log(`### ${this.family.name} 激励视频加载成功:`, unit.id);
+    Log.info(`### ${this.family.name} 激励视频加载成功:`, unit.id);
     this.input.release();
     unit.state = VideoState.ENABLED;
     if (!unit.playOnLoad) return;
@@ -157,7 +157,7 @@ export class RewardedVideoUnits {
   }
 
   private onError(unit: VideoUnit, error: unknown): void {
-    console.log(`### ${this.family.name} 激励视频加载失败:`, jsonText(error));
+    Log.info(`### ${this.family.name} 激励视频加载失败:`, jsonText(error));
     this.input.release();
     unit.state = this.family.failsUntilReload ? VideoState.UNENABLED : VideoState.UNLOAD;
     // The failure answers the play request: a later load must not show unasked.

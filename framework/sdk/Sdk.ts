@@ -1,4 +1,4 @@
-import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
+import { Engine, getClass, Handler, Log, regClass } from '../../engine/index.js';
 import { BaiduLogin } from '../platforms/baidu/BaiduLogin.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
 import { TTLogin } from '../platforms/bytedance/TTLogin.js';
@@ -191,7 +191,7 @@ export class Sdk extends RemoteConfigPolicy {
   constructor() {
     super();
     if (!Sdk.GameCfg) {
-      console.warn('### Sdk: 创建前未调用 sInit, 按空配置运行');
+      Log.warn('### Sdk: 创建前未调用 sInit, 按空配置运行');
       Sdk.sInit({});
     }
     const cfg = Sdk.GameCfg!;
@@ -200,7 +200,7 @@ export class Sdk extends RemoteConfigPolicy {
     const Registered = getClass<LoginClass>(this.platform);
     if (!Registered) throw new Error(`### Sdk: 平台 "${this.platform}" 没有登记登录类`);
     this.loginInst = new Registered();
-    console.log('### Sdk 平台:', this.platform);
+    Log.info('### Sdk 平台:', this.platform);
     this.shareInst = this.loginInst.getShareInstance() ?? null;
     this.adInst = this.loginInst.getAdvInstance() ?? null;
     if (cfg.stat) {
@@ -237,11 +237,11 @@ export class Sdk extends RemoteConfigPolicy {
     for (const field of AD_ID_TEXT_FIELDS) {
       const id = ids[field];
       if (typeof id === 'string' && id !== '') stored[field] = id;
-      else if (id != null && typeof id !== 'string') console.log(`### Sdk: 广告 id 不是文本, 已忽略: ${field}`);
+      else if (id != null && typeof id !== 'string') Log.info(`### Sdk: 广告 id 不是文本, 已忽略: ${field}`);
     }
     const native = ids.nativeAdId;
     if (Array.isArray(native) && native.length > 0) stored.nativeAdId = native.filter((id) => typeof id === 'string' && id !== '');
-    else if (native != null && !Array.isArray(native)) console.log('### Sdk: nativeAdId 不是列表, 已忽略');
+    else if (native != null && !Array.isArray(native)) Log.info('### Sdk: nativeAdId 不是列表, 已忽略');
   }
 
   // ---- Start-up and login ----
@@ -297,7 +297,7 @@ export class Sdk extends RemoteConfigPolicy {
 
   private loginSuccess(answer: LoginAnswer | null | undefined): void {
     if (answer?.code !== SdkCode.WX_LOGIN_SUCCESS) {
-      console.warn('### Sdk 平台登录失败:', answer?.code, answer?.msg);
+      Log.warn('### Sdk 平台登录失败:', answer?.code, answer?.msg);
       const content = answer?.msg ? `登录失败: ${answer.msg}` : '登录失败, 请稍后再试';
       this.showModal(content, '糟糕', '退出', Handler.create(this.loginInst, this.loginInst.exit), '');
       return;
@@ -311,7 +311,7 @@ export class Sdk extends RemoteConfigPolicy {
   }
 
   private onServerLoginTimeout(): void {
-    console.warn(`### Sdk: 服务器登录 ${SERVER_LOGIN_WAIT_MS} ms 未应答, 以本地数据开始`);
+    Log.warn(`### Sdk: 服务器登录 ${SERVER_LOGIN_WAIT_MS} ms 未应答, 以本地数据开始`);
     this._isLoginServer = LOGIN_FAILED;
     this.initDone();
   }
@@ -327,8 +327,8 @@ export class Sdk extends RemoteConfigPolicy {
       this.initDone(pkg);
       return;
     }
-    if (answer?.code === SdkCode.SERVER_LOGIN_ERROR) console.warn('### Sdk: 服务器登录多次出错, 以本地数据开始');
-    else console.warn('### Sdk: 服务器登录失败, 以本地数据开始', answer?.code);
+    if (answer?.code === SdkCode.SERVER_LOGIN_ERROR) Log.warn('### Sdk: 服务器登录多次出错, 以本地数据开始');
+    else Log.warn('### Sdk: 服务器登录失败, 以本地数据开始', answer?.code);
     this._isLoginServer = LOGIN_FAILED;
     this.initDone();
   }
@@ -339,14 +339,14 @@ export class Sdk extends RemoteConfigPolicy {
     this.event(SdkEvent.E_SDK_INIT_OK, pkg);
     if (Utils.isOnMiniGame()) {
       const options = this.loginInst.getLaunchOptionsSync();
-      console.log('### Sdk 启动参数:', JSON.stringify(options));
+      Log.info('### Sdk 启动参数:', JSON.stringify(options));
       this.recordEnterScene(options?.scene);
     }
   }
 
   private onResume(query: HostRecord | null | undefined): void {
     if (!Sdk.isOnWeiXin()) return;
-    console.log('### Sdk 回到前台:', JSON.stringify(query));
+    Log.info('### Sdk 回到前台:', JSON.stringify(query));
     if (query?.scene != null) query.scene = Number(query.scene);
     this.loginInst.onResume(query ?? undefined);
     this.recordEnterScene(query?.scene);
@@ -835,7 +835,7 @@ export class Sdk extends RemoteConfigPolicy {
   openSdkPanel(): void {
     const Panel = getClass(SDK_PANEL_NAME);
     if (!Panel) {
-      console.log(`### Sdk: 没有登记 ${SDK_PANEL_NAME}`);
+      Log.info(`### Sdk: 没有登记 ${SDK_PANEL_NAME}`);
       return;
     }
     SceneManager.openPanel(Panel, { effectFunc: SceneManager.SceneTransitions.QSCALE_IN });

@@ -1,3 +1,4 @@
+import { Log } from '../../engine/index.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { GetRewardSDKWay, SdkCode, SdkEvent, VideoState } from '../core/SdkEnums.js';
 import { SoundManager } from '../core/SoundManager.js';
@@ -92,7 +93,7 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
   runStrategy(): void {
     const params = this.curParams;
     if (this.announcesRun) {
-      console.log('### 视频奖励请求:', params?.source, this.curStrategy);
+      Log.info('### 视频奖励请求:', params?.source, this.curStrategy);
       sdkClass()?.getInstance().sendEvent('视频', { 打开: params?.source });
     }
     if (this.isFreeVideo()) {
@@ -151,7 +152,7 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
         this.fail('loadFail', gid);
         return;
       default:
-        console.log('### 视频应答无对应奖励, 不作答:', JSON.stringify(answer));
+        Log.info('### 视频应答无对应奖励, 不作答:', JSON.stringify(answer));
     }
   }
 
@@ -165,7 +166,7 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
   private supersede(old: PendingVideo): void {
     settle(old);
     if (old.owner === this && this.replacesWaitingListener) return;
-    console.log('### 新的视频请求取代了等待中的请求, 原请求按失败作答');
+    Log.info('### 新的视频请求取代了等待中的请求, 原请求按失败作答');
     answerReward(SdkCode.REWARD_GAIN_FAIL, old.gid);
   }
 

@@ -1,4 +1,4 @@
-import { Engine } from '../../../engine/index.js';
+import { Engine, Log } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { AdState, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
@@ -62,7 +62,7 @@ function answerVideo(code: SdkCode, count?: number): void {
 }
 
 function logged(text: string): (value?: unknown) => void {
-  return (value) => console.log(text, value === undefined ? '' : redactedJson(value));
+  return (value) => Log.info(text, value === undefined ? '' : redactedJson(value));
 }
 
 /**
@@ -132,7 +132,7 @@ export class TTAdv extends AdvAdapterBase {
         slot.showRefused = false;
       },
       (error: unknown) => {
-        console.warn('### 激励视频显示失败:', id, redactedJson(error));
+        Log.warn('### 激励视频显示失败:', id, redactedJson(error));
         if (!slot.showRefused) {
           slot.showRefused = true;
           this.loadVideo(id, true);
@@ -162,7 +162,7 @@ export class TTAdv extends AdvAdapterBase {
   }
 
   override playVideo(id: string, _title?: string): void {
-    console.log('### 播放激励视频:', id);
+    Log.info('### 播放激励视频:', id);
     switch (this.getVideoState(id)) {
       case VideoState.UNENABLED:
         Utils.showTips(NO_VIDEO_TIP);
@@ -188,7 +188,7 @@ export class TTAdv extends AdvAdapterBase {
   }
 
   private onVideoLoad(slot: TTVideoSlot): void {
-    console.log('### 激励视频已加载:', slot.id);
+    Log.info('### 激励视频已加载:', slot.id);
     this.input.release();
     slot.state = VideoState.ENABLED;
     if (this.curIsAutoPlayVideo) this.showVideo(slot.id);
@@ -196,7 +196,7 @@ export class TTAdv extends AdvAdapterBase {
 
   /** Every error answers 12, asked for or not; an error of no fill loads again later. */
   private onVideoError(slot: TTVideoSlot, error: unknown): void {
-    console.warn('### 激励视频出错:', slot.id, redactedJson(error));
+    Log.warn('### 激励视频出错:', slot.id, redactedJson(error));
     this.input.release();
     slot.state = VideoState.UNENABLED;
     answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
@@ -251,16 +251,16 @@ export class TTAdv extends AdvAdapterBase {
       if (built.inst !== banner) return;
       built.state = AdState.LOAD;
       if (!params.isPostLoadedShow) {
-        console.log('### 横幅已加载:', id);
+        Log.info('### 横幅已加载:', id);
         return;
       }
-      console.log('### 横幅已加载, 显示:', id);
+      Log.info('### 横幅已加载, 显示:', id);
       built.showCnt++;
       adPromise(banner, 'show').then(logged('### 横幅显示'), logged('### 横幅显示失败:'));
     });
     banner.onError?.((error) => {
       if (built.inst !== banner) return;
-      console.warn('### 横幅出错:', id, redactedJson(error));
+      Log.warn('### 横幅出错:', id, redactedJson(error));
       banner.destroy?.();
       built.inst = null;
       built.showCnt = 0;
@@ -310,7 +310,7 @@ export class TTAdv extends AdvAdapterBase {
 
   override showInterstitial(id: string, _options?: unknown): void {
     if (!this.isShowInterstitial) {
-      console.log('### 插屏广告间隔未到');
+      Log.info('### 插屏广告间隔未到');
       return;
     }
     const info = this.systemInfo();
@@ -328,16 +328,16 @@ export class TTAdv extends AdvAdapterBase {
     if (!isHostObject(ad)) return;
     this.interstitialInst = ad;
     ad.onLoad?.(() => {
-      console.log('### 插屏广告已加载');
+      Log.info('### 插屏广告已加载');
       adPromise(ad, 'show').then(() => {
-        console.log('### 插屏广告显示');
+        Log.info('### 插屏广告显示');
         this.isShowInterstitial = false;
         Engine.timer.once(INTERSTITIAL_GAP_MS, this, this.openInterstitialGate);
       }, logged('### 插屏广告显示失败:'));
     });
     ad.onError?.(logged('### 插屏广告出错:'));
     ad.onClose?.(() => {
-      console.log('### 插屏广告关闭');
+      Log.info('### 插屏广告关闭');
       ad.destroy?.();
       if (this.interstitialInst === ad) this.interstitialInst = null;
     });
@@ -370,8 +370,8 @@ export class TTAdv extends AdvAdapterBase {
     if (!list) return;
     callHost('tt', 'showMoreGamesModal', {
       appLaunchOptions: list,
-      success: (answer) => console.log('### 更多游戏:', answer?.errMsg),
-      fail: (error) => console.log('### 更多游戏失败:', error?.errMsg),
+      success: (answer) => Log.info('### 更多游戏:', answer?.errMsg),
+      fail: (error) => Log.info('### 更多游戏失败:', error?.errMsg),
     });
   }
 

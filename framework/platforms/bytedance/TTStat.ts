@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { STAGE_SUCCESS, StatAdapterBase, type StageInfo } from '../../sdk/StatAdapter.js';
 import { callHost, miniGameHas } from '../minigame/MiniGameHost.js';
@@ -27,7 +28,7 @@ export class TTStat extends StatAdapterBase {
   }
 
   override stageOnEnd(info: StageInfo): void {
-    console.log('### 关卡结束:', info?.event);
+    Log.info('### 关卡结束:', info?.event);
     if (info?.event === STAGE_SUCCESS) this.report(REPORT_STAGE_SUCCESS, { stageID: info.stageId });
     else if (info?.event === STAGE_FAIL) this.report(REPORT_STAGE_FAIL, { stageID: info.stageId });
   }

@@ -1,4 +1,4 @@
-import { Engine, Handler, LocalStorage, Sprite } from '../../../engine/index.js';
+import { Engine, Handler, LocalStorage, Log, Sprite } from '../../../engine/index.js';
 import { BlackAndWhite, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { UserLogic } from '../../core/UserLogic.js';
 import { Utils } from '../../core/utils/Utils.js';
@@ -43,7 +43,7 @@ const USER_INFO_FIELDS: readonly (readonly [string, string])[] = [
 ];
 
 function logged(text: string): (value?: unknown) => void {
-  return (value) => console.log(text, value === undefined ? '' : redactedJson(value));
+  return (value) => Log.info(text, value === undefined ? '' : redactedJson(value));
 }
 
 function callbackOf(options: unknown, name: 'success' | 'fail'): ((...args: unknown[]) => void) | undefined {
@@ -82,12 +82,12 @@ export class HWLogin extends LoginAdapterBase {
       appid: sdkClass()?.GameCfg?.appId ?? '',
       success: (answer) => this.hbsloginSucc(answer),
       fail: (error: unknown, detail?: unknown) => this.hbsloginFail(error, detail),
-      complete: () => console.log('### 华为 游戏登录结束'),
+      complete: () => Log.info('### 华为 游戏登录结束'),
     });
     this.networkstate = INITIAL_NETWORK;
     hostCall(hbs(), 'getNetworkType', {
       success: (answer) => {
-        console.log('### 华为 网络类型:', answer?.networkType);
+        Log.info('### 华为 网络类型:', answer?.networkType);
         if (typeof answer?.networkType === 'string') this.networkstate = answer.networkType;
       },
       fail: logged('### 华为 网络类型查询失败:'),
@@ -96,7 +96,7 @@ export class HWLogin extends LoginAdapterBase {
     if (!this.watchingNetwork) {
       this.watchingNetwork = true;
       hostCall(hbs(), 'onNetworkStatusChange', (answer) => {
-        console.log('### 华为 网络变化:', answer?.isConnected, answer?.networkType);
+        Log.info('### 华为 网络变化:', answer?.isConnected, answer?.networkType);
         if (typeof answer?.networkType === 'string') this.networkstate = answer.networkType;
       });
     }
@@ -111,7 +111,7 @@ export class HWLogin extends LoginAdapterBase {
 
   /** Takes the login code and the launch query; with a game server, its login starts now. */
   hbsloginSucc(answer: HbsLoginAnswer | undefined): void {
-    console.log('### 华为 游戏登录成功:', redactedJson(answer));
+    Log.info('### 华为 游戏登录成功:', redactedJson(answer));
     const launch = this.getLaunchOptionsSync();
     this.code = answer?.loggedIn === true && typeof answer.code === 'string' ? answer.code : '';
     const query = launch ? flatQuery(launch.query) : undefined;
@@ -121,7 +121,7 @@ export class HWLogin extends LoginAdapterBase {
 
   /** Only logged: the platform login was reported already, and a server login waits for the facade's bound. */
   hbsloginFail(error: unknown, detail?: unknown): void {
-    console.warn('### 华为 游戏登录失败:', redactedJson(error), redactedJson(detail));
+    Log.warn('### 华为 游戏登录失败:', redactedJson(error), redactedJson(detail));
   }
 
   getSettingSucc(answer: HostRecord | undefined): void {
@@ -133,7 +133,7 @@ export class HWLogin extends LoginAdapterBase {
     const info = answer?.userInfo;
     let profile: UserInfoEntity | undefined;
     if (isRecord(info)) {
-      console.log('### 华为 用户信息:', redactedJson(answer));
+      Log.info('### 华为 用户信息:', redactedJson(answer));
       this.isUserInfoAuth = true;
       this.encryptedData = typeof answer!.encryptedData === 'string' ? answer!.encryptedData : '';
       this.iv = typeof answer!.iv === 'string' ? answer!.iv : '';
@@ -143,7 +143,7 @@ export class HWLogin extends LoginAdapterBase {
       UserLogic.getInstance().update(profile);
       this.event(SdkEvent.E_USER_INFO, { code: SdkCode.WX_AUTH_SUCCESS, msg: '授权成功' });
     } else {
-      console.log('### 华为 没有得到用户信息:', redactedJson(answer));
+      Log.info('### 华为 没有得到用户信息:', redactedJson(answer));
       this.event(SdkEvent.E_USER_INFO, { code: SdkCode.WX_AUTH_FAILED, msg: '授权失败' });
     }
     if (this.profileToServer && profile) SdkServerLogic.getInstance().postProfile(profile);
@@ -160,7 +160,7 @@ export class HWLogin extends LoginAdapterBase {
   /** One exchange through the runtime's own HTTP object, without a body; the answer is the JSON from its first "{". */
   override request(url: string, _data: unknown, onComplete?: (answer: any) => void, onError?: () => void, method = 'GET'): void {
     const failed = (why: string, error?: unknown): void => {
-      console.warn(`### 华为 请求失败 (${why}):`, url, jsonText(error));
+      Log.warn(`### 华为 请求失败 (${why}):`, url, jsonText(error));
       onError?.();
     };
     const Request = hbs()?.XMLHttpRequest;
@@ -308,13 +308,13 @@ export class HWLogin extends LoginAdapterBase {
     hostCall(hbs(), 'getSystemInfo', {
       success: (info) => {
         if (!isRecord(info)) return;
-        console.log('### 华为 系统信息:', jsonText(info));
+        Log.info('### 华为 系统信息:', jsonText(info));
         this.systemInfo = info;
       },
       fail: logged('### 华为 系统信息查询失败:'),
       complete: () => {},
     });
-    console.log('### 华为 系统信息:', jsonText(this.systemInfo));
+    Log.info('### 华为 系统信息:', jsonText(this.systemInfo));
     return this.systemInfo;
   }
 
@@ -358,7 +358,7 @@ export class HWLogin extends LoginAdapterBase {
   }
 
   override isConnectNetwork(): boolean {
-    console.log('### 华为 网络:', this.networkstate);
+    Log.info('### 华为 网络:', this.networkstate);
     return this.networkstate !== NO_NETWORK;
   }
 
@@ -372,14 +372,14 @@ export class HWLogin extends LoginAdapterBase {
     hostCall(hbs(), 'installShortcut', {
       message: SHORTCUT_MESSAGE,
       success: (answer?: unknown) => {
-        console.log('### 华为 已添加到桌面');
+        Log.info('### 华为 已添加到桌面');
         callbackOf(options, 'success')?.(answer);
       },
       fail: (error?: unknown, detail?: unknown) => {
-        console.log('### 华为 添加到桌面失败:', jsonText(error), jsonText(detail));
+        Log.info('### 华为 添加到桌面失败:', jsonText(error), jsonText(detail));
         callbackOf(options, 'fail')?.(error, detail);
       },
-      complete: () => console.log('### 华为 添加到桌面结束'),
+      complete: () => Log.info('### 华为 添加到桌面结束'),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { Engine, LocalStorage } from '../../../engine/index.js';
+import { Engine, LocalStorage, Log } from '../../../engine/index.js';
 import { BlackAndWhite, FollowedState, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { SystemInfo } from '../../core/SystemInfo.js';
 import { Utils } from '../../core/utils/Utils.js';
@@ -95,13 +95,13 @@ export class KSLogin extends LoginAdapterBase {
   }
 
   ksloginSucc(result: HostRecord | undefined): void {
-    console.log('### 快手登录应答:', redactedJson(result));
+    Log.info('### 快手登录应答:', redactedJson(result));
     this.code = result?.isLogin === true && typeof result.code === 'string' ? result.code : '';
     if (this.isLoginServer()) SdkServerLogic.getInstance().login(this.code);
   }
 
   ksloginFail(): void {
-    console.warn('### 快手登录失败, 没有平台账号');
+    Log.warn('### 快手登录失败, 没有平台账号');
     if (!this.isLoginServer()) return;
     if (this.loginAnnounced) this.skipServerLogin();
     else this.failedBeforeNotice = true;
@@ -186,7 +186,7 @@ export class KSLogin extends LoginAdapterBase {
   /** The host's loading task; a host without sub-packages loads nothing and answers nothing. */
   override loadSubpackage(options: SubpackageOptions): LoadingTask | null | undefined {
     if (!kwaiHas('loadSubpackage')) {
-      console.log('### 快手不能加载分包, 跳过:', options?.name);
+      Log.info('### 快手不能加载分包, 跳过:', options?.name);
       return undefined;
     }
     const task = callKwai('loadSubpackage', options);
@@ -204,7 +204,7 @@ export class KSLogin extends LoginAdapterBase {
       this.systemInfo = placeholder;
       callKwai('getSystemInfo', {
         response: (answer) => {
-          console.log('### 系统信息:', JSON.stringify(answer));
+          Log.info('### 系统信息:', JSON.stringify(answer));
           if (isRecord(answer)) this.systemInfo = answer;
         },
       });
@@ -243,7 +243,7 @@ export class KSLogin extends LoginAdapterBase {
 
   /** The host reports no network type: from the login on the answer is false. */
   override isConnectNetwork(): boolean {
-    console.log('### 网络:', this.networkstate);
+    Log.info('### 网络:', this.networkstate);
     return this.networkstate !== NO_NETWORK;
   }
 
@@ -277,7 +277,7 @@ export class KSLogin extends LoginAdapterBase {
     callKwai('followUser', {
       accountType: FOLLOW_ACCOUNT_TYPE,
       callback: (answer) => {
-        console.log('### 关注应答:', JSON.stringify(answer));
+        Log.info('### 关注应答:', JSON.stringify(answer));
         if (answer?.errorCode === FOLLOW_MADE) Engine.timer.callLater(this, this.checkFollowMade, [callbacks]);
         else this.followFailed(callbacks);
       },
@@ -311,7 +311,7 @@ export class KSLogin extends LoginAdapterBase {
     callKwai('checkFollowState', {
       accountType: FOLLOW_ACCOUNT_TYPE,
       callback: (answer) => {
-        console.log('### 关注状态:', JSON.stringify(answer));
+        Log.info('### 关注状态:', JSON.stringify(answer));
         onAnswer(isRecord(answer) ? answer : undefined);
       },
     });

@@ -1,4 +1,4 @@
-import { Engine } from '../../../engine/index.js';
+import { Engine, Log } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { AdState, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
@@ -36,7 +36,7 @@ function logError(error: unknown): string {
 
 /** A logger for the outcome of an ad call. */
 export function logged(text: string): (value?: unknown) => void {
-  return (value) => console.log(text, value === undefined ? '' : redactedJson(value));
+  return (value) => Log.info(text, value === undefined ? '' : redactedJson(value));
 }
 
 /**
@@ -126,7 +126,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
     adPromise(ad, 'show')
       .catch(() => adPromise(ad, 'load').then(() => adPromise(ad, 'show')))
       .catch((error: unknown) => {
-        console.warn('### 激励视频广告显示失败', logError(error));
+        Log.warn('### 激励视频广告显示失败', logError(error));
         slot.state = AdState.LOAD_FAIL;
         slot.autoPlay = false;
         this.input.release();
@@ -145,7 +145,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   }
 
   override playVideo(id: string, _title?: string): void {
-    console.log('### 播放激励视频:', id);
+    Log.info('### 播放激励视频:', id);
     const slot = this.getVideoById(id);
     if (!slot) {
       this.input.take();
@@ -195,7 +195,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   }
 
   override showBanner(id: string, options?: BannerOptions): void {
-    console.log('### 显示横幅:', id);
+    Log.info('### 显示横幅:', id);
     const entry = this.getBannerById(id);
     if (!entry) {
       this.preloadBanner(id, options);
@@ -256,14 +256,14 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
     });
     banner.onLoad?.(() => {
       if (entry.inst !== banner) return;
-      console.log('### 横幅已加载:', entry.id);
+      Log.info('### 横幅已加载:', entry.id);
       if (this.placesBannerOnLoad && banner.style) this.placeBanner(banner, Number(banner.style.width) || 0, Number(banner.style.height) || 0);
       entry.state = AdState.LOAD;
       if (entry.customParams.forever) adPromise(banner, 'show').catch(logged('### 横幅显示失败:'));
     });
     banner.onError?.((error) => {
       if (entry.inst !== banner) return;
-      console.warn('### 横幅出错:', entry.id, redactedJson(error));
+      Log.warn('### 横幅出错:', entry.id, redactedJson(error));
       entry.state = AdState.LOAD_FAIL;
     });
   }
@@ -296,7 +296,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
     adPromise(ad, 'load').catch((error: unknown) => {
       if (slot.inst !== ad) return;
       slot.state = AdState.LOAD_FAIL;
-      console.warn('### 激励视频广告加载失败:', slot.id, logError(error));
+      Log.warn('### 激励视频广告加载失败:', slot.id, logError(error));
     });
   }
 
@@ -305,7 +305,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   }
 
   private onVideoLoad(slot: VideoSlot): void {
-    console.log('### 激励视频广告已加载:', slot.id);
+    Log.info('### 激励视频广告已加载:', slot.id);
     slot.state = AdState.LOAD;
     const play = slot.autoPlay;
     slot.autoPlay = false;
@@ -316,7 +316,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   }
 
   private onVideoError(slot: VideoSlot, error: unknown): void {
-    console.warn('### 激励视频广告出错:', slot.id, logError(error));
+    Log.warn('### 激励视频广告出错:', slot.id, logError(error));
     this.input.release();
     slot.state = AdState.LOAD_FAIL;
     slot.autoPlay = false;

@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import type { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
 import { ShareAdapterBase } from '../../sdk/ShareAdapter.js';
 import { callHost, miniGameHas, miniGameHost, type MiniGameHostName } from './MiniGameHost.js';
@@ -36,7 +37,7 @@ export class MiniGameShare extends ShareAdapterBase {
   /** A reward request's share, or a title, an image and a query object; the result is judged by the caller. */
   override share(params: RewardGainWayParams | string | undefined, imageUrl?: string, query?: unknown): void {
     if (!miniGameHost(this.hostName)) {
-      console.log(`### 页面上没有 ${this.hostName}, 不分享`);
+      Log.warn(`### 页面上没有 ${this.hostName}, 不分享`);
       return;
     }
     const { title, imageUrl: image, query: text, source } = readShareRequest(this, params, imageUrl, query);
@@ -48,7 +49,7 @@ export class MiniGameShare extends ShareAdapterBase {
     if (miniGameHas(this.hostName, 'aldShareAppMessage')) {
       const record = { ...message, ald_desc: source };
       callHost(this.hostName, 'aldShareAppMessage', record);
-      console.log('### 插件分享:', JSON.stringify(record));
+      Log.info('### 插件分享:', JSON.stringify(record));
       return;
     }
     callHost(this.hostName, 'shareAppMessage', message);

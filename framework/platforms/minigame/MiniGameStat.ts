@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import type { StageInfo } from '../../sdk/StatAdapter.js';
 import { StatAdapterBase } from '../../sdk/StatAdapter.js';
 import { callHost, miniGameHas, miniGameHost, type MiniGameHostName } from './MiniGameHost.js';
@@ -32,7 +33,7 @@ export class MiniGameStat extends StatAdapterBase {
     try {
       stage[call](info);
     } catch (e) {
-      console.warn(`### aldStage.${call} 出错:`, (e as Error)?.message ?? e);
+      Log.warn(`### aldStage.${call} 出错:`, (e as Error)?.message ?? e);
     }
   }
 }

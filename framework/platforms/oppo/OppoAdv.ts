@@ -1,4 +1,4 @@
-import { Engine, type Sprite } from '../../../engine/index.js';
+import { Engine, Log, type Sprite } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { AdState, NativeAdType, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
@@ -39,7 +39,7 @@ function answer(event: string, code: SdkCode, data?: unknown): void {
 }
 
 function hostLoad(ad: QgAd | null | undefined, what: string): void {
-  if (ad) whenSettled(hostCall(ad, 'load'), () => {}, (error) => console.log(`### OPPO ${what}加载被拒:`, jsonText(error)));
+  if (ad) whenSettled(hostCall(ad, 'load'), () => {}, (error) => Log.info(`### OPPO ${what}加载被拒:`, jsonText(error)));
 }
 
 /** A picture address the runtime can load: one in a format it cannot draw is asked for as PNG. */
@@ -151,16 +151,16 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
       if (!ad) return;
       this.interstitial = ad;
       hostCall(ad, 'onLoad', () => {
-        console.log('### OPPO 插屏广告加载成功');
+        Log.info('### OPPO 插屏广告加载成功');
         hostCall(ad, 'show');
         answer(SdkEvent.E_AD_INTERSTITIAL, SdkCode.AD_INTERSTITIAL_SUCCESS);
       });
       hostCall(ad, 'onError', (error: unknown) => {
-        console.log('### OPPO 插屏广告出错:', jsonText(error));
+        Log.info('### OPPO 插屏广告出错:', jsonText(error));
         answer(SdkEvent.E_AD_INTERSTITIAL, SdkCode.AD_INTERSTITIAL_FAIL);
       });
       hostCall(ad, 'onClose', () => {
-        console.log('### OPPO 插屏广告关闭');
+        Log.info('### OPPO 插屏广告关闭');
         answer(SdkEvent.E_AD_INTERSTITIAL, SdkCode.AD_INTERSTITIAL_CLOSE);
       });
     }
@@ -177,11 +177,11 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
     entry.inst = ad;
     hostCall(ad, 'onResize', () => {});
     hostCall(ad, 'onShow', () => {
-      console.log('### OPPO banner 已展示:', entry.id);
+      Log.info('### OPPO banner 已展示:', entry.id);
       entry.state = AdState.LOAD;
     });
     hostCall(ad, 'onError', (error: unknown) => {
-      console.log('### OPPO banner 出错:', jsonText(error));
+      Log.info('### OPPO banner 出错:', jsonText(error));
       entry.state = AdState.LOAD_FAIL;
       answer(SdkEvent.E_AD_BANNER, SdkCode.AD_BANNER_FAIL);
     });
@@ -225,11 +225,11 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
       done();
       this.nativeIndex += 1;
       if (this.nativeIndex < list.length) {
-        console.log('### OPPO 原生广告数据加载失败, 换下一个:', jsonText(error));
+        Log.info('### OPPO 原生广告数据加载失败, 换下一个:', jsonText(error));
         setTimeout(() => this.getNativeAdData(ids), NATIVE_DATA_RETRY_MS);
         return;
       }
-      console.log('### OPPO 原生广告数据全部加载失败:', jsonText(error));
+      Log.info('### OPPO 原生广告数据全部加载失败:', jsonText(error));
       this.nativeIndex = 0;
       answer(SdkEvent.E_AD_NATIVE, SdkCode.AD_NATIVE_DATA, this.nativeAdData);
     };
@@ -291,7 +291,7 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
   /** The game portal, on hosts new enough for it. */
   override showAppBox(id: string, _options?: unknown): void {
     if (platformVersionCode() < BOX_AD_MIN_VERSION) {
-      console.log('### OPPO 平台版本过低, 没有互推盒子');
+      Log.info('### OPPO 平台版本过低, 没有互推盒子');
       return;
     }
     if (!this.gamePortalAd) {
@@ -299,16 +299,16 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
       if (!ad) return;
       this.gamePortalAd = ad;
       hostCall(ad, 'onLoad', () =>
-        whenSettled(hostCall(ad, 'show'), () => console.log('互推盒子九宫格广告展示成功'), (error) => this.boxAdFailed('展示', error)),
+        whenSettled(hostCall(ad, 'show'), () => Log.info('互推盒子九宫格广告展示成功'), (error) => this.boxAdFailed('展示', error)),
       );
     }
-    whenSettled(hostCall(this.gamePortalAd, 'load'), () => console.log('### OPPO 互推盒子加载成功'), (error) => this.boxAdFailed('加载', error));
+    whenSettled(hostCall(this.gamePortalAd, 'load'), () => Log.info('### OPPO 互推盒子加载成功'), (error) => this.boxAdFailed('加载', error));
   }
 
   /** The game banner, on hosts new enough for it; the outcome is `E_AD_BLOCK`. */
   override showBlockAd(id: string, _options: unknown): void {
     if (platformVersionCode() < BOX_AD_MIN_VERSION) {
-      console.log('### OPPO 平台版本过低, 没有游戏横幅');
+      Log.info('### OPPO 平台版本过低, 没有游戏横幅');
       answer(SdkEvent.E_AD_BLOCK, SdkCode.AD_BLOCK_UNSUPPORTED);
       return;
     }
@@ -318,16 +318,16 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
         answer(SdkEvent.E_AD_BLOCK, SdkCode.AD_BLOCK_FAIL);
         return;
       }
-      hostCall(this.gameBannerAd, 'onLoad', () => console.log('### OPPO 游戏横幅加载成功'));
+      hostCall(this.gameBannerAd, 'onLoad', () => Log.info('### OPPO 游戏横幅加载成功'));
     }
     whenSettled(
       hostCall(this.gameBannerAd, 'show'),
       () => {
-        console.log('### OPPO 游戏横幅展示成功');
+        Log.info('### OPPO 游戏横幅展示成功');
         answer(SdkEvent.E_AD_BLOCK, SdkCode.AD_BLOCK_SUCCESS);
       },
       (error) => {
-        console.log('### OPPO 游戏横幅展示失败:', jsonText(error));
+        Log.info('### OPPO 游戏横幅展示失败:', jsonText(error));
         answer(SdkEvent.E_AD_BLOCK, SdkCode.AD_BLOCK_FAIL);
       },
     );
@@ -337,14 +337,14 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
     if (!this.gameBannerAd) return;
     whenSettled(
       hostCall(this.gameBannerAd, 'hide'),
-      () => console.log('### OPPO 游戏横幅已隐藏'),
-      (error) => console.log('### OPPO 游戏横幅隐藏失败:', jsonText(error)),
+      () => Log.info('### OPPO 游戏横幅已隐藏'),
+      (error) => Log.info('### OPPO 游戏横幅隐藏失败:', jsonText(error)),
     );
   }
 
   private boxAdFailed(step: string, error: unknown): void {
     const { code, msg } = (error ?? {}) as { code?: unknown; msg?: unknown };
-    console.log(`### OPPO 互推盒子${step}失败:`, code, msg);
+    Log.info(`### OPPO 互推盒子${step}失败:`, code, msg);
     Utils.showTips(PORTAL_FAIL_TIP);
   }
 }

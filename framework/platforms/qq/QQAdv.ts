@@ -1,4 +1,4 @@
-import { Engine, Image } from '../../../engine/index.js';
+import { Engine, Image, Log } from '../../../engine/index.js';
 import { AdState } from '../../core/SdkEnums.js';
 import { UserLogic } from '../../core/UserLogic.js';
 import type { BannerOptions, BlockAdOptions } from '../../sdk/AdvAdapter.js';
@@ -92,7 +92,7 @@ export class QQAdv extends MiniGameAdv {
     entry.state = AdState.DELETING;
     this.preloadBanner(entry.id, params);
     this.showBanner(entry.id, params);
-    console.log('### 横幅刷新:', entry.id);
+    Log.info('### 横幅刷新:', entry.id);
   }
 
   /** From the configured stage on, the picture sits 20 left of the banner's left edge and 20 above its top. */
@@ -173,7 +173,7 @@ export class QQAdv extends MiniGameAdv {
       renewing.state = AdState.DELETING;
       this.preloadInterstitial(id);
     });
-    adPromise(ad, 'load').catch((error: unknown) => console.warn('### 插屏广告加载失败:', id, redactedJson(error)));
+    adPromise(ad, 'load').catch((error: unknown) => Log.warn('### 插屏广告加载失败:', id, redactedJson(error)));
   }
 
   /** A slot not loaded is renewed instead of shown. */
@@ -185,7 +185,7 @@ export class QQAdv extends MiniGameAdv {
       this.preloadInterstitial(id);
       return;
     }
-    adPromise(slot.inst, 'show').catch((error: unknown) => console.warn('### 插屏广告显示失败:', id, redactedJson(error)));
+    adPromise(slot.inst, 'show').catch((error: unknown) => Log.warn('### 插屏广告显示失败:', id, redactedJson(error)));
   }
 
   override getInterstitial(id: string): InterstitialSlot | undefined {
@@ -234,7 +234,7 @@ export class QQAdv extends MiniGameAdv {
         this.appBoxData = answer ?? true;
       },
       (error: unknown) => {
-        console.warn('### 盒子广告加载失败:', redactedJson(error));
+        Log.warn('### 盒子广告加载失败:', redactedJson(error));
         this.appBoxData = null;
       },
     );
@@ -264,7 +264,7 @@ export class QQAdv extends MiniGameAdv {
       if (!isRecord(size) || !size.width || !size.height || !ad.style) return;
       ad.style.left = Math.abs(this.screenWidth() - Number(size.width)) / 2;
       ad.style.top = top();
-      console.log('### 积木广告位置:', ad.style.left, ad.style.top);
+      Log.info('### 积木广告位置:', ad.style.left, ad.style.top);
     });
     ad.onLoad?.(logged('### 积木广告已加载'));
     ad.onError?.(logged('### 积木广告出错:'));

@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { BlackAndWhite } from '../../core/SdkEnums.js';
 import type { HostRecord, LoadingTask, SubpackageOptions } from '../../sdk/LoginAdapter.js';
 import { MiniGameLogin } from '../minigame/MiniGameLogin.js';
@@ -40,7 +41,7 @@ export class QQLogin extends MiniGameLogin {
 
   /** A package that fails to load is logged; the loading screen follows the task's progress. */
   override loadSubpackage(options: SubpackageOptions): LoadingTask | null | undefined {
-    options.fail = () => console.warn('### 分包加载失败:', options.name);
+    options.fail = () => Log.warn('### 分包加载失败:', options.name);
     return super.loadSubpackage(options);
   }
 

@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { AdvAdapterBase, type AdSlot, type BannerOptions } from '../../sdk/AdvAdapter.js';
@@ -45,18 +46,18 @@ export class QTTAdv extends AdvAdapterBase {
     let fellBack = false;
     const settle = (code: SdkCode): void => {
       if (settled) {
-        console.warn('### QTT: 视频已应答, 又一次结果已忽略');
+        Log.warn('### QTT: 视频已应答, 又一次结果已忽略');
         return;
       }
       settled = true;
       answerVideo(code);
     };
     const fallbackResult: QttVideoResult = (result) => {
-      console.log('### QTT 备用视频结果:', result);
+      Log.info('### QTT 备用视频结果:', result);
       settle(resultIs(result, WATCHED) ? SdkCode.AD_VIDEO_SUCCESS : SdkCode.AD_VIDEO_UNCOMPLETE);
     };
     const firstResult: QttVideoResult = (result) => {
-      console.log('### QTT 视频结果:', result);
+      Log.info('### QTT 视频结果:', result);
       if (resultIs(result, WATCHED)) settle(SdkCode.AD_VIDEO_SUCCESS);
       else if (resultIs(result, CLOSED_EARLY)) settle(SdkCode.AD_VIDEO_UNCOMPLETE);
       else if (!settled && !fellBack) {
@@ -98,14 +99,14 @@ export class QTTAdv extends AdvAdapterBase {
     const host = qttGame();
     const operation = host?.[name] as ((...a: unknown[]) => void) | undefined;
     if (typeof operation !== 'function') {
-      console.warn(`### QTT: 页面上没有 qttGame.${name}`);
+      Log.warn(`### QTT: 页面上没有 qttGame.${name}`);
       return false;
     }
     try {
       operation.apply(host, args);
       return true;
     } catch (e) {
-      console.warn(`### QTT: qttGame.${name} 失败:`, (e as Error)?.message ?? e);
+      Log.warn(`### QTT: qttGame.${name} 失败:`, (e as Error)?.message ?? e);
       return false;
     }
   }

@@ -1,4 +1,4 @@
-import { Engine } from '../../../engine/index.js';
+import { Engine, Log } from '../../../engine/index.js';
 import { AdState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { AdvAdapterBase, bannerParams, type BannerEntry, type BannerOptions, type BannerParams } from '../../sdk/AdvAdapter.js';
@@ -88,7 +88,7 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
   }
 
   override showBanner(id: string, options?: BannerOptions): void {
-    console.log('### UC 显示横幅:', id);
+    Log.info('### UC 显示横幅:', id);
     const entry = this.getBannerById(id);
     if (!entry) {
       this.preloadBanner(id, { ...options, isPostLoadedShow: true });
@@ -154,7 +154,7 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
     let showOnLoad = !!params.isPostLoadedShow;
     hostCall(banner, 'onLoad', () => {
       if (entry.inst !== banner) return;
-      console.log('### UC 横幅已加载:', entry.id);
+      Log.info('### UC 横幅已加载:', entry.id);
       entry.state = AdState.LOAD;
       if (!showOnLoad) return;
       showOnLoad = false;
@@ -162,7 +162,7 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
     });
     hostCall(banner, 'onError', (error?: unknown) => {
       if (entry.inst !== banner) return;
-      console.log('### UC 横幅出错:', entry.id, jsonText(error));
+      Log.info('### UC 横幅出错:', entry.id, jsonText(error));
       entry.state = AdState.LOAD_FAIL;
       hostCall(banner, 'destroy');
       entry.inst = null;
@@ -173,10 +173,10 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
   private showBannerAd(banner: MiniGameAd): void {
     adPromise(banner, 'show').then(
       () => {
-        console.log('### UC 横幅已展示');
+        Log.info('### UC 横幅已展示');
         this.resetShowbanner();
       },
-      (error: unknown) => console.log('### UC 横幅展示失败:', jsonText(error)),
+      (error: unknown) => Log.info('### UC 横幅展示失败:', jsonText(error)),
     );
   }
 
@@ -185,18 +185,18 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
   /** A new interstitial, shown once loaded; then none for 30 s. It is not kept. */
   override showInterstitial(id: string, _options?: unknown): void {
     if (!this.isShowInterstitial) {
-      console.log('### UC 插屏广告 30 秒内只展示一次');
+      Log.info('### UC 插屏广告 30 秒内只展示一次');
       return;
     }
     const ad = hostCall(uc(), 'createInterstitialAd', { adUnitId: id });
     if (!isHostObject(ad)) return;
     adPromise(ad, 'load').then(
       () => {
-        adPromise(ad, 'show').catch((error: unknown) => console.log('### UC 插屏广告展示失败:', jsonText(error)));
+        adPromise(ad, 'show').catch((error: unknown) => Log.info('### UC 插屏广告展示失败:', jsonText(error)));
         this.isShowInterstitial = false;
         Engine.timer.once(INTERSTITIAL_GAP_MS, this, this.openInterstitialGate);
       },
-      (error: unknown) => console.log('### UC 插屏广告加载失败:', jsonText(error)),
+      (error: unknown) => Log.info('### UC 插屏广告加载失败:', jsonText(error)),
     );
   }
 

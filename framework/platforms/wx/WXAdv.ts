@@ -1,4 +1,4 @@
-import { Engine } from '../../../engine/index.js';
+import { Engine, Log } from '../../../engine/index.js';
 import type { BlockAdOptions } from '../../sdk/AdvAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { MiniGameAdv, logged } from '../minigame/MiniGameAdv.js';
@@ -79,7 +79,7 @@ export class WXAdv extends MiniGameAdv {
       });
       entry.inst = isHostObject(grid) ? grid : null;
       entry.inst?.onResize?.((size) => {
-        console.log('### 格子广告尺寸:', size?.width, size?.height);
+        Log.info('### 格子广告尺寸:', size?.width, size?.height);
         if (atBottom && grid?.style) grid.style.top = this.liftOnFullScreen(screenHeight - (Number(size?.height) || 0));
       });
       entry.inst?.onError?.(logged('### 格子广告出错:'));
