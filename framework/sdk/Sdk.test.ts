@@ -568,7 +568,7 @@ describe('Sdk share', () => {
 
   function sharing(remote: boolean): Sdk {
     const sdk = facade({ local_share_title: 'LT', local_share_image: 'LI' });
-    vi.spyOn(sdk, 'getServerJsonCfg').mockReturnValue(remote ? { shareCfg } : undefined);
+    vi.spyOn(sdk.remoteConfig, 'getServerJsonCfg').mockReturnValue(remote ? { shareCfg } : undefined);
     return sdk;
   }
 

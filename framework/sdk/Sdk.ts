@@ -17,9 +17,10 @@ import { WXLogin } from '../platforms/wx/WXLogin.js';
 import { WXStat } from '../platforms/wx/WXStat.js';
 import { VivoLogin } from '../platforms/vivo/VivoLogin.js';
 import { BaseEvent } from '../core/BaseEvent.js';
+import { BaseLogic } from '../core/BaseLogic.js';
 import { CfgMgr } from '../core/CfgMgr.js';
 import { EventCenter } from '../core/EventCenter.js';
-import { AddDeskState, AdState, FollowedState, SdkCode, SdkEvent, SdkServerEvent, VideoState } from '../core/SdkEnums.js';
+import { AddDeskState, AdState, FollowedState, RequestState, SdkCode, SdkEvent, SdkServerEvent, VideoState } from '../core/SdkEnums.js';
 import { UserLogic } from '../core/UserLogic.js';
 import { Utils } from '../core/utils/Utils.js';
 import { SceneManager } from '../ui/SceneManager.js';
@@ -27,7 +28,8 @@ import type { AdSlot, AdvAdapter, BannerOptions, NativeAdPreloadOptions, NativeA
 import { Login } from './desktop/Login.js';
 import type { AdIds, GameConfig } from './GameConfig.js';
 import type { HostRecord, LoadingTask, LoginAdapter, MenuButtonRect, SubpackageOptions } from './LoginAdapter.js';
-import { RemoteConfigPolicy } from './RemoteConfigPolicy.js';
+import type { NavigateApp, RemoteConfig, ShareParams, UnsafeArea } from './RemoteConfig.js';
+import { RemoteConfigPolicy, type StageGateOptions, type Verdict } from './RemoteConfigPolicy.js';
 import { RewardGainWayParams } from './RewardGainWayParams.js';
 import { SdkServerLogic } from './SdkServerLogic.js';
 import type { RewardStrategyAdapter } from './RewardStrategyAdapter.js';
@@ -111,10 +113,11 @@ function isPlatform(code: PlatformType): boolean {
 /**
  * The one door from the game and the framework to the hosting platform: builds the adapters of
  * the configured platform, runs the platform and game-server logins and forwards every service
- * to its adapter, with neutral answers where the platform has none. Framework classes that may
- * not import it find it in the class registry as "Sdk".
+ * to its adapter, with neutral answers where the platform has none; the remote configuration
+ * and the review and monetisation questions are its policy's, which it forwards to. Framework
+ * classes that may not import it find it in the class registry as "Sdk".
  */
-export class Sdk extends RemoteConfigPolicy {
+export class Sdk extends BaseLogic {
   static GameCfg: GameConfig | undefined;
   static instance: Sdk | undefined;
 
@@ -136,6 +139,8 @@ export class Sdk extends RemoteConfigPolicy {
   _curEnterSceneId = NO_SCENE;
   /** The last share-information answer of the game server. */
   shareInfo: unknown;
+  /** The remote configuration and the questions answered from it. */
+  readonly remoteConfig: RemoteConfigPolicy = new RemoteConfigPolicy(this);
   private rendezvousReady = false;
   private rendezvousArgGiven = false;
   private rendezvousArg: unknown;
@@ -212,7 +217,7 @@ export class Sdk extends RemoteConfigPolicy {
     }
   }
 
-  protected gameCfg(): GameConfig {
+  gameCfg(): GameConfig {
     return Sdk.GameCfg ?? {};
   }
 
@@ -242,6 +247,151 @@ export class Sdk extends RemoteConfigPolicy {
     const native = ids.nativeAdId;
     if (Array.isArray(native) && native.length > 0) stored.nativeAdId = native.filter((id) => typeof id === 'string' && id !== '');
     else if (native != null && !Array.isArray(native)) Log.info('### Sdk: nativeAdId 不是列表, 已忽略');
+  }
+
+  // ---- The remote configuration: its policy's state and answers ----
+
+  get ipQueryRsp(): HostRecord | undefined {
+    return this.remoteConfig.ipQueryRsp;
+  }
+  set ipQueryRsp(answer: HostRecord | undefined) {
+    this.remoteConfig.ipQueryRsp = answer;
+  }
+  get _GMHarvestSign(): boolean {
+    return this.remoteConfig._GMHarvestSign;
+  }
+  set _GMHarvestSign(on: boolean) {
+    this.remoteConfig._GMHarvestSign = on;
+  }
+  get GMHarvestSign(): boolean {
+    return this.remoteConfig.GMHarvestSign;
+  }
+  get _GMAuditSign(): boolean {
+    return this.remoteConfig._GMAuditSign;
+  }
+  set _GMAuditSign(on: boolean) {
+    this.remoteConfig._GMAuditSign = on;
+  }
+  get GMAuditSign(): boolean {
+    return this.remoteConfig.GMAuditSign;
+  }
+  set GMAuditSign(on: boolean) {
+    this.remoteConfig.GMAuditSign = on;
+  }
+  get requestState(): RequestState {
+    return this.remoteConfig.requestState;
+  }
+  set requestState(state: RequestState) {
+    this.remoteConfig.requestState = state;
+  }
+  get _nickName(): string | undefined {
+    return this.remoteConfig._nickName;
+  }
+  set _nickName(nick: string | undefined) {
+    this.remoteConfig._nickName = nick;
+  }
+  get nickName(): string | undefined {
+    return this.remoteConfig.nickName;
+  }
+  set nickName(nick: string | undefined) {
+    this.remoteConfig.nickName = nick;
+  }
+  get serverJsonCfg(): RemoteConfig | undefined {
+    return this.remoteConfig.serverJsonCfg;
+  }
+  set serverJsonCfg(cfg: RemoteConfig | undefined) {
+    this.remoteConfig.serverJsonCfg = cfg;
+  }
+  get bAndWProperty(): Verdict | undefined {
+    return this.remoteConfig.bAndWProperty;
+  }
+  set bAndWProperty(verdict: Verdict | undefined) {
+    this.remoteConfig.bAndWProperty = verdict;
+  }
+  get gateRand(): { random(): number } {
+    return this.remoteConfig.gateRand;
+  }
+  set gateRand(rand: { random(): number }) {
+    this.remoteConfig.gateRand = rand;
+  }
+
+  getServerJsonCfg(): RemoteConfig | undefined {
+    return this.remoteConfig.getServerJsonCfg();
+  }
+  showCornerLabel(text?: string): void {
+    this.remoteConfig.showCornerLabel(text);
+  }
+  getServerJsonCfgVersion(): string {
+    return this.remoteConfig.getServerJsonCfgVersion();
+  }
+  getServerJsonCfgHarvestEnable(): boolean {
+    return this.remoteConfig.getServerJsonCfgHarvestEnable();
+  }
+  getServerJsonCfgBlackHarvest(): boolean {
+    return this.remoteConfig.getServerJsonCfgBlackHarvest();
+  }
+  getServerJsonCfgSafeSceneId(): unknown[] | null {
+    return this.remoteConfig.getServerJsonCfgSafeSceneId();
+  }
+  getServerJsonCfgUnsafeArea(): UnsafeArea[] | null {
+    return this.remoteConfig.getServerJsonCfgUnsafeArea();
+  }
+  getServerJsonCfgShareEnable(): boolean {
+    return this.remoteConfig.getServerJsonCfgShareEnable();
+  }
+  getServerJsonCfgShareCfg(): ShareInfoCfgEntity[] | null {
+    return this.remoteConfig.getServerJsonCfgShareCfg();
+  }
+  getServerJsonCfgShareParams(): ShareParams {
+    return this.remoteConfig.getServerJsonCfgShareParams();
+  }
+  getServerJsonCfgNavigateEnable(): boolean {
+    return this.remoteConfig.getServerJsonCfgNavigateEnable();
+  }
+  getServerJsonCfgNavigateApplist(): NavigateApp[] | null {
+    return this.remoteConfig.getServerJsonCfgNavigateApplist();
+  }
+  getServerJsonCfgNoticeHtmlText(): string {
+    return this.remoteConfig.getServerJsonCfgNoticeHtmlText();
+  }
+  isAudit(): boolean {
+    return this.remoteConfig.isAudit();
+  }
+  isCheckIPEnabled(): boolean {
+    return this.remoteConfig.isCheckIPEnabled();
+  }
+  isHarvest(): boolean {
+    return this.remoteConfig.isHarvest();
+  }
+  getPromotionEnable(): boolean {
+    return this.remoteConfig.getPromotionEnable();
+  }
+  isShareEnable(): boolean {
+    return this.remoteConfig.isShareEnable();
+  }
+  isRedBagEnabled(): boolean {
+    return this.remoteConfig.isRedBagEnabled();
+  }
+  checkStageOnoff(startLev: number | undefined, space?: number, opts?: StageGateOptions): boolean {
+    return this.remoteConfig.checkStageOnoff(startLev, space, opts);
+  }
+  checkDateOnoff(name: string): boolean {
+    return this.remoteConfig.checkDateOnoff(name);
+  }
+  autoPlayVideo(): void {
+    this.remoteConfig.autoPlayVideo();
+  }
+  autoShowAppBox(): boolean {
+    return this.remoteConfig.autoShowAppBox();
+  }
+  isFreeVideo(): boolean {
+    return this.remoteConfig.isFreeVideo();
+  }
+  getNickName(): void {
+    this.remoteConfig.getNickName();
+  }
+  checkFavoriteReward(caller?: object, callback?: Function, tip = true): void {
+    this.remoteConfig.checkFavoriteReward(caller, callback, tip);
   }
 
   // ---- Start-up and login ----
