@@ -115,6 +115,8 @@ export const GetRewardSDKWay = {
   FREE: 'free',
   NONE: 'none',
 } as const;
+/** One of the ways of `GetRewardSDKWay`. */
+export type GetRewardSDKWay = (typeof GetRewardSDKWay)[keyof typeof GetRewardSDKWay];
 
 export enum VideoState {
   UNLOAD = 0,
