@@ -20,6 +20,13 @@ export type VideoFailure = 'unenabled' | 'uncomplete' | 'loadFail';
 /** The tip of a video closed before its end; the video reward way shows it too. */
 export const UNFINISHED_VIDEO_TIP = '视频未看完, 无法获得奖励';
 
+/** A tip for each failure, as the quick games and ByteDance show them. */
+export const VIDEO_FAILURE_TIPS: Readonly<Record<VideoFailure, string>> = {
+  unenabled: '暂无视频, 请稍后再试',
+  uncomplete: UNFINISHED_VIDEO_TIP,
+  loadFail: '视频加载失败, 请稍后再试',
+};
+
 function answerReward(code: SdkCode, gid: number | null | undefined, extra?: { way: RewardWay; count?: number }): void {
   EventCenter.instance.event(SdkEvent.E_REWARD_GAIN, { code, ...extra, gid });
 }
