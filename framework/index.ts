@@ -363,6 +363,7 @@ export type {
   VideoState,
   AdState,
   RequestState,
+  BlackAndWhite,
   FollowedState,
   AddDeskState,
   NativeAdType,
@@ -528,7 +529,7 @@ export type { AdSlot, AdvAdapter, BannerEntry, BannerOptions, BannerParams, Bloc
 export type { AdIds, GameConfig } from './sdk/GameConfig.js';
 export type { HostRecord, LoadingTask, LoginAdapter, MenuButtonRect, SubpackageOptions } from './sdk/LoginAdapter.js';
 export type { NavigateApp, RemoteConfig, ShareParams, UnsafeArea } from './sdk/RemoteConfig.js';
-export type { RemoteConfigPolicy, StageGateOptions, Verdict } from './sdk/RemoteConfigPolicy.js';
+export type { RemoteConfigPolicy, StageGateOptions } from './sdk/RemoteConfigPolicy.js';
 export type { GainingWay } from './sdk/RewardGainWay.js';
 export type { RewardStrategyAdapter } from './sdk/RewardStrategyAdapter.js';
 export type { MsgBox } from './sdk/Sdk.js';

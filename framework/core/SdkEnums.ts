@@ -144,6 +144,8 @@ export const BlackAndWhite = {
   White: 'white',
   White_: 'white_',
 } as const;
+/** One of the verdicts of `BlackAndWhite`. */
+export type BlackAndWhite = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
 
 export enum FollowedState {
   NotGot = 1,

@@ -30,8 +30,6 @@ export interface SubpackageOptions {
   fail?: () => void;
 }
 
-type BlackAndWhiteVerdict = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
-
 /** The login role: one object per run, also the maker of the other role objects. */
 export interface LoginAdapter {
   initMiniAdapter(): void;
@@ -76,7 +74,7 @@ export interface LoginAdapter {
   getRewardStrInstance(): RewardStrategyAdapter;
   getNetworkType(): string;
   isConnectNetwork(): boolean;
-  judgeBAndW(launchOptions: unknown): BlackAndWhiteVerdict | null;
+  judgeBAndW(launchOptions: unknown): BlackAndWhite | null;
   getCode(): string | null | undefined;
   saveAppToDesktop(options: unknown): void;
   showFavoriteGuide(type: unknown): void;
@@ -160,7 +158,7 @@ export abstract class LoginAdapterBase extends BaseEventDispatcher implements Lo
   isConnectNetwork(): boolean {
     return false;
   }
-  judgeBAndW(_launchOptions: unknown): BlackAndWhiteVerdict | null {
+  judgeBAndW(_launchOptions: unknown): BlackAndWhite | null {
     return null;
   }
   getCode(): string | null | undefined {

@@ -14,9 +14,6 @@ import type { ShareInfoCfgEntity } from './SDKEntity.js';
 import { SdkServerLogic } from './SdkServerLogic.js';
 import { addressProblem } from './secureAddress.js';
 
-/** The black/white verdict of this player. */
-export type Verdict = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
-
 /** Options of the stage gate: a login-day minimum and odds (a fraction, or a percentage above 1). */
 export interface StageGateOptions {
   startDay?: number;
@@ -106,7 +103,7 @@ export class RemoteConfigPolicy {
   requestState = RequestState.FAIL;
   _nickName: string | undefined = undefined;
   serverJsonCfg: RemoteConfig | undefined = undefined;
-  bAndWProperty: Verdict | undefined = undefined;
+  bAndWProperty: BlackAndWhite | undefined = undefined;
   /** The draws of the stage gate's odds. */
   gateRand: { random(): number } = new Rand(Date.now());
   private refusedCfgAddress = false;
@@ -338,7 +335,7 @@ export class RemoteConfigPolicy {
     return result;
   }
 
-  private storedVerdict(): Verdict | undefined {
+  private storedVerdict(): BlackAndWhite | undefined {
     const stored = LocalStorage.getItem(VERDICT_KEY);
     return Object.values(BlackAndWhite).find((verdict) => verdict === stored);
   }

@@ -20,7 +20,7 @@ import { BaseEvent } from '../core/BaseEvent.js';
 import { BaseLogic } from '../core/BaseLogic.js';
 import { CfgMgr } from '../core/CfgMgr.js';
 import { EventCenter } from '../core/EventCenter.js';
-import { AddDeskState, AdState, FollowedState, RequestState, SdkCode, SdkEvent, SdkServerEvent, VideoState } from '../core/SdkEnums.js';
+import { AddDeskState, AdState, FollowedState, RequestState, SdkCode, SdkEvent, SdkServerEvent, VideoState, type BlackAndWhite } from '../core/SdkEnums.js';
 import { UserLogic } from '../core/UserLogic.js';
 import { Utils } from '../core/utils/Utils.js';
 import { SceneManager } from '../ui/SceneManager.js';
@@ -29,7 +29,7 @@ import { Login } from './desktop/Login.js';
 import type { AdIds, GameConfig } from './GameConfig.js';
 import type { HostRecord, LoadingTask, LoginAdapter, MenuButtonRect, SubpackageOptions } from './LoginAdapter.js';
 import type { NavigateApp, RemoteConfig, ShareParams, UnsafeArea } from './RemoteConfig.js';
-import { RemoteConfigPolicy, type StageGateOptions, type Verdict } from './RemoteConfigPolicy.js';
+import { RemoteConfigPolicy, type StageGateOptions } from './RemoteConfigPolicy.js';
 import { RewardGainWayParams } from './RewardGainWayParams.js';
 import { SdkServerLogic } from './SdkServerLogic.js';
 import type { RewardStrategyAdapter } from './RewardStrategyAdapter.js';
@@ -302,10 +302,10 @@ export class Sdk extends BaseLogic {
   set serverJsonCfg(cfg: RemoteConfig | undefined) {
     this.remoteConfig.serverJsonCfg = cfg;
   }
-  get bAndWProperty(): Verdict | undefined {
+  get bAndWProperty(): BlackAndWhite | undefined {
     return this.remoteConfig.bAndWProperty;
   }
-  set bAndWProperty(verdict: Verdict | undefined) {
+  set bAndWProperty(verdict: BlackAndWhite | undefined) {
     this.remoteConfig.bAndWProperty = verdict;
   }
   get gateRand(): { random(): number } {

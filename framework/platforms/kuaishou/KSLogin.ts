@@ -18,8 +18,6 @@ import { KSRewardStrategy } from './KSRewardStrategy.js';
 import { KSShare } from './KSShare.js';
 import { callKwai, kwaigame, kwaiHas, type FollowAnswer } from './KwaiGame.js';
 
-type Verdict = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
-
 /** The settings answer's own field that grants the user info. */
 const USER_INFO_SETTING = 'userInfo';
 const PLACEHOLDER_MODEL = 'kwaigame';
@@ -248,7 +246,7 @@ export class KSLogin extends LoginAdapterBase {
   }
 
   /** White only for a launch scene while the stored verdict is white; nothing is stored here. */
-  override judgeBAndW(launchOptions: unknown): Verdict {
+  override judgeBAndW(launchOptions: unknown): BlackAndWhite {
     const scene = isRecord(launchOptions) ? launchOptions.sceneId : undefined;
     if (scene == null || scene === '') return BlackAndWhite.Black;
     return LocalStorage.getItem(VERDICT_KEY) === BlackAndWhite.White ? BlackAndWhite.White : BlackAndWhite.Black;

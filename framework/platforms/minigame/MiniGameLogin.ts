@@ -11,8 +11,6 @@ import { callHost, miniGameHas, isHostObject, sdkVersionAtLeast, type MiniGameHo
 import { flatQuery, type FlatQuery } from './shareQuery.js';
 import { takeUserInfo } from './userInfo.js';
 
-type Verdict = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
-
 /** The network type held until the host reports one. */
 export const NO_NETWORK = 'none';
 /** Checks of the menu rectangle before the login goes ahead without a usable one. */
@@ -427,7 +425,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
    * The launch scene's verdict, kept under the facade's verdict key. The host gives the scene as
    * `scene` (older records as `sceneId`); without one the verdict is black and nothing is stored.
    */
-  override judgeBAndW(launchOptions: unknown): Verdict {
+  override judgeBAndW(launchOptions: unknown): BlackAndWhite {
     const options = isRecord(launchOptions) ? launchOptions : {};
     const raw = options.scene ?? options.sceneId;
     const scene = raw == null || raw === '' ? NaN : Number(raw);
@@ -439,7 +437,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
   }
 
   /** The verdict after a launch from `scene`: a first one is white for a few scenes; a white one turns black elsewhere than the keep-white scenes. */
-  protected judgeScene(scene: number, stored: Verdict | null, _options: HostRecord): Verdict {
+  protected judgeScene(scene: number, stored: BlackAndWhite | null, _options: HostRecord): BlackAndWhite {
     if (stored === null) return FIRST_WHITE_SCENES.includes(scene) ? BlackAndWhite.White : BlackAndWhite.Black;
     return stored === BlackAndWhite.White && KEEP_WHITE_SCENES.includes(scene) ? BlackAndWhite.White : BlackAndWhite.Black;
   }

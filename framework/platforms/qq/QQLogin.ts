@@ -8,8 +8,6 @@ import { QQRewardStrategy } from './QQRewardStrategy.js';
 import { QQShare } from './QQShare.js';
 import { QQStat } from './QQStat.js';
 
-type Verdict = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
-
 /**
  * The login of the QQ mini game, through the host object `qq`, as WeChat's: every host has the
  * menu rectangle, no login code is handed out, a new host may add the game to the desktop, and a
@@ -56,7 +54,7 @@ export class QQLogin extends MiniGameLogin {
   override requestSubscribeMessage(_options: unknown): void {}
 
   /** A verdict once stored stays; a first one is white for a scene the launch lists in `compareSceneId`. */
-  protected override judgeScene(scene: number, stored: Verdict | null, options: HostRecord): Verdict {
+  protected override judgeScene(scene: number, stored: BlackAndWhite | null, options: HostRecord): BlackAndWhite {
     if (stored !== null) return stored;
     const white = Array.isArray(options.compareSceneId) ? options.compareSceneId : [];
     return white.some((id: unknown) => Number(id) === scene) ? BlackAndWhite.White : BlackAndWhite.Black;
