@@ -1,4 +1,4 @@
-import type { Handler } from '../../engine/index.js';
+import { Handler } from '../../engine/index.js';
 import { BaseEventDispatcher } from '../core/BaseEventDispatcher.js';
 import { AddDeskState, BlackAndWhite, FollowedState } from '../core/SdkEnums.js';
 import type { AdvAdapter } from './AdvAdapter.js';
@@ -23,6 +23,14 @@ export interface MenuButtonRect {
 export interface LoadingTask {
   onProgressUpdate(callback: (answer: { progress: number }) => void): void;
 }
+
+/** A host's answer to a sub-package load, when it is a loading task; anything else is none. */
+export function loadingTask(answer: unknown): LoadingTask | undefined {
+  return answer !== null && typeof answer === 'object' && typeof (answer as Partial<LoadingTask>).onProgressUpdate === 'function' ? (answer as LoadingTask) : undefined;
+}
+
+/** What a host that cannot load sub-packages tells the player before offering the exit. */
+const NO_SUBPACKAGE_TEXT = '当前版本过低, 无法加载游戏资源, 请升级后再试';
 
 export interface SubpackageOptions {
   name: string;
@@ -113,6 +121,11 @@ export abstract class LoginAdapterBase extends BaseEventDispatcher implements Lo
   }
   checkUpdate(): void {}
   loadSubpackage(_options: SubpackageOptions): LoadingTask | null | undefined {
+    return undefined;
+  }
+  /** A host without sub-packages cannot run the game: the player is told so and offered only the exit. */
+  protected refuseSubpackages(): undefined {
+    this.showModal(NO_SUBPACKAGE_TEXT, '提示', '确定', Handler.create(this, this.exit), '');
     return undefined;
   }
   showModal(

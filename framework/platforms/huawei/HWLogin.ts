@@ -4,7 +4,7 @@ import { UserLogic } from '../../core/UserLogic.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { hostCall, hostHas, jsonText } from '../../sdk/hostCall.js';
-import { LoginAdapterBase, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
+import { LoginAdapterBase, loadingTask, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
@@ -23,7 +23,6 @@ const REQUEST_TIMEOUT_MS = 10000;
 /** The model of the system information until the host's own record arrives. */
 export const PLACEHOLDER_MODEL = 'huawei';
 const USER_INFO_SCOPE = 'scope.userInfo';
-const NO_SUBPACKAGE_TEXT = '当前版本过低, 无法加载游戏资源, 请升级后再试';
 const SHORTCUT_MESSAGE = '添加到桌面, 下次玩更方便';
 /** The menu button's size and top by the host's `platform`; elsewhere a zero-sized one. */
 const MENU_SIZES: Record<string, { width: number; height: number; top: number }> = {
@@ -266,12 +265,8 @@ export class HWLogin extends LoginAdapterBase {
 
   /** The host's loading task; a host without sub-packages explains, offers only the exit and loads nothing. */
   override loadSubpackage(options: SubpackageOptions): LoadingTask | null | undefined {
-    if (!hostHas(hbs(), 'loadSubpackage')) {
-      this.showModal(NO_SUBPACKAGE_TEXT, '提示', '确定', Handler.create(this, this.exit), '');
-      return undefined;
-    }
-    const task = hostCall(hbs(), 'loadSubpackage', options);
-    return isRecord(task) && typeof task.onProgressUpdate === 'function' ? task : undefined;
+    if (!hostHas(hbs(), 'loadSubpackage')) return this.refuseSubpackages();
+    return loadingTask(hostCall(hbs(), 'loadSubpackage', options));
   }
 
   /** A cancel button only for a real cancel text; the cancel handler runs only for a cancel the host reports. */

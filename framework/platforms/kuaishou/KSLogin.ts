@@ -4,7 +4,7 @@ import { SystemInfo } from '../../core/SystemInfo.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { jsonRequest } from '../../sdk/jsonRequest.js';
-import { LoginAdapterBase, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
+import { LoginAdapterBase, loadingTask, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
@@ -187,8 +187,7 @@ export class KSLogin extends LoginAdapterBase {
       Log.info('### 快手不能加载分包, 跳过:', options?.name);
       return undefined;
     }
-    const task = callKwai('loadSubpackage', options);
-    return isHostObject(task) && typeof task.onProgressUpdate === 'function' ? task : undefined;
+    return loadingTask(callKwai('loadSubpackage', options));
   }
 
   /**

@@ -2,7 +2,7 @@ import { Engine, EngineEvent, Handler, LocalStorage, Log, Point, Sprite } from '
 import { BlackAndWhite, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
-import { LoginAdapterBase, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
+import { LoginAdapterBase, loadingTask, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
@@ -25,7 +25,6 @@ const REQUEST_DATA_TYPE = 'json';
 const REQUEST_FAIL_TIP = '网络请求失败, 请稍后再试';
 const USER_INFO_BUTTON_TYPE = 'text';
 const USER_INFO_BUTTON_LANG = 'zh_CN';
-const NO_SUBPACKAGE_TEXT = '当前版本过低, 无法加载游戏资源, 请升级后再试';
 const UPDATE_TITLE = '更新提示';
 const UPDATE_TEXT = '新版本已经准备好, 是否重启应用?';
 /** Launch scenes that keep a white verdict. */
@@ -313,12 +312,8 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
 
   /** The host's loading task; a host without sub-packages explains, offers only the exit and loads nothing. */
   override loadSubpackage(options: SubpackageOptions): LoadingTask | null | undefined {
-    if (!miniGameHas(this.hostName, 'loadSubpackage')) {
-      this.showModal(NO_SUBPACKAGE_TEXT, '提示', '确定', Handler.create(this, this.exit), '');
-      return undefined;
-    }
-    const task = callHost(this.hostName, 'loadSubpackage', options);
-    return isHostObject(task) && typeof task.onProgressUpdate === 'function' ? task : undefined;
+    if (!miniGameHas(this.hostName, 'loadSubpackage')) return this.refuseSubpackages();
+    return loadingTask(callHost(this.hostName, 'loadSubpackage', options));
   }
 
   /** Without a cancel label the modal has one button, and no answer but a confirm runs anything. */
