@@ -7,7 +7,7 @@ import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { VideoInputHold } from '../../sdk/InputHold.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
 import { isRecord, type NavigateApp } from '../../sdk/RemoteConfig.js';
-import { redactedJson } from '../../sdk/redactForLog.js';
+import { logged, redactedJson } from '../../sdk/redactForLog.js';
 import { closeCode } from '../../sdk/RewardedVideoUnits.js';
 import { adPromise, callHost, miniGameHas, isHostObject, type MiniGameAd, type MoreGamesWidget } from '../minigame/MiniGameHost.js';
 
@@ -59,10 +59,6 @@ const BUTTON_HEIGHT = 111;
 
 function answerVideo(code: SdkCode, count?: number): void {
   EventCenter.instance.event(SdkEvent.E_AD_VIDEO, count === undefined ? { code } : { code, count });
-}
-
-function logged(text: string): (value?: unknown) => void {
-  return (value) => Log.info(text, value === undefined ? '' : redactedJson(value));
 }
 
 /**

@@ -7,7 +7,7 @@ import { hostCall, hostHas, jsonText } from '../../sdk/hostCall.js';
 import { LoginAdapterBase, loadingTask, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
-import { redactedJson } from '../../sdk/redactForLog.js';
+import { logged, redactedJson } from '../../sdk/redactForLog.js';
 import { UserInfoEntity } from '../../sdk/SDKEntity.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
 import { flatQuery, type FlatQuery } from '../minigame/shareQuery.js';
@@ -40,10 +40,6 @@ const USER_INFO_FIELDS: readonly (readonly [string, string])[] = [
   ['country', 'country'],
   ['language', 'language'],
 ];
-
-function logged(text: string): (value?: unknown) => void {
-  return (value) => Log.info(text, value === undefined ? '' : redactedJson(value));
-}
 
 function callbackOf(options: unknown, name: 'success' | 'fail'): ((...args: unknown[]) => void) | undefined {
   const fn = isRecord(options) ? options[name] : undefined;

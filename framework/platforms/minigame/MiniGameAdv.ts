@@ -7,7 +7,7 @@ import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { VideoInputHold } from '../../sdk/InputHold.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
-import { redactedJson } from '../../sdk/redactForLog.js';
+import { logged, redactedJson } from '../../sdk/redactForLog.js';
 import { closeCode } from '../../sdk/RewardedVideoUnits.js';
 import { adPromise, callHost, isHostObject, type MiniGameAd, type MiniGameHostName } from './MiniGameHost.js';
 
@@ -32,11 +32,6 @@ function answerVideo(code: SdkCode): void {
 
 function logError(error: unknown): string {
   return error instanceof Error ? error.message : redactedJson(error);
-}
-
-/** A logger for the outcome of an ad call. */
-export function logged(text: string): (value?: unknown) => void {
-  return (value) => Log.info(text, value === undefined ? '' : redactedJson(value));
 }
 
 /**

@@ -4,9 +4,9 @@ import { UserLogic } from '../../core/UserLogic.js';
 import type { BannerOptions, BlockAdOptions } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
-import { redactedJson } from '../../sdk/redactForLog.js';
+import { logged, redactedJson } from '../../sdk/redactForLog.js';
 import { bannerParams, type BannerEntry } from '../../sdk/AdvAdapter.js';
-import { MiniGameAdv, logged } from '../minigame/MiniGameAdv.js';
+import { MiniGameAdv } from '../minigame/MiniGameAdv.js';
 import { adPromise, callHost, isHostObject, sdkVersionAtLeast, type MiniGameAd } from '../minigame/MiniGameHost.js';
 
 /** An interstitial of one unit id, renewed after every close. */

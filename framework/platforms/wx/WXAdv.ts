@@ -1,7 +1,8 @@
 import { Engine, Log } from '../../../engine/index.js';
 import type { BlockAdOptions } from '../../sdk/AdvAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
-import { MiniGameAdv, logged } from '../minigame/MiniGameAdv.js';
+import { logged } from '../../sdk/redactForLog.js';
+import { MiniGameAdv } from '../minigame/MiniGameAdv.js';
 import { adPromise, callHost, isHostObject, sdkVersionAtLeast, type MiniGameAd } from '../minigame/MiniGameHost.js';
 
 /** An interstitial, grid or custom ad of one unit id. */
