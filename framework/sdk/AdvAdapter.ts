@@ -1,4 +1,5 @@
-import { AdState, NativeAdType, VideoState } from '../core/SdkEnums.js';
+import { EventCenter } from '../core/EventCenter.js';
+import { AdState, NativeAdType, SdkEvent, VideoState, type SdkCode } from '../core/SdkEnums.js';
 
 /** An ad slot: its state and the platform's ad object, whose `style` gives `height` and `top` in screen points. */
 export interface AdSlot {
@@ -55,6 +56,11 @@ export interface BlockAdOptions {
   style?: unknown;
   size?: unknown;
   orientation?: unknown;
+}
+
+/** An ad class's answer to a video request: `E_AD_VIDEO` with its code and, where the host counts them, the videos watched. */
+export function answerVideo(code: SdkCode, count?: number): void {
+  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, count === undefined ? { code } : { code, count });
 }
 
 /** The ad role: one object per run. Videos answer with `E_AD_VIDEO`. */

@@ -1,8 +1,7 @@
 import { Engine, Log } from '../../engine/index.js';
-import { EventCenter } from '../core/EventCenter.js';
-import { SdkCode, SdkEvent, VideoState } from '../core/SdkEnums.js';
+import { SdkCode, VideoState } from '../core/SdkEnums.js';
 import { Utils } from '../core/utils/Utils.js';
-import type { AdvAdapterBase } from './AdvAdapter.js';
+import { answerVideo, type AdvAdapterBase } from './AdvAdapter.js';
 import { hostCall, jsonText, whenSettled } from './hostCall.js';
 import { VideoInputHold } from './InputHold.js';
 import { isRecord } from './RemoteConfig.js';
@@ -49,10 +48,6 @@ export interface VideoUnitsFamily {
 const RELOAD_AFTER_CLOSE_MS = 5000;
 const RELOAD_AFTER_FAILURE_MS = 10000;
 const NO_VIDEO_TIP = '暂无视频, 请稍后再试';
-
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
-}
 
 /** The answer to a video's close: watched to the end by its result, or when it came without one. */
 export function closeCode(result: unknown): SdkCode {

@@ -1,8 +1,7 @@
 import { Engine, Log } from '../../../engine/index.js';
-import { EventCenter } from '../../core/EventCenter.js';
-import { AdState, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
+import { AdState, SdkCode, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
-import { AdvAdapterBase, bannerParams, type BannerEntry, type BannerOptions, type BannerParams } from '../../sdk/AdvAdapter.js';
+import { AdvAdapterBase, answerVideo, bannerParams, type BannerEntry, type BannerOptions, type BannerParams } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { VideoInputHold } from '../../sdk/InputHold.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
@@ -56,10 +55,6 @@ const MORE_GAMES_BANNER_STYLE = { width: 200, height: 40, verticalAlign: 'bottom
 const BUTTON_DESIGN_WIDTH = 640;
 const BUTTON_WIDTH = 101;
 const BUTTON_HEIGHT = 111;
-
-function answerVideo(code: SdkCode, count?: number): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, count === undefined ? { code } : { code, count });
-}
 
 /**
  * ByteDance's ads through `tt`: rewarded videos with a state per unit id, reloaded after an error

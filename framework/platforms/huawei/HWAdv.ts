@@ -1,6 +1,5 @@
 import { Log } from '../../../engine/index.js';
-import { EventCenter } from '../../core/EventCenter.js';
-import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
+import { SdkCode, VideoState } from '../../core/SdkEnums.js';
 import { hostCall, hostHas, jsonText, whenSettled } from '../../sdk/hostCall.js';
 import { VIDEO_INPUT_FALLBACK_MS, VideoInputHold } from '../../sdk/InputHold.js';
 import { NativeAdAdv } from '../nativead/NativeAdAdv.js';
@@ -8,6 +7,7 @@ import type { NativeAdHost } from '../nativead/NativeAdRecord.js';
 import { NativeAdRenderer, type NativeAdDrawing, type NativeAdRequest } from '../nativead/NativeAdRenderer.js';
 import type { QgAd } from '../qg/Qg.js';
 import { hbs } from './Hbs.js';
+import { answerVideo } from '../../sdk/AdvAdapter.js';
 
 const VIDEO_RELOAD_MS = 1000;
 /** A video object the host could not make is asked for again this much later, this many times. */
@@ -21,10 +21,6 @@ interface VideoSlot {
   id: string;
   inst: QgAd | null;
   state: VideoState;
-}
-
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
 }
 
 function hostLoad(ad: QgAd): void {

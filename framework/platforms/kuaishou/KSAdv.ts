@@ -1,7 +1,6 @@
 import { Engine, Log } from '../../../engine/index.js';
-import { EventCenter } from '../../core/EventCenter.js';
-import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
-import { AdvAdapterBase } from '../../sdk/AdvAdapter.js';
+import { SdkCode, VideoState } from '../../core/SdkEnums.js';
+import { AdvAdapterBase, answerVideo } from '../../sdk/AdvAdapter.js';
 import { VideoInputHold } from '../../sdk/InputHold.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
 import { isHostObject } from '../minigame/MiniGameHost.js';
@@ -16,10 +15,6 @@ export interface KSVideoSlot {
 
 /** A host that gives no video object is asked again this long after. */
 const CREATE_RETRY_MS = 5000;
-
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
-}
 
 /**
  * Kuaishou's ads through `kwaigame`: rewarded video only, one host object per unit id, made once

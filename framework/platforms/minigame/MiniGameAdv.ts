@@ -1,8 +1,7 @@
 import { Engine, Log } from '../../../engine/index.js';
-import { EventCenter } from '../../core/EventCenter.js';
-import { AdState, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
+import { AdState, SdkCode, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
-import { AdvAdapterBase, bannerParams, type BannerEntry, type BannerOptions } from '../../sdk/AdvAdapter.js';
+import { AdvAdapterBase, answerVideo, bannerParams, type BannerEntry, type BannerOptions } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { VideoInputHold } from '../../sdk/InputHold.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
@@ -25,10 +24,6 @@ const FULL_SCREEN_SYSTEM = 'iOS';
 const FULL_SCREEN_LIFT = 24;
 const BANNER_RETRY_MS = 10000;
 const BANNER_SHOW_RETRY_MS = 1000;
-
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
-}
 
 function logError(error: unknown): string {
   return error instanceof Error ? error.message : redactedJson(error);

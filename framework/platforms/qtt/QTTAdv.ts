@@ -1,7 +1,6 @@
 import { Log } from '../../../engine/index.js';
-import { EventCenter } from '../../core/EventCenter.js';
-import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
-import { AdvAdapterBase, type AdSlot, type BannerOptions } from '../../sdk/AdvAdapter.js';
+import { SdkCode, VideoState } from '../../core/SdkEnums.js';
+import { AdvAdapterBase, answerVideo, type AdSlot, type BannerOptions } from '../../sdk/AdvAdapter.js';
 import { qttGame, type QttGame, type QttVideoResult } from './QttGame.js';
 
 const VIDEO_TITLE = '看视频领奖励';
@@ -17,10 +16,6 @@ interface QttSlot extends AdSlot {
 
 function resultIs(result: unknown, value: number): boolean {
   return result === value || result === String(value);
-}
-
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
 }
 
 /**

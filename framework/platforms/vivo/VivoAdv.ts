@@ -1,6 +1,5 @@
 import { Engine, Log } from '../../../engine/index.js';
-import { EventCenter } from '../../core/EventCenter.js';
-import { AdState, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
+import { AdState, SdkCode, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { hostCall, hostHas, jsonText, whenSettled } from '../../sdk/hostCall.js';
 import { VideoInputHold } from '../../sdk/InputHold.js';
@@ -8,6 +7,7 @@ import { NativeAdAdv } from '../nativead/NativeAdAdv.js';
 import type { NativeAdHost } from '../nativead/NativeAdRecord.js';
 import { NativeAdRenderer } from '../nativead/NativeAdRenderer.js';
 import { platformVersionCode, qg, type QgAd } from '../qg/Qg.js';
+import { answerVideo } from '../../sdk/AdvAdapter.js';
 
 const VIDEO_RELOAD_MS = 1000;
 /** The oldest platform version with the desktop-shortcut button. */
@@ -31,10 +31,6 @@ interface VideoSlot {
   inst: QgAd | null;
   /** `LOADING` until the first load outcome, then `LOAD` for good, whatever the outcome. */
   state: AdState;
-}
-
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
 }
 
 function reloadVideoSlot(this: VideoSlot): void {

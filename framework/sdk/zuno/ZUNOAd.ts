@@ -1,13 +1,8 @@
 import { Log } from '../../../engine/index.js';
-import { EventCenter } from '../../core/EventCenter.js';
-import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
+import { SdkCode, VideoState } from '../../core/SdkEnums.js';
 import { SoundManager } from '../../core/SoundManager.js';
-import { AdvAdapterBase } from '../AdvAdapter.js';
+import { AdvAdapterBase, answerVideo } from '../AdvAdapter.js';
 import { ZUNOHost } from './GameMainActivity.js';
-
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
-}
 
 /**
  * The ZUNO channel's ads: rewarded videos only, played by the host app. Touch input is left
