@@ -5,6 +5,7 @@ import { BIStat } from '../platforms/bi/BIStat.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { AdState, SdkCode, SdkEvent, SdkServerEvent, VideoState } from '../core/SdkEnums.js';
 import { UserLogic } from '../core/UserLogic.js';
+import { SceneManager } from '../ui/SceneManager.js';
 import { AdvAdapterBase, type AdSlot } from './AdvAdapter.js';
 import { Login } from './desktop/Login.js';
 import type { GameConfig } from './GameConfig.js';
@@ -531,6 +532,14 @@ describe('Sdk services with logic of their own', () => {
     expect(calls).toEqual(['showModal ["c","t","y","n"]']);
     sdk.showMsgBox({ content: 'c', msgboxOkHandler: Handler.create(null, ok) }, false);
     expect(ok).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no debug panel where no build registered one, and warns of it', () => {
+    const sdk = facade();
+    const open = vi.spyOn(SceneManager, 'openPanel');
+    sdk.openSdkPanel();
+    expect(open).not.toHaveBeenCalled();
+    expect(vi.mocked(console.warn).mock.calls).toEqual([['### Sdk: 没有登记 SdkPanel']]);
   });
 
   it.each([

@@ -985,7 +985,7 @@ export class Sdk extends BaseLogic {
   openSdkPanel(): void {
     const Panel = getClass(SDK_PANEL_NAME);
     if (!Panel) {
-      Log.info(`### Sdk: 没有登记 ${SDK_PANEL_NAME}`);
+      Log.warn(`### Sdk: 没有登记 ${SDK_PANEL_NAME}`);
       return;
     }
     SceneManager.openPanel(Panel, { effectFunc: SceneManager.SceneTransitions.QSCALE_IN });
