@@ -1,6 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { getClass } from '../engine/index.js';
-import { qz } from './index.js';
+import * as door from './index.js';
+import {
+  qz,
+  type BaseDialog,
+  type BaseView,
+  type BehaviorTree,
+  type BTBaseNode,
+  type BTTick,
+  type CollisionInfo,
+  type GetRewardSDKWay,
+  type ModuleClass,
+  type PhysicsBodyScript,
+  type RewardStrategyAdapter,
+  type SceneOptions,
+  type Sdk,
+  type Sequence,
+  type VideoState,
+} from './index.js';
 import { declareEnum } from './namespace.js';
 
 const ENUMERATIONS_IN_LOAD_ORDER = [
@@ -105,6 +122,27 @@ describe('qz', () => {
   it('derives one empty record class from SystemInfo', () => {
     expect(new qz.PlatformSystemInfo()).toBeInstanceOf(qz.SystemInfo);
     expect(new qz.PlatformUserInfo()).not.toBeInstanceOf(qz.SystemInfo);
+  });
+});
+
+describe('the framework door', () => {
+  it('holds qz as its one value; its types are those of what qz publishes', () => {
+    expect(Object.keys(door)).toEqual(['qz']);
+    // The type check holds these: a type named beside qz is the type of qz's member.
+    expectTypeOf<CollisionInfo>().toEqualTypeOf<InstanceType<typeof qz.CollisionInfo>>();
+    expectTypeOf<PhysicsBodyScript>().toEqualTypeOf<InstanceType<typeof qz.PhysicsBodyScript>>();
+    expectTypeOf<BaseDialog>().toEqualTypeOf<InstanceType<typeof qz.BaseDialog>>();
+    expectTypeOf<BaseView>().toEqualTypeOf<InstanceType<typeof qz.BaseView>>();
+    expectTypeOf<BehaviorTree>().toEqualTypeOf<InstanceType<typeof qz.BehaviorTree>>();
+    expectTypeOf<BTBaseNode>().toEqualTypeOf<InstanceType<typeof qz.BTBaseNode>>();
+    expectTypeOf<BTTick>().toEqualTypeOf<InstanceType<typeof qz.BTTick>>();
+    expectTypeOf<Sequence>().toEqualTypeOf<InstanceType<typeof qz.Sequence>>();
+    expectTypeOf<ReturnType<Sdk['isHasVideo']>>().toEqualTypeOf<VideoState>();
+    expectTypeOf(qz.GetRewardSDKWay.VIDEO).toExtend<GetRewardSDKWay>();
+    expectTypeOf<ReturnType<Sdk['getRewardStrategyInst']>>().toEqualTypeOf<RewardStrategyAdapter>();
+    expectTypeOf<Sdk>().toEqualTypeOf<InstanceType<typeof qz.Sdk>>();
+    expectTypeOf<Parameters<typeof qz.SceneManager.openPanel>[1]>().toEqualTypeOf<SceneOptions | null | undefined>();
+    expectTypeOf<typeof qz.BaseDialog>().toExtend<ModuleClass<BaseDialog>>();
   });
 });
 

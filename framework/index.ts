@@ -334,3 +334,206 @@ const entries = {
 export const qz = assembleNamespace(enumerations, entries);
 
 (globalThis as { qz?: typeof qz }).qz = qz;
+
+// The framework's types, for callers that must name one: every class published on `qz`, its
+// enumerations, and the records, options and roles its operations take and answer.
+export type {
+  AppBase,
+  BaseData,
+  BaseDataTable,
+  BaseEventDispatcher,
+  BaseLogic,
+  CfgMgr,
+  EventCenter,
+  Sequence,
+  SoundManager,
+  AudioContextPool,
+  SystemInfo,
+  PlatformSystemInfo,
+  PlatformUserInfo,
+  PlatformLaunchInfo,
+  UserInfoEntity,
+  UserLogic,
+  Utils,
+  EngineExtensions,
+  BaseCode,
+  SdkCode,
+  SdkErrorCode,
+  GetRewardSDKWay,
+  VideoState,
+  AdState,
+  RequestState,
+  BlackAndWhite,
+  FollowedState,
+  AddDeskState,
+  NativeAdType,
+  BaseDialog,
+  BaseScene,
+  BaseView,
+  Effect,
+  HtmlText,
+  SceneManager,
+  TweenChain,
+  MessageBoxDialog,
+  AnimatorStateScript,
+  AnimatorEventScript,
+  AutoReleaseManager,
+  Billboard,
+  CollisionInfo,
+  DecalShadowScript,
+  FreeCameraScript,
+  Helper,
+  LinearBoundBoxScript,
+  MeshLine,
+  OutlineMaterial,
+  PhysicsBodyScript,
+  QuadArea,
+  QuadCorners,
+  RingProgressMaterial,
+  SplinePath,
+  BehaviorTree,
+  BTAction,
+  BTBaseNode,
+  BTBlackboard,
+  BTComposite,
+  BTCondition,
+  BTContinuous,
+  BTDecorator,
+  BTError,
+  BTFailer,
+  BTInverter,
+  BTLimiter,
+  BTMaxTime,
+  BTMemPriority,
+  BTMemSequence,
+  BTParallel,
+  BTPriority,
+  BTRandom,
+  BTRepeater,
+  BTRepeatUntilFailure,
+  BTRepeatUntilSuccess,
+  BTRunner,
+  BTSequence,
+  BTStatus,
+  BTSucceeder,
+  BTTick,
+  BTWait,
+  EPolicy,
+  Sdk,
+  PlatformType,
+  RewardGainWayParams,
+  RewardGainWay,
+  RewardWay,
+  RewardStrategy,
+  VideoWay,
+  ShareWay,
+  Login,
+  AdvBase,
+  ZUNOAd,
+  ZUNOHost,
+  ZUNOLogin,
+  ZUNORewardStrategy,
+  ZUNOShare,
+  ZUNOStat,
+  SdkMsg,
+  HttpClient,
+  SdkServerLogic,
+  BIStat,
+  JSBridge,
+  NativeAndroidAd,
+  NativeIosStat,
+  TapTapStat,
+  QTTLogin,
+  WXLogin,
+  WXAdv,
+  WXShare,
+  WXStat,
+  WXRewardStrategy,
+  OppoLogin,
+  OppoAdv,
+  OppoRewardStrategy,
+  VivoLogin,
+  VivoAdv,
+  VivoShare,
+  VivoRewardStrategy,
+  BaiduLogin,
+  BaiduAdv,
+  BaiduRewardStrategy,
+  QQLogin,
+  QQAdv,
+  QQShare,
+  QQStat,
+  QQRewardStrategy,
+  TTLogin,
+  TTAdv,
+  TTShare,
+  TTStat,
+  TTRewardStrategy,
+  TTApiLogin,
+  TTApiRewardStrategy,
+  KSLogin,
+  KSAdv,
+  KSShare,
+  KSRewardStrategy,
+  UCAdv,
+  HWLogin,
+  HWAdv,
+  HWShare,
+  HWRewardStrategy,
+};
+export type * from './core/SdkMessages.js';
+export type { AppConfigLike } from './core/AppBase.js';
+export type { Identified, ListenerEntry } from './core/EventCenter.js';
+export type { SequenceAction } from './core/Sequence.js';
+export type { HostAudioContext } from './core/SoundManager.js';
+export type { FieldKind } from './core/UserInfoEntity.js';
+export type { RGB } from './core/utils/ColorUtils.js';
+export type { NotchRow } from './core/utils/DeviceUtils.js';
+export type { PathInfo, PictureHost, StagePoint } from './core/utils/NodeUtils.js';
+export type { Axis, BezierFrame, RayCastRecord } from './core/utils/Sprite3DUtils.js';
+export type { DurationTextOptions } from './core/utils/TimeUtils.js';
+export type { Weighted, WeightDraw, WeightWrapper } from './core/utils/ValueUtils.js';
+export type { SizeLike } from './core/engine/boxLayout.js';
+export type { XYZ } from './core/engine/vector3Additions.js';
+export type { CloseOptions, ModuleClass, SceneOptions } from './ui/SceneManager.js';
+export type { Transition, UIModule } from './ui/SceneTransitions.js';
+export type { AdaptNotch } from './ui/BaseView.js';
+export type { MessageBoxConfig } from './ui/MessageBoxDialog.js';
+export type { TweenChainNode, TweenChainProp } from './ui/effects/TweenChain.js';
+export type { ColoredText, GlowFlashOptions } from './ui/effects/FlashEffects.js';
+export type { PropEffectOptions } from './ui/effects/FlightEffects.js';
+export type { ScalePair } from './ui/effects/PressEffects.js';
+export type { AnimEventNotice, AnimStateNotice } from './toolkit3d/animNotice.js';
+export type { ReleaseEntry } from './toolkit3d/AutoReleaseManager.js';
+export type { CollisionShapes } from './toolkit3d/CollisionInfo.js';
+export type { PhysicsBodyOptions } from './toolkit3d/PhysicsBodyScript.js';
+export type { SurfaceInfo } from './toolkit3d/helper/FacingHelper.js';
+export type {
+  BTCategoryOptions,
+  BTCompositeOptions,
+  BTDecoratorOptions,
+  BTMemory,
+  BTNodeClass,
+  BTNodeData,
+  BTNodeDescriptor,
+  BTNodeOptions,
+  BTNodeTable,
+  BTProperties,
+  BTTreeData,
+  BTTreeMemory,
+} from './toolkit3d/bt/index.js';
+export type { BTParallelOptions } from './toolkit3d/bt/nodes/BTParallel.js';
+export type { BTRepeatOptions } from './toolkit3d/bt/nodes/BTRepeatingDecorator.js';
+export type { MeshLineFrame, MeshLineVertex, PieceDistance, SplinePathOptions, SplinePoint } from './toolkit3d/path/index.js';
+export type { AdSlot, AdvAdapter, BannerEntry, BannerOptions, BannerParams, BlockAdOptions, NativeAdPreloadOptions, NativeAdShowOptions } from './sdk/AdvAdapter.js';
+export type { AdIds, GameConfig } from './sdk/GameConfig.js';
+export type { HostRecord, LoadingTask, LoginAdapter, MenuButtonRect, SubpackageOptions } from './sdk/LoginAdapter.js';
+export type { NavigateApp, RemoteConfig, ShareParams, UnsafeArea } from './sdk/RemoteConfig.js';
+export type { RemoteConfigPolicy, StageGateOptions } from './sdk/RemoteConfigPolicy.js';
+export type { GainingWay } from './sdk/RewardGainWay.js';
+export type { RewardStrategyAdapter } from './sdk/RewardStrategyAdapter.js';
+export type { MsgBox } from './sdk/Sdk.js';
+export type { GiftState, MailState, ShareInfoCfgEntity, ShareQueryParam, ShareType, StatisticsType } from './sdk/SDKEntity.js';
+export type { RecordOptions, ShareAdapter } from './sdk/ShareAdapter.js';
+export type { StageInfo, StatAdapter } from './sdk/StatAdapter.js';
+export type { GameMainActivity } from './sdk/zuno/GameMainActivity.js';

@@ -115,6 +115,8 @@ export const GetRewardSDKWay = {
   FREE: 'free',
   NONE: 'none',
 } as const;
+/** One of the ways of `GetRewardSDKWay`. */
+export type GetRewardSDKWay = (typeof GetRewardSDKWay)[keyof typeof GetRewardSDKWay];
 
 export enum VideoState {
   UNLOAD = 0,
@@ -142,6 +144,8 @@ export const BlackAndWhite = {
   White: 'white',
   White_: 'white_',
 } as const;
+/** One of the verdicts of `BlackAndWhite`. */
+export type BlackAndWhite = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
 
 export enum FollowedState {
   NotGot = 1,

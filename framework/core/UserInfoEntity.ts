@@ -1,5 +1,10 @@
+import { getClass } from '../../engine/index.js';
 import { warpObjectGetterSetter } from './RecordWrapping.js';
-import { UserLogic } from './UserLogic.js';
+
+/** Registry name of the user logic, which imports the record; the record finds it by this name. */
+export const USER_LOGIC_REG_NAME = 'UserLogic';
+
+type UserLogicClass = { getInstance(): { onPropChanged(name: string, value: unknown): void } };
 
 /** The kind a saved field holds: what its stored text is read back as, and what a login package may write. */
 export type FieldKind = 'string' | 'number' | 'boolean' | 'array' | 'object';
@@ -38,6 +43,6 @@ export class UserInfoEntity {
   }
 
   dirty(name: string): void {
-    UserLogic.getInstance().onPropChanged(name, this[name]);
+    getClass<UserLogicClass>(USER_LOGIC_REG_NAME)?.getInstance().onPropChanged(name, this[name]);
   }
 }

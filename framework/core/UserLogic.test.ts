@@ -447,6 +447,8 @@ describe('a record read from hostile storage', () => {
     };
   }
 
+  const SEEDED_RUNS_LIMIT_MS = 120_000;
+
   const HOSTILE_TEXTS = [
     '', 'abc', '[1,', '{', 'NaN', 'undefined', 'null', 'true', '0', '-0', '1e300', '1e400', '-1e300', '"x"', '"123"',
     '[]', '{}', '[1,2]', '{"a":1}', '{"__proto__":{"polluted":1}}', '{"constructor":{"prototype":{"polluted":1}}}',
@@ -471,7 +473,8 @@ describe('a record read from hostile storage', () => {
   const kindOf = (v: unknown) => (Array.isArray(v) ? 'array' : typeof v);
   const snapshot = () => Object.fromEntries(LocalStorage.keys().map((key) => [key, LocalStorage.getItem(key)]));
 
-  it('starts from 1000 seeded storages with every field of its kind, nothing polluted, and reads back what it saved', () => {
+  // A thousand starts take seconds, more on a busy machine: the limit is the work's, not a speed test.
+  it('starts from 1000 seeded storages with every field of its kind, nothing polluted, and reads back what it saved', { timeout: SEEDED_RUNS_LIMIT_MS }, () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const prototypeNames = Object.getOwnPropertyNames(Object.prototype);
     try {

@@ -1,7 +1,7 @@
-import { Engine, LocalStorage, Log, getClass, logPreview } from '../../engine/index.js';
+import { Engine, LocalStorage, Log, getClass, logPreview, regClass } from '../../engine/index.js';
 import { BaseEvent } from './BaseEvent.js';
 import { BaseLogic } from './BaseLogic.js';
-import { UserInfoEntity, type FieldKind } from './UserInfoEntity.js';
+import { USER_LOGIC_REG_NAME, UserInfoEntity, type FieldKind } from './UserInfoEntity.js';
 import { Utils } from './utils/Utils.js';
 
 /** What the user logic asks of the platform facade, reached through the class registry. */
@@ -279,3 +279,5 @@ export class UserLogic extends BaseLogic {
     return undefined;
   }
 }
+
+regClass(USER_LOGIC_REG_NAME, UserLogic);

@@ -1,4 +1,5 @@
-import { AdState, NativeAdType, VideoState } from '../core/SdkEnums.js';
+import { EventCenter } from '../core/EventCenter.js';
+import { AdState, NativeAdType, SdkEvent, VideoState, type SdkCode } from '../core/SdkEnums.js';
 
 /** An ad slot: its state and the platform's ad object, whose `style` gives `height` and `top` in screen points. */
 export interface AdSlot {
@@ -12,6 +13,29 @@ export interface BannerOptions {
   isPostLoadedShow?: boolean;
   /** ms after a show before the banner is replaced by a fresh one; none: never. */
   refresh?: number;
+}
+
+/** A banner's display options, defaults filled in. */
+export interface BannerParams extends BannerOptions {
+  widthScaleRate: number;
+  forever: boolean;
+}
+
+/** One banner unit of an ad adapter and the host's ad object for it. */
+export interface BannerEntry<Ad> {
+  id: string;
+  state: AdState;
+  inst: Ad | null;
+  /** Shows asked for. */
+  showCnt: number;
+  /** Framework clock ms when the entry was made. */
+  createStamp: number;
+  customParams: BannerParams;
+}
+
+/** Options as a banner keeps them: a missing or zero rate is 1, `forever` a flag. */
+export function bannerParams(options: BannerOptions | undefined): BannerParams {
+  return { ...options, widthScaleRate: Number(options?.widthScaleRate) || 1, forever: !!options?.forever };
 }
 
 export interface NativeAdPreloadOptions {
@@ -32,6 +56,11 @@ export interface BlockAdOptions {
   style?: unknown;
   size?: unknown;
   orientation?: unknown;
+}
+
+/** An ad class's answer to a video request: `E_AD_VIDEO` with its code and, where the host counts them, the videos watched. */
+export function answerVideo(code: SdkCode, count?: number): void {
+  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, count === undefined ? { code } : { code, count });
 }
 
 /** The ad role: one object per run. Videos answer with `E_AD_VIDEO`. */

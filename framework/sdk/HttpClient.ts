@@ -1,4 +1,4 @@
-import { EngineEvent, EventDispatcher, HttpRequest, LocalStorage } from '../../engine/index.js';
+import { EngineEvent, EventDispatcher, HttpRequest, LocalStorage, Log } from '../../engine/index.js';
 import { BaseCode } from '../core/BaseEvent.js';
 import { SERVER_TOKEN_KEY, redactedJson } from './redactForLog.js';
 import { deflateToByteText, inflateByteText, percentDecode, percentEncode } from './serverCodec.js';
@@ -43,7 +43,7 @@ export class HttpClient extends EventDispatcher {
   /** The listener runs once with the decoded answer object; a failure goes to the error handler. */
   send(url: string, data: object, listener: Function, caller: unknown, method: string): void {
     if (!url) {
-      console.warn('### HttpClient: 地址为空, 不发送');
+      Log.warn('### HttpClient: 地址为空, 不发送');
       return;
     }
     this.once(ANSWER, caller, listener);
@@ -51,7 +51,7 @@ export class HttpClient extends EventDispatcher {
     const headers = [CONTENT_TYPE, isGet ? QUERY_CONTENT_TYPE : BODY_CONTENT_TYPE];
     const token = this.withToken ? LocalStorage.getItem(SERVER_TOKEN_KEY) : null;
     if (token) headers.push(TOKEN_HEADER, token);
-    console.log('### HttpClient 请求:', method, url, redactedJson(data));
+    Log.info('### HttpClient 请求:', method, url, redactedJson(data));
     let target = url;
     let body: string | null = null;
     try {
@@ -62,7 +62,7 @@ export class HttpClient extends EventDispatcher {
         body = JSON.stringify({ data: this.encrypt ? deflateToByteText(encoded) : encoded });
       }
     } catch (e) {
-      console.warn('### HttpClient: 请求无法编码:', url, (e as Error)?.message ?? e);
+      Log.warn('### HttpClient: 请求无法编码:', url, (e as Error)?.message ?? e);
       this.event(FAILURE, [`unencodable request: ${(e as Error)?.message ?? e}`]);
       return;
     }
@@ -77,7 +77,7 @@ export class HttpClient extends EventDispatcher {
   completeHandler(response: unknown): void {
     const text = (response as { data?: unknown } | null)?.data;
     if (typeof text !== 'string' || text === '') {
-      console.warn('### HttpClient: 应答没有 data:', this.xhr.url);
+      Log.warn('### HttpClient: 应答没有 data:', this.xhr.url);
       this.unreadable();
       return;
     }
@@ -85,13 +85,13 @@ export class HttpClient extends EventDispatcher {
     try {
       answer = JSON.parse(percentDecode(this.encrypt ? inflateByteText(text) : text));
     } catch (e) {
-      console.warn('### HttpClient: 应答无法解码:', this.xhr.url, (e as Error)?.message ?? e);
+      Log.warn('### HttpClient: 应答无法解码:', this.xhr.url, (e as Error)?.message ?? e);
       this.unreadable();
       return;
     }
-    console.log('### HttpClient 应答:', this.xhr.url, redactedJson(answer));
+    Log.info('### HttpClient 应答:', this.xhr.url, redactedJson(answer));
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-      console.warn('### HttpClient: 应答不是记录:', this.xhr.url);
+      Log.warn('### HttpClient: 应答不是记录:', this.xhr.url);
       this.unreadable();
       return;
     }
@@ -104,7 +104,7 @@ export class HttpClient extends EventDispatcher {
     try {
       response = JSON.parse(text);
     } catch {
-      console.warn('### HttpClient: 应答不是 JSON:', this.xhr.url);
+      Log.warn('### HttpClient: 应答不是 JSON:', this.xhr.url);
       this.unreadable();
       return;
     }
@@ -112,7 +112,7 @@ export class HttpClient extends EventDispatcher {
   }
 
   private onXhrError(error: unknown): void {
-    console.warn('### HttpClient 请求失败:', error);
+    Log.warn('### HttpClient 请求失败:', error);
     this.event(FAILURE, [error]);
   }
 

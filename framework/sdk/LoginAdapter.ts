@@ -1,4 +1,4 @@
-import type { Handler } from '../../engine/index.js';
+import { Handler } from '../../engine/index.js';
 import { BaseEventDispatcher } from '../core/BaseEventDispatcher.js';
 import { AddDeskState, BlackAndWhite, FollowedState } from '../core/SdkEnums.js';
 import type { AdvAdapter } from './AdvAdapter.js';
@@ -24,13 +24,19 @@ export interface LoadingTask {
   onProgressUpdate(callback: (answer: { progress: number }) => void): void;
 }
 
+/** A host's answer to a sub-package load, when it is a loading task; anything else is none. */
+export function loadingTask(answer: unknown): LoadingTask | undefined {
+  return answer !== null && typeof answer === 'object' && typeof (answer as Partial<LoadingTask>).onProgressUpdate === 'function' ? (answer as LoadingTask) : undefined;
+}
+
+/** What a host that cannot load sub-packages tells the player before offering the exit. */
+const NO_SUBPACKAGE_TEXT = '当前版本过低, 无法加载游戏资源, 请升级后再试';
+
 export interface SubpackageOptions {
   name: string;
   success?: () => void;
   fail?: () => void;
 }
-
-type BlackAndWhiteVerdict = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
 
 /** The login role: one object per run, also the maker of the other role objects. */
 export interface LoginAdapter {
@@ -76,7 +82,7 @@ export interface LoginAdapter {
   getRewardStrInstance(): RewardStrategyAdapter;
   getNetworkType(): string;
   isConnectNetwork(): boolean;
-  judgeBAndW(launchOptions: unknown): BlackAndWhiteVerdict | null;
+  judgeBAndW(launchOptions: unknown): BlackAndWhite | null;
   getCode(): string | null | undefined;
   saveAppToDesktop(options: unknown): void;
   showFavoriteGuide(type: unknown): void;
@@ -115,6 +121,11 @@ export abstract class LoginAdapterBase extends BaseEventDispatcher implements Lo
   }
   checkUpdate(): void {}
   loadSubpackage(_options: SubpackageOptions): LoadingTask | null | undefined {
+    return undefined;
+  }
+  /** A host without sub-packages cannot run the game: the player is told so and offered only the exit. */
+  protected refuseSubpackages(): undefined {
+    this.showModal(NO_SUBPACKAGE_TEXT, '提示', '确定', Handler.create(this, this.exit), '');
     return undefined;
   }
   showModal(
@@ -160,7 +171,7 @@ export abstract class LoginAdapterBase extends BaseEventDispatcher implements Lo
   isConnectNetwork(): boolean {
     return false;
   }
-  judgeBAndW(_launchOptions: unknown): BlackAndWhiteVerdict | null {
+  judgeBAndW(_launchOptions: unknown): BlackAndWhite | null {
     return null;
   }
   getCode(): string | null | undefined {

@@ -1,3 +1,4 @@
+import { Log } from '../../engine/index.js';
 import type { AdIds } from './GameConfig.js';
 import type { ShareInfoCfgEntity } from './SDKEntity.js';
 
@@ -130,7 +131,7 @@ function hasForm(value: unknown, form: Form): boolean {
  */
 export function checkRemoteConfig(answer: unknown): RemoteConfig {
   if (!isRecord(answer)) {
-    console.warn('### 远程配置不是 JSON 对象, 按空配置处理');
+    Log.warn('### 远程配置不是 JSON 对象, 按空配置处理');
     return {};
   }
   const checked: RemoteConfig = {};
@@ -138,7 +139,7 @@ export function checkRemoteConfig(answer: unknown): RemoteConfig {
     // Own entries only: "constructor" or "__proto__" in the answer names no form.
     const form = Object.hasOwn(KEY_FORMS, key) ? KEY_FORMS[key] : undefined;
     if (form && !hasForm(value, form)) {
-      console.warn(`### 远程配置 ${key} 应为 ${form}, 已忽略: ${JSON.stringify(value)?.slice(0, 80)}`);
+      Log.warn(`### 远程配置 ${key} 应为 ${form}, 已忽略: ${JSON.stringify(value)?.slice(0, 80)}`);
       continue;
     }
     // Defined, not assigned, so a key named "__proto__" stays a key and never a prototype.

@@ -13,7 +13,7 @@ import { LoginAdapterBase, type HostRecord } from './LoginAdapter.js';
 import { Sdk } from './Sdk.js';
 import { SdkServerLogic } from './SdkServerLogic.js';
 import { ShareAdapterBase } from './ShareAdapter.js';
-import { useFakeGameServer } from './testing/fakeGameServer.js';
+import { untilExchanged, useFakeGameServer } from './testing/fakeGameServer.js';
 
 const PHONE = 'Mozilla/5.0 (Linux; Android 12; Pixel) Mobile Safari';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome';
@@ -232,9 +232,9 @@ describe('the configuration request', () => {
       const sdk = Sdk.getInstance();
       sdk.init();
       expect(sdk.getServerJsonCfg()).toBeUndefined();
-      await vi.waitFor(() => expect(sdk.getServerJsonCfg()).toBeDefined());
+      await untilExchanged(() => expect(sdk.getServerJsonCfg()).toBeDefined());
       expect([sdk.isAudit(), sdk.getServerJsonCfgNoticeHtmlText()]).toEqual([true, '<b>hi</b>']);
-      await vi.waitFor(() => expect(sdk.ipQueryRsp).toEqual({ province: '广东', city: '深圳' }));
+      await untilExchanged(() => expect(sdk.ipQueryRsp).toEqual({ province: '广东', city: '深圳' }));
       expect(fake.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual(['GET /ip/query', 'GET /remote.json']);
     });
 
@@ -246,10 +246,10 @@ describe('the configuration request', () => {
       regClass('pc', Login);
       const sdk = Sdk.getInstance();
       sdk.init();
-      await vi.waitFor(() => expect(sdk.requestState).toBe(RequestState.FAIL));
+      await untilExchanged(() => expect(sdk.requestState).toBe(RequestState.FAIL));
       fake.route('GET /remote.json', { reply: 'file', body: { harvestEnable: true } });
       sdk.getServerJsonCfg();
-      await vi.waitFor(() => expect(sdk.getServerJsonCfgHarvestEnable()).toBe(true));
+      await untilExchanged(() => expect(sdk.getServerJsonCfgHarvestEnable()).toBe(true));
       expect(fake.requestsTo('/remote.json')).toHaveLength(2);
     });
   });
@@ -305,6 +305,8 @@ describe('harvest', () => {
       ipUnsafeArea: [
         { province: ['广东'], safeSceneId: [1089] },
         { city: ['杭州'] },
+        // A scene "list" that is no list counts as none.
+        { city: ['苏州'], safeSceneId: 1089 },
       ],
     };
 
@@ -334,11 +336,27 @@ describe('harvest', () => {
       ['inside an area, from a scene outside its list', { province: '广东' }, 1001, false, 'black'],
       ['outside every area, from a safe scene', { province: '北京', city: '北京' }, 1001, true, 'white'],
       ['in an area matched by city (it has no province list) without a scene list', { province: '浙江', city: '杭州' }, 1001, false, 'black'],
+      ['in an area whose scene list is no list, from the scene it names', { city: '苏州' }, 1089, false, 'black'],
     ])('%s', (_, ip, scene, harvest, stored) => {
       const sdk = runWith(areas, {}, scene);
       sdk.ipQueryRsp = ip;
       expect(sdk.isHarvest()).toBe(harvest);
       expect(LocalStorage.getItem('BAndW')).toBe(stored);
+    });
+
+    it.each([
+      ['inside an area with a scene list, from a scene outside it', { province: '广东' }, true],
+      ['inside an area without a scene list', { province: '浙江', city: '杭州' }, false],
+      ['inside an area whose scene list is no list', { city: '苏州' }, false],
+      ['outside every area, from a safe scene', { province: '北京', city: '北京' }, false],
+    ])('a stored "white_" holds only inside an area that has a scene list: %s', (_, ip, harvest) => {
+      const first = runWith(areas, {}, 1089);
+      first.ipQueryRsp = { province: '广东' };
+      expect(first.isHarvest()).toBe(true);
+      const later = runWith(areas, {}, 1001);
+      later.ipQueryRsp = ip;
+      expect(later.isHarvest()).toBe(harvest);
+      expect(LocalStorage.getItem('BAndW')).toBe('white_');
     });
 
     it('without any scene list, white exactly when outside every area', () => {

@@ -1,5 +1,4 @@
 import { Engine, Label, LocalStorage, Log, Rand, switchGlobalErrors, type PageErrorReport } from '../../engine/index.js';
-import { BaseLogic } from '../core/BaseLogic.js';
 import { CfgMgr } from '../core/CfgMgr.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { BlackAndWhite, RequestState, SdkEvent, SdkServerEvent } from '../core/SdkEnums.js';
@@ -7,14 +6,13 @@ import { UserLogic } from '../core/UserLogic.js';
 import { Utils } from '../core/utils/Utils.js';
 import { JSBridge } from '../platforms/native/JSBridge.js';
 import type { GameConfig } from './GameConfig.js';
+import { pageHost } from './hostCall.js';
 import type { HostRecord, LoginAdapter } from './LoginAdapter.js';
 import { checkRemoteConfig, isRecord, type NavigateApp, type RemoteConfig, type ShareParams, type UnsafeArea } from './RemoteConfig.js';
 import { redact, redactedJson } from './redactForLog.js';
 import type { ShareInfoCfgEntity } from './SDKEntity.js';
 import { SdkServerLogic } from './SdkServerLogic.js';
 import { addressProblem } from './secureAddress.js';
-
-type Verdict = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
 
 /** Options of the stage gate: a login-day minimum and odds (a fraction, or a percentage above 1). */
 export interface StageGateOptions {
@@ -37,9 +35,12 @@ export const VERDICT_KEY = 'BAndW';
 const FAVORITE_SCENE = 1089;
 /** The host app whose players the tester list can name: the one that gives a nickname. */
 const TESTER_HOST_APP = 'Douyin';
+/** That app's API object, which gives the nickname. */
+const TESTER_HOST_API = 'tt';
 const NICKNAME_PREFIX = 'player_';
 /** Fixed here, never taken from the configuration, so reports cannot be sent elsewhere. */
 const TRACKER_ENDPOINT = 'https://log.qz-game.invalid';
+const TRACKER_GLOBAL = 'Tracker';
 const TIME_TABLE = 'onoffTimeCfg';
 const TESTER_TABLE = 'testerCfg';
 const CORNER_LABEL_TEXT = '© qz';
@@ -71,37 +72,43 @@ function hasOpened(time: unknown): boolean {
   return typeof time === 'string' && Utils.compareVersion(nowText(), time) >= 0;
 }
 
+/** What the policy asks of the facade that owns it. */
+export interface RemoteConfigOwner {
+  readonly loginInst: LoginAdapter;
+  readonly fromSceneValues: number[];
+  readonly curEnterSceneId: number;
+  serverCfg: HostRecord | undefined;
+  gameCfg(): GameConfig;
+  isServerEnable(): boolean | null | undefined;
+  getSystemInfo(): HostRecord | null | undefined;
+  playVideo(id?: string): void;
+  showAppBox(id?: string): void;
+  enableShare(title?: string, image?: string): void;
+  preloadVideo(): void;
+  preloadBanner(): void;
+  preloadInterstitial(): void;
+  preloadAppbox(): void;
+  event(type: string, data?: unknown): boolean;
+}
+
 /**
  * The facade's side of the remote configuration: its one request, what happens when it
  * arrives, and the review (audit) and monetisation (harvest) questions answered from it, with
- * the defaults of a run without one until it is there.
+ * the defaults of a run without one until it is there. The facade owns one and forwards to it.
  */
-export abstract class RemoteConfigPolicy extends BaseLogic {
+export class RemoteConfigPolicy {
   ipQueryRsp: HostRecord | undefined = undefined;
   _GMHarvestSign = false;
   _GMAuditSign = false;
   requestState = RequestState.FAIL;
   _nickName: string | undefined = undefined;
   serverJsonCfg: RemoteConfig | undefined = undefined;
-  bAndWProperty: Verdict | undefined = undefined;
+  bAndWProperty: BlackAndWhite | undefined = undefined;
   /** The draws of the stage gate's odds. */
   gateRand: { random(): number } = new Rand(Date.now());
   private refusedCfgAddress = false;
 
-  abstract readonly loginInst: LoginAdapter;
-  abstract readonly fromSceneValues: number[];
-  abstract readonly curEnterSceneId: number;
-  abstract serverCfg: HostRecord | undefined;
-  protected abstract gameCfg(): GameConfig;
-  abstract isServerEnable(): boolean | null | undefined;
-  abstract getSystemInfo(): HostRecord | null | undefined;
-  abstract playVideo(id?: string): void;
-  abstract showAppBox(id?: string): void;
-  abstract enableShare(title?: string, image?: string): void;
-  abstract preloadVideo(): void;
-  abstract preloadBanner(): void;
-  abstract preloadInterstitial(): void;
-  abstract preloadAppbox(): void;
+  constructor(private readonly owner: RemoteConfigOwner) {}
 
   get GMHarvestSign(): boolean {
     return this._GMHarvestSign;
@@ -128,16 +135,17 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
   /** The configuration once it has arrived; until then asks for it (never waiting) and answers nothing. */
   getServerJsonCfg(): RemoteConfig | undefined {
     if (this.serverJsonCfg) return this.serverJsonCfg;
-    const url = this.gameCfg().server_cfg_url;
-    if (!url || !this.loginInst || this.requestState !== RequestState.FAIL) return undefined;
+    const url = this.owner.gameCfg().server_cfg_url;
+    const login = this.owner.loginInst;
+    if (!url || !login || this.requestState !== RequestState.FAIL) return undefined;
     const problem = addressProblem(url);
     if (problem) {
-      if (!this.refusedCfgAddress) console.warn(`### 远程配置地址不可信, 不请求: ${problem}`);
+      if (!this.refusedCfgAddress) Log.warn(`### 远程配置地址不可信, 不请求: ${problem}`);
       this.refusedCfgAddress = true;
       return undefined;
     }
     this.requestState = RequestState.REQUEST;
-    this.loginInst.request(
+    login.request(
       url,
       null,
       (answer: unknown) => this.onServerJsonCfg(answer),
@@ -148,19 +156,19 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
   }
 
   private onServerJsonCfgError(): void {
-    console.warn('### 远程配置请求失败, 下次再请求');
+    Log.warn('### 远程配置请求失败, 下次再请求');
     this.requestState = RequestState.FAIL;
   }
 
   private onServerJsonCfg(answer: unknown): void {
     if (this.serverJsonCfg) {
-      console.log('### 远程配置已在, 忽略又一次应答');
+      Log.info('### 远程配置已在, 忽略又一次应答');
       return;
     }
     const cfg = checkRemoteConfig(answer);
     this.serverJsonCfg = cfg;
     this.requestState = RequestState.SUCCESS;
-    console.log('### 远程配置到达:', Object.keys(cfg).join(', '));
+    Log.info('### 远程配置到达:', Object.keys(cfg).join(', '));
     if (Utils.isEmpty(cfg)) return;
     if (cfg.showBQ) this.showCornerLabel();
     if (cfg.temination === true) {
@@ -169,10 +177,10 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
       return;
     }
     if (Utils.isOnMiniGame()) {
-      this.preloadVideo();
-      this.preloadBanner();
-      this.preloadInterstitial();
-      this.preloadAppbox();
+      this.owner.preloadVideo();
+      this.owner.preloadBanner();
+      this.owner.preloadInterstitial();
+      this.owner.preloadAppbox();
     } else if (Utils.isOnNativeAndroid() || Utils.isOnNativeIos()) {
       JSBridge.getIsAudit();
       JSBridge.getIsHarvest();
@@ -180,7 +188,7 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
     const shares = this.getServerJsonCfgShareCfg();
     if (shares && shares.length > 0) {
       const entry: unknown = Utils.randomInArray(shares);
-      if (isRecord(entry)) this.enableShare(textOrUndefined(entry.title), textOrUndefined(entry.imageUrl));
+      if (isRecord(entry)) this.owner.enableShare(textOrUndefined(entry.title), textOrUndefined(entry.imageUrl));
     }
     if (!this.isAudit()) this.getNickName();
     this.startLogTracker(cfg);
@@ -195,17 +203,17 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
 
   /** Page errors go to the page's tracker, masked like every log line, only for the configured build. */
   private startLogTracker(cfg: RemoteConfig): void {
-    const Tracker = (globalThis as { Tracker?: unknown }).Tracker;
-    if (typeof Tracker !== 'function' || typeof cfg.logVersion !== 'string' || cfg.logVersion !== this.gameCfg().version) return;
+    const Tracker = pageHost<WebLogTrackerClass>(TRACKER_GLOBAL);
+    if (typeof Tracker !== 'function' || typeof cfg.logVersion !== 'string' || cfg.logVersion !== this.owner.gameCfg().version) return;
     let tracker: Partial<WebLogTracker>;
     try {
-      tracker = new (Tracker as WebLogTrackerClass)(TRACKER_ENDPOINT, cfg.logProject, cfg.logStore);
+      tracker = new Tracker(TRACKER_ENDPOINT, cfg.logProject, cfg.logStore);
     } catch (e) {
-      console.warn('### 日志跟踪器创建失败:', (e as Error)?.message ?? e);
+      Log.warn('### 日志跟踪器创建失败:', (e as Error)?.message ?? e);
       return;
     }
     if (typeof tracker.push !== 'function' || typeof tracker.logger !== 'function') {
-      console.warn('### 页面的日志跟踪器不能 push / logger, 不上报');
+      Log.warn('### 页面的日志跟踪器不能 push / logger, 不上报');
       return;
     }
     const sink = tracker as WebLogTracker;
@@ -279,7 +287,7 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
   /** Under platform review while this build is newer than the configuration's version. */
   isAudit(): boolean {
     if (this.GMAuditSign) return false;
-    return Utils.compareVersion(this.gameCfg().version as string, this.getServerJsonCfgVersion()) > 0;
+    return Utils.compareVersion(this.owner.gameCfg().version as string, this.getServerJsonCfgVersion()) > 0;
   }
 
   isCheckIPEnabled(): boolean {
@@ -314,7 +322,7 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
 
     let result: boolean;
     if (this.bAndWProperty === BlackAndWhite.White_) result = insideArea && !!areaScenes;
-    else if (scenes) result = hasScene(scenes, this.curEnterSceneId);
+    else if (scenes) result = hasScene(scenes, this.owner.curEnterSceneId);
     else result = !insideArea;
 
     if (this.bAndWProperty === undefined) {
@@ -323,11 +331,11 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
       LocalStorage.setItem(VERDICT_KEY, stored);
     }
     if (!result) result = this.getServerJsonCfgBlackHarvest();
-    Log.debug(`### 收获判定: ${result} (场景 ${this.curEnterSceneId}, 不安全区域 ${insideArea})`);
+    Log.debug(`### 收获判定: ${result} (场景 ${this.owner.curEnterSceneId}, 不安全区域 ${insideArea})`);
     return result;
   }
 
-  private storedVerdict(): Verdict | undefined {
+  private storedVerdict(): BlackAndWhite | undefined {
     const stored = LocalStorage.getItem(VERDICT_KEY);
     return Object.values(BlackAndWhite).find((verdict) => verdict === stored);
   }
@@ -405,7 +413,7 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
     if (!this.isHarvest()) return;
     const cfg = this.getServerJsonCfg();
     if (!cfg) return;
-    if (this.checkStageOnoff(cfg.autoVideoStartLev, cfg.autoVideoSpaceLev, { startDay: cfg.autoVideoStartDay })) this.playVideo();
+    if (this.checkStageOnoff(cfg.autoVideoStartLev, cfg.autoVideoSpaceLev, { startDay: cfg.autoVideoStartDay })) this.owner.playVideo();
   }
 
   /** Shows the app box when harvest holds and its stage gate opens; answers whether it did. */
@@ -413,7 +421,7 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
     if (!this.isHarvest()) return false;
     const cfg = this.getServerJsonCfg();
     if (!cfg || !this.checkStageOnoff(cfg.appboxStartLev, cfg.appbox_SpaceLev)) return false;
-    this.showAppBox();
+    this.owner.showAppBox();
     return true;
   }
 
@@ -425,7 +433,7 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
    */
   isFreeVideo(): boolean {
     if (!import.meta.env.DEV) return false;
-    const info = this.getSystemInfo();
+    const info = this.owner.getSystemInfo();
     if (!info || info.appName !== TESTER_HOST_APP || this.isAudit()) return false;
     this.getNickName();
     const nick = this._nickName;
@@ -439,14 +447,14 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
   /** Starts fetching the nickname: from the host's user information where it gives one, else the app's own. */
   getNickName(): void {
     if (this._nickName) return;
-    const info = this.getSystemInfo();
-    const tt = (globalThis as { tt?: { getUserInfo?: (options: HostRecord) => void } }).tt;
+    const info = this.owner.getSystemInfo();
+    const tt = pageHost<{ getUserInfo?: (options: HostRecord) => void }>(TESTER_HOST_API);
     if (info?.appName === TESTER_HOST_APP && typeof tt?.getUserInfo === 'function') {
       tt.getUserInfo({
         success: (answer: HostRecord | undefined) => {
           const nick = answer?.userInfo?.nickName;
           if (typeof nick === 'string' && nick !== '') {
-            console.log('获取用户信息成功！', redactedJson(answer));
+            Log.info('获取用户信息成功！', redactedJson(answer));
             this._nickName = nick;
           } else {
             this.useAppNickName();
@@ -460,28 +468,30 @@ export abstract class RemoteConfigPolicy extends BaseLogic {
   }
 
   private useAppNickName(): void {
-    this._nickName ??= NICKNAME_PREFIX + (this.gameCfg().appId ?? '');
+    this._nickName ??= NICKNAME_PREFIX + (this.owner.gameCfg().appId ?? '');
   }
 
   // ---- Favourite reward ----
 
   /** Asks the game server for the reward of a run started from the favourites (launch scene 1089). */
   checkFavoriteReward(caller?: object, callback?: Function, tip = true): void {
-    if (!this.fromSceneValues.includes(FAVORITE_SCENE)) {
+    if (!this.owner.fromSceneValues.includes(FAVORITE_SCENE)) {
       if (tip) Utils.showTips(FAVORITE_TIP);
       return;
     }
-    if (this.isServerEnable()) {
-      const cfg = this.serverCfg;
+    if (this.owner.isServerEnable()) {
+      const cfg = this.owner.serverCfg;
       if (!cfg || cfg.isFavoriteRewarded) return;
-      EventCenter.instance.once(SdkServerEvent.E_FAVORITE_REWARD_RESULT, this, this.onFavoriteRewardResult);
+      EventCenter.instance.once(SdkServerEvent.E_FAVORITE_REWARD_RESULT, this.owner, this.onFavoriteRewardResult);
       SdkServerLogic.getInstance().postFavoriteReward();
     }
     if (caller && callback) EventCenter.instance.once(SdkEvent.E_FAVORITE_REWARD, caller, callback);
   }
 
-  private onFavoriteRewardResult(): void {
-    if (this.serverCfg) this.serverCfg.isFavoriteRewarded = true;
-    this.event(SdkEvent.E_FAVORITE_REWARD);
-  }
+  /** Heard on behalf of the facade, so its listeners go with the facade's. */
+  private readonly onFavoriteRewardResult = (): void => {
+    const cfg = this.owner.serverCfg;
+    if (cfg) cfg.isFavoriteRewarded = true;
+    this.owner.event(SdkEvent.E_FAVORITE_REWARD);
+  };
 }

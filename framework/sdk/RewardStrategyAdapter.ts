@@ -1,7 +1,8 @@
-import { GetRewardSDKWay } from '../core/SdkEnums.js';
+import type { GetRewardSDKWay } from '../core/SdkEnums.js';
 import type { RewardGainWayParams } from './RewardGainWayParams.js';
 
-export type RewardWay = (typeof GetRewardSDKWay)[keyof typeof GetRewardSDKWay];
+/** The way a reward control earns its reward. */
+export type RewardWay = GetRewardSDKWay;
 
 /** The reward-strategy role: a new object per reward control; a run answers once with `E_REWARD_GAIN`. */
 export interface RewardStrategyAdapter {

@@ -1,8 +1,7 @@
-import { Engine } from '../../engine/index.js';
-import { EventCenter } from '../core/EventCenter.js';
-import { SdkCode, SdkEvent, VideoState } from '../core/SdkEnums.js';
+import { Engine, Log } from '../../engine/index.js';
+import { SdkCode, VideoState } from '../core/SdkEnums.js';
 import { Utils } from '../core/utils/Utils.js';
-import type { AdvAdapterBase } from './AdvAdapter.js';
+import { answerVideo, type AdvAdapterBase } from './AdvAdapter.js';
 import { hostCall, jsonText, whenSettled } from './hostCall.js';
 import { VideoInputHold } from './InputHold.js';
 import { isRecord } from './RemoteConfig.js';
@@ -49,10 +48,6 @@ export interface VideoUnitsFamily {
 const RELOAD_AFTER_CLOSE_MS = 5000;
 const RELOAD_AFTER_FAILURE_MS = 10000;
 const NO_VIDEO_TIP = '暂无视频, 请稍后再试';
-
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
-}
 
 /** The answer to a video's close: watched to the end by its result, or when it came without one. */
 export function closeCode(result: unknown): SdkCode {
@@ -115,7 +110,7 @@ export class RewardedVideoUnits {
     const ad = this.get(id)?.inst;
     if (!ad) return;
     whenSettled(hostCall(ad, 'show'), () => {}, (error) => {
-      console.log(`### ${this.family.name} 激励视频展示被拒:`, jsonText(error));
+      Log.info(`### ${this.family.name} 激励视频展示被拒:`, jsonText(error));
       if (this.family.reloadsRefusedShow) this.load(id, true);
     });
   }
@@ -129,7 +124,7 @@ export class RewardedVideoUnits {
   }
 
   play(id: string): void {
-    console.log(`### ${this.family.name} 播放激励视频:`, id);
+    Log.info(`### ${this.family.name} 播放激励视频:`, id);
     const state = this.state(id);
     if (state === VideoState.UNENABLED) {
       Utils.showTips(NO_VIDEO_TIP);
@@ -144,11 +139,11 @@ export class RewardedVideoUnits {
   }
 
   private hostLoad(ad: RewardedVideoAd): void {
-    whenSettled(hostCall(ad, 'load'), () => {}, (error) => console.log(`### ${this.family.name} 激励视频加载被拒:`, jsonText(error)));
+    whenSettled(hostCall(ad, 'load'), () => {}, (error) => Log.info(`### ${this.family.name} 激励视频加载被拒:`, jsonText(error)));
   }
 
   private onLoad(unit: VideoUnit): void {
-    console.log(`### ${this.family.name} 激励视频加载成功:`, unit.id);
+    Log.info(`### ${this.family.name} 激励视频加载成功:`, unit.id);
     this.input.release();
     unit.state = VideoState.ENABLED;
     if (!unit.playOnLoad) return;
@@ -157,7 +152,7 @@ export class RewardedVideoUnits {
   }
 
   private onError(unit: VideoUnit, error: unknown): void {
-    console.log(`### ${this.family.name} 激励视频加载失败:`, jsonText(error));
+    Log.info(`### ${this.family.name} 激励视频加载失败:`, jsonText(error));
     this.input.release();
     unit.state = this.family.failsUntilReload ? VideoState.UNENABLED : VideoState.UNLOAD;
     // The failure answers the play request: a later load must not show unasked.

@@ -5,6 +5,7 @@ import { BIStat } from '../platforms/bi/BIStat.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { AdState, SdkCode, SdkEvent, SdkServerEvent, VideoState } from '../core/SdkEnums.js';
 import { UserLogic } from '../core/UserLogic.js';
+import { SceneManager } from '../ui/SceneManager.js';
 import { AdvAdapterBase, type AdSlot } from './AdvAdapter.js';
 import { Login } from './desktop/Login.js';
 import type { GameConfig } from './GameConfig.js';
@@ -533,6 +534,14 @@ describe('Sdk services with logic of their own', () => {
     expect(ok).toHaveBeenCalledTimes(1);
   });
 
+  it('opens no debug panel where no build registered one, and warns of it', () => {
+    const sdk = facade();
+    const open = vi.spyOn(SceneManager, 'openPanel');
+    sdk.openSdkPanel();
+    expect(open).not.toHaveBeenCalled();
+    expect(vi.mocked(console.warn).mock.calls).toEqual([['### Sdk: 没有登记 SdkPanel']]);
+  });
+
   it.each([
     [
       'ready first',
@@ -568,7 +577,7 @@ describe('Sdk share', () => {
 
   function sharing(remote: boolean): Sdk {
     const sdk = facade({ local_share_title: 'LT', local_share_image: 'LI' });
-    vi.spyOn(sdk, 'getServerJsonCfg').mockReturnValue(remote ? { shareCfg } : undefined);
+    vi.spyOn(sdk.remoteConfig, 'getServerJsonCfg').mockReturnValue(remote ? { shareCfg } : undefined);
     return sdk;
   }
 

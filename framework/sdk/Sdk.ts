@@ -1,4 +1,4 @@
-import { Engine, Handler, getClass, regClass } from '../../engine/index.js';
+import { Engine, getClass, Handler, Log, regClass } from '../../engine/index.js';
 import { BaiduLogin } from '../platforms/baidu/BaiduLogin.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
 import { TTLogin } from '../platforms/bytedance/TTLogin.js';
@@ -17,9 +17,10 @@ import { WXLogin } from '../platforms/wx/WXLogin.js';
 import { WXStat } from '../platforms/wx/WXStat.js';
 import { VivoLogin } from '../platforms/vivo/VivoLogin.js';
 import { BaseEvent } from '../core/BaseEvent.js';
+import { BaseLogic } from '../core/BaseLogic.js';
 import { CfgMgr } from '../core/CfgMgr.js';
 import { EventCenter } from '../core/EventCenter.js';
-import { AddDeskState, AdState, FollowedState, SdkCode, SdkEvent, SdkServerEvent, VideoState } from '../core/SdkEnums.js';
+import { AddDeskState, AdState, FollowedState, RequestState, SdkCode, SdkEvent, SdkServerEvent, VideoState, type BlackAndWhite } from '../core/SdkEnums.js';
 import { UserLogic } from '../core/UserLogic.js';
 import { Utils } from '../core/utils/Utils.js';
 import { SceneManager } from '../ui/SceneManager.js';
@@ -27,7 +28,8 @@ import type { AdSlot, AdvAdapter, BannerOptions, NativeAdPreloadOptions, NativeA
 import { Login } from './desktop/Login.js';
 import type { AdIds, GameConfig } from './GameConfig.js';
 import type { HostRecord, LoadingTask, LoginAdapter, MenuButtonRect, SubpackageOptions } from './LoginAdapter.js';
-import { RemoteConfigPolicy } from './RemoteConfigPolicy.js';
+import type { NavigateApp, RemoteConfig, ShareParams, UnsafeArea } from './RemoteConfig.js';
+import { RemoteConfigPolicy, type StageGateOptions } from './RemoteConfigPolicy.js';
 import { RewardGainWayParams } from './RewardGainWayParams.js';
 import { SdkServerLogic } from './SdkServerLogic.js';
 import type { RewardStrategyAdapter } from './RewardStrategyAdapter.js';
@@ -111,10 +113,11 @@ function isPlatform(code: PlatformType): boolean {
 /**
  * The one door from the game and the framework to the hosting platform: builds the adapters of
  * the configured platform, runs the platform and game-server logins and forwards every service
- * to its adapter, with neutral answers where the platform has none. Framework classes that may
- * not import it find it in the class registry as "Sdk".
+ * to its adapter, with neutral answers where the platform has none; the remote configuration
+ * and the review and monetisation questions are its policy's, which it forwards to. Framework
+ * classes that may not import it find it in the class registry as "Sdk".
  */
-export class Sdk extends RemoteConfigPolicy {
+export class Sdk extends BaseLogic {
   static GameCfg: GameConfig | undefined;
   static instance: Sdk | undefined;
 
@@ -136,6 +139,8 @@ export class Sdk extends RemoteConfigPolicy {
   _curEnterSceneId = NO_SCENE;
   /** The last share-information answer of the game server. */
   shareInfo: unknown;
+  /** The remote configuration and the questions answered from it. */
+  readonly remoteConfig: RemoteConfigPolicy = new RemoteConfigPolicy(this);
   private rendezvousReady = false;
   private rendezvousArgGiven = false;
   private rendezvousArg: unknown;
@@ -191,7 +196,7 @@ export class Sdk extends RemoteConfigPolicy {
   constructor() {
     super();
     if (!Sdk.GameCfg) {
-      console.warn('### Sdk: 创建前未调用 sInit, 按空配置运行');
+      Log.warn('### Sdk: 创建前未调用 sInit, 按空配置运行');
       Sdk.sInit({});
     }
     const cfg = Sdk.GameCfg!;
@@ -200,7 +205,7 @@ export class Sdk extends RemoteConfigPolicy {
     const Registered = getClass<LoginClass>(this.platform);
     if (!Registered) throw new Error(`### Sdk: 平台 "${this.platform}" 没有登记登录类`);
     this.loginInst = new Registered();
-    console.log('### Sdk 平台:', this.platform);
+    Log.info('### Sdk 平台:', this.platform);
     this.shareInst = this.loginInst.getShareInstance() ?? null;
     this.adInst = this.loginInst.getAdvInstance() ?? null;
     if (cfg.stat) {
@@ -212,7 +217,7 @@ export class Sdk extends RemoteConfigPolicy {
     }
   }
 
-  protected gameCfg(): GameConfig {
+  gameCfg(): GameConfig {
     return Sdk.GameCfg ?? {};
   }
 
@@ -237,11 +242,156 @@ export class Sdk extends RemoteConfigPolicy {
     for (const field of AD_ID_TEXT_FIELDS) {
       const id = ids[field];
       if (typeof id === 'string' && id !== '') stored[field] = id;
-      else if (id != null && typeof id !== 'string') console.log(`### Sdk: 广告 id 不是文本, 已忽略: ${field}`);
+      else if (id != null && typeof id !== 'string') Log.info(`### Sdk: 广告 id 不是文本, 已忽略: ${field}`);
     }
     const native = ids.nativeAdId;
     if (Array.isArray(native) && native.length > 0) stored.nativeAdId = native.filter((id) => typeof id === 'string' && id !== '');
-    else if (native != null && !Array.isArray(native)) console.log('### Sdk: nativeAdId 不是列表, 已忽略');
+    else if (native != null && !Array.isArray(native)) Log.info('### Sdk: nativeAdId 不是列表, 已忽略');
+  }
+
+  // ---- The remote configuration: its policy's state and answers ----
+
+  get ipQueryRsp(): HostRecord | undefined {
+    return this.remoteConfig.ipQueryRsp;
+  }
+  set ipQueryRsp(answer: HostRecord | undefined) {
+    this.remoteConfig.ipQueryRsp = answer;
+  }
+  get _GMHarvestSign(): boolean {
+    return this.remoteConfig._GMHarvestSign;
+  }
+  set _GMHarvestSign(on: boolean) {
+    this.remoteConfig._GMHarvestSign = on;
+  }
+  get GMHarvestSign(): boolean {
+    return this.remoteConfig.GMHarvestSign;
+  }
+  get _GMAuditSign(): boolean {
+    return this.remoteConfig._GMAuditSign;
+  }
+  set _GMAuditSign(on: boolean) {
+    this.remoteConfig._GMAuditSign = on;
+  }
+  get GMAuditSign(): boolean {
+    return this.remoteConfig.GMAuditSign;
+  }
+  set GMAuditSign(on: boolean) {
+    this.remoteConfig.GMAuditSign = on;
+  }
+  get requestState(): RequestState {
+    return this.remoteConfig.requestState;
+  }
+  set requestState(state: RequestState) {
+    this.remoteConfig.requestState = state;
+  }
+  get _nickName(): string | undefined {
+    return this.remoteConfig._nickName;
+  }
+  set _nickName(nick: string | undefined) {
+    this.remoteConfig._nickName = nick;
+  }
+  get nickName(): string | undefined {
+    return this.remoteConfig.nickName;
+  }
+  set nickName(nick: string | undefined) {
+    this.remoteConfig.nickName = nick;
+  }
+  get serverJsonCfg(): RemoteConfig | undefined {
+    return this.remoteConfig.serverJsonCfg;
+  }
+  set serverJsonCfg(cfg: RemoteConfig | undefined) {
+    this.remoteConfig.serverJsonCfg = cfg;
+  }
+  get bAndWProperty(): BlackAndWhite | undefined {
+    return this.remoteConfig.bAndWProperty;
+  }
+  set bAndWProperty(verdict: BlackAndWhite | undefined) {
+    this.remoteConfig.bAndWProperty = verdict;
+  }
+  get gateRand(): { random(): number } {
+    return this.remoteConfig.gateRand;
+  }
+  set gateRand(rand: { random(): number }) {
+    this.remoteConfig.gateRand = rand;
+  }
+
+  getServerJsonCfg(): RemoteConfig | undefined {
+    return this.remoteConfig.getServerJsonCfg();
+  }
+  showCornerLabel(text?: string): void {
+    this.remoteConfig.showCornerLabel(text);
+  }
+  getServerJsonCfgVersion(): string {
+    return this.remoteConfig.getServerJsonCfgVersion();
+  }
+  getServerJsonCfgHarvestEnable(): boolean {
+    return this.remoteConfig.getServerJsonCfgHarvestEnable();
+  }
+  getServerJsonCfgBlackHarvest(): boolean {
+    return this.remoteConfig.getServerJsonCfgBlackHarvest();
+  }
+  getServerJsonCfgSafeSceneId(): unknown[] | null {
+    return this.remoteConfig.getServerJsonCfgSafeSceneId();
+  }
+  getServerJsonCfgUnsafeArea(): UnsafeArea[] | null {
+    return this.remoteConfig.getServerJsonCfgUnsafeArea();
+  }
+  getServerJsonCfgShareEnable(): boolean {
+    return this.remoteConfig.getServerJsonCfgShareEnable();
+  }
+  getServerJsonCfgShareCfg(): ShareInfoCfgEntity[] | null {
+    return this.remoteConfig.getServerJsonCfgShareCfg();
+  }
+  getServerJsonCfgShareParams(): ShareParams {
+    return this.remoteConfig.getServerJsonCfgShareParams();
+  }
+  getServerJsonCfgNavigateEnable(): boolean {
+    return this.remoteConfig.getServerJsonCfgNavigateEnable();
+  }
+  getServerJsonCfgNavigateApplist(): NavigateApp[] | null {
+    return this.remoteConfig.getServerJsonCfgNavigateApplist();
+  }
+  getServerJsonCfgNoticeHtmlText(): string {
+    return this.remoteConfig.getServerJsonCfgNoticeHtmlText();
+  }
+  isAudit(): boolean {
+    return this.remoteConfig.isAudit();
+  }
+  isCheckIPEnabled(): boolean {
+    return this.remoteConfig.isCheckIPEnabled();
+  }
+  isHarvest(): boolean {
+    return this.remoteConfig.isHarvest();
+  }
+  getPromotionEnable(): boolean {
+    return this.remoteConfig.getPromotionEnable();
+  }
+  isShareEnable(): boolean {
+    return this.remoteConfig.isShareEnable();
+  }
+  isRedBagEnabled(): boolean {
+    return this.remoteConfig.isRedBagEnabled();
+  }
+  checkStageOnoff(startLev: number | undefined, space?: number, opts?: StageGateOptions): boolean {
+    return this.remoteConfig.checkStageOnoff(startLev, space, opts);
+  }
+  checkDateOnoff(name: string): boolean {
+    return this.remoteConfig.checkDateOnoff(name);
+  }
+  autoPlayVideo(): void {
+    this.remoteConfig.autoPlayVideo();
+  }
+  autoShowAppBox(): boolean {
+    return this.remoteConfig.autoShowAppBox();
+  }
+  isFreeVideo(): boolean {
+    return this.remoteConfig.isFreeVideo();
+  }
+  getNickName(): void {
+    this.remoteConfig.getNickName();
+  }
+  checkFavoriteReward(caller?: object, callback?: Function, tip = true): void {
+    this.remoteConfig.checkFavoriteReward(caller, callback, tip);
   }
 
   // ---- Start-up and login ----
@@ -297,7 +447,7 @@ export class Sdk extends RemoteConfigPolicy {
 
   private loginSuccess(answer: LoginAnswer | null | undefined): void {
     if (answer?.code !== SdkCode.WX_LOGIN_SUCCESS) {
-      console.warn('### Sdk 平台登录失败:', answer?.code, answer?.msg);
+      Log.warn('### Sdk 平台登录失败:', answer?.code, answer?.msg);
       const content = answer?.msg ? `登录失败: ${answer.msg}` : '登录失败, 请稍后再试';
       this.showModal(content, '糟糕', '退出', Handler.create(this.loginInst, this.loginInst.exit), '');
       return;
@@ -311,7 +461,7 @@ export class Sdk extends RemoteConfigPolicy {
   }
 
   private onServerLoginTimeout(): void {
-    console.warn(`### Sdk: 服务器登录 ${SERVER_LOGIN_WAIT_MS} ms 未应答, 以本地数据开始`);
+    Log.warn(`### Sdk: 服务器登录 ${SERVER_LOGIN_WAIT_MS} ms 未应答, 以本地数据开始`);
     this._isLoginServer = LOGIN_FAILED;
     this.initDone();
   }
@@ -327,8 +477,8 @@ export class Sdk extends RemoteConfigPolicy {
       this.initDone(pkg);
       return;
     }
-    if (answer?.code === SdkCode.SERVER_LOGIN_ERROR) console.warn('### Sdk: 服务器登录多次出错, 以本地数据开始');
-    else console.warn('### Sdk: 服务器登录失败, 以本地数据开始', answer?.code);
+    if (answer?.code === SdkCode.SERVER_LOGIN_ERROR) Log.warn('### Sdk: 服务器登录多次出错, 以本地数据开始');
+    else Log.warn('### Sdk: 服务器登录失败, 以本地数据开始', answer?.code);
     this._isLoginServer = LOGIN_FAILED;
     this.initDone();
   }
@@ -339,14 +489,14 @@ export class Sdk extends RemoteConfigPolicy {
     this.event(SdkEvent.E_SDK_INIT_OK, pkg);
     if (Utils.isOnMiniGame()) {
       const options = this.loginInst.getLaunchOptionsSync();
-      console.log('### Sdk 启动参数:', JSON.stringify(options));
+      Log.info('### Sdk 启动参数:', JSON.stringify(options));
       this.recordEnterScene(options?.scene);
     }
   }
 
   private onResume(query: HostRecord | null | undefined): void {
     if (!Sdk.isOnWeiXin()) return;
-    console.log('### Sdk 回到前台:', JSON.stringify(query));
+    Log.info('### Sdk 回到前台:', JSON.stringify(query));
     if (query?.scene != null) query.scene = Number(query.scene);
     this.loginInst.onResume(query ?? undefined);
     this.recordEnterScene(query?.scene);
@@ -835,7 +985,7 @@ export class Sdk extends RemoteConfigPolicy {
   openSdkPanel(): void {
     const Panel = getClass(SDK_PANEL_NAME);
     if (!Panel) {
-      console.log(`### Sdk: 没有登记 ${SDK_PANEL_NAME}`);
+      Log.warn(`### Sdk: 没有登记 ${SDK_PANEL_NAME}`);
       return;
     }
     SceneManager.openPanel(Panel, { effectFunc: SceneManager.SceneTransitions.QSCALE_IN });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Browser, Engine, LocalStorage, ManualClock, MemoryStorage, regClass } from '../../engine/index.js';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Browser, Engine, HttpRequest, LocalStorage, ManualClock, MemoryStorage, regClass } from '../../engine/index.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { SdkCode, SdkEvent, SdkMsgUrlDefine as Url, SdkServerEvent } from '../core/SdkEnums.js';
@@ -12,7 +12,7 @@ import { SERVER_TOKEN_KEY } from './redactForLog.js';
 import { LoginAdapterBase } from './LoginAdapter.js';
 import { Sdk } from './Sdk.js';
 import { SdkServerLogic } from './SdkServerLogic.js';
-import { useFakeGameServer, zlibPack, type FakeGameServer, type Reply } from './testing/fakeGameServer.js';
+import { untilDelivered, untilExchanged, useFakeGameServer, zlibPack, type FakeGameServer, type Reply } from './testing/fakeGameServer.js';
 
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome';
 const PHONE = 'Mozilla/5.0 (Linux; Android 12; Pixel) Mobile Safari';
@@ -43,20 +43,28 @@ const heard: [string, unknown][] = [];
 const ear = {};
 /** Every console line of the test, as text. */
 const logs: string[] = [];
+/** A silent server fails an exchange after this long; the others keep the client's own limit. */
+const SILENCE_TIMEOUT_MS = 50;
+let sent: MockInstance<HttpRequest['send']>;
+
+/** How many requests the page has sent in this test. */
+function sends(): number {
+  return sent.mock.calls.length;
+}
 
 function hear(...names: string[]): void {
   for (const name of names) EventCenter.instance.on(name, ear, (data: unknown) => heard.push([name, data]));
 }
 
 /** A started facade and its server client, in a desktop browser unless the platform is a mini game. */
-function start(cfg: GameConfig = {}): { sdk: Sdk; server: SdkServerLogic } {
+function start(cfg: GameConfig = {}, requestTimeout?: number): { sdk: Sdk; server: SdkServerLogic } {
   const miniGame = cfg.platform === MINI_GAME;
   Browser.install({ userAgent: miniGame ? PHONE : DESKTOP });
   Sdk.sInit({ platform: 'pc', server_url: fake.url, version: '1.0.0', saveDurSec: 3, ...cfg });
   if (miniGame) regClass(MINI_GAME, MiniGameLogin);
   const sdk = Sdk.getInstance();
   const server = SdkServerLogic.getInstance();
-  server.requestTimeout = 200;
+  if (requestTimeout) server.requestTimeout = requestTimeout;
   sdk.init();
   return { sdk, server };
 }
@@ -81,6 +89,7 @@ beforeEach(() => {
   const capture = (...args: unknown[]) => logs.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
   vi.spyOn(console, 'log').mockImplementation(capture);
   vi.spyOn(console, 'warn').mockImplementation(capture);
+  sent = vi.spyOn(HttpRequest.prototype, 'send');
 });
 
 afterEach(() => {
@@ -97,7 +106,7 @@ describe('server login without platform authorisation', () => {
     });
     hear(SdkServerEvent.E_SERVER_LOGIN, SdkEvent.E_SDK_INIT_OK);
     const { sdk } = start();
-    await vi.waitFor(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
+    await untilExchanged(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
     const [login] = fake.requests;
     const id = LocalStorage.getItem('installId');
     expect([login.method, login.path, login.headers['x-token']]).toEqual(['POST', Url.LOGINNOAUTU, undefined]);
@@ -110,7 +119,7 @@ describe('server login without platform authorisation', () => {
     expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toEqual([answer.pkg]);
     expect(sdk.getLoginServerState()).toBe(1);
     SdkServerLogic.getInstance().postStatEvent('next');
-    await vi.waitFor(() => expect(fake.requests).toHaveLength(2));
+    await untilExchanged(() => expect(fake.requests).toHaveLength(2));
     expect(fake.requests[1].headers['x-token']).toBe('T');
   });
 
@@ -121,9 +130,9 @@ describe('server login without platform authorisation', () => {
     });
     hear(SdkEvent.E_SDK_INIT_OK);
     start();
-    await vi.waitFor(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
+    await untilExchanged(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
     SdkServerLogic.getInstance().postStatEvent('next');
-    await vi.waitFor(() => expect(fake.requests).toHaveLength(2));
+    await untilExchanged(() => expect(fake.requests).toHaveLength(2));
     const printed = logs.join('\n');
     expect(printed).toContain('"note":"x"');
     for (const secret of ['sk-secret-1', 'at-secret-2', 'stored-token-0123456789']) expect(printed).not.toContain(secret);
@@ -133,23 +142,23 @@ describe('server login without platform authorisation', () => {
     fake.route(`POST ${Url.LOGINNOAUTU}`, { data: { userInfo: { nick: 'n' } } });
     hear(SdkServerEvent.E_SERVER_LOGIN);
     start();
-    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    await untilExchanged(() => expect(heard).toHaveLength(1));
     expect(heard[0][1]).toEqual({ code: SdkCode.SERVER_LOGIN_SUCCESS, pkg: { userInfo: { nick: 'n' } } });
   });
 
-  it.each<[string, Parameters<FakeGameServer['route']>[1]]>([
+  it.each<[string, Parameters<FakeGameServer['route']>[1], number?]>([
     ['a garbled answer', { reply: 'garbage' }],
     ['an answer without data', { reply: 'empty' }],
     ['HTTP 401', { reply: 'unauthorized' }],
     ['a refusal', { code: 5 }],
-    ['silence past the time-out', { reply: 'silence' }],
+    ['silence past the time-out', { reply: 'silence' }, SILENCE_TIMEOUT_MS],
     ['an answer without a package', { data: null }],
     ['saved data that does not decode', { data: { userInfo: {}, userData: 'not deflated' } }],
-  ])('ends in a failed login, state -1 and a local start, on %s', async (_, route) => {
+  ])('ends in a failed login, state -1 and a local start, on %s', async (_, route, requestTimeout) => {
     fake.route(`POST ${Url.LOGINNOAUTU}`, route);
     hear(SdkServerEvent.E_SERVER_LOGIN, SdkEvent.E_SDK_INIT_OK);
-    const { sdk } = start();
-    await vi.waitFor(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
+    const { sdk } = start({}, requestTimeout);
+    await untilExchanged(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
     expect(heard).toEqual([
       [SdkServerEvent.E_SERVER_LOGIN, { code: SdkCode.SERVER_LOGIN_FAILED }],
       [SdkEvent.E_SDK_INIT_OK, undefined],
@@ -173,7 +182,7 @@ describe('failure count', () => {
     const settled = () => answered.mock.calls.length + failed.mock.calls.length;
     const settledBefore = settled();
     server.postStatEvent('e');
-    await vi.waitFor(() => expect(settled()).toBe(settledBefore + 1));
+    await untilExchanged(() => expect(settled()).toBe(settledBefore + 1));
     expect(fake.requestsTo(Url.STATEVENT)).toHaveLength(before + 1);
   }
 
@@ -185,7 +194,7 @@ describe('failure count', () => {
     const started = start(cfg);
     answered = vi.spyOn(started.server, 'okRsp');
     failed = vi.spyOn(started.server, 'errorRsp');
-    await vi.waitFor(() => expect(started.sdk.getLoginServerState()).toBe(1));
+    await untilExchanged(() => expect(started.sdk.getLoginServerState()).toBe(1));
     heard.length = 0;
     return started;
   }
@@ -236,11 +245,11 @@ describe('saved-data upload', () => {
     client.saveData({ coins: 1 });
     clock.advance(2998);
     client.saveData({ coins: 2999 });
-    await vi.waitFor(() => expect(fake.requestsTo(Url.SAVEDATA)).toHaveLength(1));
+    await untilExchanged(() => expect(fake.requestsTo(Url.SAVEDATA)).toHaveLength(1));
     clock.advance(1);
-    await vi.waitFor(() => expect(fake.requestsTo(Url.SAVEDATA)).toHaveLength(2));
+    await untilExchanged(() => expect(fake.requestsTo(Url.SAVEDATA)).toHaveLength(2));
     clock.advance(10000);
-    await new Promise((r) => setTimeout(r, 50));
+    await untilDelivered(sends(), fake);
     const uploads = fake.requestsTo(Url.SAVEDATA);
     expect(uploads.map((u) => u.userData)).toEqual([
       { coins: 0, saveTime: 1_000_000 },
@@ -256,9 +265,9 @@ describe('saved-data upload', () => {
     clock.advance(100);
     client.saveData({ coins: 2 });
     EventCenter.instance.event(BaseEvent.E_APP_ON_PAUSE);
-    await vi.waitFor(() => expect(fake.requestsTo(Url.SAVEDATA)).toHaveLength(2));
+    await untilExchanged(() => expect(fake.requestsTo(Url.SAVEDATA)).toHaveLength(2));
     clock.advance(5000);
-    await new Promise((r) => setTimeout(r, 50));
+    await untilDelivered(sends(), fake);
     expect(fake.requestsTo(Url.SAVEDATA).map((u) => (u.userData as { coins: number }).coins)).toEqual([1, 2]);
   });
 
@@ -269,7 +278,7 @@ describe('saved-data upload', () => {
     client.saveData({ coins: 2 });
     for (let i = 0; i < 3; i++) client.errorRsp(null, Url.STATEVENT, 'network error: refused');
     clock.advance(5000);
-    await new Promise((r) => setTimeout(r, 50));
+    await untilDelivered(sends(), fake);
     expect(fake.requestsTo(Url.SAVEDATA).map((u) => (u.userData as { coins: number }).coins)).toEqual([1]);
   });
 
@@ -279,7 +288,7 @@ describe('saved-data upload', () => {
     expect(logs.some((line) => line.includes('存档无法编码'))).toBe(true);
     clock.advance(1);
     client.saveData({ coins: 2 });
-    await vi.waitFor(() => expect(fake.requestsTo(Url.SAVEDATA)).toHaveLength(1));
+    await untilExchanged(() => expect(fake.requestsTo(Url.SAVEDATA)).toHaveLength(1));
     expect(fake.requestsTo(Url.SAVEDATA)[0].userData).toMatchObject({ coins: 2 });
   });
 
@@ -287,10 +296,10 @@ describe('saved-data upload', () => {
     fake.route(`POST ${Url.LOGINNOAUTU}`, { token: 'T' });
     hear(SdkEvent.E_SERVER_RELOGIN);
     const { sdk } = start();
-    await vi.waitFor(() => expect(sdk.getLoginServerState()).toBe(1));
+    await untilExchanged(() => expect(sdk.getLoginServerState()).toBe(1));
     fake.route(`POST ${Url.SAVEDATA}`, { reply: 'unauthorized' });
     sdk.saveUserData({ coins: 3 });
-    await vi.waitFor(() => expect(heard).toEqual([[SdkEvent.E_SERVER_RELOGIN, undefined]]));
+    await untilExchanged(() => expect(heard).toEqual([[SdkEvent.E_SERVER_RELOGIN, undefined]]));
     expect(fake.requestsTo(Url.SAVEDATA)[0].headers['x-token']).toBe('T');
     expect(LocalStorage.getItem(SERVER_TOKEN_KEY)).toBeNull();
   });
@@ -302,13 +311,13 @@ describe('the other exchanges', () => {
     LocalStorage.setItem(SERVER_TOKEN_KEY, 'T');
     start({ server_url: '', ip_query_url: common.url });
     common.route(`GET ${Url.IPQUERY}`, { data: { city: '深圳' }, token: 'OTHER' });
-    await vi.waitFor(() => expect(heard).toEqual([[SdkServerEvent.E_IP_RESULT, { city: '深圳' }]]));
+    await untilExchanged(() => expect(heard).toEqual([[SdkServerEvent.E_IP_RESULT, { city: '深圳' }]]));
     expect(common.requests[0].headers['x-token']).toBeUndefined();
     expect(LocalStorage.getItem(SERVER_TOKEN_KEY)).toBe('T');
     SdkServerLogic.instance = undefined;
     Sdk.sInit({ server_url: fake.url });
     SdkServerLogic.getInstance().getIpQueryInfo();
-    await new Promise((r) => setTimeout(r, 50));
+    await untilDelivered(sends(), fake, common);
     expect([common.requests.length, fake.requests.length]).toEqual([1, 0]);
   });
 
@@ -317,10 +326,10 @@ describe('the other exchanges', () => {
     hear(SdkServerEvent.E_SHARE_QUERY_RESULT);
     const server = SdkServerLogic.getInstance();
     server.postShareQuery({ uid: 1 });
-    await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
+    await untilExchanged(() => expect(fake.requests).toHaveLength(1));
     fake.route(`POST ${Url.SHAREQUERY}`, { data: { fromUserInfo: { name: 'B' } } });
     server.postShareQuery({ uid: 2 });
-    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    await untilExchanged(() => expect(heard).toHaveLength(1));
     expect(heard).toEqual([[SdkServerEvent.E_SHARE_QUERY_RESULT, { name: 'B' }]]);
     expect(fake.requests.map((r) => r.record)).toEqual([{ shareQuery: { uid: 1 } }, { shareQuery: { uid: 2 } }]);
   });
@@ -334,7 +343,7 @@ describe('the other exchanges', () => {
     SdkServerLogic.getInstance().getAccessToken('');
     common.route(`PUT ${Url.ACCESSTOKEN}`, { data: { accessToken: 'a' } });
     SdkServerLogic.getInstance().getAccessToken('app-1');
-    await vi.waitFor(() => expect(heard).toEqual([[SdkServerEvent.E_ACCESS_TOKEN_RESULT, { accessToken: 'a' }]]));
+    await untilExchanged(() => expect(heard).toEqual([[SdkServerEvent.E_ACCESS_TOKEN_RESULT, { accessToken: 'a' }]]));
     expect(common.requests.map((r) => [r.method, r.record, r.headers['x-token']])).toEqual([['PUT', { appId: 'app-1' }, undefined]]);
     expect(fake.requests).toEqual([]);
   });
@@ -344,7 +353,7 @@ describe('the other exchanges', () => {
     hear(SdkServerEvent.E_RANK_RESULT);
     fake.route(`GET ${Url.RANKINFO}`, { data: [{ score: 9 }, { score: 8 }] });
     SdkServerLogic.getInstance().getRankInfo();
-    await vi.waitFor(() => expect(heard).toEqual([[SdkServerEvent.E_RANK_RESULT, [{ score: 9 }, { score: 8 }]]]));
+    await untilExchanged(() => expect(heard).toEqual([[SdkServerEvent.E_RANK_RESULT, [{ score: 9 }, { score: 8 }]]]));
     expect(fake.requests[0].url).toBe(`${Url.RANKINFO}?count=50&start=0`);
   });
 
@@ -363,10 +372,9 @@ describe('logs', () => {
     const userData = packed({ coins: 77 });
     fake.route(`POST ${Url.LOGINNOAUTU}`, { token: 'SECRET-TOKEN', data: { userInfo: {}, userData, token: 'SECRET-TOKEN' } });
     const { sdk } = start({ user_unique_id: 'SECRET-ID' });
-    await vi.waitFor(() => expect(sdk.getLoginServerState()).toBe(1));
+    await untilExchanged(() => expect(sdk.getLoginServerState()).toBe(1));
     sdk.saveUserData({ coins: 5 });
-    await vi.waitFor(() => expect(fake.requestsTo(Url.SAVEDATA)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await untilExchanged(() => expect(logs.some((line) => line.startsWith('### HttpClient 应答:') && line.includes(Url.SAVEDATA))).toBe(true));
     const saved = (fake.requestsTo(Url.SAVEDATA)[0].record as { userData: string }).userData;
     const text = logs.join('\n');
     expect(text).toContain(Url.SAVEDATA);

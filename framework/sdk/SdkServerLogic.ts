@@ -1,4 +1,4 @@
-import { Engine, getClass } from '../../engine/index.js';
+import { Engine, getClass, Log } from '../../engine/index.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { BaseLogic } from '../core/BaseLogic.js';
 import { SdkCode, SdkErrorCode, SdkMsgUrlDefine, SdkServerEvent } from '../core/SdkEnums.js';
@@ -124,16 +124,16 @@ export class SdkServerLogic extends BaseLogic {
   send(msg: SdkMsg, ok?: Callback | null, fail?: Callback | null, baseUrl?: string): void {
     const base = baseUrl || this.GameCfg.server_url;
     if (!base) {
-      console.log('### SdkServerLogic: 没有服务器地址, 不发送', msg.url);
+      Log.info('### SdkServerLogic: 没有服务器地址, 不发送', msg.url);
       return;
     }
     if (!msg.data) {
-      console.log('### SdkServerLogic: 消息没有数据, 不发送', Utils.getClassName(msg));
+      Log.info('### SdkServerLogic: 消息没有数据, 不发送', Utils.getClassName(msg));
       return;
     }
     const problem = addressProblem(base);
     if (problem) {
-      console.warn('### SdkServerLogic: 地址不可用:', problem);
+      Log.warn('### SdkServerLogic: 地址不可用:', problem);
       this.errorRsp(fail, msg.url, problem);
       return;
     }
@@ -154,7 +154,7 @@ export class SdkServerLogic extends BaseLogic {
 
   errorRsp(fail: Callback | null | undefined, url: string, error: unknown): void {
     if (url === SdkMsgUrlDefine.SAVEDATA && typeof error === 'string' && error.startsWith(RELOGIN_MARKER)) {
-      console.warn('### SdkServerLogic: 存档被拒, 需要重新登录');
+      Log.warn('### SdkServerLogic: 存档被拒, 需要重新登录');
       HttpClient.clearToken();
       this.event(SdkServerEvent.E_SERVER_RELOGIN);
       return;
@@ -164,10 +164,10 @@ export class SdkServerLogic extends BaseLogic {
       return;
     }
     if (error === UNREADABLE_ANSWER) {
-      console.warn('### SdkServerLogic: 应答无法读取:', url);
+      Log.warn('### SdkServerLogic: 应答无法读取:', url);
       return;
     }
-    console.warn('### SdkServerLogic: 请求失败:', url, error);
+    Log.warn('### SdkServerLogic: 请求失败:', url, error);
     if (!Utils.isOnMiniGame()) return;
     if (++this.errCount < FAILURE_LIMIT) return;
     this.errCount = 0;
@@ -212,7 +212,7 @@ export class SdkServerLogic extends BaseLogic {
       this.loginErr({ msg: '登录应答没有数据包' });
       return;
     }
-    console.log('### SdkServerLogic 登录应答:', redactedJson(pkg));
+    Log.info('### SdkServerLogic 登录应答:', redactedJson(pkg));
     for (const field of LOGIN_TIME_FIELDS) {
       if (pkg[field] != null) pkg[field] = new Date(pkg[field] as string | number);
     }
@@ -222,7 +222,7 @@ export class SdkServerLogic extends BaseLogic {
         saved = typeof pkg.userData === 'string' ? unpackRecord(pkg.userData) : undefined;
       } catch (e) {
         saved = undefined;
-        console.warn('### SdkServerLogic: 服务器存档无法解码:', (e as Error)?.message ?? e);
+        Log.warn('### SdkServerLogic: 服务器存档无法解码:', (e as Error)?.message ?? e);
       }
       // Starting with the local record over an unreadable server one would overwrite it on the next upload.
       if (saved === null || typeof saved !== 'object') {
@@ -236,8 +236,8 @@ export class SdkServerLogic extends BaseLogic {
 
   loginErr(answer: unknown): void {
     const msg = (answer as ServerAnswer | null)?.msg;
-    if (msg) console.warn('### SdkServerLogic 登录失败:', msg);
-    else console.warn('### SdkServerLogic 登录失败:', redactedJson(answer));
+    if (msg) Log.warn('### SdkServerLogic 登录失败:', msg);
+    else Log.warn('### SdkServerLogic 登录失败:', redactedJson(answer));
     this.event(SdkServerEvent.E_SERVER_LOGIN, { code: SdkCode.SERVER_LOGIN_FAILED });
   }
 
@@ -339,7 +339,7 @@ export class SdkServerLogic extends BaseLogic {
   }
 
   getIpQueryInfoRspFail(error: unknown): void {
-    console.warn('### SdkServerLogic: 地址查询失败:', redactedJson(error));
+    Log.warn('### SdkServerLogic: 地址查询失败:', redactedJson(error));
   }
 
   postStageStat(stageId: string, stagePhase: number, stageResult?: unknown): void {
@@ -360,7 +360,7 @@ export class SdkServerLogic extends BaseLogic {
   getAccessToken(appId: string): void {
     const address = this.GameCfg.server_url_common;
     if (!address || !appId) {
-      console.log('### SdkServerLogic: 没有公共服务器地址或 appId, 不取访问令牌');
+      Log.info('### SdkServerLogic: 没有公共服务器地址或 appId, 不取访问令牌');
       return;
     }
     const record = new AccessTokenRst();
@@ -373,7 +373,7 @@ export class SdkServerLogic extends BaseLogic {
   }
 
   getAccessTokenRspFail(error: unknown): void {
-    console.warn('### SdkServerLogic: 访问令牌获取失败:', redactedJson(error));
+    Log.warn('### SdkServerLogic: 访问令牌获取失败:', redactedJson(error));
   }
 
   // ---- Saved data ----
@@ -403,7 +403,7 @@ export class SdkServerLogic extends BaseLogic {
       userData = packRecord(record);
     } catch (e) {
       const error = e as Error;
-      console.warn('### SdkServerLogic: 存档无法编码:', error?.message ?? e, error?.stack);
+      Log.warn('### SdkServerLogic: 存档无法编码:', error?.message ?? e, error?.stack);
       return;
     }
     const message = new SaveDataMsg();

@@ -1,3 +1,4 @@
+import { Log } from '../../engine/index.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { GetRewardSDKWay, SdkCode, SdkEvent, VideoState } from '../core/SdkEnums.js';
 import { SoundManager } from '../core/SoundManager.js';
@@ -18,6 +19,13 @@ export type VideoFailure = 'unenabled' | 'uncomplete' | 'loadFail';
 
 /** The tip of a video closed before its end; the video reward way shows it too. */
 export const UNFINISHED_VIDEO_TIP = '视频未看完, 无法获得奖励';
+
+/** A tip for each failure, as the quick games and ByteDance show them. */
+export const VIDEO_FAILURE_TIPS: Readonly<Record<VideoFailure, string>> = {
+  unenabled: '暂无视频, 请稍后再试',
+  uncomplete: UNFINISHED_VIDEO_TIP,
+  loadFail: '视频加载失败, 请稍后再试',
+};
 
 function answerReward(code: SdkCode, gid: number | null | undefined, extra?: { way: RewardWay; count?: number }): void {
   EventCenter.instance.event(SdkEvent.E_REWARD_GAIN, { code, ...extra, gid });
@@ -92,7 +100,7 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
   runStrategy(): void {
     const params = this.curParams;
     if (this.announcesRun) {
-      console.log('### 视频奖励请求:', params?.source, this.curStrategy);
+      Log.info('### 视频奖励请求:', params?.source, this.curStrategy);
       sdkClass()?.getInstance().sendEvent('视频', { 打开: params?.source });
     }
     if (this.isFreeVideo()) {
@@ -151,7 +159,7 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
         this.fail('loadFail', gid);
         return;
       default:
-        console.log('### 视频应答无对应奖励, 不作答:', JSON.stringify(answer));
+        Log.info('### 视频应答无对应奖励, 不作答:', JSON.stringify(answer));
     }
   }
 
@@ -165,7 +173,7 @@ export class VideoOnlyRewardStrategy extends RewardStrategyAdapterBase {
   private supersede(old: PendingVideo): void {
     settle(old);
     if (old.owner === this && this.replacesWaitingListener) return;
-    console.log('### 新的视频请求取代了等待中的请求, 原请求按失败作答');
+    Log.info('### 新的视频请求取代了等待中的请求, 原请求按失败作答');
     answerReward(SdkCode.REWARD_GAIN_FAIL, old.gid);
   }
 

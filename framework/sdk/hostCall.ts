@@ -1,4 +1,38 @@
-type Method<T, K extends keyof T> = Extract<NonNullable<T[K]>, (...args: never[]) => unknown>;
+import { Log } from '../../engine/index.js';
+
+/** The names of a host object's operations. */
+export type OperationName<T> = { [K in keyof T]-?: NonNullable<T[K]> extends (...args: any[]) => any ? K : never }[keyof T] & string;
+/** The operation of a host object under a name. */
+export type Operation<T, K extends keyof T> = Extract<NonNullable<T[K]>, (...args: never[]) => unknown>;
+
+/** Hears why a host call gave no answer: the object or its operation is missing, or the call threw. */
+type CallFault = (name: string, threw: boolean, error: unknown) => void;
+
+/** A host object on the page under its global name, or undefined where there is none. */
+export function pageHost<H>(name: string): H | undefined {
+  const host = (globalThis as Record<string, unknown>)[name];
+  return host !== null && (typeof host === 'object' || typeof host === 'function') ? (host as H) : undefined;
+}
+
+/** Runs an operation of a host object; a missing one, or a throw, goes to `fault` and answers undefined. */
+function callOperation(target: object | null | undefined, name: string, args: readonly unknown[], fault: CallFault): unknown {
+  const fn = (target as Record<string, unknown> | null | undefined)?.[name];
+  if (typeof fn !== 'function') {
+    fault(name, false, undefined);
+    return undefined;
+  }
+  try {
+    return fn.apply(target, args);
+  } catch (error) {
+    fault(name, true, error);
+    return undefined;
+  }
+}
+
+function logFault(name: string, threw: boolean, error: unknown): void {
+  if (threw) Log.warn(`### 宿主 ${name} 出错:`, error);
+  else Log.info(`### 宿主没有 ${name}`);
+}
 
 /**
  * Calls an operation of a host object (a platform API, one of its ad objects). A missing object
@@ -8,19 +42,25 @@ type Method<T, K extends keyof T> = Extract<NonNullable<T[K]>, (...args: never[]
 export function hostCall<T extends object, K extends keyof T & string>(
   target: T | null | undefined,
   name: K,
-  ...args: Parameters<Method<T, K>>
-): ReturnType<Method<T, K>> | undefined {
-  const fn = target?.[name];
-  if (typeof fn !== 'function') {
-    console.log(`### 宿主没有 ${name}`);
-    return undefined;
-  }
-  try {
-    return fn.apply(target, args);
-  } catch (error) {
-    console.warn(`### 宿主 ${name} 出错:`, error);
-    return undefined;
-  }
+  ...args: Parameters<Operation<T, K>>
+): ReturnType<Operation<T, K>> | undefined {
+  return callOperation(target, name, args, logFault) as ReturnType<Operation<T, K>> | undefined;
+}
+
+/**
+ * Calls an operation of the host object on the page under `hostName`. A host without it, or a
+ * call that throws, is logged and fails as the host fails a call: the `fail` handler of the
+ * options record (the first argument) runs, and nothing is answered. Each host family types
+ * it through a door of its own.
+ */
+export function callPageHost<H, K extends OperationName<H>>(hostName: string, name: K, ...args: Parameters<Operation<H, K>>): ReturnType<Operation<H, K>> | undefined {
+  const host = pageHost<H & object>(hostName);
+  return callOperation(host, name, args, (fn, threw, error) => {
+    const why = threw ? `${hostName}.${fn} 出错: ${(error as Error)?.message ?? String(error)}` : host ? `${hostName} 没有 ${fn}` : `页面上没有 ${hostName}, 无法调用 ${fn}`;
+    Log.warn(`### ${why}`);
+    const options = args[0] as { fail?: unknown } | null | undefined;
+    if (options !== null && typeof options === 'object' && typeof options.fail === 'function') options.fail({ errMsg: why });
+  }) as ReturnType<Operation<H, K>> | undefined;
 }
 
 /** Whether the host object offers the operation. */

@@ -1,4 +1,4 @@
-import { EngineEvent, HttpRequest } from '../../engine/index.js';
+import { EngineEvent, HttpRequest, Log } from '../../engine/index.js';
 
 const REQUEST_HEADER = ['Accept', 'application/json'];
 /** Transport time-out of a request, in ms. */
@@ -21,7 +21,7 @@ export function jsonRequest(
   xhr.timeout = timeout;
   xhr.once(EngineEvent.COMPLETE, caller, (answer: unknown) => onComplete?.(answer));
   xhr.once(EngineEvent.ERROR, caller, (message: string) => {
-    console.warn('### 请求失败:', message);
+    Log.warn('### 请求失败:', message);
     onError?.();
   });
   void xhr.send(url, null, method, 'json', REQUEST_HEADER);

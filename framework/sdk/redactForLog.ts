@@ -1,4 +1,4 @@
-import { LocalStorage } from '../../engine/index.js';
+import { LocalStorage, Log } from '../../engine/index.js';
 
 // Log lines of server and host exchanges carry login codes, tokens, session keys and saved data;
 // those values are masked wherever they sit, so a shared log never lets someone act as the player.
@@ -39,6 +39,11 @@ export function redactedJson(value: unknown): string {
   } catch {
     return '[unprintable]';
   }
+}
+
+/** A logger for the answer of a host call: the text, then the answer masked. */
+export function logged(text: string): (value?: unknown) => void {
+  return (value) => Log.info(text, value === undefined ? '' : redactedJson(value));
 }
 
 /** A text with the stored token taken out, wherever it stands. */

@@ -441,7 +441,7 @@ export class SceneManager {
       res = target.getRes() ?? NOTHING;
       module = new target(...list);
     } catch (e) {
-      console.warn(`### 界面加载失败, 保留当前界面: ${target.name}`, e);
+      Log.warn(`### 界面加载失败, 保留当前界面: ${target.name}`, e);
       failed();
       return;
     }

@@ -4,7 +4,8 @@ import type { BaseDialog } from './BaseDialog.js';
 import type { BaseScene } from './BaseScene.js';
 import type { BaseView } from './BaseView.js';
 import { Effect } from './effects/Effect.js';
-import { SceneManager, type ModuleClass } from './SceneManager.js';
+import type { ModuleClass } from './SceneManager.js';
+import { sceneManager } from './screenSupport.js';
 
 export type UIModule = BaseScene | BaseView | BaseDialog;
 
@@ -107,5 +108,5 @@ export function panelTransition(
   done?: (() => void) | null,
 ): void {
   next!.alpha = 0;
-  SceneManager.openPanel(panel, { from: '', userArgs: [next, finishing(closeOld, done)] });
+  sceneManager()?.openPanel(panel, { from: '', userArgs: [next, finishing(closeOld, done)] });
 }

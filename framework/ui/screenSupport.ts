@@ -1,6 +1,8 @@
 import { Log, getClass, registeredClasses } from '../../engine/index.js';
 import { Utils } from '../core/utils/Utils.js';
 import { ZUNOHost } from '../sdk/zuno/GameMainActivity.js';
+import type { BaseDialog } from './BaseDialog.js';
+import type { ModuleClass, SceneOptions } from './SceneManager.js';
 
 /** Close kind of `SceneManager.closePanel`. */
 export const PANEL_CLOSE_KIND = 'qz_closePanel';
@@ -13,9 +15,10 @@ export const BG_COMP_NAME = 'img_adaptBg';
 /** Prefixes of the host's page-tracking texts. */
 export const HostPrefix = { SCENE: 's_', VIEW: 'v_', DIALOG: 'd_' } as const;
 
-/** What the screen bases ask of the scene manager, found by its registry name (it imports them). */
+/** What the screen bases and the transitions ask of the scene manager, found by its registry name (it imports them). */
 export interface ManagerDoor {
   isInUiStack(module: object): boolean;
+  openPanel(target: string | ModuleClass<BaseDialog>, options?: SceneOptions | null): void;
   closePanel(dialog: object, options?: { autoDestroy?: boolean | null }): void;
 }
 

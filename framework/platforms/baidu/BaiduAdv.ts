@@ -1,5 +1,6 @@
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
-import { MiniGameAdv, logged } from '../minigame/MiniGameAdv.js';
+import { logged } from '../../sdk/redactForLog.js';
+import { MiniGameAdv } from '../minigame/MiniGameAdv.js';
 import { adPromise, callHost, type MiniGameAd } from '../minigame/MiniGameHost.js';
 
 /** A full-screen phone's banner sits this much lower, over the home bar's strip. */

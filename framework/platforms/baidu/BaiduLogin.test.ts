@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '../../../engine/index.js';
 import { SdkEvent, SdkMsgUrlDefine as Url } from '../../core/SdkEnums.js';
 import { SoundManager } from '../../core/SoundManager.js';
 import type { GameConfig } from '../../sdk/GameConfig.js';
 import { PlatformType } from '../../sdk/SDKEntity.js';
-import { useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
+import { untilExchanged, useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
 import type { FakeMiniGameScript } from '../../sdk/testing/fakeMiniGameHost.js';
 import { cleanUpMiniGame, hear, logs, miniGame, noticesOf, resetMiniGame } from '../minigame/testing.js';
 import { WXShare } from '../wx/WXShare.js';
@@ -54,7 +54,7 @@ describe('Baidu start', () => {
     const { sdk, login } = baidu({ login: { result: { code: 'bd1' } } }, { server_url: server.url });
     hear(SdkEvent.E_SDK_INIT_OK);
     sdk.init();
-    await vi.waitFor(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
+    await untilExchanged(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
     expect(server.requestsTo(Url.LOGIN)[0].record).toMatchObject({ code: 'bd1', launchQuery: { inviter: 'u7' } });
     expect([login.getQuery(), login.getCode()]).toEqual([{ inviter: 'u7' }, undefined]);
   });

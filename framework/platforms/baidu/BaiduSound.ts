@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { SoundManager } from '../../core/SoundManager.js';
 import { callHost, isHostObject, type InnerAudioContext } from '../minigame/MiniGameHost.js';
 
@@ -6,7 +7,7 @@ function safely(context: InnerAudioContext, call: 'play' | 'stop'): void {
   try {
     context[call]?.();
   } catch (e) {
-    console.warn(`### 百度音频 ${call} 失败:`, context.src, (e as Error)?.message ?? e);
+    Log.warn(`### 百度音频 ${call} 失败:`, context.src, (e as Error)?.message ?? e);
   }
 }
 
@@ -18,7 +19,7 @@ function safely(context: InnerAudioContext, call: 'play' | 'stop'): void {
 export function installBaiduSound(): void {
   const music = callHost('swan', 'createInnerAudioContext');
   if (!isHostObject(music)) {
-    console.warn('### 百度没有音频上下文, 声音照常播放');
+    Log.warn('### 百度没有音频上下文, 声音照常播放');
     return;
   }
   const sound = SoundManager.prototype;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Browser, LocalStorage, MemoryStorage } from '../../../engine/index.js';
+import { Browser, HttpRequest, LocalStorage, MemoryStorage } from '../../../engine/index.js';
 import { SdkMsgUrlDefine as Url } from '../../core/SdkEnums.js';
 import { UserLogic } from '../../core/UserLogic.js';
 import { Sdk } from '../../sdk/Sdk.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
 import { StatisticsType } from '../../sdk/SDKEntity.js';
 import type { StageInfo } from '../../sdk/StatAdapter.js';
-import { useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
+import { untilDelivered, untilExchanged, useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
 import { BIStat } from './BIStat.js';
 
 const fake = useFakeGameServer();
@@ -39,7 +39,7 @@ describe('BIStat', () => {
     stat.stageOnEnd(stage('fail'));
     stat.unlockItem({ id: 4 });
     stat.sendEvent('面板', { 打开: 'MainScene' });
-    await vi.waitFor(() => expect(fake.requests).toHaveLength(4));
+    await untilExchanged(() => expect(fake.requests).toHaveLength(4));
     const sent = fake.requests.map((r) => [r.path, r.record]);
     expect(sent).toEqual(
       expect.arrayContaining([
@@ -52,6 +52,7 @@ describe('BIStat', () => {
   });
 
   it('reaches the server through no statistics call of the facade', async () => {
+    const sent = vi.spyOn(HttpRequest.prototype, 'send');
     Browser.install({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome' });
     Sdk.sInit({ stat: StatisticsType.BI });
     const sdk = Sdk.getInstance();
@@ -62,7 +63,7 @@ describe('BIStat', () => {
     sdk.stageOnRunning(stage());
     sdk.stageOnEnd(stage('success'));
     sdk.unlockItem({ id: 1 });
-    await new Promise((r) => setTimeout(r, 50));
+    await untilDelivered(sent.mock.calls.length, fake);
     expect(fake.requests).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
 import type { StageInfo, StatAdapter } from '../../sdk/StatAdapter.js';
 
@@ -22,7 +23,7 @@ export class BIStat implements StatAdapter {
   /** An outcome other than "success" or "fail" goes without a result. */
   stageOnEnd(info: StageInfo): void {
     const result = info.event != null ? STAGE_RESULTS[info.event] : undefined;
-    if (result === undefined) console.warn('### BIStat: 关卡结果未知:', info.event);
+    if (result === undefined) Log.warn('### BIStat: 关卡结果未知:', info.event);
     SdkServerLogic.getInstance().postStageStat(info.stageId, STAGE_END, result);
   }
 

@@ -1,16 +1,14 @@
-import { Engine } from '../../../engine/index.js';
-import { EventCenter } from '../../core/EventCenter.js';
-import { AdState, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
+import { Engine, Log } from '../../../engine/index.js';
+import { AdState, SdkCode, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
-import { AdvAdapterBase, type BannerOptions } from '../../sdk/AdvAdapter.js';
+import { AdvAdapterBase, answerVideo, bannerParams, type BannerEntry, type BannerOptions, type BannerParams } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { VideoInputHold } from '../../sdk/InputHold.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
 import { isRecord, type NavigateApp } from '../../sdk/RemoteConfig.js';
-import { redactedJson } from '../../sdk/redactForLog.js';
+import { logged, redactedJson } from '../../sdk/redactForLog.js';
 import { closeCode } from '../../sdk/RewardedVideoUnits.js';
-import { adPromise, callHost, hostHas, isHostObject, type MiniGameAd, type MoreGamesWidget } from '../minigame/MiniGameHost.js';
-import { bannerParams, type BannerEntry, type BannerParams } from '../minigame/MiniGameAdv.js';
+import { adPromise, callHost, miniGameHas, isHostObject, type MiniGameAd, type MoreGamesWidget } from '../minigame/MiniGameHost.js';
 
 /** One rewarded-video unit id: `UNLOAD` until its object answers, then `ENABLED` or `UNENABLED`. */
 export interface TTVideoSlot {
@@ -58,14 +56,6 @@ const BUTTON_DESIGN_WIDTH = 640;
 const BUTTON_WIDTH = 101;
 const BUTTON_HEIGHT = 111;
 
-function answerVideo(code: SdkCode, count?: number): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, count === undefined ? { code } : { code, count });
-}
-
-function logged(text: string): (value?: unknown) => void {
-  return (value) => console.log(text, value === undefined ? '' : redactedJson(value));
-}
-
 /**
  * ByteDance's ads through `tt`: rewarded videos with a state per unit id, reloaded after an error
  * of no fill and after each close; bottom banners rebuilt after a few showings; an interstitial
@@ -80,7 +70,7 @@ export class TTAdv extends AdvAdapterBase {
   videos: TTVideoSlot[] = [];
   /** The slot being loaded shows as soon as it has loaded. */
   curIsAutoPlayVideo = false;
-  banners: BannerEntry[] = [];
+  banners: BannerEntry<MiniGameAd>[] = [];
   isShowInterstitial = false;
   interstitialInst: MiniGameAd | null = null;
   interstitial: unknown[] = [];
@@ -133,7 +123,7 @@ export class TTAdv extends AdvAdapterBase {
         slot.showRefused = false;
       },
       (error: unknown) => {
-        console.warn('### 激励视频显示失败:', id, redactedJson(error));
+        Log.warn('### 激励视频显示失败:', id, redactedJson(error));
         if (!slot.showRefused) {
           slot.showRefused = true;
           this.loadVideo(id, true);
@@ -163,7 +153,7 @@ export class TTAdv extends AdvAdapterBase {
   }
 
   override playVideo(id: string, _title?: string): void {
-    console.log('### 播放激励视频:', id);
+    Log.info('### 播放激励视频:', id);
     switch (this.getVideoState(id)) {
       case VideoState.UNENABLED:
         Utils.showTips(NO_VIDEO_TIP);
@@ -189,7 +179,7 @@ export class TTAdv extends AdvAdapterBase {
   }
 
   private onVideoLoad(slot: TTVideoSlot): void {
-    console.log('### 激励视频已加载:', slot.id);
+    Log.info('### 激励视频已加载:', slot.id);
     this.input.release();
     slot.state = VideoState.ENABLED;
     if (this.curIsAutoPlayVideo) this.showVideo(slot.id);
@@ -197,7 +187,7 @@ export class TTAdv extends AdvAdapterBase {
 
   /** Every error answers 12, asked for or not; an error of no fill loads again later. */
   private onVideoError(slot: TTVideoSlot, error: unknown): void {
-    console.warn('### 激励视频出错:', slot.id, redactedJson(error));
+    Log.warn('### 激励视频出错:', slot.id, redactedJson(error));
     this.input.release();
     slot.state = VideoState.UNENABLED;
     answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
@@ -216,7 +206,7 @@ export class TTAdv extends AdvAdapterBase {
 
   // ---- Banners ----
 
-  override getBannerById(id: string): BannerEntry | undefined {
+  override getBannerById(id: string): BannerEntry<MiniGameAd> | undefined {
     return this.banners.find((slot) => slot.id === id);
   }
 
@@ -252,16 +242,16 @@ export class TTAdv extends AdvAdapterBase {
       if (built.inst !== banner) return;
       built.state = AdState.LOAD;
       if (!params.isPostLoadedShow) {
-        console.log('### 横幅已加载:', id);
+        Log.info('### 横幅已加载:', id);
         return;
       }
-      console.log('### 横幅已加载, 显示:', id);
+      Log.info('### 横幅已加载, 显示:', id);
       built.showCnt++;
       adPromise(banner, 'show').then(logged('### 横幅显示'), logged('### 横幅显示失败:'));
     });
     banner.onError?.((error) => {
       if (built.inst !== banner) return;
-      console.warn('### 横幅出错:', id, redactedJson(error));
+      Log.warn('### 横幅出错:', id, redactedJson(error));
       banner.destroy?.();
       built.inst = null;
       built.showCnt = 0;
@@ -311,7 +301,7 @@ export class TTAdv extends AdvAdapterBase {
 
   override showInterstitial(id: string, _options?: unknown): void {
     if (!this.isShowInterstitial) {
-      console.log('### 插屏广告间隔未到');
+      Log.info('### 插屏广告间隔未到');
       return;
     }
     const info = this.systemInfo();
@@ -329,16 +319,16 @@ export class TTAdv extends AdvAdapterBase {
     if (!isHostObject(ad)) return;
     this.interstitialInst = ad;
     ad.onLoad?.(() => {
-      console.log('### 插屏广告已加载');
+      Log.info('### 插屏广告已加载');
       adPromise(ad, 'show').then(() => {
-        console.log('### 插屏广告显示');
+        Log.info('### 插屏广告显示');
         this.isShowInterstitial = false;
         Engine.timer.once(INTERSTITIAL_GAP_MS, this, this.openInterstitialGate);
       }, logged('### 插屏广告显示失败:'));
     });
     ad.onError?.(logged('### 插屏广告出错:'));
     ad.onClose?.(() => {
-      console.log('### 插屏广告关闭');
+      Log.info('### 插屏广告关闭');
       ad.destroy?.();
       if (this.interstitialInst === ad) this.interstitialInst = null;
     });
@@ -371,8 +361,8 @@ export class TTAdv extends AdvAdapterBase {
     if (!list) return;
     callHost('tt', 'showMoreGamesModal', {
       appLaunchOptions: list,
-      success: (answer) => console.log('### 更多游戏:', answer?.errMsg),
-      fail: (error) => console.log('### 更多游戏失败:', error?.errMsg),
+      success: (answer) => Log.info('### 更多游戏:', answer?.errMsg),
+      fail: (error) => Log.info('### 更多游戏失败:', error?.errMsg),
     });
   }
 
@@ -428,7 +418,7 @@ export class TTAdv extends AdvAdapterBase {
   private showMoreGamesBanner(): void {
     if (!this.moreGamesBanner) {
       const list = this.launchOptions();
-      if (!list || !hostHas('tt', 'createMoreGamesBanner')) return;
+      if (!list || !miniGameHas('tt', 'createMoreGamesBanner')) return;
       const banner = callHost('tt', 'createMoreGamesBanner', { style: { ...MORE_GAMES_BANNER_STYLE }, appLaunchOptions: list });
       if (!isHostObject(banner)) return;
       banner.onResize?.(logged('### 更多游戏横幅尺寸:'));

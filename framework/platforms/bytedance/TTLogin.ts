@@ -1,4 +1,4 @@
-import { Engine } from '../../../engine/index.js';
+import { Engine, Log } from '../../../engine/index.js';
 import { AddDeskState, FollowedState, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
@@ -6,7 +6,7 @@ import type { HostRecord, MenuButtonRect } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
-import { callHost, hostHas } from '../minigame/MiniGameHost.js';
+import { callHost, miniGameHas } from '../minigame/MiniGameHost.js';
 import { MiniGameLogin } from '../minigame/MiniGameLogin.js';
 import { flatQuery } from '../minigame/shareQuery.js';
 import { TTAdv } from './TTAdv.js';
@@ -97,7 +97,7 @@ export class TTLogin extends MiniGameLogin {
 
   /** The game starts without a host account; with a game server its start goes on without the server login. */
   ttloginFail(error?: HostRecord): void {
-    console.warn(`### ${this.platformName}登录失败:`, redactedJson(error));
+    Log.warn(`### ${this.platformName}登录失败:`, redactedJson(error));
     this.event(SdkEvent.E_SDK_LOGIN, { code: SdkCode.WX_LOGIN_SUCCESS, msg: `${this.platformName}登录失败, 无账号进入` });
     if (this.loginServerEnable()) SdkServerLogic.getInstance().loginErr({ msg: `${this.platformName}登录失败, 不登录游戏服务器` });
   }
@@ -106,10 +106,10 @@ export class TTLogin extends MiniGameLogin {
   override userInfoSucc(result: HostRecord | undefined): void {
     const info = result?.userInfo;
     if (!isRecord(info)) {
-      console.log('### 没有得到用户信息:', redactedJson(result));
+      Log.info('### 没有得到用户信息:', redactedJson(result));
       return;
     }
-    console.log('### 用户信息:', redactedJson(result));
+    Log.info('### 用户信息:', redactedJson(result));
     const nickName = nonEmptyText(info.nickName);
     const sdk = sdkClass()?.getInstance();
     if (nickName && sdk) sdk.nickName = nickName;
@@ -143,7 +143,7 @@ export class TTLogin extends MiniGameLogin {
     const version = this.getSystemInfo().SDKVersion;
     const rect = typeof version === 'string' && Utils.compatibleVersion(version, MENU_RECT_VERSION) ? callHost('tt', 'getMenuButtonBoundingClientRect') : undefined;
     if (isRecord(rect) && typeof rect.top === 'number') {
-      console.log('### 菜单按钮:', JSON.stringify(rect));
+      Log.info('### 菜单按钮:', JSON.stringify(rect));
       this.menuInfo = rect;
     } else {
       this.menuInfo = { width: 0, height: 0, top: 0, right: 0, bottom: Engine.stage.height, left: Engine.stage.width };
@@ -158,13 +158,13 @@ export class TTLogin extends MiniGameLogin {
   }
 
   checkAddDeskState(options?: unknown): void {
-    if (!hostHas('tt', 'checkShortcut')) return;
+    if (!miniGameHas('tt', 'checkShortcut')) return;
     const { success, fail } = callbacksOf(options);
     callHost('tt', 'checkShortcut', {
       success: (answer) => {
-        console.log('### 桌面图标:', JSON.stringify(answer));
+        Log.info('### 桌面图标:', JSON.stringify(answer));
         if (answer?.status?.exist === true) {
-          console.log('### 桌面图标已添加');
+          Log.info('### 桌面图标已添加');
           this.addDeskState = AddDeskState.Add;
           success?.();
         } else {
@@ -173,7 +173,7 @@ export class TTLogin extends MiniGameLogin {
         }
       },
       fail: (error) => {
-        console.log('### 桌面图标查询失败:', redactedJson(error));
+        Log.info('### 桌面图标查询失败:', redactedJson(error));
         this.addDeskState = AddDeskState.FailAdd;
         fail?.();
       },
@@ -181,10 +181,10 @@ export class TTLogin extends MiniGameLogin {
   }
 
   override saveAppToDesktop(options: unknown): void {
-    if (!hostHas('tt', 'checkShortcut')) return;
+    if (!miniGameHas('tt', 'checkShortcut')) return;
     const { success, fail } = callbacksOf(options);
     if (this.addDeskState === AddDeskState.Add) {
-      console.log('桌面图标已存在！');
+      Log.info('桌面图标已存在！');
       success?.();
       return;
     }
@@ -199,7 +199,7 @@ export class TTLogin extends MiniGameLogin {
         Engine.timer.once(SHORTCUT_SETTLE_MS, this, this.afterShortcutAdded, [counted, options], false);
       },
       fail: (error) => {
-        console.log('### 添加桌面图标失败:', redactedJson(error));
+        Log.info('### 添加桌面图标失败:', redactedJson(error));
         fail?.();
       },
     });
@@ -216,18 +216,18 @@ export class TTLogin extends MiniGameLogin {
 
   /** The options may be the guide's type alone. */
   override showFavoriteGuide(options: unknown): void {
-    if (!hostHas('tt', 'showFavoriteGuide')) return;
+    if (!miniGameHas('tt', 'showFavoriteGuide')) return;
     const given = isRecord(options) ? options : { type: options };
     const { success, fail } = callbacksOf(given);
     callHost('tt', 'showFavoriteGuide', {
       type: nonEmptyText(given.type) ?? FAVORITE_GUIDE_TYPE,
       content: FAVORITE_GUIDE_TEXT,
       success: (answer) => {
-        console.log('### 收藏引导:', JSON.stringify(answer));
+        Log.info('### 收藏引导:', JSON.stringify(answer));
         success?.();
       },
       fail: (error) => {
-        console.log('### 收藏引导失败:', redactedJson(error));
+        Log.info('### 收藏引导失败:', redactedJson(error));
         fail?.();
       },
     });
@@ -241,27 +241,27 @@ export class TTLogin extends MiniGameLogin {
 
   /** Changes no state itself: the callbacks say what the host answered. */
   checkFollowAwemeState(options: unknown): void {
-    if (!hostHas('tt', 'checkFollowAwemeState')) return;
+    if (!miniGameHas('tt', 'checkFollowAwemeState')) return;
     const { success, fail } = callbacksOf(options);
     callHost('tt', 'checkFollowAwemeState', {
       success: (answer) => {
-        console.log('### 关注状态:', JSON.stringify(answer));
+        Log.info('### 关注状态:', JSON.stringify(answer));
         if (answer?.hasFollowed) success?.();
         else fail?.();
       },
       fail: (error) => {
-        console.log('### 关注状态查询失败:', redactedJson(error));
+        Log.info('### 关注状态查询失败:', redactedJson(error));
         fail?.();
       },
     });
   }
 
   override FollowAwemeUser(options: unknown): void {
-    if (!hostHas('tt', 'openAwemeUserProfile')) return;
+    if (!miniGameHas('tt', 'openAwemeUserProfile')) return;
     const { success, fail } = callbacksOf(options);
     callHost('tt', 'openAwemeUserProfile', {
       success: (answer) => {
-        console.log('### 关注应答:', JSON.stringify(answer));
+        Log.info('### 关注应答:', JSON.stringify(answer));
         if (answer?.hasFollowed) {
           if (!success) return;
           success();
@@ -272,10 +272,10 @@ export class TTLogin extends MiniGameLogin {
         }
       },
       fail: (error) => {
-        console.log('### 关注失败:', redactedJson(error));
+        Log.info('### 关注失败:', redactedJson(error));
         fail?.();
       },
-      complete: () => console.log('### 关注结束'),
+      complete: () => Log.info('### 关注结束'),
     });
   }
 }

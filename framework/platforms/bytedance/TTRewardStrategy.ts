@@ -1,5 +1,5 @@
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
-import { UNFINISHED_VIDEO_TIP, VideoOnlyRewardStrategy } from '../../sdk/VideoOnlyRewardStrategy.js';
+import { VIDEO_FAILURE_TIPS, VideoOnlyRewardStrategy } from '../../sdk/VideoOnlyRewardStrategy.js';
 
 /**
  * ByteDance's reward: a run is reported as the statistics event "视频", a tester is granted it
@@ -7,7 +7,7 @@ import { UNFINISHED_VIDEO_TIP, VideoOnlyRewardStrategy } from '../../sdk/VideoOn
  * count, and each failure has its tip.
  */
 export class TTRewardStrategy extends VideoOnlyRewardStrategy {
-  protected override readonly tips = { unenabled: '暂无视频, 请稍后再试', uncomplete: UNFINISHED_VIDEO_TIP, loadFail: '视频加载失败, 请稍后再试' };
+  protected override readonly tips = VIDEO_FAILURE_TIPS;
   protected override readonly failsWithoutParams = true;
   protected override readonly replacesWaitingListener = true;
   protected override readonly passesCount: boolean = true;

@@ -1,4 +1,4 @@
-import { Engine, regClass } from '../../../engine/index.js';
+import { Engine, Log, regClass } from '../../../engine/index.js';
 import { SdkCode } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
@@ -6,7 +6,7 @@ import type { HostRecord } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import type { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
-import { callHost, hostHas, isHostObject, type GameRecorder } from '../minigame/MiniGameHost.js';
+import { callHost, miniGameHas, isHostObject, type GameRecorder } from '../minigame/MiniGameHost.js';
 import { RecorderShare } from '../minigame/RecorderShare.js';
 import { readShareRequest } from '../minigame/shareQuery.js';
 
@@ -91,7 +91,7 @@ export class TTShare extends RecorderShare<GameRecorder> {
     const topic = textOr(entry?.title, DEFAULT_TOPIC);
     callHost('tt', 'onShareAppMessage', (asked?: { channel?: string }) => {
       const channel = asked?.channel;
-      console.log('### 分享菜单:', channel);
+      Log.info('### 分享菜单:', channel);
       const extra =
         channel === VIDEO_CHANNEL
           ? {
@@ -108,8 +108,8 @@ export class TTShare extends RecorderShare<GameRecorder> {
         imageUrl,
         extra,
         query: SHARE_MENU_QUERY,
-        success: () => console.log('### 菜单分享成功'),
-        fail: (error: unknown) => console.log('### 菜单分享失败:', redactedJson(error)),
+        success: () => Log.info('### 菜单分享成功'),
+        fail: (error: unknown) => Log.info('### 菜单分享失败:', redactedJson(error)),
       };
     });
   }
@@ -121,7 +121,7 @@ export class TTShare extends RecorderShare<GameRecorder> {
   }
 
   override canRecord(): boolean {
-    return hostHas('tt', 'getGameRecorderManager');
+    return miniGameHas('tt', 'getGameRecorderManager');
   }
 
   protected override createRecorder(): GameRecorder | undefined {
@@ -185,12 +185,12 @@ export class TTShare extends RecorderShare<GameRecorder> {
       templateId,
       success: (answer?: HostRecord) => {
         Utils.showTips(SHARED_TIP);
-        console.log('### 视频分享成功, 背景音乐:', answer?.shareWithShareBgmStatus);
+        Log.info('### 视频分享成功, 背景音乐:', answer?.shareWithShareBgmStatus);
         finish(SdkCode.SHARE_SUCCESS);
       },
       fail: (error?: HostRecord) => {
         Utils.showTips(failureTip(error?.errMsg));
-        console.warn('### 视频分享失败:', redactedJson(error));
+        Log.warn('### 视频分享失败:', redactedJson(error));
         finish(SdkCode.SHARE_FAILED);
       },
     });

@@ -1,6 +1,7 @@
+import { Log } from '../../../engine/index.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { STAGE_SUCCESS, StatAdapterBase, type StageInfo } from '../../sdk/StatAdapter.js';
-import { callHost, hostHas } from '../minigame/MiniGameHost.js';
+import { callHost, miniGameHas } from '../minigame/MiniGameHost.js';
 
 /** The game's screen-opened and video events, and their key. */
 const PANEL_EVENT = '面板';
@@ -27,12 +28,12 @@ export class TTStat extends StatAdapterBase {
   }
 
   override stageOnEnd(info: StageInfo): void {
-    console.log('### 关卡结束:', info?.event);
+    Log.info('### 关卡结束:', info?.event);
     if (info?.event === STAGE_SUCCESS) this.report(REPORT_STAGE_SUCCESS, { stageID: info.stageId });
     else if (info?.event === STAGE_FAIL) this.report(REPORT_STAGE_FAIL, { stageID: info.stageId });
   }
 
   private report(name: string, data: unknown): void {
-    if (hostHas('tt', 'reportAnalytics')) callHost('tt', 'reportAnalytics', name, data);
+    if (miniGameHas('tt', 'reportAnalytics')) callHost('tt', 'reportAnalytics', name, data);
   }
 }

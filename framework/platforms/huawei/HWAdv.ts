@@ -1,5 +1,5 @@
-import { EventCenter } from '../../core/EventCenter.js';
-import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
+import { Log } from '../../../engine/index.js';
+import { SdkCode, VideoState } from '../../core/SdkEnums.js';
 import { hostCall, hostHas, jsonText, whenSettled } from '../../sdk/hostCall.js';
 import { VIDEO_INPUT_FALLBACK_MS, VideoInputHold } from '../../sdk/InputHold.js';
 import { NativeAdAdv } from '../nativead/NativeAdAdv.js';
@@ -7,6 +7,7 @@ import type { NativeAdHost } from '../nativead/NativeAdRecord.js';
 import { NativeAdRenderer, type NativeAdDrawing, type NativeAdRequest } from '../nativead/NativeAdRenderer.js';
 import type { QgAd } from '../qg/Qg.js';
 import { hbs } from './Hbs.js';
+import { answerVideo } from '../../sdk/AdvAdapter.js';
 
 const VIDEO_RELOAD_MS = 1000;
 /** A video object the host could not make is asked for again this much later, this many times. */
@@ -22,12 +23,8 @@ interface VideoSlot {
   state: VideoState;
 }
 
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
-}
-
 function hostLoad(ad: QgAd): void {
-  whenSettled(hostCall(ad, 'load'), () => {}, (error) => console.log('### 华为 激励视频加载被拒:', jsonText(error)));
+  whenSettled(hostCall(ad, 'load'), () => {}, (error) => Log.info('### 华为 激励视频加载被拒:', jsonText(error)));
 }
 
 /**
@@ -74,7 +71,7 @@ export class HWAdv extends NativeAdAdv {
     const ad = this.getVideoById(id)?.inst;
     if (!ad) return;
     const refused = (error: unknown): void => {
-      console.log('### 华为 激励视频展示被拒:', jsonText(error));
+      Log.info('### 华为 激励视频展示被拒:', jsonText(error));
       this.curIsAutoPlayVideo = false;
       this.input.release();
       answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
@@ -93,7 +90,7 @@ export class HWAdv extends NativeAdAdv {
 
   /** Touch input is off from here until the answer, for 10000 ms at most. */
   override playVideo(id: string, _title?: string): void {
-    console.log('### 华为 播放激励视频:', id);
+    Log.info('### 华为 播放激励视频:', id);
     const slot = this.getVideoById(id);
     if (slot && slot.state !== VideoState.UNLOAD) {
       if (slot.state !== VideoState.ENABLED) return;
@@ -113,7 +110,7 @@ export class HWAdv extends NativeAdAdv {
   private createVideo(slot: VideoSlot, retries: number): void {
     const host = hbs();
     if (!hostHas(host, 'createRewardedVideoAd')) {
-      console.warn('### 华为 宿主没有激励视频');
+      Log.warn('### 华为 宿主没有激励视频');
       this.videoCreationFailed();
       return;
     }
@@ -122,7 +119,7 @@ export class HWAdv extends NativeAdAdv {
     const fail = (error?: unknown): void => {
       if (attempt.failed) return;
       attempt.failed = true;
-      console.log('### 华为 激励视频对象创建失败:', jsonText(error));
+      Log.info('### 华为 激励视频对象创建失败:', jsonText(error));
       if (attempt.ad && slot.inst === attempt.ad) {
         slot.inst = null;
         slot.state = VideoState.UNLOAD;
@@ -147,14 +144,14 @@ export class HWAdv extends NativeAdAdv {
     slot.inst = ad;
     hostCall(ad, 'onLoad', () => {
       if (slot.inst !== ad) return;
-      console.log('激励视频广告加载成功');
+      Log.info('激励视频广告加载成功');
       this.input.release();
       slot.state = VideoState.ENABLED;
       if (this.curIsAutoPlayVideo) this.showVideo(slot.id);
     });
     hostCall(ad, 'onError', (error: unknown) => {
       if (slot.inst !== ad) return;
-      console.log('### 华为 激励视频加载失败:', jsonText(error));
+      Log.info('### 华为 激励视频加载失败:', jsonText(error));
       this.input.release();
       slot.state = VideoState.UNLOAD;
       // The failure answers the play: a later load must not show unasked.
@@ -167,7 +164,7 @@ export class HWAdv extends NativeAdAdv {
       answerVideo(result?.isEnded === true ? SdkCode.AD_VIDEO_SUCCESS : SdkCode.AD_VIDEO_UNCOMPLETE);
       this.curIsAutoPlayVideo = false;
       setTimeout(() => {
-        console.log('### 华为 激励视频重新加载:', slot.id);
+        Log.info('### 华为 激励视频重新加载:', slot.id);
         hostLoad(ad);
       }, VIDEO_RELOAD_MS);
     });

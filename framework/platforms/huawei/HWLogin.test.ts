@@ -6,7 +6,7 @@ import type { GameConfig } from '../../sdk/GameConfig.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
 import type { FakeQg, FakeQgOptions } from '../../sdk/testing/fakeQg.js';
-import { useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
+import { untilExchanged, useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
 import { clock, hear, heard, noticesOf, startOnQg, useQgTests } from '../qg/testing.js';
 import { HWAdv } from './HWAdv.js';
 import { HWLogin, PLACEHOLDER_MODEL } from './HWLogin.js';
@@ -71,7 +71,7 @@ describe('Huawei start', () => {
     sdk.init();
     expect(heard).toEqual([]);
     hbs.answer('gameLogin', 'success', answer);
-    await vi.waitFor(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1), { timeout: 10000 });
+    await untilExchanged(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
     expect(server.requestsTo(Url.LOGIN)[0].record).toMatchObject({ code, appId: 'app-7', launchQuery: { inviter: 'h1' } });
     expect(noticesOf(SdkEvent.E_SDK_INIT_OK)[0]).toMatchObject({ userInfo: { coins: 3 } });
     expect([sdk.getLoginServerState(), login.getQuery(), login.getCode()]).toEqual([1, { inviter: 'h1' }, undefined]);

@@ -1,13 +1,13 @@
-import { Engine, Handler, LocalStorage, Sprite } from '../../../engine/index.js';
+import { Engine, Handler, LocalStorage, Log, Sprite } from '../../../engine/index.js';
 import { BlackAndWhite, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { UserLogic } from '../../core/UserLogic.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { hostCall, hostHas, jsonText } from '../../sdk/hostCall.js';
-import { LoginAdapterBase, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
+import { LoginAdapterBase, loadingTask, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
-import { redactedJson } from '../../sdk/redactForLog.js';
+import { logged, redactedJson } from '../../sdk/redactForLog.js';
 import { UserInfoEntity } from '../../sdk/SDKEntity.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
 import { flatQuery, type FlatQuery } from '../minigame/shareQuery.js';
@@ -23,7 +23,6 @@ const REQUEST_TIMEOUT_MS = 10000;
 /** The model of the system information until the host's own record arrives. */
 export const PLACEHOLDER_MODEL = 'huawei';
 const USER_INFO_SCOPE = 'scope.userInfo';
-const NO_SUBPACKAGE_TEXT = '当前版本过低, 无法加载游戏资源, 请升级后再试';
 const SHORTCUT_MESSAGE = '添加到桌面, 下次玩更方便';
 /** The menu button's size and top by the host's `platform`; elsewhere a zero-sized one. */
 const MENU_SIZES: Record<string, { width: number; height: number; top: number }> = {
@@ -41,10 +40,6 @@ const USER_INFO_FIELDS: readonly (readonly [string, string])[] = [
   ['country', 'country'],
   ['language', 'language'],
 ];
-
-function logged(text: string): (value?: unknown) => void {
-  return (value) => console.log(text, value === undefined ? '' : redactedJson(value));
-}
 
 function callbackOf(options: unknown, name: 'success' | 'fail'): ((...args: unknown[]) => void) | undefined {
   const fn = isRecord(options) ? options[name] : undefined;
@@ -82,12 +77,12 @@ export class HWLogin extends LoginAdapterBase {
       appid: sdkClass()?.GameCfg?.appId ?? '',
       success: (answer) => this.hbsloginSucc(answer),
       fail: (error: unknown, detail?: unknown) => this.hbsloginFail(error, detail),
-      complete: () => console.log('### 华为 游戏登录结束'),
+      complete: () => Log.info('### 华为 游戏登录结束'),
     });
     this.networkstate = INITIAL_NETWORK;
     hostCall(hbs(), 'getNetworkType', {
       success: (answer) => {
-        console.log('### 华为 网络类型:', answer?.networkType);
+        Log.info('### 华为 网络类型:', answer?.networkType);
         if (typeof answer?.networkType === 'string') this.networkstate = answer.networkType;
       },
       fail: logged('### 华为 网络类型查询失败:'),
@@ -96,7 +91,7 @@ export class HWLogin extends LoginAdapterBase {
     if (!this.watchingNetwork) {
       this.watchingNetwork = true;
       hostCall(hbs(), 'onNetworkStatusChange', (answer) => {
-        console.log('### 华为 网络变化:', answer?.isConnected, answer?.networkType);
+        Log.info('### 华为 网络变化:', answer?.isConnected, answer?.networkType);
         if (typeof answer?.networkType === 'string') this.networkstate = answer.networkType;
       });
     }
@@ -111,7 +106,7 @@ export class HWLogin extends LoginAdapterBase {
 
   /** Takes the login code and the launch query; with a game server, its login starts now. */
   hbsloginSucc(answer: HbsLoginAnswer | undefined): void {
-    console.log('### 华为 游戏登录成功:', redactedJson(answer));
+    Log.info('### 华为 游戏登录成功:', redactedJson(answer));
     const launch = this.getLaunchOptionsSync();
     this.code = answer?.loggedIn === true && typeof answer.code === 'string' ? answer.code : '';
     const query = launch ? flatQuery(launch.query) : undefined;
@@ -121,7 +116,7 @@ export class HWLogin extends LoginAdapterBase {
 
   /** Only logged: the platform login was reported already, and a server login waits for the facade's bound. */
   hbsloginFail(error: unknown, detail?: unknown): void {
-    console.warn('### 华为 游戏登录失败:', redactedJson(error), redactedJson(detail));
+    Log.warn('### 华为 游戏登录失败:', redactedJson(error), redactedJson(detail));
   }
 
   getSettingSucc(answer: HostRecord | undefined): void {
@@ -133,7 +128,7 @@ export class HWLogin extends LoginAdapterBase {
     const info = answer?.userInfo;
     let profile: UserInfoEntity | undefined;
     if (isRecord(info)) {
-      console.log('### 华为 用户信息:', redactedJson(answer));
+      Log.info('### 华为 用户信息:', redactedJson(answer));
       this.isUserInfoAuth = true;
       this.encryptedData = typeof answer!.encryptedData === 'string' ? answer!.encryptedData : '';
       this.iv = typeof answer!.iv === 'string' ? answer!.iv : '';
@@ -143,7 +138,7 @@ export class HWLogin extends LoginAdapterBase {
       UserLogic.getInstance().update(profile);
       this.event(SdkEvent.E_USER_INFO, { code: SdkCode.WX_AUTH_SUCCESS, msg: '授权成功' });
     } else {
-      console.log('### 华为 没有得到用户信息:', redactedJson(answer));
+      Log.info('### 华为 没有得到用户信息:', redactedJson(answer));
       this.event(SdkEvent.E_USER_INFO, { code: SdkCode.WX_AUTH_FAILED, msg: '授权失败' });
     }
     if (this.profileToServer && profile) SdkServerLogic.getInstance().postProfile(profile);
@@ -160,7 +155,7 @@ export class HWLogin extends LoginAdapterBase {
   /** One exchange through the runtime's own HTTP object, without a body; the answer is the JSON from its first "{". */
   override request(url: string, _data: unknown, onComplete?: (answer: any) => void, onError?: () => void, method = 'GET'): void {
     const failed = (why: string, error?: unknown): void => {
-      console.warn(`### 华为 请求失败 (${why}):`, url, jsonText(error));
+      Log.warn(`### 华为 请求失败 (${why}):`, url, jsonText(error));
       onError?.();
     };
     const Request = hbs()?.XMLHttpRequest;
@@ -266,12 +261,8 @@ export class HWLogin extends LoginAdapterBase {
 
   /** The host's loading task; a host without sub-packages explains, offers only the exit and loads nothing. */
   override loadSubpackage(options: SubpackageOptions): LoadingTask | null | undefined {
-    if (!hostHas(hbs(), 'loadSubpackage')) {
-      this.showModal(NO_SUBPACKAGE_TEXT, '提示', '确定', Handler.create(this, this.exit), '');
-      return undefined;
-    }
-    const task = hostCall(hbs(), 'loadSubpackage', options);
-    return isRecord(task) && typeof task.onProgressUpdate === 'function' ? task : undefined;
+    if (!hostHas(hbs(), 'loadSubpackage')) return this.refuseSubpackages();
+    return loadingTask(hostCall(hbs(), 'loadSubpackage', options));
   }
 
   /** A cancel button only for a real cancel text; the cancel handler runs only for a cancel the host reports. */
@@ -308,13 +299,13 @@ export class HWLogin extends LoginAdapterBase {
     hostCall(hbs(), 'getSystemInfo', {
       success: (info) => {
         if (!isRecord(info)) return;
-        console.log('### 华为 系统信息:', jsonText(info));
+        Log.info('### 华为 系统信息:', jsonText(info));
         this.systemInfo = info;
       },
       fail: logged('### 华为 系统信息查询失败:'),
       complete: () => {},
     });
-    console.log('### 华为 系统信息:', jsonText(this.systemInfo));
+    Log.info('### 华为 系统信息:', jsonText(this.systemInfo));
     return this.systemInfo;
   }
 
@@ -358,7 +349,7 @@ export class HWLogin extends LoginAdapterBase {
   }
 
   override isConnectNetwork(): boolean {
-    console.log('### 华为 网络:', this.networkstate);
+    Log.info('### 华为 网络:', this.networkstate);
     return this.networkstate !== NO_NETWORK;
   }
 
@@ -372,14 +363,14 @@ export class HWLogin extends LoginAdapterBase {
     hostCall(hbs(), 'installShortcut', {
       message: SHORTCUT_MESSAGE,
       success: (answer?: unknown) => {
-        console.log('### 华为 已添加到桌面');
+        Log.info('### 华为 已添加到桌面');
         callbackOf(options, 'success')?.(answer);
       },
       fail: (error?: unknown, detail?: unknown) => {
-        console.log('### 华为 添加到桌面失败:', jsonText(error), jsonText(detail));
+        Log.info('### 华为 添加到桌面失败:', jsonText(error), jsonText(detail));
         callbackOf(options, 'fail')?.(error, detail);
       },
-      complete: () => console.log('### 华为 添加到桌面结束'),
+      complete: () => Log.info('### 华为 添加到桌面结束'),
     });
   }
 }

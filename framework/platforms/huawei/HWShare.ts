@@ -1,4 +1,4 @@
-import { regClass } from '../../../engine/index.js';
+import { Log, regClass } from '../../../engine/index.js';
 import { BaseEvent } from '../../core/BaseEvent.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { Utils } from '../../core/utils/Utils.js';
@@ -24,15 +24,15 @@ export class HWShare extends ShareAdapterBase {
     const request = params instanceof RewardGainWayParams;
     const image = request ? params.imgUrl : imageUrl;
     const shareQuery = request ? params.queryParam : query;
-    console.log('### 华为 分享:', request ? params.source : '未知', request ? params.title : params, image);
+    Log.info('### 华为 分享:', request ? params.source : '未知', request ? params.title : params, image);
     if (shareQuery) EventCenter.instance.once(BaseEvent.E_APP_ON_RESUME, this, () => Utils.showTips(RETURN_TIP));
     hostCall(hbs(), 'share', {
       type: SHARE_TYPE,
       data: image,
-      success: () => console.log('### 华为 分享成功'),
-      fail: (error) => console.log('### 华为 分享失败:', jsonText(error)),
-      cancel: () => console.log('### 华为 分享取消'),
-      complete: () => console.log('### 华为 分享结束'),
+      success: () => Log.info('### 华为 分享成功'),
+      fail: (error) => Log.info('### 华为 分享失败:', jsonText(error)),
+      cancel: () => Log.info('### 华为 分享取消'),
+      complete: () => Log.info('### 华为 分享结束'),
     });
   }
 

@@ -1,3 +1,4 @@
+import { pageHost } from '../../sdk/hostCall.js';
 import type { HostRecord, LoadingTask, SubpackageOptions } from '../../sdk/LoginAdapter.js';
 import type { NativeAdHost } from '../nativead/NativeAdRecord.js';
 import type { QgAd, QgCallbacks, QgNetworkAnswer } from '../qg/Qg.js';
@@ -53,6 +54,5 @@ export interface Hbs {
 
 /** The page's `hbs`, or undefined where the runtime put none. */
 export function hbs(): Hbs | undefined {
-  const host = (globalThis as { hbs?: unknown }).hbs;
-  return typeof host === 'object' && host !== null ? (host as Hbs) : undefined;
+  return pageHost<Hbs>('hbs');
 }

@@ -1,7 +1,6 @@
-import { Engine } from '../../../engine/index.js';
-import { EventCenter } from '../../core/EventCenter.js';
-import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
-import { AdvAdapterBase } from '../../sdk/AdvAdapter.js';
+import { Engine, Log } from '../../../engine/index.js';
+import { SdkCode, VideoState } from '../../core/SdkEnums.js';
+import { AdvAdapterBase, answerVideo } from '../../sdk/AdvAdapter.js';
 import { VideoInputHold } from '../../sdk/InputHold.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
 import { isHostObject } from '../minigame/MiniGameHost.js';
@@ -16,10 +15,6 @@ export interface KSVideoSlot {
 
 /** A host that gives no video object is asked again this long after. */
 const CREATE_RETRY_MS = 5000;
-
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
-}
 
 /**
  * Kuaishou's ads through `kwaigame`: rewarded video only, one host object per unit id, made once
@@ -50,7 +45,7 @@ export class KSAdv extends AdvAdapterBase {
     if (slot.inst) return;
     const ad = callKwai('createRewardedVideoAd', { adUnitId: id });
     if (!isHostObject(ad)) {
-      console.log(`### 快手没有给激励视频对象, ${CREATE_RETRY_MS} ms 后再要:`, id);
+      Log.info(`### 快手没有给激励视频对象, ${CREATE_RETRY_MS} ms 后再要:`, id);
       if (!this.retrying.has(id)) {
         this.retrying.add(id);
         Engine.timer.once(CREATE_RETRY_MS, this, this.retryLoad, [id], false);
@@ -73,7 +68,7 @@ export class KSAdv extends AdvAdapterBase {
     const ad = this.getVideoById(id)?.inst;
     if (!ad) return;
     const failed = (error?: unknown): void => {
-      console.warn('### 激励视频显示失败:', id, redactedJson(error));
+      Log.warn('### 激励视频显示失败:', id, redactedJson(error));
       this.input.release();
       answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
     };
@@ -81,7 +76,7 @@ export class KSAdv extends AdvAdapterBase {
       failed({ errMsg: '视频对象没有 show' });
       return;
     }
-    ad.show({ success: () => console.log('### 激励视频显示:', id), fail: failed });
+    ad.show({ success: () => Log.info('### 激励视频显示:', id), fail: failed });
   }
 
   override preloadVideo(id: string): void {
@@ -94,7 +89,7 @@ export class KSAdv extends AdvAdapterBase {
   }
 
   override playVideo(id: string, _title?: string): void {
-    console.log('### 播放激励视频:', id);
+    Log.info('### 播放激励视频:', id);
     this.input.take();
     this.loadVideo(id);
     if (this.getVideoById(id)?.inst) {

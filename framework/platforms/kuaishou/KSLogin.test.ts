@@ -7,7 +7,7 @@ import type { GameConfig } from '../../sdk/GameConfig.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
 import type { FakeKwaiScript } from '../../sdk/testing/fakeKwaigame.js';
-import { useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
+import { untilExchanged, useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
 import { clock, cleanUpMiniGame, hear, heard, logs, noticesOf, resetMiniGame } from '../minigame/testing.js';
 import { KSAdv } from './KSAdv.js';
 import { KSLogin } from './KSLogin.js';
@@ -59,7 +59,7 @@ describe('Kuaishou start', () => {
     sdk.init();
     expect(server.requestsTo(Url.LOGIN)).toHaveLength(0);
     clock.advance(300);
-    await vi.waitFor(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
+    await untilExchanged(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
     const [request] = server.requestsTo(Url.LOGIN);
     expect(request.record).toMatchObject({ code, appId: 'ks-app' });
     expect(request.record).not.toHaveProperty('launchQuery');

@@ -1,10 +1,10 @@
-import { Engine, LocalStorage } from '../../../engine/index.js';
+import { Engine, LocalStorage, Log } from '../../../engine/index.js';
 import { BlackAndWhite, FollowedState, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { SystemInfo } from '../../core/SystemInfo.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { jsonRequest } from '../../sdk/jsonRequest.js';
-import { LoginAdapterBase, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
+import { LoginAdapterBase, loadingTask, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
@@ -17,8 +17,6 @@ import { KSAdv } from './KSAdv.js';
 import { KSRewardStrategy } from './KSRewardStrategy.js';
 import { KSShare } from './KSShare.js';
 import { callKwai, kwaigame, kwaiHas, type FollowAnswer } from './KwaiGame.js';
-
-type Verdict = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
 
 /** The settings answer's own field that grants the user info. */
 const USER_INFO_SETTING = 'userInfo';
@@ -95,13 +93,13 @@ export class KSLogin extends LoginAdapterBase {
   }
 
   ksloginSucc(result: HostRecord | undefined): void {
-    console.log('### 快手登录应答:', redactedJson(result));
+    Log.info('### 快手登录应答:', redactedJson(result));
     this.code = result?.isLogin === true && typeof result.code === 'string' ? result.code : '';
     if (this.isLoginServer()) SdkServerLogic.getInstance().login(this.code);
   }
 
   ksloginFail(): void {
-    console.warn('### 快手登录失败, 没有平台账号');
+    Log.warn('### 快手登录失败, 没有平台账号');
     if (!this.isLoginServer()) return;
     if (this.loginAnnounced) this.skipServerLogin();
     else this.failedBeforeNotice = true;
@@ -186,11 +184,10 @@ export class KSLogin extends LoginAdapterBase {
   /** The host's loading task; a host without sub-packages loads nothing and answers nothing. */
   override loadSubpackage(options: SubpackageOptions): LoadingTask | null | undefined {
     if (!kwaiHas('loadSubpackage')) {
-      console.log('### 快手不能加载分包, 跳过:', options?.name);
+      Log.info('### 快手不能加载分包, 跳过:', options?.name);
       return undefined;
     }
-    const task = callKwai('loadSubpackage', options);
-    return isHostObject(task) && typeof task.onProgressUpdate === 'function' ? task : undefined;
+    return loadingTask(callKwai('loadSubpackage', options));
   }
 
   /**
@@ -204,7 +201,7 @@ export class KSLogin extends LoginAdapterBase {
       this.systemInfo = placeholder;
       callKwai('getSystemInfo', {
         response: (answer) => {
-          console.log('### 系统信息:', JSON.stringify(answer));
+          Log.info('### 系统信息:', JSON.stringify(answer));
           if (isRecord(answer)) this.systemInfo = answer;
         },
       });
@@ -243,12 +240,12 @@ export class KSLogin extends LoginAdapterBase {
 
   /** The host reports no network type: from the login on the answer is false. */
   override isConnectNetwork(): boolean {
-    console.log('### 网络:', this.networkstate);
+    Log.info('### 网络:', this.networkstate);
     return this.networkstate !== NO_NETWORK;
   }
 
   /** White only for a launch scene while the stored verdict is white; nothing is stored here. */
-  override judgeBAndW(launchOptions: unknown): Verdict {
+  override judgeBAndW(launchOptions: unknown): BlackAndWhite {
     const scene = isRecord(launchOptions) ? launchOptions.sceneId : undefined;
     if (scene == null || scene === '') return BlackAndWhite.Black;
     return LocalStorage.getItem(VERDICT_KEY) === BlackAndWhite.White ? BlackAndWhite.White : BlackAndWhite.Black;
@@ -277,7 +274,7 @@ export class KSLogin extends LoginAdapterBase {
     callKwai('followUser', {
       accountType: FOLLOW_ACCOUNT_TYPE,
       callback: (answer) => {
-        console.log('### 关注应答:', JSON.stringify(answer));
+        Log.info('### 关注应答:', JSON.stringify(answer));
         if (answer?.errorCode === FOLLOW_MADE) Engine.timer.callLater(this, this.checkFollowMade, [callbacks]);
         else this.followFailed(callbacks);
       },
@@ -311,7 +308,7 @@ export class KSLogin extends LoginAdapterBase {
     callKwai('checkFollowState', {
       accountType: FOLLOW_ACCOUNT_TYPE,
       callback: (answer) => {
-        console.log('### 关注状态:', JSON.stringify(answer));
+        Log.info('### 关注状态:', JSON.stringify(answer));
         onAnswer(isRecord(answer) ? answer : undefined);
       },
     });

@@ -1,4 +1,4 @@
-import { regClass } from '../../../engine/index.js';
+import { Log, regClass } from '../../../engine/index.js';
 import { SdkCode } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import type { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
@@ -28,7 +28,7 @@ export class KSShare extends RecorderShare<KSRecorder> {
       iconUrl: '',
       imageUrl: request.imageUrl,
       extension: { name: request.query },
-      response: (answer) => console.log('### 快手分享应答:', redactedJson(answer)),
+      response: (answer) => Log.info('### 快手分享应答:', redactedJson(answer)),
     });
   }
 
@@ -61,7 +61,7 @@ export class KSShare extends RecorderShare<KSRecorder> {
     const finish = this.startPublication();
     const failed = (error: unknown): void => {
       Utils.showTips(PUBLISH_FAIL_TIP);
-      console.warn('### 视频发布失败:', redactedJson(error));
+      Log.warn('### 视频发布失败:', redactedJson(error));
       finish(SdkCode.SHARE_FAILED);
     };
     if (typeof recorder.publishVideo !== 'function') {
@@ -74,7 +74,7 @@ export class KSShare extends RecorderShare<KSRecorder> {
           failed(error);
           return;
         }
-        console.log('### 视频发布成功');
+        Log.info('### 视频发布成功');
         Utils.showTips(PUBLISH_SUCCESS_TIP);
         finish(SdkCode.SHARE_SUCCESS);
         this.destroyRecord();

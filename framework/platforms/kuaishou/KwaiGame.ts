@@ -1,5 +1,6 @@
 import type { HostRecord, LoadingTask, SubpackageOptions } from '../../sdk/LoginAdapter.js';
-import { callPageHost, pageHost, type HostCallbacks } from '../minigame/MiniGameHost.js';
+import { callPageHost, hostHas, pageHost, type Operation, type OperationName } from '../../sdk/hostCall.js';
+import type { HostCallbacks } from '../minigame/MiniGameHost.js';
 
 const HOST_NAME = 'kwaigame';
 
@@ -57,19 +58,16 @@ export interface KwaiGame {
   createMediaRecorder?(): KSRecorder | null | undefined;
 }
 
-type KwaiFunctionName = { [K in keyof KwaiGame]-?: NonNullable<KwaiGame[K]> extends (...args: any[]) => any ? K : never }[keyof KwaiGame];
-type KwaiFunction<K extends KwaiFunctionName> = Extract<NonNullable<KwaiGame[K]>, (...args: any[]) => any>;
-
 /** The host object on the page, or undefined where there is none. */
 export function kwaigame(): KwaiGame | undefined {
   return pageHost<KwaiGame>(HOST_NAME);
 }
 
-export function kwaiHas(fn: KwaiFunctionName): boolean {
-  return typeof kwaigame()?.[fn] === 'function';
+export function kwaiHas(fn: OperationName<KwaiGame>): boolean {
+  return hostHas(kwaigame(), fn);
 }
 
 /** Calls a function of `kwaigame`; a missing host or function, or a throwing call, is logged and fails as the host fails. */
-export function callKwai<K extends KwaiFunctionName>(fn: K, ...args: Parameters<KwaiFunction<K>>): ReturnType<KwaiFunction<K>> | undefined {
-  return callPageHost(HOST_NAME, fn, args) as ReturnType<KwaiFunction<K>> | undefined;
+export function callKwai<K extends OperationName<KwaiGame>>(fn: K, ...args: Parameters<Operation<KwaiGame, K>>): ReturnType<Operation<KwaiGame, K>> | undefined {
+  return callPageHost<KwaiGame, K>(HOST_NAME, fn, ...args);
 }

@@ -1,13 +1,12 @@
-import { Engine } from '../../../engine/index.js';
-import { EventCenter } from '../../core/EventCenter.js';
-import { AdState, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
+import { Engine, Log } from '../../../engine/index.js';
+import { AdState, SdkCode, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
-import { AdvAdapterBase, type BannerOptions } from '../../sdk/AdvAdapter.js';
+import { AdvAdapterBase, answerVideo, bannerParams, type BannerEntry, type BannerOptions } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { VideoInputHold } from '../../sdk/InputHold.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
-import { redactedJson } from '../../sdk/redactForLog.js';
+import { logged, redactedJson } from '../../sdk/redactForLog.js';
 import { closeCode } from '../../sdk/RewardedVideoUnits.js';
 import { adPromise, callHost, isHostObject, type MiniGameAd, type MiniGameHostName } from './MiniGameHost.js';
 
@@ -20,44 +19,14 @@ export interface VideoSlot {
   autoPlay: boolean;
 }
 
-/** A banner's display options, defaults filled in. */
-export interface BannerParams extends BannerOptions {
-  widthScaleRate: number;
-  forever: boolean;
-}
-
-export interface BannerEntry {
-  id: string;
-  state: AdState;
-  inst: MiniGameAd | null;
-  showCnt: number;
-  /** Framework clock ms when the entry was made. */
-  createStamp: number;
-  customParams: BannerParams;
-}
-
 /** Phones of this system whose full screen keeps a home bar move banners clear of it. */
 const FULL_SCREEN_SYSTEM = 'iOS';
 const FULL_SCREEN_LIFT = 24;
 const BANNER_RETRY_MS = 10000;
 const BANNER_SHOW_RETRY_MS = 1000;
 
-/** Options as a banner keeps them: a missing or zero rate is 1, `forever` a flag. */
-export function bannerParams(options: BannerOptions | undefined): BannerParams {
-  return { ...options, widthScaleRate: Number(options?.widthScaleRate) || 1, forever: !!options?.forever };
-}
-
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
-}
-
 function logError(error: unknown): string {
   return error instanceof Error ? error.message : redactedJson(error);
-}
-
-/** A logger for the outcome of an ad call. */
-export function logged(text: string): (value?: unknown) => void {
-  return (value) => console.log(text, value === undefined ? '' : redactedJson(value));
 }
 
 /**
@@ -73,7 +42,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   static BannerRefreshTime = 40000;
 
   videos: VideoSlot[] = [];
-  banners: BannerEntry[] = [];
+  banners: BannerEntry<MiniGameAd>[] = [];
 
   /** The tip of a play request on a slot that failed to load. */
   protected readonly failedVideoTip: string = '暂无视频!!!';
@@ -104,7 +73,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   protected beforeShowVideo(): void {}
 
   /** Runs after a banner was asked to show. */
-  protected onBannerShown(_entry: BannerEntry): void {}
+  protected onBannerShown(_entry: BannerEntry<MiniGameAd>): void {}
 
   /** The facade's system information, read where it is used. */
   protected systemInfo(): HostRecord {
@@ -147,7 +116,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
     adPromise(ad, 'show')
       .catch(() => adPromise(ad, 'load').then(() => adPromise(ad, 'show')))
       .catch((error: unknown) => {
-        console.warn('### 激励视频广告显示失败', logError(error));
+        Log.warn('### 激励视频广告显示失败', logError(error));
         slot.state = AdState.LOAD_FAIL;
         slot.autoPlay = false;
         this.input.release();
@@ -166,7 +135,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   }
 
   override playVideo(id: string, _title?: string): void {
-    console.log('### 播放激励视频:', id);
+    Log.info('### 播放激励视频:', id);
     const slot = this.getVideoById(id);
     if (!slot) {
       this.input.take();
@@ -194,7 +163,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   override preloadBanner(id: string, options?: BannerOptions): void {
     const entry = this.getBannerById(id);
     if (!entry) {
-      const created: BannerEntry = {
+      const created: BannerEntry<MiniGameAd> = {
         id,
         state: AdState.LOADING,
         inst: null,
@@ -216,7 +185,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   }
 
   override showBanner(id: string, options?: BannerOptions): void {
-    console.log('### 显示横幅:', id);
+    Log.info('### 显示横幅:', id);
     const entry = this.getBannerById(id);
     if (!entry) {
       this.preloadBanner(id, options);
@@ -249,7 +218,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
     }
   }
 
-  override getBannerById(id: string): BannerEntry | undefined {
+  override getBannerById(id: string): BannerEntry<MiniGameAd> | undefined {
     return this.banners.find((entry) => entry.id === id);
   }
 
@@ -265,7 +234,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
     banner.style.top = this.liftOnFullScreen(this.screenHeight() - height);
   }
 
-  private createBanner(entry: BannerEntry): void {
+  private createBanner(entry: BannerEntry<MiniGameAd>): void {
     const banner = this.createBannerAd(entry.id, this.screenWidth() * entry.customParams.widthScaleRate);
     if (!isHostObject(banner)) {
       entry.state = AdState.LOAD_FAIL;
@@ -277,14 +246,14 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
     });
     banner.onLoad?.(() => {
       if (entry.inst !== banner) return;
-      console.log('### 横幅已加载:', entry.id);
+      Log.info('### 横幅已加载:', entry.id);
       if (this.placesBannerOnLoad && banner.style) this.placeBanner(banner, Number(banner.style.width) || 0, Number(banner.style.height) || 0);
       entry.state = AdState.LOAD;
       if (entry.customParams.forever) adPromise(banner, 'show').catch(logged('### 横幅显示失败:'));
     });
     banner.onError?.((error) => {
       if (entry.inst !== banner) return;
-      console.warn('### 横幅出错:', entry.id, redactedJson(error));
+      Log.warn('### 横幅出错:', entry.id, redactedJson(error));
       entry.state = AdState.LOAD_FAIL;
     });
   }
@@ -317,7 +286,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
     adPromise(ad, 'load').catch((error: unknown) => {
       if (slot.inst !== ad) return;
       slot.state = AdState.LOAD_FAIL;
-      console.warn('### 激励视频广告加载失败:', slot.id, logError(error));
+      Log.warn('### 激励视频广告加载失败:', slot.id, logError(error));
     });
   }
 
@@ -326,7 +295,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   }
 
   private onVideoLoad(slot: VideoSlot): void {
-    console.log('### 激励视频广告已加载:', slot.id);
+    Log.info('### 激励视频广告已加载:', slot.id);
     slot.state = AdState.LOAD;
     const play = slot.autoPlay;
     slot.autoPlay = false;
@@ -337,7 +306,7 @@ export abstract class MiniGameAdv extends AdvAdapterBase {
   }
 
   private onVideoError(slot: VideoSlot, error: unknown): void {
-    console.warn('### 激励视频广告出错:', slot.id, logError(error));
+    Log.warn('### 激励视频广告出错:', slot.id, logError(error));
     this.input.release();
     slot.state = AdState.LOAD_FAIL;
     slot.autoPlay = false;

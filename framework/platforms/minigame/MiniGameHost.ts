@@ -1,4 +1,5 @@
 import { Utils } from '../../core/utils/Utils.js';
+import { callPageHost, hostHas, pageHost, type Operation, type OperationName } from '../../sdk/hostCall.js';
 import type { HostRecord, LoadingTask, MenuButtonRect } from '../../sdk/LoginAdapter.js';
 
 /** The global names of the hosts that share one mini-game API: WeChat, QQ, Baidu and ByteDance. */
@@ -137,55 +138,23 @@ export interface MiniGameHost {
   aldStage?: { onStart?(info: unknown): void; onRunning?(info: unknown): void; onEnd?(info: unknown): void };
 }
 
-type HostFunctionName = { [K in keyof MiniGameHost]-?: NonNullable<MiniGameHost[K]> extends (...args: any[]) => any ? K : never }[keyof MiniGameHost];
-type HostFunction<K extends HostFunctionName> = Extract<NonNullable<MiniGameHost[K]>, (...args: any[]) => any>;
-
-/** A host object on the page under its global name, or undefined where there is none. */
-export function pageHost<H>(name: string): H | undefined {
-  const host = (globalThis as Record<string, unknown>)[name];
-  return host !== null && (typeof host === 'object' || typeof host === 'function') ? (host as H) : undefined;
-}
-
 /** The mini-game host object on the page, or undefined where there is none. */
 export function miniGameHost(name: MiniGameHostName): MiniGameHost | undefined {
   return pageHost<MiniGameHost>(name);
 }
 
-export function hostHas(name: MiniGameHostName, fn: HostFunctionName): boolean {
-  return typeof miniGameHost(name)?.[fn] === 'function';
-}
-
-/**
- * Calls a function of a host object on the page. A host without it, or a call that throws, is
- * logged and fails as the host fails a call: the `fail` handler of the options record runs, and
- * nothing is answered. Each host's family types it through a door of its own, as `callHost`.
- */
-export function callPageHost(name: string, fn: string, args: readonly unknown[]): unknown {
-  const host = pageHost<Record<string, unknown>>(name);
-  const call = host?.[fn];
-  let error: string;
-  if (typeof call === 'function') {
-    try {
-      return call.apply(host, args);
-    } catch (e) {
-      error = `${name}.${fn} 出错: ${(e as Error)?.message ?? String(e)}`;
-    }
-  } else {
-    error = host ? `${name} 没有 ${fn}` : `页面上没有 ${name}, 无法调用 ${fn}`;
-  }
-  console.warn(`### ${error}`);
-  const options = args[0] as HostCallbacks | undefined;
-  if (options !== null && typeof options === 'object' && typeof options.fail === 'function') options.fail({ errMsg: error });
-  return undefined;
+/** Whether the mini-game host on the page offers the operation. */
+export function miniGameHas(name: MiniGameHostName, fn: OperationName<MiniGameHost>): boolean {
+  return hostHas(miniGameHost(name), fn);
 }
 
 /** Calls a function of a mini-game host, as `callPageHost`. */
-export function callHost<K extends HostFunctionName>(
+export function callHost<K extends OperationName<MiniGameHost>>(
   name: MiniGameHostName,
   fn: K,
-  ...args: Parameters<HostFunction<K>>
-): ReturnType<HostFunction<K>> | undefined {
-  return callPageHost(name, fn, args) as ReturnType<HostFunction<K>> | undefined;
+  ...args: Parameters<Operation<MiniGameHost, K>>
+): ReturnType<Operation<MiniGameHost, K>> | undefined {
+  return callPageHost<MiniGameHost, K>(name, fn, ...args);
 }
 
 /** A load or show of an ad object as a promise that also rejects when the call is missing or throws. */

@@ -1,17 +1,15 @@
-import { Engine, EngineEvent, Handler, LocalStorage, Point, Sprite } from '../../../engine/index.js';
+import { Engine, EngineEvent, Handler, LocalStorage, Log, Point, Sprite } from '../../../engine/index.js';
 import { BlackAndWhite, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
-import { LoginAdapterBase, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
+import { LoginAdapterBase, loadingTask, type HostRecord, type LoadingTask, type MenuButtonRect, type SubpackageOptions } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
-import { callHost, hostHas, isHostObject, sdkVersionAtLeast, type MiniGameHostName, type UserInfoButton } from './MiniGameHost.js';
+import { callHost, miniGameHas, isHostObject, sdkVersionAtLeast, type MiniGameHostName, type UserInfoButton } from './MiniGameHost.js';
 import { flatQuery, type FlatQuery } from './shareQuery.js';
 import { takeUserInfo } from './userInfo.js';
-
-type Verdict = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
 
 /** The network type held until the host reports one. */
 export const NO_NETWORK = 'none';
@@ -27,7 +25,6 @@ const REQUEST_DATA_TYPE = 'json';
 const REQUEST_FAIL_TIP = '网络请求失败, 请稍后再试';
 const USER_INFO_BUTTON_TYPE = 'text';
 const USER_INFO_BUTTON_LANG = 'zh_CN';
-const NO_SUBPACKAGE_TEXT = '当前版本过低, 无法加载游戏资源, 请升级后再试';
 const UPDATE_TITLE = '更新提示';
 const UPDATE_TEXT = '新版本已经准备好, 是否重启应用?';
 /** Launch scenes that keep a white verdict. */
@@ -98,14 +95,14 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
     this.networkstate = NO_NETWORK;
     callHost(this.hostName, 'getNetworkType', {
       success: (answer) => {
-        console.log('### 网络类型:', answer?.networkType);
+        Log.info('### 网络类型:', answer?.networkType);
         if (typeof answer?.networkType === 'string') this.networkstate = answer.networkType;
       },
     });
     if (this.watchingNetwork) return;
     this.watchingNetwork = true;
     callHost(this.hostName, 'onNetworkStatusChange', (answer) => {
-      console.log('### 网络变化:', answer?.isConnected, answer?.networkType);
+      Log.info('### 网络变化:', answer?.isConnected, answer?.networkType);
       if (typeof answer?.networkType === 'string') this.networkstate = answer.networkType;
     });
   }
@@ -118,7 +115,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
       this.wxloginFail({ errMsg: '登录应答没有 code' });
       return;
     }
-    console.log(`### ${this.platformName}登录成功！`);
+    Log.info(`### ${this.platformName}登录成功！`);
     if (!this.launchQueryForServerOnly) this.keepLaunchQuery();
     this.answeredCode = code;
     if (this.isUserInfoAuth === undefined) Engine.timer.once(SETTINGS_WAIT_MS, this, this.onSettingsSilent);
@@ -130,7 +127,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
   }
 
   wxloginFail(error?: HostRecord): void {
-    console.warn(`### ${this.platformName}登录失败:`, redactedJson(error));
+    Log.warn(`### ${this.platformName}登录失败:`, redactedJson(error));
     Engine.timer.clear(this, this.onSettingsSilent);
     this.announceLogin(SdkCode.WX_LOGIN_FAILED, `${this.platformName}登录失败`);
   }
@@ -145,12 +142,12 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
 
   /** A failed settings query grants nothing; the login still goes ahead. */
   private getSettingFail(error?: HostRecord): void {
-    console.warn('### 设置查询失败, 按未授权处理:', redactedJson(error));
+    Log.warn('### 设置查询失败, 按未授权处理:', redactedJson(error));
     this.getSettingSucc(undefined);
   }
 
   private onSettingsSilent(): void {
-    console.warn(`### 设置查询 ${SETTINGS_WAIT_MS} ms 未应答, 按未授权处理`);
+    Log.warn(`### 设置查询 ${SETTINGS_WAIT_MS} ms 未应答, 按未授权处理`);
     this.getSettingSucc(undefined);
   }
 
@@ -213,7 +210,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
   createUserInfoButton(): void {
     const sprite = this.profileBtn;
     if (!(sprite instanceof Sprite)) {
-      console.warn('### 授权按钮需要一个精灵');
+      Log.warn('### 授权按钮需要一个精灵');
       return;
     }
     const corner = sprite.localToGlobal(new Point(0, 0), true);
@@ -274,18 +271,18 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
   }
 
   override request(url: string, data: unknown, onComplete: (answer: any) => void, onError: () => void, method?: string): void {
-    console.log('### 请求:', url, redactedJson(data));
+    Log.info('### 请求:', url, redactedJson(data));
     callHost(this.hostName, 'request', {
       url,
       data,
       method,
       dataType: REQUEST_DATA_TYPE,
       success: (answer) => {
-        console.log('### 应答:', url, redactedJson(answer?.data));
+        Log.info('### 应答:', url, redactedJson(answer?.data));
         onComplete(answer?.data);
       },
       fail: (error) => {
-        console.warn('### 请求失败:', url, redactedJson(error));
+        Log.warn('### 请求失败:', url, redactedJson(error));
         Utils.showTips(REQUEST_FAIL_TIP);
         onError();
       },
@@ -305,22 +302,18 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
   }
 
   override checkUpdate(): void {
-    if (!hostHas(this.hostName, 'getUpdateManager')) return;
+    if (!miniGameHas(this.hostName, 'getUpdateManager')) return;
     const manager = callHost(this.hostName, 'getUpdateManager');
     if (!isHostObject(manager)) return;
-    manager.onCheckForUpdate?.((answer) => console.log('### 有新版本:', answer?.hasUpdate));
+    manager.onCheckForUpdate?.((answer) => Log.info('### 有新版本:', answer?.hasUpdate));
     manager.onUpdateReady?.(() => this.showModal(UPDATE_TEXT, UPDATE_TITLE, '开启', Handler.create(null, () => manager.applyUpdate?.())));
-    manager.onUpdateFailed?.(() => console.log('新的版本下载失败'));
+    manager.onUpdateFailed?.(() => Log.info('新的版本下载失败'));
   }
 
   /** The host's loading task; a host without sub-packages explains, offers only the exit and loads nothing. */
   override loadSubpackage(options: SubpackageOptions): LoadingTask | null | undefined {
-    if (!hostHas(this.hostName, 'loadSubpackage')) {
-      this.showModal(NO_SUBPACKAGE_TEXT, '提示', '确定', Handler.create(this, this.exit), '');
-      return undefined;
-    }
-    const task = callHost(this.hostName, 'loadSubpackage', options);
-    return isHostObject(task) && typeof task.onProgressUpdate === 'function' ? task : undefined;
+    if (!miniGameHas(this.hostName, 'loadSubpackage')) return this.refuseSubpackages();
+    return loadingTask(callHost(this.hostName, 'loadSubpackage', options));
   }
 
   /** Without a cancel label the modal has one button, and no answer but a confirm runs anything. */
@@ -350,7 +343,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
     if (!force && this.systemInfo) return this.systemInfo;
     const info = callHost(this.hostName, 'getSystemInfoSync');
     if (!isRecord(info)) return this.systemInfo ?? {};
-    console.log('### 系统信息:', JSON.stringify(info));
+    Log.info('### 系统信息:', JSON.stringify(info));
     this.systemInfo = info;
     return info;
   }
@@ -361,7 +354,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
     if (sdkVersionAtLeast(this.getSystemInfo(), this.menuRectVersion)) {
       const rect = callHost(this.hostName, 'getMenuButtonBoundingClientRect');
       if (isMenuRect(rect)) {
-        console.log('### 菜单按钮:', JSON.stringify(rect));
+        Log.info('### 菜单按钮:', JSON.stringify(rect));
         this.menuInfo = rect;
       }
     }
@@ -415,7 +408,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
   }
 
   override isConnectNetwork(): boolean {
-    console.log('### 网络:', this.networkstate);
+    Log.info('### 网络:', this.networkstate);
     return this.networkstate !== NO_NETWORK;
   }
 
@@ -427,7 +420,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
    * The launch scene's verdict, kept under the facade's verdict key. The host gives the scene as
    * `scene` (older records as `sceneId`); without one the verdict is black and nothing is stored.
    */
-  override judgeBAndW(launchOptions: unknown): Verdict {
+  override judgeBAndW(launchOptions: unknown): BlackAndWhite {
     const options = isRecord(launchOptions) ? launchOptions : {};
     const raw = options.scene ?? options.sceneId;
     const scene = raw == null || raw === '' ? NaN : Number(raw);
@@ -439,7 +432,7 @@ export abstract class MiniGameLogin extends LoginAdapterBase {
   }
 
   /** The verdict after a launch from `scene`: a first one is white for a few scenes; a white one turns black elsewhere than the keep-white scenes. */
-  protected judgeScene(scene: number, stored: Verdict | null, _options: HostRecord): Verdict {
+  protected judgeScene(scene: number, stored: BlackAndWhite | null, _options: HostRecord): BlackAndWhite {
     if (stored === null) return FIRST_WHITE_SCENES.includes(scene) ? BlackAndWhite.White : BlackAndWhite.Black;
     return stored === BlackAndWhite.White && KEEP_WHITE_SCENES.includes(scene) ? BlackAndWhite.White : BlackAndWhite.Black;
   }

@@ -1,6 +1,7 @@
+import { Log } from '../../../engine/index.js';
 import type { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
 import { ShareAdapterBase } from '../../sdk/ShareAdapter.js';
-import { callHost, hostHas, miniGameHost, type MiniGameHostName } from './MiniGameHost.js';
+import { callHost, miniGameHas, miniGameHost, type MiniGameHostName } from './MiniGameHost.js';
 import { buildShareQuery, readShareRequest } from './shareQuery.js';
 
 /** What goes to the host's share call. */
@@ -29,14 +30,14 @@ export class MiniGameShare extends ShareAdapterBase {
     const text = typeof query === 'string' ? query : buildShareQuery(query);
     callHost(this.hostName, 'showShareMenu', { withShareTicket: true });
     const provider = (): ShareMessage => ({ title, imageUrl, query: text });
-    if (this.sharesThroughPlugin && hostHas(this.hostName, 'aldOnShareAppMessage')) callHost(this.hostName, 'aldOnShareAppMessage', provider);
+    if (this.sharesThroughPlugin && miniGameHas(this.hostName, 'aldOnShareAppMessage')) callHost(this.hostName, 'aldOnShareAppMessage', provider);
     else callHost(this.hostName, 'onShareAppMessage', provider);
   }
 
   /** A reward request's share, or a title, an image and a query object; the result is judged by the caller. */
   override share(params: RewardGainWayParams | string | undefined, imageUrl?: string, query?: unknown): void {
     if (!miniGameHost(this.hostName)) {
-      console.log(`### 页面上没有 ${this.hostName}, 不分享`);
+      Log.warn(`### 页面上没有 ${this.hostName}, 不分享`);
       return;
     }
     const { title, imageUrl: image, query: text, source } = readShareRequest(this, params, imageUrl, query);
@@ -45,10 +46,10 @@ export class MiniGameShare extends ShareAdapterBase {
 
   /** The host's share call; the plug-in's, with the source, when it is there. */
   protected sendShare(message: ShareMessage, source: string): void {
-    if (hostHas(this.hostName, 'aldShareAppMessage')) {
+    if (miniGameHas(this.hostName, 'aldShareAppMessage')) {
       const record = { ...message, ald_desc: source };
       callHost(this.hostName, 'aldShareAppMessage', record);
-      console.log('### 插件分享:', JSON.stringify(record));
+      Log.info('### 插件分享:', JSON.stringify(record));
       return;
     }
     callHost(this.hostName, 'shareAppMessage', message);

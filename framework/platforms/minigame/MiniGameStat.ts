@@ -1,6 +1,7 @@
+import { Log } from '../../../engine/index.js';
 import type { StageInfo } from '../../sdk/StatAdapter.js';
 import { StatAdapterBase } from '../../sdk/StatAdapter.js';
-import { callHost, hostHas, miniGameHost, type MiniGameHostName } from './MiniGameHost.js';
+import { callHost, miniGameHas, miniGameHost, type MiniGameHostName } from './MiniGameHost.js';
 
 type StageCall = 'onStart' | 'onRunning' | 'onEnd';
 
@@ -11,7 +12,7 @@ export class MiniGameStat extends StatAdapterBase {
   }
 
   override sendEvent(name: string, data?: unknown): void {
-    if (hostHas(this.hostName, 'aldSendEvent')) callHost(this.hostName, 'aldSendEvent', name, data);
+    if (miniGameHas(this.hostName, 'aldSendEvent')) callHost(this.hostName, 'aldSendEvent', name, data);
   }
 
   override stageOnStart(info: StageInfo): void {
@@ -32,7 +33,7 @@ export class MiniGameStat extends StatAdapterBase {
     try {
       stage[call](info);
     } catch (e) {
-      console.warn(`### aldStage.${call} 出错:`, (e as Error)?.message ?? e);
+      Log.warn(`### aldStage.${call} 出错:`, (e as Error)?.message ?? e);
     }
   }
 }

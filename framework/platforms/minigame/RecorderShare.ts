@@ -1,4 +1,4 @@
-import { Engine, Rand } from '../../../engine/index.js';
+import { Engine, Log, Rand } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { UserLogic } from '../../core/UserLogic.js';
@@ -76,7 +76,7 @@ export abstract class RecorderShare<R extends HostRecorder> extends ShareAdapter
     if (!this.recordData.isEndlessMode) this.recordData.isDisposeRecord = false;
     if (!this._recorder && this.canRecord()) this._recorder = this.createRecorder();
     if (!this._recorder) {
-      console.log('### 没有录屏器, 不录屏');
+      Log.info('### 没有录屏器, 不录屏');
       // A later start may find one.
       this.isRecording = false;
       return;
@@ -117,17 +117,17 @@ export abstract class RecorderShare<R extends HostRecorder> extends ShareAdapter
   autoRecord(): boolean {
     const sdk = sdkClass()?.getInstance();
     if (!sdk?.isHarvest()) {
-      console.log('### 不在收获模式, 不自动录屏');
+      Log.info('### 不在收获模式, 不自动录屏');
       return false;
     }
     const cfg = sdk.getServerJsonCfg();
     if (!cfg) {
-      console.log('### 没有远程配置, 不自动录屏');
+      Log.info('### 没有远程配置, 不自动录屏');
       return false;
     }
-    console.log('### 自动录屏:', cfg.record_StartLev, cfg.record_SpaceLev, cfg.record_Odds, cfg.record_AdditionOdds);
+    Log.info('### 自动录屏:', cfg.record_StartLev, cfg.record_SpaceLev, cfg.record_Odds, cfg.record_AdditionOdds);
     const hit = this.checkStageOnoff(cfg.record_StartLev, cfg.record_SpaceLev, { odd: cfg.record_Odds, additionOdds: cfg.record_AdditionOdds });
-    if (hit) console.log('### 本关自动录屏');
+    if (hit) Log.info('### 本关自动录屏');
     return hit;
   }
 
@@ -160,30 +160,30 @@ export abstract class RecorderShare<R extends HostRecorder> extends ShareAdapter
   // ---- The host recorder's notices ----
 
   protected onRecorderStart(): void {
-    console.log('### 录屏开始');
+    Log.info('### 录屏开始');
     EventCenter.instance.event(SdkEvent.E_RECORD_VIDEO_START, this.recordData.duration);
   }
 
   protected onRecorderStop(videoPath: unknown): void {
-    console.log('### 录屏结束:', videoPath);
+    Log.info('### 录屏结束:', videoPath);
     this._videoPath = typeof videoPath === 'string' ? videoPath : '';
     this.isRecording = false;
     EventCenter.instance.event(SdkEvent.E_RECORD_VIDEO_END, this.recordData.isDisposeRecord);
   }
 
   protected onRecorderError(error: unknown): void {
-    console.warn('### 录屏出错:', redactedJson(error));
+    Log.warn('### 录屏出错:', redactedJson(error));
     this.isRecording = false;
     EventCenter.instance.event(SdkEvent.E_RECORD_VIDEO_END, this.recordData.isDisposeRecord);
   }
 
   protected onRecorderPause(): void {
-    console.log('### 录屏暂停');
+    Log.info('### 录屏暂停');
     EventCenter.instance.event(SdkEvent.E_RECORD_VIDEO_PAUSE);
   }
 
   protected onRecorderResume(): void {
-    console.log('### 录屏继续');
+    Log.info('### 录屏继续');
     EventCenter.instance.event(SdkEvent.E_RECORD_VIDEO_RESUME);
   }
 
@@ -216,11 +216,11 @@ export abstract class RecorderShare<R extends HostRecorder> extends ShareAdapter
     const recorder = this._recorder;
     if (!recorder) return;
     const answer = recorder[call]?.();
-    if (answer != null) console.log(`### 录屏 ${call}:`, redactedJson(answer));
+    if (answer != null) Log.info(`### 录屏 ${call}:`, redactedJson(answer));
   }
 
   private refused(why: string, ...values: unknown[]): false {
-    console.log(`### 不自动录屏: ${why}`, ...values);
+    Log.info(`### 不自动录屏: ${why}`, ...values);
     return false;
   }
 }

@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { BaseEvent } from '../../core/BaseEvent.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { Utils } from '../../core/utils/Utils.js';
@@ -40,7 +41,7 @@ export function buildShareQuery(query: unknown): string {
     try {
       text = typeof value === 'object' ? JSON.stringify(value) : String(value);
     } catch {
-      console.warn(`### 分享参数 ${key} 无法写成文本, 已跳过`);
+      Log.warn(`### 分享参数 ${key} 无法写成文本, 已跳过`);
       continue;
     }
     pairs.push(`${key}=${encodeURIComponent(text)}`);
@@ -73,7 +74,7 @@ export function flatQuery(query: unknown): FlatQuery | undefined {
     flat[key] = value as string | number;
     kept++;
   }
-  if (dropped.length > 0) console.warn(`### 启动参数不合规, 已丢弃: ${dropped.join(', ')}`);
+  if (dropped.length > 0) Log.warn(`### 启动参数不合规, 已丢弃: ${dropped.join(', ')}`);
   return flat;
 }
 
@@ -91,7 +92,7 @@ export function readShareRequest(owner: object, params: RewardGainWayParams | st
   const queryObject = request ? request.queryParam : query;
   if (queryObject != null) EventCenter.instance.once(BaseEvent.E_APP_ON_RESUME, owner, showBackFromShareTip);
   const text = queryObject == null ? '' : buildShareQuery(queryObject);
-  console.log('### 分享参数:', JSON.stringify(queryObject), text);
+  Log.info('### 分享参数:', JSON.stringify(queryObject), text);
   return {
     title: typeof title === 'string' ? title : undefined,
     imageUrl: request ? request.imgUrl : imageUrl,

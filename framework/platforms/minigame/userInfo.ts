@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { UserLogic } from '../../core/UserLogic.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
@@ -40,11 +41,11 @@ function textOrUndefined(value: unknown): string | undefined {
 export function takeUserInfo(login: UserInfoLogin, result: HostRecord | undefined): void {
   const info = result?.userInfo;
   if (!isRecord(info)) {
-    console.log('### 没有得到用户信息:', redactedJson(result));
+    Log.info('### 没有得到用户信息:', redactedJson(result));
     login.event(SdkEvent.E_USER_INFO, { code: SdkCode.WX_AUTH_FAILED, msg: '授权失败' });
     return;
   }
-  console.log('### 用户信息:', redactedJson(result));
+  Log.info('### 用户信息:', redactedJson(result));
   login.isUserInfoAuth = true;
   login.encryptedData = textOrUndefined(result!.encryptedData);
   login.iv = textOrUndefined(result!.iv);

@@ -1,4 +1,4 @@
-import { NativeBridge, type NativeHostClass } from '../../../engine/index.js';
+import { Log, NativeBridge, type NativeHostClass } from '../../../engine/index.js';
 import { BaseEvent } from '../../core/BaseEvent.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { SdkCode, SdkEvent } from '../../core/SdkEnums.js';
@@ -48,7 +48,7 @@ export class JSBridge {
     this.nativeBridge = NativeBridge.present ? NativeBridge : undefined;
     this.onIos = Utils.isOnNativeIos();
     if (!this.nativeBridge) {
-      console.warn('### JSBridge: 页面上没有原生桥, 原生服务都不可用');
+      Log.warn('### JSBridge: 页面上没有原生桥, 原生服务都不可用');
       return;
     }
     if (this.onIos) this.bridge = this.nativeBridge.hostClass(IOS_CLASS);
@@ -62,7 +62,7 @@ export class JSBridge {
 
   haveBridge(): boolean {
     if (this.bridge) return true;
-    console.warn('### JSBridge: 没有原生宿主, 调用已跳过');
+    Log.warn('### JSBridge: 没有原生宿主, 调用已跳过');
     return false;
   }
 
@@ -153,7 +153,7 @@ export class JSBridge {
       callback();
       return;
     }
-    console.warn('### JSBridge: 未设置 onShow 回调');
+    Log.warn('### JSBridge: 未设置 onShow 回调');
     EventCenter.instance.event(BaseEvent.E_APP_ON_RESUME);
   }
 
@@ -164,7 +164,7 @@ export class JSBridge {
       callback();
       return;
     }
-    console.warn('### JSBridge: 未设置 onHide 回调');
+    Log.warn('### JSBridge: 未设置 onHide 回调');
     EventCenter.instance.event(BaseEvent.E_APP_ON_PAUSE);
   }
 
@@ -175,12 +175,12 @@ export class JSBridge {
   static onRewardVideoResult(result: unknown): void {
     const door = JSBridge.instance;
     if (!door?.videoPending) {
-      console.warn('### JSBridge: 没有等待中的视频, 结果已丢弃:', result);
+      Log.warn('### JSBridge: 没有等待中的视频, 结果已丢弃:', result);
       return;
     }
     door.videoPending = false;
     const watched = readsAsWatched(result);
-    console.log('### JSBridge 视频结果:', result, watched ? '看完' : '未成功');
+    Log.info('### JSBridge 视频结果:', result, watched ? '看完' : '未成功');
     EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code: watched ? SdkCode.AD_VIDEO_SUCCESS : SdkCode.AD_VIDEO_LOAD_FAIL });
   }
 

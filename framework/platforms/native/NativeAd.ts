@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
 import { AdvAdapterBase, type AdSlot, type BannerOptions } from '../../sdk/AdvAdapter.js';
@@ -20,7 +21,7 @@ export abstract class NativeAd extends AdvAdapterBase {
 
   override playVideo(_id: string, _title?: string): void {
     if (!this.bridge.bridge) {
-      console.warn('### 原生广告: 没有原生宿主, 无法播放视频');
+      Log.warn('### 原生广告: 没有原生宿主, 无法播放视频');
       EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code: SdkCode.AD_VIDEO_LOAD_FAIL });
       return;
     }

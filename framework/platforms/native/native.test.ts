@@ -10,7 +10,7 @@ import type { Sdk } from '../../sdk/Sdk.js';
 import { PlatformType } from '../../sdk/SDKEntity.js';
 import { UNFINISHED_VIDEO_TIP } from '../../sdk/VideoOnlyRewardStrategy.js';
 import { installFakeNativeBridge, type FakeNativeBridge } from '../../sdk/testing/FakeNativeBridge.js';
-import { useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
+import { untilExchanged, useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
 import {
   ANDROID_PHONE,
   IPHONE,
@@ -89,7 +89,7 @@ describe('native start', () => {
     const sdk = nativeFacade(os, { server_url: fake.url, user_unique_id: 'deploy-7', version: '1.0.0' });
     hear(SdkEvent.E_SDK_LOGIN, SdkEvent.E_SDK_INIT_OK);
     sdk.init();
-    await vi.waitFor(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
+    await untilExchanged(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
     expect(fake.requestsTo(Url.LOGINNOAUTU).map((r) => r.record)).toEqual([expect.objectContaining({ code: 'deploy-7', userInfo: expect.objectContaining({ name: nickname }) })]);
     expect(noticesOf(SdkEvent.E_SDK_LOGIN)).toEqual([]);
     expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toEqual([expect.objectContaining({ userInfo: expect.objectContaining({ coins: 5 }) })]);
@@ -156,7 +156,7 @@ describe('the native bridge', () => {
     const host = nativeHost(os)!;
     const sdk = nativeFacade(os, { server_cfg_url: `${fake.url}/cfg.json`, version: '1.0.0' });
     sdk.init();
-    await vi.waitFor(() => expect(sinceStart(host)).toHaveLength(pushed.length));
+    await untilExchanged(() => expect(sinceStart(host)).toHaveLength(pushed.length));
     expect(sinceStart(host)).toEqual(pushed);
   });
 

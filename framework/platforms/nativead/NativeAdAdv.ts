@@ -1,4 +1,4 @@
-import { Engine, Sprite, type Image } from '../../../engine/index.js';
+import { Engine, Log, Sprite, type Image } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { NativeAdType, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { AdvAdapterBase, type NativeAdPreloadOptions, type NativeAdShowOptions } from '../../sdk/AdvAdapter.js';
@@ -91,14 +91,14 @@ export abstract class NativeAdAdv extends AdvAdapterBase {
     if (!this.loadFailsByPromise) hostCall(host, 'onError', listeners.error);
     whenSettled(
       hostCall(host, 'load'),
-      () => console.log('### 原生广告请求已发出:', record.id),
-      (error) => (this.loadFailsByPromise ? listeners.error(error) : console.log('### 原生广告请求被拒:', jsonText(error))),
+      () => Log.info('### 原生广告请求已发出:', record.id),
+      (error) => (this.loadFailsByPromise ? listeners.error(error) : Log.info('### 原生广告请求被拒:', jsonText(error))),
     );
   }
 
   override showNativeAd(parent: unknown, options: NativeAdShowOptions = {}): void {
     if (!(parent instanceof Sprite)) {
-      console.warn('### 原生广告没有可放的父节点');
+      Log.warn('### 原生广告没有可放的父节点');
       return;
     }
     if (this.replacesDrawnAd && this.nativeAdImg && options.nativeAdType !== NativeAdType.ICON) {
@@ -128,7 +128,7 @@ export abstract class NativeAdAdv extends AdvAdapterBase {
     const place = this.placement();
     if (!place) return;
     const type = this.nativeAdParentInfo.nativeAdType;
-    console.log('### 原生广告展示:', type, item.adId);
+    Log.info('### 原生广告展示:', type, item.adId);
     EventCenter.instance.event(SdkEvent.E_AD_NATIVE, { code: SdkCode.AD_NATIVE_SUCCESS });
     const record = this.currentNativeAd();
     const drawing = this.drawNativeAd(type, this.nativeAdRequest(item, place, () => record?.inst));
@@ -224,7 +224,7 @@ export abstract class NativeAdAdv extends AdvAdapterBase {
 
   private onNativeLoad(record: NativeAdRecord, host: NativeAdHost, answer: { adList?: unknown } | undefined): void {
     if (record.inst !== host) return;
-    console.log('### 原生广告加载成功:', jsonText(answer?.adList));
+    Log.info('### 原生广告加载成功:', jsonText(answer?.adList));
     const item: unknown = Array.isArray(answer?.adList) ? answer.adList[0] : undefined;
     if (item === null || typeof item !== 'object') {
       this.onNativeError(record, host, '应答里没有广告');
@@ -237,7 +237,7 @@ export abstract class NativeAdAdv extends AdvAdapterBase {
 
   private onNativeError(record: NativeAdRecord, host: NativeAdHost | null, error: unknown): void {
     if (record.inst !== host) return;
-    console.log('原生广告加载失败：', jsonText(error));
+    Log.info('原生广告加载失败：', jsonText(error));
     this.dropHost(record, this.destroysFailedNativeAd);
     if (this.advanceNativeAd()) EventCenter.instance.event(SdkEvent.E_AD_NATIVE, { code: SdkCode.AD_NATIVE_FAIL });
     else this.retryNativeLoad();

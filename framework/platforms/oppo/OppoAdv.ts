@@ -1,8 +1,8 @@
-import { Engine, type Sprite } from '../../../engine/index.js';
+import { Engine, Log, type Sprite } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { AdState, NativeAdType, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
-import type { BannerOptions, NativeAdShowOptions } from '../../sdk/AdvAdapter.js';
+import { bannerParams, type BannerEntry, type BannerOptions, type NativeAdShowOptions } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { hostCall, jsonText, whenSettled } from '../../sdk/hostCall.js';
 import { withRewardedVideoUnits, type VideoUnitsFamily } from '../../sdk/RewardedVideoUnits.js';
@@ -25,16 +25,6 @@ const HARVEST_CAPTION = '立即领取';
 const IMAGE_MARKERS = ['.webp', '.gif'];
 const IMAGE_EXTENSION = '.png';
 
-interface BannerEntry {
-  id: string;
-  state: AdState;
-  inst: QgAd | null;
-  /** Shows asked for. */
-  showCnt: number;
-  createStamp: number;
-  customParams: { widthScaleRate: number; forever: boolean };
-}
-
 /** The item the icon on screen took over from its unit. */
 interface IconAd {
   nativeImg: Sprite | null;
@@ -48,12 +38,8 @@ function answer(event: string, code: SdkCode, data?: unknown): void {
   EventCenter.instance.event(event, data === undefined ? { code } : { code, data });
 }
 
-function bannerParams(options: BannerOptions | undefined): BannerEntry['customParams'] {
-  return { widthScaleRate: Number(options?.widthScaleRate) || 1, forever: !!options?.forever };
-}
-
 function hostLoad(ad: QgAd | null | undefined, what: string): void {
-  if (ad) whenSettled(hostCall(ad, 'load'), () => {}, (error) => console.log(`### OPPO ${what}加载被拒:`, jsonText(error)));
+  if (ad) whenSettled(hostCall(ad, 'load'), () => {}, (error) => Log.info(`### OPPO ${what}加载被拒:`, jsonText(error)));
 }
 
 /** A picture address the runtime can load: one in a format it cannot draw is asked for as PNG. */
@@ -73,7 +59,7 @@ export function oppoImageAddress(url: string): string {
 export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
   static BannerRefreshTime = 40000;
 
-  banners: BannerEntry[] = [];
+  banners: BannerEntry<QgAd>[] = [];
   interstitial: QgAd | null = null;
   startGuard: { startTime: number; isAllow: boolean };
   nativeIconAd: IconAd = { nativeImg: null, id: '', isLoad: false, inst: null, adList: null };
@@ -114,7 +100,7 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
 
   // ---- Banner and interstitial ----
 
-  override getBannerById(id: string): BannerEntry | undefined {
+  override getBannerById(id: string): BannerEntry<QgAd> | undefined {
     return this.banners.find((entry) => entry.id === id);
   }
 
@@ -165,16 +151,16 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
       if (!ad) return;
       this.interstitial = ad;
       hostCall(ad, 'onLoad', () => {
-        console.log('### OPPO 插屏广告加载成功');
+        Log.info('### OPPO 插屏广告加载成功');
         hostCall(ad, 'show');
         answer(SdkEvent.E_AD_INTERSTITIAL, SdkCode.AD_INTERSTITIAL_SUCCESS);
       });
       hostCall(ad, 'onError', (error: unknown) => {
-        console.log('### OPPO 插屏广告出错:', jsonText(error));
+        Log.info('### OPPO 插屏广告出错:', jsonText(error));
         answer(SdkEvent.E_AD_INTERSTITIAL, SdkCode.AD_INTERSTITIAL_FAIL);
       });
       hostCall(ad, 'onClose', () => {
-        console.log('### OPPO 插屏广告关闭');
+        Log.info('### OPPO 插屏广告关闭');
         answer(SdkEvent.E_AD_INTERSTITIAL, SdkCode.AD_INTERSTITIAL_CLOSE);
       });
     }
@@ -185,17 +171,17 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
     return null;
   }
 
-  private createBanner(entry: BannerEntry): void {
+  private createBanner(entry: BannerEntry<QgAd>): void {
     const ad = hostCall(qg(), 'createBannerAd', { adUnitId: entry.id });
     if (!ad) return;
     entry.inst = ad;
     hostCall(ad, 'onResize', () => {});
     hostCall(ad, 'onShow', () => {
-      console.log('### OPPO banner 已展示:', entry.id);
+      Log.info('### OPPO banner 已展示:', entry.id);
       entry.state = AdState.LOAD;
     });
     hostCall(ad, 'onError', (error: unknown) => {
-      console.log('### OPPO banner 出错:', jsonText(error));
+      Log.info('### OPPO banner 出错:', jsonText(error));
       entry.state = AdState.LOAD_FAIL;
       answer(SdkEvent.E_AD_BANNER, SdkCode.AD_BANNER_FAIL);
     });
@@ -239,11 +225,11 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
       done();
       this.nativeIndex += 1;
       if (this.nativeIndex < list.length) {
-        console.log('### OPPO 原生广告数据加载失败, 换下一个:', jsonText(error));
+        Log.info('### OPPO 原生广告数据加载失败, 换下一个:', jsonText(error));
         setTimeout(() => this.getNativeAdData(ids), NATIVE_DATA_RETRY_MS);
         return;
       }
-      console.log('### OPPO 原生广告数据全部加载失败:', jsonText(error));
+      Log.info('### OPPO 原生广告数据全部加载失败:', jsonText(error));
       this.nativeIndex = 0;
       answer(SdkEvent.E_AD_NATIVE, SdkCode.AD_NATIVE_DATA, this.nativeAdData);
     };
@@ -305,7 +291,7 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
   /** The game portal, on hosts new enough for it. */
   override showAppBox(id: string, _options?: unknown): void {
     if (platformVersionCode() < BOX_AD_MIN_VERSION) {
-      console.log('### OPPO 平台版本过低, 没有互推盒子');
+      Log.info('### OPPO 平台版本过低, 没有互推盒子');
       return;
     }
     if (!this.gamePortalAd) {
@@ -313,16 +299,16 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
       if (!ad) return;
       this.gamePortalAd = ad;
       hostCall(ad, 'onLoad', () =>
-        whenSettled(hostCall(ad, 'show'), () => console.log('互推盒子九宫格广告展示成功'), (error) => this.boxAdFailed('展示', error)),
+        whenSettled(hostCall(ad, 'show'), () => Log.info('互推盒子九宫格广告展示成功'), (error) => this.boxAdFailed('展示', error)),
       );
     }
-    whenSettled(hostCall(this.gamePortalAd, 'load'), () => console.log('### OPPO 互推盒子加载成功'), (error) => this.boxAdFailed('加载', error));
+    whenSettled(hostCall(this.gamePortalAd, 'load'), () => Log.info('### OPPO 互推盒子加载成功'), (error) => this.boxAdFailed('加载', error));
   }
 
   /** The game banner, on hosts new enough for it; the outcome is `E_AD_BLOCK`. */
   override showBlockAd(id: string, _options: unknown): void {
     if (platformVersionCode() < BOX_AD_MIN_VERSION) {
-      console.log('### OPPO 平台版本过低, 没有游戏横幅');
+      Log.info('### OPPO 平台版本过低, 没有游戏横幅');
       answer(SdkEvent.E_AD_BLOCK, SdkCode.AD_BLOCK_UNSUPPORTED);
       return;
     }
@@ -332,16 +318,16 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
         answer(SdkEvent.E_AD_BLOCK, SdkCode.AD_BLOCK_FAIL);
         return;
       }
-      hostCall(this.gameBannerAd, 'onLoad', () => console.log('### OPPO 游戏横幅加载成功'));
+      hostCall(this.gameBannerAd, 'onLoad', () => Log.info('### OPPO 游戏横幅加载成功'));
     }
     whenSettled(
       hostCall(this.gameBannerAd, 'show'),
       () => {
-        console.log('### OPPO 游戏横幅展示成功');
+        Log.info('### OPPO 游戏横幅展示成功');
         answer(SdkEvent.E_AD_BLOCK, SdkCode.AD_BLOCK_SUCCESS);
       },
       (error) => {
-        console.log('### OPPO 游戏横幅展示失败:', jsonText(error));
+        Log.info('### OPPO 游戏横幅展示失败:', jsonText(error));
         answer(SdkEvent.E_AD_BLOCK, SdkCode.AD_BLOCK_FAIL);
       },
     );
@@ -351,14 +337,14 @@ export class OppoAdv extends withRewardedVideoUnits(NativeAdAdv) {
     if (!this.gameBannerAd) return;
     whenSettled(
       hostCall(this.gameBannerAd, 'hide'),
-      () => console.log('### OPPO 游戏横幅已隐藏'),
-      (error) => console.log('### OPPO 游戏横幅隐藏失败:', jsonText(error)),
+      () => Log.info('### OPPO 游戏横幅已隐藏'),
+      (error) => Log.info('### OPPO 游戏横幅隐藏失败:', jsonText(error)),
     );
   }
 
   private boxAdFailed(step: string, error: unknown): void {
     const { code, msg } = (error ?? {}) as { code?: unknown; msg?: unknown };
-    console.log(`### OPPO 互推盒子${step}失败:`, code, msg);
+    Log.info(`### OPPO 互推盒子${step}失败:`, code, msg);
     Utils.showTips(PORTAL_FAIL_TIP);
   }
 }

@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import type { Handler } from '../../../engine/index.js';
 import { hostCall } from '../../sdk/hostCall.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
@@ -32,7 +33,7 @@ export class OppoLogin extends QgLogin {
     if (this.watchingNetwork) return;
     this.watchingNetwork = true;
     hostCall(qg(), 'onNetworkStatusChange', (answer) => {
-      console.log('### OPPO 网络变化:', answer?.isConnected, answer?.networkType);
+      Log.info('### OPPO 网络变化:', answer?.isConnected, answer?.networkType);
       this.networkstate = String(answer?.networkType ?? this.networkstate);
     });
   }

@@ -1,4 +1,4 @@
-import { LocalStorage } from '../../../engine/index.js';
+import { LocalStorage, Log } from '../../../engine/index.js';
 
 /** What the patched JSON read gives for a stored text: its parsed value, or the text when it is no JSON. */
 function readJson<T>(key: string): T | null {
@@ -7,7 +7,7 @@ function readJson<T>(key: string): T | null {
   try {
     return JSON.parse(stored) as T;
   } catch {
-    console.log('### 存储的值不是 JSON, 按文本读出:', key);
+    Log.info('### 存储的值不是 JSON, 按文本读出:', key);
     return stored as T;
   }
 }
@@ -19,7 +19,7 @@ function writeJson(key: string, value: unknown): boolean {
     try {
       text = JSON.stringify(value);
     } catch (error) {
-      console.warn('### 值没有 JSON 文本, 未存储:', key, error);
+      Log.warn('### 值没有 JSON 文本, 未存储:', key, error);
       return false;
     }
     return LocalStorage.setItem(key, text);

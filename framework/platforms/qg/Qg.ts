@@ -1,4 +1,4 @@
-import { hostCall } from '../../sdk/hostCall.js';
+import { hostCall, pageHost } from '../../sdk/hostCall.js';
 import type { NativeAdHost } from '../nativead/NativeAdRecord.js';
 
 /** The callbacks of a host call that answers later. */
@@ -75,8 +75,7 @@ export interface Qg {
 
 /** The page's `qg`, or undefined where the host put none. */
 export function qg(): Qg | undefined {
-  const host = (globalThis as { qg?: unknown }).qg;
-  return typeof host === 'object' && host !== null ? (host as Qg) : undefined;
+  return pageHost<Qg>('qg');
 }
 
 /** The host's platform version number, 0 when it gives none. */

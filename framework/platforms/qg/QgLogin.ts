@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { BlackAndWhite, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { hostCall, hostHas, jsonText } from '../../sdk/hostCall.js';
@@ -30,12 +31,12 @@ export abstract class QgLogin extends LoginAdapterBase {
     this.networkstate = INITIAL_NETWORK;
     hostCall(qg(), 'getNetworkType', {
       success: (answer) => {
-        console.log(`### ${this.platformName} 网络类型:`, answer?.networkType);
+        Log.info(`### ${this.platformName} 网络类型:`, answer?.networkType);
         this.networkstate = String(answer?.networkType ?? this.networkstate);
       },
     });
     this.watchNetwork();
-    if (sdkClass()?.GameCfg?.server_url) console.warn(`### ${this.platformName} 不登录游戏服务器, 启动等服务器应答超时后继续`);
+    if (sdkClass()?.GameCfg?.server_url) Log.warn(`### ${this.platformName} 不登录游戏服务器, 启动等服务器应答超时后继续`);
     this.event(SdkEvent.E_SDK_LOGIN, { code: SdkCode.WX_LOGIN_SUCCESS, msg: `${this.platformName} 登录成功` });
   }
 
@@ -75,7 +76,7 @@ export abstract class QgLogin extends LoginAdapterBase {
   override loadSubpackage(options: SubpackageOptions): LoadingTask | null | undefined {
     const host = qg();
     if (!hostHas(host, 'loadSubpackage')) {
-      console.warn(`### ${this.platformName} 不能加载分包, 退出`);
+      Log.warn(`### ${this.platformName} 不能加载分包, 退出`);
       this.exit();
       return undefined;
     }
@@ -87,7 +88,7 @@ export abstract class QgLogin extends LoginAdapterBase {
     if (this.systemInfo && !force) return this.systemInfo;
     const info = hostCall(qg(), 'getSystemInfoSync');
     if (!info) return this.systemInfo ?? {};
-    console.log(`### ${this.platformName} 系统信息:`, jsonText(info));
+    Log.info(`### ${this.platformName} 系统信息:`, jsonText(info));
     this.systemInfo = info;
     return info;
   }
@@ -110,7 +111,7 @@ export abstract class QgLogin extends LoginAdapterBase {
   }
 
   override isConnectNetwork(): boolean {
-    console.log(`### ${this.platformName} 网络:`, this.networkstate);
+    Log.info(`### ${this.platformName} 网络:`, this.networkstate);
     return this.networkstate !== NO_NETWORK;
   }
 
@@ -123,7 +124,7 @@ export abstract class QgLogin extends LoginAdapterBase {
     hostCall(qg(), 'hasShortcutInstalled', {
       success: (installed) => {
         if (installed === false || installed === 0) hostCall(qg(), 'installShortcut', options);
-        else console.log(`### ${this.platformName} 桌面图标已在`);
+        else Log.info(`### ${this.platformName} 桌面图标已在`);
       },
     });
   }

@@ -1,11 +1,12 @@
-import { Engine, Image } from '../../../engine/index.js';
+import { Engine, Image, Log } from '../../../engine/index.js';
 import { AdState } from '../../core/SdkEnums.js';
 import { UserLogic } from '../../core/UserLogic.js';
 import type { BannerOptions, BlockAdOptions } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
-import { redactedJson } from '../../sdk/redactForLog.js';
-import { MiniGameAdv, bannerParams, logged, type BannerEntry } from '../minigame/MiniGameAdv.js';
+import { logged, redactedJson } from '../../sdk/redactForLog.js';
+import { bannerParams, type BannerEntry } from '../../sdk/AdvAdapter.js';
+import { MiniGameAdv } from '../minigame/MiniGameAdv.js';
 import { adPromise, callHost, isHostObject, sdkVersionAtLeast, type MiniGameAd } from '../minigame/MiniGameHost.js';
 
 /** An interstitial of one unit id, renewed after every close. */
@@ -91,11 +92,11 @@ export class QQAdv extends MiniGameAdv {
     entry.state = AdState.DELETING;
     this.preloadBanner(entry.id, params);
     this.showBanner(entry.id, params);
-    console.log('### 横幅刷新:', entry.id);
+    Log.info('### 横幅刷新:', entry.id);
   }
 
   /** From the configured stage on, the picture sits 20 left of the banner's left edge and 20 above its top. */
-  showBannerCloseBtn(slot: BannerEntry): void {
+  showBannerCloseBtn(slot: BannerEntry<MiniGameAd>): void {
     const fromStage = Number(sdk()?.getServerJsonCfg()?.bannerCloseBtnStartLev) || 0;
     if (fromStage <= 0) return;
     const stageId = Number(UserLogic.getInstance().getUserInfo()?.stageId);
@@ -112,7 +113,7 @@ export class QQAdv extends MiniGameAdv {
     picture.visible = true;
   }
 
-  protected override onBannerShown(entry: BannerEntry): void {
+  protected override onBannerShown(entry: BannerEntry<MiniGameAd>): void {
     if (sdk()?.isHarvest()) this.showBannerCloseBtn(entry);
     const refresh = Number(entry.customParams.refresh) || 0;
     if (refresh > 0) Engine.timer.once(refresh, this, this.autoRefreshBanner, [entry.id]);
@@ -172,7 +173,7 @@ export class QQAdv extends MiniGameAdv {
       renewing.state = AdState.DELETING;
       this.preloadInterstitial(id);
     });
-    adPromise(ad, 'load').catch((error: unknown) => console.warn('### 插屏广告加载失败:', id, redactedJson(error)));
+    adPromise(ad, 'load').catch((error: unknown) => Log.warn('### 插屏广告加载失败:', id, redactedJson(error)));
   }
 
   /** A slot not loaded is renewed instead of shown. */
@@ -184,7 +185,7 @@ export class QQAdv extends MiniGameAdv {
       this.preloadInterstitial(id);
       return;
     }
-    adPromise(slot.inst, 'show').catch((error: unknown) => console.warn('### 插屏广告显示失败:', id, redactedJson(error)));
+    adPromise(slot.inst, 'show').catch((error: unknown) => Log.warn('### 插屏广告显示失败:', id, redactedJson(error)));
   }
 
   override getInterstitial(id: string): InterstitialSlot | undefined {
@@ -233,7 +234,7 @@ export class QQAdv extends MiniGameAdv {
         this.appBoxData = answer ?? true;
       },
       (error: unknown) => {
-        console.warn('### 盒子广告加载失败:', redactedJson(error));
+        Log.warn('### 盒子广告加载失败:', redactedJson(error));
         this.appBoxData = null;
       },
     );
@@ -263,7 +264,7 @@ export class QQAdv extends MiniGameAdv {
       if (!isRecord(size) || !size.width || !size.height || !ad.style) return;
       ad.style.left = Math.abs(this.screenWidth() - Number(size.width)) / 2;
       ad.style.top = top();
-      console.log('### 积木广告位置:', ad.style.left, ad.style.top);
+      Log.info('### 积木广告位置:', ad.style.left, ad.style.top);
     });
     ad.onLoad?.(logged('### 积木广告已加载'));
     ad.onError?.(logged('### 积木广告出错:'));

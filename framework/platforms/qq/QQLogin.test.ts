@@ -5,7 +5,7 @@ import type { GameConfig } from '../../sdk/GameConfig.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { PlatformType } from '../../sdk/SDKEntity.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
-import { useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
+import { untilExchanged, useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
 import type { FakeMiniGameScript } from '../../sdk/testing/fakeMiniGameHost.js';
 import { cleanUpMiniGame, hear, logs, miniGame, noticesOf, resetMiniGame } from '../minigame/testing.js';
 import { QQAdv } from './QQAdv.js';
@@ -49,7 +49,7 @@ describe('QQ start', () => {
     const { sdk } = qqGame({ login: { result: { code: 'qq1' } } }, { server_url: server.url });
     hear(SdkEvent.E_SDK_INIT_OK);
     sdk.init();
-    await vi.waitFor(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
+    await untilExchanged(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
     expect(server.requestsTo(Url.LOGIN)[0].record).toMatchObject({ code: 'qq1', launchQuery: { inviter: 'q1' } });
     expect(sdk.getLoginServerState()).toBe(1);
   });

@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { BlackAndWhite } from '../../core/SdkEnums.js';
 import type { HostRecord, LoadingTask, SubpackageOptions } from '../../sdk/LoginAdapter.js';
 import { MiniGameLogin } from '../minigame/MiniGameLogin.js';
@@ -6,8 +7,6 @@ import { APP_BOX_VERSION, QQAdv } from './QQAdv.js';
 import { QQRewardStrategy } from './QQRewardStrategy.js';
 import { QQShare } from './QQShare.js';
 import { QQStat } from './QQStat.js';
-
-type Verdict = (typeof BlackAndWhite)[keyof typeof BlackAndWhite];
 
 /**
  * The login of the QQ mini game, through the host object `qq`, as WeChat's: every host has the
@@ -40,7 +39,7 @@ export class QQLogin extends MiniGameLogin {
 
   /** A package that fails to load is logged; the loading screen follows the task's progress. */
   override loadSubpackage(options: SubpackageOptions): LoadingTask | null | undefined {
-    options.fail = () => console.warn('### 分包加载失败:', options.name);
+    options.fail = () => Log.warn('### 分包加载失败:', options.name);
     return super.loadSubpackage(options);
   }
 
@@ -55,7 +54,7 @@ export class QQLogin extends MiniGameLogin {
   override requestSubscribeMessage(_options: unknown): void {}
 
   /** A verdict once stored stays; a first one is white for a scene the launch lists in `compareSceneId`. */
-  protected override judgeScene(scene: number, stored: Verdict | null, options: HostRecord): Verdict {
+  protected override judgeScene(scene: number, stored: BlackAndWhite | null, options: HostRecord): BlackAndWhite {
     if (stored !== null) return stored;
     const white = Array.isArray(options.compareSceneId) ? options.compareSceneId : [];
     return white.some((id: unknown) => Number(id) === scene) ? BlackAndWhite.White : BlackAndWhite.Black;

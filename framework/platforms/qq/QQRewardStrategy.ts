@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { GetRewardSDKWay, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
@@ -21,7 +22,7 @@ export class QQRewardStrategy extends WXRewardStrategy {
 
   override getStrategy(): RewardWay {
     if (sdkClass()?.getInstance().isAudit()) {
-      console.log('### 审核中, 奖励一律看视频');
+      Log.info('### 审核中, 奖励一律看视频');
       return GetRewardSDKWay.VIDEO;
     }
     return super.getStrategy();

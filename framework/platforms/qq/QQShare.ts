@@ -1,4 +1,4 @@
-import { regClass } from '../../../engine/index.js';
+import { Log, regClass } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
@@ -30,7 +30,7 @@ export class QQShare extends MiniGameShare {
   /** Without the host a share fails at once, so whoever waits for it has its answer. */
   override share(params: RewardGainWayParams | string | undefined, imageUrl?: string, query?: unknown): void {
     if (!miniGameHost('qq')) {
-      console.log('### 页面上没有 qq, 分享失败');
+      Log.warn('### 页面上没有 qq, 分享失败');
       answerShare(SdkCode.SHARE_FAILED);
       return;
     }
@@ -42,11 +42,11 @@ export class QQShare extends MiniGameShare {
       ...message,
       shareAppType: SHARE_APP_TYPE,
       success: () => {
-        console.log('### 分享成功');
+        Log.info('### 分享成功');
         answerShare(SdkCode.SHARE_SUCCESS);
       },
       fail: (error?: unknown) => {
-        console.log('### 分享失败:', redactedJson(error));
+        Log.info('### 分享失败:', redactedJson(error));
         answerShare(SdkCode.SHARE_FAILED);
       },
     });

@@ -1,6 +1,6 @@
-import { EventCenter } from '../../core/EventCenter.js';
-import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
-import { AdvAdapterBase, type AdSlot, type BannerOptions } from '../../sdk/AdvAdapter.js';
+import { Log } from '../../../engine/index.js';
+import { SdkCode, VideoState } from '../../core/SdkEnums.js';
+import { AdvAdapterBase, answerVideo, type AdSlot, type BannerOptions } from '../../sdk/AdvAdapter.js';
 import { qttGame, type QttGame, type QttVideoResult } from './QttGame.js';
 
 const VIDEO_TITLE = '看视频领奖励';
@@ -16,10 +16,6 @@ interface QttSlot extends AdSlot {
 
 function resultIs(result: unknown, value: number): boolean {
   return result === value || result === String(value);
-}
-
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
 }
 
 /**
@@ -45,18 +41,18 @@ export class QTTAdv extends AdvAdapterBase {
     let fellBack = false;
     const settle = (code: SdkCode): void => {
       if (settled) {
-        console.warn('### QTT: 视频已应答, 又一次结果已忽略');
+        Log.warn('### QTT: 视频已应答, 又一次结果已忽略');
         return;
       }
       settled = true;
       answerVideo(code);
     };
     const fallbackResult: QttVideoResult = (result) => {
-      console.log('### QTT 备用视频结果:', result);
+      Log.info('### QTT 备用视频结果:', result);
       settle(resultIs(result, WATCHED) ? SdkCode.AD_VIDEO_SUCCESS : SdkCode.AD_VIDEO_UNCOMPLETE);
     };
     const firstResult: QttVideoResult = (result) => {
-      console.log('### QTT 视频结果:', result);
+      Log.info('### QTT 视频结果:', result);
       if (resultIs(result, WATCHED)) settle(SdkCode.AD_VIDEO_SUCCESS);
       else if (resultIs(result, CLOSED_EARLY)) settle(SdkCode.AD_VIDEO_UNCOMPLETE);
       else if (!settled && !fellBack) {
@@ -98,14 +94,14 @@ export class QTTAdv extends AdvAdapterBase {
     const host = qttGame();
     const operation = host?.[name] as ((...a: unknown[]) => void) | undefined;
     if (typeof operation !== 'function') {
-      console.warn(`### QTT: 页面上没有 qttGame.${name}`);
+      Log.warn(`### QTT: 页面上没有 qttGame.${name}`);
       return false;
     }
     try {
       operation.apply(host, args);
       return true;
     } catch (e) {
-      console.warn(`### QTT: qttGame.${name} 失败:`, (e as Error)?.message ?? e);
+      Log.warn(`### QTT: qttGame.${name} 失败:`, (e as Error)?.message ?? e);
       return false;
     }
   }

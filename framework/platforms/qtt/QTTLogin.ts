@@ -1,4 +1,4 @@
-import { Engine } from '../../../engine/index.js';
+import { Engine, Log } from '../../../engine/index.js';
 import { BlackAndWhite, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import type { AdIds } from '../../sdk/GameConfig.js';
@@ -30,7 +30,7 @@ export class QTTLogin extends LoginAdapterBase {
 
   /** Nothing is fetched on this platform: neither handler runs, so no remote configuration arrives. */
   override request(url: string, data: unknown): void {
-    console.log('### QTT 不发请求:', url, JSON.stringify(data));
+    Log.info('### QTT 不发请求:', url, JSON.stringify(data));
   }
 
   override auth(profileBtn: unknown): void {
@@ -67,7 +67,7 @@ export class QTTLogin extends LoginAdapterBase {
 
   /** An unknown network state counts as connected: the page is running, so it was loaded. */
   override isConnectNetwork(): boolean {
-    console.log('networkstate: ', this.networkState);
+    Log.info('networkstate: ', this.networkState);
     return this.networkState !== NO_NETWORK;
   }
 

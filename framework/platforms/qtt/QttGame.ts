@@ -1,3 +1,5 @@
+import { pageHost } from '../../sdk/hostCall.js';
+
 /** A video result of the QTT platform: 1 watched to the end, 2 closed early, anything else not shown. */
 export type QttVideoResult = (result: unknown) => void;
 
@@ -21,6 +23,5 @@ export interface QttGame {
 
 /** The page's `qttGame`; undefined where the platform did not put one. */
 export function qttGame(): QttGame | undefined {
-  const host = (globalThis as { qttGame?: Partial<QttGame> }).qttGame;
-  return typeof host === 'object' && host !== null ? (host as QttGame) : undefined;
+  return pageHost<QttGame>('qttGame');
 }

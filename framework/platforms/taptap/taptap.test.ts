@@ -7,7 +7,7 @@ import type { GameConfig } from '../../sdk/GameConfig.js';
 import type { Sdk } from '../../sdk/Sdk.js';
 import { PlatformType } from '../../sdk/SDKEntity.js';
 import { installFakeNativeBridge, type FakeNativeBridge } from '../../sdk/testing/FakeNativeBridge.js';
-import { useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
+import { untilExchanged, useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
 import { endFamilyTest, facadeFor, freshFamilyTest, hear, heard, noticesOf, rewardButton, VIDEO_ID } from '../../sdk/testing/familyTests.js';
 import { TapTapAdv } from './TapTapAdv.js';
 import { TapTapLogin } from './TapTapLogin.js';
@@ -52,7 +52,7 @@ describe('TapTap start', () => {
     const sdk = taptap({ server_url: fake.url, version: '1.0.0' });
     hear(SdkEvent.E_SDK_LOGIN, SdkEvent.E_SDK_INIT_OK);
     sdk.init();
-    await vi.waitFor(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
+    await untilExchanged(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
     expect(fake.requestsTo(Url.LOGINNOAUTU).map((r) => r.record)).toEqual([expect.objectContaining({ code: LocalStorage.getItem('installId') })]);
     expect(noticesOf(SdkEvent.E_SDK_LOGIN)).toEqual([]);
     expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toEqual([expect.objectContaining({ userInfo: expect.objectContaining({ coins: 9 }) })]);

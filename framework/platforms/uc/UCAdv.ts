@@ -1,13 +1,12 @@
-import { Engine } from '../../../engine/index.js';
+import { Engine, Log } from '../../../engine/index.js';
 import { AdState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
-import { AdvAdapterBase, type BannerOptions } from '../../sdk/AdvAdapter.js';
+import { AdvAdapterBase, bannerParams, type BannerEntry, type BannerOptions, type BannerParams } from '../../sdk/AdvAdapter.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
 import { hostCall, jsonText } from '../../sdk/hostCall.js';
 import { withRewardedVideoUnits, type VideoUnitsFamily } from '../../sdk/RewardedVideoUnits.js';
 import type { HostRecord } from '../../sdk/LoginAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
-import { bannerParams, type BannerEntry, type BannerParams } from '../minigame/MiniGameAdv.js';
 import { adPromise, isHostObject, type MiniGameAd } from '../minigame/MiniGameHost.js';
 import { uc } from './Uc.js';
 
@@ -35,7 +34,7 @@ const INTERSTITIAL_GAP_MS = 30000;
 export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
   static BannerRefreshTime = 40000;
 
-  banners: BannerEntry[] = [];
+  banners: BannerEntry<MiniGameAd>[] = [];
   /** False for 20 s after each banner show. */
   isShowBanner = true;
   /** False for 30 s after each interstitial shown. */
@@ -57,7 +56,7 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
 
   // ---- Banners ----
 
-  override getBannerById(id: string): BannerEntry | undefined {
+  override getBannerById(id: string): BannerEntry<MiniGameAd> | undefined {
     return this.banners.find((entry) => entry.id === id);
   }
 
@@ -89,7 +88,7 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
   }
 
   override showBanner(id: string, options?: BannerOptions): void {
-    console.log('### UC 显示横幅:', id);
+    Log.info('### UC 显示横幅:', id);
     const entry = this.getBannerById(id);
     if (!entry) {
       this.preloadBanner(id, { ...options, isPostLoadedShow: true });
@@ -130,7 +129,7 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
     this.isShowBanner = true;
   }
 
-  private createBanner(entry: BannerEntry, params: BannerParams): void {
+  private createBanner(entry: BannerEntry<MiniGameAd>, params: BannerParams): void {
     const info = this.systemInfo();
     const screenHeight = Number(info.screenHeight) || 0;
     const banner = hostCall(uc(), 'createBannerAd', {
@@ -155,7 +154,7 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
     let showOnLoad = !!params.isPostLoadedShow;
     hostCall(banner, 'onLoad', () => {
       if (entry.inst !== banner) return;
-      console.log('### UC 横幅已加载:', entry.id);
+      Log.info('### UC 横幅已加载:', entry.id);
       entry.state = AdState.LOAD;
       if (!showOnLoad) return;
       showOnLoad = false;
@@ -163,7 +162,7 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
     });
     hostCall(banner, 'onError', (error?: unknown) => {
       if (entry.inst !== banner) return;
-      console.log('### UC 横幅出错:', entry.id, jsonText(error));
+      Log.info('### UC 横幅出错:', entry.id, jsonText(error));
       entry.state = AdState.LOAD_FAIL;
       hostCall(banner, 'destroy');
       entry.inst = null;
@@ -174,10 +173,10 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
   private showBannerAd(banner: MiniGameAd): void {
     adPromise(banner, 'show').then(
       () => {
-        console.log('### UC 横幅已展示');
+        Log.info('### UC 横幅已展示');
         this.resetShowbanner();
       },
-      (error: unknown) => console.log('### UC 横幅展示失败:', jsonText(error)),
+      (error: unknown) => Log.info('### UC 横幅展示失败:', jsonText(error)),
     );
   }
 
@@ -186,18 +185,18 @@ export class UCAdv extends withRewardedVideoUnits(AdvAdapterBase) {
   /** A new interstitial, shown once loaded; then none for 30 s. It is not kept. */
   override showInterstitial(id: string, _options?: unknown): void {
     if (!this.isShowInterstitial) {
-      console.log('### UC 插屏广告 30 秒内只展示一次');
+      Log.info('### UC 插屏广告 30 秒内只展示一次');
       return;
     }
     const ad = hostCall(uc(), 'createInterstitialAd', { adUnitId: id });
     if (!isHostObject(ad)) return;
     adPromise(ad, 'load').then(
       () => {
-        adPromise(ad, 'show').catch((error: unknown) => console.log('### UC 插屏广告展示失败:', jsonText(error)));
+        adPromise(ad, 'show').catch((error: unknown) => Log.info('### UC 插屏广告展示失败:', jsonText(error)));
         this.isShowInterstitial = false;
         Engine.timer.once(INTERSTITIAL_GAP_MS, this, this.openInterstitialGate);
       },
-      (error: unknown) => console.log('### UC 插屏广告加载失败:', jsonText(error)),
+      (error: unknown) => Log.info('### UC 插屏广告加载失败:', jsonText(error)),
     );
   }
 

@@ -1,3 +1,4 @@
+import { pageHost } from '../../sdk/hostCall.js';
 import type { MiniGameAd } from '../minigame/MiniGameHost.js';
 
 /** The UC mini-game API object `uc`, as far as its ads go; any operation may be missing. */
@@ -9,6 +10,5 @@ export interface Uc {
 
 /** The page's `uc`, or undefined where the host put none. */
 export function uc(): Uc | undefined {
-  const host = (globalThis as { uc?: unknown }).uc;
-  return typeof host === 'object' && host !== null ? (host as Uc) : undefined;
+  return pageHost<Uc>('uc');
 }

@@ -1,6 +1,5 @@
-import { Engine } from '../../../engine/index.js';
-import { EventCenter } from '../../core/EventCenter.js';
-import { AdState, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
+import { Engine, Log } from '../../../engine/index.js';
+import { AdState, SdkCode, VideoState } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { hostCall, hostHas, jsonText, whenSettled } from '../../sdk/hostCall.js';
 import { VideoInputHold } from '../../sdk/InputHold.js';
@@ -8,6 +7,7 @@ import { NativeAdAdv } from '../nativead/NativeAdAdv.js';
 import type { NativeAdHost } from '../nativead/NativeAdRecord.js';
 import { NativeAdRenderer } from '../nativead/NativeAdRenderer.js';
 import { platformVersionCode, qg, type QgAd } from '../qg/Qg.js';
+import { answerVideo } from '../../sdk/AdvAdapter.js';
 
 const VIDEO_RELOAD_MS = 1000;
 /** The oldest platform version with the desktop-shortcut button. */
@@ -33,12 +33,8 @@ interface VideoSlot {
   state: AdState;
 }
 
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
-}
-
 function reloadVideoSlot(this: VideoSlot): void {
-  whenSettled(hostCall(this.inst, 'load'), () => {}, (error) => console.log('### vivo 激励视频重新加载被拒:', jsonText(error)));
+  whenSettled(hostCall(this.inst, 'load'), () => {}, (error) => Log.info('### vivo 激励视频重新加载被拒:', jsonText(error)));
 }
 
 /**
@@ -76,7 +72,7 @@ export class VivoAdv extends NativeAdAdv {
     if (slot.inst) {
       whenSettled(hostCall(slot.inst, 'load'), () => {}, (error) => {
         owner.state = AdState.LOAD;
-        console.log('### vivo 激励视频加载被拒:', jsonText(error));
+        Log.info('### vivo 激励视频加载被拒:', jsonText(error));
         Utils.showTips(LOAD_FAIL_TIP);
       });
       return;
@@ -98,7 +94,7 @@ export class VivoAdv extends NativeAdAdv {
     const failed = (error: unknown): void => {
       slot.state = AdState.LOAD;
       Utils.showTips(SHOW_FAIL_TIP);
-      console.log('### vivo 激励视频展示失败:', jsonText(error));
+      Log.info('### vivo 激励视频展示失败:', jsonText(error));
       answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
     };
     whenSettled(hostCall(ad, 'show'), () => {}, () =>
@@ -121,11 +117,11 @@ export class VivoAdv extends NativeAdAdv {
   }
 
   override playVideo(id: string, _title?: string): void {
-    console.log('### vivo 播放激励视频:', id);
+    Log.info('### vivo 播放激励视频:', id);
     const slot = this.getVideoById(id);
     if (!slot?.inst && !hostHas(qg(), 'createRewardedVideoAd')) {
       // Nothing could ever answer: the request fails now rather than waiting for good.
-      console.warn('### vivo 宿主没有激励视频');
+      Log.warn('### vivo 宿主没有激励视频');
       answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
       return;
     }
@@ -146,7 +142,7 @@ export class VivoAdv extends NativeAdAdv {
   }
 
   private onVideoLoad(slot: VideoSlot): void {
-    console.log('### vivo 激励视频加载成功:', slot.id);
+    Log.info('### vivo 激励视频加载成功:', slot.id);
     this.input.release();
     slot.state = AdState.LOAD;
     if (!this.curIsAutoPlayVideo) return;
@@ -155,7 +151,7 @@ export class VivoAdv extends NativeAdAdv {
   }
 
   private onVideoError(slot: VideoSlot, error: unknown): void {
-    console.log('激励视频广告加载失败', jsonText(error));
+    Log.info('激励视频广告加载失败', jsonText(error));
     this.input.release();
     slot.state = AdState.LOAD;
     // The failure answers the play request: a later load must not show unasked.
@@ -179,26 +175,26 @@ export class VivoAdv extends NativeAdAdv {
     const ad = hostCall(qg(), 'createBannerAd', { posId: id, style: {} });
     this.bannerAd = ad ?? null;
     if (!ad) return;
-    whenSettled(hostCall(ad, 'show'), () => console.log('### vivo banner 已展示'), (error) => {
+    whenSettled(hostCall(ad, 'show'), () => Log.info('### vivo banner 已展示'), (error) => {
       const code = (error as { code?: unknown } | null)?.code;
       const line = typeof code === 'number' ? BANNER_REFUSALS[code] : undefined;
-      if (line) console.log(line);
-      else console.log('### vivo banner 展示失败:', jsonText(error));
+      if (line) Log.info(line);
+      else Log.info('### vivo banner 展示失败:', jsonText(error));
     });
   }
 
   override hideBanner(_id: string, _refresh?: boolean): void {
     if (!this.bannerAd) return;
-    whenSettled(hostCall(this.bannerAd, 'hide'), () => console.log('### vivo banner 已隐藏'), (error) => console.log('### vivo banner 隐藏失败:', jsonText(error)));
+    whenSettled(hostCall(this.bannerAd, 'hide'), () => Log.info('### vivo banner 已隐藏'), (error) => Log.info('### vivo banner 隐藏失败:', jsonText(error)));
   }
 
   /** A new interstitial on every call; it is not kept. */
   override showInterstitial(id: string, _options?: unknown): void {
     const ad = hostCall(qg(), 'createInterstitialAd', { posId: id });
     if (!ad) return;
-    hostCall(ad, 'onLoad', () => console.log('### vivo 插屏广告加载成功'));
-    hostCall(ad, 'onError', (error: unknown) => console.log('### vivo 插屏广告出错:', jsonText(error)));
-    whenSettled(hostCall(ad, 'show'), () => {}, (error) => console.log('### vivo 插屏广告展示失败:', jsonText(error)));
+    hostCall(ad, 'onLoad', () => Log.info('### vivo 插屏广告加载成功'));
+    hostCall(ad, 'onError', (error: unknown) => Log.info('### vivo 插屏广告出错:', jsonText(error)));
+    whenSettled(hostCall(ad, 'show'), () => {}, (error) => Log.info('### vivo 插屏广告展示失败:', jsonText(error)));
   }
 
   // ---- The desktop-shortcut button ----

@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import type { Handler } from '../../../engine/index.js';
 import { hostCall, jsonText } from '../../sdk/hostCall.js';
 import { qg } from '../qg/Qg.js';
@@ -34,16 +35,16 @@ export class VivoLogin extends QgLogin {
       message: content,
       buttons,
       success: (answer) => {
-        console.log('### vivo 对话框应答:', jsonText(answer));
+        Log.info('### vivo 对话框应答:', jsonText(answer));
         if (answer?.index === CONFIRM_INDEX) okHandler?.run();
         else cancelHandler?.run();
       },
       cancel: () => {
-        console.log('### vivo 对话框取消');
+        Log.info('### vivo 对话框取消');
         cancelHandler?.run();
       },
       fail: (error) => {
-        console.log('### vivo 对话框失败:', jsonText(error));
+        Log.info('### vivo 对话框失败:', jsonText(error));
         cancelHandler?.run();
       },
     });

@@ -1,4 +1,4 @@
-import { regClass } from '../../../engine/index.js';
+import { Log, regClass } from '../../../engine/index.js';
 import { hostCall } from '../../sdk/hostCall.js';
 import type { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
 import { ShareAdapterBase } from '../../sdk/ShareAdapter.js';
@@ -11,13 +11,13 @@ import { qg } from '../qg/Qg.js';
 export class VivoShare extends ShareAdapterBase {
   override share(_params?: RewardGainWayParams | string, _imageUrl?: string, _query?: unknown): void {
     hostCall(qg(), 'share', {
-      success: () => console.log('### vivo 分享成功'),
+      success: () => Log.info('### vivo 分享成功'),
       fail: (error) => {
         const { code, msg } = (error ?? {}) as { code?: unknown; msg?: unknown };
-        console.log('### vivo 分享失败:', code, msg);
+        Log.info('### vivo 分享失败:', code, msg);
       },
-      cancel: () => console.log('### vivo 分享取消'),
-      complete: () => console.log('### vivo 分享结束'),
+      cancel: () => Log.info('### vivo 分享取消'),
+      complete: () => Log.info('### vivo 分享结束'),
     });
   }
 

@@ -1,7 +1,8 @@
-import { Engine } from '../../../engine/index.js';
+import { Engine, Log } from '../../../engine/index.js';
 import type { BlockAdOptions } from '../../sdk/AdvAdapter.js';
 import { isRecord } from '../../sdk/RemoteConfig.js';
-import { MiniGameAdv, logged } from '../minigame/MiniGameAdv.js';
+import { logged } from '../../sdk/redactForLog.js';
+import { MiniGameAdv } from '../minigame/MiniGameAdv.js';
 import { adPromise, callHost, isHostObject, sdkVersionAtLeast, type MiniGameAd } from '../minigame/MiniGameHost.js';
 
 /** An interstitial, grid or custom ad of one unit id. */
@@ -79,7 +80,7 @@ export class WXAdv extends MiniGameAdv {
       });
       entry.inst = isHostObject(grid) ? grid : null;
       entry.inst?.onResize?.((size) => {
-        console.log('### 格子广告尺寸:', size?.width, size?.height);
+        Log.info('### 格子广告尺寸:', size?.width, size?.height);
         if (atBottom && grid?.style) grid.style.top = this.liftOnFullScreen(screenHeight - (Number(size?.height) || 0));
       });
       entry.inst?.onError?.(logged('### 格子广告出错:'));

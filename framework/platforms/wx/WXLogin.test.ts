@@ -6,7 +6,7 @@ import { Utils } from '../../core/utils/Utils.js';
 import { VERDICT_KEY } from '../../sdk/RemoteConfigPolicy.js';
 import { PlatformType } from '../../sdk/SDKEntity.js';
 import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
-import { useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
+import { untilExchanged, useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
 import type { FakeMiniGameScript } from '../../sdk/testing/fakeMiniGameHost.js';
 import { SETTINGS_WAIT_MS } from '../minigame/MiniGameLogin.js';
 import { clock, cleanUpMiniGame, hear, heard, logs, miniGame, noticesOf, resetMiniGame } from '../minigame/testing.js';
@@ -96,7 +96,7 @@ describe('WeChat start', () => {
     );
     hear(SdkEvent.E_SDK_INIT_OK);
     sdk.init();
-    await vi.waitFor(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
+    await untilExchanged(() => expect(noticesOf(SdkEvent.E_SDK_INIT_OK)).toHaveLength(1));
     const [request] = server.requestsTo(Url.LOGIN);
     expect(request.record).toMatchObject({ code: 'c9', appId: 'wx-app', launchQuery: { from: 'share' } });
     expect(noticesOf(SdkEvent.E_SDK_INIT_OK)[0]).toMatchObject({ userInfo: { coins: 5 } });

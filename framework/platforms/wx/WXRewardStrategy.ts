@@ -1,4 +1,4 @@
-import { Engine, Handler, LocalStorage } from '../../../engine/index.js';
+import { Engine, Handler, LocalStorage, Log } from '../../../engine/index.js';
 import { BaseEvent } from '../../core/BaseEvent.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { GetRewardSDKWay, SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
@@ -34,7 +34,7 @@ function storedCount(first: number): number {
   if (text == null || text === '') return first;
   const count = Number(text);
   if (Number.isInteger(count) && count >= 0) return count;
-  console.warn(`### 奖励计数无法读取, 从 ${first} 开始:`, text);
+  Log.warn(`### 奖励计数无法读取, 从 ${first} 开始:`, text);
   return first;
 }
 
@@ -215,7 +215,7 @@ export class WXRewardStrategy extends RewardStrategyAdapterBase {
         answerReward(SdkCode.REWARD_GAIN_FAIL, gid);
         return;
       default:
-        console.log('### 视频应答无对应奖励, 不作答:', JSON.stringify(answer));
+        Log.info('### 视频应答无对应奖励, 不作答:', JSON.stringify(answer));
     }
   }
 

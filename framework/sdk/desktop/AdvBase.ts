@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { AdvAdapterBase, type AdSlot } from '../AdvAdapter.js';
 import type { NavigateApp } from '../RemoteConfig.js';
 import { sdkClass } from './sdkDoor.js';
@@ -16,7 +17,7 @@ export class AdvBase extends AdvAdapterBase {
     const list = sdkClass()?.getInstance().getServerJsonCfg()?.navigateAppList;
     if (list == null) return undefined;
     if (!Array.isArray(list)) {
-      console.log('### navigateAppList 不是列表, 已忽略');
+      Log.info('### navigateAppList 不是列表, 已忽略');
       return undefined;
     }
     return list.filter((app) => app != null && !!app.appId && !app.shield);

@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { GetRewardSDKWay, SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { RewardStrategyAdapterBase, type RewardWay } from '../RewardStrategyAdapter.js';
@@ -11,7 +12,7 @@ export class RewardStrategy extends RewardStrategyAdapterBase {
 
   runStrategy(): void {
     const params = this.curParams;
-    console.log('### 奖励请求:', params?.source, this.curStrategy);
+    Log.info('### 奖励请求:', params?.source, this.curStrategy);
     sdkClass()?.getInstance().sendEvent('视频', { 打开: params?.source });
     EventCenter.instance.event(SdkEvent.E_REWARD_GAIN, {
       code: SdkCode.REWARD_GAIN_SUCCESS,

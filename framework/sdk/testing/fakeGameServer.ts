@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { deflateSync, inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { SdkMsgUrlDefine as Url } from '../../core/SdkEnums.js';
 
 // A game server for tests, on loopback only. It decodes with node's own zlib, so every exchange
@@ -140,8 +140,33 @@ export class FakeGameServer {
   }
 }
 
-/** One fake for the test file: listening before its first test, cleared before each, closed after the last. */
+/**
+ * How a test waits for what a loopback exchange brings about: far longer than an exchange takes,
+ * so a busy machine makes the test slower, never red.
+ */
+export const EXCHANGE_WAIT = { timeout: 20_000, interval: 5 } as const;
+/** The time limit of each test of a file with a fake server: room for several exchange waits. */
+const TEST_TIME_LIMIT_MS = 60_000;
+
+/** Waits, as `vi.waitFor`, until the check holds after the exchanges it waits on. */
+export function untilExchanged<T>(check: () => T): Promise<T> {
+  return vi.waitFor(check, EXCHANGE_WAIT);
+}
+
+/**
+ * Waits until the servers hold `sent` requests between them, the count the page sent: what
+ * they do not hold then was never sent.
+ */
+export function untilDelivered(sent: number, ...servers: FakeGameServer[]): Promise<void> {
+  return untilExchanged(() => expect(servers.reduce((held, server) => held + server.requests.length, 0)).toBe(sent));
+}
+
+/**
+ * One fake for the test file: listening before its first test, cleared before each, closed after
+ * the last. The file's tests get a time limit that fits exchanges on a busy machine.
+ */
 export function useFakeGameServer(): FakeGameServer {
+  vi.setConfig({ testTimeout: TEST_TIME_LIMIT_MS });
   const fake = new FakeGameServer();
   beforeAll(() => fake.listen());
   beforeEach(() => fake.reset());

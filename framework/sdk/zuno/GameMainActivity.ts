@@ -1,3 +1,9 @@
+import { Log } from '../../../engine/index.js';
+import { pageHost } from '../hostCall.js';
+
+/** The page global the host app puts its object under. */
+const HOST_NAME = 'GameMainActivity';
+
 /**
  * The object the ZUNO host app puts on the page. The page only calls it and stores its video-result
  * function on it; every call is skipped when the object is missing.
@@ -67,13 +73,12 @@ export class ZUNOHost {
   }
 
   private static object(): Partial<GameMainActivity> | undefined {
-    const host: unknown = (globalThis as { GameMainActivity?: unknown }).GameMainActivity;
-    return host !== null && (typeof host === 'object' || typeof host === 'function') ? (host as Partial<GameMainActivity>) : undefined;
+    return pageHost<Partial<GameMainActivity>>(HOST_NAME);
   }
 
   private static logThrow(operation: string, e: unknown): void {
     if (ZUNOHost.thrown.has(operation)) return;
     ZUNOHost.thrown.add(operation);
-    console.warn(`### GameMainActivity.${operation} 调用出错, 已跳过:`, e instanceof Error ? e.message : String(e));
+    Log.warn(`### ${HOST_NAME}.${operation} 调用出错, 已跳过:`, e instanceof Error ? e.message : String(e));
   }
 }

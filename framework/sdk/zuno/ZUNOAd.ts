@@ -1,13 +1,9 @@
-import { EventCenter } from '../../core/EventCenter.js';
-import { SdkCode, SdkEvent, VideoState } from '../../core/SdkEnums.js';
+import { Log } from '../../../engine/index.js';
+import { SdkCode, VideoState } from '../../core/SdkEnums.js';
 import { SoundManager } from '../../core/SoundManager.js';
 import { JSBridge } from '../../platforms/native/JSBridge.js';
-import { AdvAdapterBase } from '../AdvAdapter.js';
+import { AdvAdapterBase, answerVideo } from '../AdvAdapter.js';
 import { ZUNOHost } from './GameMainActivity.js';
-
-function answerVideo(code: SdkCode): void {
-  EventCenter.instance.event(SdkEvent.E_AD_VIDEO, { code });
-}
 
 /**
  * The ZUNO channel's ads: rewarded videos only, played by the host app. Touch input is left
@@ -34,7 +30,7 @@ export class ZUNOAd extends AdvAdapterBase {
   /** Id and title mean nothing to the host. A new request replaces the one still waiting. */
   override playVideo(_id: string, _title?: string): void {
     if (!ZUNOHost.canPlayVideo()) {
-      console.warn('### ZUNO: 页面上没有 GameMainActivity, 无法播放视频');
+      Log.warn('### ZUNO: 页面上没有 GameMainActivity, 无法播放视频');
       answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
       return;
     }
@@ -47,9 +43,9 @@ export class ZUNOAd extends AdvAdapterBase {
   }
 
   private onVideoResult(result: (value: unknown) => void, value: unknown): void {
-    console.log('### ZUNO 视频结果:', value);
+    Log.info('### ZUNO 视频结果:', value);
     if (result !== this.pendingResult) {
-      console.warn('### ZUNO: 视频结果不属于等待中的请求, 已忽略');
+      Log.warn('### ZUNO: 视频结果不属于等待中的请求, 已忽略');
       return;
     }
     this.pendingResult = undefined;
@@ -58,7 +54,7 @@ export class ZUNOAd extends AdvAdapterBase {
       answerVideo(SdkCode.AD_VIDEO_SUCCESS);
       return;
     }
-    if (value !== false && value !== 'false') console.warn('### ZUNO: 视频结果无法识别, 按未获得奖励处理:', value);
+    if (value !== false && value !== 'false') Log.warn('### ZUNO: 视频结果无法识别, 按未获得奖励处理:', value);
     answerVideo(SdkCode.AD_VIDEO_LOAD_FAIL);
   }
 }

@@ -1,3 +1,4 @@
+import { Log } from '../../../engine/index.js';
 import { SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { LoginAdapterBase } from '../LoginAdapter.js';
 import { ZUNOAd } from './ZUNOAd.js';
@@ -15,7 +16,7 @@ export class ZUNOLogin extends LoginAdapterBase {
 
   /** Nothing can be fetched on this channel: neither handler runs. */
   override request(url: string, data: unknown): void {
-    console.log('### ZUNO 不发请求:', url, JSON.stringify(data));
+    Log.info('### ZUNO 不发请求:', url, JSON.stringify(data));
   }
 
   override loginServerEnable(): null {

@@ -132,6 +132,7 @@ describe('BehaviorTree.load', () => {
     return { root: 'n0', nodes };
   }
 
+  // Building a hundred thousand nodes takes a second or more on a busy machine: the limit is the work's.
   it.each<[string, BTTreeData, RegExp]>([
     ['a node that is its own child', { root: 'a', nodes: { a: { name: 'Inverter', child: 'a' } } }, /"a" is its own descendant/],
     [
@@ -142,7 +143,7 @@ describe('BehaviorTree.load', () => {
     ['a cycle the root does not reach', { root: 'ok', nodes: { ok: { name: 'Succeeder' }, x: { name: 'Inverter', child: 'x' } } }, /"x" is its own descendant/],
     ['a chain deeper than 256 nodes', chain(257), /deeper than 256/],
     ['a chain of 100000 nodes', chain(100000), /deeper than 256/],
-  ])('refuses %s, keeping the previous root', (_, file, message) => {
+  ])('refuses %s, keeping the previous root', { timeout: 60_000 }, (_, file, message) => {
     const tree = new BehaviorTree();
     tree.load(guardFile(), custom);
     const previousRoot = tree.root;
