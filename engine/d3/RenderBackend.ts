@@ -6,6 +6,8 @@ export interface RenderBackend3D {
   /** Draws the camera's scene now, into its render target or onto the page. */
   renderCamera(camera: Camera): void;
   readPixels(texture: RenderTexture, x: number, y: number, width: number, height: number, out: Uint8Array): void;
+  /** Frees what the renderer keeps for a camera that is gone (its post-processing pictures). */
+  releaseCamera(camera: Camera): void;
   /** The page's drawing buffer in device pixels: what a camera without a render target fills. */
   readonly drawingBufferWidth: number;
   readonly drawingBufferHeight: number;

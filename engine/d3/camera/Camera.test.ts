@@ -79,7 +79,7 @@ describe('Camera projection', () => {
 describe('Camera.render', () => {
   it('draws once through the page\'s renderer, and only from a scene', () => {
     const drawn: Camera[] = [];
-    Render3D.backend = { renderCamera: (c) => drawn.push(c), readPixels: () => {}, drawingBufferWidth: 750, drawingBufferHeight: 1334 } satisfies RenderBackend3D;
+    Render3D.backend = { renderCamera: (c) => drawn.push(c), readPixels: () => {}, releaseCamera: () => {}, drawingBufferWidth: 750, drawingBufferHeight: 1334 } satisfies RenderBackend3D;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const c = new Camera();
     c.render();
@@ -92,5 +92,18 @@ describe('Camera.render', () => {
     expect(drawn).toEqual([c]);
     scene.destroy();
     warn.mockRestore();
+  });
+
+  it("tells the renderer when it is destroyed, so what it kept for the camera is freed", () => {
+    const released: Camera[] = [];
+    Render3D.backend = { renderCamera: () => {}, readPixels: () => {}, releaseCamera: (c) => released.push(c), drawingBufferWidth: 750, drawingBufferHeight: 1334 };
+    const scene = new Scene3D();
+    Engine.stage.addChild(scene);
+    const c = scene.addChild(new Camera());
+    const other = scene.addChild(new Camera());
+    scene.destroy();
+    expect(released.length).toBe(2);
+    expect(released).toContain(c);
+    expect(released).toContain(other);
   });
 });

@@ -224,6 +224,11 @@ export class Camera extends Sprite3D {
     this._scene = null;
   }
 
+  protected override onDestroy(): void {
+    Render3D.backend?.releaseCamera(this);
+    super.onDestroy();
+  }
+
   protected override cloneTo(dest: Sprite3D): void {
     super.cloneTo(dest);
     const d = dest as Camera;

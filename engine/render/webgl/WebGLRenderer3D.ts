@@ -121,6 +121,10 @@ export class WebGLRenderer3D implements RenderBackend3D {
     if (!this.lost) this.renderer?.readRenderTargetPixels(texture.renderTarget, x, y, width, height, out);
   }
 
+  releaseCamera(camera: Camera): void {
+    this.postProcess?.release(camera);
+  }
+
   private draw(r: WebGLRenderer, scene: Scene3D, camera: Camera): void {
     const target = camera.renderTarget;
     const fullWidth = target ? target.width : this.canvas.width;

@@ -66,6 +66,7 @@ describe('screenShot', () => {
         log.read.push([t.width, t.height, x, y, w, h, out.length]);
         out[0] = 42;
       },
+      releaseCamera: () => {},
     } satisfies RenderBackend3D;
     return log;
   }
