@@ -1,4 +1,4 @@
-import { Color as ThreeColor, PCFSoftShadowMap, SRGBColorSpace, WebGLRenderer, type WebGLRenderTarget } from 'three';
+import { Color as ThreeColor, PCFShadowMap, SRGBColorSpace, WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { Browser } from '../../core/Browser.js';
 import { Engine } from '../../core/Engine.js';
 import { CameraClearFlags, type Camera } from '../../d3/camera/Camera.js';
@@ -68,7 +68,7 @@ export class WebGLRenderer3D implements RenderBackend3D {
     r.autoClear = false;
     r.outputColorSpace = SRGBColorSpace;
     r.shadowMap.enabled = true;
-    r.shadowMap.type = PCFSoftShadowMap;
+    r.shadowMap.type = PCFShadowMap;
     r.setOpaqueSort(opaqueOrder as never);
     r.setTransparentSort(transparentOrder as never);
     this.postProcess = new PostProcessPass(r);
