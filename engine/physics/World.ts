@@ -1,8 +1,10 @@
-import { BODY_TYPES, GSSolver, SAPBroadphase, Vec3, World as CannonWorld, type ContactEquation } from 'cannon-es';
+import { BODY_TYPES, GSSolver, Vec3, World as CannonWorld, type ArrayCollisionMatrix, type ContactEquation } from 'cannon-es';
 import { Body, type BodyDescription } from './Body.js';
 import { ContactNarrowphase } from './ContactNarrowphase.js';
 import { ContactPoint } from './ContactPoint.js';
+import { PairMatrix } from './PairMatrix.js';
 import type { BodyShape } from './shapes.js';
+import { SweepBroadphase } from './SweepBroadphase.js';
 
 export interface WorldOptions {
   /** Solver iterations per step; 10 when absent. */
@@ -60,7 +62,9 @@ export class World {
     const g = options.gravity ?? [0, -9.8, 0];
     const world = new CannonWorld({ gravity: new Vec3(g[0], g[1], g[2]) });
     // Sweep-and-prune: levels hold a few hundred bodies, most of them far apart.
-    world.broadphase = new SAPBroadphase(world);
+    world.broadphase = new SweepBroadphase(world);
+    world.collisionMatrix = new PairMatrix() as unknown as ArrayCollisionMatrix;
+    world.collisionMatrixPrevious = new PairMatrix() as unknown as ArrayCollisionMatrix;
     // Sleeping follows our two limits, run by `step`.
     world.allowSleep = false;
     (world.solver as GSSolver).iterations = options.iterations ?? 10;
