@@ -6,13 +6,15 @@ import { GAME_PAGE_START, serveDevPage } from '../e2e/devPage.js';
 import { loadShippedTables, freshStorage, startGame } from '../game/foundation/testing.js';
 import { BattleLogic } from '../game/index.js';
 import '../game/combat/SkillScript.js';
-import { measureFrames } from './frameMeter.js';
+import { bytesPerFrameBySource, measureFrames } from './frameMeter.js';
 import { ENEMIES, SHELLS, openCrowdedLevel } from './levelCrowd.js';
 
 const FRAMES = 600;
 const PAGE_FRAMES = 300;
 const FRAME_MS = 1000 / 60;
 const BUDGET_MS = 16.7;
+/** Where allocations are counted, by the file of the allocating function (the first that matches). */
+const SOURCES = ['/game/combat/', '/engine/physics/', '/framework/toolkit3d/PhysicsBodyScript', 'cannon-es', 'three', '/engine/', '/framework/', '/game/', '/script/'];
 
 // The page opens the same crowded stage, then records the time between its next frames.
 const PAGE = `${GAME_PAGE_START}
@@ -55,6 +57,7 @@ describe(`level scene: ${ENEMIES} enemies and ${SHELLS} projectiles`, async () =
   });
   const frame = (): void => clock.advance(FRAME_MS);
   const node = await measureFrames(FRAMES, frame);
+  const bySource = await bytesPerFrameBySource(FRAMES, frame, SOURCES);
   const enemies = BattleLogic.getInstance().getEnemies().length;
   const flying = shells.filter((s) => s.getMoveAble()).length;
 
@@ -76,7 +79,8 @@ describe(`level scene: ${ENEMIES} enemies and ${SHELLS} projectiles`, async () =
   console.log(
     [
       `level scene, ${enemies} enemies and ${flying} projectiles (frame budget ${BUDGET_MS} ms):`,
-      `  Node, logic + physics: ${node.msPerFrame.toFixed(3)} ms/frame, ~${Math.round(node.bytesPerFrame)} bytes/frame allocated`,
+      `  Node, logic + physics: ${node.msPerFrame.toFixed(3)} ms/frame, ~${Math.round(node.bytesPerFrame)} bytes/frame allocated, by the code of: ` +
+        [...bySource].map(([source, bytes]) => `${source.replace(/^\/|\/$/g, '')} ${Math.round(bytes)} B`).join(', '),
       `  Chromium, CPU slowed 4x: p50 ${page.p50.toFixed(1)} ms, p95 ${page.p95.toFixed(1)} ms a frame`,
     ].join('\n'),
   );

@@ -1,38 +1,50 @@
 import { Broadphase, type AABB, type Body, type World } from 'cannon-es';
 
+type Axis = 0 | 1 | 2;
+
 /** Bodies of one group that never touch each other: the group is outside their own mask (projectiles). */
 interface Swarm {
   group: number;
-  bodies: Body[];
+  sweep: Sweep;
 }
 
-type Axis = 0 | 1 | 2;
+/** A list of bodies with the lower and upper bounds of their spheres along the axis, sorted by the lower. */
+class Sweep {
+  readonly bodies: Body[] = [];
+  lo = new Float64Array(16);
+  hi = new Float64Array(16);
 
-const selfExcluding = (b: Body): boolean => (b.collisionFilterGroup & b.collisionFilterMask) === 0;
-
-function lower(b: Body, axis: Axis): number {
-  const p = b.position;
-  return (axis === 0 ? p.x : axis === 1 ? p.y : p.z) - b.boundingRadius;
-}
-
-function upper(b: Body, axis: Axis): number {
-  const p = b.position;
-  return (axis === 0 ? p.x : axis === 1 ? p.y : p.z) + b.boundingRadius;
-}
-
-/** Sorts by lower bound along the axis; the lists stay nearly sorted from step to step, so this is close to linear. */
-function insertionSort(list: Body[], axis: Axis): void {
-  for (let i = 1; i < list.length; i++) {
-    const b = list[i];
-    const lo = lower(b, axis);
-    let j = i - 1;
-    while (j >= 0 && lower(list[j], axis) > lo) {
-      list[j + 1] = list[j];
-      j--;
+  /** Bounds measured now, then sorted; the list stays nearly sorted from step to step, so this is close to linear. */
+  sort(axis: Axis): void {
+    const list = this.bodies, n = list.length;
+    if (this.lo.length < n) {
+      this.lo = new Float64Array(n * 2);
+      this.hi = new Float64Array(n * 2);
     }
-    list[j + 1] = b;
+    const lo = this.lo, hi = this.hi;
+    for (let i = 0; i < n; i++) {
+      const b = list[i], p = b.position, r = b.boundingRadius;
+      const c = axis === 0 ? p.x : axis === 1 ? p.y : p.z;
+      lo[i] = c - r;
+      hi[i] = c + r;
+    }
+    for (let i = 1; i < n; i++) {
+      const b = list[i], l = lo[i], h = hi[i];
+      let j = i - 1;
+      while (j >= 0 && lo[j] > l) {
+        list[j + 1] = list[j];
+        lo[j + 1] = lo[j];
+        hi[j + 1] = hi[j];
+        j--;
+      }
+      list[j + 1] = b;
+      lo[j + 1] = l;
+      hi[j + 1] = h;
+    }
   }
 }
+
+const selfExcluding = (b: Body): boolean => (b.collisionFilterGroup & b.collisionFilterMask) === 0;
 
 /**
  * Sweep and prune along one axis over bounding spheres, as cannon's, with two differences. It
@@ -44,7 +56,7 @@ function insertionSort(list: Body[], axis: Axis): void {
 export class SweepBroadphase extends Broadphase {
   /** 0 x, 1 y, 2 z: best along the direction the bodies spread most. */
   axisIndex: Axis = 0;
-  private readonly solids: Body[] = [];
+  private readonly solids = new Sweep();
   private readonly swarms: Swarm[] = [];
 
   constructor(world: World) {
@@ -60,13 +72,24 @@ export class SweepBroadphase extends Broadphase {
     this.regroup();
     const axis = this.axisIndex;
     const solids = this.solids, swarms = this.swarms;
-    insertionSort(solids, axis);
-    for (let s = 0; s < swarms.length; s++) insertionSort(swarms[s].bodies, axis);
+    solids.sort(axis);
+    for (let s = 0; s < swarms.length; s++) swarms[s].sweep.sort(axis);
     this.selfPairs(solids, p1, p2);
     for (let s = 0; s < swarms.length; s++) {
-      const a = swarms[s].bodies;
+      const a = swarms[s].sweep;
       this.crossPairs(solids, a, p1, p2);
-      for (let t = s + 1; t < swarms.length; t++) this.crossPairs(a, swarms[t].bodies, p1, p2);
+      for (let t = s + 1; t < swarms.length; t++) this.crossPairs(a, swarms[t].sweep, p1, p2);
+    }
+  }
+
+  /** cannon's bounding-sphere test, written out: its vector calls hand numbers back, each boxed on the heap. */
+  override intersectionTest(a: Body, b: Body, p1: Body[], p2: Body[]): void {
+    const pa = a.position, pb = b.position;
+    const dx = pb.x - pa.x, dy = pb.y - pa.y, dz = pb.z - pa.z;
+    const r = a.boundingRadius + b.boundingRadius;
+    if (dx * dx + dy * dy + dz * dz < r * r) {
+      p1.push(a);
+      p2.push(b);
     }
   }
 
@@ -80,61 +103,58 @@ export class SweepBroadphase extends Broadphase {
     return result;
   }
 
-  private selfPairs(list: Body[], p1: Body[], p2: Body[]): void {
-    const axis = this.axisIndex;
-    for (let i = 0; i < list.length; i++) {
+  private selfPairs(s: Sweep, p1: Body[], p2: Body[]): void {
+    const list = s.bodies, lo = s.lo, hi = s.hi, n = list.length;
+    for (let i = 0; i < n; i++) {
       const bi = list[i];
-      const hi = upper(bi, axis);
-      for (let j = i + 1; j < list.length; j++) {
-        const bj = list[j];
-        if (lower(bj, axis) >= hi) break;
-        if (this.needBroadphaseCollision(bi, bj)) this.intersectionTest(bi, bj, p1, p2);
+      for (let j = i + 1; j < n && lo[j] < hi[i]; j++) {
+        if (this.needBroadphaseCollision(bi, list[j])) this.intersectionTest(bi, list[j], p1, p2);
       }
     }
   }
 
   /** Pairs of one body from each sorted list; each overlapping pair once, the one lower on the axis first. */
-  private crossPairs(xs: Body[], ys: Body[], p1: Body[], p2: Body[]): void {
-    const axis = this.axisIndex;
+  private crossPairs(a: Sweep, b: Sweep, p1: Body[], p2: Body[]): void {
+    this.sweepInto(a, b, false, p1, p2);
+    this.sweepInto(b, a, true, p1, p2);
+  }
+
+  /**
+   * For each body of xs, the bodies of ys whose lower bound lies from its own (after it, when
+   * `after`) to its upper bound: together with the call the other way round, each pair once.
+   */
+  private sweepInto(xs: Sweep, ys: Sweep, after: boolean, p1: Body[], p2: Body[]): void {
+    const xb = xs.bodies, yb = ys.bodies, xlo = xs.lo, xhi = xs.hi, ylo = ys.lo;
+    const nx = xb.length, ny = yb.length;
     let start = 0;
-    for (let i = 0; i < xs.length; i++) {
-      const x = xs[i];
-      const lo = lower(x, axis), hi = upper(x, axis);
-      while (start < ys.length && lower(ys[start], axis) < lo) start++;
-      for (let j = start; j < ys.length && lower(ys[j], axis) < hi; j++) {
-        if (this.needBroadphaseCollision(x, ys[j])) this.intersectionTest(x, ys[j], p1, p2);
-      }
-    }
-    start = 0;
-    for (let i = 0; i < ys.length; i++) {
-      const y = ys[i];
-      const lo = lower(y, axis), hi = upper(y, axis);
-      while (start < xs.length && lower(xs[start], axis) <= lo) start++;
-      for (let j = start; j < xs.length && lower(xs[j], axis) < hi; j++) {
-        if (this.needBroadphaseCollision(y, xs[j])) this.intersectionTest(y, xs[j], p1, p2);
+    for (let i = 0; i < nx; i++) {
+      const x = xb[i], l = xlo[i], h = xhi[i];
+      while (start < ny && (after ? ylo[start] <= l : ylo[start] < l)) start++;
+      for (let j = start; j < ny && ylo[j] < h; j++) {
+        if (this.needBroadphaseCollision(x, yb[j])) this.intersectionTest(x, yb[j], p1, p2);
       }
     }
   }
 
   private place(b: Body): void {
     if (!selfExcluding(b)) {
-      this.solids.push(b);
+      this.solids.bodies.push(b);
       return;
     }
     const group = b.collisionFilterGroup;
     let swarm = this.swarms.find((s) => s.group === group);
-    if (!swarm) this.swarms.push((swarm = { group, bodies: [] }));
-    swarm.bodies.push(b);
+    if (!swarm) this.swarms.push((swarm = { group, sweep: new Sweep() }));
+    swarm.sweep.bodies.push(b);
   }
 
   private unlist(b: Body): void {
-    if (removeFrom(this.solids, b)) return;
-    for (const s of this.swarms) if (removeFrom(s.bodies, b)) return;
+    if (removeFrom(this.solids.bodies, b)) return;
+    for (const s of this.swarms) if (removeFrom(s.sweep.bodies, b)) return;
   }
 
   /** Moves the bodies whose filters changed since the last step into the list they now belong to. */
   private regroup(): void {
-    const solids = this.solids;
+    const solids = this.solids.bodies;
     for (let i = solids.length - 1; i >= 0; i--) {
       const b = solids[i];
       if (!selfExcluding(b)) continue;
@@ -142,7 +162,8 @@ export class SweepBroadphase extends Broadphase {
       this.place(b);
     }
     for (let s = 0; s < this.swarms.length; s++) {
-      const { group, bodies } = this.swarms[s];
+      const { group, sweep } = this.swarms[s];
+      const bodies = sweep.bodies;
       for (let i = bodies.length - 1; i >= 0; i--) {
         const b = bodies[i];
         if (b.collisionFilterGroup === group && selfExcluding(b)) continue;

@@ -18,11 +18,17 @@ interface RenderItem {
 
 const queueOf = (item: RenderItem): number => item.material.userData.renderQueue ?? 2000;
 
-// The engine's render queue first, then three's own keys; equal items keep their pass order.
-const opaqueOrder = (a: RenderItem, b: RenderItem): number =>
-  queueOf(a) - queueOf(b) || a.groupOrder - b.groupOrder || a.renderOrder - b.renderOrder || a.z - b.z;
-const transparentOrder = (a: RenderItem, b: RenderItem): number =>
-  queueOf(a) - queueOf(b) || a.groupOrder - b.groupOrder || a.renderOrder - b.renderOrder || b.z - a.z;
+/** -1, 0 or 1: a comparator answering a fraction makes the sort box a number for every comparison. */
+const sign = (d: number): number => (d < 0 ? -1 : d > 0 ? 1 : 0);
+
+/** The engine's render queue first, then three's own keys; equal items keep their pass order. */
+function order(a: RenderItem, b: RenderItem): number {
+  return sign(queueOf(a) - queueOf(b)) || sign(a.groupOrder - b.groupOrder) || sign(a.renderOrder - b.renderOrder);
+}
+
+// Opaque things near to far, so nearer ones hide what lies behind before it is shaded; see-through things far to near.
+const opaqueOrder = (a: RenderItem, b: RenderItem): number => order(a, b) || sign(a.z - b.z);
+const transparentOrder = (a: RenderItem, b: RenderItem): number => order(a, b) || sign(b.z - a.z);
 
 /**
  * The page's one three.js renderer. Each frame it draws every 3D scene on the stage, in stage
