@@ -3,6 +3,7 @@ import { EventDispatcher } from '../../core/EventDispatcher.js';
 import { Matrix4x4 } from '../../math/Matrix4x4.js';
 import { Quaternion } from '../../math/Quaternion.js';
 import { Vector3 } from '../../math/Vector3.js';
+import { noteTransform } from './renderChanges.js';
 
 // Offsets into Transform3D's number store.
 const P = 0;
@@ -27,6 +28,8 @@ const _m = new Matrix4x4();
 export interface TransformOwner {
   /** Called whenever the world matrix was recomputed (skins, light targets, camera views follow it). */
   onWorldMatrixUpdated(): void;
+  /** Whether it is shown, so drawing needs its world matrix. */
+  readonly activeInHierarchy: boolean;
 }
 
 /**
@@ -357,6 +360,11 @@ export class Transform3D extends EventDispatcher {
     return (this._dirty & DIRTY_MATRIX) !== 0;
   }
 
+  /** Whether its sprite is shown, so drawing needs its world matrix. */
+  get shown(): boolean {
+    return this.owner.activeInHierarchy;
+  }
+
   private worldMatrixThree(): Matrix4 {
     if (this._dirty & DIRTY_MATRIX) this.updateWorldMatrix();
     return this.object3D.matrixWorld;
@@ -474,6 +482,8 @@ export class Transform3D extends EventDispatcher {
 
   private markDirty(bits: number, flags: number): void {
     const wasDirty = (this._dirty & bits) === bits;
+    // A matrix going stale is noted once, for the next drawing to bring up to date.
+    if ((bits & DIRTY_MATRIX) !== 0 && (this._dirty & DIRTY_MATRIX) === 0) noteTransform(this);
     this._dirty |= bits;
     if (this.hasListener(Transform3D.CHANGED)) this.event(Transform3D.CHANGED, flags);
     if (wasDirty) return;
