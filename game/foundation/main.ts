@@ -1,6 +1,8 @@
-// The game's screens register themselves with the class registry, for the scene files.
-import '../index.js';
+// The lab's screens register themselves with the class registry, for the scene files; the
+// battle's register when its code comes.
+import '../lab.js';
 import { AppConfig } from './AppConfig.js';
+import { registerBattleClasses } from './battleClasses.js';
 import { GameApp } from './GameApp.js';
 
 /** The debug console, in a debug build only: the release bundle holds none of its code. */
@@ -16,5 +18,6 @@ async function debugConsole() {
 const gm = await debugConsole();
 gm?.enableLog();
 AppConfig.init();
+registerBattleClasses();
 const app = new GameApp();
 if (gm) void app.engineStarted.then(() => gm.init());

@@ -2,30 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebGLRenderTarget, type DirectionalLight as ThreeDirectionalLight } from 'three';
 import { Camera } from '../camera/Camera.js';
 import { Render3D } from '../RenderBackend.js';
-import { useStageScene } from '../testing.js';
+import { fakeRenderBackend, useStageScene } from '../testing.js';
 import { DirectionalLight, shadowMapSize } from './DirectionalLight.js';
 
 const ctx = useStageScene();
-const buffer = { width: 750, height: 1334 };
 
 afterEach(() => {
   Render3D.backend = null;
 });
 
 function useBuffer(width: number, height: number): void {
-  buffer.width = width;
-  buffer.height = height;
-  Render3D.backend = {
-    renderCamera: () => {},
-    readPixels: () => {},
-    releaseCamera: () => {},
-    get drawingBufferWidth() {
-      return buffer.width;
-    },
-    get drawingBufferHeight() {
-      return buffer.height;
-    },
-  };
+  Render3D.backend = fakeRenderBackend({ drawingBufferWidth: width, drawingBufferHeight: height });
 }
 
 /** The light with its three.js light, as the renderer draws it. */

@@ -1,7 +1,8 @@
-import { Color as ThreeColor, PCFShadowMap, SRGBColorSpace, WebGLRenderer, type WebGLRenderTarget } from 'three';
+import { Color as ThreeColor, PCFShadowMap, SRGBColorSpace, WebGLRenderer, WebGLRenderTarget } from 'three';
 import { Browser } from '../../core/Browser.js';
 import { Engine } from '../../core/Engine.js';
-import { CameraClearFlags, type Camera } from '../../d3/camera/Camera.js';
+import { Camera, CameraClearFlags } from '../../d3/camera/Camera.js';
+import type { Node } from '../../display/Node.js';
 import { Render3D, type RenderBackend3D } from '../../d3/RenderBackend.js';
 import { activeScenes3D, type Scene3D } from '../../d3/scene/Scene3D.js';
 import type { RenderTexture } from '../../d3/texture/RenderTexture.js';
@@ -29,6 +30,9 @@ function order(a: RenderItem, b: RenderItem): number {
 // Opaque things near to far, so nearer ones hide what lies behind before it is shaded; see-through things far to near.
 const opaqueOrder = (a: RenderItem, b: RenderItem): number => order(a, b) || sign(a.z - b.z);
 const transparentOrder = (a: RenderItem, b: RenderItem): number => order(a, b) || sign(b.z - a.z);
+
+/** Side of the picture a scene is drawn into once before it is shown. */
+const WARM_UP_SIZE = 4;
 
 /**
  * The page's one three.js renderer. Each frame it draws every 3D scene on the stage, in stage
@@ -131,6 +135,34 @@ export class WebGLRenderer3D implements RenderBackend3D {
     this.postProcess?.release(camera);
   }
 
+  compile(scene: Scene3D): Promise<void> {
+    const r = this.lost ? null : this.renderer;
+    const camera = firstCamera(scene.children);
+    if (!r || !camera) return Promise.resolve();
+    this.fitCanvas();
+    // Bound materials and instanced draws are what the programs are built for.
+    scene.prepareRender();
+    return r.compileAsync(scene.object3D, camera.syncThreeCamera()).then(
+      () => this.warmUp(r, scene, camera),
+      (e: unknown) => console.warn('### shaders not built ahead', e),
+    );
+  }
+
+  /**
+   * One drawing of the scene into a tiny picture: the shadow passes' programs linked, shadow
+   * maps made, buffers and textures uploaded, so the scene's first frame on screen draws only.
+   */
+  private warmUp(r: WebGLRenderer, scene: Scene3D, camera: Camera): void {
+    if (this.lost) return;
+    const target = new WebGLRenderTarget(WARM_UP_SIZE, WARM_UP_SIZE);
+    scene.prepareRender();
+    scene.beforeCameraRender(camera, this.canvas.height);
+    r.setRenderTarget(target);
+    r.render(scene.object3D, camera.syncThreeCamera());
+    r.setRenderTarget(null);
+    target.dispose();
+  }
+
   private draw(r: WebGLRenderer, scene: Scene3D, camera: Camera): void {
     const target = camera.renderTarget;
     const fullWidth = target ? target.width : this.canvas.width;
@@ -183,6 +215,15 @@ export class WebGLRenderer3D implements RenderBackend3D {
       this.canvas.height = h;
     }
   }
+}
+
+function firstCamera(nodes: readonly Node[]): Camera | null {
+  for (const n of nodes) {
+    if (n instanceof Camera) return n;
+    const below = firstCamera(n.children);
+    if (below) return below;
+  }
+  return null;
 }
 
 /** Starts 3D drawing on the canvas: the renderer becomes the 3D model's backend and draws in the 'render' phase. */

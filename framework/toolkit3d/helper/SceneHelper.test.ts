@@ -67,6 +67,7 @@ describe('screenShot', () => {
         out[0] = 42;
       },
       releaseCamera: () => {},
+      compile: () => Promise.resolve(),
     } satisfies RenderBackend3D;
     return log;
   }
