@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vitest/config';
 
@@ -33,6 +33,37 @@ function preloadBrowserStart(): Plugin {
   };
 }
 
+/**
+ * What the page fetches first once its script runs, asked for with the script instead: the
+ * list of configuration tables, every table it names and the loading screen's file. Without
+ * the hints each waits for the one before it (script, list, tables, loading screen).
+ */
+function preloadStartFiles(): Plugin {
+  let base = '/';
+  let publicDir = 'public';
+  return {
+    name: 'preload-start-files',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        const list = 'json/list.txt';
+        const tables = readFileSync(path.join(publicDir, list), 'utf8').split(/\r?\n/).map((l) => l.trim()).filter(Boolean);
+        // As fetch, without credentials, as the engine's loader asks for them: only then is the answer used.
+        return [list, ...tables, 'scenes/LoadingScene.json'].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: base + file },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 /** The debug console's panel ships in a debug build only, like its code. */
 function dropDebugFiles(): Plugin {
   let outDir = 'dist';
@@ -49,7 +80,7 @@ function dropDebugFiles(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preloadBrowserStart(), dropDebugFiles()],
+  plugins: [preloadBrowserStart(), preloadStartFiles(), dropDebugFiles()],
   // A debug build (QZ_DEBUG=1) compiles the debug console in, a platform-test build
   // (QZ_TEST_PLATFORM=1) the page's platform choice; nothing at run time can.
   define: {

@@ -5,7 +5,7 @@ export interface FrameFigures {
   bytesPerFrame: number;
 }
 
-type ProfileNode = { selfSize: number; children: ProfileNode[] };
+type ProfileNode = { selfSize: number; callFrame: { url: string }; children: ProfileNode[] };
 
 function totalBytes(node: ProfileNode): number {
   let sum = node.selfSize;
@@ -27,6 +27,26 @@ export async function measureFrames(frames: number, frame: () => void, warmup = 
 
 /** Bytes allocated by one call of `frame`, on average over n calls, from V8's sampling heap profiler. */
 export async function bytesPerFrame(frames: number, frame: () => void): Promise<number> {
+  return totalBytes(await sampleAllocations(frames, frame)) / frames;
+}
+
+/**
+ * Bytes a frame allocated by the code of each source, the allocating function's file named by
+ * the first of `sources` its address contains (in their order); the rest under "other".
+ */
+export async function bytesPerFrameBySource(frames: number, frame: () => void, sources: readonly string[]): Promise<Map<string, number>> {
+  const out = new Map<string, number>([...sources, 'other'].map((s) => [s, 0]));
+  const visit = (node: ProfileNode): void => {
+    const url = node.callFrame.url;
+    const source = sources.find((s) => url.includes(s)) ?? 'other';
+    out.set(source, out.get(source)! + node.selfSize / frames);
+    for (const child of node.children) visit(child);
+  };
+  visit(await sampleAllocations(frames, frame));
+  return out;
+}
+
+async function sampleAllocations(frames: number, frame: () => void): Promise<ProfileNode> {
   const session = new Session();
   session.connect();
   await session.post('HeapProfiler.startSampling', {
@@ -37,7 +57,7 @@ export async function bytesPerFrame(frames: number, frame: () => void): Promise<
   for (let i = 0; i < frames; i++) frame();
   const { profile } = (await session.post('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
   session.disconnect();
-  return totalBytes(profile.head) / frames;
+  return profile.head;
 }
 
 export function report(name: string, f: FrameFigures): void {

@@ -6,13 +6,19 @@ import { GAME_PAGE_START, serveDevPage } from '../e2e/devPage.js';
 import { loadShippedTables, freshStorage, startGame } from '../game/foundation/testing.js';
 import { BattleLogic } from '../game/index.js';
 import '../game/combat/SkillScript.js';
-import { measureFrames } from './frameMeter.js';
+import { bytesPerFrameBySource, measureFrames } from './frameMeter.js';
 import { ENEMIES, SHELLS, openCrowdedLevel } from './levelCrowd.js';
+import { engineSide, movingSprites, plainSide } from './levelScene.js';
+import { reportComparison, withSpread, type Phase, type Side } from './rounds.js';
 
 const FRAMES = 600;
 const PAGE_FRAMES = 300;
+const SCENE_ROUNDS = 9;
+const SCENE_PHASE: Phase = { name: 'its moving sprites nudged (frames 61-660)', skip: 60, frames: 600 };
 const FRAME_MS = 1000 / 60;
 const BUDGET_MS = 16.7;
+/** Where allocations are counted, by the file of the allocating function (the first that matches). */
+const SOURCES = ['/game/combat/', '/engine/physics/', '/framework/toolkit3d/PhysicsBodyScript', 'cannon-es', 'three', '/engine/', '/framework/', '/game/', '/script/'];
 
 // The page opens the same crowded stage, then records the time between its next frames.
 const PAGE = `${GAME_PAGE_START}
@@ -20,6 +26,34 @@ G.RoleSkinLogic.inst.init();
 const { openCrowdedLevel } = await import('/bench/levelCrowd.ts');
 await import('/game/combat/SkillScript.ts');
 await openCrowdedLevel(() => new Promise((r) => requestAnimationFrame(() => r())));
+const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r()));
+// Draw calls of one whole frame, every camera and shadow pass of it.
+window.drawCalls = async (instanced) => {
+  E.InstanceBatches.enabled = instanced;
+  await nextFrame();
+  await nextFrame();
+  const info = E.Render3D.backend.renderer.info;
+  info.autoReset = false;
+  info.reset();
+  await nextFrame();
+  info.autoReset = true;
+  return info.render.calls;
+};
+// Milliseconds of JavaScript in each of n engine frames (logic, physics, drawing calls), CPU at full speed.
+window.jsTimes = (n, instanced) => new Promise((resolve) => {
+  E.InstanceBatches.enabled = instanced;
+  const tick = E.Engine.tick;
+  const times = [];
+  E.Engine.tick = (ms) => {
+    const t0 = performance.now();
+    tick.call(E.Engine, ms);
+    times.push(performance.now() - t0);
+    if (times.length === n + 30) {
+      E.Engine.tick = tick;
+      resolve(times.slice(30));
+    }
+  };
+});
 window.frameTimes = (n) => new Promise((resolve) => {
   const times = [];
   let last = performance.now();
@@ -36,10 +70,21 @@ window.ready = true;
 
 const percentile = (sorted: number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 
+interface PageFigures {
+  calls: number;
+  callsAlone: number;
+  js: number[];
+  jsAlone: number[];
+  p50: number;
+  p95: number;
+}
+
 /**
  * Stage 1 in the level scene with 30 enemies and 200 projectiles: in Node the engine frame (its
- * level scene steps the physics world and the level model) timed and its allocations counted;
- * in headless Chromium slowed four times, the frame times of the page.
+ * level scene steps the physics world and the level model) timed and its allocations counted,
+ * then the 3D layer alone on the level's scene graph beside plain three.js; in headless
+ * Chromium the draw calls and the JavaScript of a frame, meshes drawn instanced and one by one,
+ * and the frame times of the page slowed four times.
  */
 describe(`level scene: ${ENEMIES} enemies and ${SHELLS} projectiles`, async () => {
   if (!qz.Sdk.GameCfg) qz.Sdk.sInit({});
@@ -55,20 +100,32 @@ describe(`level scene: ${ENEMIES} enemies and ${SHELLS} projectiles`, async () =
   });
   const frame = (): void => clock.advance(FRAME_MS);
   const node = await measureFrames(FRAMES, frame);
+  const bySource = await bytesPerFrameBySource(FRAMES, frame, SOURCES);
   const enemies = BattleLogic.getInstance().getEnemies().length;
   const flying = shells.filter((s) => s.getMoveAble()).length;
+  const level = (qz.SceneManager.curScene as InstanceType<typeof import('../game/index.js').GameLvlScene>).scene3d!;
+  const moving = movingSprites(level, frame, 30);
+  const prepared = engineSide(level, moving), plain = plainSide(level, moving);
+  const ours: Side = { name: 'engine 3D layer', create: () => prepared };
+  const theirs: Side = { name: 'plain three.js', create: () => plain };
 
   const server = await serveDevPage('/level-bench.html', PAGE);
   const browser = await launch();
-  let page = { p50: NaN, p95: NaN };
+  let page: PageFigures | null = null;
+  type PageApi = { drawCalls(instanced: boolean): Promise<number>; jsTimes(n: number, instanced: boolean): Promise<number[]>; frameTimes(n: number): Promise<number[]> };
   try {
-    const tab = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    const tab = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     await tab.goto(server.url);
     await tab.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true, null, { timeout: 120000 });
+    const calls = await tab.evaluate(() => (window as unknown as PageApi).drawCalls(true));
+    const js = await tab.evaluate((n) => (window as unknown as PageApi).jsTimes(n, true), PAGE_FRAMES);
+    const callsAlone = await tab.evaluate(() => (window as unknown as PageApi).drawCalls(false));
+    const jsAlone = await tab.evaluate((n) => (window as unknown as PageApi).jsTimes(n, false), PAGE_FRAMES);
+    await tab.evaluate(() => (window as unknown as PageApi).drawCalls(true));
     const cdp = await tab.context().newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const times = (await tab.evaluate((n) => (window as unknown as { frameTimes: (n: number) => Promise<number[]> }).frameTimes(n), PAGE_FRAMES)).sort((a, b) => a - b);
-    page = { p50: percentile(times, 50), p95: percentile(times, 95) };
+    const times = (await tab.evaluate((n) => (window as unknown as PageApi).frameTimes(n), PAGE_FRAMES)).sort((a, b) => a - b);
+    page = { calls, callsAlone, js, jsAlone, p50: percentile(times, 50), p95: percentile(times, 95) };
   } finally {
     await browser.close();
     await server.close();
@@ -76,10 +133,14 @@ describe(`level scene: ${ENEMIES} enemies and ${SHELLS} projectiles`, async () =
   console.log(
     [
       `level scene, ${enemies} enemies and ${flying} projectiles (frame budget ${BUDGET_MS} ms):`,
-      `  Node, logic + physics: ${node.msPerFrame.toFixed(3)} ms/frame, ~${Math.round(node.bytesPerFrame)} bytes/frame allocated`,
+      `  Node, logic + physics: ${node.msPerFrame.toFixed(3)} ms/frame, ~${Math.round(node.bytesPerFrame)} bytes/frame allocated, by the code of: ` +
+        [...bySource].map(([source, bytes]) => `${source.replace(/^\/|\/$/g, '')} ${Math.round(bytes)} B`).join(', '),
+      `  Chromium, draw calls a frame: ${page.calls} instanced (${page.callsAlone} with every mesh drawn by itself)`,
+      `  Chromium, JavaScript a frame at full CPU speed: ${withSpread(page.js, 2, ' ms')} instanced, ${withSpread(page.jsAlone, 2, ' ms')} with every mesh drawn by itself`,
       `  Chromium, CPU slowed 4x: p50 ${page.p50.toFixed(1)} ms, p95 ${page.p95.toFixed(1)} ms a frame`,
     ].join('\n'),
   );
+  await reportComparison(`level scene's 3D layer, ${level.numChildren} top nodes, ${moving.length} sprites moving`, ours, theirs, SCENE_PHASE, SCENE_ROUNDS);
 
   bench(`one frame of the level scene with ${ENEMIES} enemies and ${SHELLS} projectiles`, frame);
 });

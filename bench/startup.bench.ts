@@ -4,7 +4,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
 import { build, preview, type PreviewServer } from 'vite';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launch } from '../e2e/browser.js';
 import { withSpread } from './rounds.js';
 
@@ -18,12 +18,20 @@ interface StartFigures {
   picture: number;
   /** Milliseconds from navigation start to the first frame showing the main scene (after the loading screen's floor). */
   main: number;
+  /** Milliseconds from navigation start to the first real tap on a pedestal that the lab answers (its material goes to the plate). */
+  tap: number;
 }
+
+/** The stage-1 guide's first pedestal, and the plate it sends its material to. */
+const PEDESTAL = 'pointScale01/model012';
+const PLATE = 'model022';
 
 /** Set before the page's own scripts: notes the tables-loaded line and checks each frame's canvases for a first picture. */
 function probeStart(line: string): void {
-  const marks = { config: -1, picture: -1, main: -1 };
+  const marks = { config: -1, picture: -1, main: -1, tap: -1, pointer: -1 };
   (window as unknown as { startMarks: typeof marks }).startMarks = marks;
+  // When the pointer last went down: the tap the lab answers is timed from it.
+  window.addEventListener('pointerdown', () => (marks.pointer = performance.now()), true);
   const log = console.log;
   console.log = (...args: unknown[]) => {
     if (args[0] === line && marks.config < 0) marks.config = performance.now();
@@ -69,21 +77,88 @@ async function openOnce(browser: Browser, url: string): Promise<StartFigures> {
       const m = (window as unknown as { startMarks?: StartFigures }).startMarks;
       return !!m && m.config >= 0 && m.picture >= 0 && m.main >= 0;
     }, null, { timeout: 30000 });
+    await tapUntilAnswered(page);
     return await page.evaluate(() => (window as unknown as { startMarks: StartFigures }).startMarks);
   } finally {
     await context.close();
   }
 }
 
-function jsSizes(dist: string): { raw: number; gzip: number } {
-  let raw = 0, gzip = 0;
+/** The window point over the guide's pedestal, or null while the lab is not on screen. */
+async function pedestalPoint(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.evaluate((path) => {
+    type Qz = typeof import('../framework/index.js').qz;
+    const qz = (window as unknown as { qz?: Qz }).qz;
+    const scene = qz?.SceneManager.curScene as unknown as { scene3d?: { getChildByName(n: string): unknown }; camera?: unknown } | null;
+    let n = scene?.scene3d as { getChildByName(n: string): unknown; transform: { position: never } } | undefined;
+    for (const name of path.split('/')) n = n?.getChildByName(name) as typeof n;
+    if (!n || !scene?.camera || !qz) return null;
+    let top = scene as unknown as { parent: unknown; clientScaleX: number; clientScaleY: number; offsetX: number; offsetY: number };
+    while (top.parent) top = top.parent as typeof top;
+    const at = qz.Utils.convert3dto2dP(n.transform.position, scene.camera as never);
+    return { x: at.x * top.clientScaleX + top.offsetX, y: at.y * top.clientScaleY + top.offsetY };
+  }, PEDESTAL);
+}
+
+/**
+ * Taps the guide's pedestal with the mouse where the camera shows it, as soon as the lab is on
+ * screen and again every two frames, until a tap moves its material to the plate; notes that
+ * tap's time.
+ */
+async function tapUntilAnswered(page: Page): Promise<void> {
+  type Marks = { pointer: number; tap: number };
+  const deadline = Date.now() + 30000;
+  while (Date.now() < deadline) {
+    const p = await pedestalPoint(page);
+    if (!p) {
+      await page.waitForTimeout(16);
+      continue;
+    }
+    await page.mouse.click(p.x, p.y);
+    const answered = await page.evaluate(
+      (plate) =>
+        new Promise<boolean>((resolve) => {
+          const scene = (window as unknown as { qz: { SceneManager: { curScene: unknown } } }).qz.SceneManager.curScene as {
+            scene3d?: { getChildByName(n: string): { numChildren: number } | null };
+          };
+          const onPlate = (): boolean => (scene.scene3d?.getChildByName(plate)?.numChildren ?? 0) > 0;
+          let frames = 2;
+          const check = (): void => (onPlate() ? resolve(true) : --frames < 0 ? resolve(false) : void requestAnimationFrame(check));
+          check();
+        }),
+      PLATE,
+    );
+    if (answered) {
+      await page.evaluate(() => {
+        const m = (window as unknown as { startMarks: Marks }).startMarks;
+        m.tap = m.pointer;
+      });
+      return;
+    }
+  }
+  throw new Error('the lab never answered a tap on its pedestal');
+}
+
+interface JsSizes {
+  raw: number;
+  gzip: number;
+  /** What the page loads before it can show the lab: its script and the modules it preloads. */
+  beforeLab: number;
+}
+
+function jsSizes(dist: string): JsSizes {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const eager = new Set([...html.matchAll(/(?:src|href)="\/?assets\/([^"]+\.js)"/g)].map((m) => m[1]));
+  let raw = 0, gzip = 0, beforeLab = 0;
   for (const name of readdirSync(path.join(dist, 'assets'))) {
     if (!name.endsWith('.js')) continue;
     const bytes = readFileSync(path.join(dist, 'assets', name));
+    const packed = gzipSync(bytes, { level: 9 }).length;
     raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    gzip += packed;
+    if (eager.has(name)) beforeLab += packed;
   }
-  return { raw, gzip };
+  return { raw, gzip, beforeLab };
 }
 
 async function serveBuild(dist: string): Promise<{ server: PreviewServer; url: string }> {
@@ -121,13 +196,13 @@ describe(`start-up: the built page opened ${OPENS} times in headless Chromium`, 
     const size = jsSizes(side.dist);
     console.log(
       `${side.name}: "${CONFIG_LINE}" at ${fmt(figures[s].map((f) => f.config))}, first picture at ${fmt(figures[s].map((f) => f.picture))}, ` +
-        `main scene at ${fmt(figures[s].map((f) => f.main))}; ` +
-        `JS ${(size.raw / 1024).toFixed(0)} KB, ${(size.gzip / 1024).toFixed(0)} KB gzip`,
+        `main scene at ${fmt(figures[s].map((f) => f.main))}, the lab answers a tap at ${fmt(figures[s].map((f) => f.tap))}; ` +
+        `JS ${(size.raw / 1024).toFixed(0)} KB, ${(size.gzip / 1024).toFixed(0)} KB gzip, of which the page needs before the lab ${(size.beforeLab / 1024).toFixed(0)} KB gzip`,
     );
   });
   if (sides.length === 2) {
     const ratio = (key: keyof StartFigures): string => withSpread(figures[0].map((f, i) => f[key] / figures[1][i][key]), 2, '×');
-    console.log(`this build / baseline, round by round: tables ${ratio('config')}, first picture ${ratio('picture')}, main scene ${ratio('main')}`);
+    console.log(`this build / baseline, round by round: tables ${ratio('config')}, first picture ${ratio('picture')}, main scene ${ratio('main')}, tap answered ${ratio('tap')}`);
   }
 
   bench('open the built page until its main scene', async () => {

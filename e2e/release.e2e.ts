@@ -39,6 +39,18 @@ describe('release build', () => {
     expect(scripts.filter((f) => readFileSync(path.join(dist, f), 'utf8').includes('pageCfg'))).toEqual([]);
   });
 
+  it('loads the battle\'s code apart: the page and its preloads hold none of the level scene, which a module of its own brings', () => {
+    const dist = path.resolve('dist');
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const eager = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    expect(eager.length).toBeGreaterThan(1);
+    // The bundle keeps class names, so the level scene's class reads as written.
+    const holdsLevel = (file: string): boolean => /\bclass GameLvlScene extends\b|\bGameLvlScene extends\b/.test(readFileSync(path.join(dist, file), 'utf8'));
+    const chunks = files(path.join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
+    expect(chunks.filter(holdsLevel)).toHaveLength(1);
+    expect(eager.filter(holdsLevel)).toEqual([]);
+  });
+
   it('keeps the class names the host is told: a screen base from the bundle is tracked by its own name', async () => {
     const browser = await launch();
     try {

@@ -14,13 +14,13 @@ declare global {
   }
 }
 
-/** Set before the page's scripts: notes every canvas context asked for and every audio context made. */
+/** Set before the page's scripts: notes every canvas context asked for (with the screen up then) and every audio context made. */
 function watchContexts(): void {
   const made: Made = { contexts: [], audio: 0 };
   window.made = made;
   const getContext = HTMLCanvasElement.prototype.getContext;
   HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
-    made.contexts.push(`${this.id}:${type}`);
+    made.contexts.push(`${this.id}:${type}@${window.qz?.SceneManager.curScene?.url ?? ''}`);
     return (getContext as (...a: unknown[]) => RenderingContext | null).call(this, type, ...rest);
   } as typeof getContext;
   const Base = window.AudioContext;
@@ -41,7 +41,7 @@ describe('game start', () => {
     await browser?.close();
   });
 
-  it('makes neither a WebGL nor an audio context for the loading screen; the first tap makes the audio context', async () => {
+  it('draws the loading screen in 2D, makes the WebGL context behind it for the lab, and no audio context until the first tap', async () => {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(String(err)));
@@ -55,9 +55,11 @@ describe('game start', () => {
       requestAnimationFrame(next);
     }));
     const before = await page.evaluate(() => ({ ...window.made }));
-    expect(before.contexts).toContain('stage:2d');
-    expect(before.contexts.filter((c) => c.includes('webgl'))).toEqual([]);
+    expect(before.contexts[0]).toBe('stage:2d@');
     expect(before.audio).toBe(0);
+    // The lab's shaders are built while the loading screen's floor holds it up.
+    await page.waitForFunction(() => window.made.contexts.some((c) => c.includes('webgl')));
+    expect((await page.evaluate(() => window.made.contexts)).filter((c) => c.includes('webgl'))).toEqual(['stage3d:webgl2@scenes/LoadingScene.scene']);
 
     await page.mouse.click(180, 300);
     await page.waitForFunction(() => window.made.audio === 1);

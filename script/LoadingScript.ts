@@ -1,4 +1,4 @@
-import { Component, Engine, type Sprite } from '../engine/index.js';
+import { Component, Engine, loadClassesLoadedLater, type Sprite } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import type { LoadingTask } from '../framework/sdk/LoginAdapter.js';
 import { BattleLogic } from '../game/battle/BattleLogic.js';
@@ -44,6 +44,9 @@ export class LoadingScript extends Component<Sprite> {
     this.reached = 0;
     this.timeStamp = Engine.timer.currTimer;
     this.drawBar();
+    // While the floor holds the screen up: what the main scene shows first, and the battle's code.
+    MainScene.preload();
+    void loadClassesLoadedLater();
     if (qz.Utils.isOnPC()) this.startSdk();
     else this.loadNextPackage();
   }

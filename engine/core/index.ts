@@ -1,5 +1,5 @@
 export { Handler } from './Handler.js';
-export { regClass, getClass, registeredClasses, getGID } from './ClassRegistry.js';
+export { regClass, getClass, registeredClasses, getGID, regClassesLoadedLater, isClassLoadedLater, loadClass, loadClassesLoadedLater } from './ClassRegistry.js';
 export { EventDispatcher } from './EventDispatcher.js';
 export { EngineEvent } from './EngineEvent.js';
 export { Timer } from './Timer.js';

@@ -3,6 +3,7 @@ export { Transform3D } from './scene/Transform3D.js';
 export { Sprite3D, type CloneableComponent } from './scene/Sprite3D.js';
 export { Scene3D, activeScenes3D, type SceneUpdatable } from './scene/Scene3D.js';
 export { LoadedResources } from './scene/LoadedResources.js';
+export { InstanceBatches } from './scene/InstanceBatches.js';
 export { Render3D, type RenderBackend3D } from './RenderBackend.js';
 
 export { Camera, CameraClearFlags } from './camera/Camera.js';

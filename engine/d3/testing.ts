@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { Engine, ManualClock } from '../core/Engine.js';
+import type { RenderBackend3D } from './RenderBackend.js';
 import { Scene3D } from './scene/Scene3D.js';
 
 /** For tests: a fresh 3D scene on the stage and a frame clock for each test, the scene destroyed after. */
@@ -12,4 +13,17 @@ export function useStageScene(): { readonly scene: Scene3D; readonly clock: Manu
   });
   afterEach(() => ctx.scene.destroy());
   return ctx;
+}
+
+/** For tests: a page renderer that draws nothing, with a 750 x 1334 drawing buffer unless told otherwise. */
+export function fakeRenderBackend(parts: Partial<RenderBackend3D> = {}): RenderBackend3D {
+  return {
+    renderCamera: () => {},
+    readPixels: () => {},
+    releaseCamera: () => {},
+    compile: () => Promise.resolve(),
+    drawingBufferWidth: 750,
+    drawingBufferHeight: 1334,
+    ...parts,
+  };
 }

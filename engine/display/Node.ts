@@ -259,6 +259,9 @@ export class Node extends EventDispatcher {
   /** Called on the child right after it joined or left a parent, before the notices. */
   protected parentChanged(): void {}
 
+  /** Called when the node becomes active in the hierarchy (shown with all its ancestors) or stops being so. */
+  protected activeInHierarchyChanged(_value: boolean): void {}
+
   /** Makes this node a root that is on the stage and active by itself (the stage). */
   protected becomeStageRoot(): void {
     this._displayedInStage = true;
@@ -285,6 +288,7 @@ export class Node extends EventDispatcher {
 
   private setActiveInHierarchy(value: boolean): void {
     this._activeInHierarchy = value;
+    this.activeInHierarchyChanged(value);
     const list = this._components;
     if (list) {
       for (let i = 0; i < list.length; i++) {

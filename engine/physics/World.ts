@@ -1,8 +1,10 @@
-import { BODY_TYPES, GSSolver, SAPBroadphase, Vec3, World as CannonWorld, type ContactEquation } from 'cannon-es';
+import { BODY_TYPES, GSSolver, Vec3, World as CannonWorld, type ArrayCollisionMatrix, type ContactEquation } from 'cannon-es';
 import { Body, type BodyDescription } from './Body.js';
 import { ContactNarrowphase } from './ContactNarrowphase.js';
 import { ContactPoint } from './ContactPoint.js';
+import { PairMatrix } from './PairMatrix.js';
 import type { BodyShape } from './shapes.js';
+import { SweepBroadphase } from './SweepBroadphase.js';
 
 export interface WorldOptions {
   /** Solver iterations per step; 10 when absent. */
@@ -18,15 +20,17 @@ export interface WorldOptions {
 /** Overlap the correction leaves in place, so a corrected pair stays in touch and can rest. */
 const RESTING_DEPTH = 0.01;
 const gap = new Vec3();
+/** Where `measureSeparation` leaves its answer: a number handed back from a call is boxed on the heap. */
+const measured = new Float64Array(1);
 
-/** Signed distance along the normal between the two contact points now; negative while they overlap. */
-function separation(c: ContactEquation): number {
+/** Signed distance along the normal between the two contact points now, into measured[0]; negative while they overlap. */
+function measureSeparation(c: ContactEquation): void {
   const bi = c.bi;
   const bj = c.bj;
   gap.x = bj.position.x + c.rj.x - bi.position.x - c.ri.x;
   gap.y = bj.position.y + c.rj.y - bi.position.y - c.ri.y;
   gap.z = bj.position.z + c.rj.z - bi.position.z - c.ri.z;
-  return c.ni.dot(gap);
+  measured[0] = c.ni.x * gap.x + c.ni.y * gap.y + c.ni.z * gap.z;
 }
 
 /**
@@ -60,7 +64,9 @@ export class World {
     const g = options.gravity ?? [0, -9.8, 0];
     const world = new CannonWorld({ gravity: new Vec3(g[0], g[1], g[2]) });
     // Sweep-and-prune: levels hold a few hundred bodies, most of them far apart.
-    world.broadphase = new SAPBroadphase(world);
+    world.broadphase = new SweepBroadphase(world);
+    world.collisionMatrix = new PairMatrix() as unknown as ArrayCollisionMatrix;
+    world.collisionMatrixPrevious = new PairMatrix() as unknown as ArrayCollisionMatrix;
     // Sleeping follows our two limits, run by `step`.
     world.allowSleep = false;
     (world.solver as GSSolver).iterations = options.iterations ?? 10;
@@ -125,7 +131,8 @@ export class World {
         sign = 1;
       } else continue;
       // Measured now, so the points of one pair that an earlier push resolved ask for nothing.
-      const depth = -separation(c);
+      measureSeparation(c);
+      const depth = -measured[0];
       if (depth <= RESTING_DEPTH || depth * depth >= limit) continue;
       const push = sign * (depth - RESTING_DEPTH);
       const f = moved.linearFactor;
@@ -180,7 +187,8 @@ export class World {
       body.position.vadd(fromJ ? c.rj : c.ri, p.position);
       if (fromJ) c.ni.negate(p.normal);
       else p.normal.copy(c.ni);
-      p.penetration = Math.max(0, -separation(c));
+      measureSeparation(c);
+      p.penetration = Math.max(0, -measured[0]);
       points.push(p);
     }
   }

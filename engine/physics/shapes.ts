@@ -46,9 +46,17 @@ export class SphereShape extends Sphere implements BodyShape {
     this.radius = this.builtRadius * Math.max(sx, sy, sz);
     this.updateBoundingSphereRadius();
   }
+
+  /** cannon's makes an array on every call. */
+  override calculateWorldAABB(pos: Vec3, _quat: Quaternion, min: Vec3, max: Vec3): void {
+    const r = this.radius;
+    min.set(pos.x - r, pos.y - r, pos.z - r);
+    max.set(pos.x + r, pos.y + r, pos.z + r);
+  }
 }
 
 const CYLINDER_SEGMENTS = 8;
+const corner = new Vec3();
 
 export class CylinderShape extends Cylinder implements BodyShape {
   readonly kind = 'cylinder';
@@ -96,6 +104,23 @@ export class CylinderShape extends Cylinder implements BodyShape {
     this.worldVerticesNeedsUpdate = true;
     this.worldFaceNormalsNeedsUpdate = true;
     this.updateBoundingSphereRadius();
+  }
+
+  /** The box around the turned vertices; cannon's makes a vector on every call. */
+  override calculateWorldAABB(pos: Vec3, quat: Quaternion, min: Vec3, max: Vec3): void {
+    const verts = this.vertices;
+    min.set(Infinity, Infinity, Infinity);
+    max.set(-Infinity, -Infinity, -Infinity);
+    for (let i = 0; i < verts.length; i++) {
+      quat.vmult(verts[i], corner);
+      const x = corner.x + pos.x, y = corner.y + pos.y, z = corner.z + pos.z;
+      if (x < min.x) min.x = x;
+      if (x > max.x) max.x = x;
+      if (y < min.y) min.y = y;
+      if (y > max.y) max.y = y;
+      if (z < min.z) min.z = z;
+      if (z > max.z) max.z = z;
+    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { regClass } from '../core/ClassRegistry.js';
+import { getClass, regClass, regClassesLoadedLater } from '../core/ClassRegistry.js';
 import { Component } from '../core/Component.js';
 import { Engine } from '../core/Engine.js';
 import { EngineEvent } from '../core/EngineEvent.js';
@@ -75,6 +75,25 @@ const homeScene = {
 };
 
 describe('scene files', () => {
+  it('wait for the module of a screen or script they name that comes later, then build with it', async () => {
+    class LateScreen extends Scene {}
+    class LateScript extends Component {}
+    let loads = 0;
+    regClassesLoadedLater(['test.LateScreen', 'script/LateScript'], async () => {
+      loads++;
+      await Promise.resolve();
+      regClass('test.LateScreen', LateScreen);
+      regClass('script/LateScript', LateScript);
+    });
+    seed('test/late.json', { type: 'test.LateScreen', children: [{ type: 'Box', components: [{ script: 'script/LateScript' }] }] });
+    expect(getClass('test.LateScreen')).toBeUndefined();
+    const screen = await Scene.load('test/late');
+    expect(screen).toBeInstanceOf(LateScreen);
+    expect(screen!.getChildAt(0)!.getComponent(LateScript)).toBeInstanceOf(LateScript);
+    expect(loads).toBe(1);
+    screen!.destroy();
+  });
+
   it('build the tree onto a screen, bind var names and attach registered scripts', async () => {
     seed('test/home.json', homeScene);
     seed('test/box_coins.json', coinsPrefab);

@@ -1,4 +1,4 @@
-import { getClass } from '../core/ClassRegistry.js';
+import { getClass, isClassLoadedLater, loadClass } from '../core/ClassRegistry.js';
 import { Component } from '../core/Component.js';
 import { Engine } from '../core/Engine.js';
 import { isContentPath } from '../core/resolveUrl.js';
@@ -255,12 +255,22 @@ function addressesOf(node: Record<string, unknown>): string[] {
  * Prefab files a tree refers to, and the skins and listed resources it needs; addresses that
  * leave the content folder go into refused instead. Nesting deeper than a file may build is not followed.
  */
-function collectLoads(data: unknown, prefabs: Set<string>, resources: Set<string>, refused: Set<string>, depth = 0): void {
+/** What a file needs before it is built: its prefabs, its resources, and the classes it names that come with a module loaded later. */
+interface Needs {
+  prefabs: Set<string>;
+  resources: Set<string>;
+  refused: Set<string>;
+  classes: Set<string>;
+}
+
+function collectLoads(data: unknown, needs: Needs, depth = 0): void {
   if (!isRecord(data) || depth > MAX_DEPTH) return;
-  const add = (url: string, into: Set<string>): void => void (isContentPath(url) ? into.add(url) : refused.add(url));
-  for (const url of addressesOf(data)) add(url, resources);
-  if (typeof data.prefab === 'string') add(data.prefab, prefabs);
-  if (Array.isArray(data.children)) for (const child of data.children) collectLoads(child, prefabs, resources, refused, depth + 1);
+  const add = (url: string, into: Set<string>): void => void (isContentPath(url) ? into.add(url) : needs.refused.add(url));
+  for (const url of addressesOf(data)) add(url, needs.resources);
+  if (typeof data.prefab === 'string') add(data.prefab, needs.prefabs);
+  const names = [data.type, ...(Array.isArray(data.components) ? data.components.map((c) => (isRecord(c) ? c.script : undefined)) : [])];
+  for (const name of names) if (typeof name === 'string' && isClassLoadedLater(name)) needs.classes.add(name);
+  if (Array.isArray(data.children)) for (const child of data.children) collectLoads(child, needs, depth + 1);
 }
 
 /**
@@ -274,14 +284,14 @@ export async function loadSceneData(path: string): Promise<SceneData | null> {
     if (data !== null) report(url, ['the file is not a JSON object']);
     return null;
   }
-  const resources = new Set<string>();
-  const refused = new Set<string>();
+  const needs: Needs = { prefabs: new Set(), resources: new Set(), refused: new Set(), classes: new Set() };
+  const { resources, refused } = needs;
   const pending = [data];
   const seen = new Set<string>();
   while (pending.length) {
-    const prefabs = new Set<string>();
-    collectLoads(pending.pop(), prefabs, resources, refused);
-    for (const p of prefabs) {
+    needs.prefabs = new Set<string>();
+    collectLoads(pending.pop(), needs);
+    for (const p of needs.prefabs) {
       if (seen.has(p)) continue;
       seen.add(p);
       const file = await Engine.loader.load(p, null, null, 'json');
@@ -293,6 +303,8 @@ export async function loadSceneData(path: string): Promise<SceneData | null> {
     report(url, [...refused].map((u) => `${u} is not a path inside the content folder`));
     return null;
   }
+  // A screen or script the file names may come with a module loaded on demand: that module comes first.
+  await Promise.all([...needs.classes].map((name) => loadClass(name)));
   if (resources.size) await Engine.loader.load([...resources]);
   return data as SceneData;
 }

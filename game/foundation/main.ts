@@ -1,7 +1,9 @@
-// The game's screens register themselves with the class registry, for the scene files.
-import '../index.js';
+// The lab's screens register themselves with the class registry, for the scene files; the
+// battle's register when its code comes.
+import '../lab.js';
 import { Browser } from '../../engine/index.js';
 import { AppConfig } from './AppConfig.js';
+import { registerBattleClasses } from './battleClasses.js';
 import { GameApp } from './GameApp.js';
 
 /** The debug console, in a debug build only: the release bundle holds none of its code. */
@@ -20,5 +22,6 @@ void Browser.setScreenOrientation('sensor_portrait');
 const gm = await debugConsole();
 gm?.enableLog();
 AppConfig.init();
+registerBattleClasses();
 const app = new GameApp();
 if (gm) void app.engineStarted.then(() => gm.init());

@@ -153,10 +153,11 @@ describe('GM commands', () => {
     expect(open.mock.calls.map((c) => [c[0], c[1]])).toEqual([[cls(), undefined]]);
   });
 
-  it('openGameLvlScene changes to the level scene without options', () => {
+  it('openGameLvlScene changes to the level scene without options', async () => {
     const change = vi.spyOn(qz.SceneManager, 'changeScene').mockImplementation(() => {});
     GM.openGameLvlScene();
-    expect(change.mock.calls).toEqual([[qz.SceneManager.getModuleByName('GameLvlScene') ?? 'GameLvlScene']]);
+    await vi.waitFor(() => expect(change).toHaveBeenCalled());
+    expect(change.mock.calls).toEqual([[qz.SceneManager.getModuleByName('GameLvlScene')]]);
   });
 });
 

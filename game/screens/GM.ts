@@ -1,4 +1,4 @@
-import { Engine, getClass, regClass, Stat, type Node, type Scene3D } from '../../engine/index.js';
+import { Engine, getClass, loadClass, regClass, Stat, type Node, type Scene3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { redact } from '../../framework/sdk/redactForLog.js';
 import { BattleDialog, openDialogByName } from '../battle/battleDialogs.js';
@@ -155,8 +155,7 @@ export class GM {
   }
 
   static openGameLvlScene(): void {
-    const cls = qz.SceneManager.getModuleByName<Parameters<typeof qz.SceneManager.changeScene>[0]>('GameLvlScene');
-    qz.SceneManager.changeScene(cls ?? 'GameLvlScene');
+    void loadClass<Parameters<typeof qz.SceneManager.changeScene>[0]>('GameLvlScene').then((cls) => qz.SceneManager.changeScene(cls ?? 'GameLvlScene'));
   }
 
   static changeRole(id: number): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlbedoMaterial, Animator, Engine, InputGate, MouseManager, PhysicsCollider, Point, Quaternion, type Node, type Sprite3D } from '../../engine/index.js';
+import { AlbedoMaterial, Animator, Engine, InputGate, MouseManager, PhysicsCollider, Point, Quaternion, Render3D, Scene3D, type Node, type RenderBackend3D, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { installFakeGameMainActivity } from '../../framework/sdk/testing/FakeGameMainActivity.js';
 import { Frames, resetUi } from '../../framework/ui/testing.js';
@@ -303,6 +303,34 @@ describe('MainScene, a stage that does not load', () => {
     expect(node(scene, 'model021').numChildren).toBe(1);
     await run(4500);
     expect(calls.filter((c) => c.startsWith('change'))).toEqual(['change GameLvlScene', 'change GameLvlScene']);
+  });
+});
+
+describe('MainScene.preload', () => {
+  it("puts the screen's file, the lab and every material's model in the loader's cache, and has the lab's shaders built", async () => {
+    const compiled: unknown[] = [];
+    const backend: RenderBackend3D = {
+      renderCamera: () => {},
+      readPixels: () => {},
+      releaseCamera: () => {},
+      compile: async (scene) => void compiled.push(scene),
+      drawingBufferWidth: 750,
+      drawingBufferHeight: 1334,
+    };
+    Render3D.backend = backend;
+    try {
+      MainScene.preload();
+      await frames.until(() => compiled.length > 0);
+      const lab = Engine.loader.getRes('res3d/h0.ls');
+      expect(lab).toBeInstanceOf(Scene3D);
+      expect(compiled).toEqual([lab]);
+      const rows = Object.values(qz.CfgMgr.getInstance().get('heroMatCfg') as Record<string, { modelUrl: string }>);
+      await frames.until(() => rows.every((r) => Engine.loader.getRes(r.modelUrl)));
+      expect(Engine.loader.getRes(MainScene.FILE + '.json')).toBeTruthy();
+    } finally {
+      Render3D.backend = null;
+      Engine.loader.clearRes('res3d/h0.ls');
+    }
   });
 });
 

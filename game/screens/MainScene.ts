@@ -13,9 +13,12 @@ import {
   PhysicsCollider,
   PhysicsSimulation,
   Ray,
+  Render3D,
   Tween,
   Vector2,
   Vector3,
+  loadClass,
+  loadSceneData,
   regClass,
   type Camera,
   type Node,
@@ -26,7 +29,7 @@ import {
 import { qz } from '../../framework/index.js';
 import { RewardBtnScript } from '../../script/RewardBtnScript.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
-import { GameLvlScene } from '../battle/GameLvlScene.js';
+import type { GameLvlScene } from '../battle/GameLvlScene.js';
 import type { FuseMaterialItem } from '../foundation/FuseMaterialItem.js';
 import { HeroMatState } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
@@ -106,6 +109,17 @@ interface HostPage {
   showRecommend?: () => void;
 }
 
+/**
+ * The level scene comes with the battle's code, loaded during the loading screen: awaited here
+ * should it still be on its way. A stage whose code or file does not load runs `onFailed`.
+ */
+function openLevelScene(onFailed?: () => void): void {
+  void loadClass<typeof GameLvlScene>('GameLvlScene').then((level) => {
+    if (level) qz.SceneManager.changeScene(level, { from: 'MainScene', onFailed });
+    else onFailed?.();
+  });
+}
+
 function emptyNode(n: Node): void {
   for (let i = n.numChildren - 1; i >= 0; i--) n.getChildAt(i)!.destroy();
 }
@@ -120,6 +134,25 @@ function setUniformWorldScale(sprite: Sprite3D, s: number, out: Vector3): void {
  * its show and the stage begins.
  */
 export class MainScene extends ui.scenes.MainSceneUI {
+  /** The screen's own file, the one its base builds it from. */
+  static readonly FILE = 'scenes/MainScene';
+
+  /**
+   * Started by the loading screen, whose floor then hides the lab's loading: the screen's file,
+   * the lab with its shaders built, the spark and every hero material's model, all in the
+   * loader's cache when the screen opens.
+   */
+  static preload(): void {
+    void loadSceneData(MainScene.FILE);
+    void Engine.loader.load(LAB, null, null, Loader3DType.SCENE3D).then((lab) => {
+      if (lab) void Render3D.backend?.compile(lab as Scene3D);
+    });
+    const models = new Set([SPARK]);
+    const table = (qz.CfgMgr.getInstance().get('heroMatCfg') ?? {}) as Record<string, { modelUrl?: string }>;
+    for (const row of Object.values(table)) if (row?.modelUrl) models.add(row.modelUrl);
+    for (const url of models) void Engine.loader.load(url, null, null, Loader3DType.HIERARCHY, qz.RES_GROUP_3D);
+  }
+
   curstageId = 1;
   fuseMaterials: FuseMaterialItem[] | undefined = undefined;
   sprite3Ds: (Sprite3D | undefined)[] = [];
@@ -178,7 +211,7 @@ export class MainScene extends ui.scenes.MainSceneUI {
     if (asked !== null && profile) {
       profile.stageId = asked;
       BattleLogic.getInstance().init();
-      qz.SceneManager.changeScene(GameLvlScene, { from: 'MainScene' });
+      openLevelScene();
       return;
     }
     // The stage first: the badges depend on it.
@@ -532,7 +565,7 @@ export class MainScene extends ui.scenes.MainSceneUI {
   }
 
   private leaveForStage(): void {
-    qz.SceneManager.changeScene(GameLvlScene, { from: 'MainScene', onFailed: () => this.restoreLab() });
+    openLevelScene(() => this.restoreLab());
   }
 
   /**

@@ -53,11 +53,13 @@ export class AnimationClip extends Resource {
 }
 
 /**
- * Samples a track at time t into out (3 or 4 floats), linear between keys, rotations
- * normalised along the shorter arc. `hint` is the key index found last time, to start from.
- * Answers the key index for the next call.
+ * Samples a track at time at[0] into out (3 or 4 floats), linear between keys, rotations
+ * normalised along the shorter arc; the time comes in an array, as a number handed to a call is
+ * boxed on the heap. `hint` is the key index found last time, to start from. Answers the key
+ * index for the next call.
  */
-export function sampleTrack(track: KeyframeTrack, t: number, out: Float32Array, hint: number): number {
+export function sampleTrack(track: KeyframeTrack, at: Float64Array, out: Float32Array, hint: number): number {
+  const t = at[0];
   const times = track.times;
   const n = times.length;
   const w = track.property === 'localRotation' ? 4 : 3;

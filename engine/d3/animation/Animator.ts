@@ -58,6 +58,8 @@ class LayerPlayback {
 const RESERVED = new Set([...Object.getOwnPropertyNames(Component.prototype), ...Object.getOwnPropertyNames(Object.prototype)]);
 
 const _sample = new Float32Array(4);
+/** The time a track is sampled at: a number handed to a call the compiler keeps is boxed on the heap, every frame. */
+const _at = new Float64Array(1);
 
 /**
  * Plays animator states on controller layers: keyframes on the transforms below its sprite,
@@ -70,6 +72,9 @@ export class Animator extends Component<Sprite3D> implements CloneableComponent 
   private readonly _layers: AnimatorControllerLayer[] = [];
   private readonly _playback: LayerPlayback[] = [];
   private readonly _bindings = new Map<AnimationClip, Binding[]>();
+  /** Seconds of the frame being played, and the weight of the pose being put on: kept here rather than passed, see `_at`. */
+  private _dt = 0;
+  private _weight = 1;
 
   get controllerLayers(): readonly AnimatorControllerLayer[] {
     return this._layers;
@@ -108,7 +113,8 @@ export class Animator extends Component<Sprite3D> implements CloneableComponent 
     const next = this.swap(pb);
     next.start(state, normalizedTime === Number.NEGATIVE_INFINITY ? 0 : normalizedTime);
     state.enter();
-    this.apply(next, 1);
+    this._weight = 1;
+    this.apply(next);
   }
 
   /**
@@ -142,8 +148,8 @@ export class Animator extends Component<Sprite3D> implements CloneableComponent 
   override onUpdate(): void {
     const owner = this.owner;
     if (!owner) return;
-    const dt = (owner.timer.delta / 1000) * this.speed;
-    for (let i = 0; i < this._playback.length; i++) this.updateLayer(this._playback[i], dt);
+    this._dt = (owner.timer.delta / 1000) * this.speed;
+    for (let i = 0; i < this._playback.length; i++) this.updateLayer(this._playback[i]);
   }
 
   cloneComponent(): Animator {
@@ -154,29 +160,31 @@ export class Animator extends Component<Sprite3D> implements CloneableComponent 
     return a;
   }
 
-  private updateLayer(pb: LayerPlayback, dt: number): void {
+  /** One frame of the layer, `_dt` seconds long. */
+  private updateLayer(pb: LayerPlayback): void {
     const cur = pb.current;
     if (!cur.animatorState) return;
-    this.advance(cur, dt);
-    this.apply(cur, 1);
+    this.advance(cur);
+    this._weight = 1;
+    this.apply(cur);
     const fade = pb.fade;
     if (fade) {
-      this.advance(fade.dest, dt);
-      fade.elapsed += dt;
-      const w = fade.duration > 0 ? Math.min(1, fade.elapsed / fade.duration) : 1;
-      this.apply(fade.dest, w);
-      if (w >= 1) this.endFade(pb);
+      this.advance(fade.dest);
+      fade.elapsed += this._dt;
+      this._weight = fade.duration > 0 ? Math.min(1, fade.elapsed / fade.duration) : 1;
+      this.apply(fade.dest);
+      if (this._weight >= 1) this.endFade(pb);
     }
     if (!pb.current.exited) pb.current.animatorState!.update();
     if (pb.fade && !pb.fade.dest.exited) pb.fade.dest.animatorState!.update();
   }
 
-  /** Moves the state on by dt seconds of its own speed: events as they pass, the exit at a non-looping clip's end. */
-  private advance(ps: AnimatorPlayState, dt: number): void {
+  /** Moves the state on by `_dt` seconds of its own speed: events as they pass, the exit at a non-looping clip's end. */
+  private advance(ps: AnimatorPlayState): void {
     if (ps.exited) return;
     const state = ps.animatorState!;
     const clip = state.clip;
-    ps.elapsed += dt * state.speed;
+    ps.elapsed += this._dt * state.speed;
     if (!clip) return;
     const end = !clip.islooping && ps.elapsed >= clip.duration;
     if (end) ps.elapsed = clip.duration;
@@ -217,18 +225,19 @@ export class Animator extends Component<Sprite3D> implements CloneableComponent 
     }
   }
 
-  /** Puts the clip's pose at the state's time on the bound transforms, blended by weight over the pose they hold. */
-  private apply(ps: AnimatorPlayState, weight: number): void {
+  /** Puts the clip's pose at the state's time on the bound transforms, blended by `_weight` over the pose they hold. */
+  private apply(ps: AnimatorPlayState): void {
     const clip = ps.animatorState?.clip;
     if (!clip) return;
+    const weight = this._weight;
     const d = clip.duration;
-    const t = clip.islooping && d > 0 ? ps.elapsed % d : Math.min(ps.elapsed, d);
+    _at[0] = clip.islooping && d > 0 ? ps.elapsed % d : Math.min(ps.elapsed, d);
     const bindings = this.bind(clip);
     for (let i = 0; i < bindings.length; i++) {
       const b = bindings[i];
       const tr = b.transform;
       if (!tr) continue;
-      b.cursor = sampleTrack(b.track, t, _sample, b.cursor);
+      b.cursor = sampleTrack(b.track, _at, _sample, b.cursor);
       const s = _sample;
       switch (b.track.property) {
         case 'localPosition': {

@@ -5,7 +5,8 @@ import { Vector2 } from '../../math/Vector2.js';
 import { Vector3 } from '../../math/Vector3.js';
 import { Vector4 } from '../../math/Vector4.js';
 import { Viewport } from '../../math/Viewport.js';
-import { Render3D, type RenderBackend3D } from '../RenderBackend.js';
+import { Render3D } from '../RenderBackend.js';
+import { fakeRenderBackend } from '../testing.js';
 import { Scene3D } from '../scene/Scene3D.js';
 import { Camera } from './Camera.js';
 
@@ -79,7 +80,7 @@ describe('Camera projection', () => {
 describe('Camera.render', () => {
   it('draws once through the page\'s renderer, and only from a scene', () => {
     const drawn: Camera[] = [];
-    Render3D.backend = { renderCamera: (c) => drawn.push(c), readPixels: () => {}, drawingBufferWidth: 750, drawingBufferHeight: 1334 } satisfies RenderBackend3D;
+    Render3D.backend = fakeRenderBackend({ renderCamera: (c) => void drawn.push(c) });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const c = new Camera();
     c.render();
@@ -92,5 +93,18 @@ describe('Camera.render', () => {
     expect(drawn).toEqual([c]);
     scene.destroy();
     warn.mockRestore();
+  });
+
+  it("tells the renderer when it is destroyed, so what it kept for the camera is freed", () => {
+    const released: Camera[] = [];
+    Render3D.backend = fakeRenderBackend({ releaseCamera: (c) => void released.push(c) });
+    const scene = new Scene3D();
+    Engine.stage.addChild(scene);
+    const c = scene.addChild(new Camera());
+    const other = scene.addChild(new Camera());
+    scene.destroy();
+    expect(released.length).toBe(2);
+    expect(released).toContain(c);
+    expect(released).toContain(other);
   });
 });

@@ -49,6 +49,8 @@ export class Camera extends Sprite3D {
   private readonly _normalized = new Viewport(0, 0, 1, 1);
   private readonly _viewport = new Viewport();
   private readonly _view = new Matrix4x4();
+  private readonly _viewCache = new Matrix4x4();
+  private _viewVersion = -1;
   private readonly _projection = new Matrix4x4();
   private readonly _projectionView = new Matrix4x4();
   private readonly _inverse = new Matrix4x4();
@@ -109,18 +111,29 @@ export class Camera extends Sprite3D {
 
   /** World to camera, from the camera's world position and rotation (scale left out). */
   get viewMatrix(): Matrix4x4 {
-    const m = _world.fromArray(this.transform.worldElements());
+    const t = this.transform;
+    const world = t.worldElements();
+    // Screen-space readers (health bars, pointers) ask many times a frame; it changes only when the camera moves.
+    if (t.worldVersion !== this._viewVersion) {
+      this._viewVersion = t.worldVersion;
+      this.computeView(world, this._viewCache.elements);
+    }
+    const from = this._viewCache.elements, out = this._view.elements;
+    for (let i = 0; i < 16; i++) out[i] = from[i];
+    return this._view;
+  }
+
+  private computeView(world: ArrayLike<number>, out: Float32Array | number[]): void {
+    const m = _world.fromArray(world);
     const e = m.elements;
     for (let c = 0; c < 12; c += 4) {
-      const len = Math.hypot(e[c], e[c + 1], e[c + 2]) || 1;
+      const len = Math.sqrt(e[c] * e[c] + e[c + 1] * e[c + 1] + e[c + 2] * e[c + 2]) || 1;
       e[c] /= len;
       e[c + 1] /= len;
       e[c + 2] /= len;
     }
     m.invert();
-    const out = this._view.elements;
     for (let i = 0; i < 16; i++) out[i] = e[i];
-    return this._view;
   }
 
   /** Width over height of the viewport (unless aspectRatio is set). */
@@ -222,6 +235,11 @@ export class Camera extends Sprite3D {
   protected override onExitScene(scene: Scene3D): void {
     scene.removeCamera(this);
     this._scene = null;
+  }
+
+  protected override onDestroy(): void {
+    Render3D.backend?.releaseCamera(this);
+    super.onDestroy();
   }
 
   protected override cloneTo(dest: Sprite3D): void {

@@ -47,6 +47,12 @@ export class LightSprite extends Sprite3D {
     d.color = this._color;
     d.intensity = this._intensity;
   }
+
+  /** The shadow map (with its depth texture) is the renderer's, made on first draw; it goes with the light. */
+  protected override onDestroy(): void {
+    this.light.dispose();
+    super.onDestroy();
+  }
 }
 
 /** Keeps a three.js light's target one unit along the sprite's forward (−z), where the light points. */

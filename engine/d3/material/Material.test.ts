@@ -132,14 +132,14 @@ describe('GLSL shader materials', () => {
     const mesh = PrimitiveMesh.createBox();
     const sprite = new MeshSprite3D(mesh);
     sprite.meshRenderer.sharedMaterial = new OutlineMaterial();
-    sprite.prepareRender();
+    sprite.meshRenderer.prepare();
     const drawn = sprite.object3D as unknown as { geometry: Mesh['geometry']; material: unknown[] };
     expect(drawn.material).toHaveLength(2);
     expect(drawn.geometry).not.toBe(mesh.geometry);
     expect(drawn.geometry.attributes.position).toBe(mesh.geometry.attributes.position);
     expect(drawn.geometry.groups.map((g) => g.materialIndex)).toEqual([0, 1]);
     sprite.meshRenderer.sharedMaterial = new UnlitMaterial();
-    sprite.prepareRender();
+    sprite.meshRenderer.prepare();
     expect(drawn.geometry).toBe(mesh.geometry);
   });
 });
@@ -209,11 +209,11 @@ describe('built-in materials', () => {
     m.passes[0].addEventListener('dispose', () => disposed++);
     const sprite = new MeshSprite3D(PrimitiveMesh.createBox());
     sprite.meshRenderer.sharedMaterial = m;
-    sprite.prepareRender();
+    sprite.meshRenderer.prepare();
     expect((sprite.object3D as unknown as { material: unknown }).material).toBe(m.passes[0]);
     m.destroy();
     expect(disposed).toBe(1);
-    sprite.prepareRender();
+    sprite.meshRenderer.prepare();
     expect((sprite.object3D as unknown as { material: unknown }).material).toBeInstanceOf(MeshPhongMaterial);
   });
 

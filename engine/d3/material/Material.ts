@@ -7,6 +7,7 @@ import { Vector2 } from '../../math/Vector2.js';
 import { Vector3 } from '../../math/Vector3.js';
 import { Vector4 } from '../../math/Vector4.js';
 import type { LoadedResources } from '../scene/LoadedResources.js';
+import { everyRendererChanged } from '../scene/renderChanges.js';
 import type { BaseTexture } from '../texture/BaseTexture.js';
 import { BuiltinDefines, BuiltinProps } from './BuiltinShaders.js';
 import { applyRenderState, RenderState, type PassRenderState } from './RenderState.js';
@@ -43,6 +44,7 @@ export class Material extends Resource implements ShaderInputs {
     depthWrite: true,
   };
   private _renderQueue = Material.RENDERQUEUE_OPAQUE;
+  private _transparent = false;
   private _notices: EventDispatcher | null = null;
   /** Textures a material file named, given back when the material goes. */
   loadedResources: LoadedResources | null = null;
@@ -67,10 +69,13 @@ export class Material extends Resource implements ShaderInputs {
   setShaderName(name: string): void {
     const shader = Shader3D.find(name);
     if (!shader) throw new Error(`unknown shader "${name}"`);
+    // New passes reach renderers that hold the old ones; a material only now getting its first has none.
+    const rebuilt = this._passes.length > 0;
     for (const p of this._passes) p.dispose();
     this._shader = shader;
     this._passes = shader.backend.createPasses();
     this.passesVersion++;
+    if (rebuilt) everyRendererChanged();
     for (const id of this._values.keys()) shader.backend.applyValue(this._passes, id, this);
     for (const d of this._defines) shader.backend.applyDefine(this._passes, d, this);
     this.applyState();
@@ -322,6 +327,7 @@ export class Material extends Resource implements ShaderInputs {
     for (const p of this._passes) p.dispose();
     // Renderers still holding this material notice and fall back.
     this.passesVersion++;
+    everyRendererChanged();
     this._notices?.offAll();
   }
 
@@ -360,6 +366,11 @@ export class Material extends Resource implements ShaderInputs {
 
   private applyState(): void {
     const transparent = this._renderQueue > 2500;
+    // See-through things are drawn one by one: renderers drawn instanced must know.
+    if (transparent !== this._transparent) {
+      this._transparent = transparent;
+      everyRendererChanged();
+    }
     const fog = !this._disabledPublic.has(SHADERDEFINE_FOG);
     for (let i = 0; i < this._passes.length; i++) {
       const p = this._passes[i];

@@ -9,6 +9,13 @@ import type { SubMesh } from './Mesh.js';
 /** A three.js object that draws geometry with materials (mesh, points, lines). */
 export type Drawable = Pick<ThreeMesh, 'geometry' | 'material' | 'layers' | 'castShadow' | 'receiveShadow'>;
 
+/** The instanced draw a renderer is drawn by, as the renderer knows it. */
+export interface RendererBatch {
+  remove(r: BaseRender): void;
+  /** The renderer's world matrix changed: its instance is written again. */
+  moved(r: BaseRender): void;
+}
+
 /** What a renderer draws: geometry, its sub-mesh ranges and a version that changes when they do. */
 export interface GeometrySource {
   geometry: BufferGeometry;
@@ -42,6 +49,9 @@ export class BaseRender {
   private _boundPasses: number[] = [];
   private _boundMaterials: (Material | null)[] = [];
   private readonly _bounds = new BoundBox(new Vector3(), new Vector3());
+  private _batch: RendererBatch | null = null;
+  /** @internal Its place in its batch. */
+  batchSlot = -1;
 
   constructor(
     readonly owner: Sprite3D,
@@ -56,6 +66,7 @@ export class BaseRender {
   set enabled(value: boolean) {
     this._enabled = value;
     this.refreshMask();
+    this.drawChanged();
   }
 
   get castShadow(): boolean {
@@ -64,6 +75,7 @@ export class BaseRender {
 
   set castShadow(value: boolean) {
     this.drawable.castShadow = value;
+    this.drawChanged();
   }
 
   get receiveShadow(): boolean {
@@ -72,6 +84,7 @@ export class BaseRender {
 
   set receiveShadow(value: boolean) {
     this.drawable.receiveShadow = value;
+    this.drawChanged();
   }
 
   /** This renderer's own material: the shared one is copied on first read and the copy used from then on. */
@@ -81,6 +94,7 @@ export class BaseRender {
     const copy = current ? current.clone() : new BlinnPhongMaterial();
     this._owned.add(copy);
     this._shared[0] = copy;
+    this.owner.queuePrepare();
     return copy;
   }
 
@@ -124,9 +138,50 @@ export class BaseRender {
     if (src.version !== this._boundVersion || this.materialsChanged()) this.bind(src);
   }
 
-  /** Draws only when enabled and the camera's culling mask holds the sprite's layer. */
+  /** The layer bits it draws on: none while disabled. */
+  get drawMask(): number {
+    return this._enabled ? 1 << this.owner.layer : 0;
+  }
+
+  /** Draws only when enabled and the camera's culling mask holds the sprite's layer; an instanced draw stands in for it while it is in a batch. */
   refreshMask(): void {
-    this.drawable.layers.mask = this._enabled ? 1 << this.owner.layer : 0;
+    this.drawable.layers.mask = this._batch ? 0 : this.drawMask;
+  }
+
+  /** Whether an instanced draw may stand in for this one: a mesh of one plain, opaque material. */
+  get instanceable(): boolean {
+    return false;
+  }
+
+  /** The instanced draw standing in for this one, or null. */
+  get batch(): RendererBatch | null {
+    return this._batch;
+  }
+
+  /** @internal The batch took it in: its own draw goes off. */
+  joinBatch(batch: RendererBatch, slot: number): void {
+    this._batch = batch;
+    this.batchSlot = slot;
+    this.refreshMask();
+  }
+
+  /** @internal The batch let it go: it draws itself again. */
+  leaveBatch(): void {
+    this._batch = null;
+    this.batchSlot = -1;
+    this.refreshMask();
+  }
+
+  /** Out of its instanced draw at once (its sprite was hidden). */
+  leaveBatchNow(): void {
+    this._batch?.remove(this);
+  }
+
+  /** Its shadow switches, layer or switch changed: out of its instanced draw, placed again before the next drawing. */
+  drawChanged(): void {
+    if (!this._batch) return;
+    this._batch.remove(this);
+    this.owner.queuePrepare();
   }
 
   /** Copies materials, switches and shadow flags onto another renderer. */
@@ -138,6 +193,7 @@ export class BaseRender {
   }
 
   destroy(): void {
+    this._batch?.remove(this);
     for (const m of this._owned) m.destroy();
     this._owned.clear();
     this._proxy?.dispose();
@@ -153,6 +209,7 @@ export class BaseRender {
     }
     this._shared = list.slice();
     this._boundVersion = -1;
+    this.owner.queuePrepare();
   }
 
   private materialsChanged(): boolean {

@@ -83,7 +83,7 @@ describe('Mesh data', () => {
       { indexStart: 3, indexCount: 3 },
     ]);
     const sprite = new MeshSprite3D(m);
-    sprite.prepareRender();
+    sprite.meshRenderer.prepare();
     const drawn = sprite.object3D as unknown as { geometry: Mesh['geometry']; material: unknown[] };
     expect(drawn.geometry.groups).toEqual([
       { start: 0, count: 3, materialIndex: 0 },

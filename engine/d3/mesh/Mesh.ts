@@ -4,6 +4,7 @@ import { BoundBox } from '../../math/BoundBox.js';
 import type { Matrix4x4 } from '../../math/Matrix4x4.js';
 import { Vector3 } from '../../math/Vector3.js';
 import type { TriangleMesh } from '../physics/TriangleMesh.js';
+import { everyRendererChanged } from '../scene/renderChanges.js';
 import type { VertexDeclaration } from './VertexDeclaration.js';
 
 export interface SubMesh {
@@ -72,6 +73,7 @@ export class Mesh extends Resource {
         this.geometry.setAttribute(e.attribute, new InterleavedBufferAttribute(buffer, e.size, e.offset / 4));
       }
       this.version++;
+      everyRendererChanged();
     } else {
       (this.geometry.getAttribute('position') as InterleavedBufferAttribute).data.needsUpdate = true;
     }
@@ -103,6 +105,7 @@ export class Mesh extends Resource {
     }
     this._subMeshes = ranges.map((r) => ({ indexStart: r.indexStart, indexCount: r.indexCount }));
     this.version++;
+    everyRendererChanged();
   }
 
   /** The position of every vertex into out (grown as needed). */

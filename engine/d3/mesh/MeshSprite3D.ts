@@ -1,4 +1,4 @@
-import { BufferGeometry, Mesh as ThreeMesh } from 'three';
+import { BufferGeometry, Mesh as ThreeMesh, type ShaderMaterial } from 'three';
 import { BoundBox } from '../../math/BoundBox.js';
 import { Vector3 } from '../../math/Vector3.js';
 import type { Sprite3D } from '../scene/Sprite3D.js';
@@ -21,6 +21,9 @@ export class MeshFilter {
   private _meshVersion = -1;
   private readonly _source: GeometrySource = { ...NO_GEOMETRY };
 
+  /** changed: told when another mesh is set, so the sprite is prepared again. */
+  constructor(private readonly changed: () => void = () => {}) {}
+
   get sharedMesh(): Mesh | null {
     return this._mesh;
   }
@@ -28,6 +31,7 @@ export class MeshFilter {
   set sharedMesh(value: Mesh | null) {
     this._mesh = value;
     this._meshVersion = -1;
+    this.changed();
   }
 
   /** The mesh as a renderer draws it; a destroyed or missing mesh draws nothing. */
@@ -49,11 +53,19 @@ export class MeshFilter {
   }
 }
 
-export class MeshRenderer extends BaseRender {}
+export class MeshRenderer extends BaseRender {
+  override get instanceable(): boolean {
+    const d = this.drawable;
+    const m = d.material;
+    if (this.drawMask === 0 || Array.isArray(m) || d.geometry === NO_GEOMETRY.geometry) return false;
+    // Custom shaders may read the object's own matrix; see-through things are drawn back to front one by one.
+    return !(m as ShaderMaterial).isShaderMaterial && !m.transparent;
+  }
+}
 
 /** A sprite that draws a mesh with one material per sub-mesh. */
 export class MeshSprite3D extends RenderableSprite3D {
-  readonly meshFilter = new MeshFilter();
+  readonly meshFilter = new MeshFilter(() => this.queuePrepare());
   readonly meshRenderer: MeshRenderer;
 
   constructor(mesh: Mesh | null = null, name = '') {

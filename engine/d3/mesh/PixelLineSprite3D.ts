@@ -69,6 +69,7 @@ export class PixelLineSprite3D extends RenderableSprite3D {
     this._source.geometry.dispose();
     this._source.geometry = this.buildGeometry();
     this._source.version++;
+    this.queuePrepare();
     this.changed();
   }
 

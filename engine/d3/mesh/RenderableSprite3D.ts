@@ -1,3 +1,4 @@
+import type { Scene3D } from '../scene/Scene3D.js';
 import { Sprite3D } from '../scene/Sprite3D.js';
 import type { BaseRender } from './BaseRender.js';
 
@@ -9,8 +10,10 @@ export class RenderableSprite3D extends Sprite3D {
     return this._renderer!;
   }
 
-  override prepareRender(): void {
-    this._renderer!.prepare();
+  override prepareRender(scene: Scene3D): void {
+    const r = this._renderer!;
+    r.prepare();
+    scene.instanceBatches.place(r);
   }
 
   /** Called once by the subclass's constructor. */
@@ -21,6 +24,17 @@ export class RenderableSprite3D extends Sprite3D {
 
   protected override onLayerChanged(): void {
     this._renderer?.refreshMask();
+    this._renderer?.drawChanged();
+  }
+
+  /** Hidden, it leaves its instanced draw; shown, it is prepared and placed again. */
+  protected override activeInHierarchyChanged(value: boolean): void {
+    super.activeInHierarchyChanged(value);
+    if (!value) this._renderer?.leaveBatchNow();
+  }
+
+  override onWorldMatrixUpdated(): void {
+    this._renderer?.batch?.moved(this._renderer);
   }
 
   protected override cloneTo(dest: Sprite3D): void {

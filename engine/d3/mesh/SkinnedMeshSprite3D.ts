@@ -73,7 +73,7 @@ export class SkinnedMeshRenderer extends BaseRender {
 
 /** A mesh sprite skinned to bones. */
 export class SkinnedMeshSprite3D extends RenderableSprite3D {
-  readonly meshFilter = new MeshFilter();
+  readonly meshFilter = new MeshFilter(() => this.queuePrepare());
   readonly skinnedMeshRenderer: SkinnedMeshRenderer;
   private readonly skinned: SkinnedMesh;
 
@@ -86,6 +86,7 @@ export class SkinnedMeshSprite3D extends RenderableSprite3D {
   }
 
   override onWorldMatrixUpdated(): void {
+    super.onWorldMatrixUpdated();
     // Skinned positions come out in world space; this brings them back into the mesh's own.
     this.skinned.bindMatrixInverse.copy(this.skinned.matrixWorld).invert();
   }

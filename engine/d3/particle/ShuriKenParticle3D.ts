@@ -52,25 +52,25 @@ export class ShuriKenParticle3D extends RenderableSprite3D implements SceneUpdat
     this.particleSystem.stop();
   }
 
+  /** The particles stepped and handed to their buffers, every frame they are shown. */
   sceneUpdate(deltaMs: number): void {
-    if (this.activeInHierarchy) this.particleSystem.update(deltaMs / 1000, this.transform.worldElements());
-  }
-
-  beforeCameraRender(camera: Camera, pixelHeight: number): void {
-    const m = this.particleRenderer.sharedMaterial;
-    // Half the viewport height over tan(fov / 2): pixels per unit at unit distance.
-    if (m instanceof ShurikenParticleMaterial) m.setPointScale((pixelHeight / 2) * camera.projectionMatrix.elements[5]);
-  }
-
-  override prepareRender(): void {
+    if (!this.activeInHierarchy) return;
     const sys = this.particleSystem;
+    sys.update(deltaMs / 1000, this.transform.worldElements());
     this.points.matrixWorld = sys.simulationSpace === SimulationSpace.LOCAL ? this.object3D.matrixWorld : IDENTITY;
     const g = this.source().geometry;
     g.setDrawRange(0, sys.aliveCount);
     g.getAttribute('position').needsUpdate = true;
     g.getAttribute('color').needsUpdate = true;
     g.getAttribute('a_Size').needsUpdate = true;
-    super.prepareRender();
+    // Grown buffers make new geometry, which the renderer takes up now.
+    this.particleRenderer.prepare();
+  }
+
+  beforeCameraRender(camera: Camera, pixelHeight: number): void {
+    const m = this.particleRenderer.sharedMaterial;
+    // Half the viewport height over tan(fov / 2): pixels per unit at unit distance.
+    if (m instanceof ShurikenParticleMaterial) m.setPointScale((pixelHeight / 2) * camera.projectionMatrix.elements[5]);
   }
 
   protected override onEnterScene(scene: Scene3D): void {

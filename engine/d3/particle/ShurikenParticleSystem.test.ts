@@ -129,7 +129,6 @@ describe('ShuriKenParticle3D', () => {
     expect(p.particleSystem.isPlaying).toBe(true);
     stage.clock.advanceFrames(30);
     expect(p.particleSystem.aliveCount).toBe(30);
-    p.prepareRender();
     expect(p.particleRenderer.drawable.geometry.drawRange.count).toBe(30);
   });
 

@@ -1,10 +1,13 @@
 import { AmbientLight, Color as ThreeColor, Fog, Scene, SRGBColorSpace } from 'three';
 import { Engine } from '../../core/Engine.js';
+import { EngineEvent } from '../../core/EngineEvent.js';
 import { Color } from '../../math/Color.js';
 import { Node } from '../../display/Node.js';
 import type { Camera } from '../camera/Camera.js';
 import { PhysicsSimulation } from '../physics/PhysicsSimulation.js';
+import { InstanceBatches } from './InstanceBatches.js';
 import type { LoadedResources } from './LoadedResources.js';
+import { renderChanges } from './renderChanges.js';
 import { linkChildren, Sprite3D } from './Sprite3D.js';
 
 /** Scene members with per-frame work of their own (particles, trails). */
@@ -26,6 +29,8 @@ export const LIGHT_INTENSITY_SCALE = Math.PI;
 export class Scene3D extends Node {
   readonly object3D = new Scene();
   readonly physicsSimulation = new PhysicsSimulation();
+  /** The instanced draws that stand in for the scene's many alike meshes. */
+  readonly instanceBatches = new InstanceBatches();
   loadedResources: LoadedResources | null = null;
   private readonly _ambient = new AmbientLight(0xffffff, 0);
   private readonly _ambientColor = new Color(0, 0, 0, 1);
@@ -35,6 +40,8 @@ export class Scene3D extends Node {
   private _linked: Sprite3D[] = [];
   private readonly _cameras: Camera[] = [];
   private readonly _updatables: SceneUpdatable[] = [];
+  /** The epoch of the last whole walk; another one is due when the epoch moves or the scene is shown again. */
+  private _walkedEpoch = -1;
 
   constructor(name = '') {
     super();
@@ -44,9 +51,11 @@ export class Scene3D extends Node {
     o.matrixWorldAutoUpdate = false;
     // Every camera sees the ambient light, whatever its culling mask.
     this._ambient.layers.mask = 0xffffffff;
-    o.children.push(this._ambient);
+    o.children.push(this._ambient, this.instanceBatches.root);
     this._ambient.parent = o;
+    this.instanceBatches.root.parent = o;
     this.ambientColor = this._ambientColor;
+    this.on(EngineEvent.DISPLAY, this, () => (this._walkedEpoch = -1));
   }
 
   override get isSceneRoot(): boolean {
@@ -140,9 +149,19 @@ export class Scene3D extends Node {
     this.physicsSimulation.simulate();
   }
 
-  /** World matrices and renderers brought up to date for drawing; inactive branches wait. */
+  /**
+   * World matrices and renderers brought up to date for drawing, and the instanced draws
+   * filled; inactive branches wait. Only what changed since the last time is visited, unless
+   * something every renderer may depend on changed.
+   */
   prepareRender(): void {
-    prepareTree(this.children);
+    prepareChanges();
+    if (this._walkedEpoch !== renderChanges.epoch) {
+      this._walkedEpoch = renderChanges.epoch;
+      round++;
+      prepareTree(this.children, this);
+    }
+    this.instanceBatches.update();
   }
 
   beforeCameraRender(camera: Camera, pixelHeight: number): void {
@@ -151,10 +170,11 @@ export class Scene3D extends Node {
   }
 
   protected override childrenChanged(): void {
-    this._linked = linkChildren(this, this.object3D, 1, this._linked, null);
+    this._linked = linkChildren(this, this.object3D, 2, this._linked, null);
   }
 
   protected override onDestroy(): void {
+    this.instanceBatches.dispose();
     this.loadedResources?.release(this);
     this.loadedResources = null;
   }
@@ -169,17 +189,65 @@ export class Scene3D extends Node {
   }
 }
 
-function prepareTree(children: readonly Node[]): void {
+/** Counts preparations, so a sprite queued with its parent is prepared once, by the parent's walk. */
+let round = 0;
+
+function prepareTree(children: readonly Node[], scene: Scene3D): void {
   for (let i = 0; i < children.length; i++) {
     const c = children[i];
     // An inactive sprite's three.js object is hidden, and so is all below it.
     if (!(c instanceof Sprite3D) || !c.object3D.visible) continue;
-    const t = c.transform;
-    if (t.worldDirty) t.updateWorldMatrix();
-    c.prepareRender();
-    if (c.numChildren > 0) prepareTree(c.children);
+    prepareSprite(c, scene);
   }
 }
+
+function prepareSprite(s: Sprite3D, scene: Scene3D): void {
+  s.preparedRound = round;
+  const t = s.transform;
+  if (t.worldDirty) t.updateWorldMatrix();
+  s.prepareRender(scene);
+  if (s.numChildren > 0) prepareTree(s.children, scene);
+}
+
+/**
+ * What changed since the last preparation, in every scene: stale world matrices of shown
+ * sprites recomputed, sprites newly shown (or drawing something else) prepared with all below
+ * them. A transform of a hidden sprite stays stale; showing the sprite prepares it.
+ */
+function prepareChanges(): void {
+  const changes = renderChanges;
+  const transforms = changes.transforms;
+  // Updating a matrix notes no further transforms, so the count holds still through the loop.
+  for (let i = 0; i < changes.transformCount; i++) {
+    const t = transforms[i]!;
+    transforms[i] = null;
+    if (t.worldDirty && t.shown) t.updateWorldMatrix();
+  }
+  changes.transformCount = 0;
+  const n = changes.spriteCount;
+  if (n === 0) return;
+  // Preparing may show more sprites (and note them): they wait for the next round.
+  const sprites = changes.sprites.splice(0, n);
+  changes.spriteCount -= n;
+  round++;
+  // Parents first, so each sprite is prepared once, by the walk of its highest queued ancestor.
+  sprites.sort(byDepth);
+  for (let i = 0; i < sprites.length; i++) {
+    const s = sprites[i];
+    s.prepared();
+    if (s.preparedRound === round || !s.activeInHierarchy || s.destroyed) continue;
+    const scene = s.scene;
+    if (scene) prepareSprite(s, scene);
+  }
+}
+
+function depthOf(n: Node): number {
+  let d = 0;
+  for (let p = n.parent; p; p = p.parent) d++;
+  return d;
+}
+
+const byDepth = (a: Sprite3D, b: Sprite3D): number => depthOf(a) - depthOf(b);
 
 const activeScenes: Scene3D[] = [];
 
@@ -205,6 +273,8 @@ export function activeScenes3D(): readonly Scene3D[] {
 function updateScenes(): void {
   const scenes = activeScenes3D();
   for (let i = 0; i < scenes.length; i++) scenes[i].update(scenes[i].timer.delta);
+  // Once a frame whether drawn or not, so the lists of changes stay short without a renderer.
+  prepareChanges();
 }
 
 Engine.addFrameHook('lateUpdate', null, updateScenes);

@@ -8,6 +8,7 @@ import { Vector3 } from '../../math/Vector3.js';
 import { Vector4 } from '../../math/Vector4.js';
 import { Node } from '../../display/Node.js';
 import type { LoadedResources } from './LoadedResources.js';
+import { noteSprite } from './renderChanges.js';
 import type { Scene3D } from './Scene3D.js';
 import { Transform3D, type TransformOwner } from './Transform3D.js';
 
@@ -36,6 +37,9 @@ export class Sprite3D extends Node implements TransformOwner {
   private _attachments = 0;
   private _linked: Sprite3D[] = [];
   private _trackedScene: Scene3D | null = null;
+  private _prepareQueued = false;
+  /** @internal The preparation round that last prepared it. */
+  preparedRound = -1;
 
   constructor(name = '', object3D: Object3D = new Object3D()) {
     super();
@@ -114,8 +118,20 @@ export class Sprite3D extends Node implements TransformOwner {
     return dest;
   }
 
-  /** Before drawing: the world matrix is current; renderers catch up with their materials and meshes. */
-  prepareRender(): void {}
+  /** Before drawing in scene: the world matrix is current; renderers catch up with their materials and meshes. */
+  prepareRender(_scene: Scene3D): void {}
+
+  /** This sprite and all below it are prepared again before the next drawing (shown, or drawing something else). */
+  queuePrepare(): void {
+    if (this._prepareQueued) return;
+    this._prepareQueued = true;
+    noteSprite(this);
+  }
+
+  /** @internal Taken off the queue by the preparation. */
+  prepared(): void {
+    this._prepareQueued = false;
+  }
 
   /** Puts a three.js object that draws for this sprite under its object, before the children. */
   protected attach(obj: Object3D): void {
@@ -140,6 +156,11 @@ export class Sprite3D extends Node implements TransformOwner {
   }
 
   protected onLayerChanged(): void {}
+
+  /** Shown again: prepared, with all below it, before it is drawn. */
+  protected override activeInHierarchyChanged(value: boolean): void {
+    if (value) this.queuePrepare();
+  }
 
   /** For kinds that join their scene while displayed (cameras, particles, trails): call once when built. */
   protected trackScene(): void {
@@ -200,6 +221,8 @@ export function linkChildren(
       console.warn(`### "${child.name}" is not a 3D sprite; a 3D node draws only 3D children`);
       continue;
     }
+    // Newly under this node: prepared, with all below it, before it is drawn.
+    if (child.object3D.parent !== object) child.queuePrepare();
     next.push(child);
     list.push(child.object3D);
     child.object3D.parent = object;

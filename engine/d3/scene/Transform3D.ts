@@ -3,6 +3,7 @@ import { EventDispatcher } from '../../core/EventDispatcher.js';
 import { Matrix4x4 } from '../../math/Matrix4x4.js';
 import { Quaternion } from '../../math/Quaternion.js';
 import { Vector3 } from '../../math/Vector3.js';
+import { noteTransform } from './renderChanges.js';
 
 // Offsets into Transform3D's number store.
 const P = 0;
@@ -27,6 +28,8 @@ const _m = new Matrix4x4();
 export interface TransformOwner {
   /** Called whenever the world matrix was recomputed (skins, light targets, camera views follow it). */
   onWorldMatrixUpdated(): void;
+  /** Whether it is shown, so drawing needs its world matrix. */
+  readonly activeInHierarchy: boolean;
 }
 
 /**
@@ -132,8 +135,12 @@ export class Transform3D extends EventDispatcher {
 
   /** Normalised here; a zero quaternion gives the identity. */
   setLocalRotationXYZW(x: number, y: number, z: number, w: number): void {
-    this.storeRotation(x, y, z, w);
-    this.localChanged(DIRTY_MATRIX | DIRTY_ROTATION, Transform3D.ROTATION);
+    const v = this._v;
+    v[R] = x;
+    v[R + 1] = y;
+    v[R + 2] = z;
+    v[R + 3] = w;
+    this.rotationStored();
   }
 
   get localScale(): Vector3 {
@@ -205,16 +212,11 @@ export class Transform3D extends EventDispatcher {
   }
 
   setPositionXYZ(x: number, y: number, z: number): void {
-    if (!this._parent) {
-      this.setLocalPositionXYZ(x, y, z);
-      return;
-    }
-    const e = this.parentInverse(_inverse).elements;
-    this.setLocalPositionXYZ(
-      e[0] * x + e[4] * y + e[8] * z + e[12],
-      e[1] * x + e[5] * y + e[9] * z + e[13],
-      e[2] * x + e[6] * y + e[10] * z + e[14],
-    );
+    const v = this._v;
+    v[P] = x;
+    v[P + 1] = y;
+    v[P + 2] = z;
+    this.positionStoredInWorld();
   }
 
   get rotation(): Quaternion {
@@ -227,19 +229,12 @@ export class Transform3D extends EventDispatcher {
   }
 
   setRotationXYZW(x: number, y: number, z: number, w: number): void {
-    if (!this._parent) {
-      this.setLocalRotationXYZW(x, y, z, w);
-      return;
-    }
-    // local = inverse(parent world rotation) · q; the parent's is a unit quaternion.
-    const p = this._parent.worldRotation();
-    const ax = -p[WR], ay = -p[WR + 1], az = -p[WR + 2], aw = p[WR + 3];
-    this.setLocalRotationXYZW(
-      aw * x + ax * w + ay * z - az * y,
-      aw * y - ax * z + ay * w + az * x,
-      aw * z + ax * y - ay * x + az * w,
-      aw * w - ax * x - ay * y - az * z,
-    );
+    const v = this._v;
+    v[R] = x;
+    v[R + 1] = y;
+    v[R + 2] = z;
+    v[R + 3] = w;
+    this.rotationStoredInWorld();
   }
 
   /** Degrees, (pitch X, yaw Y, roll Z), the engine's YXZ order. */
@@ -290,19 +285,21 @@ export class Transform3D extends EventDispatcher {
 
   /** Moves by v: along the own axes when local, else in world space. */
   translate(d: Vector3, isLocal = true): void {
+    const v = this._v;
     if (isLocal) {
-      const v = this._v;
       // d turned by the local rotation: d + 2w(q×d) + 2q×(q×d).
       const qx = v[R], qy = v[R + 1], qz = v[R + 2], qw = v[R + 3];
       const tx = 2 * (qy * d.z - qz * d.y), ty = 2 * (qz * d.x - qx * d.z), tz = 2 * (qx * d.y - qy * d.x);
-      this.setLocalPositionXYZ(
-        v[P] + d.x + qw * tx + qy * tz - qz * ty,
-        v[P + 1] + d.y + qw * ty + qz * tx - qx * tz,
-        v[P + 2] + d.z + qw * tz + qx * ty - qy * tx,
-      );
+      v[P] += d.x + qw * tx + qy * tz - qz * ty;
+      v[P + 1] += d.y + qw * ty + qz * tx - qx * tz;
+      v[P + 2] += d.z + qw * tz + qx * ty - qy * tx;
+      this.localChanged(DIRTY_MATRIX, Transform3D.POSITION);
     } else {
       const e = this.worldElements();
-      this.setPositionXYZ(e[12] + d.x, e[13] + d.y, e[14] + d.z);
+      v[P] = e[12] + d.x;
+      v[P + 1] = e[13] + d.y;
+      v[P + 2] = e[14] + d.z;
+      this.positionStoredInWorld();
     }
   }
 
@@ -322,20 +319,18 @@ export class Transform3D extends EventDispatcher {
     const ax = v[o], ay = v[o + 1], az = v[o + 2], aw = v[o + 3];
     if (isLocal) {
       // local · turn: about the own axes.
-      this.setLocalRotationXYZW(
-        aw * bx + ax * bw + ay * bz - az * by,
-        aw * by - ax * bz + ay * bw + az * bx,
-        aw * bz + ax * by - ay * bx + az * bw,
-        aw * bw - ax * bx - ay * by - az * bz,
-      );
+      v[R] = aw * bx + ax * bw + ay * bz - az * by;
+      v[R + 1] = aw * by - ax * bz + ay * bw + az * bx;
+      v[R + 2] = aw * bz + ax * by - ay * bx + az * bw;
+      v[R + 3] = aw * bw - ax * bx - ay * by - az * bz;
+      this.rotationStored();
     } else {
       // turn · world: about the world axes.
-      this.setRotationXYZW(
-        bw * ax + bx * aw + by * az - bz * ay,
-        bw * ay - bx * az + by * aw + bz * ax,
-        bw * az + bx * ay - by * ax + bz * aw,
-        bw * aw - bx * ax - by * ay - bz * az,
-      );
+      v[R] = bw * ax + bx * aw + by * az - bz * ay;
+      v[R + 1] = bw * ay - bx * az + by * aw + bz * ax;
+      v[R + 2] = bw * az + bx * ay - by * ax + bz * aw;
+      v[R + 3] = bw * aw - bx * ax - by * ay - bz * az;
+      this.rotationStoredInWorld();
     }
   }
 
@@ -363,6 +358,11 @@ export class Transform3D extends EventDispatcher {
   /** Whether the world matrix waits for recomputation. */
   get worldDirty(): boolean {
     return (this._dirty & DIRTY_MATRIX) !== 0;
+  }
+
+  /** Whether its sprite is shown, so drawing needs its world matrix. */
+  get shown(): boolean {
+    return this.owner.activeInHierarchy;
   }
 
   private worldMatrixThree(): Matrix4 {
@@ -422,22 +422,51 @@ export class Transform3D extends EventDispatcher {
     v[S] = _s.x;
     v[S + 1] = _s.y;
     v[S + 2] = _s.z;
-    this.storeRotation(_q.x, _q.y, _q.z, _q.w);
+    v[R] = _q.x;
+    v[R + 1] = _q.y;
+    v[R + 2] = _q.z;
+    v[R + 3] = _q.w;
+    normalizeRotation(v);
     this.localChanged(DIRTY_ALL, Transform3D.POSITION | Transform3D.ROTATION | Transform3D.SCALE);
   }
 
-  private storeRotation(x: number, y: number, z: number, w: number): void {
-    const len = Math.sqrt(x * x + y * y + z * z + w * w);
-    const v = this._v;
-    if (len === 0) {
-      v[R] = v[R + 1] = v[R + 2] = 0;
-      v[R + 3] = 1;
-    } else {
-      v[R] = x / len;
-      v[R + 1] = y / len;
-      v[R + 2] = z / len;
-      v[R + 3] = w / len;
+  // The setters write their numbers into the store and call these without arguments: numbers
+  // passed to a call the compiler keeps would each be boxed on the heap, every frame.
+
+  /** The store holds a local rotation, maybe not unit length. */
+  private rotationStored(): void {
+    normalizeRotation(this._v);
+    this.localChanged(DIRTY_MATRIX | DIRTY_ROTATION, Transform3D.ROTATION);
+  }
+
+  /** The store's position slot holds a world position: made local to the parent. */
+  private positionStoredInWorld(): void {
+    const p = this._parent;
+    if (p) {
+      const v = this._v;
+      const e = this.parentInverse(_inverse).elements;
+      const x = v[P], y = v[P + 1], z = v[P + 2];
+      v[P] = e[0] * x + e[4] * y + e[8] * z + e[12];
+      v[P + 1] = e[1] * x + e[5] * y + e[9] * z + e[13];
+      v[P + 2] = e[2] * x + e[6] * y + e[10] * z + e[14];
     }
+    this.localChanged(DIRTY_MATRIX, Transform3D.POSITION);
+  }
+
+  /** The store's rotation slot holds a world rotation: made local, inverse(parent world rotation) · q. */
+  private rotationStoredInWorld(): void {
+    const p = this._parent;
+    if (p) {
+      const a = p.worldRotation();
+      const v = this._v;
+      const ax = -a[WR], ay = -a[WR + 1], az = -a[WR + 2], aw = a[WR + 3];
+      const x = v[R], y = v[R + 1], z = v[R + 2], w = v[R + 3];
+      v[R] = aw * x + ax * w + ay * z - az * y;
+      v[R + 1] = aw * y - ax * z + ay * w + az * x;
+      v[R + 2] = aw * z + ax * y - ay * x + az * w;
+      v[R + 3] = aw * w - ax * x - ay * y - az * z;
+    }
+    this.rotationStored();
   }
 
   private composeLocal(): void {
@@ -453,6 +482,8 @@ export class Transform3D extends EventDispatcher {
 
   private markDirty(bits: number, flags: number): void {
     const wasDirty = (this._dirty & bits) === bits;
+    // A matrix going stale is noted once, for the next drawing to bring up to date.
+    if ((bits & DIRTY_MATRIX) !== 0 && (this._dirty & DIRTY_MATRIX) === 0) noteTransform(this);
     this._dirty |= bits;
     if (this.hasListener(Transform3D.CHANGED)) this.event(Transform3D.CHANGED, flags);
     if (wasDirty) return;
@@ -462,6 +493,21 @@ export class Transform3D extends EventDispatcher {
       const c = children[i];
       if ((c._dirty & bits) !== bits) c.markDirty(bits, flags | Transform3D.POSITION);
     }
+  }
+}
+
+/** Unit length in place; a zero quaternion becomes the identity. */
+function normalizeRotation(v: Float64Array): void {
+  const x = v[R], y = v[R + 1], z = v[R + 2], w = v[R + 3];
+  const len = Math.sqrt(x * x + y * y + z * z + w * w);
+  if (len === 0) {
+    v[R] = v[R + 1] = v[R + 2] = 0;
+    v[R + 3] = 1;
+  } else {
+    v[R] = x / len;
+    v[R + 1] = y / len;
+    v[R + 2] = z / len;
+    v[R + 3] = w / len;
   }
 }
 

@@ -55,7 +55,7 @@ describe('TrailSprite3D', () => {
     const cam = new Camera();
     cam.transform.position = new Vector3(1.5, 0, 10);
     stage.scene.addChild(cam);
-    t.prepareRender();
+    stage.scene.prepareRender();
     t.beforeCameraRender(cam);
     const g = t.trailRenderer.drawable.geometry;
     const pos = g.getAttribute('position');

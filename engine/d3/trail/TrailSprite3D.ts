@@ -114,6 +114,8 @@ export class TrailSprite3D extends RenderableSprite3D implements SceneUpdatable 
       this._count -= drop;
     }
     if (this.layPoint() || drop > 0) this.updateBounds();
+    // A grown ribbon is new geometry, which the renderer takes up now.
+    this.trailRenderer.prepare();
   }
 
   /** Adds the sprite's position when it moved far enough from the newest point; answers whether it did. */

@@ -67,7 +67,7 @@ export class PostProcessPass {
   // The page and a picture need different programs of the same copy; two materials spare three a switch per frame.
   private readonly present = copyMaterial();
   private readonly shaderPasses = new Map<Shader3D, ShaderMaterial[]>();
-  /** One per camera that drew with effects; a destroyed camera's pictures are freed at the next begin. */
+  /** One per camera that drew with effects, until the camera is destroyed. */
   private readonly contexts: PostProcessRenderContext[] = [];
   private readonly command = new CommandBuffer();
 
@@ -83,12 +83,9 @@ export class PostProcessPass {
     let found: PostProcessRenderContext | null = null;
     for (let i = list.length - 1; i >= 0; i--) {
       const c = list[i];
-      const stale = c.camera.destroyed || (c.camera === camera && (c.source.width !== w || c.source.height !== h));
-      if (stale) {
-        c.source.destroy();
-        c.destination.destroy();
-        list.splice(i, 1);
-      } else if (c.camera === camera) found = c;
+      if (c.camera !== camera) continue;
+      if (c.source.width === w && c.source.height === h) found = c;
+      else this.free(i);
     }
     if (found) return found;
     const source = picture(w, h, RenderTextureDepthFormat.DEPTH_16);
@@ -96,6 +93,19 @@ export class PostProcessPass {
     const made = { camera, source, destination, command: this.command };
     list.push(made);
     return made;
+  }
+
+  /** Frees the camera's pictures. */
+  release(camera: Camera): void {
+    const list = this.contexts;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].camera === camera) this.free(i);
+  }
+
+  private free(i: number): void {
+    const c = this.contexts[i];
+    c.source.destroy();
+    c.destination.destroy();
+    this.contexts.splice(i, 1);
   }
 
   /** Runs the effects over the drawn picture, then shows it at (x, y, w, h) of target (the page when null). */

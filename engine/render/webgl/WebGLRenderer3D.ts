@@ -1,7 +1,8 @@
-import { Color as ThreeColor, PCFSoftShadowMap, SRGBColorSpace, WebGLRenderer, type WebGLRenderTarget } from 'three';
+import { Color as ThreeColor, PCFShadowMap, SRGBColorSpace, WebGLRenderer, WebGLRenderTarget } from 'three';
 import { Browser } from '../../core/Browser.js';
 import { Engine } from '../../core/Engine.js';
-import { CameraClearFlags, type Camera } from '../../d3/camera/Camera.js';
+import { Camera, CameraClearFlags } from '../../d3/camera/Camera.js';
+import type { Node } from '../../display/Node.js';
 import { Render3D, type RenderBackend3D } from '../../d3/RenderBackend.js';
 import { activeScenes3D, type Scene3D } from '../../d3/scene/Scene3D.js';
 import type { RenderTexture } from '../../d3/texture/RenderTexture.js';
@@ -18,11 +19,20 @@ interface RenderItem {
 
 const queueOf = (item: RenderItem): number => item.material.userData.renderQueue ?? 2000;
 
-// The engine's render queue first, then three's own keys; equal items keep their pass order.
-const opaqueOrder = (a: RenderItem, b: RenderItem): number =>
-  queueOf(a) - queueOf(b) || a.groupOrder - b.groupOrder || a.renderOrder - b.renderOrder || a.z - b.z;
-const transparentOrder = (a: RenderItem, b: RenderItem): number =>
-  queueOf(a) - queueOf(b) || a.groupOrder - b.groupOrder || a.renderOrder - b.renderOrder || b.z - a.z;
+/** -1, 0 or 1: a comparator answering a fraction makes the sort box a number for every comparison. */
+const sign = (d: number): number => (d < 0 ? -1 : d > 0 ? 1 : 0);
+
+/** The engine's render queue first, then three's own keys; equal items keep their pass order. */
+function order(a: RenderItem, b: RenderItem): number {
+  return sign(queueOf(a) - queueOf(b)) || sign(a.groupOrder - b.groupOrder) || sign(a.renderOrder - b.renderOrder);
+}
+
+// Opaque things near to far, so nearer ones hide what lies behind before it is shaded; see-through things far to near.
+const opaqueOrder = (a: RenderItem, b: RenderItem): number => order(a, b) || sign(a.z - b.z);
+const transparentOrder = (a: RenderItem, b: RenderItem): number => order(a, b) || sign(b.z - a.z);
+
+/** Side of the picture a scene is drawn into once before it is shown. */
+const WARM_UP_SIZE = 4;
 
 /**
  * The page's one three.js renderer. Each frame it draws every 3D scene on the stage, in stage
@@ -68,7 +78,7 @@ export class WebGLRenderer3D implements RenderBackend3D {
     r.autoClear = false;
     r.outputColorSpace = SRGBColorSpace;
     r.shadowMap.enabled = true;
-    r.shadowMap.type = PCFSoftShadowMap;
+    r.shadowMap.type = PCFShadowMap;
     r.setOpaqueSort(opaqueOrder as never);
     r.setTransparentSort(transparentOrder as never);
     this.postProcess = new PostProcessPass(r);
@@ -119,6 +129,38 @@ export class WebGLRenderer3D implements RenderBackend3D {
 
   readPixels(texture: RenderTexture, x: number, y: number, width: number, height: number, out: Uint8Array): void {
     if (!this.lost) this.renderer?.readRenderTargetPixels(texture.renderTarget, x, y, width, height, out);
+  }
+
+  releaseCamera(camera: Camera): void {
+    this.postProcess?.release(camera);
+  }
+
+  compile(scene: Scene3D): Promise<void> {
+    const r = this.lost ? null : this.renderer;
+    const camera = firstCamera(scene.children);
+    if (!r || !camera) return Promise.resolve();
+    this.fitCanvas();
+    // Bound materials and instanced draws are what the programs are built for.
+    scene.prepareRender();
+    return r.compileAsync(scene.object3D, camera.syncThreeCamera()).then(
+      () => this.warmUp(r, scene, camera),
+      (e: unknown) => console.warn('### shaders not built ahead', e),
+    );
+  }
+
+  /**
+   * One drawing of the scene into a tiny picture: the shadow passes' programs linked, shadow
+   * maps made, buffers and textures uploaded, so the scene's first frame on screen draws only.
+   */
+  private warmUp(r: WebGLRenderer, scene: Scene3D, camera: Camera): void {
+    if (this.lost) return;
+    const target = new WebGLRenderTarget(WARM_UP_SIZE, WARM_UP_SIZE);
+    scene.prepareRender();
+    scene.beforeCameraRender(camera, this.canvas.height);
+    r.setRenderTarget(target);
+    r.render(scene.object3D, camera.syncThreeCamera());
+    r.setRenderTarget(null);
+    target.dispose();
   }
 
   private draw(r: WebGLRenderer, scene: Scene3D, camera: Camera): void {
@@ -173,6 +215,15 @@ export class WebGLRenderer3D implements RenderBackend3D {
       this.canvas.height = h;
     }
   }
+}
+
+function firstCamera(nodes: readonly Node[]): Camera | null {
+  for (const n of nodes) {
+    if (n instanceof Camera) return n;
+    const below = firstCamera(n.children);
+    if (below) return below;
+  }
+  return null;
 }
 
 /** Starts 3D drawing on the canvas: the renderer becomes the 3D model's backend and draws in the 'render' phase. */

@@ -80,6 +80,8 @@ describe('screenShot', () => {
         log.read.push([t.width, t.height, x, y, w, h, out.length]);
         out[0] = 42;
       },
+      releaseCamera: () => {},
+      compile: () => Promise.resolve(),
     } satisfies RenderBackend3D;
     return log;
   }

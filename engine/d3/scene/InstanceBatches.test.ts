@@ -1,0 +1,125 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { InstancedMesh } from 'three';
+import { Vector3 } from '../../math/Vector3.js';
+import { BlinnPhongMaterial } from '../material/BlinnPhongMaterial.js';
+import { Material, RenderMode } from '../material/Material.js';
+import { MeshSprite3D } from '../mesh/MeshSprite3D.js';
+import { PrimitiveMesh } from '../mesh/PrimitiveMesh.js';
+import { useStageScene } from '../testing.js';
+import { Sprite3D } from './Sprite3D.js';
+
+const ctx = useStageScene();
+const box = PrimitiveMesh.createBox(1, 1, 1);
+const lit = new BlinnPhongMaterial();
+
+function crate(x: number, material: Material = lit, parent: Sprite3D | null = null): MeshSprite3D {
+  const s = new MeshSprite3D(box);
+  s.meshRenderer.sharedMaterial = material;
+  s.transform.setPositionXYZ(x, 0, 0);
+  (parent ?? ctx.scene).addChild(s);
+  return s;
+}
+
+/** The scene's instanced draws that draw something. */
+function draws(): InstancedMesh[] {
+  return (ctx.scene.instanceBatches.root.children as InstancedMesh[]).filter((m) => m.count > 0);
+}
+
+/** The x of each instance of a draw, as the draw holds them. */
+const xs = (m: InstancedMesh): number[] => Array.from({ length: m.count }, (_, i) => m.instanceMatrix.array[i * 16 + 12]);
+
+describe('instanced draws', () => {
+  it('draw alike meshes in one draw at their places, their own draws switched off', () => {
+    const crates = [crate(1), crate(2), crate(3)];
+    ctx.scene.prepareRender();
+    expect(draws()).toHaveLength(1);
+    expect(xs(draws()[0]).sort()).toEqual([1, 2, 3]);
+    for (const c of crates) expect(c.object3D.layers.mask).toBe(0);
+    // One of them moves: only the transform changed, the draw follows.
+    crates[1].transform.setPositionXYZ(7, 0, 0);
+    ctx.scene.prepareRender();
+    expect(xs(draws()[0]).sort()).toEqual([1, 3, 7]);
+  });
+
+  it('move a mesh to another draw when its material, shadow switch or layer changes, and back to its own draw when it cannot be instanced', () => {
+    const [a, b, c] = [crate(1), crate(2), crate(3)];
+    ctx.scene.prepareRender();
+    // Its own copy of the material, to tint it alone.
+    (a.meshRenderer.material as BlinnPhongMaterial).albedoColorA = 0.5;
+    b.meshRenderer.castShadow = !b.meshRenderer.castShadow;
+    ctx.scene.prepareRender();
+    expect(draws().map((d) => d.count).sort()).toEqual([1, 1, 1]);
+    // See-through things are drawn one by one, back to front.
+    const glass = new BlinnPhongMaterial();
+    glass.renderMode = RenderMode.TRANSPARENT;
+    c.meshRenderer.sharedMaterial = glass;
+    ctx.scene.prepareRender();
+    expect(draws()).toHaveLength(2);
+    expect(c.object3D.layers.mask).toBe(1);
+    // A disabled renderer draws nowhere.
+    a.meshRenderer.enabled = false;
+    ctx.scene.prepareRender();
+    expect(draws()).toHaveLength(1);
+    expect(a.object3D.layers.mask).toBe(0);
+  });
+
+  it('leave out hidden and destroyed meshes, and take a shown one back', () => {
+    const group = ctx.scene.addChild(new Sprite3D('group'));
+    const inside = [crate(1, lit, group), crate(2, lit, group)];
+    const outside = crate(5);
+    ctx.scene.prepareRender();
+    expect(draws()[0].count).toBe(3);
+    group.active = false;
+    ctx.scene.prepareRender();
+    expect(xs(draws()[0])).toEqual([5]);
+    group.active = true;
+    outside.destroy();
+    ctx.scene.prepareRender();
+    expect(xs(draws()[0]).sort()).toEqual([1, 2]);
+    expect(inside.every((c) => c.object3D.layers.mask === 0)).toBe(true);
+  });
+
+  it('are freed with their scene', () => {
+    crate(1);
+    crate(2);
+    ctx.scene.prepareRender();
+    const [draw] = draws();
+    const disposed = vi.fn();
+    draw.addEventListener('dispose', disposed);
+    ctx.scene.destroy();
+    expect(disposed).toHaveBeenCalledOnce();
+  });
+});
+
+describe('preparing a scene for drawing', () => {
+  it('visits only what changed since the last time, unless a material was rebuilt', () => {
+    const still = crate(1);
+    const moving = crate(2);
+    ctx.scene.prepareRender();
+    const visited = vi.spyOn(still, 'prepareRender');
+    moving.transform.translate(new Vector3(1, 0, 0), false);
+    ctx.scene.prepareRender();
+    expect(visited).not.toHaveBeenCalled();
+    expect(moving.object3D.matrixWorld.elements[12]).toBe(3);
+    // New passes for a material may reach any renderer: everything is prepared again.
+    lit.renderMode = RenderMode.CUTOUT;
+    lit.setShaderName(lit.shader!.name);
+    ctx.scene.prepareRender();
+    expect(visited).toHaveBeenCalledOnce();
+    lit.renderMode = RenderMode.OPAQUE;
+  });
+
+  it('prepares a sprite added under a moving parent, and a renderer given another material, before they are drawn', () => {
+    const parent = ctx.scene.addChild(new Sprite3D('parent'));
+    ctx.scene.prepareRender();
+    parent.transform.setPositionXYZ(0, 4, 0);
+    const child = crate(1, lit, parent);
+    const other = new BlinnPhongMaterial();
+    ctx.scene.prepareRender();
+    expect(child.object3D.matrixWorld.elements[13]).toBe(4);
+    expect(child.object3D.layers.mask).toBe(0);
+    child.meshRenderer.sharedMaterial = other;
+    ctx.scene.prepareRender();
+    expect(draws().map((d) => d.material)).toEqual([other.passes[0]]);
+  });
+});

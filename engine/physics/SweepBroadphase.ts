@@ -1,0 +1,182 @@
+import { Broadphase, type AABB, type Body, type World } from 'cannon-es';
+
+type Axis = 0 | 1 | 2;
+
+/** Bodies of one group that never touch each other: the group is outside their own mask (projectiles). */
+interface Swarm {
+  group: number;
+  sweep: Sweep;
+}
+
+/** A list of bodies with the lower and upper bounds of their spheres along the axis, sorted by the lower. */
+class Sweep {
+  readonly bodies: Body[] = [];
+  lo = new Float64Array(16);
+  hi = new Float64Array(16);
+
+  /** Bounds measured now, then sorted; the list stays nearly sorted from step to step, so this is close to linear. */
+  sort(axis: Axis): void {
+    const list = this.bodies, n = list.length;
+    if (this.lo.length < n) {
+      this.lo = new Float64Array(n * 2);
+      this.hi = new Float64Array(n * 2);
+    }
+    const lo = this.lo, hi = this.hi;
+    for (let i = 0; i < n; i++) {
+      const b = list[i], p = b.position, r = b.boundingRadius;
+      const c = axis === 0 ? p.x : axis === 1 ? p.y : p.z;
+      lo[i] = c - r;
+      hi[i] = c + r;
+    }
+    for (let i = 1; i < n; i++) {
+      const b = list[i], l = lo[i], h = hi[i];
+      let j = i - 1;
+      while (j >= 0 && lo[j] > l) {
+        list[j + 1] = list[j];
+        lo[j + 1] = lo[j];
+        hi[j + 1] = hi[j];
+        j--;
+      }
+      list[j + 1] = b;
+      lo[j + 1] = l;
+      hi[j + 1] = h;
+    }
+  }
+}
+
+const selfExcluding = (b: Body): boolean => (b.collisionFilterGroup & b.collisionFilterMask) === 0;
+
+/**
+ * Sweep and prune along one axis over bounding spheres, as cannon's, with two differences. It
+ * breaks off a sweep at the first body out of reach, also when that body's filters would refuse
+ * the pair (cannon's goes on looking). And bodies that cannot touch their own group (a group
+ * outside its mask: projectiles) are swept only against the other bodies, never against their own
+ * group, so a step costs in proportion to the projectiles rather than to their square.
+ */
+export class SweepBroadphase extends Broadphase {
+  /** 0 x, 1 y, 2 z: best along the direction the bodies spread most. */
+  axisIndex: Axis = 0;
+  private readonly solids = new Sweep();
+  private readonly swarms: Swarm[] = [];
+
+  constructor(world: World) {
+    super();
+    this.useBoundingBoxes = false;
+    this.world = world;
+    for (const b of world.bodies) this.place(b);
+    world.addEventListener('addBody', (e: { body: Body }) => this.place(e.body));
+    world.addEventListener('removeBody', (e: { body: Body }) => this.unlist(e.body));
+  }
+
+  override collisionPairs(_world: World, p1: Body[], p2: Body[]): void {
+    this.regroup();
+    const axis = this.axisIndex;
+    const solids = this.solids, swarms = this.swarms;
+    solids.sort(axis);
+    for (let s = 0; s < swarms.length; s++) swarms[s].sweep.sort(axis);
+    this.selfPairs(solids, p1, p2);
+    for (let s = 0; s < swarms.length; s++) {
+      const a = swarms[s].sweep;
+      this.crossPairs(solids, a, p1, p2);
+      for (let t = s + 1; t < swarms.length; t++) this.crossPairs(a, swarms[t].sweep, p1, p2);
+    }
+  }
+
+  /** cannon's bounding-sphere test, written out: its vector calls hand numbers back, each boxed on the heap. */
+  override intersectionTest(a: Body, b: Body, p1: Body[], p2: Body[]): void {
+    const pa = a.position, pb = b.position;
+    const dx = pb.x - pa.x, dy = pb.y - pa.y, dz = pb.z - pa.z;
+    const r = a.boundingRadius + b.boundingRadius;
+    if (dx * dx + dy * dy + dz * dz < r * r) {
+      p1.push(a);
+      p2.push(b);
+    }
+  }
+
+  /** Every body whose bounding sphere meets the box (what ray casts ask). */
+  override aabbQuery(world: World, aabb: AABB, result: Body[] = []): Body[] {
+    for (const b of world.bodies) {
+      const p = b.position, r = b.boundingRadius;
+      const l = aabb.lowerBound, u = aabb.upperBound;
+      if (p.x + r >= l.x && p.x - r <= u.x && p.y + r >= l.y && p.y - r <= u.y && p.z + r >= l.z && p.z - r <= u.z) result.push(b);
+    }
+    return result;
+  }
+
+  private selfPairs(s: Sweep, p1: Body[], p2: Body[]): void {
+    const list = s.bodies, lo = s.lo, hi = s.hi, n = list.length;
+    for (let i = 0; i < n; i++) {
+      const bi = list[i];
+      for (let j = i + 1; j < n && lo[j] < hi[i]; j++) {
+        if (this.needBroadphaseCollision(bi, list[j])) this.intersectionTest(bi, list[j], p1, p2);
+      }
+    }
+  }
+
+  /** Pairs of one body from each sorted list; each overlapping pair once, the one lower on the axis first. */
+  private crossPairs(a: Sweep, b: Sweep, p1: Body[], p2: Body[]): void {
+    this.sweepInto(a, b, false, p1, p2);
+    this.sweepInto(b, a, true, p1, p2);
+  }
+
+  /**
+   * For each body of xs, the bodies of ys whose lower bound lies from its own (after it, when
+   * `after`) to its upper bound: together with the call the other way round, each pair once.
+   */
+  private sweepInto(xs: Sweep, ys: Sweep, after: boolean, p1: Body[], p2: Body[]): void {
+    const xb = xs.bodies, yb = ys.bodies, xlo = xs.lo, xhi = xs.hi, ylo = ys.lo;
+    const nx = xb.length, ny = yb.length;
+    let start = 0;
+    for (let i = 0; i < nx; i++) {
+      const x = xb[i], l = xlo[i], h = xhi[i];
+      while (start < ny && (after ? ylo[start] <= l : ylo[start] < l)) start++;
+      for (let j = start; j < ny && ylo[j] < h; j++) {
+        if (this.needBroadphaseCollision(x, yb[j])) this.intersectionTest(x, yb[j], p1, p2);
+      }
+    }
+  }
+
+  private place(b: Body): void {
+    if (!selfExcluding(b)) {
+      this.solids.bodies.push(b);
+      return;
+    }
+    const group = b.collisionFilterGroup;
+    let swarm = this.swarms.find((s) => s.group === group);
+    if (!swarm) this.swarms.push((swarm = { group, sweep: new Sweep() }));
+    swarm.sweep.bodies.push(b);
+  }
+
+  private unlist(b: Body): void {
+    if (removeFrom(this.solids.bodies, b)) return;
+    for (const s of this.swarms) if (removeFrom(s.sweep.bodies, b)) return;
+  }
+
+  /** Moves the bodies whose filters changed since the last step into the list they now belong to. */
+  private regroup(): void {
+    const solids = this.solids.bodies;
+    for (let i = solids.length - 1; i >= 0; i--) {
+      const b = solids[i];
+      if (!selfExcluding(b)) continue;
+      solids.splice(i, 1);
+      this.place(b);
+    }
+    for (let s = 0; s < this.swarms.length; s++) {
+      const { group, sweep } = this.swarms[s];
+      const bodies = sweep.bodies;
+      for (let i = bodies.length - 1; i >= 0; i--) {
+        const b = bodies[i];
+        if (b.collisionFilterGroup === group && selfExcluding(b)) continue;
+        bodies.splice(i, 1);
+        this.place(b);
+      }
+    }
+  }
+}
+
+function removeFrom(list: Body[], b: Body): boolean {
+  const i = list.indexOf(b);
+  if (i < 0) return false;
+  list.splice(i, 1);
+  return true;
+}
