@@ -5,11 +5,12 @@ import type { BTBaseNode } from '../../framework/toolkit3d/bt/BTBaseNode.js';
 import type { BTTreeData } from '../../framework/toolkit3d/bt/BTTreeData.js';
 import { EffectEmitter } from '../combat/EffectEmitter.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { AiEnemyScript } from './AiEnemyScript.js';
 import { AiNodes, CustomEvent } from './AiNodes.js';
 import { BattleLogic, MAX_LEVEL_ENEMIES } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
-import { alive, type RoleRow } from './RoleScript.js';
+import { alive } from './RoleScript.js';
 
 const SPAWN_EFFECT_ID = 3001011;
 const SUMMON_RADIUS = 12;
@@ -64,7 +65,7 @@ export class AiHelper {
 
   /** count enemies of the role placed around the owner, each woken and counted for the stage. */
   static createEnemy(roleId: number, count: number, owner: Sprite3D): void {
-    const row = qz.CfgMgr.getInstance().get('roleCfg', roleId) as RoleRow | null;
+    const row = tableRow('roleCfg', roleId);
     if (!row) {
       console.log(`### 召唤的角色配置不存在: ${roleId}`);
       return;
@@ -94,7 +95,7 @@ export class AiHelper {
   }
 
   private static playSpawnEffect(node: Sprite3D): void {
-    const row = qz.CfgMgr.getInstance().get('effectCfg', SPAWN_EFFECT_ID) as Record<string, any> | null;
+    const row = tableRow('effectCfg', SPAWN_EFFECT_ID);
     if (!row) return;
     const hit = new HitInfo();
     hit.damage = 0;
@@ -103,7 +104,7 @@ export class AiHelper {
     hit.casterPosition = node.transform.position.clone();
     const rotation = node.transform.rotation.clone() as Quaternion;
     const plan = { num: 1, duration: row.duration, interval: 0, intervalRandom: undefined, range: 0, delay: 0 };
-    node.addComponent(EffectEmitter).init(row as never, plan, hit, { rotation });
+    node.addComponent(EffectEmitter).init(row, plan, hit, { rotation });
   }
 
   /** A copy of the arena centre, stored from the scene's centre node at the first call. */

@@ -2,7 +2,7 @@ import { Component, PhysicsCollider, Vector3, type Sprite3D } from '../../engine
 import { qz } from '../../framework/index.js';
 import { FireInfo, type HitInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup, RoleType } from '../foundation/GameEnums.js';
-import type { EffectCfgRow } from './EffectCfg.js';
+import type { EffectCfgRow } from '../foundation/tableRows.js';
 import { pointAhead } from './facing.js';
 import { weaponOf } from './FireAction.js';
 import { addHitBody } from './hitCollider.js';

@@ -6,7 +6,8 @@ import type { HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType, CollisionGroup, RenderLayer } from '../foundation/GameEnums.js';
 import { GameHelper } from '../foundation/GameHelper.js';
 import { DamageReceiver } from './DamageReceiver.js';
-import { effectRow, type EffectCfgRow } from './EffectCfg.js';
+import { effectRow } from './EffectCfg.js';
+import type { EffectCfgRow } from '../foundation/tableRows.js';
 import { EffectManager } from './EffectManager.js';
 import { HitInfoHolder } from './HitInfoHolder.js';
 

@@ -18,7 +18,8 @@ import { HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType, CollisionGroup, MountType, RenderLayer } from '../foundation/GameEnums.js';
 import { SkillEvent } from '../foundation/GameEvent.js';
 import { DamageReceiver } from './DamageReceiver.js';
-import type { EffectCfgRow } from './EffectCfg.js';
+import type { EffectCfgRow } from '../foundation/tableRows.js';
+import type { EmitterCfg } from './EffectCfg.js';
 import { EffectEmitter } from './EffectEmitter.js';
 import { effectSign, EffectManager } from './EffectManager.js';
 import { EffectKind, EffectScript } from './EffectScript.js';
@@ -362,7 +363,7 @@ describe('emission plans', () => {
     expect(random).toHaveBeenCalledWith(20, 60);
     random.mockRestore();
     EffectEmitter.playEffect(caller, 98, new Vector3(1, 0, 1));
-    expect(rows.planned.emitterCfg!.position).toBeUndefined();
+    expect((rows.planned.emitterCfg as EmitterCfg).position).toBeUndefined();
   });
 
   it('the default plan emits within the call, so the caller may go at once; the emitter leaves after the row duration', () => {

@@ -10,9 +10,7 @@ import { PlayerLogic } from './PlayerLogic.js';
 import { RoleSkinSaveData } from './RoleSkinSaveData.js';
 import { describeStored, idOf } from './ProfileFields.js';
 import { checkStageOnoff, serverJsonCfg } from './ServiceCalls.js';
-
-/** A `roleCfg` row as the roster reads it. */
-export type RoleCfgRow = Record<string, any> & { id: number; group?: number; unlock?: Record<string, any> };
+import type { RoleCfgRow } from './tableRows.js';
 
 /** The hero made current when nothing else names one. */
 const DEFAULT_ROLE_ID = 10001;
@@ -202,12 +200,13 @@ export class RoleSkinLogic extends qz.BaseLogic {
     if (id == null) return false;
     const row = this.roleTable()[id];
     if (!row || row.unlock?.way !== UnlockWay.COINS) return false;
-    return this.player.coins >= row.unlock.num;
+    const price = row.unlock.num;
+    return price != null && this.player.coins >= price;
   }
 
   buyRoleSkin(id: number): void {
     if (!this.checkBuyRoleSkin(id)) return;
-    PlayerLogic.getInstance().useCoins(this.roleTable()[id].unlock!.num);
+    PlayerLogic.getInstance().useCoins(this.roleTable()[id].unlock?.num);
     this.unlockRole(id);
   }
 
@@ -546,7 +545,7 @@ export class RoleSkinLogic extends qz.BaseLogic {
     const row = this.roleTable()[id];
     if (this.isOwnRole(id) || !row || row.unlock?.way !== UnlockWay.UGCSHARE) return undefined;
     const n = this.getUgcShareCnt(id) + 1;
-    if (n >= row.unlock.num) this.unlockRole(id);
+    if (row.unlock.num != null && n >= row.unlock.num) this.unlockRole(id);
     this.updateUgcShareStorage(id, n);
     return this.isOwnRole(id) ? true : undefined;
   }

@@ -1,7 +1,8 @@
 import { Handler, MouseEvents, Tween } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { ResPath } from '../foundation/ResPath.js';
-import { RoleSkinLogic, type RoleCfgRow } from '../foundation/RoleSkinLogic.js';
+import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import type { RoleCfgRow } from '../foundation/tableRows.js';
 import { heroProgress, heroRowOf } from './heroProgress.js';
 import { RoleInformationDialog } from './RoleInformationDialog.js';
 import { turnRays } from './rays.js';

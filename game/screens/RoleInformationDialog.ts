@@ -1,7 +1,8 @@
 import { MouseEvents } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
-import { RoleSkinLogic, type RoleCfgRow } from '../foundation/RoleSkinLogic.js';
+import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import type { RoleCfgRow } from '../foundation/tableRows.js';
 import { AddCoinsDialog } from './AddCoinsDialog.js';
 import { heroProgress, heroRowOf } from './heroProgress.js';
 import { LevelUpDialog } from './LevelUpDialog.js';
