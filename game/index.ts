@@ -82,7 +82,7 @@ export { TrackingShell } from './combat/TrackingShell.js';
 export { shellKindOf, type ShellKind } from './combat/shellKinds.js';
 export { turnAboutUp } from './combat/turnAboutUp.js';
 export { WeaponScript } from './combat/WeaponScript.js';
-export { WeaponStrategy, type WeaponCfgRow, type WeaponExtraData } from './combat/WeaponStrategy.js';
+export { WeaponStrategy, type WeaponExtraData } from './combat/WeaponStrategy.js';
 export {
   NormalStrategy,
   RPGStrategy,
@@ -129,7 +129,7 @@ export { PrisonerScript } from './battle/PrisonerScript.js';
 export { AiNodes, CustomEvent } from './battle/AiNodes.js';
 export { AiHelper } from './battle/AiHelper.js';
 export { AiEnemyScript, AnimInfo } from './battle/AiEnemyScript.js';
-export { SkillScript, type SkillCfgRow } from './combat/SkillScript.js';
+export { SkillScript } from './combat/SkillScript.js';
 export { SkillActionRunner } from './combat/SkillActionRunner.js';
 export { queryAround, findTargets, hitFor, strikeAll, type AttackCfg, type HitCopy } from './combat/areaHits.js';
 export { CloneAction, type CloneCfg } from './combat/CloneAction.js';

@@ -5,6 +5,7 @@ import { RoleScript, alive } from '../battle/RoleScript.js';
 import { SkillUseInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { CasterType, SpellType } from '../foundation/GameEnums.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { ShellManager } from './ShellManager.js';
 import { SkillAction } from './SkillAction.js';
 import { SkillScript } from './SkillScript.js';
@@ -50,7 +51,7 @@ export class Attendant extends Component<Sprite3D> {
       return;
     }
     qz.Utils.create3dModel(row.model, this, this.onModel);
-    const skill = qz.CfgMgr.getInstance().get('skillCfg', row.skillId) as Record<string, any> | null;
+    const skill = tableRow('skillCfg', row.skillId);
     if (skill?.spellType === SpellType.E_FIRE && skill.weaponId) ShellManager.getInstance().preloadWeaponShell(skill.weaponId);
   }
 
@@ -86,7 +87,7 @@ export class Attendant extends Component<Sprite3D> {
     const target = this.getTarget();
     const model = this.model;
     const skill = this.skill;
-    const row = this.cfg ? (qz.CfgMgr.getInstance().get('skillCfg', this.cfg.skillId) as Record<string, any> | null) : null;
+    const row = this.cfg ? tableRow('skillCfg', this.cfg.skillId) : null;
     if (!target || !model || !skill || !row) return;
     this.faceToTarget(target);
     const info = new SkillUseInfo();

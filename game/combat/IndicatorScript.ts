@@ -1,18 +1,11 @@
 import { Component, Vector3, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { IndicatorType } from '../foundation/GameEnums.js';
+import type { SkillIndicator } from '../foundation/tableRows.js';
 import { IndicatorMaterial } from './IndicatorMaterial.js';
 
-/** The `indicator` record of a skill row. */
-export interface IndicatorCfg {
-  type: IndicatorType;
-  renderPath: string;
-  /** Circle only: the drawn radius; the circle model is 5 across at scale 1. */
-  radius?: number;
-  /** Read by the skill script: ms until the marker goes. */
-  duration?: number;
-  /** Read by the skill script: the marker's local position under the caster. */
-  pos?: { x: number; y: number; z: number };
+/** The `indicator` record of a skill row, with the holes of the skill's safe area. */
+export interface IndicatorCfg extends SkillIndicator {
   holes?: { x: number; y: number }[];
   holeRadius?: number;
 }

@@ -2,6 +2,7 @@ import { Pool, Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { ShellType } from '../foundation/GameEnums.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { BaseShell, shellRow, shellSign } from './BaseShell.js';
 import { shellKindOf } from './shellKinds.js';
 
@@ -49,7 +50,7 @@ export class ShellManager {
   }
 
   preloadWeaponShell(weaponId: number): void {
-    const ids = qz.CfgMgr.getInstance().get('weaponCfg', weaponId, 'shellId');
+    const ids = tableRow('weaponCfg', weaponId)?.shellId;
     if (Array.isArray(ids)) for (const id of ids) this.preloadShell(id);
   }
 

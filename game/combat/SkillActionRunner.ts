@@ -1,7 +1,7 @@
 import { Component, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
 import type { ActionCfg, HitInfo } from '../foundation/BattleRecords.js';
 import { SkillActionType } from '../foundation/GameEnums.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { AttackAction } from './AttackAction.js';
 import { CircleColliderAction } from './CircleColliderAction.js';
 import { CloneAction } from './CloneAction.js';
@@ -51,7 +51,7 @@ const builders: Partial<Record<SkillActionType, Builder>> = {
     return new BeHitAction(hit, dyn);
   },
   [SkillActionType.E_PRODUCE_BOMB]: (c, _t, hit) =>
-    new ProduceBombAction(c.attackCfg ?? {}, hit, c.model ?? '', c.bombEffId, c.bombDelay ?? 0, (c.posList ?? []) as { x: number; y: number }[]),
+    new ProduceBombAction(c.attackCfg ?? {}, hit, c.model ?? '', c.bombEffId, c.bombDelay ?? 0, c.posList ?? []),
   [SkillActionType.E_FREEZE]: (c) => new FreezeAction(c.freezeTime ?? 0),
   [SkillActionType.E_COLLIDER_DAMAGE]: (c, _t, hit) => new ColliderDamageAction(c.attackCfg ?? {}, hit, c.model ?? '', c.bombEffId, c.duration ?? 0),
   [SkillActionType.E_SUBSTITUTE]: (c) =>
@@ -70,7 +70,7 @@ export class SkillActionRunner extends Component<Sprite3D> {
   /** A `skillActionCfg` row for a number, the record itself otherwise; null (with a line) for a missing row. */
   static actionCfgOf(entry: number | ActionCfg): ActionCfg | null {
     if (typeof entry !== 'number') return entry;
-    const row = qz.CfgMgr.getInstance().get('skillActionCfg', entry) as ActionCfg | null;
+    const row = tableRow('skillActionCfg', entry);
     if (!row) console.log(`### 技能行为配置不存在: ${entry}`);
     return row;
   }

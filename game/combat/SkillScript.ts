@@ -20,16 +20,13 @@ import { BaseShell } from './BaseShell.js';
 import { CustomEffect, FireRangeEffect, RubberMachineGunEffect } from './CustomEffect.js';
 import { CustomSkill, SquadSkill } from './CustomSkill.js';
 import { defaultEmitterCfg, effectRow } from './EffectCfg.js';
-import type { EffectCfgRow } from '../foundation/tableRows.js';
+import type { EffectCfgRow, SkillCfgRow } from '../foundation/tableRows.js';
 import { EffectEmitter } from './EffectEmitter.js';
 import { facingOf } from './facing.js';
-import { IndicatorScript } from './IndicatorScript.js';
+import { IndicatorScript, type IndicatorCfg } from './IndicatorScript.js';
 import { UpDownMoveModifier } from './Modifier.js';
 import { SkillActionRunner } from './SkillActionRunner.js';
 import { WeaponScript } from './WeaponScript.js';
-
-/** A row of the "skillCfg" table; every field but `id` may be absent. */
-export type SkillCfgRow = Record<string, any>;
 
 interface TriggerEntry {
   type: TriggerType;
@@ -119,10 +116,11 @@ export class SkillScript extends Component<Sprite3D> {
     this.processIndicator();
     if (cfg.duration) timer.once(cfg.duration, tag, this.onSpellEnd.bind(this), null, false);
     const battle = BattleLogic.getInstance();
-    if (cfg.shakeStrength > 0) {
+    const shakeStrength = cfg.shakeStrength ?? 0;
+    if (shakeStrength > 0) {
       const shake = (): void => {
         qz.Sdk.getInstance().vibrate();
-        battle.shake(cfg.shakeStrength, (cfg.shakeDuration ?? 0) / 1000);
+        battle.shake(shakeStrength, (cfg.shakeDuration ?? 0) / 1000);
       };
       if (cfg.shakeDelay) timer.once(cfg.shakeDelay, tag, shake, null, false);
       else shake();
@@ -202,7 +200,7 @@ export class SkillScript extends Component<Sprite3D> {
     }
     fireInfo.damage = this.getDamage();
     const weapon = weaponModel.getComponent(WeaponScript) ?? weaponModel.addComponent(WeaponScript);
-    weapon.init(this.cfg!.weaponId, { caster, spellIndex: this.spellIndex });
+    weapon.init(this.cfg!.weaponId ?? 0, { caster, spellIndex: this.spellIndex });
     weapon.fire(fireInfo);
   }
 
@@ -389,12 +387,12 @@ export class SkillScript extends Component<Sprite3D> {
     if (!cfg.indicator) return;
     this.removeIndicator();
     const node = this.owner.addChild(new Sprite3D(SkillConst.C_INDICATOR));
-    const record = { ...cfg.indicator };
+    const record: IndicatorCfg = { ...cfg.indicator };
     if (cfg.safeArea) {
       record.holeRadius = cfg.safeArea.holeRadius;
       record.holes = cfg.safeArea.holes;
     }
-    node.addComponent(IndicatorScript).init(record, cfg.damageDist);
+    node.addComponent(IndicatorScript).init(record, cfg.damageDist ?? 0);
     if (record.duration) this.owner.timer.once(record.duration, this, this.removeIndicator);
     const pos = record.pos;
     if (pos) node.transform.setLocalPositionXYZ(pos.x ?? 0, pos.y ?? 0, pos.z ?? 0);

@@ -3,6 +3,7 @@ import { qz } from '../../framework/index.js';
 import type { FireInfo } from '../foundation/BattleRecords.js';
 import { WeaponStrategyType } from '../foundation/GameEnums.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { LaserStrategy, LightningStrategy, LineStrategy } from './beamStrategies.js';
 import {
   CircleStrategy,
@@ -15,7 +16,8 @@ import {
   ShotgunStrategy,
 } from './projectileStrategies.js';
 import { ShellManager } from './ShellManager.js';
-import type { WeaponCfgRow, WeaponExtraData, WeaponStrategy } from './WeaponStrategy.js';
+import type { WeaponExtraData, WeaponStrategy } from './WeaponStrategy.js';
+import type { WeaponCfgRow } from '../foundation/tableRows.js';
 
 const FIRE_NODE = 'fire';
 
@@ -51,7 +53,7 @@ export class WeaponScript extends Component<Sprite3D> {
     }
     this.weaponStrategy?.destroy();
     this.weaponStrategy = null;
-    const row = qz.CfgMgr.getInstance().get('weaponCfg', weaponId) as WeaponCfgRow | null;
+    const row = tableRow('weaponCfg', weaponId);
     if (!row) console.log(`### 武器配置不存在: ${weaponId}`);
     const Strategy = row ? STRATEGIES[row.weaponStrategy] : undefined;
     this.weaponCfg = row;
