@@ -40,7 +40,7 @@ export {
   WingState,
   WingEffectType,
 } from './foundation/GameEnums.js';
-export { ResPath, type GameConstants } from './foundation/ResPath.js';
+export { ResPath } from './foundation/ResPath.js';
 export { GameProtocol, GameMsgEvent } from './foundation/GameProtocol.js';
 export {
   FireInfo,
@@ -120,7 +120,7 @@ export { PlayerScript, type StagePointer } from './battle/PlayerScript.js';
 export { HeroScript } from './battle/HeroScript.js';
 export { BuffManagerScript, BuffInfo } from './battle/BuffManagerScript.js';
 export { SKILL_SCRIPT, skillScriptClass, type SkillScriptLike } from './battle/combatParts.js';
-export { TrapScript, trapBodyOptions, flatDistance, flashWhite, TRAP_MASK, type TrapCfgRow, type TrapBodyOptions } from './battle/TrapScript.js';
+export { TrapScript, trapBodyOptions, flatDistance, flashWhite, TRAP_MASK, type TrapBodyOptions } from './battle/TrapScript.js';
 export { EnemyNestTrap, ComeInNestTrap, DeathNestTrap, releaseEnemy } from './battle/EnemyNestTrap.js';
 export { FortTrap, trapWeapon, trapShot } from './battle/FortTrap.js';
 export { BunkerTrap, MovingBunkerTrap } from './battle/BunkerTrap.js';
@@ -170,7 +170,7 @@ export { ShareGuideDialog } from './screens/ShareGuideDialog.js';
 export { RecordManager } from './screens/RecordManager.js';
 export { RecordScript } from '../script/RecordScript.js';
 export { ModelRefreshScript } from '../script/ModelRefreshScript.js';
-export { ObstacleScript, obstacleRow, type ObstacleCfgRow } from './battle/ObstacleScript.js';
+export { ObstacleScript, obstacleRow } from './battle/ObstacleScript.js';
 export { MovableObstacle, SlidingObstacle, ExplodingSlidingObstacle } from './battle/MovingObstacles.js';
 export { StaticObstacle, DestructibleObstacle, FragmentsObstacle, WreckageObstacle, ExplosiveObstacle } from './battle/StaticObstacles.js';
 export { BoxScript } from './battle/BoxScript.js';

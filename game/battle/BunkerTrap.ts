@@ -6,7 +6,8 @@ import { BattleLogic } from './BattleLogic.js';
 import { releaseEnemy } from './EnemyNestTrap.js';
 import { trapShot, trapWeapon } from './FortTrap.js';
 import { alive } from './RoleScript.js';
-import { TrapScript, flashWhite, trapBodyOptions, type TrapCfgRow } from './TrapScript.js';
+import { TrapScript, flashWhite, trapBodyOptions } from './TrapScript.js';
+import type { TrapCfgRow } from '../foundation/tableRows.js';
 
 /** A bunker whose turret turns to the player and fires, releasing enemies when destroyed. */
 export class BunkerTrap extends TrapScript {

@@ -7,7 +7,8 @@ import { tableRow } from '../foundation/gameTables.js';
 import { BattleLogic } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
 import { alive } from './RoleScript.js';
-import { TrapScript, trapBodyOptions, type TrapCfgRow } from './TrapScript.js';
+import { TrapScript, trapBodyOptions } from './TrapScript.js';
+import type { SkillCfgRow, TrapCfgRow } from '../foundation/tableRows.js';
 
 const SPREAD = 2;
 
@@ -134,7 +135,7 @@ export class ComeInNestTrap extends EnemyNestTrap {
     super.onAnimStateChange(notice);
   }
 
-  override onSkillModifier(skillCfg: Record<string, any> | null | undefined): void {
+  override onSkillModifier(skillCfg: SkillCfgRow | null | undefined): void {
     if (skillCfg?.modifierType !== ModifierType.Pause || !this.isActive) return;
     this.isActive = false;
     this.owner.timer.once(skillCfg.modifierParam?.pauseTime ?? 0, this, this.resumeActing);

@@ -17,8 +17,10 @@ import { qz } from '../../framework/index.js';
 import { CollisionGroup, GameState, ObstacleType, RoleSkinState, TrapType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { ResPath } from '../foundation/ResPath.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import type { TrapCfgRow } from '../foundation/tableRows.js';
 import { AiEnemyScript } from './AiEnemyScript.js';
 import { BattleLogic, MAX_LEVEL_ENEMIES } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
@@ -29,8 +31,6 @@ import { obstacleRow, type ObstacleScript } from './ObstacleScript.js';
 import { PlayerScript } from './PlayerScript.js';
 import { alive } from './RoleScript.js';
 import { DestructibleObstacle, ExplosiveObstacle, FragmentsObstacle, StaticObstacle, WreckageObstacle } from './StaticObstacles.js';
-
-type Row = Record<string, any>;
 
 /** Registered names of the scripts that other parts of the battle bring. */
 const PRISONER_SCRIPT = 'PrisonerScript';
@@ -226,7 +226,7 @@ export class LevelModel {
   /** The loaded model of the placeholder's role, or null after a console line. */
   protected enemyModel(placeholder: Node): Sprite3D | null {
     const id = this.battle().getEnemyId(placeholder);
-    const row = qz.CfgMgr.getInstance().get('roleCfg', id) as Row | null;
+    const row = tableRow('roleCfg', id);
     if (!row) {
       console.log(`${LOG_STARS}unknown role: ${id}`);
       return null;
@@ -432,12 +432,12 @@ export class LevelModel {
 
   initTrap(node: Sprite3D): void {
     if (!alive(node)) return;
-    const row = qz.CfgMgr.getInstance().get('trapCfg', digitsOf(node.name)) as Row | null;
+    const row = tableRow('trapCfg', digitsOf(node.name));
     if (!row) return;
     const name = TRAP_SCRIPTS[row.type];
     const Trap = name ? registeredScript(name) : undefined;
     if (!Trap) return;
-    (node.addComponent(Trap) as Component & { init?: (row: Row) => void }).init?.(row);
+    (node.addComponent(Trap) as Component & { init?: (row: TrapCfgRow) => void }).init?.(row);
   }
 
   activeGroup(index: number): void {

@@ -15,6 +15,7 @@ import { GameHelper } from '../foundation/GameHelper.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { customSkinMaterialOf, skinRendererOf } from '../foundation/skinColours.js';
+import { constantValue } from '../foundation/gameTables.js';
 import { BattleLogic } from './BattleLogic.js';
 import { alive, AttackType, currentAnimName, RoleScript, RoleState, skillRow } from './RoleScript.js';
 
@@ -394,7 +395,7 @@ export class PlayerScript extends RoleScript {
     if (guide && (guide.destroyed || (guide.getComponent(RoleScript)?.getHp() ?? 1) <= 0)) this.guideTarget = null;
     if (!this.guideTarget) this.guideTarget = nearest;
     const hitTime = BattleLogic.getInstance().getEnemyHitTime();
-    const quiet = Number(qz.CfgMgr.getInstance().getConstant('enemyDirGuideTime')) || 0;
+    const quiet = Number(constantValue('enemyDirGuideTime')) || 0;
     if (hitTime === 0 || Engine.timer.currTimer - hitTime < quiet) this.guideTarget = null;
   }
 
@@ -592,7 +593,7 @@ export class PlayerScript extends RoleScript {
     const shadow = this.owner.getComponent(qz.DecalShadowScript);
     if (shadow) shadow.enabled = true;
     this.hbs?.setVisible(true);
-    this.enterGodTime(Number(qz.CfgMgr.getInstance().getConstant('reviveGodTime')) || 0);
+    this.enterGodTime(Number(constantValue('reviveGodTime')) || 0);
     BattleLogic.getInstance().checkWayPoint();
   }
 

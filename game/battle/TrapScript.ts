@@ -5,29 +5,12 @@ import { HealthBarScript } from '../../script/HealthBarScript.js';
 import { BaseShell, groupOf } from '../combat/BaseShell.js';
 import { HitInfoHolder } from '../combat/HitInfoHolder.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
-import { CollisionGroup, ModifierType, RoleType, type TrapType } from '../foundation/GameEnums.js';
+import { CollisionGroup, ModifierType, RoleType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import type { SkillCfgRow, TrapCfgRow } from '../foundation/tableRows.js';
 import { BattleLogic } from './BattleLogic.js';
 import { alive } from './RoleScript.js';
-
-/** A row of the trap table. */
-export interface TrapCfgRow {
-  id: number;
-  name?: string;
-  type: TrapType;
-  hp?: number;
-  triggerRadius?: number;
-  interval?: number;
-  enemyNum?: number;
-  enemyId?: number;
-  enemyLimit?: number;
-  weaponId?: number;
-  damage?: number;
-  shellingPosition?: ({ x?: number; y?: number } | null)[];
-  triggerSpeed?: number;
-  explosionRadius?: number;
-}
 
 /** The options a trap's body is made with (the rigid-body component's). */
 export type TrapBodyOptions = Record<string, unknown>;
@@ -298,7 +281,7 @@ export class TrapScript extends Component<Sprite3D> {
 
   // ---- pause ----
 
-  onSkillModifier(skillCfg: Record<string, any> | null | undefined): void {
+  onSkillModifier(skillCfg: SkillCfgRow | null | undefined): void {
     if (skillCfg?.modifierType !== ModifierType.Pause || this.ended) return;
     this.isAwake = false;
     this.isActive = false;

@@ -12,9 +12,10 @@ import { FortTrap } from './FortTrap.js';
 import type { HeroScript } from './HeroScript.js';
 import { playingName } from '../combat/skillTesting.js';
 import { useDuel } from './testing.js';
-import type { TrapCfgRow, TrapScript } from './TrapScript.js';
+import type { TrapScript } from './TrapScript.js';
 import { placeRole, trapNode, type TrapParts } from './traps.testing.js';
 import { ExplosiveTrap, RollStoneTrap } from './TriggerTrap.js';
+import type { TrapCfgRow } from '../foundation/tableRows.js';
 
 const duel = useDuel();
 const ENEMY = 30002;

@@ -7,6 +7,7 @@ import type {
   HeroMatCfgRow,
   ObstacleCfgRow,
   RoleCfgRow,
+  RoleUpgradeCfgRow,
   ShellCfgRow,
   SkillActionCfgRow,
   SkillCfgRow,
@@ -21,6 +22,7 @@ import type {
 /** The tables the game reads by name, and the row each holds. */
 export interface GameTables {
   roleCfg: RoleCfgRow;
+  roleUpgradeCfg: RoleUpgradeCfgRow;
   skillCfg: SkillCfgRow;
   skillActionCfg: SkillActionCfgRow;
   weaponCfg: WeaponCfgRow;
