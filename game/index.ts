@@ -58,7 +58,7 @@ export { CustomSkin, CustomSkinBlock } from './foundation/CustomSkin.js';
 export { PlayerLogic } from './foundation/PlayerLogic.js';
 export { RoleSkinLogic } from './foundation/RoleSkinLogic.js';
 export { BreakingIcePoolItem } from './foundation/BreakingIcePoolItem.js';
-export { HeroMatManager, type HeroMatCfgRow } from './foundation/HeroMatManager.js';
+export { HeroMatManager } from './foundation/HeroMatManager.js';
 export { FuseMaterialItem } from './foundation/FuseMaterialItem.js';
 export { CustomSkinMaterial } from './foundation/CustomSkinMaterial.js';
 export { GameHelper } from './foundation/GameHelper.js';

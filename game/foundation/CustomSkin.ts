@@ -22,6 +22,12 @@ export class CustomSkinBlock {
   }
 }
 
+/** A hero's custom colours as the profile stores them. */
+export interface CustomSkinRecord {
+  roleId: number | undefined;
+  blocks: { id: number; color: string }[];
+}
+
 /** The custom colours of one hero. */
 export class CustomSkin {
   roleId: number | undefined;
@@ -31,7 +37,7 @@ export class CustomSkin {
     this.roleId = roleId;
   }
 
-  serialize(): { roleId: number | undefined; blocks: { id: number; color: string }[] } {
+  serialize(): CustomSkinRecord {
     return { roleId: this.roleId, blocks: this.blocks.map((block) => block.serialize()) };
   }
 

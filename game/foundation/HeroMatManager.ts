@@ -3,22 +3,8 @@ import { FuseMaterialItem } from './FuseMaterialItem.js';
 import { HeroMatState, HeroMatType, HeroMatUnlockWay } from './GameEnums.js';
 import type { HeroMatSaveData, PlayerInfo } from './PlayerInfo.js';
 import { PlayerLogic } from './PlayerLogic.js';
-
-/** A `heroMatCfg` row. */
-export interface HeroMatCfgRow {
-  id: number;
-  name: string;
-  iconUrl: string;
-  modelUrl: string;
-  matchMatId: number[];
-  heroId: number[];
-  rotation: string;
-  angle: number;
-  type: HeroMatType;
-  unlockWay: HeroMatUnlockWay;
-  costNum: number;
-  quality: number;
-}
+import { wholeTable } from './gameTables.js';
+import type { HeroMatCfgRow } from './tableRows.js';
 
 /** The lab's fixed offers of the first five stages: slots (-1 empty) and guide-video flags. */
 const GUIDE_OFFERS: Record<number, { slots: number[]; video?: number[] }> = {
@@ -74,7 +60,7 @@ export class HeroMatManager {
   }
 
   init(): void {
-    const table: Record<string, HeroMatCfgRow> = qz.CfgMgr.getInstance().get('heroMatCfg') ?? {};
+    const table = wholeTable('heroMatCfg') ?? {};
     this.cfg = Object.values(table)
       .filter((row) => row != null && typeof row === 'object' && Number.isFinite(row.id))
       .sort((a, b) => a.id - b.id);

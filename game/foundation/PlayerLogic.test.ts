@@ -151,6 +151,22 @@ describe('PlayerLogic labour activity', () => {
     expect(profile().labourRewardGotNum).toBe(1);
   });
 
+  it('a hero reward whose row names no hero pays nothing, adds no hero and leaves the count', () => {
+    profile().labourRewardGotNum = 1;
+    const row = logic().getActivityRewardData()![2];
+    const hero = row.rewardId;
+    delete row.rewardId;
+    const roster = RoleSkinLogic.inst.ownRoles?.length;
+    try {
+      logic().getActivityReward();
+    } finally {
+      row.rewardId = hero;
+    }
+    expect(profile().labourRewardGotNum).toBe(1);
+    expect(RoleSkinLogic.inst.ownRoles?.length).toBe(roster);
+    expect(logLines()).toContain('### 劳动活动奖励缺少配置: 2');
+  });
+
   it('without a registered hero-experience dialog the reward is still paid and the gap logged', () => {
     profile().labourRewardGotNum = 1;
     registerPanel('ExpProveDialog', undefined);

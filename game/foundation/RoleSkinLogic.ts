@@ -10,7 +10,8 @@ import { PlayerLogic } from './PlayerLogic.js';
 import { RoleSkinSaveData } from './RoleSkinSaveData.js';
 import { describeStored, idOf } from './ProfileFields.js';
 import { checkStageOnoff, serverJsonCfg } from './ServiceCalls.js';
-import type { RoleCfgRow } from './tableRows.js';
+import { wholeTable } from './gameTables.js';
+import type { RoleCfgRow, RoleUpgradeCfgRow } from './tableRows.js';
 
 /** The hero made current when nothing else names one. */
 const DEFAULT_ROLE_ID = 10001;
@@ -87,7 +88,7 @@ export class RoleSkinLogic extends qz.BaseLogic {
 
   /** The roster's own copy of the role table, taken once. */
   private roleTable(type = SkinCfgType.ROLE): Record<string, RoleCfgRow> {
-    this._cfgs ??= new Map([[SkinCfgType.ROLE, structuredClone(qz.CfgMgr.getInstance().get('roleCfg') ?? {})]]);
+    this._cfgs ??= new Map([[SkinCfgType.ROLE, structuredClone(wholeTable('roleCfg') ?? {})]]);
     return this._cfgs.get(type) ?? {};
   }
 
@@ -303,21 +304,21 @@ export class RoleSkinLogic extends qz.BaseLogic {
   }
 
   /** The level row's need, when the hero has a record with a level and the row names one. */
-  private levelNeed(id: number): { rec: RoleSkinSaveData; row: Record<string, any> } | undefined {
+  private levelNeed(id: number): { rec: RoleSkinSaveData; need: number; row: RoleUpgradeCfgRow } | undefined {
     const rec = this.getRoleSkinById(id);
     if (!rec || rec.lvl == null) return undefined;
     const row = PlayerLogic.getInstance().getRoleUpgradeCfgByLv(rec.lvl);
-    return row?.exe == null ? undefined : { rec, row };
+    return row?.exe == null ? undefined : { rec, need: row.exe, row };
   }
 
   checkExe(id: number): boolean {
     const need = this.levelNeed(id);
-    return need != null && (need.rec.exe ?? 0) >= need.row.exe;
+    return need != null && (need.rec.exe ?? 0) >= need.need;
   }
 
   checkIsUpLvl(id: number): boolean {
     const need = this.levelNeed(id);
-    return need != null && (need.rec.exe ?? 0) >= need.row.exe && PlayerLogic.getInstance().coinsEnough(need.row.lvUpgradecost);
+    return need != null && (need.rec.exe ?? 0) >= need.need && PlayerLogic.getInstance().coinsEnough(need.row.lvUpgradecost);
   }
 
   getIntensifyLvlById(id: number): number {

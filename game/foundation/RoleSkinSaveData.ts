@@ -3,6 +3,9 @@ import { MAX_TIME, idOf, wholeIn } from './ProfileFields.js';
 
 const FIELDS = ['id', 'lvl', 'exe', 'state', 'videoCnt', 'endTryTime'] as const;
 
+/** A hero's record as the profile stores it: the set fields of a `RoleSkinSaveData`. */
+export type RoleSkinRecord = Partial<Record<(typeof FIELDS)[number], number>>;
+
 /** The saved state of one hero of the roster. */
 export class RoleSkinSaveData {
   id: number | undefined;
@@ -17,8 +20,8 @@ export class RoleSkinSaveData {
   }
 
   /** Every set field that is neither 0 nor false, then `lvl` 1 and `exe` 0 when left out. */
-  serialize(): Record<string, number> {
-    const out: Record<string, number> = {};
+  serialize(): RoleSkinRecord {
+    const out: RoleSkinRecord = {};
     for (const name of FIELDS) {
       const value = this[name];
       if (value != null && value !== 0) out[name] = value;
