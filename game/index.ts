@@ -51,7 +51,7 @@ export {
   type ActionCfg,
   type StageCfgRecord,
 } from './foundation/BattleRecords.js';
-export type * as TableRows from './foundation/tableRows.js';
+export type * from './foundation/tableRows.js';
 export { PlayerInfo, type HeroMatSaveData, type ActivityPropData } from './foundation/PlayerInfo.js';
 export { RoleSkinSaveData } from './foundation/RoleSkinSaveData.js';
 export { CustomSkin, CustomSkinBlock } from './foundation/CustomSkin.js';

@@ -584,8 +584,8 @@ export class EnemyScript extends RoleScript {
 
   /** One entry of each list, drawn apart with equal odds; a count of 0 drops nothing. */
   dropItem(): void {
-    const ids = this.roleCfg?.dropItem as number[] | undefined;
-    const counts = this.roleCfg?.dropNum as number[] | undefined;
+    const ids = this.roleCfg?.dropItem;
+    const counts = this.roleCfg?.dropNum;
     if (!ids?.length || !counts?.length) return;
     const id = ids[qz.Utils.getIntRandom(0, ids.length - 1)];
     const count = counts[qz.Utils.getIntRandom(0, counts.length - 1)];

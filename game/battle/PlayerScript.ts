@@ -106,7 +106,7 @@ export class PlayerScript extends RoleScript {
 
   /** The skin's custom-colour material, made once from its lit material with the grid's block sizes. */
   initPlayerMaterial(): CustomSkinMaterial | null {
-    const grid = this.roleCfg?.skinBlock as { row: number; col: number } | undefined;
+    const grid = this.roleCfg?.skinBlock;
     const renderer = skinRendererOf(this.skinRenderObj);
     return grid && renderer ? customSkinMaterialOf(renderer, grid) : null;
   }
@@ -453,15 +453,15 @@ export class PlayerScript extends RoleScript {
   }
 
   getFireDamage(): number {
-    return this.getDamage((skillRow(this.getNormalSkillId())?.damage as number[] | undefined)?.[0] ?? 0);
+    return this.getDamage(skillRow(this.getNormalSkillId())?.damage?.[0] ?? 0);
   }
 
   override getFireEvent(): string {
-    return this.moved ? '' : ((skillRow(this.getNormalSkillId())?.fireEvent as string | undefined) ?? '');
+    return this.moved ? '' : (skillRow(this.getNormalSkillId())?.fireEvent ?? '');
   }
 
   getFireNodeName(): string {
-    const names = this.roleCfg?.fireNames as string[] | undefined;
+    const names = this.roleCfg?.fireNames;
     if (!names) return 'fire';
     return this.moved ? names[1] : names[0];
   }
@@ -560,7 +560,7 @@ export class PlayerScript extends RoleScript {
   }
 
   protected enterUltGodTime(): void {
-    this.enterGodTime((skillRow(this.getUltSkillId())?.godTime as number | undefined) ?? ULT_GOD_MS);
+    this.enterGodTime(skillRow(this.getUltSkillId())?.godTime ?? ULT_GOD_MS);
   }
 
   // ---- death and revive ----

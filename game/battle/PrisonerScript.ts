@@ -153,7 +153,7 @@ export class PrisonerScript extends Component<Sprite3D> {
       roster.curRoleSkinId = this.roleId;
       roster.unlockRole(this.roleId);
     }
-    const sound = this.row?.enterSound as string | undefined;
+    const sound = this.row?.enterSound;
     if (sound) qz.SoundManager.getInstance().playSound(sound);
     if (alive(this.prisoner)) this.prisoner.destroy();
     this.prisoner = null;

@@ -93,7 +93,7 @@ export class SkillScript extends Component<Sprite3D> {
     this.spelled = false;
     this.spellIndex = -1;
     this.useTag = {};
-    const anim = (cfg.anims as string[] | undefined)?.[info.actionIndex ?? 0] ?? '';
+    const anim = cfg.anims?.[info.actionIndex ?? 0] ?? '';
     // Replaying the animation still playing stops that play at once; its stop is not this use's end.
     this.animName = '';
     if (anim) qz.Utils.playAnimator3d(this.owner, anim, 1, false, 0);
@@ -316,7 +316,7 @@ export class SkillScript extends Component<Sprite3D> {
   }
 
   private processEffect(): void {
-    const lists = this.cfg!.effectIds as number[][] | undefined;
+    const lists = this.cfg!.effectIds;
     const ids = clampedEntry(lists, this.useInfo!.actionIndex ?? 0);
     if (ids) for (const id of ids) this.playEffect(id);
   }
@@ -460,7 +460,7 @@ export class SkillScript extends Component<Sprite3D> {
   }
 
   getDamage(): number {
-    return (clampedEntry(this.cfg?.damage as number[] | undefined, this.spellIndex) ?? 0) * (this.useInfo?.casterDamage ?? 0);
+    return (clampedEntry(this.cfg?.damage, this.spellIndex) ?? 0) * (this.useInfo?.casterDamage ?? 0);
   }
 
   getHitbackDist(): number | undefined {
@@ -477,7 +477,7 @@ export class SkillScript extends Component<Sprite3D> {
 
   getSoundRes(): string | undefined {
     const cfg = this.cfg;
-    const sounds = cfg?.sound as string[] | undefined;
+    const sounds = cfg?.sound;
     if (!sounds || sounds.length === 0) return undefined;
     if (cfg!.soundRandom) return qz.Utils.randomInArray(sounds) ?? undefined;
     return clampedEntry(sounds, this.useInfo?.actionIndex ?? 0);

@@ -4,9 +4,9 @@ import { redact } from '../../framework/sdk/redactForLog.js';
 import { BattleDialog, openDialogByName } from '../battle/battleDialogs.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { RoleScript, alive } from '../battle/RoleScript.js';
-import type { StageCfgRecord } from '../foundation/BattleRecords.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { wholeTable } from '../foundation/gameTables.js';
 import { LabourActivityDialog } from './LabourActivityDialog.js';
 import { offLineDialog } from './offLineDialog.js';
 import { RandomRewardDialog } from './RandomRewardDialog.js';
@@ -250,7 +250,7 @@ export class GM {
     console.log(STARS);
     console.log('checkEnemy start');
     console.log(STARS);
-    const stages = Object.values((qz.CfgMgr.getInstance().get('stageCfg') ?? {}) as Record<string, StageCfgRecord>);
+    const stages = Object.values(wholeTable('stageCfg') ?? {});
     const roles = RoleSkinLogic.inst;
     const paths = new Set<string>();
     for (const stage of stages) {

@@ -39,6 +39,7 @@ import type { PlayerInfo } from '../foundation/PlayerInfo.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { ResPath } from '../foundation/ResPath.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { wholeTable } from '../foundation/gameTables.js';
 import { LabourActivityDialog } from './LabourActivityDialog.js';
 import { offLineDialog } from './offLineDialog.js';
 import { SettingDialog } from './SettingDialog.js';
@@ -98,7 +99,7 @@ export function debugStage(debugBuild: boolean = import.meta.env.DEV): number | 
   const asked = debugBuild ? Browser.queryParam(STAGE_QUERY) : null;
   if (asked === null) return null;
   const n = Number(asked);
-  const stages = qz.CfgMgr.getInstance().get('stageCfg') as Record<string, unknown> | undefined;
+  const stages = wholeTable('stageCfg');
   if (Number.isInteger(n) && stages?.[n]) return n;
   console.warn(`### 页面参数 ${STAGE_QUERY}=${asked} 不是已有关卡, 已忽略`);
   return null;
@@ -148,7 +149,7 @@ export class MainScene extends ui.scenes.MainSceneUI {
       if (lab) void Render3D.backend?.compile(lab as Scene3D);
     });
     const models = new Set([SPARK]);
-    const table = (qz.CfgMgr.getInstance().get('heroMatCfg') ?? {}) as Record<string, { modelUrl?: string }>;
+    const table = wholeTable('heroMatCfg') ?? {};
     for (const row of Object.values(table)) if (row?.modelUrl) models.add(row.modelUrl);
     for (const url of models) void Engine.loader.load(url, null, null, Loader3DType.HIERARCHY, qz.RES_GROUP_3D);
   }
