@@ -1,4 +1,4 @@
-import { BoxColliderShape, Engine, PhysicsCollider, Quaternion, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
+import { BoxColliderShape, Engine, Log, PhysicsCollider, Quaternion, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { BehaviorTree } from '../../framework/toolkit3d/bt/BehaviorTree.js';
 import type { BTBaseNode } from '../../framework/toolkit3d/bt/BTBaseNode.js';
@@ -45,13 +45,13 @@ export class AiHelper {
     if (!path) return tree;
     void Engine.loader.load(path).then((data) => {
       if (!data) {
-        console.log(`### 行为树加载失败: ${path}`);
+        Log.warn(`### 行为树加载失败: ${path}`);
         return;
       }
       try {
         tree.load(data as BTTreeData, AiNodes);
       } catch (error) {
-        console.log(`### 行为树构建失败: ${path}`, String(error));
+        Log.warn(`### 行为树构建失败: ${path}`, String(error));
       }
     });
     return tree;
@@ -67,7 +67,7 @@ export class AiHelper {
   static createEnemy(roleId: number, count: number, owner: Sprite3D): void {
     const row = tableRow('roleCfg', roleId);
     if (!row) {
-      console.log(`### 召唤的角色配置不存在: ${roleId}`);
+      Log.warn(`### 召唤的角色配置不存在: ${roleId}`);
       return;
     }
     qz.Utils.create3dModel(row.model, owner, (model: Sprite3D | null) => {
@@ -78,7 +78,7 @@ export class AiHelper {
       const treeRow = !!row.aiPath;
       const room = Math.max(0, MAX_LEVEL_ENEMIES - battle.getEnemies().length);
       const n = Math.min(count, MAX_SUMMON, room);
-      if (n < count) console.log(`### 召唤数量超过上限, 只召唤 ${n} 个: ${count}`);
+      if (n < count) Log.warn(`### 召唤数量超过上限, 只召唤 ${n} 个: ${count}`);
       for (let i = 0; i < n; i++) {
         const node = scene.addChild(model.clone() as Sprite3D);
         node.transform.position = AiHelper.randomValidPos(owner, SUMMON_RADIUS);
@@ -125,7 +125,7 @@ export class AiHelper {
     const box = collider?.colliderShape;
     if (!collider || !(box instanceof BoxColliderShape)) {
       // Without an arena nothing bounds the draws.
-      console.log(`### ${CENTER_NODE} 没有盒子碰撞体`);
+      Log.warn(`### ${CENTER_NODE} 没有盒子碰撞体`);
       AiHelper.halfX = AiHelper.halfZ = Infinity;
       return;
     }
@@ -149,7 +149,7 @@ export class AiHelper {
 
   private static centerNode(): Sprite3D | undefined {
     const found = qz.Helper.getDefault3dScene()?.getChildByName(CENTER_NODE) as Sprite3D | null | undefined;
-    if (!found) console.log(`### 场景缺少 ${CENTER_NODE}`);
+    if (!found) Log.warn(`### 场景缺少 ${CENTER_NODE}`);
     return found ?? undefined;
   }
 }

@@ -2,6 +2,7 @@ import {
   Engine,
   getClass,
   Loader3DType,
+  Log,
   PostProcess,
   Vector2,
   Vector3,
@@ -150,7 +151,7 @@ export class BattleLogic extends qz.BaseLogic {
     const profile = qz.UserLogic.getInstance().getUserInfo() as PlayerInfo | undefined;
     if (!profile) return null;
     if (this.maxStageId === 0) {
-      console.log('### 关卡表缺失, 没有可玩的关卡');
+      Log.warn('### 关卡表缺失, 没有可玩的关卡');
       return null;
     }
     const saved = Number(profile.stageId);
@@ -431,7 +432,7 @@ export class BattleLogic extends qz.BaseLogic {
     qz.Utils.create3dModel(row.model, scene, (model) => {
       if (!model || scene.destroyed) return;
       const Pickup = PICKUP_ROWS.includes(row.id) ? (getClass(PICKUP_SCRIPT) as (new () => Component) | undefined) : undefined;
-      if (PICKUP_ROWS.includes(row.id) && !Pickup) console.log(`### 掉落物缺少 ${PICKUP_SCRIPT}`);
+      if (PICKUP_ROWS.includes(row.id) && !Pickup) Log.warn(`### 掉落物缺少 ${PICKUP_SCRIPT}`);
       for (let i = 0; i < count; i++) {
         const copy = scene.addChild(model.clone());
         copy.transform.position = at;

@@ -1,4 +1,4 @@
-import { type Node, regClass, type Sprite3D, Vector3 } from '../../engine/index.js';
+import { type Node, Log, regClass, type Sprite3D, Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { WeaponScript } from '../combat/WeaponScript.js';
 import { GameConst } from '../foundation/GameConst.js';
@@ -117,7 +117,7 @@ export class MovingBunkerTrap extends BunkerTrap {
     this.moveRate = 0;
     const track = this.part('track_point');
     this.trackPointArr = track ? (track.children.slice() as Sprite3D[]) : [];
-    if (this.trackPointArr.length < 2) console.log(`### 移动碉堡轨道点不足: ${this.owner.name}`);
+    if (this.trackPointArr.length < 2) Log.warn(`### 移动碉堡轨道点不足: ${this.owner.name}`);
     this.wheels = findByPart(this.owner, 'wheel', []);
   }
 

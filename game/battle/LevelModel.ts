@@ -3,6 +3,7 @@ import {
   Engine,
   getClass,
   Handler,
+  Log,
   PhysicsCollider,
   Vector3,
   type Animation,
@@ -72,7 +73,7 @@ export interface SupplyBox {
 /** A script class registered under the name; a console line when none is. */
 export function registeredScript(name: string): (new () => Component) | undefined {
   const cls = getClass<new () => Component>(name);
-  if (!cls) console.log(`### 未注册 ${name}`);
+  if (!cls) Log.warn(`### 未注册 ${name}`);
   return cls;
 }
 
@@ -228,12 +229,12 @@ export class LevelModel {
     const id = this.battle().getEnemyId(placeholder);
     const row = tableRow('roleCfg', id);
     if (!row) {
-      console.log(`${LOG_STARS}unknown role: ${id}`);
+      Log.warn(`${LOG_STARS}unknown role: ${id}`);
       return null;
     }
     const model = Engine.loader.getRes(row.model) as Sprite3D | null | undefined;
     if (!model) {
-      console.log(`${LOG_STARS}get enemy model failed: ${id} ${row.model}`);
+      Log.warn(`${LOG_STARS}get enemy model failed: ${id} ${row.model}`);
       return null;
     }
     return model;
@@ -248,7 +249,7 @@ export class LevelModel {
       this.placedEnemies++;
       return true;
     }
-    if (this.placedEnemies++ === MAX_LEVEL_ENEMIES) console.log(`### 关卡敌人超过上限 ${MAX_LEVEL_ENEMIES}, 其余不放置`);
+    if (this.placedEnemies++ === MAX_LEVEL_ENEMIES) Log.warn(`### 关卡敌人超过上限 ${MAX_LEVEL_ENEMIES}, 其余不放置`);
     return false;
   }
 

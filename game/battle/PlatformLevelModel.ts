@@ -1,4 +1,4 @@
-import type { Sprite3D } from '../../engine/index.js';
+import { Log, type Sprite3D } from '../../engine/index.js';
 import { CollisionGroup, GameState } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { constantValue } from '../foundation/gameTables.js';
@@ -58,7 +58,7 @@ export class PlatformLevelModel extends LevelModel {
     const root = this.child(platform, 'enemy');
     const group = new EnemyGroupInfo();
     if (!root) {
-      console.log(`### 平台没有 enemy 节点: ${platform.name}`);
+      Log.warn(`### 平台没有 enemy 节点: ${platform.name}`);
       return;
     }
     group.position = root.transform.position.clone();

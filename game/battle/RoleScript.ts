@@ -4,6 +4,7 @@ import {
   Engine,
   Handler,
   HitResult,
+  Log,
   PhysicsCollider,
   Quaternion,
   Ray,
@@ -142,7 +143,7 @@ export class RoleScript extends Component<Sprite3D> {
     this.cid = id ?? this.getId() ?? 0;
     this.roleCfg = tableRow('roleCfg', this.cid);
     if (!this.roleCfg) {
-      console.log(`### 角色配置不存在: ${this.cid}`);
+      Log.warn(`### 角色配置不存在: ${this.cid}`);
       return;
     }
     this.initProps();
@@ -203,7 +204,7 @@ export class RoleScript extends Component<Sprite3D> {
     const node = this.owner;
     const collider = node.getComponent(PhysicsCollider);
     if (!collider?.colliderShape) {
-      console.log(`### 角色没有碰撞体: ${node.name}`);
+      Log.warn(`### 角色没有碰撞体: ${node.name}`);
       return null;
     }
     const body = node.addComponent(qz.PhysicsBodyScript);

@@ -1,4 +1,4 @@
-import { Component, PhysicsCollider, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
+import { Component, Log, PhysicsCollider, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import { HealthBarScript } from '../../script/HealthBarScript.js';
@@ -111,7 +111,7 @@ export class TrapScript extends Component<Sprite3D> {
   /** The row and its hit points; without a row the node goes. */
   protected keepRow(row: TrapCfgRow | null | undefined): row is TrapCfgRow {
     if (!row) {
-      console.log(`### 陷阱配置不存在: ${this.owner.name}`);
+      Log.warn(`### 陷阱配置不存在: ${this.owner.name}`);
       this.owner.destroy();
       return false;
     }
@@ -124,14 +124,14 @@ export class TrapScript extends Component<Sprite3D> {
   initPhysicalBody(options: TrapBodyOptions): void {
     const body = this.owner.getChildByName('physical_body') as Sprite3D | null;
     if (!body) {
-      console.log(`### 陷阱缺少 physical_body: ${this.owner.name}`);
+      Log.warn(`### 陷阱缺少 physical_body: ${this.owner.name}`);
       return;
     }
     this.physicalBady = body;
     const collider = body.getComponent(PhysicsCollider);
     const shape = collider?.colliderShape;
     if (!collider || !shape) {
-      console.log(`### 陷阱 physical_body 没有碰撞体: ${this.owner.name}`);
+      Log.warn(`### 陷阱 physical_body 没有碰撞体: ${this.owner.name}`);
       return;
     }
     const physics = body.addComponent(qz.PhysicsBodyScript);
@@ -143,7 +143,7 @@ export class TrapScript extends Component<Sprite3D> {
   /** A named child of the trap node, logged when the level lacks it. */
   protected part(name: string, parent: Node = this.owner): Sprite3D | null {
     const found = (parent.getChildByName(name) as Sprite3D | null) ?? null;
-    if (!found) console.log(`### 陷阱缺少 ${name}: ${this.owner.name}`);
+    if (!found) Log.warn(`### 陷阱缺少 ${name}: ${this.owner.name}`);
     return found;
   }
 

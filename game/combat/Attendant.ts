@@ -1,4 +1,4 @@
-import { Component, Sprite3D, Vector3, type Node } from '../../engine/index.js';
+import { Component, Log, Sprite3D, Vector3, type Node } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { RoleScript, alive } from '../battle/RoleScript.js';
@@ -46,7 +46,7 @@ export class Attendant extends Component<Sprite3D> {
     const row = qz.CfgMgr.getInstance().get('attendantCfg', attendantId) as AttendantCfgRow | null;
     this.cfg = row;
     if (!row) {
-      console.log(`### 随从配置不存在: ${attendantId}`);
+      Log.warn(`### 随从配置不存在: ${attendantId}`);
       this.owner.destroy();
       return;
     }
@@ -57,7 +57,7 @@ export class Attendant extends Component<Sprite3D> {
 
   private onModel(model: Sprite3D | null): void {
     if (!model) {
-      console.log(`### 随从模型加载失败: ${this.cfg?.model}`);
+      Log.warn(`### 随从模型加载失败: ${this.cfg?.model}`);
       this.owner.destroy();
       return;
     }
@@ -71,7 +71,7 @@ export class Attendant extends Component<Sprite3D> {
     this.skill = model.addComponent(SkillScript);
     this.weapon = (model.seekChildByName('fire') as Sprite3D | undefined) ?? null;
     if (this.weapon) this.weapon.addComponent(WeaponScript);
-    else console.log(`### 随从模型缺少 fire: ${this.cfg?.model}`);
+    else Log.warn(`### 随从模型缺少 fire: ${this.cfg?.model}`);
   }
 
   override onUpdate(): void {

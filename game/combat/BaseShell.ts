@@ -1,6 +1,7 @@
 import {
   Component,
   Engine,
+  Log,
   PhysicsCollider,
   Pool,
   Quaternion,
@@ -30,7 +31,7 @@ export function shellSign(row: ShellCfgRow): string {
 /** The row of a projectile id, or null with a console line. */
 export function shellRow(shellId: number): ShellCfgRow | null {
   const row = tableRow('shellCfg', shellId);
-  if (!row) console.log(`### 子弹配置不存在: ${shellId}`);
+  if (!row) Log.warn(`### 子弹配置不存在: ${shellId}`);
   return row;
 }
 
@@ -78,7 +79,7 @@ export class BaseShell extends Component<Sprite3D> {
     this.initCollider(res);
     const shape = (res as unknown as Record<string, ColliderShape | undefined>)[GameConst.C_REG_COLLIDE_SHAPE];
     if (!shape) {
-      console.log(`### 子弹模型没有碰撞体: ${row.model}`);
+      Log.warn(`### 子弹模型没有碰撞体: ${row.model}`);
       return;
     }
     const renderObj = res.clone();

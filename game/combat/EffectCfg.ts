@@ -1,3 +1,4 @@
+import { Log } from '../../engine/index.js';
 import { tableRow } from '../foundation/gameTables.js';
 import type { EffectCfgRow, XYZ } from '../foundation/tableRows.js';
 
@@ -20,7 +21,7 @@ export interface EmitterCfg {
 /** The row of an effect id, or null with a console line. */
 export function effectRow(effectId: number): EffectCfgRow | null {
   const row = tableRow('effectCfg', effectId);
-  if (!row) console.log(`### 特效配置不存在: ${effectId}`);
+  if (!row) Log.warn(`### 特效配置不存在: ${effectId}`);
   return row;
 }
 

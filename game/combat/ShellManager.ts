@@ -1,4 +1,4 @@
-import { Pool, Sprite3D } from '../../engine/index.js';
+import { Log, Pool, Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { ShellType } from '../foundation/GameEnums.js';
@@ -35,7 +35,7 @@ export class ShellManager {
     qz.Utils.create3dModel(row.model, this, (model) => {
       if (this.preloadedPools.includes(sign)) return;
       if (!model) {
-        console.log(`### 子弹模型加载失败: ${row.model}`);
+        Log.warn(`### 子弹模型加载失败: ${row.model}`);
         return;
       }
       const count = row.preloadCount || (shellKindOf(row.shellType)?.preloadCount ?? 0);
@@ -70,7 +70,7 @@ export class ShellManager {
     if (!row) return undefined;
     const kind = shellKindOf(row.shellType);
     if (!kind) {
-      console.log(`### 未知子弹类型: ${row.shellType}`);
+      Log.warn(`### 未知子弹类型: ${row.shellType}`);
       return undefined;
     }
     if (row.shellType === ShellType.E_FloweringShell && row.floweringShellId && !this.isPreloaded(row.floweringShellId)) {

@@ -1,4 +1,4 @@
-import { Component, type Sprite3D } from '../../engine/index.js';
+import { Component, Log, type Sprite3D } from '../../engine/index.js';
 import type { ActionCfg, HitInfo } from '../foundation/BattleRecords.js';
 import { SkillActionType } from '../foundation/GameEnums.js';
 import { tableRow } from '../foundation/gameTables.js';
@@ -24,7 +24,7 @@ type Builder = (cfg: ActionCfg, includeTarget: Sprite3D | null, hitInfo: HitInfo
 /** A move or a be-hit without the producer's point has nowhere to go. */
 function needsPoint(cfg: ActionCfg, dynamicParam: DynamicParam | null): dynamicParam is DynamicParam {
   if (dynamicParam) return true;
-  console.log(`### 技能行为缺少目标点: ${cfg.type}`);
+  Log.warn(`### 技能行为缺少目标点: ${cfg.type}`);
   return false;
 }
 
@@ -71,7 +71,7 @@ export class SkillActionRunner extends Component<Sprite3D> {
   static actionCfgOf(entry: number | ActionCfg): ActionCfg | null {
     if (typeof entry !== 'number') return entry;
     const row = tableRow('skillActionCfg', entry);
-    if (!row) console.log(`### 技能行为配置不存在: ${entry}`);
+    if (!row) Log.warn(`### 技能行为配置不存在: ${entry}`);
     return row;
   }
 
@@ -99,7 +99,7 @@ export class SkillActionRunner extends Component<Sprite3D> {
   produce(actionCfg: ActionCfg, includeTarget: Sprite3D | null, hitInfo: HitInfo | null, dynamicParam: DynamicParam | null): SkillAction | null {
     const build = builders[actionCfg.type];
     if (!build) {
-      console.log(`### 没有此类技能行为: ${actionCfg.type}`);
+      Log.warn(`### 没有此类技能行为: ${actionCfg.type}`);
       return null;
     }
     const action = build(actionCfg, includeTarget, hitInfo, dynamicParam);

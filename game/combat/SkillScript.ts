@@ -1,4 +1,4 @@
-import { Animator, Component, regClass, Sprite3D, Vector3, type Node } from '../../engine/index.js';
+import { Animator, Component, Log, regClass, Sprite3D, Vector3, type Node } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { SKILL_SCRIPT } from '../battle/combatParts.js';
@@ -82,7 +82,7 @@ export class SkillScript extends Component<Sprite3D> {
     this.cancelUseTimers();
     const cfg = info.cfg;
     if (!cfg) {
-      console.log(`### 技能配置不存在: ${info.skillId}`);
+      Log.warn(`### 技能配置不存在: ${info.skillId}`);
       this.useInfo = null;
       this.cfg = null;
       return '';
@@ -289,7 +289,7 @@ export class SkillScript extends Component<Sprite3D> {
     caster.getComponent(CustomSkill)?.destroy();
     const cfg = this.cfg!;
     if (cfg.customType !== CustomSkillType.E_IRONMAN) {
-      console.log(`### 未知自定义技能: ${cfg.customType}`);
+      Log.warn(`### 未知自定义技能: ${cfg.customType}`);
       return;
     }
     const hit = new HitInfo();
@@ -343,7 +343,7 @@ export class SkillScript extends Component<Sprite3D> {
     const Effect = CUSTOM_EFFECTS[row.customType!];
     const scene = this.owner.scene;
     if (!Effect) {
-      console.log(`### 未知自定义特效: ${row.customType}`);
+      Log.warn(`### 未知自定义特效: ${row.customType}`);
       return;
     }
     if (!scene) return;

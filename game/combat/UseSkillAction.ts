@@ -1,3 +1,4 @@
+import { Log } from '../../engine/index.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
 import { RoleScript } from '../battle/RoleScript.js';
 import { SpellType } from '../foundation/GameEnums.js';
@@ -19,7 +20,7 @@ export class UseSkillAction extends SkillAction {
   ) {
     super();
     this.row = tableRow('skillCfg', skillId);
-    if (!this.row) console.log(`### 技能配置不存在: ${skillId}`);
+    if (!this.row) Log.warn(`### 技能配置不存在: ${skillId}`);
   }
 
   override onStart(): void {

@@ -1,4 +1,4 @@
-import { Component, Quaternion, Vector3, type Sprite3D } from '../../engine/index.js';
+import { Component, Log, Quaternion, Vector3, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { FireInfo } from '../foundation/BattleRecords.js';
 import { WeaponStrategyType } from '../foundation/GameEnums.js';
@@ -54,7 +54,7 @@ export class WeaponScript extends Component<Sprite3D> {
     this.weaponStrategy?.destroy();
     this.weaponStrategy = null;
     const row = tableRow('weaponCfg', weaponId);
-    if (!row) console.log(`### 武器配置不存在: ${weaponId}`);
+    if (!row) Log.warn(`### 武器配置不存在: ${weaponId}`);
     const Strategy = row ? STRATEGIES[row.weaponStrategy] : undefined;
     this.weaponCfg = row;
     if (Strategy) {

@@ -1,3 +1,4 @@
+import { Log } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { FuseMaterialItem } from './FuseMaterialItem.js';
 import { HeroMatState, HeroMatType, HeroMatUnlockWay } from './GameEnums.js';
@@ -78,7 +79,7 @@ export class HeroMatManager {
   /** Logs every broken pairing once; the offer's bounded draw copes with what is left. */
   private checkTable(): void {
     const fail = (text: string): void => {
-      console.log(`### 英雄材料表不合法: ${text}`);
+      Log.warn(`### 英雄材料表不合法: ${text}`);
     };
     for (const row of this.cfg) {
       if (!Array.isArray(row.matchMatId) || !Array.isArray(row.heroId) || row.matchMatId.length !== row.heroId.length) {
@@ -183,7 +184,7 @@ export class HeroMatManager {
       if (others.length >= 2) limbCandidates = others;
     }
     if (limbCandidates.length < 2) {
-      console.log('### 英雄材料表不合法: 肢体不足, 无法生成材料');
+      Log.warn('### 英雄材料表不合法: 肢体不足, 无法生成材料');
       return null;
     }
     const pri = this.getPriorityHeroMat();
@@ -283,7 +284,7 @@ export class HeroMatManager {
         }
       }
     }
-    if (taken.length < 3) console.log(`### 英雄材料表不合法: 肢体 ${first}, ${second} 的元素不足3个`);
+    if (taken.length < 3) Log.warn(`### 英雄材料表不合法: 肢体 ${first}, ${second} 的元素不足3个`);
     return taken;
   }
 

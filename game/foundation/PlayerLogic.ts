@@ -1,3 +1,4 @@
+import { Log } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { ActivityRewardType } from './GameEnums.js';
 import { GameEvent } from './GameEvent.js';
@@ -170,7 +171,7 @@ export class PlayerLogic extends qz.BaseLogic {
     const row = this.getActivityRewardData()?.[n];
     // A hero or material reward that names none is as unpaid as a missing row.
     if (!row || (row.type !== ActivityRewardType.COINS && row.rewardId == null)) {
-      console.log(`### 劳动活动奖励缺少配置: ${n}`);
+      Log.warn(`### 劳动活动奖励缺少配置: ${n}`);
       return;
     }
     const rewardId = row.rewardId!;
@@ -231,7 +232,7 @@ export class PlayerLogic extends qz.BaseLogic {
       if (value === undefined) continue;
       const fitted = fitProfileField(profile, name, value, defaults[name]);
       if (fitted !== undefined) target[name] = fitted;
-      if (fitted !== value && Object.hasOwn(profile, '_' + name)) console.log(`### 服务器存档字段不合法, ${fitted === undefined ? '已忽略' : '已修正'}: ${name}`);
+      if (fitted !== value && Object.hasOwn(profile, '_' + name)) Log.warn(`### 服务器存档字段不合法, ${fitted === undefined ? '已忽略' : '已修正'}: ${name}`);
     }
   }
 
@@ -250,7 +251,7 @@ export class PlayerLogic extends qz.BaseLogic {
       const fitted = fitProfileField(profile, name, value, defaults[key]);
       if (fitted === value) continue;
       const kept = fitted === undefined ? defaults[key] : fitted;
-      console.log(`### 存档数据不合法, ${fitted === undefined ? '使用默认值' : '已修正'}: ${name} = ${describeStored(value)} -> ${describeStored(kept)}`);
+      Log.warn(`### 存档数据不合法, ${fitted === undefined ? '使用默认值' : '已修正'}: ${name} = ${describeStored(value)} -> ${describeStored(kept)}`);
       target[name] = kept;
     }
   }

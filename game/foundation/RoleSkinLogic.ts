@@ -1,4 +1,4 @@
-import type { Color } from '../../engine/index.js';
+import { Log, type Color } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { BreakingIcePoolItem } from './BreakingIcePoolItem.js';
 import { CustomSkin, type CustomSkinBlock } from './CustomSkin.js';
@@ -65,8 +65,8 @@ export class RoleSkinLogic extends qz.BaseLogic {
       for (const item of stored) {
         const rec = isRecord(item) ? new RoleSkinSaveData() : undefined;
         rec?.unserialize(item);
-        if (rec?.id == null || !this.roleTable()[rec.id]) console.log(`### 英雄存档不是可用的英雄记录, 已跳过: ${describeStored(item)}`);
-        else if (this.getRoleSkinById(rec.id)) console.log(`### 英雄存档重复, 已跳过: ${rec.id}`);
+        if (rec?.id == null || !this.roleTable()[rec.id]) Log.warn(`### 英雄存档不是可用的英雄记录, 已跳过: ${describeStored(item)}`);
+        else if (this.getRoleSkinById(rec.id)) Log.warn(`### 英雄存档重复, 已跳过: ${rec.id}`);
         else {
           // Held as it is stored again below, so the next start reads the same record.
           rec.lvl ??= 1;
@@ -76,7 +76,7 @@ export class RoleSkinLogic extends qz.BaseLogic {
       }
     }
     const current = this.player.curRoleSkinId;
-    if (current != null && !this.roleTable()[current]) console.log(`### 当前英雄没有配置, 使用默认英雄: ${current}`);
+    if (current != null && !this.roleTable()[current]) Log.warn(`### 当前英雄没有配置, 使用默认英雄: ${current}`);
     else this.curRoleSkinId = current;
     if (this._curRoleSkinId == null) this.curRoleSkinId = DEFAULT_ROLE_ID;
     this.roleSkinTryTimeEnd();
@@ -581,7 +581,7 @@ export class RoleSkinLogic extends qz.BaseLogic {
       let dropped = false;
       for (const item of stored) {
         if (!isRecord(item) || idOf(item.roleId) === undefined) {
-          console.log(`### 自定义皮肤存档不是记录, 已跳过: ${describeStored(item)}`);
+          Log.warn(`### 自定义皮肤存档不是记录, 已跳过: ${describeStored(item)}`);
           dropped = true;
           continue;
         }

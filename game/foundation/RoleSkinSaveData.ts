@@ -1,3 +1,4 @@
+import { Log } from '../../engine/index.js';
 import { RoleSkinState } from './GameEnums.js';
 import { MAX_TIME, idOf, wholeIn } from './ProfileFields.js';
 
@@ -48,6 +49,6 @@ export class RoleSkinSaveData {
     else if (this.videoCnt) this.state = RoleSkinState.LOCK;
     else this.state = RoleSkinState.UNLOCK;
     const unfit = FIELDS.filter((name) => name !== 'state' && obj[name] && obj[name] !== this[name]);
-    if (unfit.length) console.log(`### 英雄存档字段不合法, 已修正: ${String(this.id)} ${unfit.join(', ')}`);
+    if (unfit.length) Log.warn(`### 英雄存档字段不合法, 已修正: ${String(this.id)} ${unfit.join(', ')}`);
   }
 }

@@ -51,7 +51,10 @@ export function startGame(serverRecord?: Record<string, unknown>): void {
  * a quiet console and a fresh start. The returned function gives the console lines of the case.
  */
 export function useShippedGame(): () => string[] {
-  let log: { mock: { calls: unknown[][] }; mockRestore(): void } | undefined;
+  // Information and warnings in the order they were written.
+  const lines: string[] = [];
+  const keep = (...args: unknown[]): void => void lines.push(String(args[0]));
+  let spies: { mockRestore(): void }[] = [];
   beforeAll(async () => {
     // The facade exists before the game starts, as in the page.
     if (!qz.Sdk.GameCfg) qz.Sdk.sInit({});
@@ -60,9 +63,10 @@ export function useShippedGame(): () => string[] {
   });
   beforeEach(() => {
     freshStorage();
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    lines.length = 0;
+    spies = [vi.spyOn(console, 'log').mockImplementation(keep), vi.spyOn(console, 'warn').mockImplementation(keep)];
     startGame();
   });
-  afterEach(() => log?.mockRestore());
-  return () => (log?.mock.calls ?? []).map((call) => String(call[0]));
+  afterEach(() => spies.forEach((spy) => spy.mockRestore()));
+  return () => [...lines];
 }

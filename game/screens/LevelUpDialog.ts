@@ -1,4 +1,4 @@
-import { Handler, MouseEvents, Tween } from '../../engine/index.js';
+import { Handler, Log, MouseEvents, Tween } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { ResPath } from '../foundation/ResPath.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
@@ -33,7 +33,7 @@ export class LevelUpDialog extends ui.scenes.skin.LevelUpDialogUI {
     this.skin_progress.width = EMPTY_BAR;
     const info = this.info;
     if (!info) {
-      console.log('### LevelUpDialog: 没有英雄配置');
+      Log.warn('### LevelUpDialog: 没有英雄配置');
       return;
     }
     this.img_hero.skin = info.icon ?? '';

@@ -1,4 +1,4 @@
-import { MouseEvents } from '../../engine/index.js';
+import { Log, MouseEvents } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
@@ -32,7 +32,7 @@ export class RoleInformationDialog extends ui.scenes.skin.RoleInformationDialogU
     this.btn_close.on(MouseEvents.CLICK, this, this.closePanel);
     const info = this.info;
     if (!info) {
-      console.log('### RoleInformationDialog: 没有英雄配置');
+      Log.warn('### RoleInformationDialog: 没有英雄配置');
       return;
     }
     this.img_hero.skin = info.icon ?? '';

@@ -1,4 +1,5 @@
 // What several screens share: the reward answer they listen for and the tuning values they read.
+import { Log } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { constantValue } from '../foundation/gameTables.js';
 import type { ConstantCfg } from '../foundation/tableRows.js';
@@ -19,7 +20,7 @@ export function isSuccessFor(answer: RewardAnswer | null | undefined, gid: numbe
 export function constantNum(key: keyof ConstantCfg, fallback: number): number {
   const value: unknown = constantValue(key);
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  console.log(`### constant 缺少数值: ${key}`);
+  Log.warn(`### constant 缺少数值: ${key}`);
   return fallback;
 }
 

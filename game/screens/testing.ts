@@ -28,10 +28,10 @@ export function useScreens(): { logLines: () => string[]; tips: string[] } {
     qz.Sdk.getInstance().adIds = { videoId: '111' };
     tips.length = 0;
     vi.spyOn(qz.Utils, 'showTips').mockImplementation((text: string) => void tips.push(text));
-    // Pictures still missing from the content load as blanks; other warnings stay visible.
-    const warn = console.warn.bind(console);
-    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-      if (!String(args[0]).startsWith('### load failed')) warn(...args);
+    // Pictures still missing from the content load as blanks; other warnings go to the lines of the case.
+    const record = vi.mocked(console.warn).getMockImplementation()!;
+    vi.mocked(console.warn).mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).startsWith('### load failed')) record(...args);
     });
     const scene = new qz.BaseScene();
     Scene.root.addChild(scene);
