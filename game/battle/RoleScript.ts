@@ -21,6 +21,7 @@ import { GameConst } from '../foundation/GameConst.js';
 import { CasterType, CollisionGroup, SkillActionType, SpellType, TriggerType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import { setMountNode } from '../foundation/mountNodes.js';
 import type { RoleCfgRow } from '../foundation/RoleSkinLogic.js';
 import { ShellManager } from '../combat/ShellManager.js';
 import { BattleLogic } from './BattleLogic.js';
@@ -122,7 +123,7 @@ export class RoleScript extends Component<Sprite3D> {
     const mount = new Sprite3D('mountNode');
     node.scene?.addChild(mount);
     this.mountNode = mount;
-    (node as unknown as { mountNode: Sprite3D }).mountNode = mount;
+    setMountNode(node, mount);
     node.transform.position.cloneTo(this.lastPos);
     this.originY = node.transform.position.y;
     this.originScale = node.transform.localScale.x;
