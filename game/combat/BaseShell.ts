@@ -285,6 +285,11 @@ export class BaseShell extends Component<Sprite3D> {
     this.owner!.transform.translate(step, false);
   }
 
+  /** The progress of a flight timed to 1 / `speed` seconds, advanced by this frame; 1, its end, at most. */
+  protected lerpStep(progress: number): number {
+    return Math.min(progress + (this.owner!.timer.delta / 1000) * this.shellCfg!.speed, 1);
+  }
+
   /** A non-zero mask replaces the body's mask. */
   setCollidesWith(mask: number): void {
     if (mask) this.collidesWith = mask;
