@@ -84,9 +84,9 @@ function openLevelScene(onFailed?: () => void): void {
 }
 
 /**
- * The home scene: the hero fusion lab (`FusionLab`) under its overlay. The player moves one material to the
- * centre plate and fuses it with a matching one; the fused hero becomes current, the lab plays
- * its show and the stage begins.
+ * The home scene: the hero fusion lab (`FusionLab`) under its overlay. The player moves one
+ * material to the centre plate and fuses it with a matching one; the fused hero becomes current,
+ * the lab plays its show and the stage begins.
  */
 export class MainScene extends ui.scenes.MainSceneUI implements LabScreen {
   /** The screen's own file, the one its base builds it from. */
