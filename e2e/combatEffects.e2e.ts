@@ -66,7 +66,7 @@ describe('effects and the skill indicator in the page', () => {
       owner.transform.setPositionXYZ(2, 0, 3);
       const mount = scene.addChild(new E.Sprite3D('mountNode'));
       mount.transform.setPositionXYZ(2, 0, 3);
-      (owner as unknown as { mountNode: unknown }).mountNode = mount;
+      G.setMountNode(owner, mount);
       G.EffectEmitter.playEffect(owner, 500002, owner.transform.position.clone());
       window.aura = mount;
     });

@@ -62,6 +62,7 @@ export { HeroMatManager } from './foundation/HeroMatManager.js';
 export { FuseMaterialItem } from './foundation/FuseMaterialItem.js';
 export { CustomSkinMaterial } from './foundation/CustomSkinMaterial.js';
 export { GameHelper } from './foundation/GameHelper.js';
+export { setMountNode, mountNodeOf } from './foundation/mountNodes.js';
 export { WingLogic, WingInfo, type WingCfgRow, type WingEffect, type WingSave } from './foundation/WingLogic.js';
 export { WavePostEffect } from './foundation/WavePostEffect.js';
 export { CameraFollowScript } from './battle/CameraFollowScript.js';

@@ -44,24 +44,40 @@ export interface DeadEffRecord {
  */
 export class EnemyScript extends RoleScript {
   override name = 'enemy';
+  /** Start of the reload wait, ms. */
   reloadTimestamp = 0;
+  /** Time of the last attack, ms. */
   timeStamp = 0;
+  /** While set, the next attack waits until `aimingTime` has passed since `timeStamp`. */
   reloadShell = true;
   readonly temp = new Vector3();
+  /** Attacks left before a reload. */
   curAttackNum = 1;
+  /** The wait before a first attack, ms, drawn once per enemy. */
   aimingTime = qz.Utils.getIntRandom(0, AIMING_MAX_MS);
   override casterType = CasterType.E_ENEMY;
+  /** While set, hits do not knock the enemy back. */
   noImpact = false;
 
+  /** Woken and ready to fight. */
   isActive = false;
+  /** Its enemy group on the platform. */
   groupIndex = 0;
+  /** The modifier skill running on it. */
   modifier: Modifier | null = null;
+  /** A knock-back or scripted move runs: no chasing or attacking. */
   onlyMove = false;
+  /** Where that move began. */
   backPos: Vector3 | null = null;
+  /** Knocked out of the arena. */
   isOutside = false;
+  /** Temporary chase direction, away from a crowding neighbour. */
   disperseDir: Vector3 | null = null;
+  /** Forward direction used for facing. */
   originDir: Vector3 | null = null;
+  /** Extra reload time, ms, drawn once. */
   reloadTime: number | undefined;
+  /** Death-effect record of the last knock-back hit. */
   deadEff: DeadEffRecord | null = null;
   private readonly playerAim = new Vector3();
 

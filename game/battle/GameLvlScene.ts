@@ -212,7 +212,6 @@ export class GameLvlScene extends GameLvlSceneUI {
     this.on(GameEvent.E_GO_NEXT_STAGE, this, this.onNextStage);
     this.on(SkinEvent.E_SKIN_ROLE_CHANGE, this, this.onRoleChange);
     this.on(GameEvent.E_TRANSFORM_PLAYER, this, this.transformPlayer);
-    this.on(GameEvent.E_ENEMY_DEAD, this, this.onEnemyDead);
     this.on(GameEvent.E_UPGRADE_HP, this, this.onUpgradeHp);
     this.on(GameEvent.E_ENTER_PLATFORM, this, this.onEnterPlatform);
     this.on(GameEvent.E_LEAVE_PLATFORM, this, this.onLeavePlatform);
@@ -368,12 +367,6 @@ export class GameLvlScene extends GameLvlSceneUI {
     this.initPlayer();
   }
 
-  private onEnemyDead(): void {
-    const battle = BattleLogic.getInstance();
-    battle.getEnemyCount();
-    battle.getKilledCount();
-  }
-
   private onUpgradeHp(times: number): void {
     const hero = this.hero();
     if (hero) hero.setHp(hero.getHp() + hero.getBaseHp() * times);
@@ -404,8 +397,7 @@ export class GameLvlScene extends GameLvlSceneUI {
 
   // ---- touch ----
 
-  enableMouseEvent(on = true): void {
-    if (!on) return;
+  enableMouseEvent(): void {
     this.on(MouseEvents.MOUSE_DOWN, this, this.onMouseDown);
     this.on(MouseEvents.MOUSE_MOVE, this, this.onMouseMove);
     this.on(MouseEvents.MOUSE_UP, this, this.onMouseUp);

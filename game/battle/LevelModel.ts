@@ -65,6 +65,17 @@ const AIM_RAISE = 3;
 const GUIDE_MOVE_MS = 3000;
 const LOG_STARS = '*'.repeat(29);
 
+/** Whether the point lies inside one of the boxes, seen from above. */
+function insideAny(boxes: readonly SupplyBox[], p: Vector3): boolean {
+  for (const b of boxes) if (b.min.x < p.x && p.x < b.max.x && b.min.z < p.z && p.z < b.max.z) return true;
+  return false;
+}
+
+/** Left to right; hoisted, as the enemies are sorted every frame. */
+function byX(a: Sprite3D, b: Sprite3D): number {
+  return a.transform.position.x - b.transform.position.x;
+}
+
 export interface SupplyBox {
   min: Vector3;
   max: Vector3;
@@ -467,8 +478,7 @@ export class LevelModel {
   }
 
   updateSupply(): void {
-    const p = this.player!.transform.position;
-    const inside = this.supplyPoints.some((b) => b.min.x < p.x && p.x < b.max.x && b.min.z < p.z && p.z < b.max.z);
+    const inside = insideAny(this.supplyPoints, this.player!.transform.position);
     if (inside === this.inSupplyArea) return;
     this.inSupplyArea = inside;
     qz.EventCenter.getInstance().event(inside ? GameEvent.E_SUPPLY_ENTER : GameEvent.E_SUPPLY_EXIT);
@@ -494,7 +504,7 @@ export class LevelModel {
       if (script && !script.getDisperseDir() && script.isMove()) list.push(node);
     }
     if (list.length < 2) return;
-    list.sort((a, b) => a.transform.position.x - b.transform.position.x);
+    list.sort(byX);
     for (let i = 0; i < list.length - 1; i++) {
       const a = list[i].transform.position;
       for (let j = i + 1; j < list.length; j++) {

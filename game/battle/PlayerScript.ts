@@ -45,21 +45,37 @@ export interface StagePointer {
 export class PlayerScript extends RoleScript {
   override casterType = CasterType.E_PLAYER;
   override name = 'player';
+  /** The wanted direction in world space, taken from the touch. */
   readonly mouseDir = new Vector3(0, 0, 1);
+  /** Stage position of the press; (0, 0) while no press is held. */
   readonly mousePos = new Vector2();
+  /** Press point minus current point, normalised; (0, 0) while there is no drag. */
   readonly mouseDelta = new Point();
+  /** The current press was dragged more than 5 stage units from its start. */
   moved = false;
+  /** A press is held. */
   mouseDownFlag = false;
+  /** Touch may steer and attack; off while an ultimate runs and after `stay`. */
   moveControl = true;
+  /** The focus charge is allowed. */
   focusFlag = true;
+  /** Attacks and shots are allowed; nothing sets it back once `stopAttack` cleared it. */
   attackFlag = true;
+  /** Charge of the ultimate, 0 to 1; at 1 the next attack is the ultimate. */
   energyPercent = 0;
+  /** When the focus charge started; 0 while none runs. */
   focusEnergyStamp = 0;
+  /** Time of the last shot (for the hero: the end of its last attack). */
   timeStamp = 0;
+  /** Start of a punch's forward move; 0 while none runs. */
   attackStamp = 0;
+  /** The attack target the player aims at. */
   fireTarget: Sprite3D | null = null;
+  /** The attack target the guide arrow points at. */
   guideTarget: Sprite3D | null = null;
+  /** The guide arrow. */
   guideSp: Sprite3D | null = null;
+  /** Weapon of the normal skill, taken at the first shot. */
   fireWeaponId: number | undefined;
   protected readonly aimPoint = new Vector3();
   protected readonly faceDir = new Vector3();

@@ -22,6 +22,7 @@ import { GameConst } from '../foundation/GameConst.js';
 import { CasterType, CollisionGroup, SkillActionType, SpellType, TriggerType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import { setMountNode } from '../foundation/mountNodes.js';
 import { tableRow } from '../foundation/gameTables.js';
 import type { RoleCfgRow, SkillCfgRow } from '../foundation/tableRows.js';
 import { ShellManager } from '../combat/ShellManager.js';
@@ -71,43 +72,78 @@ export function skillRow(id: number | undefined): SkillCfgRow | null {
  * the hooks and drive the state machine from their own frame step.
  */
 export class RoleScript extends Component<Sprite3D> {
+  /** The state whose entry handler ran last. */
   lastState = RoleState.E_UNKNOWN;
+  /** The state asked for; the state machine enters it on its next step. */
   state = RoleState.E_IDLE;
   readonly tempV3 = new Vector3();
+  /** Movement velocity, units per second. */
   readonly moveDir = new Vector3();
+  /** Movement speed, units per second. */
   speed = 0;
+  /** The normal skill's animation of the next normal attack. */
   attackIndex = 0;
   readonly hitResult = new HitResult();
+  /** Factor on the character's damage; damage actions and behaviour-tree nodes write it. */
   damageFactor = 1;
+  /** Target uniform scale the scale step moves towards. */
   scaleValue = 1;
+  /** Rate of the scale step. */
   scaleSpeed = 1;
+  /** Mount-node children that copy the character's rotation. */
   mountSyncArr: Sprite3D[] = [];
 
+  /** The character's node, once awake. */
   ownerSp: Sprite3D | null = null;
+  /** The clock of every stamp and delay of the character, in ms. */
   timer: Timer = Engine.timer;
+  /** The follower in the scene that the character's auras and caster effects hang under. */
   mountNode: Sprite3D | null = null;
+  /** Position at the end of the last wall check. */
   readonly lastPos = new Vector3();
+  /** Height of the node when the script woke. */
   originY = 0;
+  /** Local x scale of the node when the script woke. */
   originScale = 1;
+  /** Role id. */
   cid = 0;
+  /** The role's row. */
   roleCfg: RoleCfgRow | null = null;
+  /** Hit points left. */
   curHp = 0;
+  /** The node carrying the model, animator and rigid body: the character's node itself. */
   skinModel: Sprite3D | null = null;
+  /** The model's rendered mesh, its direct child "skin". */
   skinRenderObj: Sprite3D | null = null;
+  /** The skin model's physics body. */
   rss: PhysicsBody | null = null;
+  /** The character's skill script. */
   skill: SkillScriptLike | null = null;
+  /** The node whose weapon fires the character's shots. */
   weaponModel: Sprite3D | null = null;
+  /** The second weapon node, when the model holds one. */
   secondarWeaponModel: Sprite3D | null = null;
+  /** Optional companion model, hidden while a skill runs. */
   partner: Sprite3D | null = null;
+  /** Trails shown while a skill runs. */
   battleTrail: Sprite3D[] = [];
+  /** Move and idle effects, hidden while a skill runs. */
   moveEff: Sprite3D[] = [];
+  /** Whether the normal attack punches or fires. */
   attackType = AttackType.E_PUNCH;
+  /** The health bar's script. */
   hbs: HealthBarScript | null = null;
+  /** Hits do no harm while set. */
   isGod = false;
+  /** When the god time ends, on the character's clock. */
   godEndStamp = 0;
+  /** Only forced god time is granted while set. */
   isDisableGod = false;
+  /** Frozen for a while: its animation paused and its own moves stopped. */
   freezed = false;
+  /** Who the character's skills hurt; the subclass sets it. */
   casterType = CasterType.E_PLAYER;
+  /** "player" or "enemy"; the subclass sets it. */
   name = '';
   private readonly ray = new Ray();
   /** A skill is starting its animation: the stop notice of the animation it cuts short is not its end. */
@@ -120,7 +156,7 @@ export class RoleScript extends Component<Sprite3D> {
     const mount = new Sprite3D('mountNode');
     node.scene?.addChild(mount);
     this.mountNode = mount;
-    (node as unknown as { mountNode: Sprite3D }).mountNode = mount;
+    setMountNode(node, mount);
     node.transform.position.cloneTo(this.lastPos);
     this.originY = node.transform.position.y;
     this.originScale = node.transform.localScale.x;

@@ -22,6 +22,8 @@ import type { ShellCfgRow } from '../foundation/tableRows.js';
 /** How long a hit effect stays in the scene. */
 const HIT_EFF_MS = 2000;
 const RENDER_NAME_MAX = 100000000;
+/** Each shell model's collider shape, copied once from the model's own collider. */
+const modelShapes = new WeakMap<Sprite3D, ColliderShape>();
 
 /** The pool sign of a row: rows of one kind and one model share a pool. */
 export function shellSign(row: ShellCfgRow): string {
@@ -77,7 +79,7 @@ export class BaseShell extends Component<Sprite3D> {
     const res = Engine.loader.getRes(row.model) as Sprite3D | undefined;
     if (!res) return;
     this.initCollider(res);
-    const shape = (res as unknown as Record<string, ColliderShape | undefined>)[GameConst.C_REG_COLLIDE_SHAPE];
+    const shape = modelShapes.get(res);
     if (!shape) {
       Log.warn(`### 子弹模型没有碰撞体: ${row.model}`);
       return;
@@ -96,8 +98,7 @@ export class BaseShell extends Component<Sprite3D> {
   /** Caches a copy of the model's collider shape on the model, once per model. */
   initCollider(res: Sprite3D, keepEngineCollider = false): PhysicsCollider | null {
     const collider = res.getComponent(PhysicsCollider);
-    const cache = res as unknown as Record<string, ColliderShape | undefined>;
-    if (collider?.colliderShape && !cache[GameConst.C_REG_COLLIDE_SHAPE]) cache[GameConst.C_REG_COLLIDE_SHAPE] = collider.colliderShape.clone();
+    if (collider?.colliderShape && !modelShapes.has(res)) modelShapes.set(res, collider.colliderShape.clone());
     if (collider && !keepEngineCollider) {
       collider.destroy();
       return null;
@@ -263,6 +264,11 @@ export class BaseShell extends Component<Sprite3D> {
       step.z += g.z * seconds;
     }
     this.owner!.transform.translate(step, false);
+  }
+
+  /** The progress of a flight timed to 1 / `speed` seconds, advanced by this frame; 1, its end, at most. */
+  protected lerpStep(progress: number): number {
+    return Math.min(progress + (this.owner!.timer.delta / 1000) * this.shellCfg!.speed, 1);
   }
 
   /** A non-zero mask replaces the body's mask. */

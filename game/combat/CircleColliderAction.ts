@@ -1,10 +1,13 @@
-import { getClass, LoadedResources, MeshSprite3D, PrimitiveMesh, type Sprite3D } from '../../engine/index.js';
+import { getClass, LoadedResources, MeshSprite3D, PrimitiveMesh, Quaternion, Vector3, type Sprite3D } from '../../engine/index.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType, TargetDetection } from '../foundation/GameEnums.js';
-import { findTargets, queryAround, strikeAll, type AttackCfg } from './areaHits.js';
+import { findTargets, strikeAll, type AttackCfg, type HitCopy } from './areaHits.js';
 import { SkillAction } from './SkillAction.js';
+import type { TargetQuery } from './TargetFinder.js';
 
 const RING_HEIGHT = 0.1;
+/** What a struck target's own record takes from the action's. */
+const RING_HIT: HitCopy = { caster: null, pullCap: true, keepExtras: true };
 
 /** The debug console's switch that shows the ring; the console registers itself by name. */
 function ringShown(): boolean {
@@ -21,6 +24,8 @@ export class CircleColliderAction extends SkillAction {
   private expanding = true;
   private readonly struck: Sprite3D[] = [];
   private ring: MeshSprite3D | null = null;
+  /** The search of the band the ring swept this frame, refilled every frame. */
+  private readonly band: TargetQuery;
 
   constructor(
     readonly expandTime: number,
@@ -30,6 +35,16 @@ export class CircleColliderAction extends SkillAction {
     readonly attackCfg: AttackCfg,
   ) {
     super();
+    this.band = {
+      casterType: CasterType.E_PLAYER,
+      casterPosition: new Vector3(),
+      casterRotation: new Quaternion(),
+      targetDetection: TargetDetection.E_CIRCLE_COLLIDER,
+      damageDist: 0,
+      damageAngle: 0,
+      excludeTargets: this.struck,
+      includeTarget: includeTarget ?? undefined,
+    };
   }
 
   override onStart(): void {
@@ -57,17 +72,16 @@ export class CircleColliderAction extends SkillAction {
     if (!this.expanding && this.elapsed >= this.expandTime) return;
     const hit = this.hitInfo;
     if (hit) {
-      const query = queryAround(owner, hit.casterType ?? CasterType.E_PLAYER, {}, {
-        targetDetection: TargetDetection.E_CIRCLE_COLLIDER,
-        range1: Math.min(previous, this.radius),
-        range2: Math.max(previous, this.radius),
-        excludeTargets: this.struck,
-        includeTarget: this.includeTarget ?? undefined,
-        safeArea: this.attackCfg.safeArea,
-      });
+      const query = this.band;
+      query.casterType = hit.casterType ?? CasterType.E_PLAYER;
+      owner.transform.position.cloneTo(query.casterPosition);
+      owner.transform.rotation.cloneTo(query.casterRotation!);
+      query.range1 = Math.min(previous, this.radius);
+      query.range2 = Math.max(previous, this.radius);
+      query.safeArea = this.attackCfg.safeArea;
       const found = findTargets(query);
       for (const f of found) this.struck.push(f.node as Sprite3D);
-      strikeAll(found, hit, { caster: null, pullCap: true, keepExtras: true }, this.attackCfg.hitEffect, hit.caster);
+      strikeAll(found, hit, RING_HIT, this.attackCfg.hitEffect, hit.caster);
     }
     if (this.ring) this.ring.transform.setLocalScaleXYZ(this.radius, 1, this.radius);
     if (this.expanding && this.elapsed >= this.expandTime) {

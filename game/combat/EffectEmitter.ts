@@ -3,6 +3,7 @@ import { qz } from '../../framework/index.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
 import { MountType } from '../foundation/GameEnums.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import { mountNodeOf } from '../foundation/mountNodes.js';
 import { defaultEmitterCfg, effectRow, type EmitterCfg } from './EffectCfg.js';
 import type { EffectCfgRow } from '../foundation/tableRows.js';
 import { EffectManager } from './EffectManager.js';
@@ -99,7 +100,7 @@ export class EffectEmitter extends Component<Sprite3D> {
     const at = owner.transform.position.cloneTo(_position);
     switch (row.mountType) {
       case MountType.E_CASTER: {
-        const mount = this.mountNode ?? ((owner as unknown as { mountNode?: Node }).mountNode ?? null);
+        const mount = this.mountNode ?? mountNodeOf(owner);
         if (!alive(mount)) return false;
         mount.addChild(node);
         node.transform.position = at;

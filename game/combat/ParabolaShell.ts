@@ -25,9 +25,8 @@ export class ParabolaShell extends BaseShell {
 
   override move(): void {
     if (!this.movable) return;
-    this.lerpProgress += (this.owner!.timer.delta / 1000) * this.shellCfg!.speed;
-    if (this.lerpProgress >= 1) {
-      this.lerpProgress = 1;
+    this.lerpProgress = this.lerpStep(this.lerpProgress);
+    if (this.lerpProgress === 1) {
       this.onArrive();
       return;
     }

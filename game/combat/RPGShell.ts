@@ -26,9 +26,8 @@ export class RPGShell extends BaseShell {
 
   override move(): void {
     if (!this.movable) return;
-    this.lerpProgress += (this.owner!.timer.delta / 1000) * this.shellCfg!.speed;
-    if (this.lerpProgress >= 1) {
-      this.lerpProgress = 1;
+    this.lerpProgress = this.lerpStep(this.lerpProgress);
+    if (this.lerpProgress === 1) {
       this.explosion(true);
       this.recover();
       return;

@@ -17,6 +17,7 @@ import { qz } from '../../framework/index.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType, CollisionGroup, MountType, RenderLayer } from '../foundation/GameEnums.js';
 import { SkillEvent } from '../foundation/GameEvent.js';
+import { setMountNode } from '../foundation/mountNodes.js';
 import { DamageReceiver } from './DamageReceiver.js';
 import type { EffectCfgRow } from '../foundation/tableRows.js';
 import type { EmitterCfg } from './EffectCfg.js';
@@ -151,7 +152,7 @@ describe('placing', () => {
   it('a caster effect hangs under the mount node and follows it; none without a mount node', async () => {
     const player = host([2, 0, 0]);
     const mount = arena.scene.addChild(new Sprite3D('mountNode'));
-    (player as unknown as { mountNode: Sprite3D }).mountNode = mount;
+    setMountNode(player, mount);
     await play(rows.caster, player);
     const [node] = effectNodes(96);
     expect(node.parent).toBe(mount);
