@@ -145,8 +145,11 @@ export class ContactNarrowphase extends Narrowphase {
       const ri = r.ri, rj = r.rj;
       const point = points.points[k];
       sepAxis.negate(r.ni);
-      normal.negate(offset);
-      offset.scale(hulls.depths[k], offset);
+      // cannon's negate and scale, written out: a number handed to a call is boxed.
+      const depth = hulls.depths[k];
+      offset.x = -normal.x * depth;
+      offset.y = -normal.y * depth;
+      offset.z = -normal.z * depth;
       // The steps and their order are cannon's, so the points are too.
       point.vadd(offset, ri);
       rj.copy(point);

@@ -65,7 +65,9 @@ export class HullContacts {
   readonly normal = new Vec3();
   private input = new PointList();
   private output = new PointList();
-  private readonly connected: number[] = [];
+  /** A's faces around its witness face, in face order: `linked` of them. */
+  private connected = new Int32Array(16);
+  private linked = 0;
   /** The pair and the best axis of the `separatingAxis` call under way. */
   private readonly pair: {
     a: ConvexPolyhedron | null;
@@ -109,7 +111,7 @@ export class HullContacts {
         quatB.vmult(b.uniqueEdges[e1], edgeB);
         edgeA.cross(edgeB, axis);
         if (axis.almostZero()) continue;
-        axis.normalize();
+        normalize(axis);
         if (!this.tryAxis()) return false;
       }
     }
@@ -137,17 +139,12 @@ export class HullContacts {
     const faceA = nearestFace(a, quatA, separatingNormal, -1);
     if (faceA < 0) return;
     const polyA = a.faces[faceA];
+    this.linkFaces(a, faceA);
     const connected = this.connected;
-    connected.length = 0;
-    for (let i = 0; i < a.faces.length; i++) {
-      const f = a.faces[i];
-      for (let j = 0; j < f.length; j++) {
-        if (i !== faceA && polyA.includes(f[j]) && !connected.includes(i)) connected.push(i);
-      }
-    }
     // Clipped by the planes of the faces around A's witness face, one per edge of it.
     const n = this.normal;
-    for (let i = 0; i < polyA.length; i++) {
+    const edges = Math.min(polyA.length, this.linked);
+    for (let i = 0; i < edges; i++) {
       const other = connected[i];
       worldPlane(a, other, quatA, posA, n);
       this.clipByPlane(n, bounds[PLANE]);
@@ -169,6 +166,23 @@ export class HullContacts {
       }
       this.depths[points.count] = depth;
       points.add().copy(p);
+    }
+  }
+
+  /** The faces of the hull that share a vertex with the face, each once, in face order. */
+  private linkFaces(hull: ConvexPolyhedron, face: number): void {
+    if (this.connected.length < hull.faces.length) this.connected = new Int32Array(hull.faces.length);
+    const poly = hull.faces[face];
+    this.linked = 0;
+    for (let i = 0; i < hull.faces.length; i++) {
+      if (i === face) continue;
+      const f = hull.faces[i];
+      for (let j = 0; j < f.length; j++) {
+        if (poly.includes(f[j])) {
+          this.connected[this.linked++] = i;
+          break;
+        }
+      }
     }
   }
 
@@ -219,9 +233,9 @@ export class HullContacts {
         const dLast = normal.x * last.x + normal.y * last.y + normal.z * last.z + constant;
         if (dFirst < 0) {
           if (dLast < 0) output.add().copy(last);
-          else first.lerp(last, dFirst / (dFirst - dLast), output.add());
+          else lerp(first, last, dFirst / (dFirst - dLast), output.add());
         } else if (dLast < 0) {
-          first.lerp(last, dFirst / (dFirst - dLast), output.add());
+          lerp(first, last, dFirst / (dFirst - dLast), output.add());
           output.add().copy(last);
         }
         first = last;
@@ -246,6 +260,26 @@ function nearestFace(hull: ConvexPolyhedron, quat: Quaternion, direction: Vec3, 
     }
   }
   return best;
+}
+
+/** cannon's `normalize`, without the length it hands back (a number handed back is boxed). */
+function normalize(v: Vec3): void {
+  const n = Math.sqrt(v.x * v.x + v.y * v.y + v.z * v.z);
+  if (n > 0) {
+    const inv = 1 / n;
+    v.x *= inv;
+    v.y *= inv;
+    v.z *= inv;
+  } else {
+    v.set(0, 0, 0);
+  }
+}
+
+/** cannon's `lerp`, written where it is used: a number handed to a call is boxed. */
+function lerp(from: Vec3, to: Vec3, t: number, out: Vec3): void {
+  out.x = from.x + (to.x - from.x) * t;
+  out.y = from.y + (to.y - from.y) * t;
+  out.z = from.z + (to.z - from.z) * t;
 }
 
 /** The face's plane in the world: its normal into n, its constant into bounds[PLANE]. */

@@ -1,4 +1,4 @@
-import { Body as CannonBody, BODY_TYPES, World as CannonWorld, type ContactEquation, type FrictionEquation } from 'cannon-es';
+import { Body as CannonBody, BODY_TYPES, World as CannonWorld, type ContactEquation, type Equation, type FrictionEquation } from 'cannon-es';
 import type { Body } from './Body.js';
 
 // Read once: a read of cannon's exports through a module namespace can cost a call.
@@ -53,8 +53,7 @@ export class StepWorld extends CannonWorld {
     }
 
     const p1 = this.p1, p2 = this.p2;
-    p1.length = 0;
-    p2.length = 0;
+    // The broadphase writes this step's pairs over the last step's.
     this.broadphase.collisionPairs(this, p1, p2);
     this.collisionMatrixTick();
     const contacts = this.contacts, oldContacts = this.oldContacts, frictionPool = this.frictionPool;
@@ -64,7 +63,9 @@ export class StepWorld extends CannonWorld {
     for (let i = 0; i < frictions.length; i++) frictionPool.push(frictions[i]);
     frictions.length = 0;
     this.narrowphase.getContacts(p1, p2, this, contacts, oldContacts, frictions, frictionPool);
-    this.addEquations(contacts, frictions);
+    // Written by index over the last step's list: emptying it would give up its storage every step.
+    const equations = this.solver.equations;
+    equations.length = this.addEquations(contacts, frictions);
     this.emitContactEvents();
     for (let k = 0; k < contacts.length; k++) {
       const c = contacts[k];
@@ -72,9 +73,7 @@ export class StepWorld extends CannonWorld {
       if (c.bj.wakeUpAfterNarrowphase) wakeAfterNarrowphase(c.bj);
     }
 
-    const solver = this.solver;
-    solver.solve(dt, this);
-    solver.removeAllEquations();
+    this.solver.solve(dt, this);
 
     this.dispatchEvent(preStepEvent);
     const quatNormalize = this.stepnumber % (this.quatNormalizeSkip + 1) === 0;
@@ -106,14 +105,19 @@ export class StepWorld extends CannonWorld {
     this.dispatchEvent(postStepEvent);
   }
 
-  /** The step's equations to the solver, and what each contact means for sleep, pair records and first-contact events. */
-  private addEquations(contacts: ContactEquation[], frictions: FrictionEquation[]): void {
-    const solver = this.solver;
-    for (let i = 0; i < frictions.length; i++) solver.addEquation(frictions[i]);
+  /**
+   * The step's equations into the solver's list from its start, as `addEquation` takes them
+   * (enabled, between bodies that are not triggers); and what each contact means for sleep,
+   * pair records and first-contact events. Answers how many equations it wrote.
+   */
+  private addEquations(contacts: ContactEquation[], frictions: FrictionEquation[]): number {
+    const equations = this.solver.equations;
+    let count = 0;
+    for (let i = 0; i < frictions.length; i++) if (solvable(frictions[i])) equations[count++] = frictions[i];
     for (let k = 0; k < contacts.length; k++) {
       const c = contacts[k];
       const bi = c.bi, bj = c.bj;
-      solver.addEquation(c);
+      if (solvable(c)) equations[count++] = c;
       if (shaken(bi, bj)) bi.wakeUpAfterNarrowphase = true;
       if (shaken(bj, bi)) bj.wakeUpAfterNarrowphase = true;
       this.collisionMatrix.set(bi, bj, true);
@@ -128,7 +132,12 @@ export class StepWorld extends CannonWorld {
       this.bodyOverlapKeeper.set(bi.id, bj.id);
       this.shapeOverlapKeeper.set(c.si.id, c.sj.id);
     }
+    return count;
   }
+}
+
+function solvable(eq: Equation): boolean {
+  return eq.enabled && !eq.bi.isTrigger && !eq.bj.isTrigger;
 }
 
 function wakeAfterNarrowphase(b: CannonBody): void {

@@ -178,7 +178,8 @@ export class World {
   /** Points of contacts[from, to) as seen from body j when `fromJ`, else from body i. */
   private fillPoints(contacts: readonly ContactEquation[], from: number, to: number, fromJ: boolean): void {
     const points = this.points;
-    points.length = 0;
+    // Written by index: emptying the list and pushing again would give up its storage every time.
+    points.length = to - from;
     for (let k = from; k < to; k++) {
       const c = contacts[k];
       const p = this.pointPool[k - from] ?? (this.pointPool[k - from] = new ContactPoint());
@@ -188,7 +189,7 @@ export class World {
       else p.normal.copy(c.ni);
       measureSeparation(c);
       p.penetration = Math.max(0, -measured[0]);
-      points.push(p);
+      points[k - from] = p;
     }
   }
 }
