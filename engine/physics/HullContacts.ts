@@ -147,7 +147,7 @@ export class HullContacts {
     for (let i = 0; i < edges; i++) {
       const other = connected[i];
       worldPlane(a, other, quatA, posA, n);
-      this.clipByPlane(n, bounds[PLANE]);
+      this.clipByPlane(n);
     }
     // Only the points behind the witness face count.
     worldPlane(a, faceA, quatA, posA, n);
@@ -220,8 +220,12 @@ export class HullContacts {
     return true;
   }
 
-  /** Keeps the part of the input polygon behind the plane (normal·p + constant < 0), as cannon's `clipFaceAgainstPlane`. */
-  private clipByPlane(normal: Vec3, constant: number): void {
+  /**
+   * Keeps the part of the input polygon behind the plane (normal·p + bounds[PLANE] < 0), as
+   * cannon's `clipFaceAgainstPlane`; the constant is read here, as a number handed to a call is boxed.
+   */
+  private clipByPlane(normal: Vec3): void {
+    const constant = bounds[PLANE];
     const input = this.input, output = this.output;
     output.count = 0;
     const count = input.count;
