@@ -46,6 +46,10 @@ export interface BodyDescription {
 }
 
 const ALL_BITS = 0xffffffff;
+// Read once for the per-step rules: a read of cannon's exports through a module namespace can cost a call.
+const DYNAMIC = BODY_TYPES.DYNAMIC;
+const AWAKE = CannonBody.AWAKE;
+const SLEEPY = CannonBody.SLEEPY;
 const UNIT_BOX: readonly number[] = [1, 1, 1];
 const scratchQuat = new EngineQuaternion();
 const scratchCenter = new Vec3();
@@ -229,7 +233,7 @@ export class Body extends CannonBody {
 
   /** Before a step: own gravity in place of the world's, and locked axes held. */
   prepareStep(worldGravity: Vec3): void {
-    if (this.type !== BODY_TYPES.DYNAMIC) return;
+    if (this.type !== DYNAMIC) return;
     const g = this.gravityOverride;
     if (g) {
       const f = this.force;
@@ -246,14 +250,14 @@ export class Body extends CannonBody {
    * so for `delay` seconds; limits are squared speeds.
    */
   updateSleep(time: number, linearSq: number, angularSq: number, delay: number): void {
-    if (!this.allowSleep || this.type !== BODY_TYPES.DYNAMIC) return;
+    if (!this.allowSleep || this.type !== DYNAMIC) return;
     const slow = this.velocity.lengthSquared() < linearSq && this.angularVelocity.lengthSquared() < angularSq;
-    if (this.sleepState === CannonBody.AWAKE) {
+    if (this.sleepState === AWAKE) {
       if (slow) {
-        this.sleepState = CannonBody.SLEEPY;
+        this.sleepState = SLEEPY;
         this.timeLastSleepy = time;
       }
-    } else if (this.sleepState === CannonBody.SLEEPY) {
+    } else if (this.sleepState === SLEEPY) {
       if (!slow) this.wakeUp();
       else if (time - this.timeLastSleepy >= delay) this.sleep();
     }

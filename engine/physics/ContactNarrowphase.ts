@@ -7,11 +7,13 @@ import {
   Vec3,
   type Body as CannonBody,
   type ContactEquation,
+  type ConvexPolyhedron,
   type FrictionEquation,
   type Shape,
   type World as CannonWorld,
 } from 'cannon-es';
 import type { Body } from './Body.js';
+import { HullContacts } from './HullContacts.js';
 
 type Resolver = (
   this: Narrowphase,
@@ -32,6 +34,9 @@ const qi = new Quaternion();
 const qj = new Quaternion();
 const xi = new Vec3();
 const xj = new Vec3();
+const sepAxis = new Vec3();
+const offset = new Vec3();
+const hulls = new HullContacts();
 
 /**
  * cannon's narrowphase with three changes. Pairs of which neither body is dynamic (kinematic
@@ -42,6 +47,7 @@ const xj = new Vec3();
  * should: cannon caps each step's friction impulse by the friction force itself (so a sliding
  * body stops within a step or two at any friction above 0), and gives every contact point its
  * own full bound; here the bound is force × step, and one averaged pair serves a shape pair.
+ * Convex pairs (boxes and cylinders) are found as cannon finds them, without its allocations.
  */
 export class ContactNarrowphase extends Narrowphase {
   override enableFrictionReduction = true;
@@ -108,5 +114,54 @@ export class ContactNarrowphase extends Narrowphase {
         }
       }
     }
+  }
+  /** cannon's convex-convex contacts, point for point, from vectors kept between calls. */
+  override convexConvex(
+    si: ConvexPolyhedron,
+    sj: ConvexPolyhedron,
+    xi: Vec3,
+    xj: Vec3,
+    qi: Quaternion,
+    qj: Quaternion,
+    bi: CannonBody,
+    bj: CannonBody,
+    rsi?: Shape | null,
+    rsj?: Shape | null,
+    justTest?: boolean,
+    faceListA?: number[] | null,
+    faceListB?: number[] | null,
+  ): true | void {
+    const dx = xj.x - xi.x, dy = xj.y - xi.y, dz = xj.z - xi.z;
+    const reach = si.boundingSphereRadius + sj.boundingSphereRadius;
+    if (Math.sqrt(dx * dx + dy * dy + dz * dz) > reach) return;
+    if (!hulls.separatingAxis(si, xi, qi, sj, xj, qj, sepAxis, faceListA ?? undefined, faceListB ?? undefined)) return;
+    hulls.clip(si, xi, qi, sj, xj, qj, sepAxis, -100, 100);
+    const points = hulls.points;
+    if (points.count === 0) return;
+    if (justTest) return true;
+    const normal = hulls.normal;
+    for (let k = 0; k < points.count; k++) {
+      const r = this.createContactEquation(bi, bj, si, sj, rsi ?? undefined, rsj ?? undefined);
+      const ri = r.ri, rj = r.rj;
+      const point = points.points[k];
+      sepAxis.negate(r.ni);
+      // cannon's negate and scale, written out: a number handed to a call is boxed.
+      const depth = hulls.depths[k];
+      offset.x = -normal.x * depth;
+      offset.y = -normal.y * depth;
+      offset.z = -normal.z * depth;
+      // The steps and their order are cannon's, so the points are too.
+      point.vadd(offset, ri);
+      rj.copy(point);
+      ri.vsub(xi, ri);
+      rj.vsub(xj, rj);
+      ri.vadd(xi, ri);
+      ri.vsub(bi.position, ri);
+      rj.vadd(xj, rj);
+      rj.vsub(bj.position, rj);
+      this.result.push(r);
+      if (!this.enableFrictionReduction) this.createFrictionEquationsFromContact(r, this.frictionResult);
+    }
+    if (this.enableFrictionReduction) this.createFrictionFromAverage(points.count);
   }
 }

@@ -58,6 +58,8 @@ export class SweepBroadphase extends Broadphase {
   axisIndex: Axis = 0;
   private readonly solids = new Sweep();
   private readonly swarms: Swarm[] = [];
+  /** Pairs written so far in this step's lists. */
+  private found = 0;
 
   constructor(world: World) {
     super();
@@ -68,7 +70,12 @@ export class SweepBroadphase extends Broadphase {
     world.addEventListener('removeBody', (e: { body: Body }) => this.unlist(e.body));
   }
 
+  /**
+   * This step's pairs in place of what the lists held: written by index and cut to length at the
+   * end, as emptying a list and pushing onto it again would give up its storage every step.
+   */
   override collisionPairs(_world: World, p1: Body[], p2: Body[]): void {
+    this.found = 0;
     this.regroup();
     const axis = this.axisIndex;
     const solids = this.solids, swarms = this.swarms;
@@ -80,6 +87,7 @@ export class SweepBroadphase extends Broadphase {
       this.crossPairs(solids, a, p1, p2);
       for (let t = s + 1; t < swarms.length; t++) this.crossPairs(a, swarms[t].sweep, p1, p2);
     }
+    p1.length = p2.length = this.found;
   }
 
   /** cannon's bounding-sphere test, written out: its vector calls hand numbers back, each boxed on the heap. */
@@ -88,8 +96,9 @@ export class SweepBroadphase extends Broadphase {
     const dx = pb.x - pa.x, dy = pb.y - pa.y, dz = pb.z - pa.z;
     const r = a.boundingRadius + b.boundingRadius;
     if (dx * dx + dy * dy + dz * dz < r * r) {
-      p1.push(a);
-      p2.push(b);
+      p1[this.found] = a;
+      p2[this.found] = b;
+      this.found++;
     }
   }
 

@@ -1,9 +1,10 @@
-import { BODY_TYPES, GSSolver, Vec3, World as CannonWorld, type ArrayCollisionMatrix, type ContactEquation } from 'cannon-es';
+import { BODY_TYPES, GSSolver, Vec3, type ArrayCollisionMatrix, type ContactEquation } from 'cannon-es';
 import { Body, type BodyDescription } from './Body.js';
 import { ContactNarrowphase } from './ContactNarrowphase.js';
 import { ContactPoint } from './ContactPoint.js';
 import { PairMatrix } from './PairMatrix.js';
 import type { BodyShape } from './shapes.js';
+import { StepWorld } from './StepWorld.js';
 import { SweepBroadphase } from './SweepBroadphase.js';
 
 export interface WorldOptions {
@@ -56,13 +57,13 @@ export class World {
 
   /** Seconds simulated by one `step()`. */
   timeStep = 1 / 60;
-  private readonly world: CannonWorld;
+  private readonly world: StepWorld;
   private readonly pointPool: ContactPoint[] = [];
   private readonly points: ContactPoint[] = [];
 
   constructor(options: WorldOptions = {}) {
     const g = options.gravity ?? [0, -9.8, 0];
-    const world = new CannonWorld({ gravity: new Vec3(g[0], g[1], g[2]) });
+    const world = new StepWorld({ gravity: new Vec3(g[0], g[1], g[2]) });
     // Sweep-and-prune: levels hold a few hundred bodies, most of them far apart.
     world.broadphase = new SweepBroadphase(world);
     world.collisionMatrix = new PairMatrix() as unknown as ArrayCollisionMatrix;
@@ -106,12 +107,10 @@ export class World {
    */
   step(): void {
     const world = this.world;
-    const bodies = world.bodies as Body[];
-    for (let i = 0; i < bodies.length; i++) bodies[i].prepareStep(world.gravity);
+    world.sleepLinearSq = World.SLEEP_LINEAR_VELOCITY ** 2;
+    world.sleepAngularSq = World.SLEEP_ANGULAR_VELOCITY ** 2;
+    world.sleepDelay = World.SLEEP_DELTA_TIME;
     world.step(this.timeStep);
-    const linearSq = World.SLEEP_LINEAR_VELOCITY ** 2;
-    const angularSq = World.SLEEP_ANGULAR_VELOCITY ** 2;
-    for (let i = 0; i < bodies.length; i++) bodies[i].updateSleep(world.time, linearSq, angularSq, World.SLEEP_DELTA_TIME);
     if (World.FIX_PENETRATE_SQ > 0) this.correctPenetrations();
     this.reportContacts();
   }
@@ -179,7 +178,8 @@ export class World {
   /** Points of contacts[from, to) as seen from body j when `fromJ`, else from body i. */
   private fillPoints(contacts: readonly ContactEquation[], from: number, to: number, fromJ: boolean): void {
     const points = this.points;
-    points.length = 0;
+    // Written by index: emptying the list and pushing again would give up its storage every time.
+    points.length = to - from;
     for (let k = from; k < to; k++) {
       const c = contacts[k];
       const p = this.pointPool[k - from] ?? (this.pointPool[k - from] = new ContactPoint());
@@ -189,7 +189,7 @@ export class World {
       else p.normal.copy(c.ni);
       measureSeparation(c);
       p.penetration = Math.max(0, -measured[0]);
-      points.push(p);
+      points[k - from] = p;
     }
   }
 }

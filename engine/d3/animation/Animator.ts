@@ -58,6 +58,8 @@ class LayerPlayback {
 const RESERVED = new Set([...Object.getOwnPropertyNames(Component.prototype), ...Object.getOwnPropertyNames(Object.prototype)]);
 
 const _sample = new Float32Array(4);
+/** Track paths split at "/", once per path for every animator: a clip is bound again by each new copy of a model. */
+const _pathNames = new Map<string, readonly string[]>();
 /** The time a track is sampled at: a number handed to a call the compiler keeps is boxed on the heap, every frame. */
 const _at = new Float64Array(1);
 
@@ -278,7 +280,11 @@ export class Animator extends Component<Sprite3D> implements CloneableComponent 
 
   private resolve(path: string): Transform3D | null {
     let node: Node | null = this.owner;
-    if (path) for (const name of path.split('/')) node = node?.getChildByName(name) ?? null;
+    if (path) {
+      let names = _pathNames.get(path);
+      if (!names) _pathNames.set(path, (names = path.split('/')));
+      for (let i = 0; i < names.length && node; i++) node = node.getChildByName(names[i]);
+    }
     return (node as Sprite3D | null)?.transform ?? null;
   }
 
