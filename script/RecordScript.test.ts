@@ -5,7 +5,7 @@ import { Frames, resetUi } from '../framework/ui/testing.js';
 import { RecordEvent } from '../game/foundation/GameEvent.js';
 import { GameRecordEvent, RecordStage } from '../game/foundation/GameEnums.js';
 import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
-import { useShippedGame } from '../game/foundation/testing.js';
+import { resetGame, useShippedGame } from '../game/foundation/testing.js';
 import { RecordManager } from '../game/screens/RecordManager.js';
 import { RecordScript } from './RecordScript.js';
 
@@ -24,7 +24,7 @@ afterEach(() => {
   restore = undefined;
   button?.destroy();
   button = undefined;
-  RecordManager.reset();
+  resetGame();
   resetUi();
 });
 

@@ -1,11 +1,14 @@
 // Test support: the shipped tables loaded once, in-memory storage, and restarts of the game's
 // singletons over the same storage, frame by frame on a manual clock.
 import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { Engine, Handler, LocalStorage, ManualClock, MemoryStorage } from '../../engine/index.js';
+import { Handler, LocalStorage, ManualClock, MemoryStorage } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
+import { stopSingleton } from '../../framework/testing.js';
+import { RecordManager } from '../screens/RecordManager.js';
 import { HeroMatManager } from './HeroMatManager.js';
 import { PlayerLogic } from './PlayerLogic.js';
 import { RoleSkinLogic } from './RoleSkinLogic.js';
+import { WingLogic } from './WingLogic.js';
 
 let tablesLoaded: Promise<boolean> | undefined;
 let clock: ManualClock | undefined;
@@ -25,11 +28,18 @@ export function endFrame(): void {
   (clock ??= new ManualClock()).advance(16);
 }
 
-/** Forgets the user logic of the previous run, so the next init reads storage again. */
-export function forgetUserLogic(): void {
-  const old = qz.UserLogic.instance;
-  if (old) Engine.timer.clearAll(old);
+/**
+ * Forgets the game's singletons and the user record of the previous run, so the next init
+ * reads storage again. The facade and the tables stay, as they do on one page.
+ */
+export function resetGame(): void {
+  stopSingleton(qz.UserLogic.instance);
   qz.UserLogic.instance = undefined;
+  PlayerLogic.instance = undefined;
+  RoleSkinLogic.reset();
+  HeroMatManager.reset();
+  WingLogic.reset();
+  RecordManager.reset();
 }
 
 /**
@@ -37,10 +47,7 @@ export function forgetUserLogic(): void {
  * then the roster, as the loading script starts them; the hero materials build on first use.
  */
 export function startGame(serverRecord?: Record<string, unknown>): void {
-  forgetUserLogic();
-  PlayerLogic.instance = undefined;
-  RoleSkinLogic.reset();
-  HeroMatManager.reset();
+  resetGame();
   PlayerLogic.getInstance().init(serverRecord);
   RoleSkinLogic.inst.init();
   endFrame();
