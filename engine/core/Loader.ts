@@ -141,6 +141,18 @@ export class Loader extends EventDispatcher {
     });
   }
 
+  /**
+   * Resolves once no file is being read: those under way now and any that their arrival asks
+   * for. A step by step run (a test, a replay) lets the files in between two frames with it.
+   */
+  async whenIdle(): Promise<void> {
+    while (this.pending.size > 0) {
+      await Promise.allSettled(this.pending.values());
+      // What the arrivals' handlers start comes after their promise chains have run.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+
   private loadOne(item: LoadItem, group: string | null): Promise<unknown> {
     const url = item.url;
     if (group) this.setGroup(url, group);

@@ -161,7 +161,8 @@ describe('stages', () => {
   it('loads its badge textures once a run, however often a stage starts', async () => {
     const battle = arena.battle;
     battle.init();
-    await vi.waitFor(() => expect(battle.getVideoTexture()).not.toBeNull());
+    await Engine.loader.whenIdle();
+    expect(battle.getVideoTexture()).not.toBeNull();
     const first = battle.getVideoTexture();
     Engine.loader.detachRes('res/img_video_1.png');
     const load = vi.spyOn(Engine.loader, 'load');

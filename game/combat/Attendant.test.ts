@@ -95,10 +95,8 @@ describe('the attendant', () => {
     duel.dummy('near', [0, 0, 5]);
     const mount = duel.scene.addChild(new Sprite3D('mount'));
     const node = Attendant.create(2, CasterType.E_PLAYER, 1, mount);
-    await vi.waitFor(() => {
-      duel.frame();
-      expect(node.destroyed).toBe(true);
-    }, 5000);
+    await duel.until(() => node.destroyed, 5000);
+    expect(node.destroyed).toBe(true);
     duel.run(1100);
     expect(uses).toHaveLength(0);
   });

@@ -154,9 +154,11 @@ describe('GM commands', () => {
   });
 
   it('openGameLvlScene changes to the level scene without options', async () => {
-    const change = vi.spyOn(qz.SceneManager, 'changeScene').mockImplementation(() => {});
+    let changed!: () => void;
+    const called = new Promise<void>((resolve) => (changed = resolve));
+    const change = vi.spyOn(qz.SceneManager, 'changeScene').mockImplementation(() => changed());
     GM.openGameLvlScene();
-    await vi.waitFor(() => expect(change).toHaveBeenCalled());
+    await called;
     expect(change.mock.calls).toEqual([[qz.SceneManager.getModuleByName('GameLvlScene')]]);
   });
 });

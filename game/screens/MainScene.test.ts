@@ -481,7 +481,7 @@ describe('MainScene, late arrivals', () => {
     await frames.until(() => offered.every((item, i) => item.id === -1 || !!scene.sprite3Ds[i]));
     // The first refresh's loads have had their time too.
     await run(200);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await Engine.loader.whenIdle();
     await run(50);
     offered.forEach((item, slot) => {
       const shown = pedestal(scene, slot).children.map((c) => c.name);
