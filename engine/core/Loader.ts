@@ -40,6 +40,9 @@ const typeByExtension: Record<string, string> = {
   m4a: 'sound',
 };
 
+/** Taken at start: a test's fake timers do not hold up reads, which are real I/O. */
+const nextTask = globalThis.setTimeout;
+
 /** Waits for a read at most ms; a late result is destroyed when it is a resource. */
 function withTimeout<T>(job: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -149,7 +152,7 @@ export class Loader extends EventDispatcher {
     while (this.pending.size > 0) {
       await Promise.allSettled(this.pending.values());
       // What the arrivals' handlers start comes after their promise chains have run.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => nextTask(resolve, 0));
     }
   }
 

@@ -49,7 +49,9 @@ export function tap(node: Sprite): void {
 export function useQgTests(): void {
   const storage = { getJSON: LocalStorage.getJSON, setJSON: LocalStorage.setJSON };
   beforeEach(freshFamilyTest);
-  afterEach(() => {
+  afterEach(async () => {
+    // The ad pictures still being read report inside their test, not after the file has ended.
+    await Engine.loader.whenIdle();
     endFamilyTest();
     Engine.stage.removeChildren();
     Object.assign(LocalStorage, storage);
