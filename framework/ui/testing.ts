@@ -120,6 +120,8 @@ const listener = {};
 
 /** Records page tracking, panel notices and statistics into `events`. */
 export function recordOutside(): void {
+  // The page configures the facade before anything asks for it.
+  if (!Sdk.GameCfg) Sdk.sInit({});
   installFakeGameMainActivity(events);
   EventCenter.instance.on(BaseEvent.E_PANEL_OPENCLOSE, listener, (n: { code: number; name?: string }) => events.push(`notice ${n.code} ${n.name}`));
   vi.spyOn(Sdk.getInstance(), 'sendEvent').mockImplementation((_name, data) => {

@@ -24,6 +24,7 @@ import { effectSign, EffectManager } from './EffectManager.js';
 import { EffectKind, EffectScript } from './EffectScript.js';
 import { HitInfoHolder } from './HitInfoHolder.js';
 import { FRAME_MS, useArena, withRow } from './testing.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 const arena = useArena();
 const manager = EffectManager.getInstance();
@@ -205,6 +206,7 @@ describe('placing', () => {
     const node = host();
     EffectEmitter.playEffect(node, 3001011, new Vector3());
     expect(arena.lines()).toContain('### 特效配置不存在: 3001011');
+    expectConsole('warn', '### load failed: res3d/none.lh');
     await play(rows.missing, node);
     const [orphan] = effectNodes(101);
     await arena.until(() => orphan.destroyed, 1000);

@@ -30,9 +30,11 @@ export function endFrame(): void {
 
 /**
  * Forgets the game's singletons and the user record of the previous run, so the next init
- * reads storage again. The facade and the tables stay, as they do on one page.
+ * reads storage again. The facade and the tables stay, as they do on one page; a facade no
+ * test configured runs on the empty configuration, as the page configures it first.
  */
 export function resetGame(): void {
+  if (!qz.Sdk.GameCfg) qz.Sdk.sInit({});
   stopSingleton(qz.UserLogic.instance);
   qz.UserLogic.instance = undefined;
   PlayerLogic.instance = undefined;

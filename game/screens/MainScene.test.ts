@@ -303,6 +303,8 @@ describe('MainScene, a stage that does not load', () => {
     expect(node(scene, 'model021').numChildren).toBe(1);
     await run(4500);
     expect(calls.filter((c) => c.startsWith('change'))).toEqual(['change GameLvlScene', 'change GameLvlScene']);
+    // The second try fails too, inside this test.
+    await frames.until(() => tips.mock.calls.length === 2);
   });
 });
 
