@@ -19,6 +19,7 @@ describe("the tests' console", () => {
     ['a text pattern is no expression', (s) => s.expect('warn', 'a.c', true), [['warn', 'abc']], 'unexpected console warn: abc\nno console warn matching /a\\.c/'],
     ['an expectation holds for its level only', (s) => s.expect('warn', /boom/, true), [['error', 'boom']], 'unexpected console error: boom\nno console warn matching /boom/'],
     ['an expected line that never comes is a fault', (s) => s.expect('error', /never/, true), [], 'no console error matching /never/'],
+    ['an expected log line is looked for too', (s) => s.expect('log', /^ready/, true), [['log', 'ready!']], undefined],
     ['an allowed line may stay away', (s) => s.expect('warn', /maybe/, false), [], undefined],
   ])('%s', (_, setUp, lines, fault) => {
     expect(faultOf(setUp, lines)).toBe(fault);

@@ -34,10 +34,9 @@ export class Scope {
 
   write(level: Level, text: string): void {
     this.lines.push(`${level}: ${text}`);
-    if (!CHECKED.has(level)) return;
     const match = this.expected.find((e) => e.level === level && e.pattern.test(text));
     if (match) match.seen = true;
-    else this.unexpected.push(`${level}: ${text}`);
+    else if (CHECKED.has(level)) this.unexpected.push(`${level}: ${text}`);
   }
 
   /** The unexpected lines and the expected ones that never came, as one error. */
