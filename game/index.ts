@@ -40,7 +40,7 @@ export {
   WingState,
   WingEffectType,
 } from './foundation/GameEnums.js';
-export { ResPath, type GameConstants } from './foundation/ResPath.js';
+export { ResPath } from './foundation/ResPath.js';
 export { GameProtocol, GameMsgEvent } from './foundation/GameProtocol.js';
 export {
   FireInfo,
@@ -51,14 +51,14 @@ export {
   type ActionCfg,
   type StageCfgRecord,
 } from './foundation/BattleRecords.js';
-export type * as TableRows from './foundation/tableRows.js';
+export type * from './foundation/tableRows.js';
 export { PlayerInfo, type HeroMatSaveData, type ActivityPropData } from './foundation/PlayerInfo.js';
 export { RoleSkinSaveData } from './foundation/RoleSkinSaveData.js';
 export { CustomSkin, CustomSkinBlock } from './foundation/CustomSkin.js';
 export { PlayerLogic } from './foundation/PlayerLogic.js';
-export { RoleSkinLogic, type RoleCfgRow } from './foundation/RoleSkinLogic.js';
+export { RoleSkinLogic } from './foundation/RoleSkinLogic.js';
 export { BreakingIcePoolItem } from './foundation/BreakingIcePoolItem.js';
-export { HeroMatManager, type HeroMatCfgRow } from './foundation/HeroMatManager.js';
+export { HeroMatManager } from './foundation/HeroMatManager.js';
 export { FuseMaterialItem } from './foundation/FuseMaterialItem.js';
 export { CustomSkinMaterial } from './foundation/CustomSkinMaterial.js';
 export { GameHelper } from './foundation/GameHelper.js';
@@ -68,7 +68,7 @@ export { CameraFollowScript } from './battle/CameraFollowScript.js';
 export { HealthBarScript } from '../script/HealthBarScript.js';
 export { BattleLogic } from './battle/BattleLogic.js';
 export { ShellManager } from './combat/ShellManager.js';
-export { BaseShell, shellSign, shellRow, groupOf, type ShellCfgRow } from './combat/BaseShell.js';
+export { BaseShell, shellSign, shellRow, groupOf } from './combat/BaseShell.js';
 export { NormalShell, BlastShell, BombEffShell } from './combat/NormalShell.js';
 export { PenetrateShell, AfterHitShell } from './combat/PenetrateShell.js';
 export { CatapultShell } from './combat/CatapultShell.js';
@@ -82,7 +82,7 @@ export { TrackingShell } from './combat/TrackingShell.js';
 export { shellKindOf, type ShellKind } from './combat/shellKinds.js';
 export { turnAboutUp } from './combat/turnAboutUp.js';
 export { WeaponScript } from './combat/WeaponScript.js';
-export { WeaponStrategy, type WeaponCfgRow, type WeaponExtraData } from './combat/WeaponStrategy.js';
+export { WeaponStrategy, type WeaponExtraData } from './combat/WeaponStrategy.js';
 export {
   NormalStrategy,
   RPGStrategy,
@@ -111,16 +111,16 @@ export { EffectManager, effectSign } from './combat/EffectManager.js';
 export { EffectScript, EffectKind } from './combat/EffectScript.js';
 export { EffectEmitter, type EmitterExtra } from './combat/EffectEmitter.js';
 export { DamageReceiver } from './combat/DamageReceiver.js';
-export { type EffectCfgRow, type EmitterCfg } from './combat/EffectCfg.js';
+export { type EmitterCfg } from './combat/EffectCfg.js';
 export { IndicatorScript, type IndicatorCfg } from './combat/IndicatorScript.js';
 export { IndicatorMaterial } from './combat/IndicatorMaterial.js';
-export { RoleScript, RoleState, AttackType, FIGHT_MASK, alive, currentAnimName, skillRow, type RoleRow } from './battle/RoleScript.js';
+export { RoleScript, RoleState, AttackType, FIGHT_MASK, alive, currentAnimName, skillRow } from './battle/RoleScript.js';
 export { EnemyScript, type DeadEffRecord } from './battle/EnemyScript.js';
 export { PlayerScript, type StagePointer } from './battle/PlayerScript.js';
 export { HeroScript } from './battle/HeroScript.js';
 export { BuffManagerScript, BuffInfo } from './battle/BuffManagerScript.js';
 export { SKILL_SCRIPT, skillScriptClass, type SkillScriptLike } from './battle/combatParts.js';
-export { TrapScript, trapBodyOptions, flatDistance, flashWhite, TRAP_MASK, type TrapCfgRow, type TrapBodyOptions } from './battle/TrapScript.js';
+export { TrapScript, trapBodyOptions, flatDistance, flashWhite, TRAP_MASK, type TrapBodyOptions } from './battle/TrapScript.js';
 export { EnemyNestTrap, ComeInNestTrap, DeathNestTrap, releaseEnemy } from './battle/EnemyNestTrap.js';
 export { FortTrap, trapWeapon, trapShot } from './battle/FortTrap.js';
 export { BunkerTrap, MovingBunkerTrap } from './battle/BunkerTrap.js';
@@ -129,7 +129,7 @@ export { PrisonerScript } from './battle/PrisonerScript.js';
 export { AiNodes, CustomEvent } from './battle/AiNodes.js';
 export { AiHelper } from './battle/AiHelper.js';
 export { AiEnemyScript, AnimInfo } from './battle/AiEnemyScript.js';
-export { SkillScript, type SkillCfgRow } from './combat/SkillScript.js';
+export { SkillScript } from './combat/SkillScript.js';
 export { SkillActionRunner } from './combat/SkillActionRunner.js';
 export { queryAround, findTargets, hitFor, strikeAll, type AttackCfg, type HitCopy } from './combat/areaHits.js';
 export { CloneAction, type CloneCfg } from './combat/CloneAction.js';
@@ -170,7 +170,7 @@ export { ShareGuideDialog } from './screens/ShareGuideDialog.js';
 export { RecordManager } from './screens/RecordManager.js';
 export { RecordScript } from '../script/RecordScript.js';
 export { ModelRefreshScript } from '../script/ModelRefreshScript.js';
-export { ObstacleScript, obstacleRow, type ObstacleCfgRow } from './battle/ObstacleScript.js';
+export { ObstacleScript, obstacleRow } from './battle/ObstacleScript.js';
 export { MovableObstacle, SlidingObstacle, ExplodingSlidingObstacle } from './battle/MovingObstacles.js';
 export { StaticObstacle, DestructibleObstacle, FragmentsObstacle, WreckageObstacle, ExplosiveObstacle } from './battle/StaticObstacles.js';
 export { BoxScript } from './battle/BoxScript.js';

@@ -1,4 +1,4 @@
-import { Component, Engine, Handler, Label, MouseEvents, regClass, type Box, type List, type Node, type Panel, type StageEvent, type TextInput, type UIComponent } from '../engine/index.js';
+import { Component, Engine, Handler, Label, Log, MouseEvents, regClass, type Box, type List, type Node, type Panel, type StageEvent, type TextInput, type UIComponent } from '../engine/index.js';
 import { GM, LOG_LIMIT, parseArgs, type LogSink } from '../game/screens/GM.js';
 
 const LINE_FONT = 30;
@@ -48,7 +48,7 @@ export class GMScript extends Component<Box> implements LogSink {
     const gm = findByName<Node>(root, 'lb_gm');
     const log = findByName<Node>(root, 'lb_log');
     if (!this.list || !this.img_bg || !this.b_input || !this.textinput || !this.p_log || !sure || !gm || !log) {
-      console.log('### GMScript: GMBox 缺少节点');
+      Log.warn('### GMScript: GMBox 缺少节点');
       return;
     }
     this.list.vScrollBarSkin = '';
@@ -102,14 +102,14 @@ export class GMScript extends Component<Box> implements LogSink {
     this.b_input!.visible = false;
     this.img_bg!.visible = false;
     if (typeof command !== 'function' || !GM.commandNames().includes(name)) {
-      console.log(`### GM: 没有命令 ${name}`);
+      Log.warn(`### GM: 没有命令 ${name}`);
       return;
     }
     try {
       const done: unknown = command.apply(GM, parseArgs(this.textinput!.text));
-      if (done instanceof Promise) done.catch((e: unknown) => console.error(`GM ${name}:`, String(e)));
+      if (done instanceof Promise) done.catch((e: unknown) => Log.error(`GM ${name}:`, String(e)));
     } catch (e) {
-      console.error(`GM ${name}:`, String(e));
+      Log.error(`GM ${name}:`, String(e));
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, Engine, Tween, regClass, type Image, type Sprite } from '../engine/index.js';
+import { Component, Engine, Log, Tween, regClass, type Image, type Sprite } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import type { Sequence, SequenceAction } from '../framework/core/Sequence.js';
 import { RoleSkinLogic } from '../game/foundation/RoleSkinLogic.js';
@@ -33,7 +33,7 @@ export class GameReadyScript extends Component<Sprite> {
     this.ready = box.getChildByName('img_ready') as Sprite | null;
     this.hero = box.getChildByName('img_hero') as Image | null;
     if (!this.boxBg || !this.readBg || !this.ready || !this.hero) {
-      console.log('### GameReadyScript: 横幅缺少节点');
+      Log.warn('### GameReadyScript: 横幅缺少节点');
       return;
     }
     const width = Engine.stage.width;

@@ -1,4 +1,4 @@
-import { Component, Image, Point, Sprite, Vector2, Vector3, regClass, type Camera, type Sprite3D } from '../engine/index.js';
+import { Component, Image, Log, Point, Sprite, Vector2, Vector3, regClass, type Camera, type Sprite3D } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import { ResPath } from '../game/foundation/ResPath.js';
 
@@ -38,13 +38,13 @@ export class HealthBarScript extends Component<Sprite> {
     const host = target.scene?.parent ?? null;
     const layer = host?.seekChildByName('ui_view')?.seekChildByName('healthBarLayer');
     if (!layer) {
-      console.warn(`### health bar: no "healthBarLayer" under "ui_view" for "${target.name}"`);
+      Log.warn(`### health bar: no "healthBarLayer" under "ui_view" for "${target.name}"`);
       return null;
     }
     const bar = qz.Utils.createPrefab(ResPath.PREFAB_HEALTH_BAR) as Sprite | null;
     const script = bar?.getComponent(HealthBarScript);
     if (!bar || !script) {
-      console.warn(`### health bar: "${ResPath.PREFAB_HEALTH_BAR}" gave no bar`);
+      Log.warn(`### health bar: "${ResPath.PREFAB_HEALTH_BAR}" gave no bar`);
       bar?.destroy();
       return null;
     }

@@ -1,4 +1,4 @@
-import { Component, Engine, loadClassesLoadedLater, type Sprite } from '../engine/index.js';
+import { Component, Engine, loadClassesLoadedLater, Log, type Sprite } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import type { LoadingTask } from '../framework/sdk/LoginAdapter.js';
 import { BattleLogic } from '../game/battle/BattleLogic.js';
@@ -74,14 +74,14 @@ export class LoadingScript extends Component<Sprite> {
       }
     }
     this.loading = null;
-    console.log('分包加载完成！');
+    Log.info('分包加载完成！');
     this.startSdk();
   }
 
   private follow(task: LoadingTask, index: number): void {
     task.onProgressUpdate((report) => {
       const r = LoadingScript.progressRatio(report?.progress, index, this.count);
-      console.log('分包加载进度:', JSON.stringify(report), r);
+      Log.info('分包加载进度:', JSON.stringify(report), r);
       if (r >= 0) this.showProgress(r);
     });
   }
@@ -93,7 +93,7 @@ export class LoadingScript extends Component<Sprite> {
   }
 
   private onPackageLoaded(name: string): void {
-    console.log('分包加载成功:', name);
+    Log.info('分包加载成功:', name);
     if (this.loading !== name) return;
     Engine.timer.clear(this, this.onPackageTimeout);
     this.loading = null;
@@ -102,7 +102,7 @@ export class LoadingScript extends Component<Sprite> {
 
   private onPackageTimeout(name: string): void {
     if (this.loading !== name) return;
-    console.warn(`### 分包 ${name} ${PACKAGE_TIMEOUT_MS} ms 未加载完成, 跳过`);
+    Log.warn(`### 分包 ${name} ${PACKAGE_TIMEOUT_MS} ms 未加载完成, 跳过`);
     this.loading = null;
     this.loadNextPackage();
   }
@@ -124,7 +124,7 @@ export class LoadingScript extends Component<Sprite> {
   }
 
   private onSdkInit(payload?: InitPayload | null): void {
-    console.log('SDK 初始化完成！');
+    Log.info('SDK 初始化完成！');
     this.showProgress(1);
     const userInfo = payload && typeof payload === 'object' ? (payload.userInfo ?? undefined) : undefined;
     PlayerLogic.getInstance().init(userInfo);
@@ -141,7 +141,7 @@ export class LoadingScript extends Component<Sprite> {
   }
 
   private changeToMain(): void {
-    console.log('切换游戏场景！');
+    Log.info('切换游戏场景！');
     qz.SceneManager.changeScene(MainScene, { from: 'loading' });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, getClass, regClass, type FontClip, type UIComponent } from '../engine/index.js';
+import { Component, getClass, Log, regClass, type FontClip, type UIComponent } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import { BattleLogic } from '../game/battle/BattleLogic.js';
 import { GameEvent } from '../game/foundation/GameEvent.js';
@@ -23,7 +23,7 @@ export class ModelRefreshScript extends Component<UIComponent> {
     if (qz.UserLogic.getInstance().isNewDay()) {
       const price = BattleLogic.getInstance().getGameConstants()?.refreshDefaultNum;
       if (typeof price === 'number') profile.refreshModelCoins = price;
-      else console.log('### constant 表没有 refreshDefaultNum, 刷新价格不变');
+      else Log.warn('### constant 表没有 refreshDefaultNum, 刷新价格不变');
     }
     this.coinsNum = (this.owner.getChildByName('coinsNum') as FontClip | null) ?? null;
     this.refreshCoins();
@@ -52,7 +52,7 @@ export class ModelRefreshScript extends Component<UIComponent> {
 
   private profile(): PlayerInfo | undefined {
     const profile = PlayerLogic.getInstance().getPlayerInfo() as PlayerInfo | undefined;
-    if (!profile) console.log('### 玩家存档未加载, 刷新按钮不可用');
+    if (!profile) Log.warn('### 玩家存档未加载, 刷新按钮不可用');
     return profile;
   }
 }

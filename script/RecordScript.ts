@@ -1,4 +1,4 @@
-import { Component, Engine, MouseEvents, regClass, type Image, type Label, type Sprite, type StageEvent } from '../engine/index.js';
+import { Component, Engine, Log, MouseEvents, regClass, type Image, type Label, type Sprite, type StageEvent } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import { RecordEvent } from '../game/foundation/GameEvent.js';
 import { GameRecordEvent, RecordStage, RecordStageSkin } from '../game/foundation/GameEnums.js';
@@ -29,7 +29,7 @@ export class RecordScript extends Component<Sprite> {
     this.isFinish = false;
     this.shareImg = (this.owner.getChildByName('shareImg') as Image | null) ?? null;
     this.shareTime = (this.owner.getChildByName('shareTime') as Label | null) ?? null;
-    if (!this.shareImg || !this.shareTime) console.log('### RecordScript: 按钮缺少 shareImg 或 shareTime');
+    if (!this.shareImg || !this.shareTime) Log.warn('### RecordScript: 按钮缺少 shareImg 或 shareTime');
     if (this.shareTime) this.shareTime.visible = false;
     this.owner.on(MouseEvents.CLICK, this, this.onClick);
   }
@@ -80,7 +80,7 @@ export class RecordScript extends Component<Sprite> {
   startCount(seconds: unknown): void {
     const s = Number(seconds);
     if (!Number.isFinite(s) || s <= 0) {
-      console.log(`### RecordScript: 录屏时长无效 ${String(seconds)}`);
+      Log.warn(`### RecordScript: 录屏时长无效 ${String(seconds)}`);
       return;
     }
     const manager = RecordManager.getInstance();
@@ -126,25 +126,25 @@ export class RecordScript extends Component<Sprite> {
     const onPC = qz.Utils.isOnPC();
     switch (code) {
       case GameRecordEvent.E_RECORD_READY:
-        console.log('游戏准备~');
+        Log.info('游戏准备~');
         this.setStage(RecordStage.NOT_RECORD);
         sdk.stopRecord(true);
         break;
       case GameRecordEvent.E_RECORD_START:
         if (this.playStage === RecordStage.START_RECORD) return;
-        console.log('游戏开始~');
-        console.log('playStage:', this.playStage);
+        Log.info('游戏开始~');
+        Log.info('playStage:', this.playStage);
         this.owner.visible = true;
         if (onPC) this.startCount(RECORD_SECONDS);
         else sdk.startRecord();
         break;
       case GameRecordEvent.E_RECORD_FAILED:
-        console.log('游戏失败~');
+        Log.info('游戏失败~');
         if (onPC) this.pauseCount();
         else sdk.record_pause();
         break;
       case GameRecordEvent.E_RECORD_REVIVE:
-        console.log('游戏复活~');
+        Log.info('游戏复活~');
         if (onPC) this.resumeCount();
         else sdk.record_resume();
         break;
@@ -153,7 +153,7 @@ export class RecordScript extends Component<Sprite> {
         this.finish();
         break;
       default:
-        console.log(`### RecordScript: 未知录屏码 ${String(code)}`);
+        Log.warn(`### RecordScript: 未知录屏码 ${String(code)}`);
     }
   }
 
@@ -161,7 +161,7 @@ export class RecordScript extends Component<Sprite> {
   private finish(): void {
     this.owner.visible = false;
     if (this.playStage !== RecordStage.START_RECORD) return;
-    console.log('游戏结束~');
+    Log.info('游戏结束~');
     if (qz.Utils.isOnPC()) this.endCount();
     else qz.Sdk.getInstance().stopRecord(true);
   }

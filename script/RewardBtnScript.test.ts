@@ -205,7 +205,7 @@ describe('RewardBtnScript while its request waits', () => {
 });
 
 describe('RewardBtnScript picture swap', () => {
-  const lines = () => log.mock.calls.map(([l]) => l);
+  const lines = () => [...log.mock.calls, ...warn.mock.calls].map(([l]) => l);
 
   it.each([
     ['no picture properties', {}, '###RewardBtnScript 无纹理资源'],

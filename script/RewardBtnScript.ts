@@ -1,4 +1,4 @@
-import { Component, Engine, regClass, type UIComponent } from '../engine/index.js';
+import { Component, Engine, Log, regClass, type UIComponent } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import type { RewardStrategyAdapter, RewardWay } from '../framework/sdk/RewardStrategyAdapter.js';
 import { ResPath } from '../game/foundation/ResPath.js';
@@ -50,7 +50,7 @@ export class RewardBtnScript extends Component<UIComponent> {
     const strategy = sdk.getRewardStrategyInst();
     if (!strategy) {
       // Without a strategy the button can never earn anything: it stays grey.
-      console.warn(`###RewardBtnScript 平台没有奖励策略, 按钮 "${node.name}" 不可用`);
+      Log.warn(`###RewardBtnScript 平台没有奖励策略, 按钮 "${node.name}" 不可用`);
       return;
     }
     this.rewardStrategyInst = strategy;
@@ -100,11 +100,11 @@ export class RewardBtnScript extends Component<UIComponent> {
     const node = this.owner;
     const target = this.changeNodeName ? node.seekChildByName(this.changeNodeName) : node;
     if (!target) {
-      console.log('###RewardBtnScript 没有对应名字的子节点');
+      Log.warn('###RewardBtnScript 没有对应名字的子节点');
       return;
     }
     if (!this.videoSkinRes || !this.shareSkinRes) {
-      console.log('###RewardBtnScript 无纹理资源');
+      Log.warn('###RewardBtnScript 无纹理资源');
       return;
     }
     const skin = resolveSkin(this.getStrategy() === qz.GetRewardSDKWay.VIDEO ? this.videoSkinRes : this.shareSkinRes);

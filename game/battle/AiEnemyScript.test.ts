@@ -10,6 +10,7 @@ import { MAX_LEVEL_ENEMIES } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
 import { currentAnimName } from './RoleScript.js';
 import { useDuel } from './testing.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 const duel = useDuel();
 const BRAWLER = 39002;
@@ -128,6 +129,7 @@ describe('waking, pause and death', () => {
 
 describe('summoning', () => {
   it('places the count of enemies 12 from the owner, woken, listed and counted, a tree role as AI', async () => {
+    expectConsole('warn', '### 召唤的角色配置不存在: 424242');
     await duel.hero(10001, [0, 0, -60]);
     const owner = await brawler([0, 0, 0]);
     const count = duel.battle.getEnemyCount();

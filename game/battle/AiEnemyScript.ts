@@ -6,12 +6,11 @@ import type { HitInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { ModifierType, TriggerType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
+import type { SkillCfgRow } from '../foundation/tableRows.js';
 import { AiHelper } from './AiHelper.js';
 import { BattleLogic } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
 import { AttackType, currentAnimName, skillRow } from './RoleScript.js';
-
-type Row = Record<string, any>;
 
 const SHADOW_TEXTURE = 'res3d/Textures/shadow.png';
 const PUNCH_REACH_SQ = 64;
@@ -260,7 +259,7 @@ export class AiEnemyScript extends EnemyScript {
   }
 
   /** As any enemy's, but a pause holds for half its time. */
-  override onModifier(skillCfg: Row, hitInfo: HitInfo): void {
+  override onModifier(skillCfg: Pick<SkillCfgRow, 'modifierType' | 'modifierParam'>, hitInfo: HitInfo): void {
     if (skillCfg?.modifierType !== ModifierType.Pause) {
       super.onModifier(skillCfg, hitInfo);
       return;

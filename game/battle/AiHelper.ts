@@ -1,15 +1,16 @@
-import { BoxColliderShape, Engine, PhysicsCollider, Quaternion, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
+import { BoxColliderShape, Engine, Log, PhysicsCollider, Quaternion, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { BehaviorTree } from '../../framework/toolkit3d/bt/BehaviorTree.js';
 import type { BTBaseNode } from '../../framework/toolkit3d/bt/BTBaseNode.js';
 import type { BTTreeData } from '../../framework/toolkit3d/bt/BTTreeData.js';
 import { EffectEmitter } from '../combat/EffectEmitter.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { AiEnemyScript } from './AiEnemyScript.js';
 import { AiNodes, CustomEvent } from './AiNodes.js';
 import { BattleLogic, MAX_LEVEL_ENEMIES } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
-import { alive, type RoleRow } from './RoleScript.js';
+import { alive } from './RoleScript.js';
 
 const SPAWN_EFFECT_ID = 3001011;
 const SUMMON_RADIUS = 12;
@@ -44,13 +45,13 @@ export class AiHelper {
     if (!path) return tree;
     void Engine.loader.load(path).then((data) => {
       if (!data) {
-        console.log(`### 行为树加载失败: ${path}`);
+        Log.warn(`### 行为树加载失败: ${path}`);
         return;
       }
       try {
         tree.load(data as BTTreeData, AiNodes);
       } catch (error) {
-        console.log(`### 行为树构建失败: ${path}`, String(error));
+        Log.warn(`### 行为树构建失败: ${path}`, String(error));
       }
     });
     return tree;
@@ -64,9 +65,9 @@ export class AiHelper {
 
   /** count enemies of the role placed around the owner, each woken and counted for the stage. */
   static createEnemy(roleId: number, count: number, owner: Sprite3D): void {
-    const row = qz.CfgMgr.getInstance().get('roleCfg', roleId) as RoleRow | null;
+    const row = tableRow('roleCfg', roleId);
     if (!row) {
-      console.log(`### 召唤的角色配置不存在: ${roleId}`);
+      Log.warn(`### 召唤的角色配置不存在: ${roleId}`);
       return;
     }
     qz.Utils.create3dModel(row.model, owner, (model: Sprite3D | null) => {
@@ -77,7 +78,7 @@ export class AiHelper {
       const treeRow = !!row.aiPath;
       const room = Math.max(0, MAX_LEVEL_ENEMIES - battle.getEnemies().length);
       const n = Math.min(count, MAX_SUMMON, room);
-      if (n < count) console.log(`### 召唤数量超过上限, 只召唤 ${n} 个: ${count}`);
+      if (n < count) Log.warn(`### 召唤数量超过上限, 只召唤 ${n} 个: ${count}`);
       for (let i = 0; i < n; i++) {
         const node = scene.addChild(model.clone() as Sprite3D);
         node.transform.position = AiHelper.randomValidPos(owner, SUMMON_RADIUS);
@@ -94,7 +95,7 @@ export class AiHelper {
   }
 
   private static playSpawnEffect(node: Sprite3D): void {
-    const row = qz.CfgMgr.getInstance().get('effectCfg', SPAWN_EFFECT_ID) as Record<string, any> | null;
+    const row = tableRow('effectCfg', SPAWN_EFFECT_ID);
     if (!row) return;
     const hit = new HitInfo();
     hit.damage = 0;
@@ -103,7 +104,7 @@ export class AiHelper {
     hit.casterPosition = node.transform.position.clone();
     const rotation = node.transform.rotation.clone() as Quaternion;
     const plan = { num: 1, duration: row.duration, interval: 0, intervalRandom: undefined, range: 0, delay: 0 };
-    node.addComponent(EffectEmitter).init(row as never, plan, hit, { rotation });
+    node.addComponent(EffectEmitter).init(row, plan, hit, { rotation });
   }
 
   /** A copy of the arena centre, stored from the scene's centre node at the first call. */
@@ -124,7 +125,7 @@ export class AiHelper {
     const box = collider?.colliderShape;
     if (!collider || !(box instanceof BoxColliderShape)) {
       // Without an arena nothing bounds the draws.
-      console.log(`### ${CENTER_NODE} 没有盒子碰撞体`);
+      Log.warn(`### ${CENTER_NODE} 没有盒子碰撞体`);
       AiHelper.halfX = AiHelper.halfZ = Infinity;
       return;
     }
@@ -148,7 +149,7 @@ export class AiHelper {
 
   private static centerNode(): Sprite3D | undefined {
     const found = qz.Helper.getDefault3dScene()?.getChildByName(CENTER_NODE) as Sprite3D | null | undefined;
-    if (!found) console.log(`### 场景缺少 ${CENTER_NODE}`);
+    if (!found) Log.warn(`### 场景缺少 ${CENTER_NODE}`);
     return found ?? undefined;
   }
 }

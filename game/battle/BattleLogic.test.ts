@@ -11,6 +11,7 @@ import { WavePostEffect } from '../foundation/WavePostEffect.js';
 import { useArena } from '../combat/testing.js';
 import { BattleLogic } from './BattleLogic.js';
 import { CameraFollowScript } from './CameraFollowScript.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 const arena = useArena();
 
@@ -144,6 +145,7 @@ describe('stages', () => {
   });
 
   it('without a stage table keeps the saved stage for the next run and has no stage to play', () => {
+    expectConsole('warn', '### 关卡表缺失, 没有可玩的关卡');
     const cfg = qz.CfgMgr.getInstance();
     const table = cfg.get('stageCfg');
     cfg.mData.delete('stageCfg');

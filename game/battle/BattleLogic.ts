@@ -2,6 +2,7 @@ import {
   Engine,
   getClass,
   Loader3DType,
+  Log,
   PostProcess,
   Vector2,
   Vector3,
@@ -19,16 +20,16 @@ import type { CustomSkin } from '../foundation/CustomSkin.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { GameState } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
+import { tableRow, wholeTable } from '../foundation/gameTables.js';
 import type { PlayerInfo } from '../foundation/PlayerInfo.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
-import { ResPath, type GameConstants } from '../foundation/ResPath.js';
+import { ResPath } from '../foundation/ResPath.js';
+import type { ConstantCfg, StageCfgRow } from '../foundation/tableRows.js';
 import { customSkinMaterialOf, skinRendererOf, type SkinBlockGrid } from '../foundation/skinColours.js';
 import { WavePostEffect } from '../foundation/WavePostEffect.js';
 import type { BuffInfo } from './BuffManagerScript.js';
 import type { CameraFollowScript } from './CameraFollowScript.js';
 
-type Row = Record<string, any>;
-type Table = Record<string, Row>;
 
 const VIDEO_TEXTURE = 'res/img_video_1.png';
 const LOCK_TEXTURE = 'res/img_lock.png';
@@ -66,11 +67,11 @@ export const MAX_LEVEL_ENEMIES = 500;
 export class BattleLogic extends qz.BaseLogic {
   static instance: BattleLogic | undefined;
 
-  constantCfg: GameConstants | null = null;
-  gameCfg: Table | null = null;
-  stageCfg: Table | null = null;
+  constantCfg: ConstantCfg | null = null;
+  gameCfg: Record<string, unknown> | null = null;
+  stageCfg: Record<string, StageCfgRow> | null = null;
   maxStageId = 0;
-  dungeonCfg: Table | null = null;
+  dungeonCfg: Record<string, StageCfgRecord> | null = null;
   dungeonId: number | null = null;
   gameState = GameState.E_GAME_READY;
   curStageInfo: StageCfgRecord | null = null;
@@ -106,7 +107,7 @@ export class BattleLogic extends qz.BaseLogic {
     const cfg = qz.CfgMgr.getInstance();
     this.constantCfg = cfg.get('constant');
     if (ResPath.JSON_GAME_CFG) this.gameCfg = cfg.get(ResPath.JSON_GAME_CFG);
-    this.stageCfg = cfg.get('stageCfg');
+    this.stageCfg = wholeTable('stageCfg');
     this.maxStageId = this.stageCfg ? Object.keys(this.stageCfg).length : 0;
     this.dungeonCfg = cfg.get('dungeonCfg');
   }
@@ -133,7 +134,7 @@ export class BattleLogic extends qz.BaseLogic {
   private dungeonStage(): StageCfgRecord | null {
     const row = this.dungeonId != null ? this.dungeonCfg?.[this.dungeonId] : undefined;
     if (!row) return null;
-    const record = { ...row } as StageCfgRecord;
+    const record = { ...row };
     if (row.syncPlayerLv) {
       const player = PlayerLogic.getInstance();
       record.hpFactor *= player.getCurAttack();
@@ -150,13 +151,13 @@ export class BattleLogic extends qz.BaseLogic {
     const profile = qz.UserLogic.getInstance().getUserInfo() as PlayerInfo | undefined;
     if (!profile) return null;
     if (this.maxStageId === 0) {
-      console.log('### 关卡表缺失, 没有可玩的关卡');
+      Log.warn('### 关卡表缺失, 没有可玩的关卡');
       return null;
     }
     const saved = Number(profile.stageId);
     if (typeof profile.stageId !== 'number' || Number.isNaN(saved)) profile.stageId = 1;
     else if (saved > this.maxStageId) profile.stageId = this.maxStageId;
-    return (this.stageCfg?.[profile.stageId] as StageCfgRecord | undefined) ?? null;
+    return this.stageCfg?.[profile.stageId] ?? null;
   }
 
   /** Once a run: a picture that the 2D screens load too may have left the cache, and loading it again made a new texture each stage. */
@@ -228,7 +229,7 @@ export class BattleLogic extends qz.BaseLogic {
   /** The model paths of the stage's enemies, each once, in order of first appearance. */
   getPreloadEnemyRes(): string[] {
     const paths: string[] = [];
-    const roles = qz.CfgMgr.getInstance().get('roleCfg') as Table | null;
+    const roles = wholeTable('roleCfg');
     for (const id of this.curStageInfo?.enemyIds ?? []) {
       const model = roles?.[Number(id)]?.model;
       if (typeof model === 'string' && !paths.includes(model)) paths.push(model);
@@ -423,7 +424,7 @@ export class BattleLogic extends qz.BaseLogic {
 
   /** Drops count copies of the obstacle row's model at the position; coins and props become pickups. */
   dropItem(cfgId: number, count: number, position: Vector3): void {
-    const row = qz.CfgMgr.getInstance().get('obstacleCfg', cfgId) as Row | null;
+    const row = tableRow('obstacleCfg', cfgId);
     if (!row?.model) return;
     const scene = this.player?.scene;
     if (!scene) return;
@@ -431,7 +432,7 @@ export class BattleLogic extends qz.BaseLogic {
     qz.Utils.create3dModel(row.model, scene, (model) => {
       if (!model || scene.destroyed) return;
       const Pickup = PICKUP_ROWS.includes(row.id) ? (getClass(PICKUP_SCRIPT) as (new () => Component) | undefined) : undefined;
-      if (PICKUP_ROWS.includes(row.id) && !Pickup) console.log(`### 掉落物缺少 ${PICKUP_SCRIPT}`);
+      if (PICKUP_ROWS.includes(row.id) && !Pickup) Log.warn(`### 掉落物缺少 ${PICKUP_SCRIPT}`);
       for (let i = 0; i < count; i++) {
         const copy = scene.addChild(model.clone());
         copy.transform.position = at;
@@ -567,11 +568,11 @@ export class BattleLogic extends qz.BaseLogic {
 
   // ---- tables, pictures, level nodes ----
 
-  getGameConstants(): GameConstants | null {
+  getGameConstants(): ConstantCfg | null {
     return this.constantCfg;
   }
 
-  getGameCfgJson(): Table | null {
+  getGameCfgJson(): Record<string, unknown> | null {
     return this.gameCfg;
   }
 

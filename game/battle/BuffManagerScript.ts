@@ -1,7 +1,7 @@
 import { Component, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
 import { GameState } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { BattleLogic } from './BattleLogic.js';
 import { EffectEmitter } from '../combat/EffectEmitter.js';
 
@@ -35,7 +35,7 @@ export class BuffManagerScript extends Component<Sprite3D> {
 
   /** The new buff, or nothing when the table has no row for id; buffs of one id stack. */
   addBuff(id: number): BuffInfo | undefined {
-    const row = qz.CfgMgr.getInstance().get('buffCfg', id) as Partial<BuffInfo> | null;
+    const row = tableRow('buffCfg', id);
     if (!row) return undefined;
     const buff = new BuffInfo();
     buff.id = row.id ?? id;

@@ -1,4 +1,4 @@
-import { type Node, regClass, type Sprite3D, Vector3 } from '../../engine/index.js';
+import { type Node, Log, regClass, type Sprite3D, Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { WeaponScript } from '../combat/WeaponScript.js';
 import { GameConst } from '../foundation/GameConst.js';
@@ -6,7 +6,8 @@ import { BattleLogic } from './BattleLogic.js';
 import { releaseEnemy } from './EnemyNestTrap.js';
 import { trapShot, trapWeapon } from './FortTrap.js';
 import { alive } from './RoleScript.js';
-import { TrapScript, flashWhite, trapBodyOptions, type TrapCfgRow } from './TrapScript.js';
+import { TrapScript, flashWhite, trapBodyOptions } from './TrapScript.js';
+import type { TrapCfgRow } from '../foundation/tableRows.js';
 
 /** A bunker whose turret turns to the player and fires, releasing enemies when destroyed. */
 export class BunkerTrap extends TrapScript {
@@ -116,7 +117,7 @@ export class MovingBunkerTrap extends BunkerTrap {
     this.moveRate = 0;
     const track = this.part('track_point');
     this.trackPointArr = track ? (track.children.slice() as Sprite3D[]) : [];
-    if (this.trackPointArr.length < 2) console.log(`### 移动碉堡轨道点不足: ${this.owner.name}`);
+    if (this.trackPointArr.length < 2) Log.warn(`### 移动碉堡轨道点不足: ${this.owner.name}`);
     this.wheels = findByPart(this.owner, 'wheel', []);
   }
 

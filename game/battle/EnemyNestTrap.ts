@@ -3,10 +3,12 @@ import { qz } from '../../framework/index.js';
 import type { AnimStateNotice } from '../../framework/toolkit3d/animNotice.js';
 import { ModifierType } from '../foundation/GameEnums.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { BattleLogic } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
-import { alive, type RoleRow } from './RoleScript.js';
-import { TrapScript, trapBodyOptions, type TrapCfgRow } from './TrapScript.js';
+import { alive } from './RoleScript.js';
+import { TrapScript, trapBodyOptions } from './TrapScript.js';
+import type { SkillCfgRow, TrapCfgRow } from '../foundation/tableRows.js';
 
 const SPREAD = 2;
 
@@ -15,7 +17,7 @@ const SPREAD = 2;
  * group and counted for the stage; nothing without a row, a loaded model or a player.
  */
 export function releaseEnemy(trap: TrapScript, birthPoint: Sprite3D | null, enemyId: number | undefined): void {
-  const row = enemyId ? (qz.CfgMgr.getInstance().get('roleCfg', enemyId) as RoleRow | null) : null;
+  const row = enemyId ? tableRow('roleCfg', enemyId) : null;
   const model = row?.model ? (Engine.loader.getRes(row.model) as Sprite3D | undefined) : undefined;
   const player = BattleLogic.getInstance().getPlayer();
   const scene = trap.owner.scene;
@@ -133,7 +135,7 @@ export class ComeInNestTrap extends EnemyNestTrap {
     super.onAnimStateChange(notice);
   }
 
-  override onSkillModifier(skillCfg: Record<string, any> | null | undefined): void {
+  override onSkillModifier(skillCfg: SkillCfgRow | null | undefined): void {
     if (skillCfg?.modifierType !== ModifierType.Pause || !this.isActive) return;
     this.isActive = false;
     this.owner.timer.once(skillCfg.modifierParam?.pauseTime ?? 0, this, this.resumeActing);

@@ -11,10 +11,10 @@ import { GameConst } from '../foundation/GameConst.js';
 import { CasterType, CollisionGroup, ModifierType, RoleType, TriggerType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import { constantValue, tableRow } from '../foundation/gameTables.js';
+import type { SkillCfgRow } from '../foundation/tableRows.js';
 import { BattleLogic } from './BattleLogic.js';
 import { alive, FIGHT_MASK, RoleScript, RoleState } from './RoleScript.js';
-
-type Row = Record<string, any>;
 
 const KNOCK_MS = 300;
 const KNOCK_DIST = 10;
@@ -450,7 +450,7 @@ export class EnemyScript extends RoleScript {
 
   // ---- modifiers ----
 
-  onModifier(skillCfg: Row, hitInfo: HitInfo): void {
+  onModifier(skillCfg: Pick<SkillCfgRow, 'modifierType' | 'modifierParam'>, hitInfo: HitInfo): void {
     if (this.modifier) {
       this.modifier.reset();
       return;
@@ -532,9 +532,8 @@ export class EnemyScript extends RoleScript {
     this.onFreezeEnd();
     this.hideExtras();
     this.playSubSkinAction('die');
-    const cfg = qz.CfgMgr.getInstance();
-    const shakeMs = Number(cfg.getConstant('enemyDieShakeTime')) || 0;
-    const strength = Number(cfg.getConstant('enemyDieShakeStrength')) || 0;
+    const shakeMs = Number(constantValue('enemyDieShakeTime')) || 0;
+    const strength = Number(constantValue('enemyDieShakeStrength')) || 0;
     if (shakeMs && strength) {
       qz.Sdk.getInstance().vibrate();
       battle.shake(strength, shakeMs / 1000);
@@ -551,8 +550,8 @@ export class EnemyScript extends RoleScript {
       this.timer.once(eff.delay1 ?? 0, this, this.playDeadEffThenRelease, [eff]);
       return;
     }
-    const effId = this.roleCfg?.selfDeadEff as number | undefined;
-    const row = effId ? (qz.CfgMgr.getInstance().get('effectCfg', effId) as Row | null) : null;
+    const effId = this.roleCfg?.selfDeadEff;
+    const row = effId ? tableRow('effectCfg', effId) : null;
     if (!effId || !row) {
       release.add(node, true, RELEASE_MS);
       return;
@@ -585,8 +584,8 @@ export class EnemyScript extends RoleScript {
 
   /** One entry of each list, drawn apart with equal odds; a count of 0 drops nothing. */
   dropItem(): void {
-    const ids = this.roleCfg?.dropItem as number[] | undefined;
-    const counts = this.roleCfg?.dropNum as number[] | undefined;
+    const ids = this.roleCfg?.dropItem;
+    const counts = this.roleCfg?.dropNum;
     if (!ids?.length || !counts?.length) return;
     const id = ids[qz.Utils.getIntRandom(0, ids.length - 1)];
     const count = counts[qz.Utils.getIntRandom(0, counts.length - 1)];

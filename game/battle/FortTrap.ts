@@ -7,7 +7,8 @@ import { GameHelper } from '../foundation/GameHelper.js';
 import { ResPath } from '../foundation/ResPath.js';
 import { BattleLogic } from './BattleLogic.js';
 import { alive } from './RoleScript.js';
-import { TrapScript, flashWhite, trapBodyOptions, type TrapCfgRow } from './TrapScript.js';
+import { TrapScript, flashWhite, trapBodyOptions } from './TrapScript.js';
+import type { TrapCfgRow } from '../foundation/tableRows.js';
 
 const SHOT_GAP_MS = 100;
 

@@ -28,7 +28,6 @@ import { BattleLogic } from './BattleLogic.js';
 import { GameLvlScene, stepWorld } from './GameLvlScene.js';
 import { HeroScript } from './HeroScript.js';
 import { seedRandom, StageBot, stopBots, tap } from './stageBot.testing.js';
-import { expectConsole } from '../../tools/testing/console.js';
 import './PickupScript.js';
 import { alive, RoleState } from './RoleScript.js';
 
@@ -237,7 +236,6 @@ describe('the level scene', () => {
     const roster = RoleSkinLogic.inst;
     const row = roster.getCurRoleCfg()!;
     vi.spyOn(roster, 'getCurRoleCfg').mockReturnValue({ ...row, model: 'res3d/no_such_hero.lh' });
-    expectConsole('warn', '### load failed: res3d/no_such_hero.lh');
     const bot = new StageBot();
     const scene = await bot.open(1);
     expect(alive(scene.player) && scene.player.getComponent(HeroScript)).toBeTruthy();

@@ -3,6 +3,7 @@ import {
   Ease,
   Engine,
   Handler,
+  Log,
   MouseEvents,
   Physics,
   PhysicsSimulation,
@@ -114,7 +115,7 @@ export class GameLvlScene extends GameLvlSceneUI {
     battle.init();
     const scene3d = Engine.loader.detachRes(GameLvlScene.scenePath) as Scene3D | undefined;
     if (!scene3d) {
-      console.log(`### 关卡文件未加载: ${GameLvlScene.scenePath}`);
+      Log.warn(`### 关卡文件未加载: ${GameLvlScene.scenePath}`);
       return;
     }
     this.scene3d = scene3d;
@@ -161,7 +162,7 @@ export class GameLvlScene extends GameLvlSceneUI {
   private initCamera(scene3d: Scene3D, start: Sprite3D | null): void {
     const camera = GameHelper.getChildrenByName(scene3d, 'camera')[0] as Camera | undefined;
     if (!camera) {
-      console.log('### 关卡没有 camera');
+      Log.warn('### 关卡没有 camera');
       return;
     }
     this.camera = camera;
@@ -277,10 +278,10 @@ export class GameLvlScene extends GameLvlSceneUI {
         return;
       }
       if (url === FALLBACK_HERO_MODEL) {
-        console.log(`### 英雄模型加载失败: ${url}`);
+        Log.warn(`### 英雄模型加载失败: ${url}`);
         return;
       }
-      console.log(`### 英雄模型加载失败, 使用默认模型: ${url}`);
+      Log.warn(`### 英雄模型加载失败, 使用默认模型: ${url}`);
       this.loadHero(FALLBACK_HERO_MODEL, arrived);
     });
   }

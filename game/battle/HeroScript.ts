@@ -2,7 +2,9 @@ import { Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
 import { GameEvent } from '../foundation/GameEvent.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import type { RoleUpgradeCfgRow } from '../foundation/tableRows.js';
 import { BattleLogic } from './BattleLogic.js';
 import { BuffManagerScript } from './BuffManagerScript.js';
 import { PlayerScript, type StagePointer } from './PlayerScript.js';
@@ -12,8 +14,6 @@ import { alive, AttackType, currentAnimName, RoleScript, RoleState, skillRow } f
 const ENERGY_STEP = 0.35;
 /** Auto attack when an enemy is closer than range² times this. */
 const AUTO_ATTACK_SHARE = 0.5;
-
-type Row = Record<string, any>;
 
 /**
  * The battle hero: a drag moves it at its speed in any state, it picks the nearest target in
@@ -34,9 +34,9 @@ export class HeroScript extends PlayerScript {
   // ---- level and buffs ----
 
   /** The upgrade row of the current hero's saved level. */
-  levelRow(): Row | null {
+  levelRow(): RoleUpgradeCfgRow | null {
     const lv = RoleSkinLogic.inst.curRoleLvl();
-    return lv === undefined ? null : ((qz.CfgMgr.getInstance().get('roleUpgradeCfg', lv) as Row | null) ?? null);
+    return lv === undefined ? null : tableRow('roleUpgradeCfg', lv);
   }
 
   override getMaxHp(): number {

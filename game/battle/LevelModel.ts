@@ -3,6 +3,7 @@ import {
   Engine,
   getClass,
   Handler,
+  Log,
   PhysicsCollider,
   Vector3,
   type Animation,
@@ -17,8 +18,10 @@ import { qz } from '../../framework/index.js';
 import { CollisionGroup, GameState, ObstacleType, RoleSkinState, TrapType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { ResPath } from '../foundation/ResPath.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import type { TrapCfgRow } from '../foundation/tableRows.js';
 import { AiEnemyScript } from './AiEnemyScript.js';
 import { BattleLogic, MAX_LEVEL_ENEMIES } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
@@ -29,8 +32,6 @@ import { obstacleRow, type ObstacleScript } from './ObstacleScript.js';
 import { PlayerScript } from './PlayerScript.js';
 import { alive } from './RoleScript.js';
 import { DestructibleObstacle, ExplosiveObstacle, FragmentsObstacle, StaticObstacle, WreckageObstacle } from './StaticObstacles.js';
-
-type Row = Record<string, any>;
 
 /** Registered names of the scripts that other parts of the battle bring. */
 const PRISONER_SCRIPT = 'PrisonerScript';
@@ -72,7 +73,7 @@ export interface SupplyBox {
 /** A script class registered under the name; a console line when none is. */
 export function registeredScript(name: string): (new () => Component) | undefined {
   const cls = getClass<new () => Component>(name);
-  if (!cls) console.log(`### 未注册 ${name}`);
+  if (!cls) Log.warn(`### 未注册 ${name}`);
   return cls;
 }
 
@@ -226,14 +227,14 @@ export class LevelModel {
   /** The loaded model of the placeholder's role, or null after a console line. */
   protected enemyModel(placeholder: Node): Sprite3D | null {
     const id = this.battle().getEnemyId(placeholder);
-    const row = qz.CfgMgr.getInstance().get('roleCfg', id) as Row | null;
+    const row = tableRow('roleCfg', id);
     if (!row) {
-      console.log(`${LOG_STARS}unknown role: ${id}`);
+      Log.warn(`${LOG_STARS}unknown role: ${id}`);
       return null;
     }
     const model = Engine.loader.getRes(row.model) as Sprite3D | null | undefined;
     if (!model) {
-      console.log(`${LOG_STARS}get enemy model failed: ${id} ${row.model}`);
+      Log.warn(`${LOG_STARS}get enemy model failed: ${id} ${row.model}`);
       return null;
     }
     return model;
@@ -248,7 +249,7 @@ export class LevelModel {
       this.placedEnemies++;
       return true;
     }
-    if (this.placedEnemies++ === MAX_LEVEL_ENEMIES) console.log(`### 关卡敌人超过上限 ${MAX_LEVEL_ENEMIES}, 其余不放置`);
+    if (this.placedEnemies++ === MAX_LEVEL_ENEMIES) Log.warn(`### 关卡敌人超过上限 ${MAX_LEVEL_ENEMIES}, 其余不放置`);
     return false;
   }
 
@@ -432,12 +433,12 @@ export class LevelModel {
 
   initTrap(node: Sprite3D): void {
     if (!alive(node)) return;
-    const row = qz.CfgMgr.getInstance().get('trapCfg', digitsOf(node.name)) as Row | null;
+    const row = tableRow('trapCfg', digitsOf(node.name));
     if (!row) return;
     const name = TRAP_SCRIPTS[row.type];
     const Trap = name ? registeredScript(name) : undefined;
     if (!Trap) return;
-    (node.addComponent(Trap) as Component & { init?: (row: Row) => void }).init?.(row);
+    (node.addComponent(Trap) as Component & { init?: (row: TrapCfgRow) => void }).init?.(row);
   }
 
   activeGroup(index: number): void {

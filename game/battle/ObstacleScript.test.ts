@@ -7,8 +7,9 @@ import { HitInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { ExplodingSlidingObstacle, MovableObstacle, SlidingObstacle } from './MovingObstacles.js';
-import type { ObstacleCfgRow, ObstacleScript } from './ObstacleScript.js';
+import type { ObstacleScript } from './ObstacleScript.js';
 import { DestructibleObstacle, ExplosiveObstacle, FragmentsObstacle, StaticObstacle, WreckageObstacle } from './StaticObstacles.js';
+import type { ObstacleCfgRow } from '../foundation/tableRows.js';
 
 const arena = useArena();
 afterEach(() => vi.restoreAllMocks());

@@ -7,31 +7,10 @@ import { HitInfoHolder } from '../combat/HitInfoHolder.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
+import { tableRow } from '../foundation/gameTables.js';
+import type { ObstacleCfgRow } from '../foundation/tableRows.js';
 import { BattleLogic, parkEffect } from './BattleLogic.js';
 import { alive } from './RoleScript.js';
-
-/** A row of the obstacle table; every field may be missing. */
-export interface ObstacleCfgRow {
-  id: number;
-  name?: string;
-  type?: number;
-  hp?: number;
-  damage?: number;
-  explosionDamage?: number;
-  explosionRadius?: number;
-  onTriggerSound?: string[];
-  triggerSpeed?: number;
-  rotateDir?: { x: number; y: number; z: number };
-  explosionEff?: string;
-  hitCD?: number;
-  dropItem?: number[];
-  dropNum?: number[];
-  mass?: number;
-  friction?: number;
-  density?: number;
-  getSound?: string;
-  model?: string;
-}
 
 const EXPLOSION_EFFECT = 'eff_bomb';
 const EXPLOSION_SHOW_MS = 500;
@@ -44,7 +23,7 @@ export function drawOne<T>(list: readonly T[] | null | undefined): T | undefined
 
 /** The obstacle table's row of the id, or null. */
 export function obstacleRow(id: number): ObstacleCfgRow | null {
-  return (qz.CfgMgr.getInstance().get('obstacleCfg', id) as ObstacleCfgRow | null) ?? null;
+  return tableRow('obstacleCfg', id);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { regClass, Vector3, type Sprite3D } from '../../engine/index.js';
+import { Log, regClass, Vector3, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { CollisionGroup, GameState } from '../foundation/GameEnums.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
@@ -80,7 +80,7 @@ export class PickupScript extends ObstacleScript {
     if (this.cfgId === COIN) {
       PlayerLogic.getInstance().addCoins(1);
     } else if (PROP_LINES[this.cfgId]) {
-      console.log(PROP_LINES[this.cfgId]);
+      Log.info(PROP_LINES[this.cfgId]);
       PlayerLogic.getInstance().addActivityProp(this.cfgId);
     }
   }

@@ -1,7 +1,7 @@
-import type { Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
+import { Log, type Sprite3D } from '../../engine/index.js';
 import { CollisionGroup, GameState } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
+import { constantValue } from '../foundation/gameTables.js';
 import { BoxScript } from './BoxScript.js';
 import { GiftBoxScript } from './GiftBoxScript.js';
 import { addStaticBody } from './levelBodies.js';
@@ -58,7 +58,7 @@ export class PlatformLevelModel extends LevelModel {
     const root = this.child(platform, 'enemy');
     const group = new EnemyGroupInfo();
     if (!root) {
-      console.log(`### 平台没有 enemy 节点: ${platform.name}`);
+      Log.warn(`### 平台没有 enemy 节点: ${platform.name}`);
       return;
     }
     group.position = root.transform.position.clone();
@@ -106,7 +106,7 @@ export class PlatformLevelModel extends LevelModel {
   initGiftBox(wp: WayPointInfo, platform: Sprite3D): void {
     const gift = this.child(platform, 'gift');
     if (!gift) return;
-    const rate = qz.CfgMgr.getInstance().getConstant('giftBoxRate') as number | undefined;
+    const rate = constantValue('giftBoxRate');
     for (const node of gift.children as Sprite3D[]) {
       node.active = false;
       if (rate && Math.random() > rate) continue;

@@ -15,6 +15,7 @@ import { GameHelper } from '../foundation/GameHelper.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { customSkinMaterialOf, skinRendererOf } from '../foundation/skinColours.js';
+import { constantValue } from '../foundation/gameTables.js';
 import { BattleLogic } from './BattleLogic.js';
 import { alive, AttackType, currentAnimName, RoleScript, RoleState, skillRow } from './RoleScript.js';
 
@@ -105,7 +106,7 @@ export class PlayerScript extends RoleScript {
 
   /** The skin's custom-colour material, made once from its lit material with the grid's block sizes. */
   initPlayerMaterial(): CustomSkinMaterial | null {
-    const grid = this.roleCfg?.skinBlock as { row: number; col: number } | undefined;
+    const grid = this.roleCfg?.skinBlock;
     const renderer = skinRendererOf(this.skinRenderObj);
     return grid && renderer ? customSkinMaterialOf(renderer, grid) : null;
   }
@@ -394,7 +395,7 @@ export class PlayerScript extends RoleScript {
     if (guide && (guide.destroyed || (guide.getComponent(RoleScript)?.getHp() ?? 1) <= 0)) this.guideTarget = null;
     if (!this.guideTarget) this.guideTarget = nearest;
     const hitTime = BattleLogic.getInstance().getEnemyHitTime();
-    const quiet = Number(qz.CfgMgr.getInstance().getConstant('enemyDirGuideTime')) || 0;
+    const quiet = Number(constantValue('enemyDirGuideTime')) || 0;
     if (hitTime === 0 || Engine.timer.currTimer - hitTime < quiet) this.guideTarget = null;
   }
 
@@ -452,15 +453,15 @@ export class PlayerScript extends RoleScript {
   }
 
   getFireDamage(): number {
-    return this.getDamage((skillRow(this.getNormalSkillId())?.damage as number[] | undefined)?.[0] ?? 0);
+    return this.getDamage(skillRow(this.getNormalSkillId())?.damage?.[0] ?? 0);
   }
 
   override getFireEvent(): string {
-    return this.moved ? '' : ((skillRow(this.getNormalSkillId())?.fireEvent as string | undefined) ?? '');
+    return this.moved ? '' : (skillRow(this.getNormalSkillId())?.fireEvent ?? '');
   }
 
   getFireNodeName(): string {
-    const names = this.roleCfg?.fireNames as string[] | undefined;
+    const names = this.roleCfg?.fireNames;
     if (!names) return 'fire';
     return this.moved ? names[1] : names[0];
   }
@@ -559,7 +560,7 @@ export class PlayerScript extends RoleScript {
   }
 
   protected enterUltGodTime(): void {
-    this.enterGodTime((skillRow(this.getUltSkillId())?.godTime as number | undefined) ?? ULT_GOD_MS);
+    this.enterGodTime(skillRow(this.getUltSkillId())?.godTime ?? ULT_GOD_MS);
   }
 
   // ---- death and revive ----
@@ -592,7 +593,7 @@ export class PlayerScript extends RoleScript {
     const shadow = this.owner.getComponent(qz.DecalShadowScript);
     if (shadow) shadow.enabled = true;
     this.hbs?.setVisible(true);
-    this.enterGodTime(Number(qz.CfgMgr.getInstance().getConstant('reviveGodTime')) || 0);
+    this.enterGodTime(Number(constantValue('reviveGodTime')) || 0);
     BattleLogic.getInstance().checkWayPoint();
   }
 

@@ -1,10 +1,11 @@
-import { Component, PhysicsCollider, regClass, type Sprite3D, Vector3 } from '../../engine/index.js';
+import { Component, Log, PhysicsCollider, regClass, type Sprite3D, Vector3 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import { groupOf } from '../combat/BaseShell.js';
 import { CollisionGroup, RescueType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
-import { RoleSkinLogic, type RoleCfgRow } from '../foundation/RoleSkinLogic.js';
+import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import type { RoleCfgRow } from '../foundation/tableRows.js';
 import { BattleLogic } from './BattleLogic.js';
 import { PlayerScript } from './PlayerScript.js';
 import { alive } from './RoleScript.js';
@@ -38,7 +39,7 @@ export class PrisonerScript extends Component<Sprite3D> {
     const row = RoleSkinLogic.inst.getRoleCfgById(this.roleId);
     this.row = row ? { ...row } : null;
     this.rescueType = this.row?.rescueType as RescueType | undefined;
-    if (!this.row) console.log(`### 俘虏角色配置不存在: ${node.name}`);
+    if (!this.row) Log.warn(`### 俘虏角色配置不存在: ${node.name}`);
     else if (this.row.model) qz.Utils.create3dModel(this.row.model, this, this.onModel);
   }
 
@@ -71,7 +72,7 @@ export class PrisonerScript extends Component<Sprite3D> {
     const collider = node.getComponent(PhysicsCollider);
     const shape = collider?.colliderShape;
     if (!collider || !shape) {
-      console.log(`### 俘虏没有碰撞体: ${node.name}`);
+      Log.warn(`### 俘虏没有碰撞体: ${node.name}`);
       return;
     }
     node.addComponent(qz.PhysicsBodyScript).init({
@@ -152,7 +153,7 @@ export class PrisonerScript extends Component<Sprite3D> {
       roster.curRoleSkinId = this.roleId;
       roster.unlockRole(this.roleId);
     }
-    const sound = this.row?.enterSound as string | undefined;
+    const sound = this.row?.enterSound;
     if (sound) qz.SoundManager.getInstance().playSound(sound);
     if (alive(this.prisoner)) this.prisoner.destroy();
     this.prisoner = null;

@@ -4,6 +4,7 @@ import {
   Engine,
   Handler,
   HitResult,
+  Log,
   PhysicsCollider,
   Quaternion,
   Ray,
@@ -21,7 +22,8 @@ import { GameConst } from '../foundation/GameConst.js';
 import { CasterType, CollisionGroup, SkillActionType, SpellType, TriggerType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { GameHelper } from '../foundation/GameHelper.js';
-import type { RoleCfgRow } from '../foundation/RoleSkinLogic.js';
+import { tableRow } from '../foundation/gameTables.js';
+import type { RoleCfgRow, SkillCfgRow } from '../foundation/tableRows.js';
 import { ShellManager } from '../combat/ShellManager.js';
 import { BattleLogic } from './BattleLogic.js';
 import { WeaponScript } from '../combat/WeaponScript.js';
@@ -41,7 +43,6 @@ export enum AttackType {
   E_FIRE = 1,
 }
 
-type Row = Record<string, any>;
 type PhysicsBody = InstanceType<typeof qz.PhysicsBodyScript>;
 
 /** Moves shorter than this (squared) within a frame are not tested against walls. */
@@ -59,12 +60,9 @@ export function currentAnimName(node: Node): string | undefined {
   return node.getComponent(Animator)?.getCurrentAnimatorPlayState(0)?.animatorState?.name;
 }
 
-export function skillRow(id: number | undefined): Row | null {
-  return id ? ((qz.CfgMgr.getInstance().get('skillCfg', id) as Row | null) ?? null) : null;
+export function skillRow(id: number | undefined): SkillCfgRow | null {
+  return id ? tableRow('skillCfg', id) : null;
 }
-
-/** The script's record of a role, as the role table holds it. */
-export type RoleRow = RoleCfgRow & Row;
 
 /**
  * The component every character of a battle carries: its role row, hit points and bar, god
@@ -92,7 +90,7 @@ export class RoleScript extends Component<Sprite3D> {
   originY = 0;
   originScale = 1;
   cid = 0;
-  roleCfg: RoleRow | null = null;
+  roleCfg: RoleCfgRow | null = null;
   curHp = 0;
   skinModel: Sprite3D | null = null;
   skinRenderObj: Sprite3D | null = null;
@@ -143,9 +141,9 @@ export class RoleScript extends Component<Sprite3D> {
 
   init(id?: number): void {
     this.cid = id ?? this.getId() ?? 0;
-    this.roleCfg = qz.CfgMgr.getInstance().get('roleCfg', this.cid) as RoleRow | null;
+    this.roleCfg = tableRow('roleCfg', this.cid);
     if (!this.roleCfg) {
-      console.log(`### 角色配置不存在: ${this.cid}`);
+      Log.warn(`### 角色配置不存在: ${this.cid}`);
       return;
     }
     this.initProps();
@@ -183,7 +181,7 @@ export class RoleScript extends Component<Sprite3D> {
     this.preloadRes(cfg.normalSkillId, false);
     this.preloadRes(cfg.ultSkillId);
     const shells = ShellManager.getInstance();
-    for (const weaponId of (cfg.preloadWeaponIds as number[] | undefined) ?? []) shells.preloadWeaponShell(weaponId);
+    for (const weaponId of cfg.preloadWeaponIds ?? []) shells.preloadWeaponShell(weaponId);
   }
 
   initWeapon(weaponId?: number): void {
@@ -206,7 +204,7 @@ export class RoleScript extends Component<Sprite3D> {
     const node = this.owner;
     const collider = node.getComponent(PhysicsCollider);
     if (!collider?.colliderShape) {
-      console.log(`### 角色没有碰撞体: ${node.name}`);
+      Log.warn(`### 角色没有碰撞体: ${node.name}`);
       return null;
     }
     const body = node.addComponent(qz.PhysicsBodyScript);
@@ -239,9 +237,8 @@ export class RoleScript extends Component<Sprite3D> {
     const res = row.modifierParam?.res;
     if (res) qz.Utils.create3dModel(res, this, () => {});
     if (row.preLoadRes) Engine.loader.load(row.preLoadRes);
-    const cfg = qz.CfgMgr.getInstance();
-    for (const entry of (row.actions as unknown[] | undefined) ?? []) {
-      const action = (typeof entry === 'number' ? cfg.get('skillActionCfg', entry) : entry) as Row | null;
+    for (const entry of row.actions ?? []) {
+      const action = typeof entry === 'number' ? tableRow('skillActionCfg', entry) : entry;
       if (action?.type === SkillActionType.E_FIRE && action.fireCfg?.weaponId) shells.preloadWeaponShell(action.fireCfg.weaponId);
     }
   }
@@ -584,15 +581,15 @@ export class RoleScript extends Component<Sprite3D> {
   }
 
   getNormalActionLength(): number {
-    return (skillRow(this.getNormalSkillId())?.anims as string[] | undefined)?.length ?? 0;
+    return skillRow(this.getNormalSkillId())?.anims?.length ?? 0;
   }
 
   isNormalAction(name: string): boolean {
-    return ((skillRow(this.getNormalSkillId())?.anims as string[] | undefined) ?? []).includes(name);
+    return (skillRow(this.getNormalSkillId())?.anims ?? []).includes(name);
   }
 
   isUltAction(name: string): boolean {
-    return ((skillRow(this.getUltSkillId())?.anims as string[] | undefined) ?? []).includes(name);
+    return (skillRow(this.getUltSkillId())?.anims ?? []).includes(name);
   }
 
   isFireAttack(): boolean {
@@ -759,7 +756,7 @@ export class RoleScript extends Component<Sprite3D> {
   playSubSkinAction(action: string): void {
     const sub = this.owner.getChildByName('subskin');
     if (!sub) return;
-    const listed = ((this.roleCfg?.subSkin as string[] | undefined) ?? []).includes(action);
+    const listed = (this.roleCfg?.subSkin ?? []).includes(action);
     sub.active = listed;
     if (listed) qz.Utils.playAnimator3d(sub, action, 1, true, 0);
   }

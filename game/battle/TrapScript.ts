@@ -1,33 +1,16 @@
-import { Component, PhysicsCollider, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
+import { Component, Log, PhysicsCollider, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import { HealthBarScript } from '../../script/HealthBarScript.js';
 import { BaseShell, groupOf } from '../combat/BaseShell.js';
 import { HitInfoHolder } from '../combat/HitInfoHolder.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
-import { CollisionGroup, ModifierType, RoleType, type TrapType } from '../foundation/GameEnums.js';
+import { CollisionGroup, ModifierType, RoleType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import type { SkillCfgRow, TrapCfgRow } from '../foundation/tableRows.js';
 import { BattleLogic } from './BattleLogic.js';
 import { alive } from './RoleScript.js';
-
-/** A row of the trap table. */
-export interface TrapCfgRow {
-  id: number;
-  name?: string;
-  type: TrapType;
-  hp?: number;
-  triggerRadius?: number;
-  interval?: number;
-  enemyNum?: number;
-  enemyId?: number;
-  enemyLimit?: number;
-  weaponId?: number;
-  damage?: number;
-  shellingPosition?: ({ x?: number; y?: number } | null)[];
-  triggerSpeed?: number;
-  explosionRadius?: number;
-}
 
 /** The options a trap's body is made with (the rigid-body component's). */
 export type TrapBodyOptions = Record<string, unknown>;
@@ -128,7 +111,7 @@ export class TrapScript extends Component<Sprite3D> {
   /** The row and its hit points; without a row the node goes. */
   protected keepRow(row: TrapCfgRow | null | undefined): row is TrapCfgRow {
     if (!row) {
-      console.log(`### 陷阱配置不存在: ${this.owner.name}`);
+      Log.warn(`### 陷阱配置不存在: ${this.owner.name}`);
       this.owner.destroy();
       return false;
     }
@@ -141,14 +124,14 @@ export class TrapScript extends Component<Sprite3D> {
   initPhysicalBody(options: TrapBodyOptions): void {
     const body = this.owner.getChildByName('physical_body') as Sprite3D | null;
     if (!body) {
-      console.log(`### 陷阱缺少 physical_body: ${this.owner.name}`);
+      Log.warn(`### 陷阱缺少 physical_body: ${this.owner.name}`);
       return;
     }
     this.physicalBady = body;
     const collider = body.getComponent(PhysicsCollider);
     const shape = collider?.colliderShape;
     if (!collider || !shape) {
-      console.log(`### 陷阱 physical_body 没有碰撞体: ${this.owner.name}`);
+      Log.warn(`### 陷阱 physical_body 没有碰撞体: ${this.owner.name}`);
       return;
     }
     const physics = body.addComponent(qz.PhysicsBodyScript);
@@ -160,7 +143,7 @@ export class TrapScript extends Component<Sprite3D> {
   /** A named child of the trap node, logged when the level lacks it. */
   protected part(name: string, parent: Node = this.owner): Sprite3D | null {
     const found = (parent.getChildByName(name) as Sprite3D | null) ?? null;
-    if (!found) console.log(`### 陷阱缺少 ${name}: ${this.owner.name}`);
+    if (!found) Log.warn(`### 陷阱缺少 ${name}: ${this.owner.name}`);
     return found;
   }
 
@@ -298,7 +281,7 @@ export class TrapScript extends Component<Sprite3D> {
 
   // ---- pause ----
 
-  onSkillModifier(skillCfg: Record<string, any> | null | undefined): void {
+  onSkillModifier(skillCfg: SkillCfgRow | null | undefined): void {
     if (skillCfg?.modifierType !== ModifierType.Pause || this.ended) return;
     this.isAwake = false;
     this.isActive = false;

@@ -6,7 +6,8 @@ import { CollisionGroup } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { BattleLogic } from './BattleLogic.js';
 import { alive } from './RoleScript.js';
-import { TRAP_MASK, TrapScript, trapBodyOptions, type TrapCfgRow } from './TrapScript.js';
+import { TRAP_MASK, TrapScript, trapBodyOptions } from './TrapScript.js';
+import type { TrapCfgRow } from '../foundation/tableRows.js';
 
 const ROLL_TURN = 0.1;
 

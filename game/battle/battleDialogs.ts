@@ -1,3 +1,4 @@
+import { Log } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { SceneOptions } from '../../framework/ui/SceneManager.js';
 
@@ -14,7 +15,7 @@ type DialogTarget = Parameters<typeof qz.SceneManager.openPanel>[0];
 export function openDialogByName(name: string, options?: SceneOptions | null): boolean {
   const cls = qz.SceneManager.getModuleByName<DialogTarget>(name);
   if (!cls) {
-    console.log(`### 未注册弹窗 ${name}`);
+    Log.warn(`### 未注册弹窗 ${name}`);
     return false;
   }
   qz.SceneManager.openPanel(cls, options);

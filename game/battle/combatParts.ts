@@ -1,4 +1,4 @@
-import { getClass, type Component, type Node } from '../../engine/index.js';
+import { getClass, Log, type Component, type Node } from '../../engine/index.js';
 import type { FireInfo, SkillUseInfo } from '../foundation/BattleRecords.js';
 import type { TriggerType } from '../foundation/GameEnums.js';
 
@@ -29,7 +29,7 @@ export function skillScriptClass(): (new () => SkillScriptLike) | undefined {
   const found = getClass<new () => SkillScriptLike>(SKILL_SCRIPT);
   if (!found && !reported) {
     reported = true;
-    console.log(`### 未注册 ${SKILL_SCRIPT}`);
+    Log.warn(`### 未注册 ${SKILL_SCRIPT}`);
   }
   return found;
 }

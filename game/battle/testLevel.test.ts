@@ -14,6 +14,7 @@ import { useDuel } from './testing.js';
 import { openTestLevel, type TestLevel } from './testLevel.testing.js';
 import { TrapScript } from './TrapScript.js';
 import { ExplosiveTrap, RollStoneTrap, TriggerTrap } from './TriggerTrap.js';
+import { allowConsole } from '../../tools/testing/console.js';
 
 const duel = useDuel({ realSkills: true });
 let level: TestLevel | undefined;
@@ -36,6 +37,7 @@ afterEach(() => {
 
 describe('the test level on the base level model', () => {
   it('builds every kind of way point content, and a bot plays it to the finish', async () => {
+    allowConsole('warn', '### 掉落物缺少 PickupScript');
     level = await openTestLevel();
     const { model, bot, hero } = level;
     expect(model.wps.map((wp) => [wp.name, wp.enemyCount, wp.trapsCount, wp.prisonerId])).toEqual([

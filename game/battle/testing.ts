@@ -95,8 +95,11 @@ export function useDuel(options: { realSkills?: boolean } = {}): Duel {
     vi.spyOn(EffectEmitter, 'playEffect').mockImplementation((node, id, at) => {
       playedEffects.push({ node, id, at: at! });
     });
-    // The level scene's UI layer is not there: the bars say so and are left out.
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // The level scene's UI layer is not there: the bars say so and are left out of the lines.
+    const record = vi.mocked(console.warn).getMockImplementation()!;
+    vi.mocked(console.warn).mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).startsWith('### health bar')) record(...args);
+    });
     const camera = arena.scene.addChild(new Camera(0, 0.1, 300));
     camera.name = 'camera';
     camera.transform.setPositionXYZ(0, 40, -30);

@@ -1,10 +1,11 @@
-import { Component, Sprite3D, Vector3, type Node } from '../../engine/index.js';
+import { Component, Log, Sprite3D, Vector3, type Node } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { RoleScript, alive } from '../battle/RoleScript.js';
 import { SkillUseInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { CasterType, SpellType } from '../foundation/GameEnums.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { ShellManager } from './ShellManager.js';
 import { SkillAction } from './SkillAction.js';
 import { SkillScript } from './SkillScript.js';
@@ -45,18 +46,18 @@ export class Attendant extends Component<Sprite3D> {
     const row = qz.CfgMgr.getInstance().get('attendantCfg', attendantId) as AttendantCfgRow | null;
     this.cfg = row;
     if (!row) {
-      console.log(`### 随从配置不存在: ${attendantId}`);
+      Log.warn(`### 随从配置不存在: ${attendantId}`);
       this.owner.destroy();
       return;
     }
     qz.Utils.create3dModel(row.model, this, this.onModel);
-    const skill = qz.CfgMgr.getInstance().get('skillCfg', row.skillId) as Record<string, any> | null;
+    const skill = tableRow('skillCfg', row.skillId);
     if (skill?.spellType === SpellType.E_FIRE && skill.weaponId) ShellManager.getInstance().preloadWeaponShell(skill.weaponId);
   }
 
   private onModel(model: Sprite3D | null): void {
     if (!model) {
-      console.log(`### 随从模型加载失败: ${this.cfg?.model}`);
+      Log.warn(`### 随从模型加载失败: ${this.cfg?.model}`);
       this.owner.destroy();
       return;
     }
@@ -70,7 +71,7 @@ export class Attendant extends Component<Sprite3D> {
     this.skill = model.addComponent(SkillScript);
     this.weapon = (model.seekChildByName('fire') as Sprite3D | undefined) ?? null;
     if (this.weapon) this.weapon.addComponent(WeaponScript);
-    else console.log(`### 随从模型缺少 fire: ${this.cfg?.model}`);
+    else Log.warn(`### 随从模型缺少 fire: ${this.cfg?.model}`);
   }
 
   override onUpdate(): void {
@@ -86,7 +87,7 @@ export class Attendant extends Component<Sprite3D> {
     const target = this.getTarget();
     const model = this.model;
     const skill = this.skill;
-    const row = this.cfg ? (qz.CfgMgr.getInstance().get('skillCfg', this.cfg.skillId) as Record<string, any> | null) : null;
+    const row = this.cfg ? tableRow('skillCfg', this.cfg.skillId) : null;
     if (!target || !model || !skill || !row) return;
     this.faceToTarget(target);
     const info = new SkillUseInfo();

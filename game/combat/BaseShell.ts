@@ -1,6 +1,7 @@
 import {
   Component,
   Engine,
+  Log,
   PhysicsCollider,
   Pool,
   Quaternion,
@@ -13,30 +14,10 @@ import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { ExplosionInfo, type FireInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
-import { CollisionGroup, type ShellType } from '../foundation/GameEnums.js';
+import { CollisionGroup } from '../foundation/GameEnums.js';
 import { GameHelper } from '../foundation/GameHelper.js';
-
-/** A row of the "shellCfg" table. */
-export interface ShellCfgRow {
-  id: number;
-  name?: string;
-  shellType: ShellType;
-  model: string;
-  speed: number;
-  gravity?: { x: number; y: number; z: number };
-  penetrationNumber?: number;
-  explosionRadius?: number;
-  explosionDamage?: number;
-  catapultRange?: number;
-  floweringShellNum?: number;
-  floweringShellId?: number;
-  distance?: number;
-  impact?: number;
-  hitEff?: string;
-  preloadCount?: number;
-  disableOnCollision?: boolean | number;
-  anyCfg?: { maxRotationSpeed?: number; acceleratedSpeed?: number; lifeTime?: number };
-}
+import { tableRow } from '../foundation/gameTables.js';
+import type { ShellCfgRow } from '../foundation/tableRows.js';
 
 /** How long a hit effect stays in the scene. */
 const HIT_EFF_MS = 2000;
@@ -49,8 +30,8 @@ export function shellSign(row: ShellCfgRow): string {
 
 /** The row of a projectile id, or null with a console line. */
 export function shellRow(shellId: number): ShellCfgRow | null {
-  const row = qz.CfgMgr.getInstance().get('shellCfg', shellId) as ShellCfgRow | null;
-  if (!row) console.log(`### 子弹配置不存在: ${shellId}`);
+  const row = tableRow('shellCfg', shellId);
+  if (!row) Log.warn(`### 子弹配置不存在: ${shellId}`);
   return row;
 }
 
@@ -98,7 +79,7 @@ export class BaseShell extends Component<Sprite3D> {
     this.initCollider(res);
     const shape = (res as unknown as Record<string, ColliderShape | undefined>)[GameConst.C_REG_COLLIDE_SHAPE];
     if (!shape) {
-      console.log(`### 子弹模型没有碰撞体: ${row.model}`);
+      Log.warn(`### 子弹模型没有碰撞体: ${row.model}`);
       return;
     }
     const renderObj = res.clone();
@@ -294,7 +275,7 @@ export class BaseShell extends Component<Sprite3D> {
   }
 
   getIsImpact(): number {
-    return this.shellCfg?.impact ?? 0;
+    return Number(this.shellCfg?.impact ?? 0);
   }
 
   /** The row's explosion around the node; the effect and sound play with playEff. */

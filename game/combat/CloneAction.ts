@@ -2,23 +2,11 @@ import { Quaternion, Vector3, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { RenderLayer } from '../foundation/GameEnums.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import type { SkillActionCfgRow } from '../foundation/tableRows.js';
 import { SkillAction } from './SkillAction.js';
 
-interface XYZ {
-  x: number;
-  y: number;
-  z: number;
-}
-
-export interface CloneCfg {
-  model?: string;
-  num?: number;
-  animName?: string;
-  /** Absolute local scales by copy number. */
-  scaleOffset?: XYZ[];
-  /** Offsets in the owner's frame by copy number. */
-  positionOffset?: XYZ[];
-}
+/** What a clone action copies and where the copies stand. */
+export type CloneCfg = NonNullable<SkillActionCfgRow['cloneCfg']>;
 
 const _offset = new Vector3();
 

@@ -1,8 +1,8 @@
-import { Component, PhysicsCollider, Vector3, type Sprite3D } from '../../engine/index.js';
+import { Component, Log, PhysicsCollider, Vector3, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { FireInfo, type HitInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup, RoleType } from '../foundation/GameEnums.js';
-import type { EffectCfgRow } from './EffectCfg.js';
+import type { EffectCfgRow } from '../foundation/tableRows.js';
 import { pointAhead } from './facing.js';
 import { weaponOf } from './FireAction.js';
 import { addHitBody } from './hitCollider.js';
@@ -120,7 +120,7 @@ export class RubberMachineGunEffect extends CustomEffect {
     const sp = this.owner.addChild(this.modelTemlate!.clone() as Sprite3D);
     const fist = sp.seekChildByName('fist') as Sprite3D | undefined;
     if (!fist) {
-      console.log('### 橡胶手臂模型缺少 fist');
+      Log.warn('### 橡胶手臂模型缺少 fist');
       sp.destroy();
       return null;
     }

@@ -3,7 +3,7 @@ import { PhysicsCollider, Quaternion, Sprite3D, SphereColliderShape, Vector3 } f
 import { expectXYZ } from '../../framework/toolkit3d/helper/testing.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType, RoleType } from '../foundation/GameEnums.js';
-import type { EffectCfgRow } from './EffectCfg.js';
+import type { EffectCfgRow } from '../foundation/tableRows.js';
 import { FireRangeEffect, RubberMachineGunEffect } from './CustomEffect.js';
 import { SquadSkill } from './CustomSkill.js';
 import { animatedFigure, cacheSprite } from './skillTesting.js';

@@ -9,7 +9,7 @@ import { WeaponScript } from './WeaponScript.js';
 
 /** The base of skills written as code: a `skillCfg` row of spell type `E_CUSTOM`. */
 export class CustomSkill extends Component<Sprite3D> {
-  customCfg: Record<string, any> | null = null;
+  customCfg: Record<string, unknown> | null = null;
   hitInfo: HitInfo | null = null;
   ownerSp: Sprite3D | null = null;
 
@@ -17,7 +17,8 @@ export class CustomSkill extends Component<Sprite3D> {
     this.ownerSp = this.owner;
   }
 
-  init(cfg: Record<string, any>, hitInfo: HitInfo): void {
+  /** `cfg` is the row's `customParam`, whose fields each kind of custom skill names. */
+  init(cfg: Record<string, unknown>, hitInfo: HitInfo): void {
     this.customCfg = cfg;
     this.hitInfo = hitInfo;
     this.onBegin();
@@ -37,6 +38,15 @@ const DEPART_DIST = 30;
 const AIM_MIN = 10;
 const AIM_MAX = 50;
 
+/** The `customParam` of a squad skill. */
+interface SquadParam {
+  weaponId?: number;
+  res?: string;
+  num?: number;
+  hspace?: number;
+  vspace?: number;
+}
+
 const _right = new Vector3();
 const _back = new Vector3();
 
@@ -45,8 +55,8 @@ export class SquadSkill extends CustomSkill {
   readonly subordinates: Sprite3D[] = [];
 
   override onBegin(): void {
-    const cfg = this.customCfg!;
-    weaponOf(this.owner).init(cfg.weaponId);
+    const cfg = this.customCfg as SquadParam;
+    weaponOf(this.owner).init(cfg.weaponId ?? 0);
     if (cfg.res) qz.Utils.create3dModel(cfg.res, this, this.onModel);
   }
 
@@ -54,14 +64,14 @@ export class SquadSkill extends CustomSkill {
     const caster = this.owner;
     const scene = caster.scene;
     if (!model || !scene) return;
-    const cfg = this.customCfg!;
+    const cfg = this.customCfg as SquadParam;
     const p = caster.transform.position;
     for (let i = 0; i < (cfg.num ?? 0); i++) {
       const clone = scene.addChild(model.clone() as Sprite3D);
       clone.transform.setPositionXYZ(p.x, p.y - HIDDEN_DEPTH, p.z);
       clone.transform.rotation = caster.transform.rotation;
       const weapon = clone.seekChildByName('weapon') as Sprite3D | undefined;
-      weapon?.addComponent(WeaponScript).init(cfg.weaponId);
+      weapon?.addComponent(WeaponScript).init(cfg.weaponId ?? 0);
       GameHelper.processRoleExtraNode(clone);
       this.subordinates.push(clone);
     }
@@ -73,7 +83,7 @@ export class SquadSkill extends CustomSkill {
 
   private gather(): void {
     const caster = this.owner;
-    const cfg = this.customCfg!;
+    const cfg = this.customCfg as SquadParam;
     const hspace = cfg.hspace ?? 5;
     const vspace = cfg.vspace ?? 3;
     const rotation = caster.transform.rotation as Quaternion;

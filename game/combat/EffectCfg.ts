@@ -1,7 +1,6 @@
-import { qz } from '../../framework/index.js';
-import type { CustomEffectType, MountType } from '../foundation/GameEnums.js';
-
-type XYZ = { x: number; y: number; z: number };
+import { Log } from '../../engine/index.js';
+import { tableRow } from '../foundation/gameTables.js';
+import type { EffectCfgRow, XYZ } from '../foundation/tableRows.js';
 
 /** An emission plan: how many effect nodes, when and where. */
 export interface EmitterCfg {
@@ -19,38 +18,10 @@ export interface EmitterCfg {
   position?: XYZ;
 }
 
-/** A row of the table `effectCfg`. */
-export interface EffectCfgRow {
-  id: number;
-  name?: string;
-  path: string;
-  isInScene?: number;
-  single?: boolean | number;
-  pool?: boolean | number;
-  mountType: MountType;
-  mountNode?: string;
-  rotation?: number;
-  localOffset?: number;
-  positionOffset?: XYZ;
-  /** Degrees: yaw y, pitch x, roll z. */
-  rotationOffset?: XYZ;
-  convertRotation?: boolean | number;
-  scaleOffset?: XYZ;
-  duration?: number;
-  delay?: number;
-  sound?: string;
-  soundDelay?: number;
-  disableCollider?: boolean | number;
-  useColliderPos?: boolean | number;
-  emitterCfg?: EmitterCfg;
-  customType?: CustomEffectType;
-  weaponId?: number;
-}
-
 /** The row of an effect id, or null with a console line. */
 export function effectRow(effectId: number): EffectCfgRow | null {
-  const row = qz.CfgMgr.getInstance().get('effectCfg', effectId) as EffectCfgRow | null;
-  if (!row) console.log(`### 特效配置不存在: ${effectId}`);
+  const row = tableRow('effectCfg', effectId);
+  if (!row) Log.warn(`### 特效配置不存在: ${effectId}`);
   return row;
 }
 

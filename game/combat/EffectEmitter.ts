@@ -3,7 +3,8 @@ import { qz } from '../../framework/index.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
 import { MountType } from '../foundation/GameEnums.js';
 import { GameHelper } from '../foundation/GameHelper.js';
-import { defaultEmitterCfg, effectRow, type EffectCfgRow, type EmitterCfg } from './EffectCfg.js';
+import { defaultEmitterCfg, effectRow, type EmitterCfg } from './EffectCfg.js';
+import type { EffectCfgRow } from '../foundation/tableRows.js';
 import { EffectManager } from './EffectManager.js';
 import { EffectScript } from './EffectScript.js';
 
@@ -35,7 +36,7 @@ export class EffectEmitter extends Component<Sprite3D> {
   static playEffect(node: Sprite3D, effectId: number, position: Vector3 | null, hitInfo: HitInfo | null = null): void {
     const row = effectRow(effectId);
     if (!row) return;
-    const plan = { ...(row.emitterCfg ?? defaultEmitterCfg(row)) };
+    const plan: EmitterCfg = { ...(row.emitterCfg ?? defaultEmitterCfg(row)) };
     if (position) plan.position = { x: position.x, y: position.y, z: position.z };
     node.addComponent(EffectEmitter).init(row, plan, hitInfo);
   }

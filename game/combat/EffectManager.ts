@@ -1,7 +1,8 @@
 import { Pool, Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { GameConst } from '../foundation/GameConst.js';
-import { effectRow, type EffectCfgRow } from './EffectCfg.js';
+import { effectRow } from './EffectCfg.js';
+import type { EffectCfgRow } from '../foundation/tableRows.js';
 
 /** The pool sign of an effect id. */
 export function effectSign(effectId: number): string {

@@ -1,4 +1,4 @@
-import { Component, Handler, PhysicsCollider, Quaternion, ShuriKenParticle3D, Animator, type Node, type Sprite3D } from '../../engine/index.js';
+import { Component, Handler, Log, PhysicsCollider, Quaternion, ShuriKenParticle3D, Animator, type Node, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { AnimStateNotice } from '../../framework/toolkit3d/animNotice.js';
 import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
@@ -6,7 +6,8 @@ import type { HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType, CollisionGroup, RenderLayer } from '../foundation/GameEnums.js';
 import { GameHelper } from '../foundation/GameHelper.js';
 import { DamageReceiver } from './DamageReceiver.js';
-import { effectRow, type EffectCfgRow } from './EffectCfg.js';
+import { effectRow } from './EffectCfg.js';
+import type { EffectCfgRow } from '../foundation/tableRows.js';
 import { EffectManager } from './EffectManager.js';
 import { HitInfoHolder } from './HitInfoHolder.js';
 
@@ -80,7 +81,7 @@ export class EffectScript extends Component<Sprite3D> {
     if (this.eff || this.destroyed) return;
     const row = this.effCfg!;
     if (!model) {
-      console.log(`### 特效模型加载失败: ${row.path}`);
+      Log.warn(`### 特效模型加载失败: ${row.path}`);
       this.destroySelf();
       return;
     }

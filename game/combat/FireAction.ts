@@ -1,16 +1,13 @@
 import { Sprite3D, Vector3 } from '../../engine/index.js';
 import { FireInfo, type HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType, RoleType } from '../foundation/GameEnums.js';
+import type { SkillActionCfgRow } from '../foundation/tableRows.js';
 import { facingOf } from './facing.js';
 import { SkillAction } from './SkillAction.js';
 import { WeaponScript } from './WeaponScript.js';
 
-export interface FireCfg {
-  weaponId: number;
-  spellIndex?: number;
-  /** Added to the owner's position, not turned with it. */
-  firePos?: { x: number; y: number; z: number };
-}
+/** The weapon a fire action uses; `firePos` is added to the owner's position, not turned with it. */
+export type FireCfg = NonNullable<SkillActionCfgRow['fireCfg']>;
 
 /** The owner's weapon node, added empty when it has none, with its weapon script. */
 export function weaponOf(owner: Sprite3D): WeaponScript {

@@ -4,7 +4,6 @@ import { IndicatorType } from '../foundation/GameEnums.js';
 import { IndicatorMaterial } from './IndicatorMaterial.js';
 import { IndicatorScript, type IndicatorCfg } from './IndicatorScript.js';
 import { useArena } from './testing.js';
-import { expectConsole } from '../../tools/testing/console.js';
 
 const arena = useArena();
 const URL = 'res3d/test_indicator.lh';
@@ -88,7 +87,6 @@ it.each([IndicatorType.E_DIRECTION, IndicatorType.E_SECTOR])('a marker of type %
 });
 
 it('a marker model that does not load leaves the caster as it was', async () => {
-  expectConsole('warn', '### load failed: res3d/none.lh');
   const { script, caster } = await show({ renderPath: 'res3d/none.lh', radius: 10 });
   await Engine.loader.whenIdle();
   expect(arena.lines()).toContain('### 指示器模型加载失败');

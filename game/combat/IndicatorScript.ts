@@ -1,18 +1,11 @@
-import { Component, Vector3, type Sprite3D } from '../../engine/index.js';
+import { Component, Log, Vector3, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { IndicatorType } from '../foundation/GameEnums.js';
+import type { SkillIndicator } from '../foundation/tableRows.js';
 import { IndicatorMaterial } from './IndicatorMaterial.js';
 
-/** The `indicator` record of a skill row. */
-export interface IndicatorCfg {
-  type: IndicatorType;
-  renderPath: string;
-  /** Circle only: the drawn radius; the circle model is 5 across at scale 1. */
-  radius?: number;
-  /** Read by the skill script: ms until the marker goes. */
-  duration?: number;
-  /** Read by the skill script: the marker's local position under the caster. */
-  pos?: { x: number; y: number; z: number };
+/** The `indicator` record of a skill row, with the holes of the skill's safe area. */
+export interface IndicatorCfg extends SkillIndicator {
   holes?: { x: number; y: number }[];
   holeRadius?: number;
 }
@@ -48,13 +41,13 @@ export class IndicatorScript extends Component<Sprite3D> {
     this.holeRadius = cfg.holeRadius ?? 0;
     this.damageDist = damageDist;
     this.radius = cfg.radius ?? 0;
-    if (this.type === IndicatorType.E_CIRCLE && !this.radius) console.log('circle indicator need radius!');
+    if (this.type === IndicatorType.E_CIRCLE && !this.radius) Log.warn('circle indicator need radius!');
     qz.Utils.create3dModel(cfg.renderPath, this, this.createRenderer);
   }
 
   createRenderer(model: Sprite3D | null): void {
     if (!model) {
-      console.log('### 指示器模型加载失败');
+      Log.warn('### 指示器模型加载失败');
       return;
     }
     const clone = this.owner!.addChild(model.clone() as Sprite3D);
@@ -78,7 +71,7 @@ export class IndicatorScript extends Component<Sprite3D> {
     const renderer = qz.Utils.getSpRenderer(sprite);
     const d = this.damageDist;
     if (!renderer || !(d > 0)) {
-      console.log('### 指示器无法挖洞');
+      Log.warn('### 指示器无法挖洞');
       return;
     }
     const old = renderer.sharedMaterial as { albedoTexture?: IndicatorMaterial['albedoTexture']; cull?: number } | null;

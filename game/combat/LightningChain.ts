@@ -3,7 +3,7 @@ import { qz } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { LightningBolt } from './LightningBolt.js';
 import { RaycastWeapon } from './RaycastWeapon.js';
-import type { WeaponCfgRow } from './WeaponStrategy.js';
+import type { WeaponCfgRow } from '../foundation/tableRows.js';
 
 const LINK_MS = 200;
 const dir = new Vector3();

@@ -3,7 +3,7 @@ import { HitInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { SpriteScript } from './SpriteScript.js';
-import type { WeaponCfgRow } from './WeaponStrategy.js';
+import type { WeaponCfgRow } from '../foundation/tableRows.js';
 
 const AIM_REACH = 1000;
 const FIRE_NODE = 'fire';

@@ -1,7 +1,8 @@
-import { Pool, Sprite3D } from '../../engine/index.js';
+import { Log, Pool, Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { ShellType } from '../foundation/GameEnums.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { BaseShell, shellRow, shellSign } from './BaseShell.js';
 import { shellKindOf } from './shellKinds.js';
 
@@ -34,7 +35,7 @@ export class ShellManager {
     qz.Utils.create3dModel(row.model, this, (model) => {
       if (this.preloadedPools.includes(sign)) return;
       if (!model) {
-        console.log(`### 子弹模型加载失败: ${row.model}`);
+        Log.warn(`### 子弹模型加载失败: ${row.model}`);
         return;
       }
       const count = row.preloadCount || (shellKindOf(row.shellType)?.preloadCount ?? 0);
@@ -49,7 +50,7 @@ export class ShellManager {
   }
 
   preloadWeaponShell(weaponId: number): void {
-    const ids = qz.CfgMgr.getInstance().get('weaponCfg', weaponId, 'shellId');
+    const ids = tableRow('weaponCfg', weaponId)?.shellId;
     if (Array.isArray(ids)) for (const id of ids) this.preloadShell(id);
   }
 
@@ -69,7 +70,7 @@ export class ShellManager {
     if (!row) return undefined;
     const kind = shellKindOf(row.shellType);
     if (!kind) {
-      console.log(`### 未知子弹类型: ${row.shellType}`);
+      Log.warn(`### 未知子弹类型: ${row.shellType}`);
       return undefined;
     }
     if (row.shellType === ShellType.E_FloweringShell && row.floweringShellId && !this.isPreloaded(row.floweringShellId)) {

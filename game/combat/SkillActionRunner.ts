@@ -1,7 +1,7 @@
-import { Component, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
+import { Component, Log, type Sprite3D } from '../../engine/index.js';
 import type { ActionCfg, HitInfo } from '../foundation/BattleRecords.js';
 import { SkillActionType } from '../foundation/GameEnums.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { AttackAction } from './AttackAction.js';
 import { CircleColliderAction } from './CircleColliderAction.js';
 import { CloneAction } from './CloneAction.js';
@@ -24,7 +24,7 @@ type Builder = (cfg: ActionCfg, includeTarget: Sprite3D | null, hitInfo: HitInfo
 /** A move or a be-hit without the producer's point has nowhere to go. */
 function needsPoint(cfg: ActionCfg, dynamicParam: DynamicParam | null): dynamicParam is DynamicParam {
   if (dynamicParam) return true;
-  console.log(`### 技能行为缺少目标点: ${cfg.type}`);
+  Log.warn(`### 技能行为缺少目标点: ${cfg.type}`);
   return false;
 }
 
@@ -51,7 +51,7 @@ const builders: Partial<Record<SkillActionType, Builder>> = {
     return new BeHitAction(hit, dyn);
   },
   [SkillActionType.E_PRODUCE_BOMB]: (c, _t, hit) =>
-    new ProduceBombAction(c.attackCfg ?? {}, hit, c.model ?? '', c.bombEffId, c.bombDelay ?? 0, (c.posList ?? []) as { x: number; y: number }[]),
+    new ProduceBombAction(c.attackCfg ?? {}, hit, c.model ?? '', c.bombEffId, c.bombDelay ?? 0, c.posList ?? []),
   [SkillActionType.E_FREEZE]: (c) => new FreezeAction(c.freezeTime ?? 0),
   [SkillActionType.E_COLLIDER_DAMAGE]: (c, _t, hit) => new ColliderDamageAction(c.attackCfg ?? {}, hit, c.model ?? '', c.bombEffId, c.duration ?? 0),
   [SkillActionType.E_SUBSTITUTE]: (c) =>
@@ -70,8 +70,8 @@ export class SkillActionRunner extends Component<Sprite3D> {
   /** A `skillActionCfg` row for a number, the record itself otherwise; null (with a line) for a missing row. */
   static actionCfgOf(entry: number | ActionCfg): ActionCfg | null {
     if (typeof entry !== 'number') return entry;
-    const row = qz.CfgMgr.getInstance().get('skillActionCfg', entry) as ActionCfg | null;
-    if (!row) console.log(`### 技能行为配置不存在: ${entry}`);
+    const row = tableRow('skillActionCfg', entry);
+    if (!row) Log.warn(`### 技能行为配置不存在: ${entry}`);
     return row;
   }
 
@@ -99,7 +99,7 @@ export class SkillActionRunner extends Component<Sprite3D> {
   produce(actionCfg: ActionCfg, includeTarget: Sprite3D | null, hitInfo: HitInfo | null, dynamicParam: DynamicParam | null): SkillAction | null {
     const build = builders[actionCfg.type];
     if (!build) {
-      console.log(`### 没有此类技能行为: ${actionCfg.type}`);
+      Log.warn(`### 没有此类技能行为: ${actionCfg.type}`);
       return null;
     }
     const action = build(actionCfg, includeTarget, hitInfo, dynamicParam);

@@ -21,16 +21,17 @@ import { FireRangeEffect } from './CustomEffect.js';
 import { SquadSkill } from './CustomSkill.js';
 import { EffectEmitter } from './EffectEmitter.js';
 import { IndicatorScript } from './IndicatorScript.js';
-import { SkillScript, type SkillCfgRow } from './SkillScript.js';
+import { SkillScript } from './SkillScript.js';
 import { animatedFigure, playingName } from './skillTesting.js';
 import { cacheShippedShellModels, launch, useArena, withRow } from './testing.js';
 import { WeaponScript } from './WeaponScript.js';
+import type { SkillCfgRow } from '../foundation/tableRows.js';
 
 const a = useArena();
 const { E_FRAME_EVENT, E_TIME, E_ANIM_STOP, E_COLLISION_ENEMY } = TriggerType;
 
 /** A punch: circle of radius 10, damage factors by spell, one trigger on "e_spell" unless told. */
-function punch(fields: SkillCfgRow = {}): SkillCfgRow {
+function punch(fields: Partial<SkillCfgRow> = {}): SkillCfgRow {
   return {
     id: 9000001,
     spellType: SpellType.E_NORMAL,

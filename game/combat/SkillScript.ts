@@ -1,4 +1,4 @@
-import { Animator, Component, regClass, Sprite3D, Vector3, type Node } from '../../engine/index.js';
+import { Animator, Component, Log, regClass, Sprite3D, Vector3, type Node } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { SKILL_SCRIPT } from '../battle/combatParts.js';
@@ -19,16 +19,14 @@ import { findTargets, queryAround, type AttackCfg } from './areaHits.js';
 import { BaseShell } from './BaseShell.js';
 import { CustomEffect, FireRangeEffect, RubberMachineGunEffect } from './CustomEffect.js';
 import { CustomSkill, SquadSkill } from './CustomSkill.js';
-import { defaultEmitterCfg, effectRow, type EffectCfgRow } from './EffectCfg.js';
+import { defaultEmitterCfg, effectRow } from './EffectCfg.js';
+import type { EffectCfgRow, SkillCfgRow } from '../foundation/tableRows.js';
 import { EffectEmitter } from './EffectEmitter.js';
 import { facingOf } from './facing.js';
-import { IndicatorScript } from './IndicatorScript.js';
+import { IndicatorScript, type IndicatorCfg } from './IndicatorScript.js';
 import { UpDownMoveModifier } from './Modifier.js';
 import { SkillActionRunner } from './SkillActionRunner.js';
 import { WeaponScript } from './WeaponScript.js';
-
-/** A row of the "skillCfg" table; every field but `id` may be absent. */
-export type SkillCfgRow = Record<string, any>;
 
 interface TriggerEntry {
   type: TriggerType;
@@ -84,7 +82,7 @@ export class SkillScript extends Component<Sprite3D> {
     this.cancelUseTimers();
     const cfg = info.cfg;
     if (!cfg) {
-      console.log(`### 技能配置不存在: ${info.skillId}`);
+      Log.warn(`### 技能配置不存在: ${info.skillId}`);
       this.useInfo = null;
       this.cfg = null;
       return '';
@@ -95,7 +93,7 @@ export class SkillScript extends Component<Sprite3D> {
     this.spelled = false;
     this.spellIndex = -1;
     this.useTag = {};
-    const anim = (cfg.anims as string[] | undefined)?.[info.actionIndex ?? 0] ?? '';
+    const anim = cfg.anims?.[info.actionIndex ?? 0] ?? '';
     // Replaying the animation still playing stops that play at once; its stop is not this use's end.
     this.animName = '';
     if (anim) qz.Utils.playAnimator3d(this.owner, anim, 1, false, 0);
@@ -118,10 +116,11 @@ export class SkillScript extends Component<Sprite3D> {
     this.processIndicator();
     if (cfg.duration) timer.once(cfg.duration, tag, this.onSpellEnd.bind(this), null, false);
     const battle = BattleLogic.getInstance();
-    if (cfg.shakeStrength > 0) {
+    const shakeStrength = cfg.shakeStrength ?? 0;
+    if (shakeStrength > 0) {
       const shake = (): void => {
         qz.Sdk.getInstance().vibrate();
-        battle.shake(cfg.shakeStrength, (cfg.shakeDuration ?? 0) / 1000);
+        battle.shake(shakeStrength, (cfg.shakeDuration ?? 0) / 1000);
       };
       if (cfg.shakeDelay) timer.once(cfg.shakeDelay, tag, shake, null, false);
       else shake();
@@ -201,7 +200,7 @@ export class SkillScript extends Component<Sprite3D> {
     }
     fireInfo.damage = this.getDamage();
     const weapon = weaponModel.getComponent(WeaponScript) ?? weaponModel.addComponent(WeaponScript);
-    weapon.init(this.cfg!.weaponId, { caster, spellIndex: this.spellIndex });
+    weapon.init(this.cfg!.weaponId ?? 0, { caster, spellIndex: this.spellIndex });
     weapon.fire(fireInfo);
   }
 
@@ -290,7 +289,7 @@ export class SkillScript extends Component<Sprite3D> {
     caster.getComponent(CustomSkill)?.destroy();
     const cfg = this.cfg!;
     if (cfg.customType !== CustomSkillType.E_IRONMAN) {
-      console.log(`### 未知自定义技能: ${cfg.customType}`);
+      Log.warn(`### 未知自定义技能: ${cfg.customType}`);
       return;
     }
     const hit = new HitInfo();
@@ -317,7 +316,7 @@ export class SkillScript extends Component<Sprite3D> {
   }
 
   private processEffect(): void {
-    const lists = this.cfg!.effectIds as number[][] | undefined;
+    const lists = this.cfg!.effectIds;
     const ids = clampedEntry(lists, this.useInfo!.actionIndex ?? 0);
     if (ids) for (const id of ids) this.playEffect(id);
   }
@@ -344,7 +343,7 @@ export class SkillScript extends Component<Sprite3D> {
     const Effect = CUSTOM_EFFECTS[row.customType!];
     const scene = this.owner.scene;
     if (!Effect) {
-      console.log(`### 未知自定义特效: ${row.customType}`);
+      Log.warn(`### 未知自定义特效: ${row.customType}`);
       return;
     }
     if (!scene) return;
@@ -388,12 +387,12 @@ export class SkillScript extends Component<Sprite3D> {
     if (!cfg.indicator) return;
     this.removeIndicator();
     const node = this.owner.addChild(new Sprite3D(SkillConst.C_INDICATOR));
-    const record = { ...cfg.indicator };
+    const record: IndicatorCfg = { ...cfg.indicator };
     if (cfg.safeArea) {
       record.holeRadius = cfg.safeArea.holeRadius;
       record.holes = cfg.safeArea.holes;
     }
-    node.addComponent(IndicatorScript).init(record, cfg.damageDist);
+    node.addComponent(IndicatorScript).init(record, cfg.damageDist ?? 0);
     if (record.duration) this.owner.timer.once(record.duration, this, this.removeIndicator);
     const pos = record.pos;
     if (pos) node.transform.setLocalPositionXYZ(pos.x ?? 0, pos.y ?? 0, pos.z ?? 0);
@@ -461,7 +460,7 @@ export class SkillScript extends Component<Sprite3D> {
   }
 
   getDamage(): number {
-    return (clampedEntry(this.cfg?.damage as number[] | undefined, this.spellIndex) ?? 0) * (this.useInfo?.casterDamage ?? 0);
+    return (clampedEntry(this.cfg?.damage, this.spellIndex) ?? 0) * (this.useInfo?.casterDamage ?? 0);
   }
 
   getHitbackDist(): number | undefined {
@@ -478,7 +477,7 @@ export class SkillScript extends Component<Sprite3D> {
 
   getSoundRes(): string | undefined {
     const cfg = this.cfg;
-    const sounds = cfg?.sound as string[] | undefined;
+    const sounds = cfg?.sound;
     if (!sounds || sounds.length === 0) return undefined;
     if (cfg!.soundRandom) return qz.Utils.randomInArray(sounds) ?? undefined;
     return clampedEntry(sounds, this.useInfo?.actionIndex ?? 0);

@@ -1,4 +1,4 @@
-import { PhysicsCollider, type Sprite3D } from '../../engine/index.js';
+import { Log, PhysicsCollider, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { HealthBarScript } from '../../script/HealthBarScript.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
@@ -60,7 +60,7 @@ export class SubstituteAction extends SkillAction {
     const shape = copy.getComponent(PhysicsCollider)?.colliderShape;
     if (!shape) {
       // Nothing could ever hit it: it falls at once, so that the owner is not lost behind it.
-      console.log(`### 替身模型没有碰撞体: ${copy.name}`);
+      Log.warn(`### 替身模型没有碰撞体: ${copy.name}`);
       fall();
       return;
     }

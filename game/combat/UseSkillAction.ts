@@ -1,7 +1,9 @@
-import { HitInfo, type ActionCfg } from '../foundation/BattleRecords.js';
-import { qz } from '../../framework/index.js';
+import { Log } from '../../engine/index.js';
+import { HitInfo } from '../foundation/BattleRecords.js';
 import { RoleScript } from '../battle/RoleScript.js';
 import { SpellType } from '../foundation/GameEnums.js';
+import { tableRow } from '../foundation/gameTables.js';
+import type { SkillCfgRow } from '../foundation/tableRows.js';
 import { findTargets, queryAround, strikeAll } from './areaHits.js';
 import { EffectEmitter } from './EffectEmitter.js';
 import { SkillAction } from './SkillAction.js';
@@ -9,7 +11,7 @@ import { SkillActionRunner } from './SkillActionRunner.js';
 
 /** Another skill's area attack and effects, at once and then every `interval` ms while the action runs. */
 export class UseSkillAction extends SkillAction {
-  readonly row: Record<string, any> | null;
+  readonly row: SkillCfgRow | null;
 
   constructor(
     readonly skillId: number,
@@ -17,8 +19,8 @@ export class UseSkillAction extends SkillAction {
     readonly handleAction = false,
   ) {
     super();
-    this.row = qz.CfgMgr.getInstance().get('skillCfg', skillId) as Record<string, any> | null;
-    if (!this.row) console.log(`### 技能配置不存在: ${skillId}`);
+    this.row = tableRow('skillCfg', skillId);
+    if (!this.row) Log.warn(`### 技能配置不存在: ${skillId}`);
   }
 
   override onStart(): void {
@@ -34,7 +36,7 @@ export class UseSkillAction extends SkillAction {
     const role = owner?.getComponent(RoleScript);
     if (!owner || !row || !role || role.getHp() <= 0) return;
     if (this.handleAction) {
-      for (const entry of (row.actions ?? []) as (number | ActionCfg)[]) {
+      for (const entry of row.actions ?? []) {
         const cfg = SkillActionRunner.actionCfgOf(entry);
         if (cfg) SkillActionRunner.createAction(owner, cfg);
       }
@@ -46,7 +48,7 @@ export class UseSkillAction extends SkillAction {
     if (row.hitbackDist) hit.hitbackDist = row.hitbackDist[0];
     if (row.hitbackSpeed) hit.hitbackSpeed = row.hitbackSpeed[0];
     if (row.hitbackTime) hit.hitbackTime = row.hitbackTime[0];
-    const effects = row.effectIds?.[0] as number[] | undefined;
+    const effects = row.effectIds?.[0];
     if (effects) {
       const effectHit = row.spellType === SpellType.E_NONE ? null : hit;
       for (const id of effects) EffectEmitter.playEffect(owner, id, owner.transform.position.clone(), effectHit);

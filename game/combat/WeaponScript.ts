@@ -1,8 +1,9 @@
-import { Component, Quaternion, Vector3, type Sprite3D } from '../../engine/index.js';
+import { Component, Log, Quaternion, Vector3, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { FireInfo } from '../foundation/BattleRecords.js';
 import { WeaponStrategyType } from '../foundation/GameEnums.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { LaserStrategy, LightningStrategy, LineStrategy } from './beamStrategies.js';
 import {
   CircleStrategy,
@@ -15,7 +16,8 @@ import {
   ShotgunStrategy,
 } from './projectileStrategies.js';
 import { ShellManager } from './ShellManager.js';
-import type { WeaponCfgRow, WeaponExtraData, WeaponStrategy } from './WeaponStrategy.js';
+import type { WeaponExtraData, WeaponStrategy } from './WeaponStrategy.js';
+import type { WeaponCfgRow } from '../foundation/tableRows.js';
 
 const FIRE_NODE = 'fire';
 
@@ -51,8 +53,8 @@ export class WeaponScript extends Component<Sprite3D> {
     }
     this.weaponStrategy?.destroy();
     this.weaponStrategy = null;
-    const row = qz.CfgMgr.getInstance().get('weaponCfg', weaponId) as WeaponCfgRow | null;
-    if (!row) console.log(`### 武器配置不存在: ${weaponId}`);
+    const row = tableRow('weaponCfg', weaponId);
+    if (!row) Log.warn(`### 武器配置不存在: ${weaponId}`);
     const Strategy = row ? STRATEGIES[row.weaponStrategy] : undefined;
     this.weaponCfg = row;
     if (Strategy) {

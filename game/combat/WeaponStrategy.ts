@@ -1,30 +1,10 @@
 import type { Node, Scene3D, Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { FireInfo } from '../foundation/BattleRecords.js';
-import { CollisionGroup, RoleType, type WeaponStrategyType } from '../foundation/GameEnums.js';
+import { CollisionGroup, RoleType } from '../foundation/GameEnums.js';
+import type { WeaponCfgRow } from '../foundation/tableRows.js';
 import { BaseShell } from './BaseShell.js';
 import { ShellManager } from './ShellManager.js';
-
-/** A row of the "weaponCfg" table. */
-export interface WeaponCfgRow {
-  id: number;
-  name?: string;
-  weaponStrategy: WeaponStrategyType;
-  shellId?: number[];
-  shellNumberPerFire?: number;
-  maxOffsetAngle?: number;
-  offsetRate?: number;
-  muzzleEffect?: string;
-  muzzleEffectRotation?: { x: number; y: number; z: number };
-  oneShotMultipleShellInterval?: number;
-  droneShellNum?: number;
-  whiteSplash?: number | boolean;
-  weaponEffect?: string;
-  chainCount?: number;
-  chainRange?: number;
-  sound?: string;
-  flamethrowerDelay?: number;
-}
 
 /** What skills hand a weapon: the caster and the index of the spell. */
 export interface WeaponExtraData {

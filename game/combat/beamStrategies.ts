@@ -6,7 +6,8 @@ import { LaserWeapon } from './LaserWeapon.js';
 import { LightningChain } from './LightningChain.js';
 import { LineWeapon } from './LineWeapon.js';
 import type { RaycastWeapon } from './RaycastWeapon.js';
-import { WeaponStrategy, type WeaponCfgRow, type WeaponExtraData } from './WeaponStrategy.js';
+import { WeaponStrategy, type WeaponExtraData } from './WeaponStrategy.js';
+import type { WeaponCfgRow } from '../foundation/tableRows.js';
 
 const CHAIN_LIFE_MS = 5000;
 const LASER_RELEASE_MS = 100;

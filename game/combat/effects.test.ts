@@ -18,13 +18,13 @@ import { HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType, CollisionGroup, MountType, RenderLayer } from '../foundation/GameEnums.js';
 import { SkillEvent } from '../foundation/GameEvent.js';
 import { DamageReceiver } from './DamageReceiver.js';
-import type { EffectCfgRow } from './EffectCfg.js';
+import type { EffectCfgRow } from '../foundation/tableRows.js';
+import type { EmitterCfg } from './EffectCfg.js';
 import { EffectEmitter } from './EffectEmitter.js';
 import { effectSign, EffectManager } from './EffectManager.js';
 import { EffectKind, EffectScript } from './EffectScript.js';
 import { HitInfoHolder } from './HitInfoHolder.js';
 import { FRAME_MS, useArena, withRow } from './testing.js';
-import { expectConsole } from '../../tools/testing/console.js';
 
 const arena = useArena();
 const manager = EffectManager.getInstance();
@@ -206,7 +206,6 @@ describe('placing', () => {
     const node = host();
     EffectEmitter.playEffect(node, 3001011, new Vector3());
     expect(arena.lines()).toContain('### 特效配置不存在: 3001011');
-    expectConsole('warn', '### load failed: res3d/none.lh');
     await play(rows.missing, node);
     const [orphan] = effectNodes(101);
     await arena.until(() => orphan.destroyed, 1000);
@@ -362,7 +361,7 @@ describe('emission plans', () => {
     expect(random).toHaveBeenCalledWith(20, 60);
     random.mockRestore();
     EffectEmitter.playEffect(caller, 98, new Vector3(1, 0, 1));
-    expect(rows.planned.emitterCfg!.position).toBeUndefined();
+    expect((rows.planned.emitterCfg as EmitterCfg).position).toBeUndefined();
   });
 
   it('the default plan emits within the call, so the caller may go at once; the emitter leaves after the row duration', () => {

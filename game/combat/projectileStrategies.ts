@@ -3,7 +3,8 @@ import { qz } from '../../framework/index.js';
 import type { FireInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { turnAboutUp } from './turnAboutUp.js';
-import { WeaponStrategy, type WeaponCfgRow } from './WeaponStrategy.js';
+import { WeaponStrategy } from './WeaponStrategy.js';
+import type { WeaponCfgRow } from '../foundation/tableRows.js';
 
 /** The spread of the held shot count: offsetRate % of the widest cone per shot, capped at the widest. */
 function coneAngle(row: WeaponCfgRow, shots: number): number {

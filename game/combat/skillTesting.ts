@@ -3,7 +3,8 @@ import { afterEach, beforeAll, vi } from 'vitest';
 import { AnimationClip, Animator, AnimatorControllerLayer, AnimatorState, Engine, Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { RoleScript } from '../battle/RoleScript.js';
-import { CasterType } from '../foundation/GameEnums.js';
+import { CasterType, RoleGroup } from '../foundation/GameEnums.js';
+import type { RoleCfgRow } from '../foundation/tableRows.js';
 
 // Skills walk node trees with the framework's node additions.
 beforeAll(() => qz.EngineExtensions.init());
@@ -62,13 +63,16 @@ afterEach(() => {
   cachedHere.clear();
 });
 
+/** A role row with nothing in it, for a role that has none yet. */
+const BARE_ROLE: RoleCfgRow = { id: 0, group: RoleGroup.UNKOWN, model: '', hp: 0, speed: 0, normalSkillId: 0, attackRange: 0, attackCD: 0, reloadCD: 0 };
+
 /**
  * A role for skill tests: the node's `RoleScript` with a small row of its own (speed 10,
  * 100 hp), on the side given.
  */
 export function roleHarness(node: Sprite3D, casterType = CasterType.E_PLAYER, Script: new () => RoleScript = RoleScript): RoleScript {
   const role = node.getComponent(Script) ?? node.addComponent(Script);
-  role.roleCfg = { ...(role.roleCfg ?? { id: 0 }), speed: 10, hp: 100 };
+  role.roleCfg = { ...(role.roleCfg ?? BARE_ROLE), speed: 10, hp: 100 };
   role.curHp = 100;
   role.speed = 10;
   role.casterType = casterType;

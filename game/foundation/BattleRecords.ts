@@ -1,5 +1,7 @@
 import type { Node, Quaternion, Vector3 } from '../../engine/index.js';
-import type { CasterType, CollisionGroup, RoleType, SkillActionType } from './GameEnums.js';
+import type { AttackCfg } from '../combat/areaHits.js';
+import type { CasterType, CollisionGroup, RoleType } from './GameEnums.js';
+import type { SkillActionCfgRow, SkillCfgRow, StageCfgRow } from './tableRows.js';
 
 // Plain records of a battle. A field no builder sets stays absent and readers treat it as not given.
 
@@ -64,7 +66,7 @@ export class FireInfo {
 /** One use of a skill. */
 export class SkillUseInfo {
   declare skillId?: number;
-  declare cfg?: Record<string, any>;
+  declare cfg?: SkillCfgRow;
   declare caster?: Node;
   declare casterType?: CasterType;
   declare actionIndex?: number;
@@ -78,34 +80,9 @@ export class SkillUseInfo {
   declare onFinish?: () => void;
 }
 
-/** The parameters of one skill action: a table row, an inline action or a built normal attack. */
-export interface ActionCfg {
-  id?: number;
-  type: SkillActionType;
-  startDelay?: number;
-  duration?: number;
-  effectId?: number;
-  attackCfg?: Record<string, any>;
-  cloneCfg?: Record<string, any>;
-  fireCfg?: { weaponId: number; firePos?: { x: number; y: number; z: number }; spellIndex?: number };
-  value?: number;
-  percent?: number;
-  fadeTime?: number;
-  expandTime?: number;
-  expandRadius?: number;
-  skillId?: number;
-  interval?: number;
-  actionCfgs?: (number | ActionCfg)[];
-  moveTime?: number;
-  model?: string;
-  bombEffId?: number;
-  bombDelay?: number;
-  posList?: unknown[];
-  freezeTime?: number;
-  models?: string[];
-  hp?: number;
-  pos?: unknown;
-  delay?: number;
+/** The parameters of one skill action: a table row, an inline action or a built normal attack (with its skill's area). */
+export interface ActionCfg extends SkillActionCfgRow {
+  attackCfg?: AttackCfg;
 }
 
 /** An explosion request to the battle logic. */
@@ -119,17 +96,6 @@ export class ExplosionInfo {
 }
 
 /** The parameters of the stage being played: a stage row, or a copy of a dungeon row. */
-export interface StageCfgRecord {
-  id: number;
-  path: string;
-  reward: number;
-  hpFactor: number;
-  speedFactor: number;
-  damageFactor: number;
-  enemyIds: number[];
-  bgm?: string;
-  landmine?: number;
-  disableGod?: number;
-  disableRebound?: number;
+export interface StageCfgRecord extends StageCfgRow {
   syncPlayerLv?: number;
 }

@@ -1,5 +1,5 @@
 import { qz } from '../../framework/index.js';
-import type { Color } from '../../engine/index.js';
+import { Log, type Color } from '../../engine/index.js';
 
 /** One recoloured block of a hero's skin, by its index in the colour grid. */
 export class CustomSkinBlock {
@@ -22,6 +22,12 @@ export class CustomSkinBlock {
   }
 }
 
+/** A hero's custom colours as the profile stores them. */
+export interface CustomSkinRecord {
+  roleId: number | undefined;
+  blocks: { id: number; color: string }[];
+}
+
 /** The custom colours of one hero. */
 export class CustomSkin {
   roleId: number | undefined;
@@ -31,7 +37,7 @@ export class CustomSkin {
     this.roleId = roleId;
   }
 
-  serialize(): { roleId: number | undefined; blocks: { id: number; color: string }[] } {
+  serialize(): CustomSkinRecord {
     return { roleId: this.roleId, blocks: this.blocks.map((block) => block.serialize()) };
   }
 
@@ -41,7 +47,7 @@ export class CustomSkin {
     if (!Array.isArray(obj.blocks)) return;
     for (const item of obj.blocks) {
       if (item === null || typeof item !== 'object') {
-        console.log(`### 自定义皮肤色块不是记录, 已跳过: ${String(item)}`);
+        Log.warn(`### 自定义皮肤色块不是记录, 已跳过: ${String(item)}`);
         continue;
       }
       const block = new CustomSkinBlock();

@@ -1,4 +1,4 @@
-import { Engine } from '../../engine/index.js';
+import { Engine, Log } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { AppConfig } from './AppConfig.js';
 import { GameCfg, ownershipText, pageCfg } from './GameCfg.js';
@@ -19,7 +19,7 @@ export function resourceServer(address: string | undefined): string | null {
     url = new URL('about:blank');
   }
   if (url.origin === PAGE_ORIGIN || url.protocol === 'https:') return address;
-  console.warn(`### 资源服务器地址不可用 (只用 https 或本页地址), 已忽略: ${address}`);
+  Log.warn(`### 资源服务器地址不可用 (只用 https 或本页地址), 已忽略: ${address}`);
   return null;
 }
 
@@ -34,7 +34,7 @@ export class GameApp extends qz.AppBase {
   }
 
   override onLoaded(): void {
-    console.log('Config Load Completed !');
+    Log.info('Config Load Completed !');
     this.launch();
     if (GameCfg.showBQ) this.showOwnership();
   }
@@ -43,7 +43,7 @@ export class GameApp extends qz.AppBase {
   private showOwnership(): void {
     const text = ownershipText();
     if (text) qz.Sdk.getInstance().showCornerLabel(text);
-    else console.warn('### 未设置版权标签文字 (VITE_BQ_TEXT), 不显示');
+    else Log.warn('### 未设置版权标签文字 (VITE_BQ_TEXT), 不显示');
   }
 
   private useResourceServer(): void {

@@ -1,4 +1,4 @@
-import { Browser } from '../../engine/index.js';
+import { Browser, Log } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { GameConfig } from '../../framework/sdk/GameConfig.js';
 import { GameProtocol } from './GameProtocol.js';
@@ -68,6 +68,6 @@ export function pageCfg(cfg: GameConfig): GameConfig {
   }
   if (asked === null) return cfg;
   if ((Object.values(qz.PlatformType) as string[]).includes(asked)) return { ...cfg, platform: asked };
-  console.warn(`### 页面参数 ${PLATFORM_QUERY}=${asked} 不是已有平台, 已忽略`);
+  Log.warn(`### 页面参数 ${PLATFORM_QUERY}=${asked} 不是已有平台, 已忽略`);
   return cfg;
 }

@@ -1,24 +1,11 @@
+import { Log } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { FuseMaterialItem } from './FuseMaterialItem.js';
 import { HeroMatState, HeroMatType, HeroMatUnlockWay } from './GameEnums.js';
 import type { HeroMatSaveData, PlayerInfo } from './PlayerInfo.js';
 import { PlayerLogic } from './PlayerLogic.js';
-
-/** A `heroMatCfg` row. */
-export interface HeroMatCfgRow {
-  id: number;
-  name: string;
-  iconUrl: string;
-  modelUrl: string;
-  matchMatId: number[];
-  heroId: number[];
-  rotation: string;
-  angle: number;
-  type: HeroMatType;
-  unlockWay: HeroMatUnlockWay;
-  costNum: number;
-  quality: number;
-}
+import { wholeTable } from './gameTables.js';
+import type { HeroMatCfgRow } from './tableRows.js';
 
 /** The lab's fixed offers of the first five stages: slots (-1 empty) and guide-video flags. */
 const GUIDE_OFFERS: Record<number, { slots: number[]; video?: number[] }> = {
@@ -74,7 +61,7 @@ export class HeroMatManager {
   }
 
   init(): void {
-    const table: Record<string, HeroMatCfgRow> = qz.CfgMgr.getInstance().get('heroMatCfg') ?? {};
+    const table = wholeTable('heroMatCfg') ?? {};
     this.cfg = Object.values(table)
       .filter((row) => row != null && typeof row === 'object' && Number.isFinite(row.id))
       .sort((a, b) => a.id - b.id);
@@ -92,7 +79,7 @@ export class HeroMatManager {
   /** Logs every broken pairing once; the offer's bounded draw copes with what is left. */
   private checkTable(): void {
     const fail = (text: string): void => {
-      console.log(`### 英雄材料表不合法: ${text}`);
+      Log.warn(`### 英雄材料表不合法: ${text}`);
     };
     for (const row of this.cfg) {
       if (!Array.isArray(row.matchMatId) || !Array.isArray(row.heroId) || row.matchMatId.length !== row.heroId.length) {
@@ -197,7 +184,7 @@ export class HeroMatManager {
       if (others.length >= 2) limbCandidates = others;
     }
     if (limbCandidates.length < 2) {
-      console.log('### 英雄材料表不合法: 肢体不足, 无法生成材料');
+      Log.warn('### 英雄材料表不合法: 肢体不足, 无法生成材料');
       return null;
     }
     const pri = this.getPriorityHeroMat();
@@ -297,7 +284,7 @@ export class HeroMatManager {
         }
       }
     }
-    if (taken.length < 3) console.log(`### 英雄材料表不合法: 肢体 ${first}, ${second} 的元素不足3个`);
+    if (taken.length < 3) Log.warn(`### 英雄材料表不合法: 肢体 ${first}, ${second} 的元素不足3个`);
     return taken;
   }
 

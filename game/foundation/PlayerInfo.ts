@@ -1,4 +1,8 @@
 import { qz } from '../../framework/index.js';
+import type { CustomSkinRecord } from './CustomSkin.js';
+import type { RoleSkinRecord } from './RoleSkinSaveData.js';
+import type { ActivityMatCfgRow } from './tableRows.js';
+import type { WingSave } from './WingLogic.js';
 
 /** One saved hero material: locked, being paid for, or unlocked (`payNum` -1). */
 export interface HeroMatSaveData {
@@ -24,7 +28,7 @@ export class PlayerInfo extends qz.UserInfoEntity {
   coins: number = 0;
   guideSteps: unknown[] = [];
   curRoleSkinId: number | undefined = undefined;
-  ownRoleSkins: Record<string, any>[] | undefined = undefined;
+  ownRoleSkins: RoleSkinRecord[] | undefined = undefined;
   departureTime: number = 0;
   turntableFreetime: unknown = undefined;
   turntableCnt: unknown = undefined;
@@ -46,12 +50,12 @@ export class PlayerInfo extends qz.UserInfoEntity {
   ugcShareSkinId: number | undefined = undefined;
   ugcShareSkins: [number, number][] = [];
   compensationPayCount: number = 0;
-  customSkins: Record<string, any>[] | undefined = undefined;
-  wing: Record<string, any>[] | undefined = undefined;
+  customSkins: CustomSkinRecord[] | undefined = undefined;
+  wing: WingSave[] | undefined = undefined;
   curWing: number | undefined = undefined;
   wingVisible: boolean = true;
-  tempMergeWing: Record<string, any>[] = [];
-  mergeWing: Record<string, any>[] = [];
+  tempMergeWing: WingSave[] = [];
+  mergeWing: WingSave[] = [];
   isFirstMerge: boolean = true;
   feather: number = 0;
   videoFeather: number = 0;
@@ -60,7 +64,7 @@ export class PlayerInfo extends qz.UserInfoEntity {
   refreshModelCoins: number = 100;
   videoAddCoins: number = 100;
   heroMatSaveData: HeroMatSaveData[] = [];
-  activityRewardData: Record<string, any>[] = [];
+  activityRewardData: ActivityMatCfgRow[] = [];
   labourRewardGotNum: number = 0;
   activityPropsData: ActivityPropData[] = [];
 

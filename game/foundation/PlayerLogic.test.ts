@@ -4,6 +4,7 @@ import { qz } from '../../framework/index.js';
 import { GameEvent, HeroMatManager, HeroMatState, PlayerLogic, RoleSkinLogic } from '../index.js';
 import { registerPanel } from './ServiceCalls.js';
 import { endFrame, startGame, useShippedGame } from './testing.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 const logic = () => PlayerLogic.getInstance();
 const profile = () => logic().getPlayerInfo();
@@ -151,6 +152,22 @@ describe('PlayerLogic labour activity', () => {
     expect(profile().labourRewardGotNum).toBe(1);
   });
 
+  it('a hero reward whose row names no hero pays nothing, adds no hero and leaves the count', () => {
+    profile().labourRewardGotNum = 1;
+    const row = logic().getActivityRewardData()![2];
+    const hero = row.rewardId;
+    delete row.rewardId;
+    const roster = RoleSkinLogic.inst.ownRoles?.length;
+    try {
+      logic().getActivityReward();
+    } finally {
+      row.rewardId = hero;
+    }
+    expect(profile().labourRewardGotNum).toBe(1);
+    expect(RoleSkinLogic.inst.ownRoles?.length).toBe(roster);
+    expect(logLines()).toContain('### 劳动活动奖励缺少配置: 2');
+  });
+
   it('without a registered hero-experience dialog the reward is still paid and the gap logged', () => {
     profile().labourRewardGotNum = 1;
     registerPanel('ExpProveDialog', undefined);
@@ -186,6 +203,7 @@ describe('PlayerLogic labour activity', () => {
 
 describe('PlayerLogic start', () => {
   it('merges only declared fields, each as its field can hold it, saving each again', () => {
+    expectConsole('warn', /^### 服务器存档字段不合法, 已(修正|忽略): /);
     const polluted = JSON.parse('{"__proto__": {"coins": 9}}');
     startGame({
       ...polluted,

@@ -1,3 +1,4 @@
+import { Log } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { ActivityRewardType } from './GameEnums.js';
 import { GameEvent } from './GameEvent.js';
@@ -6,12 +7,12 @@ import { PlayerInfo, type ActivityPropData } from './PlayerInfo.js';
 import { MAX_COUNT, describeStored, fitProfileField } from './ProfileFields.js';
 import { RoleSkinLogic } from './RoleSkinLogic.js';
 import { openPanelByName } from './ServiceCalls.js';
+import { wholeTable } from './gameTables.js';
+import type { ActivityMatCfgRow, ObstacleCfgRow, RoleUpgradeCfgRow } from './tableRows.js';
 
 /** The three labour-activity props, in their saved order. */
 const ACTIVITY_PROP_IDS = [3, 4, 5];
 const LABOUR_REWARD_COUNT = 5;
-
-type Row = Record<string, any>;
 
 /**
  * Owner of the saved profile: loads it, merges the game server's copy over it, and offers the
@@ -20,7 +21,7 @@ type Row = Record<string, any>;
 export class PlayerLogic extends qz.BaseLogic {
   static instance: PlayerLogic | undefined;
 
-  roleUpgradeCfg: Record<string, Row> | null = null;
+  roleUpgradeCfg: Record<string, RoleUpgradeCfgRow> | null = null;
   player: PlayerInfo | undefined;
 
   static getInstance(): PlayerLogic {
@@ -30,7 +31,7 @@ export class PlayerLogic extends qz.BaseLogic {
   protected override onInitOnce(): void {
     const users = qz.UserLogic.getInstance();
     users.init(PlayerInfo);
-    this.roleUpgradeCfg = qz.CfgMgr.getInstance().get('roleUpgradeCfg');
+    this.roleUpgradeCfg = wholeTable('roleUpgradeCfg');
     const profile = this.getPlayerInfo();
     this.repairStoredValues(profile);
     // Nothing else starts the wings, so their daily feather limits are reset with the new day here.
@@ -83,11 +84,11 @@ export class PlayerLogic extends qz.BaseLogic {
     return true;
   }
 
-  getRoleUpgradeCfgByLv(lv: number): Row | undefined {
+  getRoleUpgradeCfgByLv(lv: number): RoleUpgradeCfgRow | undefined {
     return this.roleUpgradeCfg?.[lv] ?? undefined;
   }
 
-  getRoleUpgradeCfgByOfflinsCoins(lv: number): Row | undefined {
+  getRoleUpgradeCfgByOfflinsCoins(lv: number): RoleUpgradeCfgRow | undefined {
     return this.getRoleUpgradeCfgByLv(lv);
   }
 
@@ -151,12 +152,15 @@ export class PlayerLogic extends qz.BaseLogic {
     const roster = this.getPlayerInfo().ownRoleSkins;
     if (!Array.isArray(roster)) return 0;
     let coins = 0;
-    for (const item of roster) coins += Number(this.getRoleUpgradeCfgByOfflinsCoins(item?.lvl)?.offlinecost) || 0;
+    for (const item of roster) {
+      const lvl = item?.lvl;
+      if (lvl != null) coins += Number(this.getRoleUpgradeCfgByOfflinsCoins(lvl)?.offlinecost) || 0;
+    }
     return coins;
   }
 
-  getActivityRewardData(): Record<string, Row> | undefined {
-    return qz.CfgMgr.getInstance().get('activityMatCfg') ?? undefined;
+  getActivityRewardData(): Record<string, ActivityMatCfgRow> | undefined {
+    return wholeTable('activityMatCfg') ?? undefined;
   }
 
   /** Pays the next labour-activity reward in id order; the claim counts only once it was paid. */
@@ -165,23 +169,25 @@ export class PlayerLogic extends qz.BaseLogic {
     if (p.labourRewardGotNum >= LABOUR_REWARD_COUNT) return;
     const n = p.labourRewardGotNum + 1;
     const row = this.getActivityRewardData()?.[n];
-    if (!row) {
-      console.log(`### 劳动活动奖励缺少配置: ${n}`);
+    // A hero or material reward that names none is as unpaid as a missing row.
+    if (!row || (row.type !== ActivityRewardType.COINS && row.rewardId == null)) {
+      Log.warn(`### 劳动活动奖励缺少配置: ${n}`);
       return;
     }
+    const rewardId = row.rewardId!;
     switch (row.type) {
       case ActivityRewardType.COINS:
         this.addCoins(row.rewardNum);
         break;
       case ActivityRewardType.FRAGMENTS: {
         const roster = RoleSkinLogic.inst;
-        if (!roster.isOwnRole(row.rewardId)) roster.unlockRole(row.rewardId);
-        roster.skinUpExe(row.rewardId, row.rewardNum);
-        openPanelByName('ExpProveDialog', { from: '', userArgs: [row.rewardId] });
+        if (!roster.isOwnRole(rewardId)) roster.unlockRole(rewardId);
+        roster.skinUpExe(rewardId, row.rewardNum);
+        openPanelByName('ExpProveDialog', { from: '', userArgs: [rewardId] });
         break;
       }
       case ActivityRewardType.MATERIALS:
-        HeroMatManager.getInstance().unlockHeroMat(row.rewardId);
+        HeroMatManager.getInstance().unlockHeroMat(rewardId);
         break;
     }
     p.labourRewardGotNum = n;
@@ -189,8 +195,8 @@ export class PlayerLogic extends qz.BaseLogic {
     p.activityRewardData = p.activityRewardData;
   }
 
-  getPropById(id: number): Row | null {
-    const table: Record<string, Row> | null = qz.CfgMgr.getInstance().get('obstacleCfg');
+  getPropById(id: number): ObstacleCfgRow | null {
+    const table = wholeTable('obstacleCfg');
     if (!table) return null;
     return Object.values(table).find((row) => row?.id === id) ?? null;
   }
@@ -226,7 +232,7 @@ export class PlayerLogic extends qz.BaseLogic {
       if (value === undefined) continue;
       const fitted = fitProfileField(profile, name, value, defaults[name]);
       if (fitted !== undefined) target[name] = fitted;
-      if (fitted !== value && Object.hasOwn(profile, '_' + name)) console.log(`### 服务器存档字段不合法, ${fitted === undefined ? '已忽略' : '已修正'}: ${name}`);
+      if (fitted !== value && Object.hasOwn(profile, '_' + name)) Log.warn(`### 服务器存档字段不合法, ${fitted === undefined ? '已忽略' : '已修正'}: ${name}`);
     }
   }
 
@@ -245,7 +251,7 @@ export class PlayerLogic extends qz.BaseLogic {
       const fitted = fitProfileField(profile, name, value, defaults[key]);
       if (fitted === value) continue;
       const kept = fitted === undefined ? defaults[key] : fitted;
-      console.log(`### 存档数据不合法, ${fitted === undefined ? '使用默认值' : '已修正'}: ${name} = ${describeStored(value)} -> ${describeStored(kept)}`);
+      Log.warn(`### 存档数据不合法, ${fitted === undefined ? '使用默认值' : '已修正'}: ${name} = ${describeStored(value)} -> ${describeStored(kept)}`);
       target[name] = kept;
     }
   }

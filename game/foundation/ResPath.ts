@@ -45,31 +45,3 @@ export const ResPath = {
   UI_CLOSE_IMG: 'res/comp_btn_12.png',
   MODEL_AIM: 'res3d/aim.lh',
 } as const;
-
-/** The "constant" table: one object of named tuning values. */
-export interface GameConstants {
-  bombRadius?: number;
-  bombSafeRadius?: number;
-  /** Distance from the player within which an enemy group wakes. */
-  enemyActiveRange?: number;
-  comboDt?: number;
-  /** ms of invulnerability after a revive. */
-  reviveGodTime?: number;
-  focusEffectOffset?: number;
-  focusFullEffectOffset?: number;
-  /** ms after the last exchange of fire before the guide to the nearest enemy shows. */
-  enemyDirGuideTime?: number;
-  compensationRoles?: number[];
-  compensationNeedPayNum?: number;
-  /** Chance that each gift box of a platform stays in play; 0 or absent keeps them all. */
-  giftBoxRate?: number;
-  refreshDefaultNum?: number;
-  refreshAddNum?: number;
-  videoDefaultNum?: number;
-  videoAddNum?: number;
-  videoMostNum?: number;
-  /** Hero model the fusion lab shows first. */
-  roleStart?: string;
-  enemyDieShakeTime?: number;
-  enemyDieShakeStrength?: number;
-}

@@ -10,6 +10,7 @@ const events: [string, unknown][] = [];
 const caller = {};
 let originalRows: Record<string, unknown> | undefined;
 let log: { mock: { calls: unknown[][] }; mockRestore(): void };
+let warn: { mock: { calls: unknown[][] }; mockRestore(): void };
 
 /** Gives shipped heroes other unlock records for one case; the roster copies the table at its start. */
 function withUnlocks(unlocks: Record<number, Record<string, unknown>>): void {
@@ -31,6 +32,7 @@ beforeAll(async () => {
 beforeEach(() => {
   freshStorage();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   events.length = 0;
   startGame();
 });
@@ -39,6 +41,7 @@ afterEach(() => {
   originalRows = undefined;
   vi.useRealTimers();
   log.mockRestore();
+  warn.mockRestore();
 });
 
 describe('RoleSkinLogic start and unlocking', () => {
@@ -126,7 +129,7 @@ describe('RoleSkinLogic hero records read from storage', () => {
       expect(rec).toMatchObject(expected);
       expect(Number.isInteger(rec!.lvl) && Number.isInteger(rec!.exe)).toBe(true);
     }
-    expect(log.mock.calls.some(([line]) => String(line).startsWith('### 英雄存档'))).toBe(true);
+    expect(warn.mock.calls.some(([line]) => String(line).startsWith('### 英雄存档'))).toBe(true);
     endFrame();
     const stored = LocalStorage.getItem('_ownRoleSkins');
     startGame();
@@ -297,6 +300,6 @@ describe('RoleSkinLogic custom colours', () => {
     expect(() => startGame()).not.toThrow();
     expect(roster().getCustomSkin(10001)!.blocks.map((b) => b.id)).toEqual([1, 0]);
     expect(roster().customSkins).toHaveLength(1);
-    expect(log.mock.calls.filter(([line]) => String(line).startsWith('### 自定义皮肤'))).toHaveLength(4);
+    expect(warn.mock.calls.filter(([line]) => String(line).startsWith('### 自定义皮肤'))).toHaveLength(4);
   });
 });

@@ -1,4 +1,4 @@
-import type { Color } from '../../engine/index.js';
+import { Log, type Color } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { BreakingIcePoolItem } from './BreakingIcePoolItem.js';
 import { CustomSkin, type CustomSkinBlock } from './CustomSkin.js';
@@ -10,9 +10,8 @@ import { PlayerLogic } from './PlayerLogic.js';
 import { RoleSkinSaveData } from './RoleSkinSaveData.js';
 import { describeStored, idOf } from './ProfileFields.js';
 import { checkStageOnoff, serverJsonCfg } from './ServiceCalls.js';
-
-/** A `roleCfg` row as the roster reads it. */
-export type RoleCfgRow = Record<string, any> & { id: number; group?: number; unlock?: Record<string, any> };
+import { wholeTable } from './gameTables.js';
+import type { RoleCfgRow, RoleUpgradeCfgRow } from './tableRows.js';
 
 /** The hero made current when nothing else names one. */
 const DEFAULT_ROLE_ID = 10001;
@@ -66,8 +65,8 @@ export class RoleSkinLogic extends qz.BaseLogic {
       for (const item of stored) {
         const rec = isRecord(item) ? new RoleSkinSaveData() : undefined;
         rec?.unserialize(item);
-        if (rec?.id == null || !this.roleTable()[rec.id]) console.log(`### 英雄存档不是可用的英雄记录, 已跳过: ${describeStored(item)}`);
-        else if (this.getRoleSkinById(rec.id)) console.log(`### 英雄存档重复, 已跳过: ${rec.id}`);
+        if (rec?.id == null || !this.roleTable()[rec.id]) Log.warn(`### 英雄存档不是可用的英雄记录, 已跳过: ${describeStored(item)}`);
+        else if (this.getRoleSkinById(rec.id)) Log.warn(`### 英雄存档重复, 已跳过: ${rec.id}`);
         else {
           // Held as it is stored again below, so the next start reads the same record.
           rec.lvl ??= 1;
@@ -77,7 +76,7 @@ export class RoleSkinLogic extends qz.BaseLogic {
       }
     }
     const current = this.player.curRoleSkinId;
-    if (current != null && !this.roleTable()[current]) console.log(`### 当前英雄没有配置, 使用默认英雄: ${current}`);
+    if (current != null && !this.roleTable()[current]) Log.warn(`### 当前英雄没有配置, 使用默认英雄: ${current}`);
     else this.curRoleSkinId = current;
     if (this._curRoleSkinId == null) this.curRoleSkinId = DEFAULT_ROLE_ID;
     this.roleSkinTryTimeEnd();
@@ -89,7 +88,7 @@ export class RoleSkinLogic extends qz.BaseLogic {
 
   /** The roster's own copy of the role table, taken once. */
   private roleTable(type = SkinCfgType.ROLE): Record<string, RoleCfgRow> {
-    this._cfgs ??= new Map([[SkinCfgType.ROLE, structuredClone(qz.CfgMgr.getInstance().get('roleCfg') ?? {})]]);
+    this._cfgs ??= new Map([[SkinCfgType.ROLE, structuredClone(wholeTable('roleCfg') ?? {})]]);
     return this._cfgs.get(type) ?? {};
   }
 
@@ -202,12 +201,13 @@ export class RoleSkinLogic extends qz.BaseLogic {
     if (id == null) return false;
     const row = this.roleTable()[id];
     if (!row || row.unlock?.way !== UnlockWay.COINS) return false;
-    return this.player.coins >= row.unlock.num;
+    const price = row.unlock.num;
+    return price != null && this.player.coins >= price;
   }
 
   buyRoleSkin(id: number): void {
     if (!this.checkBuyRoleSkin(id)) return;
-    PlayerLogic.getInstance().useCoins(this.roleTable()[id].unlock!.num);
+    PlayerLogic.getInstance().useCoins(this.roleTable()[id].unlock?.num);
     this.unlockRole(id);
   }
 
@@ -304,21 +304,21 @@ export class RoleSkinLogic extends qz.BaseLogic {
   }
 
   /** The level row's need, when the hero has a record with a level and the row names one. */
-  private levelNeed(id: number): { rec: RoleSkinSaveData; row: Record<string, any> } | undefined {
+  private levelNeed(id: number): { rec: RoleSkinSaveData; need: number; row: RoleUpgradeCfgRow } | undefined {
     const rec = this.getRoleSkinById(id);
     if (!rec || rec.lvl == null) return undefined;
     const row = PlayerLogic.getInstance().getRoleUpgradeCfgByLv(rec.lvl);
-    return row?.exe == null ? undefined : { rec, row };
+    return row?.exe == null ? undefined : { rec, need: row.exe, row };
   }
 
   checkExe(id: number): boolean {
     const need = this.levelNeed(id);
-    return need != null && (need.rec.exe ?? 0) >= need.row.exe;
+    return need != null && (need.rec.exe ?? 0) >= need.need;
   }
 
   checkIsUpLvl(id: number): boolean {
     const need = this.levelNeed(id);
-    return need != null && (need.rec.exe ?? 0) >= need.row.exe && PlayerLogic.getInstance().coinsEnough(need.row.lvUpgradecost);
+    return need != null && (need.rec.exe ?? 0) >= need.need && PlayerLogic.getInstance().coinsEnough(need.row.lvUpgradecost);
   }
 
   getIntensifyLvlById(id: number): number {
@@ -546,7 +546,7 @@ export class RoleSkinLogic extends qz.BaseLogic {
     const row = this.roleTable()[id];
     if (this.isOwnRole(id) || !row || row.unlock?.way !== UnlockWay.UGCSHARE) return undefined;
     const n = this.getUgcShareCnt(id) + 1;
-    if (n >= row.unlock.num) this.unlockRole(id);
+    if (row.unlock.num != null && n >= row.unlock.num) this.unlockRole(id);
     this.updateUgcShareStorage(id, n);
     return this.isOwnRole(id) ? true : undefined;
   }
@@ -581,7 +581,7 @@ export class RoleSkinLogic extends qz.BaseLogic {
       let dropped = false;
       for (const item of stored) {
         if (!isRecord(item) || idOf(item.roleId) === undefined) {
-          console.log(`### 自定义皮肤存档不是记录, 已跳过: ${describeStored(item)}`);
+          Log.warn(`### 自定义皮肤存档不是记录, 已跳过: ${describeStored(item)}`);
           dropped = true;
           continue;
         }

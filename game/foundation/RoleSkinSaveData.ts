@@ -1,7 +1,11 @@
+import { Log } from '../../engine/index.js';
 import { RoleSkinState } from './GameEnums.js';
 import { MAX_TIME, idOf, wholeIn } from './ProfileFields.js';
 
 const FIELDS = ['id', 'lvl', 'exe', 'state', 'videoCnt', 'endTryTime'] as const;
+
+/** A hero's record as the profile stores it: the set fields of a `RoleSkinSaveData`. */
+export type RoleSkinRecord = Partial<Record<(typeof FIELDS)[number], number>>;
 
 /** The saved state of one hero of the roster. */
 export class RoleSkinSaveData {
@@ -17,8 +21,8 @@ export class RoleSkinSaveData {
   }
 
   /** Every set field that is neither 0 nor false, then `lvl` 1 and `exe` 0 when left out. */
-  serialize(): Record<string, number> {
-    const out: Record<string, number> = {};
+  serialize(): RoleSkinRecord {
+    const out: RoleSkinRecord = {};
     for (const name of FIELDS) {
       const value = this[name];
       if (value != null && value !== 0) out[name] = value;
@@ -45,6 +49,6 @@ export class RoleSkinSaveData {
     else if (this.videoCnt) this.state = RoleSkinState.LOCK;
     else this.state = RoleSkinState.UNLOCK;
     const unfit = FIELDS.filter((name) => name !== 'state' && obj[name] && obj[name] !== this[name]);
-    if (unfit.length) console.log(`### 英雄存档字段不合法, 已修正: ${String(this.id)} ${unfit.join(', ')}`);
+    if (unfit.length) Log.warn(`### 英雄存档字段不合法, 已修正: ${String(this.id)} ${unfit.join(', ')}`);
   }
 }

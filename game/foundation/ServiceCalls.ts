@@ -1,6 +1,6 @@
 // Where the foundation reaches the screens and the platform facade. Screens register their
 // classes by name; the facade's optional services are asked only when it offers them.
-import { getClass } from '../../engine/index.js';
+import { getClass, Log } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 
 type PanelOptions = { from?: string; userArgs?: unknown[] };
@@ -17,7 +17,7 @@ export function registerPanel(name: string, dialog: unknown): void {
 export function openPanelByName(name: string, options?: PanelOptions): void {
   const dialog = panels.get(name) ?? getClass(name);
   if (!dialog) {
-    console.log(`### 界面未注册, 无法打开: ${name}`);
+    Log.warn(`### 界面未注册, 无法打开: ${name}`);
     return;
   }
   qz.SceneManager.openPanel(dialog as Parameters<typeof qz.SceneManager.openPanel>[0], options);

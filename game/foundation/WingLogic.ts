@@ -337,7 +337,7 @@ export class WingLogic extends qz.BaseLogic {
 
   /** Dresses the hero's wing bone with the wing (the current one by default) in a fresh "wing" holder. */
   addWingSkin(hero: Sprite3D, heroId: number, wingId?: number): void {
-    const t = RoleSkinLogic.inst.getRoleCfgById(heroId)?.wingTransform as WingTransform | undefined;
+    const t = RoleSkinLogic.inst.getRoleCfgById(heroId)?.wingTransform;
     if (!t) return;
     const bone = hero.seekChildByName(t.node) as Sprite3D | undefined;
     if (!bone) return;
@@ -362,23 +362,9 @@ export class WingLogic extends qz.BaseLogic {
   }
 
   setWingSkinVisible(hero: Sprite3D, heroId: number, visible: boolean): void {
-    const t = RoleSkinLogic.inst.getRoleCfgById(heroId)?.wingTransform as WingTransform | undefined;
+    const t = RoleSkinLogic.inst.getRoleCfgById(heroId)?.wingTransform;
     if (!t) return;
     const holder = hero.seekChildByName(t.node)?.getChildByName(HOLDER);
     if (holder) holder.active = visible;
   }
-}
-
-interface XYZ {
-  x: number;
-  y: number;
-  z: number;
-}
-
-/** Where a hero carries its wing: the bone and the holder's place on it. */
-interface WingTransform {
-  node: string;
-  p: XYZ;
-  s: XYZ;
-  r: XYZ;
 }

@@ -387,10 +387,26 @@ export interface TrapCfgRow {
   enemyLimit?: number;
   weaponId?: number;
   damage?: number;
-  /** The fort's aim offsets from the player: x across, y along the depth axis. */
-  shellingPosition?: { x?: number; y?: number }[];
+  /** The fort's aim offsets from the player: x across, y along the depth axis; a null entry is skipped. */
+  shellingPosition?: ({ x?: number; y?: number } | null)[];
   triggerSpeed?: number;
   explosionRadius?: number;
+}
+
+/** A `roleUpgradeCfg` row, keyed by the level: a hero's factors at that level, and what the next step costs and needs. */
+export interface RoleUpgradeCfgRow {
+  id: number;
+  /** Factors on the hero's damage and maximum hp. */
+  attack: number;
+  hp: number;
+  /** Coins for the global attack and hp upgrades to this level. */
+  attackUpgradeCost?: number;
+  hpUpgradeCost?: number;
+  /** Experience a hero of this level needs for the next one, and the coins the step costs. */
+  exe?: number;
+  lvUpgradecost?: number;
+  /** Offline coins per minute a stored hero of this level earns. */
+  offlinecost?: number;
 }
 
 /** A `heroMatCfg` row: a material of the fusion lab. */
@@ -427,14 +443,18 @@ export interface ActivityMatCfgRow {
 export interface ConstantCfg {
   bombRadius?: number;
   bombSafeRadius?: number;
+  /** Distance from the player within which an enemy group wakes. */
   enemyActiveRange?: number;
   comboDt?: number;
+  /** ms of invulnerability after a revive. */
   reviveGodTime?: number;
   focusEffectOffset?: number;
   focusFullEffectOffset?: number;
+  /** ms after the last exchange of fire before the guide to the nearest enemy shows. */
   enemyDirGuideTime?: number;
   compensationRoles?: number[];
   compensationNeedPayNum?: number;
+  /** Chance that each gift box of a platform stays in play; 0 or absent keeps them all. */
   giftBoxRate?: number;
   refreshDefaultNum?: number;
   refreshAddNum?: number;

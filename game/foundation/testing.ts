@@ -9,9 +9,17 @@ import { HeroMatManager } from './HeroMatManager.js';
 import { PlayerLogic } from './PlayerLogic.js';
 import { RoleSkinLogic } from './RoleSkinLogic.js';
 import { WingLogic } from './WingLogic.js';
+import { allowConsole } from '../../tools/testing/console.js';
 
 let tablesLoaded: Promise<boolean> | undefined;
 let clock: ManualClock | undefined;
+
+/**
+ * What the shipped content does not hold yet, which the game meets with a warning and plays on:
+ * the screens' automatic reward buttons name no pictures, the stages no explosion model, the
+ * heroes' figures no caged state.
+ */
+const CONTENT_TO_COME: readonly RegExp[] = [/^###RewardBtnScript 无纹理资源$/, /^### 特效模型加载失败: eff_bomb$/, /^### animator of "role_\d+": no state "prisoner"/];
 
 /** The shipped tables from public/json, loaded into the configuration manager once per file. */
 export function loadShippedTables(): Promise<boolean> {
@@ -57,10 +65,17 @@ export function startGame(serverRecord?: Record<string, unknown>): void {
 
 /**
  * The hooks every game logic test file shares: shipped tables, then per case an empty storage,
- * a quiet console and a fresh start. The returned function gives the console lines of the case.
+ * a quiet console and a fresh start. The returned function gives the console lines of the case:
+ * a case that reads them checks its warnings itself, in any other a warning is a fault unless
+ * the case declares it (`expectConsole`).
  */
 export function useShippedGame(): () => string[] {
-  let log: { mock: { calls: unknown[][] }; mockRestore(): void } | undefined;
+  // Information and warnings in the order they were written.
+  const lines: string[] = [];
+  const keep = (...args: unknown[]): void => void lines.push(String(args[0]));
+  let warnings: unknown[][] = [];
+  let read = false;
+  let spies: { mockRestore(): void }[] = [];
   beforeAll(async () => {
     // The facade exists before the game starts, as in the page.
     if (!qz.Sdk.GameCfg) qz.Sdk.sInit({});
@@ -69,9 +84,23 @@ export function useShippedGame(): () => string[] {
   });
   beforeEach(() => {
     freshStorage();
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (const gap of CONTENT_TO_COME) allowConsole('warn', gap);
+    lines.length = 0;
+    warnings = [];
+    read = false;
+    const keepWarning = (...args: unknown[]): void => {
+      keep(...args);
+      warnings.push(args);
+    };
+    spies = [vi.spyOn(console, 'log').mockImplementation(keep), vi.spyOn(console, 'warn').mockImplementation(keepWarning)];
     startGame();
   });
-  afterEach(() => log?.mockRestore());
-  return () => (log?.mock.calls ?? []).map((call) => String(call[0]));
+  afterEach(() => {
+    spies.forEach((spy) => spy.mockRestore());
+    if (!read) for (const args of warnings) console.warn(...args);
+  });
+  return () => {
+    read = true;
+    return [...lines];
+  };
 }

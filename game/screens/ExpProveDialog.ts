@@ -1,4 +1,4 @@
-import { Handler, MouseEvents, Tween } from '../../engine/index.js';
+import { Handler, Log, MouseEvents, Tween } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { registerPanel } from '../foundation/ServiceCalls.js';
@@ -25,7 +25,7 @@ export class ExpProveDialog extends ui.scenes.ExpProveDialogUI {
     turnRays(this, this.img_light);
     const row = this.skinId === undefined ? undefined : RoleSkinLogic.inst.getRoleCfgById(this.skinId);
     if (!row) {
-      console.log(`### ExpProveDialog: 没有英雄配置 ${this.skinId}`);
+      Log.warn(`### ExpProveDialog: 没有英雄配置 ${this.skinId}`);
       return;
     }
     this.img_name.skin = row.name ?? '';

@@ -1,12 +1,12 @@
-import { Engine, getClass, loadClass, regClass, Stat, type Node, type Scene3D } from '../../engine/index.js';
+import { Engine, getClass, loadClass, Log, regClass, Stat, type Node, type Scene3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { redact } from '../../framework/sdk/redactForLog.js';
 import { BattleDialog, openDialogByName } from '../battle/battleDialogs.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { RoleScript, alive } from '../battle/RoleScript.js';
-import type { StageCfgRecord } from '../foundation/BattleRecords.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { wholeTable } from '../foundation/gameTables.js';
 import { LabourActivityDialog } from './LabourActivityDialog.js';
 import { offLineDialog } from './offLineDialog.js';
 import { RandomRewardDialog } from './RandomRewardDialog.js';
@@ -129,7 +129,7 @@ export class GM {
     await Engine.loader.load([GM_PREFAB]);
     const box = qz.Utils.createPrefab(GM_PREFAB);
     if (!box) {
-      console.log(`### GM: 没有 ${GM_PREFAB}`);
+      Log.warn(`### GM: 没有 ${GM_PREFAB}`);
       return;
     }
     box.zOrder = 999;
@@ -161,7 +161,7 @@ export class GM {
   static changeRole(id: number): void {
     const roles = RoleSkinLogic.inst;
     if (!roles.getRoleCfgById(id)) {
-      console.log(`### GM: 没有英雄 ${String(id)}`);
+      Log.warn(`### GM: 没有英雄 ${String(id)}`);
       return;
     }
     if (!roles.isOwnRole(id)) roles.unlockRole(id);
@@ -247,14 +247,14 @@ export class GM {
 
   /** Logs the stage table's enemies without a role row and the level enemies a stage does not list. */
   static async checkEnemy(): Promise<void> {
-    console.log(STARS);
-    console.log('checkEnemy start');
-    console.log(STARS);
-    const stages = Object.values((qz.CfgMgr.getInstance().get('stageCfg') ?? {}) as Record<string, StageCfgRecord>);
+    Log.info(STARS);
+    Log.info('checkEnemy start');
+    Log.info(STARS);
+    const stages = Object.values(wholeTable('stageCfg') ?? {});
     const roles = RoleSkinLogic.inst;
     const paths = new Set<string>();
     for (const stage of stages) {
-      for (const id of stage.enemyIds ?? []) if (!roles.getRoleCfgById(id)) console.log(`stage cfg unknown role ${id}`);
+      for (const id of stage.enemyIds ?? []) if (!roles.getRoleCfgById(id)) Log.warn(`stage cfg unknown role ${id}`);
       if (stage.path) paths.add(stage.path);
     }
     await Engine.loader.load([...paths]);
@@ -262,11 +262,11 @@ export class GM {
     for (const path of paths) {
       const scene = Engine.loader.getRes(path) as Scene3D | undefined;
       found.set(path, scene ? levelEnemyIds(scene) : new Set());
-      if (!scene) console.log(`### checkEnemy: 没有关卡 ${path}`);
+      if (!scene) Log.warn(`### checkEnemy: 没有关卡 ${path}`);
     }
     for (const stage of stages) {
       const listed = new Set(stage.enemyIds ?? []);
-      for (const id of found.get(stage.path) ?? []) if (!listed.has(id)) console.log(`not config id ${id}`);
+      for (const id of found.get(stage.path) ?? []) if (!listed.has(id)) Log.warn(`not config id ${id}`);
     }
   }
 

@@ -139,7 +139,7 @@ describe('hero experience', () => {
     ['0 of 3', 2, 0, [0.001, 91, 183]],
     ['3 of 4', 3, 3, [137, 206, 275]],
   ])('a hero with %s shows the present bar and the two previews', (_, lvl, e, [cur, skin, double]) => {
-    const n = PlayerLogic.getInstance().getRoleUpgradeCfgByLv(lvl)!.exe;
+    const n = PlayerLogic.getInstance().getRoleUpgradeCfgByLv(lvl)!.exe!;
     expect(expBars(e, n)).toEqual({ cur, skin, double });
   });
 

@@ -5,6 +5,7 @@ import type { StageCfgRecord } from '../foundation/BattleRecords.js';
 import { HeroMatManager } from '../foundation/HeroMatManager.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { tableRow } from '../foundation/gameTables.js';
 import { GameSuccessDialogUI } from './ui/scenes.js';
 import { isRewardFor, reportStageEnd, wonStageId, type RewardAnswer } from './dialogSupport.js';
 import { SkinDialog } from './SkinDialog.js';
@@ -52,7 +53,7 @@ export class GameSuccessDialog extends GameSuccessDialogUI {
 
   override onAdd(): void {
     const stageId = wonStageId();
-    this.stageCfg = qz.CfgMgr.getInstance().get('stageCfg', stageId) as StageCfgRecord | undefined;
+    this.stageCfg = tableRow('stageCfg', stageId) ?? undefined;
     const hero = RoleSkinLogic.inst.getCurRoleCfg();
     if (hero?.icon) this.img_reward.skin = hero.icon;
     this.label_stageId.text = `第 ${stageId} 关`;
@@ -146,7 +147,7 @@ export class GameSuccessDialog extends GameSuccessDialogUI {
     const lvl = rec?.lvl ?? 1;
     if (hero?.name) this.img_name.skin = hero.name;
     this.label_level.text = String(lvl);
-    const n = PlayerLogic.getInstance().getRoleUpgradeCfgByLv(lvl)?.exe as number | undefined;
+    const n = PlayerLogic.getInstance().getRoleUpgradeCfgByLv(lvl)?.exe;
     const bars = n ? expBars(rec?.exe ?? 0, n) : { cur: BAR_WIDTH, skin: BAR_WIDTH, double: BAR_WIDTH };
     this.cur_progress.width = bars.cur;
     this.skin_progress.width = bars.skin;
@@ -158,7 +159,7 @@ export class GameSuccessDialog extends GameSuccessDialogUI {
     const logic = RoleSkinLogic.inst;
     const hero = logic.getCurRoleCfg();
     const rec = hero ? logic.getRoleSkinById(hero.id) : undefined;
-    const n = PlayerLogic.getInstance().getRoleUpgradeCfgByLv(rec?.lvl ?? 1)?.exe as number | undefined;
+    const n = PlayerLogic.getInstance().getRoleUpgradeCfgByLv(rec?.lvl ?? 1)?.exe;
     this.label_exp.text = `${rec?.exe ?? 0}/${n ?? '-'}`;
   }
 

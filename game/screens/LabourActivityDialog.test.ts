@@ -8,6 +8,7 @@ import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { LabourActivityDialog } from './LabourActivityDialog.js';
 import { LabourActivityRes } from './LabourActivityRes.js';
 import { answer, openDialog, pressReward, useScreens } from './testing.js';
+import { allowConsole } from '../../tools/testing/console.js';
 
 const { tips } = useScreens();
 const player = () => PlayerLogic.getInstance().getPlayerInfo();
@@ -77,6 +78,7 @@ describe('LabourActivityDialog exchange', () => {
   });
 
   it('the second claim unlocks hero 10021 with 2 points and opens its experience dialog over this one', async () => {
+    allowConsole('warn', '### ExpProveDialog: 没有英雄配置');
     player().labourRewardGotNum = 1;
     props(1, 1, 1);
     const d = await openDialog(LabourActivityDialog);

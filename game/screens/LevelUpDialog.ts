@@ -1,7 +1,8 @@
-import { Handler, MouseEvents, Tween } from '../../engine/index.js';
+import { Handler, Log, MouseEvents, Tween } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { ResPath } from '../foundation/ResPath.js';
-import { RoleSkinLogic, type RoleCfgRow } from '../foundation/RoleSkinLogic.js';
+import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import type { RoleCfgRow } from '../foundation/tableRows.js';
 import { heroProgress, heroRowOf } from './heroProgress.js';
 import { RoleInformationDialog } from './RoleInformationDialog.js';
 import { turnRays } from './rays.js';
@@ -32,7 +33,7 @@ export class LevelUpDialog extends ui.scenes.skin.LevelUpDialogUI {
     this.skin_progress.width = EMPTY_BAR;
     const info = this.info;
     if (!info) {
-      console.log('### LevelUpDialog: 没有英雄配置');
+      Log.warn('### LevelUpDialog: 没有英雄配置');
       return;
     }
     this.img_hero.skin = info.icon ?? '';

@@ -14,6 +14,7 @@ import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { useShippedGame } from '../foundation/testing.js';
 import { AppConfig } from '../foundation/AppConfig.js';
 import { MainScene, debugStage } from './MainScene.js';
+import { allowConsole } from '../../tools/testing/console.js';
 
 useShippedGame();
 
@@ -527,6 +528,7 @@ describe('debugStage', () => {
   });
 
   it('entered from the loading screen with the parameter, starts that stage at once', async () => {
+    allowConsole('warn', /^### (实验室|cannot add node "h0")/);
     page.location = { search: '?stage=12' };
     qz.SceneManager.changeScene(MainScene, { from: 'loading' });
     await frames.until(() => calls.some((c) => c.startsWith('change')));

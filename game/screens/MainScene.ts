@@ -8,6 +8,7 @@ import {
   HitResult,
   Image,
   Loader3DType,
+  Log,
   MouseEvents,
   Quaternion,
   PhysicsCollider,
@@ -39,6 +40,7 @@ import type { PlayerInfo } from '../foundation/PlayerInfo.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { ResPath } from '../foundation/ResPath.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import { wholeTable } from '../foundation/gameTables.js';
 import { LabourActivityDialog } from './LabourActivityDialog.js';
 import { offLineDialog } from './offLineDialog.js';
 import { SettingDialog } from './SettingDialog.js';
@@ -98,9 +100,9 @@ export function debugStage(debugBuild: boolean = import.meta.env.DEV): number | 
   const asked = debugBuild ? Browser.queryParam(STAGE_QUERY) : null;
   if (asked === null) return null;
   const n = Number(asked);
-  const stages = qz.CfgMgr.getInstance().get('stageCfg') as Record<string, unknown> | undefined;
+  const stages = wholeTable('stageCfg');
   if (Number.isInteger(n) && stages?.[n]) return n;
-  console.warn(`### 页面参数 ${STAGE_QUERY}=${asked} 不是已有关卡, 已忽略`);
+  Log.warn(`### 页面参数 ${STAGE_QUERY}=${asked} 不是已有关卡, 已忽略`);
   return null;
 }
 
@@ -148,7 +150,7 @@ export class MainScene extends ui.scenes.MainSceneUI {
       if (lab) void Render3D.backend?.compile(lab as Scene3D);
     });
     const models = new Set([SPARK]);
-    const table = (qz.CfgMgr.getInstance().get('heroMatCfg') ?? {}) as Record<string, { modelUrl?: string }>;
+    const table = wholeTable('heroMatCfg') ?? {};
     for (const row of Object.values(table)) if (row?.modelUrl) models.add(row.modelUrl);
     for (const url of models) void Engine.loader.load(url, null, null, Loader3DType.HIERARCHY, qz.RES_GROUP_3D);
   }
@@ -291,7 +293,7 @@ export class MainScene extends ui.scenes.MainSceneUI {
       Engine.loader.detachRes(LAB);
       const lab = res as Scene3D | null;
       if (!lab) {
-        console.log(`### 实验室场景加载失败: ${LAB}`);
+        Log.warn(`### 实验室场景加载失败: ${LAB}`);
         return;
       }
       if (this.destroyed) {
@@ -308,7 +310,7 @@ export class MainScene extends ui.scenes.MainSceneUI {
   initModel3D(lab: Scene3D): void {
     const find = (parent: Node | null, name: string): Sprite3D | null => {
       const n = (parent?.getChildByName(name) as Sprite3D | null) ?? null;
-      if (!n) console.log(`### 实验室缺少节点 ${name}`);
+      if (!n) Log.warn(`### 实验室缺少节点 ${name}`);
       return n;
     };
     this.scene3d = lab;
@@ -325,7 +327,7 @@ export class MainScene extends ui.scenes.MainSceneUI {
     this.text002 = find(console2, 'Text002');
     this.text003 = find(console2, 'Text003');
     if (!this.camera || this.pedestals.length !== PEDESTALS.length || !this.plate || !this.target || !this.pod) {
-      console.log('### 实验室不完整, 不能摆放材料');
+      Log.warn('### 实验室不完整, 不能摆放材料');
       return;
     }
     if (this.text003) this.text003.active = true;
@@ -354,7 +356,7 @@ export class MainScene extends ui.scenes.MainSceneUI {
     const gen = ++this.offer;
     const offered = HeroMatManager.getInstance().getFuseMaterials(this.isRefresh);
     if (!offered) {
-      console.log('### 没有可供的材料');
+      Log.warn('### 没有可供的材料');
       return;
     }
     this.fuseMaterials = offered;
@@ -370,11 +372,11 @@ export class MainScene extends ui.scenes.MainSceneUI {
       if (item.id === -1) return;
       const url = manager.getHeroMatCfgById(item.id)?.modelUrl;
       if (!url) {
-        console.log(`### 材料 ${item.id} 没有模型`);
+        Log.warn(`### 材料 ${item.id} 没有模型`);
         return;
       }
       qz.Utils.create3dModel(url, this, (sprite) => {
-        if (!sprite) console.log(`### 材料模型加载失败: ${url}`);
+        if (!sprite) Log.warn(`### 材料模型加载失败: ${url}`);
         else if (gen === this.offer && this.scene3d && !this.scene3d.destroyed) this.addModel(sprite.clone() as Sprite3D, slot);
       });
     });
@@ -664,7 +666,7 @@ export class MainScene extends ui.scenes.MainSceneUI {
     }
     qz.Utils.create3dModel(url, this, (sprite) => {
       if (!sprite) {
-        console.log(`### 实验室人物加载失败: ${url}`);
+        Log.warn(`### 实验室人物加载失败: ${url}`);
         return;
       }
       if (request !== this.podRequest || !this.pod || this.pod.destroyed) return;

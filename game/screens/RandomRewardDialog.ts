@@ -1,9 +1,10 @@
 import { Handler, MouseEvents, Tween, type Box, type Image, type Label, type Node, type StageEvent } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { GameEvent } from '../foundation/GameEvent.js';
-import { HeroMatManager, type HeroMatCfgRow } from '../foundation/HeroMatManager.js';
+import { HeroMatManager } from '../foundation/HeroMatManager.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
-import { RoleSkinLogic, type RoleCfgRow } from '../foundation/RoleSkinLogic.js';
+import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import type { HeroMatCfgRow, RoleCfgRow } from '../foundation/tableRows.js';
 import { RewardBtnScript } from '../../script/RewardBtnScript.js';
 import { RandomRewardDialogUI } from './ui/scenes.js';
 import { currentStageId, isRewardFor, type RewardAnswer } from './dialogSupport.js';

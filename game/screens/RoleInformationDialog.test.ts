@@ -6,6 +6,7 @@ import { AddCoinsDialog } from './AddCoinsDialog.js';
 import { LevelUpDialog } from './LevelUpDialog.js';
 import { RoleInformationDialog } from './RoleInformationDialog.js';
 import { frames, openDialog, run, tap, topOf, useScreens } from './testing.js';
+import { allowConsole } from '../../tools/testing/console.js';
 
 const { tips } = useScreens();
 const HERO = 10001;
@@ -43,6 +44,7 @@ describe('RoleInformationDialog', () => {
   });
 
   it('level 1 with 2 points and 150 coins goes to level 2 with nothing left; the level-up dialog shows "0/3"', async () => {
+    allowConsole('warn', /^### (LevelUpDialog|RoleInformationDialog): 没有英雄配置$/);
     hero(1, 2, 150);
     const info = await openInfo();
     const levelUp = openDialog(LevelUpDialog);
@@ -59,6 +61,7 @@ describe('RoleInformationDialog', () => {
   });
 
   it('5 points and 1000 coins: level 2 with 3 points; closing the level-up dialog opens the information again', async () => {
+    allowConsole('warn', /^### (LevelUpDialog|RoleInformationDialog): 没有英雄配置$/);
     hero(1, 5, 1000);
     const info = await openInfo();
     const levelUp = openDialog(LevelUpDialog);

@@ -1,7 +1,8 @@
-import { MouseEvents } from '../../engine/index.js';
+import { Log, MouseEvents } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
-import { RoleSkinLogic, type RoleCfgRow } from '../foundation/RoleSkinLogic.js';
+import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import type { RoleCfgRow } from '../foundation/tableRows.js';
 import { AddCoinsDialog } from './AddCoinsDialog.js';
 import { heroProgress, heroRowOf } from './heroProgress.js';
 import { LevelUpDialog } from './LevelUpDialog.js';
@@ -31,7 +32,7 @@ export class RoleInformationDialog extends ui.scenes.skin.RoleInformationDialogU
     this.btn_close.on(MouseEvents.CLICK, this, this.closePanel);
     const info = this.info;
     if (!info) {
-      console.log('### RoleInformationDialog: 没有英雄配置');
+      Log.warn('### RoleInformationDialog: 没有英雄配置');
       return;
     }
     this.img_hero.skin = info.icon ?? '';

@@ -1,4 +1,4 @@
-import { Ease, Handler, MouseEvents, Point, Tween, type Texture } from '../../engine/index.js';
+import { Ease, Handler, Log, MouseEvents, Point, Tween, type Texture } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { BattleDialog, openDialogByName } from '../battle/battleDialogs.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
@@ -103,7 +103,7 @@ export class ShareGuideDialog extends ui.scenes.shareGuide.ShareGuideUI {
     const tex = qz.Helper.screenShot();
     this.screenTexture = tex;
     if (!tex || tex.width <= 0 || this.img_screen.width <= 0) {
-      console.log('### ShareGuideDialog: 没有截屏');
+      Log.warn('### ShareGuideDialog: 没有截屏');
       return;
     }
     this.img_screen.source = tex;

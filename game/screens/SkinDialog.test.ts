@@ -10,6 +10,7 @@ import { LevelUpDialog } from './LevelUpDialog.js';
 import { RoleInformationDialog } from './RoleInformationDialog.js';
 import { SkinDialog } from './SkinDialog.js';
 import { answer, frames, openDialog, pointer, pressReward, pushView, run, tap, useScreens } from './testing.js';
+import { allowConsole } from '../../tools/testing/console.js';
 
 const { tips } = useScreens();
 const roster = () => RoleSkinLogic.inst;
@@ -71,6 +72,7 @@ describe('SkinDialog hero tab', () => {
   });
 
   it('a tap on a hero cell opens the information dialog, whose level-up rebuilds the list and the rate', async () => {
+    allowConsole('warn', /^### (LevelUpDialog|RoleInformationDialog): 没有英雄配置$/);
     own([1, 2]);
     PlayerLogic.getInstance().getPlayerInfo().coins = 150;
     const view = await pushView(SkinDialog);

@@ -1,9 +1,10 @@
 import { Engine, Handler, MouseEvents, Tween, regClass, type FontClip, type Image, type Label, type StageEvent, type UIComponent } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { HeroMatUnlockWay } from '../foundation/GameEnums.js';
-import { HeroMatManager, type HeroMatCfgRow } from '../foundation/HeroMatManager.js';
+import { HeroMatManager } from '../foundation/HeroMatManager.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
-import { RoleSkinLogic, type RoleCfgRow } from '../foundation/RoleSkinLogic.js';
+import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import type { HeroMatCfgRow, RoleCfgRow } from '../foundation/tableRows.js';
 import { heroProgress } from './heroProgress.js';
 import { LabourActivityDialog } from './LabourActivityDialog.js';
 import { RoleInformationDialog } from './RoleInformationDialog.js';

@@ -1,6 +1,7 @@
 // A hero's level and experience as the collection view and the hero dialogs show them.
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
-import { RoleSkinLogic, type RoleCfgRow } from '../foundation/RoleSkinLogic.js';
+import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
+import type { RoleCfgRow } from '../foundation/tableRows.js';
 
 /** Full width of every experience bar. */
 export const BAR_WIDTH = 275;

@@ -1,5 +1,8 @@
 // What several screens share: the reward answer they listen for and the tuning values they read.
+import { Log } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
+import { constantValue } from '../foundation/gameTables.js';
+import type { ConstantCfg } from '../foundation/tableRows.js';
 
 /** The answer of a reward request, as the facade sends it. */
 export interface RewardAnswer {
@@ -14,10 +17,10 @@ export function isSuccessFor(answer: RewardAnswer | null | undefined, gid: numbe
 }
 
 /** A number of the "constant" table; the fallback when the table lacks it or holds no number. */
-export function constantNum(key: string, fallback: number): number {
-  const value: unknown = qz.CfgMgr.getInstance().getConstant(key);
+export function constantNum(key: keyof ConstantCfg, fallback: number): number {
+  const value: unknown = constantValue(key);
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  console.log(`### constant 缺少数值: ${key}`);
+  Log.warn(`### constant 缺少数值: ${key}`);
   return fallback;
 }
 
