@@ -4,12 +4,12 @@ import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { Handler, LocalStorage, ManualClock, MemoryStorage } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { stopSingleton } from '../../framework/testing.js';
+import { allowConsole } from '../../tools/testing/console.js';
 import { RecordManager } from '../screens/RecordManager.js';
 import { HeroMatManager } from './HeroMatManager.js';
 import { PlayerLogic } from './PlayerLogic.js';
 import { RoleSkinLogic } from './RoleSkinLogic.js';
 import { WingLogic } from './WingLogic.js';
-import { allowConsole } from '../../tools/testing/console.js';
 
 let tablesLoaded: Promise<boolean> | undefined;
 let clock: ManualClock | undefined;
@@ -97,6 +97,7 @@ export function useShippedGame(): () => string[] {
   });
   afterEach(() => {
     spies.forEach((spy) => spy.mockRestore());
+    // A case that never read its lines expected none of its warnings: the console check sees them.
     if (!read) for (const args of warnings) console.warn(...args);
   });
   return () => {
