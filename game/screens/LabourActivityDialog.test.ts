@@ -7,8 +7,7 @@ import { ExpProveDialog } from './ExpProveDialog.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { LabourActivityDialog } from './LabourActivityDialog.js';
 import { LabourActivityRes } from './LabourActivityRes.js';
-import { answer, openDialog, pressReward, useScreens } from './testing.js';
-import { allowConsole } from '../../tools/testing/console.js';
+import { answer, nextEntered, openDialog, pressReward, useScreens } from './testing.js';
 
 const { tips } = useScreens();
 const player = () => PlayerLogic.getInstance().getPlayerInfo();
@@ -78,11 +77,10 @@ describe('LabourActivityDialog exchange', () => {
   });
 
   it('the second claim unlocks hero 10021 with 2 points and opens its experience dialog over this one', async () => {
-    allowConsole('warn', '### ExpProveDialog: 没有英雄配置');
     player().labourRewardGotNum = 1;
     props(1, 1, 1);
     const d = await openDialog(LabourActivityDialog);
-    const proof = openDialog(ExpProveDialog);
+    const proof = nextEntered(ExpProveDialog);
     pressReward(d.btn_exchange);
     const shownProof = await proof;
     expect([RoleSkinLogic.inst.isOwnRole(10021), RoleSkinLogic.inst.getRoleSkinById(10021)!.exe, shownProof.skinId]).toEqual([true, 2, 10021]);

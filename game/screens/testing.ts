@@ -50,6 +50,11 @@ async function entered<T extends Screen>(cls: ScreenClass<T>, open: () => void):
   return screen;
 }
 
+/** Waits until the game itself has opened a screen of the class; answers that screen. */
+export function nextEntered<T extends Screen>(cls: ScreenClass<T>): Promise<T> {
+  return entered(cls, () => {});
+}
+
 export function openDialog<T extends Dialog>(cls: ScreenClass<T>, options?: SceneOptions): Promise<T> {
   return entered(cls, () => qz.SceneManager.openPanel(cls as never, options));
 }
