@@ -152,6 +152,19 @@ describe('Loader', () => {
     expect(arrived).toEqual(['list.txt', 'json/a.json']);
   });
 
+  it("waits for real reads under a test's fake timers too", async () => {
+    const loader = makeLoader();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const done = vi.fn();
+      void loader.load('json/a.json', Handler.create(null, done));
+      await loader.whenIdle();
+      expect(done).toHaveBeenCalledWith({ id: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('hands a file read as text to a later JSON request as JSON, and the text to a later text request', async () => {
     const loader = makeLoader();
     expect(await loader.load('json/a.json', null, null, 'text')).toBe('{"id":1}');
