@@ -99,6 +99,6 @@ export default defineConfig({
     include: ['engine/**/*.test.ts', 'framework/**/*.test.ts', 'game/**/*.test.ts', 'script/**/*.test.ts', 'tools/**/*.test.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
     environment: 'node',
-    setupFiles: ['engine/node/testSetup.ts'],
+    setupFiles: ['engine/node/testSetup.ts', 'tools/testing/console.ts'],
   },
 });

@@ -3,7 +3,7 @@ import { Engine, FontClip, regClass, type UIComponent } from '../engine/index.js
 import { qz } from '../framework/index.js';
 import { Frames, resetUi } from '../framework/ui/testing.js';
 import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
-import { forgetUserLogic, useShippedGame } from '../game/foundation/testing.js';
+import { resetGame, useShippedGame } from '../game/foundation/testing.js';
 import { AddCoinsDialog, ui } from '../game/index.js';
 import { BoxCoinScript } from './BoxCoinScript.js';
 
@@ -52,7 +52,7 @@ describe('BoxCoinScript', () => {
   });
 
   it('before the profile is loaded keeps the value of its file', () => {
-    forgetUserLogic();
+    resetGame();
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(counter().shown()).toBe('0');
     expect(failed).not.toHaveBeenCalled();

@@ -5,8 +5,9 @@ import { Frames, resetUi } from '../framework/ui/testing.js';
 import { RecordEvent } from '../game/foundation/GameEvent.js';
 import { GameRecordEvent, RecordStage } from '../game/foundation/GameEnums.js';
 import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
-import { useShippedGame } from '../game/foundation/testing.js';
+import { resetGame, useShippedGame } from '../game/foundation/testing.js';
 import { RecordManager } from '../game/screens/RecordManager.js';
+import { allowConsole } from '../tools/testing/console.js';
 import { RecordScript } from './RecordScript.js';
 
 const frames = new Frames();
@@ -24,7 +25,7 @@ afterEach(() => {
   restore = undefined;
   button?.destroy();
   button = undefined;
-  RecordManager.reset();
+  resetGame();
   resetUi();
 });
 
@@ -33,6 +34,8 @@ function recordButton(onPC: boolean): { node: Sprite; script: RecordScript; img:
   vi.spyOn(qz.Utils, 'isOnPC').mockReturnValue(onPC);
   tips = [];
   vi.spyOn(qz.Utils, 'showTips').mockImplementation((text: string) => void tips.push(text));
+  // The button's pictures are still to come; they load as blanks.
+  allowConsole('warn', /^### load failed: res\/record_\d\.png/);
   const node = (button = new Sprite());
   const img = node.addChild(new Image());
   img.name = 'shareImg';

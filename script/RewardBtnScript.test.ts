@@ -48,7 +48,9 @@ beforeEach(() => {
   warn.mockClear();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A button's picture still being read reports inside its test, not after the file has ended.
+  await Engine.loader.whenIdle();
   host.destroy();
   vi.restoreAllMocks();
 });

@@ -139,6 +139,32 @@ describe('Loader', () => {
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
+  it('is idle only once the files under way and those their arrival asks for have come', async () => {
+    const loader = makeLoader();
+    await loader.whenIdle();
+    const arrived: string[] = [];
+    // The list's handler asks for the file it names, as a scene asks for its models.
+    loader.load('list.txt', Handler.create(null, (text: string) => {
+      arrived.push('list.txt');
+      void loader.load(text.trim(), Handler.create(null, () => arrived.push(text.trim())));
+    }));
+    await loader.whenIdle();
+    expect(arrived).toEqual(['list.txt', 'json/a.json']);
+  });
+
+  it("waits for real reads under a test's fake timers too", async () => {
+    const loader = makeLoader();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const done = vi.fn();
+      void loader.load('json/a.json', Handler.create(null, done));
+      await loader.whenIdle();
+      expect(done).toHaveBeenCalledWith({ id: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('hands a file read as text to a later JSON request as JSON, and the text to a later text request', async () => {
     const loader = makeLoader();
     expect(await loader.load('json/a.json', null, null, 'text')).toBe('{"id":1}');

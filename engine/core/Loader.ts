@@ -40,6 +40,9 @@ const typeByExtension: Record<string, string> = {
   m4a: 'sound',
 };
 
+/** Taken at start: a test's fake timers do not hold up reads, which are real I/O. */
+const nextTask = globalThis.setTimeout;
+
 /** Waits for a read at most ms; a late result is destroyed when it is a resource. */
 function withTimeout<T>(job: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -139,6 +142,18 @@ export class Loader extends EventDispatcher {
       complete?.runWith([failed.length === 0, failed]);
       return results;
     });
+  }
+
+  /**
+   * Resolves once no file is being read: those under way now and any that their arrival asks
+   * for. A step by step run (a test, a replay) lets the files in between two frames with it.
+   */
+  async whenIdle(): Promise<void> {
+    while (this.pending.size > 0) {
+      await Promise.allSettled(this.pending.values());
+      // What the arrivals' handlers start comes after their promise chains have run.
+      await new Promise((resolve) => nextTask(resolve, 0));
+    }
   }
 
   private loadOne(item: LoadItem, group: string | null): Promise<unknown> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ImageResource } from '../core/Resource.js';
 import { Rectangle } from '../math/Rectangle.js';
 import { RecordingContext } from '../render/canvas2d/RecordingContext.js';
+import { expectConsole } from '../../tools/testing/console.js';
 import { ColorFilter } from './ColorFilter.js';
 import { Graphics } from './Graphics.js';
 import { Texture } from './Texture.js';
@@ -75,6 +76,7 @@ describe('ColorFilter', () => {
   it('refuses a malformed matrix and keeps its own', () => {
     const f = new ColorFilter().gray();
     const before = f.matrix.slice();
+    expectConsole('warn', '### ColorFilter: a matrix needs 20 finite numbers');
     f.setByMatrix([1, 2, 3]);
     f.setByMatrix(Array(20).fill(NaN));
     expect(f.matrix).toEqual(before);

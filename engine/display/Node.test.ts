@@ -3,6 +3,7 @@ import { Component } from '../core/Component.js';
 import { Engine, ManualClock } from '../core/Engine.js';
 import { Stage } from '../core/Stage.js';
 import { Node } from './Node.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 function named(name: string, ...children: Node[]): Node {
   const n = new Node();
@@ -61,6 +62,7 @@ describe('Node tree', () => {
   it('refuses to make a node its own ancestor', () => {
     const child = named('child');
     const root = named('root', child);
+    expectConsole('warn', '### cannot add node "root" to "child"');
     child.addChild(root);
     expect(root.parent).toBeNull();
     expect(child.numChildren).toBe(0);

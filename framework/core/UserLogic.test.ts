@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Engine, LocalStorage, ManualClock, MemoryStorage, regClass } from '../../engine/index.js';
+import { LocalStorage, ManualClock, MemoryStorage, regClass } from '../../engine/index.js';
 import { BaseEvent } from './BaseEvent.js';
 import { EventCenter } from './EventCenter.js';
 import { warpObjectGetterSetter } from './RecordWrapping.js';
 import { UserInfoEntity } from './UserInfoEntity.js';
 import { UserLogic } from './UserLogic.js';
+import { resetFramework } from '../testing.js';
 
 /** A game record: fields of each kind, one of them absent by default. */
 class TestInfo extends UserInfoEntity {
@@ -44,9 +45,7 @@ let log: { mock: { calls: unknown[][] }; mockRestore(): void };
 
 /** A new run of the game over the same storage: a fresh user logic and record (null: the framework's). */
 function start(entityClass: typeof TestInfo | null = TestInfo): UserLogic {
-  const old = UserLogic.instance;
-  if (old) Engine.timer.clearAll(old);
-  UserLogic.instance = undefined;
+  resetFramework();
   const logic = UserLogic.getInstance();
   logic.init(entityClass ?? undefined);
   clock.advance(16);

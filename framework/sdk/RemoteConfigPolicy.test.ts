@@ -14,6 +14,7 @@ import { Sdk } from './Sdk.js';
 import { SdkServerLogic } from './SdkServerLogic.js';
 import { ShareAdapterBase } from './ShareAdapter.js';
 import { untilExchanged, useFakeGameServer } from './testing/fakeGameServer.js';
+import { resetFramework } from '../testing.js';
 
 const PHONE = 'Mozilla/5.0 (Linux; Android 12; Pixel) Mobile Safari';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome';
@@ -121,6 +122,7 @@ let ipQueries = 0;
 
 beforeEach(() => {
   LocalStorage.setBackend(new MemoryStorage());
+  resetFramework();
   Sdk.GameCfg = undefined;
   CfgLogin.systemInfo = {};
   CfgLogin.serverEnabled = false;

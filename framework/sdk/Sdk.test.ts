@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Browser, Engine, Handler, LocalStorage, ManualClock, MemoryStorage, getClass, regClass } from '../../engine/index.js';
+import { Browser, Handler, LocalStorage, ManualClock, MemoryStorage, getClass, regClass } from '../../engine/index.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
 import { EventCenter } from '../core/EventCenter.js';
@@ -18,6 +18,7 @@ import { PlatformType, StatisticsType } from './SDKEntity.js';
 import { ShareAdapterBase } from './ShareAdapter.js';
 import { StatAdapterBase } from './StatAdapter.js';
 import { ZUNOLogin } from './zuno/ZUNOLogin.js';
+import { resetFramework } from '../testing.js';
 
 const PHONE = 'Mozilla/5.0 (Linux; Android 12; Pixel) Mobile Safari';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome';
@@ -156,10 +157,8 @@ function facade(cfg: GameConfig = {}, userAgent = PHONE): Sdk {
 
 beforeEach(() => {
   LocalStorage.setBackend(new MemoryStorage());
-  if (Sdk.instance) Engine.timer.clearAll(Sdk.instance);
-  Sdk.instance = undefined;
+  resetFramework();
   Sdk.GameCfg = undefined;
-  UserLogic.instance = undefined;
   Object.assign(FakeLogin, { loginAnswer: { code: SdkCode.WX_LOGIN_SUCCESS }, serverEnabled: false, launchOptions: undefined, withAds: true, withShare: true });
   calls.length = 0;
   heard.length = 0;

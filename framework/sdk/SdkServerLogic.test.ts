@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Browser, Engine, HttpRequest, LocalStorage, ManualClock, MemoryStorage, regClass } from '../../engine/index.js';
+import { Browser, HttpRequest, LocalStorage, ManualClock, MemoryStorage, regClass } from '../../engine/index.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { SdkCode, SdkEvent, SdkMsgUrlDefine as Url, SdkServerEvent } from '../core/SdkEnums.js';
-import { UserLogic } from '../core/UserLogic.js';
 import { Utils } from '../core/utils/Utils.js';
 import { AdvBase } from './desktop/AdvBase.js';
 import { RewardStrategy } from './desktop/RewardStrategy.js';
@@ -13,6 +12,7 @@ import { LoginAdapterBase } from './LoginAdapter.js';
 import { Sdk } from './Sdk.js';
 import { SdkServerLogic } from './SdkServerLogic.js';
 import { untilDelivered, untilExchanged, useFakeGameServer, zlibPack, type FakeGameServer, type Reply } from './testing/fakeGameServer.js';
+import { resetFramework } from '../testing.js';
 
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome';
 const PHONE = 'Mozilla/5.0 (Linux; Android 12; Pixel) Mobile Safari';
@@ -80,10 +80,7 @@ function noticesOf(name: string): unknown[] {
 
 beforeEach(() => {
   LocalStorage.setBackend(new MemoryStorage());
-  for (const old of [Sdk.instance, SdkServerLogic.instance, UserLogic.instance]) if (old) Engine.timer.clearAll(old);
-  Sdk.instance = undefined;
-  SdkServerLogic.instance = undefined;
-  UserLogic.instance = undefined;
+  resetFramework();
   heard.length = 0;
   logs.length = 0;
   const capture = (...args: unknown[]) => logs.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));

@@ -3,12 +3,12 @@ import { Browser, InputGate, LocalStorage, ManualClock, MemoryStorage } from '..
 import { EventCenter } from '../core/EventCenter.js';
 import { GetRewardSDKWay, SdkCode, SdkEvent, VideoState } from '../core/SdkEnums.js';
 import { SoundManager } from '../core/SoundManager.js';
-import { UserLogic } from '../core/UserLogic.js';
 import { Utils } from '../core/utils/Utils.js';
 import { RewardGainWayParams } from './RewardGainWayParams.js';
 import { Sdk } from './Sdk.js';
 import { PlatformType } from './SDKEntity.js';
 import { VideoOnlyRewardStrategy } from './VideoOnlyRewardStrategy.js';
+import { resetFramework } from '../testing.js';
 
 // The hooks through which the other platforms' members differ, each on a small member of its own.
 class Tipped extends VideoOnlyRewardStrategy {
@@ -57,9 +57,7 @@ const twice = <T,>(strategy: T): T[] => [strategy, strategy];
 beforeEach(() => {
   LocalStorage.setBackend(new MemoryStorage());
   Browser.install({ userAgent: 'Mozilla/5.0 (Linux; Android 12) Mobile Safari' });
-  Sdk.instance = undefined;
-  UserLogic.instance = undefined;
-  SoundManager.instance = undefined;
+  resetFramework();
   Sdk.sInit({ platform: PlatformType.ZUNO });
   sdk = Sdk.getInstance();
   videoState = VideoState.ENABLED;
@@ -72,7 +70,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  VideoOnlyRewardStrategy.reset();
+  resetFramework();
   EventCenter.instance.offAll();
   while (!InputGate.enabled) InputGate.release();
   Browser.refresh();

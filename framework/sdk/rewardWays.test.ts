@@ -3,7 +3,6 @@ import { Browser, type Handler, LocalStorage, MemoryStorage } from '../../engine
 import { BaseEvent } from '../core/BaseEvent.js';
 import { EventCenter } from '../core/EventCenter.js';
 import { GetRewardSDKWay, SdkCode, SdkEvent, VideoState } from '../core/SdkEnums.js';
-import { UserLogic } from '../core/UserLogic.js';
 import { Utils } from '../core/utils/Utils.js';
 import { RewardGainWay, RewardWay } from './RewardGainWay.js';
 import { RewardGainWayParams } from './RewardGainWayParams.js';
@@ -12,6 +11,7 @@ import { PlatformType } from './SDKEntity.js';
 import { SHARE_CANCEL_LABEL, ShareWay } from './ShareWay.js';
 import { UNFINISHED_VIDEO_TIP } from './VideoOnlyRewardStrategy.js';
 import { VideoWay } from './VideoWay.js';
+import { resetFramework } from '../testing.js';
 
 const PHONE = 'Mozilla/5.0 (Linux; Android 12) Mobile Safari';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome';
@@ -50,7 +50,7 @@ function video(code: number): void {
 
 beforeEach(() => {
   LocalStorage.setBackend(new MemoryStorage());
-  UserLogic.instance = undefined;
+  resetFramework();
   now = 1_000_000;
   videoState = VideoState.ENABLED;
   modals = [];

@@ -120,6 +120,8 @@ const listener = {};
 
 /** Records page tracking, panel notices and statistics into `events`. */
 export function recordOutside(): void {
+  // The page configures the facade before anything asks for it.
+  if (!Sdk.GameCfg) Sdk.sInit({});
   installFakeGameMainActivity(events);
   EventCenter.instance.on(BaseEvent.E_PANEL_OPENCLOSE, listener, (n: { code: number; name?: string }) => events.push(`notice ${n.code} ${n.name}`));
   vi.spyOn(Sdk.getInstance(), 'sendEvent').mockImplementation((_name, data) => {
@@ -142,11 +144,11 @@ export class Frames {
     }
   }
 
-  /** Steps until cond holds, giving file reads a moment of wall time between frames; fails after limit frames. */
+  /** Steps until cond holds, the files asked for arriving between frames; fails after limit frames. */
   async until(cond: () => boolean, limit = 500): Promise<void> {
     for (let i = 0; i < limit && !cond(); i++) {
       await this.step();
-      if (!cond()) await new Promise((resolve) => setTimeout(resolve, 1));
+      if (!cond()) await Engine.loader.whenIdle();
     }
     if (!cond()) throw new Error(`not reached in ${limit} frames`);
   }

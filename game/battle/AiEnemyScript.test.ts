@@ -10,6 +10,7 @@ import { MAX_LEVEL_ENEMIES } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
 import { currentAnimName } from './RoleScript.js';
 import { useDuel } from './testing.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 const duel = useDuel();
 const BRAWLER = 39002;
@@ -35,7 +36,8 @@ async function brawler(at: readonly number[], id = BRAWLER): Promise<AiEnemyScri
   enemy.init();
   duel.battle.addEnemy(node);
   enemy.activeSelf();
-  await vi.waitFor(() => expect(enemy.tree?.root).toBeTruthy());
+  await Engine.loader.whenIdle();
+  expect(enemy.tree?.root).toBeTruthy();
   return enemy;
 }
 
@@ -127,16 +129,15 @@ describe('waking, pause and death', () => {
 
 describe('summoning', () => {
   it('places the count of enemies 12 from the owner, woken, listed and counted, a tree role as AI', async () => {
+    expectConsole('warn', '### 召唤的角色配置不存在: 424242');
     await duel.hero(10001, [0, 0, -60]);
     const owner = await brawler([0, 0, 0]);
     const count = duel.battle.getEnemyCount();
     AiHelper.createEnemy(BRAWLER, 2, owner.owner);
     AiHelper.createEnemy(30002, 1, owner.owner);
     AiHelper.createEnemy(424242, 1, owner.owner);
-    await vi.waitFor(() => {
-      duel.frame();
-      expect(duel.battle.getEnemies().length).toBe(4);
-    });
+    await duel.until(() => duel.battle.getEnemies().length === 4, 1000);
+    expect(duel.battle.getEnemies().length).toBe(4);
     const made = duel.battle.getEnemies().slice(1);
     expect(made.map((n) => n.name)).toEqual([`aienemy_${BRAWLER}`, `aienemy_${BRAWLER}`, 'enemy_30002']);
     for (const node of made) expect(Vector3.distance(node.transform.position, owner.owner.transform.position)).toBeCloseTo(12);
@@ -152,10 +153,8 @@ describe('summoning', () => {
     for (let i = 0; i < crowd; i++) duel.battle.addEnemy(new Sprite3D(`crowd_${i}`));
     const before = duel.battle.getEnemies().length;
     AiHelper.createEnemy(30002, count, owner.owner);
-    await vi.waitFor(() => {
-      duel.frame();
-      expect(duel.battle.getEnemies().length).toBeGreaterThan(before);
-    });
+    await duel.until(() => duel.battle.getEnemies().length > before, 1000);
+    expect(duel.battle.getEnemies().length).toBeGreaterThan(before);
     expect(duel.battle.getEnemies().length - before).toBe(made);
     expect(duel.lines().filter((l) => l.startsWith('### 召唤数量超过上限'))).toHaveLength(1);
   });

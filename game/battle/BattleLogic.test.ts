@@ -11,6 +11,7 @@ import { WavePostEffect } from '../foundation/WavePostEffect.js';
 import { useArena } from '../combat/testing.js';
 import { BattleLogic } from './BattleLogic.js';
 import { CameraFollowScript } from './CameraFollowScript.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 const arena = useArena();
 
@@ -144,6 +145,7 @@ describe('stages', () => {
   });
 
   it('without a stage table keeps the saved stage for the next run and has no stage to play', () => {
+    expectConsole('warn', '### 关卡表缺失, 没有可玩的关卡');
     const cfg = qz.CfgMgr.getInstance();
     const table = cfg.get('stageCfg');
     cfg.mData.delete('stageCfg');
@@ -161,7 +163,8 @@ describe('stages', () => {
   it('loads its badge textures once a run, however often a stage starts', async () => {
     const battle = arena.battle;
     battle.init();
-    await vi.waitFor(() => expect(battle.getVideoTexture()).not.toBeNull());
+    await Engine.loader.whenIdle();
+    expect(battle.getVideoTexture()).not.toBeNull();
     const first = battle.getVideoTexture();
     Engine.loader.detachRes('res/img_video_1.png');
     const load = vi.spyOn(Engine.loader, 'load');

@@ -10,6 +10,7 @@ import { PlatformDoorScript } from './PlatformDoorScript.js';
 import { WayPointInfo } from './LevelRecords.js';
 import { PlatformLevelModel } from './PlatformLevelModel.js';
 import { useDuel } from './testing.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 const duel = useDuel();
 const listener = {};
@@ -147,6 +148,7 @@ describe('building the platforms', () => {
 
 describe('the road through the platforms', () => {
   it('opens the first entrance at the start, passes empty stops at once and finishes on the last platform', () => {
+    expectConsole('warn', '*****************************unknown role: 99999');
     setRate(undefined);
     const model = level(1);
     model.init();
@@ -178,6 +180,7 @@ describe('the road through the platforms', () => {
   });
 
   it('passing an exit destroys the boxes left behind and wakes the next ones', () => {
+    expectConsole('warn', '*****************************unknown role: 99999');
     setRate(undefined);
     const model = level(0, false);
     model.init();

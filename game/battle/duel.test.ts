@@ -3,21 +3,13 @@ import '../combat/SkillScript.js';
 import { GameState } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { RoleState } from './RoleScript.js';
-import { playedEffects, useDuel, type Duel } from './testing.js';
+import { playedEffects, useDuel } from './testing.js';
 
 // The duel with the real skill script: the hero's punches and the monsters' axe blows and shots
 // deal the damage, on a deterministic clock.
 const duel = useDuel({ realSkills: true });
 
 afterEach(() => vi.restoreAllMocks());
-
-/** Frames until done holds or the time runs out; the models the skills ask for come in between. */
-async function until(d: Duel, done: () => boolean, ms: number): Promise<void> {
-  for (let frame = 0; frame < ms / (1000 / 60) && !done(); frame++) {
-    d.frame();
-    if (frame % 30 === 0) await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 describe('a duel with the real skills', () => {
   it('the hero punches the axe man to death, its fourth attack the ultimate, while the gunner shoots it down', async () => {
@@ -30,7 +22,7 @@ describe('a duel with the real skills', () => {
     const drop = vi.spyOn(duel.battle, 'dropItem').mockImplementation(() => {});
     const axeHits: number[] = [];
     axe.owner.on(GameEvent.E_HIT, null, () => axeHits.push(axe.getHp()));
-    await until(duel, () => axe.lastState === RoleState.E_DEAD, 20000);
+    await duel.until(() => axe.lastState === RoleState.E_DEAD, 20000);
     expect(axe.lastState).toBe(RoleState.E_DEAD);
     // 45 hp (15 times the stage's 3) in blows of 10, the ultimate's 20 among them.
     expect(axeHits.length).toBeGreaterThanOrEqual(3);
@@ -42,9 +34,9 @@ describe('a duel with the real skills', () => {
     // The gunner's shots hurt: half a point each on this stage.
     expect(hero.getHp()).toBeLessThan(hero.getMaxHp());
     hero.setHp(0.5);
-    await until(duel, () => duel.battle.getGameState() === GameState.E_GAME_FAILED, 6000);
+    await duel.until(() => duel.battle.getGameState() === GameState.E_GAME_FAILED, 6000);
     expect([hero.lastState, duel.battle.getGameState()]).toEqual([RoleState.E_DEAD, GameState.E_GAME_FAILED]);
-    await until(duel, () => false, 500);
+    await duel.until(() => false, 500);
     expect(gun.state).toBe(RoleState.E_IDLE);
   });
 });

@@ -14,6 +14,7 @@ import { useDuel } from './testing.js';
 import { openTestLevel, type TestLevel } from './testLevel.testing.js';
 import { TrapScript } from './TrapScript.js';
 import { ExplosiveTrap, RollStoneTrap, TriggerTrap } from './TriggerTrap.js';
+import { allowConsole } from '../../tools/testing/console.js';
 
 const duel = useDuel({ realSkills: true });
 let level: TestLevel | undefined;
@@ -34,16 +35,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Frames until done holds or the time runs out; the models asked for come in between. */
-async function until(done: () => boolean, ms: number): Promise<void> {
-  for (let frame = 0; frame < ms / (1000 / 60) && !done(); frame++) {
-    duel.frame();
-    if (frame % 30 === 0) await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 describe('the test level on the base level model', () => {
   it('builds every kind of way point content, and a bot plays it to the finish', async () => {
+    allowConsole('warn', '### 掉落物缺少 PickupScript');
     level = await openTestLevel();
     const { model, bot, hero } = level;
     expect(model.wps.map((wp) => [wp.name, wp.enemyCount, wp.trapsCount, wp.prisonerId])).toEqual([
@@ -58,22 +52,22 @@ describe('the test level on the base level model', () => {
     const [axe, brawler] = model.wps[0].enemyGroups[0].enemies;
     expect([axe.getComponent(EnemyScript)?.constructor, brawler.getComponent(EnemyScript)?.constructor]).toEqual([EnemyScript, AiEnemyScript]);
     const tree = brawler.getComponent(AiEnemyScript)!;
-    await until(() => !!tree.tree?.root, 2000);
+    await duel.until(() => !!tree.tree?.root, 2000);
     expect(tree.tree?.root).toBeTruthy();
     // The wing's effect summoned the attendant beside the hero.
     const attendant = hero.mountNode!.getChildByName('attendant_1')!.getComponent(Attendant)!;
-    await until(() => !!attendant.model, 2000);
+    await duel.until(() => !!attendant.model, 2000);
     expect(attendant.model).toBeTruthy();
 
-    await until(() => bot.events.includes('wp 2'), 60000);
+    await duel.until(() => bot.events.includes('wp 2'), 60000);
     expect(bot.events).toEqual(['wp 2']);
     expect(scripts(1)).toEqual([DeathNestTrap, BunkerTrap, MovingBunkerTrap, ExplosiveTrap, RollStoneTrap]);
     const triggers = model.wps[1].trapGroups[0].traps.slice(3);
-    await until(() => bot.events.includes('wp 3'), 60000);
+    await duel.until(() => bot.events.includes('wp 3'), 60000);
     // Both trigger traps went off on the way.
     for (const node of triggers) expect(!alive(node) || node.getComponent(TriggerTrap)!.isActive).toBe(true);
     const prisoner = model.wps[2].prisoner!.getComponent(PrisonerScript)!;
-    await until(() => duel.battle.getGameState() === GameState.E_GAME_FINISH, 30000);
+    await duel.until(() => duel.battle.getGameState() === GameState.E_GAME_FINISH, 30000);
     expect(bot.events).toEqual(['wp 2', 'wp 3', 'wp 4', 'E_GAME_FINISH']);
     expect([prisoner.isTrigger, RoleSkinLogic.inst.curRoleSkinId]).toEqual([true, 10002]);
     expect(hero.getHp()).toBeGreaterThan(0);

@@ -16,6 +16,7 @@ import type { TrapScript } from './TrapScript.js';
 import { placeRole, trapNode, type TrapParts } from './traps.testing.js';
 import { ExplosiveTrap, RollStoneTrap } from './TriggerTrap.js';
 import type { TrapCfgRow } from '../foundation/tableRows.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 const duel = useDuel();
 const ENEMY = 30002;
@@ -140,6 +141,7 @@ describe('the nests', () => {
   });
 
   it('a trap without a row is removed, one without hp only flashes', () => {
+    expectConsole('warn', '### 陷阱配置不存在: trap_999');
     const node = trapNode(duel.scene, 999, [0, 0, 20]);
     node.addComponent(EnemyNestTrap).init(null);
     expect(node.destroyed).toBe(true);

@@ -10,6 +10,7 @@ import { CasterType } from '../foundation/GameEnums.js';
 import { Attendant, SummonAttendantAction } from './Attendant.js';
 import { animatedFigure, cacheSprite } from './skillTesting.js';
 import { SkillScript } from './SkillScript.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 const duel = useDuel();
 const MODEL = 'res3d/attendant_test.lh';
@@ -92,13 +93,13 @@ describe('the attendant', () => {
   });
 
   it('one whose model does not load removes its node and never attacks', async () => {
+    expectConsole('warn', '### load failed: res3d/attendant_missing.lh');
+    expectConsole('warn', '### 随从模型加载失败: res3d/attendant_missing.lh');
     duel.dummy('near', [0, 0, 5]);
     const mount = duel.scene.addChild(new Sprite3D('mount'));
     const node = Attendant.create(2, CasterType.E_PLAYER, 1, mount);
-    await vi.waitFor(() => {
-      duel.frame();
-      expect(node.destroyed).toBe(true);
-    }, 5000);
+    await duel.until(() => node.destroyed, 5000);
+    expect(node.destroyed).toBe(true);
     duel.run(1100);
     expect(uses).toHaveLength(0);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Engine, MeshSprite3D, PrimitiveMesh, RenderState, Sprite3D, Texture2D, UnlitMaterial, Vector3 } from '../../engine/index.js';
 import { IndicatorType } from '../foundation/GameEnums.js';
 import { IndicatorMaterial } from './IndicatorMaterial.js';
@@ -88,7 +88,8 @@ it.each([IndicatorType.E_DIRECTION, IndicatorType.E_SECTOR])('a marker of type %
 
 it('a marker model that does not load leaves the caster as it was', async () => {
   const { script, caster } = await show({ renderPath: 'res3d/none.lh', radius: 10 });
-  await vi.waitFor(() => expect(arena.lines()).toContain('### 指示器模型加载失败'));
+  await Engine.loader.whenIdle();
+  expect(arena.lines()).toContain('### 指示器模型加载失败');
   expect(script.renderer).toBeNull();
   expect(caster.destroyed).toBe(false);
 });

@@ -8,6 +8,7 @@ import { cacheShippedShellModels, PLAYER_MASK, request, useArena, withRow } from
 import { WeaponScript } from './WeaponScript.js';
 import type { WeaponStrategy } from './WeaponStrategy.js';
 import type { NormalStrategy } from './projectileStrategies.js';
+import { allowConsole, expectConsole } from '../../tools/testing/console.js';
 
 const arena = useArena();
 const ENEMY_MASK = CollisionGroup.LEVELTRIGGER | CollisionGroup.OBSTACLE | CollisionGroup.PLAYER | CollisionGroup.AIRWALL;
@@ -69,6 +70,7 @@ describe('the weapon script', () => {
     ['a missing row', 9999998],
     ['a strategy without a class', 9200009],
   ])('holds no strategy and fires nothing for %s', (_, id) => {
+    allowConsole('warn', '### 武器配置不存在: 9999998');
     const w = weapon(id);
     w.fire(player());
     w.stopFire();
@@ -160,6 +162,7 @@ describe('projectile strategies', () => {
   });
 
   it('cycles through the rows, and stays at a row that yields no projectile', () => {
+    expectConsole('warn', '### 子弹配置不存在: 9999999');
     const cycling = weapon(9200008);
     for (let i = 0; i < 3; i++) cycling.fire(player());
     expect(fired().map((s) => s.shellId)).toEqual([1000000, 1000001, 1000000]);

@@ -13,6 +13,7 @@ import { roleHarness } from './skillTesting.js';
 import { cacheModel, useArena, withRow } from './testing.js';
 import { UseSkillAction } from './UseSkillAction.js';
 import { WeaponScript } from './WeaponScript.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 const a = useArena();
 const FACING_X = new Quaternion(0, Math.SQRT1_2, 0, Math.SQRT1_2);
@@ -228,6 +229,8 @@ describe('decoys', () => {
   it('hides the owner behind three decoys, one holding hp times the stage factor; its fall brings the owner back at pos', async () => {
     cacheModel('res3d/test/decoy_a.lh');
     cacheModel('res3d/test/decoy_b.lh');
+    // The arena has no level screen: a decoy's health bar says it has no layer to go on.
+    expectConsole('warn', /^### health bar: no "healthBarLayer" under "ui_view"/);
     const owner = hero([0, 2, 0]);
     const role = roleHarness(owner, CasterType.E_ENEMY, EnemyScript);
     const hide = vi.spyOn(role, 'disableEx');

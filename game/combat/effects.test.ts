@@ -209,10 +209,8 @@ describe('placing', () => {
     expect(arena.lines()).toContain('### 特效配置不存在: 3001011');
     await play(rows.missing, node);
     const [orphan] = effectNodes(101);
-    await vi.waitFor(() => {
-      arena.frame();
-      expect(orphan.destroyed).toBe(true);
-    });
+    await arena.until(() => orphan.destroyed, 1000);
+    expect(orphan.destroyed).toBe(true);
     expect(node.destroyed).toBe(false);
   });
 });

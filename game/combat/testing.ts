@@ -55,6 +55,11 @@ export interface Arena {
   lines(): string[];
   /** One frame, then the loads it started (cached models) come in. */
   settle(): Promise<void>;
+  /**
+   * Frames until done holds or ms of game time have passed, every file asked for arriving
+   * between two frames: how long a read takes on the machine changes nothing.
+   */
+  until(done: () => boolean, ms: number): Promise<void>;
 }
 
 const cached = new Set<string>();
@@ -158,6 +163,13 @@ export function useArena(): Arena {
   ctx.settle = async () => {
     ctx.frame();
     for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  ctx.until = async (done, ms) => {
+    await Engine.loader.whenIdle();
+    for (let frame = 0; frame < ms / FRAME_MS && !done(); frame++) {
+      ctx.frame();
+      await Engine.loader.whenIdle();
+    }
   };
   ctx.dummy = (name, at, options = {}) => {
     const size = options.size ?? 2;

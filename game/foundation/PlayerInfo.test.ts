@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { CustomSkin, CustomSkinBlock, PlayerInfo, RoleSkinSaveData, RoleSkinState } from '../index.js';
-import { endFrame, forgetUserLogic, freshStorage } from './testing.js';
+import { endFrame, freshStorage, resetGame } from './testing.js';
 
 function start(): PlayerInfo {
-  forgetUserLogic();
+  resetGame();
   qz.UserLogic.getInstance().init(PlayerInfo);
   endFrame();
   return qz.UserLogic.getInstance().getUserInfo() as PlayerInfo;

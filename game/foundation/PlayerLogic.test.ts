@@ -4,6 +4,7 @@ import { qz } from '../../framework/index.js';
 import { GameEvent, HeroMatManager, HeroMatState, PlayerLogic, RoleSkinLogic } from '../index.js';
 import { registerPanel } from './ServiceCalls.js';
 import { endFrame, startGame, useShippedGame } from './testing.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 const logic = () => PlayerLogic.getInstance();
 const profile = () => logic().getPlayerInfo();
@@ -202,6 +203,7 @@ describe('PlayerLogic labour activity', () => {
 
 describe('PlayerLogic start', () => {
   it('merges only declared fields, each as its field can hold it, saving each again', () => {
+    expectConsole('warn', /^### 服务器存档字段不合法, 已(修正|忽略): /);
     const polluted = JSON.parse('{"__proto__": {"coins": 9}}');
     startGame({
       ...polluted,

@@ -21,5 +21,6 @@ describe('the battle classes', () => {
     const added = [...names()].filter((name) => !lab.has(name));
     expect(added.sort()).toEqual([...BATTLE_CLASSES].sort());
     expect(getClass('GameReviveDialog')).toBeTypeOf('function');
-  });
+    // Its dynamic imports compile the whole game, seconds on a busy machine.
+  }, 60000);
 });

@@ -112,7 +112,6 @@ function storage(): Record<string, string | null> {
 function start(): void {
   startGame();
   BattleLogic.getInstance().init();
-  WingLogic.reset();
   WingLogic.inst.init();
   endFrame();
 }

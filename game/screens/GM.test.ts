@@ -11,6 +11,7 @@ import { offLineDialog } from './offLineDialog.js';
 import { RandomRewardDialog } from './RandomRewardDialog.js';
 import { ShareGuideDialog } from './ShareGuideDialog.js';
 import { useScreens } from './testing.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 const { logLines } = useScreens();
 const roles = () => RoleSkinLogic.inst;
@@ -95,6 +96,7 @@ describe('GM commands', () => {
   });
 
   it('changeRole unlocks a hero not owned and makes it current; an unknown id changes nothing', () => {
+    expectConsole('warn', '### GM: 没有英雄 99999');
     GM.changeRole(parseArgs('10003')[0] as number);
     expect([roles().isOwnRole(10003), roles().curRoleSkinId]).toEqual([true, 10003]);
     const cur = roles().curRoleSkinId;
@@ -154,9 +156,11 @@ describe('GM commands', () => {
   });
 
   it('openGameLvlScene changes to the level scene without options', async () => {
-    const change = vi.spyOn(qz.SceneManager, 'changeScene').mockImplementation(() => {});
+    let changed!: () => void;
+    const called = new Promise<void>((resolve) => (changed = resolve));
+    const change = vi.spyOn(qz.SceneManager, 'changeScene').mockImplementation(() => changed());
     GM.openGameLvlScene();
-    await vi.waitFor(() => expect(change).toHaveBeenCalled());
+    await called;
     expect(change.mock.calls).toEqual([[qz.SceneManager.getModuleByName('GameLvlScene')]]);
   });
 });

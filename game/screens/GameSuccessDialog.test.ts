@@ -9,7 +9,7 @@ import { HeroMatManager } from '../foundation/HeroMatManager.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { SkinDialog } from './SkinDialog.js';
-import { GameSuccessDialog, expBars } from './GameSuccessDialog.js';
+import { GameSuccessDialog, expBars, multipleAt } from './GameSuccessDialog.js';
 import { answerReward, findDialog, frames, openDialog, tap, useScreens } from './dialogTesting.js';
 
 useScreens();
@@ -35,9 +35,19 @@ async function won(stageId = 1): Promise<GameSuccessDialog> {
 const profile = () => PlayerLogic.getInstance().getPlayerInfo();
 
 describe('stage coins', () => {
+  it('the pointer pays 4 up to 11° either way, 3 up to 29°, 2 beyond; a step past a bound (0.05°) pays less', () => {
+    const cases: [number, number][] = [
+      [0, 4], [11, 4], [11.05, 3], [29, 3], [29.05, 2], [46, 2],
+      [-11, 4], [-11.05, 3], [-29, 3], [-29.05, 2], [-46, 2],
+    ];
+    expect(cases.map(([r]) => [r, multipleAt(r)])).toEqual(cases);
+  });
+
   it.each([
     ['a video at 10°', 60, 10],
+    ['a video at exactly 11°', 60, 11],
     ['a video at 20°', 45, 20],
+    ['a video at exactly 29°', 45, 29],
     ['a video at 40°', 30, 40],
     ['a video at -40°', 30, -40],
     ['the plain close', 15, null],

@@ -7,7 +7,7 @@ import { ExpProveDialog } from './ExpProveDialog.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { LabourActivityDialog } from './LabourActivityDialog.js';
 import { LabourActivityRes } from './LabourActivityRes.js';
-import { answer, openDialog, pressReward, useScreens } from './testing.js';
+import { answer, nextEntered, openDialog, pressReward, useScreens } from './testing.js';
 
 const { tips } = useScreens();
 const player = () => PlayerLogic.getInstance().getPlayerInfo();
@@ -80,7 +80,7 @@ describe('LabourActivityDialog exchange', () => {
     player().labourRewardGotNum = 1;
     props(1, 1, 1);
     const d = await openDialog(LabourActivityDialog);
-    const proof = openDialog(ExpProveDialog);
+    const proof = nextEntered(ExpProveDialog);
     pressReward(d.btn_exchange);
     const shownProof = await proof;
     expect([RoleSkinLogic.inst.isOwnRole(10021), RoleSkinLogic.inst.getRoleSkinById(10021)!.exe, shownProof.skinId]).toEqual([true, 2, 10021]);

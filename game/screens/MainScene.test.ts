@@ -14,6 +14,7 @@ import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { useShippedGame } from '../foundation/testing.js';
 import { AppConfig } from '../foundation/AppConfig.js';
 import { MainScene, debugStage } from './MainScene.js';
+import { allowConsole } from '../../tools/testing/console.js';
 
 useShippedGame();
 
@@ -303,6 +304,8 @@ describe('MainScene, a stage that does not load', () => {
     expect(node(scene, 'model021').numChildren).toBe(1);
     await run(4500);
     expect(calls.filter((c) => c.startsWith('change'))).toEqual(['change GameLvlScene', 'change GameLvlScene']);
+    // The second try fails too, inside this test.
+    await frames.until(() => tips.mock.calls.length === 2);
   });
 });
 
@@ -481,7 +484,7 @@ describe('MainScene, late arrivals', () => {
     await frames.until(() => offered.every((item, i) => item.id === -1 || !!scene.sprite3Ds[i]));
     // The first refresh's loads have had their time too.
     await run(200);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await Engine.loader.whenIdle();
     await run(50);
     offered.forEach((item, slot) => {
       const shown = pedestal(scene, slot).children.map((c) => c.name);
@@ -525,6 +528,7 @@ describe('debugStage', () => {
   });
 
   it('entered from the loading screen with the parameter, starts that stage at once', async () => {
+    allowConsole('warn', /^### (实验室|cannot add node "h0")/);
     page.location = { search: '?stage=12' };
     qz.SceneManager.changeScene(MainScene, { from: 'loading' });
     await frames.until(() => calls.some((c) => c.startsWith('change')));

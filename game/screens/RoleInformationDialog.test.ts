@@ -5,7 +5,7 @@ import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { AddCoinsDialog } from './AddCoinsDialog.js';
 import { LevelUpDialog } from './LevelUpDialog.js';
 import { RoleInformationDialog } from './RoleInformationDialog.js';
-import { frames, openDialog, run, tap, topOf, useScreens } from './testing.js';
+import { frames, nextEntered, openDialog, run, tap, topOf, useScreens } from './testing.js';
 
 const { tips } = useScreens();
 const HERO = 10001;
@@ -45,7 +45,7 @@ describe('RoleInformationDialog', () => {
   it('level 1 with 2 points and 150 coins goes to level 2 with nothing left; the level-up dialog shows "0/3"', async () => {
     hero(1, 2, 150);
     const info = await openInfo();
-    const levelUp = openDialog(LevelUpDialog);
+    const levelUp = nextEntered(LevelUpDialog);
     tap(info.btn_uplevel);
     const d = await levelUp;
     expect([record().lvl, record().exe, player().coins, callback.mock.calls.length]).toEqual([2, 0, 0, 1]);
@@ -61,11 +61,11 @@ describe('RoleInformationDialog', () => {
   it('5 points and 1000 coins: level 2 with 3 points; closing the level-up dialog opens the information again', async () => {
     hero(1, 5, 1000);
     const info = await openInfo();
-    const levelUp = openDialog(LevelUpDialog);
+    const levelUp = nextEntered(LevelUpDialog);
     tap(info.btn_uplevel);
     const d = await levelUp;
     expect([record().lvl, record().exe, player().coins]).toEqual([2, 3, 850]);
-    const again = openDialog(RoleInformationDialog);
+    const again = nextEntered(RoleInformationDialog);
     tap(d.btn_continue);
     const next = await again;
     expect([next.label_curLevel.text, next.btn_uplevel.skin, next.callBack]).toEqual(['2', 'res/skin/levelUp/8.png', callback]);
@@ -74,7 +74,7 @@ describe('RoleInformationDialog', () => {
   it('enough points, too few coins: the coin dialog opens with the callback and this dialog closes', async () => {
     hero(1, 2, 100);
     const info = await openInfo();
-    const coins = openDialog(AddCoinsDialog);
+    const coins = nextEntered(AddCoinsDialog);
     tap(info.btn_uplevel);
     const d = await coins;
     expect([d.callBack, info.destroyed, record().lvl, player().coins]).toEqual([callback, true, 1, 100]);

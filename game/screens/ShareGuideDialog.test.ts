@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Texture } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
@@ -8,6 +8,7 @@ import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { startGame } from '../foundation/testing.js';
 import { ShareGuideDialog } from './ShareGuideDialog.js';
 import { openDialog, run, tap, topOf, useScreens } from './testing.js';
+import { allowConsole } from '../../tools/testing/console.js';
 
 const { tips } = useScreens();
 const player = () => PlayerLogic.getInstance().getPlayerInfo();
@@ -59,6 +60,9 @@ function successOpens(): unknown[][] {
   vi.spyOn(qz.SceneManager, 'openPanel').mockImplementation(((cls: unknown, options: unknown) => void opens.push([cls, options])) as never);
   return opens;
 }
+
+// Node draws nothing: the dialog finds no screenshot and says so.
+beforeEach(() => allowConsole('warn', '### ShareGuideDialog: 没有截屏'));
 
 describe('ShareGuideDialog building', () => {
   it('shows title and share pictures of one random kind for each of 1 to 5', async () => {

@@ -9,7 +9,7 @@ import { LabourActivityDialog } from './LabourActivityDialog.js';
 import { LevelUpDialog } from './LevelUpDialog.js';
 import { RoleInformationDialog } from './RoleInformationDialog.js';
 import { SkinDialog } from './SkinDialog.js';
-import { answer, frames, openDialog, pointer, pressReward, pushView, run, tap, useScreens } from './testing.js';
+import { answer, frames, nextEntered, pointer, pressReward, pushView, run, tap, useScreens } from './testing.js';
 
 const { tips } = useScreens();
 const roster = () => RoleSkinLogic.inst;
@@ -74,11 +74,11 @@ describe('SkinDialog hero tab', () => {
     own([1, 2]);
     PlayerLogic.getInstance().getPlayerInfo().coins = 150;
     const view = await pushView(SkinDialog);
-    const info = openDialog(RoleInformationDialog);
+    const info = nextEntered(RoleInformationDialog);
     tap(view.list_hero.getCell(0)!);
     const dialog = await info;
     expect(dialog.info!.id).toBe(10001);
-    const levelUp = openDialog(LevelUpDialog);
+    const levelUp = nextEntered(LevelUpDialog);
     tap(dialog.btn_uplevel);
     expect([part<Label>(view.list_hero.getCell(0)!, 'level_msg/level').text, view.label_coinsNum.text]).toEqual(['2', '2']);
     await levelUp;
@@ -150,7 +150,7 @@ describe('SkinDialog material tab', () => {
     const view = await pushView(SkinDialog, { from: 'OnClickModel' });
     const { cell, video } = materialCell(view, 22);
     expect([part(cell, 'img_activity').visible, video.visible, part<Image>(cell, 'img_icon').gray]).toEqual([true, false, true]);
-    const labour = openDialog(LabourActivityDialog);
+    const labour = nextEntered(LabourActivityDialog);
     tap(cell);
     expect(view.destroyed).toBe(true);
     await labour;

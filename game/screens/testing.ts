@@ -8,6 +8,7 @@ import { Frames, resetUi } from '../../framework/ui/testing.js';
 import { installFakeGameMainActivity, type FakeGameMainActivity } from '../../framework/sdk/testing/FakeGameMainActivity.js';
 import { RewardBtnScript } from '../index.js';
 import { useShippedGame } from '../foundation/testing.js';
+import { allowConsole } from '../../tools/testing/console.js';
 
 export const frames = new Frames();
 
@@ -28,11 +29,8 @@ export function useScreens(): { logLines: () => string[]; tips: string[] } {
     qz.Sdk.getInstance().adIds = { videoId: '111' };
     tips.length = 0;
     vi.spyOn(qz.Utils, 'showTips').mockImplementation((text: string) => void tips.push(text));
-    // Pictures still missing from the content load as blanks; other warnings go to the lines of the case.
-    const record = vi.mocked(console.warn).getMockImplementation()!;
-    vi.mocked(console.warn).mockImplementation((...args: unknown[]) => {
-      if (!String(args[0]).startsWith('### load failed')) record(...args);
-    });
+    // Pictures still missing from the content load as blanks; other warnings stay faults.
+    allowConsole('warn', /^### load failed/);
     const scene = new qz.BaseScene();
     Scene.root.addChild(scene);
     qz.SceneManager.curScene = scene;
@@ -50,6 +48,11 @@ async function entered<T extends Screen>(cls: ScreenClass<T>, open: () => void):
   const screen = enter.mock.contexts.at(-1) as T;
   enter.mockRestore();
   return screen;
+}
+
+/** Waits until the game itself has opened a screen of the class; answers that screen. */
+export function nextEntered<T extends Screen>(cls: ScreenClass<T>): Promise<T> {
+  return entered(cls, () => {});
 }
 
 export function openDialog<T extends Dialog>(cls: ScreenClass<T>, options?: SceneOptions): Promise<T> {

@@ -12,6 +12,7 @@ import { offLineDialog } from './offLineDialog.js';
 import { SkinDialog } from './SkinDialog.js';
 import { tap } from './dialogTesting.js';
 import { frames, openDialog, pointer, pressReward, pushView, run, useHostVideos, useScreens } from './testing.js';
+import { expectConsole } from '../../tools/testing/console.js';
 
 useScreens();
 
@@ -33,6 +34,7 @@ describe('a video button while its video plays', () => {
     tapTimes(dialog.img_video, taps);
     expect(videoCalls()).toBe(1);
     host.answer(true);
+    expectConsole('warn', '### ZUNO: 视频结果不属于等待中的请求, 已忽略');
     host.answer(true);
     expect(player().coins).toBe(100);
     // Answered, the button takes the next video.

@@ -26,7 +26,6 @@ function baidu(script: FakeMiniGameScript = {}, cfg: GameConfig = {}) {
 beforeEach(resetMiniGame);
 afterEach(() => {
   SOUND_CALLS.forEach((name, i) => Object.assign(SoundManager.prototype, { [name]: ownSound[i] }));
-  SoundManager.instance = undefined;
   cleanUpMiniGame('swan');
 });
 

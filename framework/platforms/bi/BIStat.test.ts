@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Browser, HttpRequest, LocalStorage, MemoryStorage } from '../../../engine/index.js';
 import { SdkMsgUrlDefine as Url } from '../../core/SdkEnums.js';
-import { UserLogic } from '../../core/UserLogic.js';
 import { Sdk } from '../../sdk/Sdk.js';
-import { SdkServerLogic } from '../../sdk/SdkServerLogic.js';
 import { StatisticsType } from '../../sdk/SDKEntity.js';
 import type { StageInfo } from '../../sdk/StatAdapter.js';
 import { untilDelivered, untilExchanged, useFakeGameServer } from '../../sdk/testing/fakeGameServer.js';
 import { BIStat } from './BIStat.js';
+import { resetFramework } from '../../testing.js';
 
 const fake = useFakeGameServer();
 
@@ -17,9 +16,7 @@ function stage(event?: string): StageInfo {
 
 beforeEach(() => {
   LocalStorage.setBackend(new MemoryStorage());
-  Sdk.instance = undefined;
-  SdkServerLogic.instance = undefined;
-  UserLogic.instance = undefined;
+  resetFramework();
   Sdk.sInit({ server_url: fake.url });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,7 +1,6 @@
 // Shared by the tests of the quick-game families: a facade on the fake `qg` (or Huawei's `hbs`), native-ad parents and taps.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Engine, LocalStorage, ManualClock, MouseManager, Point, Sprite } from '../../../engine/index.js';
-import { SoundManager } from '../../core/SoundManager.js';
 import type { GameConfig } from '../../sdk/GameConfig.js';
 import type { Sdk } from '../../sdk/Sdk.js';
 import { PlatformType } from '../../sdk/SDKEntity.js';
@@ -49,11 +48,10 @@ export function tap(node: Sprite): void {
 /** The family tests' fresh start and clean-up, plus the sound manager, the stage and the engine's JSON storage. */
 export function useQgTests(): void {
   const storage = { getJSON: LocalStorage.getJSON, setJSON: LocalStorage.setJSON };
-  beforeEach(() => {
-    freshFamilyTest();
-    SoundManager.instance = undefined;
-  });
-  afterEach(() => {
+  beforeEach(freshFamilyTest);
+  afterEach(async () => {
+    // The ad pictures still being read report inside their test, not after the file has ended.
+    await Engine.loader.whenIdle();
     endFamilyTest();
     Engine.stage.removeChildren();
     Object.assign(LocalStorage, storage);

@@ -13,12 +13,14 @@ import { Sdk } from '../Sdk.js';
 import { AdvBase } from './AdvBase.js';
 import { Login } from './Login.js';
 import { RewardStrategy } from './RewardStrategy.js';
+import { resetFramework } from '../../testing.js';
 
 const heard: [string, unknown][] = [];
 const ear = {};
 
 function desktop(cfg: GameConfig = {}): Sdk {
   Browser.install({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome' });
+  // A new run's facade and record; the server client (and a spy on it) stays.
   Sdk.instance = undefined;
   UserLogic.instance = undefined;
   Sdk.sInit(cfg);
@@ -29,6 +31,7 @@ function desktop(cfg: GameConfig = {}): Sdk {
 
 beforeEach(() => {
   LocalStorage.setBackend(new MemoryStorage());
+  resetFramework();
   heard.length = 0;
   for (const name of [SdkEvent.E_SDK_LOGIN, SdkEvent.E_REWARD_GAIN]) EventCenter.instance.on(name, ear, (data: unknown) => heard.push([name, data]));
   vi.spyOn(console, 'log').mockImplementation(() => {});

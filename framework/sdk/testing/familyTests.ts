@@ -1,17 +1,14 @@
 // Shared by the tests of the platform families: a facade started for a platform, the notices
 // heard on the event centre, reward buttons, and the clean-up after each test.
 import { vi } from 'vitest';
-import { Browser, Engine, InputGate, LocalStorage, MemoryStorage } from '../../../engine/index.js';
+import { Browser, InputGate, LocalStorage, MemoryStorage } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { GetRewardSDKWay, SdkEvent } from '../../core/SdkEnums.js';
-import { UserLogic } from '../../core/UserLogic.js';
-import { JSBridge } from '../../platforms/native/JSBridge.js';
 import type { GameConfig } from '../GameConfig.js';
 import { RewardGainWayParams } from '../RewardGainWayParams.js';
 import type { RewardStrategyAdapter } from '../RewardStrategyAdapter.js';
 import { Sdk } from '../Sdk.js';
-import { SdkServerLogic } from '../SdkServerLogic.js';
-import { VideoOnlyRewardStrategy } from '../VideoOnlyRewardStrategy.js';
+import { resetFramework } from '../../testing.js';
 
 export const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 12; Pixel 6) Mobile Safari';
 export const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile Safari';
@@ -50,12 +47,7 @@ export function rewardButton(sdk: Sdk, gid: number): RewardStrategyAdapter {
 /** Before each test: empty storage, no facade, user record, server client or bridge of an earlier test, quiet logs. */
 export function freshFamilyTest(): void {
   LocalStorage.setBackend(new MemoryStorage());
-  JSBridge.instance = undefined;
-  for (const old of [Sdk.instance, SdkServerLogic.instance, UserLogic.instance]) if (old) Engine.timer.clearAll(old);
-  Sdk.instance = undefined;
-  SdkServerLogic.instance = undefined;
-  UserLogic.instance = undefined;
-  VideoOnlyRewardStrategy.reset();
+  resetFramework();
   heard.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -65,7 +57,7 @@ export function freshFamilyTest(): void {
 export function endFamilyTest(): void {
   const page = globalThis as Record<string, unknown>;
   for (const name of ['conchBridge', 'conchConfig', 'JSBridge', 'qttGame', 'qg', 'hbs', 'uc', 'GameMainActivity']) delete page[name];
-  JSBridge.instance = undefined;
+  resetFramework();
   EventCenter.instance.offAll();
   while (!InputGate.enabled) InputGate.release();
   Browser.refresh();

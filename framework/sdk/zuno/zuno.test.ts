@@ -16,6 +16,7 @@ import { ZUNOLogin } from './ZUNOLogin.js';
 import { ZUNORewardStrategy } from './ZUNORewardStrategy.js';
 import { ZUNOShare } from './ZUNOShare.js';
 import { ZUNOStat } from './ZUNOStat.js';
+import { resetFramework } from '../../testing.js';
 
 const PHONE = 'Mozilla/5.0 (Linux; Android 12; ZUNO) Mobile Safari';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome';
@@ -51,16 +52,14 @@ function button(sdk: Sdk, gid: number): RewardStrategyAdapter {
 
 beforeEach(() => {
   LocalStorage.setBackend(new MemoryStorage());
-  Sdk.instance = undefined;
-  UserLogic.instance = undefined;
+  resetFramework();
   heard.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  ZUNORewardStrategy.reset();
-  ZUNOHost.reset();
+  resetFramework();
   EventCenter.instance.offAll();
   delete (globalThis as { GameMainActivity?: unknown }).GameMainActivity;
   while (!InputGate.enabled) InputGate.release();

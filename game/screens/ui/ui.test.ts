@@ -4,6 +4,7 @@ import { qz } from '../../../framework/index.js';
 import { installFakeGameMainActivity } from '../../../framework/sdk/testing/FakeGameMainActivity.js';
 import { Frames, resetUi } from '../../../framework/ui/testing.js';
 import { RewardBtnScript, ui } from '../../index.js';
+import { allowConsole } from '../../../tools/testing/console.js';
 
 const frames = new Frames();
 
@@ -88,6 +89,8 @@ describe('names the scene manager reports for dialogs', () => {
     ['AddCoinsDialog', ShortNamed, 'AddCoinsDialog'],
     ['BuffDialog', Nameless, undefined],
   ])('%s: reported as %s', async (_, cls, name) => {
+    // The coin dialog's automatic reward button names no pictures yet.
+    allowConsole('warn', '###RewardBtnScript 无纹理资源');
     const notices: (string | undefined)[] = [];
     const ear = {};
     qz.EventCenter.getInstance().on(qz.BaseEvent.E_PANEL_OPENCLOSE, ear, (n: { name?: string }) => notices.push(n.name));
