@@ -7,6 +7,7 @@ import { GameConst } from '../foundation/GameConst.js';
 import { ModifierType, TriggerType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { AiHelper } from './AiHelper.js';
+import { AiNodes } from './AiNodes.js';
 import { BattleLogic } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
 import { AttackType, currentAnimName, skillRow } from './RoleScript.js';
@@ -285,3 +286,6 @@ export class AiEnemyScript extends EnemyScript {
     return super.onDead();
   }
 }
+
+AiHelper.aiNodes = AiNodes;
+AiHelper.aiEnemyScript = AiEnemyScript;

@@ -3,6 +3,7 @@ import { qz } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { ShellType } from '../foundation/GameEnums.js';
 import { BaseShell, shellRow, shellSign } from './BaseShell.js';
+import { FloweringShell } from './FloweringShell.js';
 import { shellKindOf } from './shellKinds.js';
 
 /** Fills, hands out and empties the projectile pools, one per kind and model. */
@@ -76,7 +77,9 @@ export class ShellManager {
       this.preloadShell(row.floweringShellId);
     }
     const node = new Sprite3D();
-    node.addComponent(kind.script).init(shellId);
+    const script = node.addComponent(kind.script);
+    if (script instanceof FloweringShell) script.shells = this;
+    script.init(shellId);
     return node;
   }
 

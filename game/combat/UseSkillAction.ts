@@ -5,11 +5,17 @@ import { SpellType } from '../foundation/GameEnums.js';
 import { findTargets, queryAround, strikeAll } from './areaHits.js';
 import { EffectEmitter } from './EffectEmitter.js';
 import { SkillAction } from './SkillAction.js';
-import { SkillActionRunner } from './SkillActionRunner.js';
+import { actionCfgOf } from './skillActionRows.js';
+
+/** What runs the skill's own actions on the owner: the owner's action runner, which starts this action. */
+export interface ActionProducer {
+  produce(actionCfg: ActionCfg, includeTarget: null, hitInfo: null, dynamicParam: null): SkillAction | null;
+}
 
 /** Another skill's area attack and effects, at once and then every `interval` ms while the action runs. */
 export class UseSkillAction extends SkillAction {
   readonly row: Record<string, any> | null;
+  runner: ActionProducer | null = null;
 
   constructor(
     readonly skillId: number,
@@ -35,8 +41,8 @@ export class UseSkillAction extends SkillAction {
     if (!owner || !row || !role || role.getHp() <= 0) return;
     if (this.handleAction) {
       for (const entry of (row.actions ?? []) as (number | ActionCfg)[]) {
-        const cfg = SkillActionRunner.actionCfgOf(entry);
-        if (cfg) SkillActionRunner.createAction(owner, cfg);
+        const cfg = actionCfgOf(entry);
+        if (cfg) this.runner?.produce(cfg, null, null, null);
       }
     }
     const hit = new HitInfo();

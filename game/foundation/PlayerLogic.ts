@@ -1,10 +1,8 @@
 import { qz } from '../../framework/index.js';
 import { ActivityRewardType } from './GameEnums.js';
 import { GameEvent } from './GameEvent.js';
-import { HeroMatManager } from './HeroMatManager.js';
 import { PlayerInfo, type ActivityPropData } from './PlayerInfo.js';
 import { MAX_COUNT, describeStored, fitProfileField } from './ProfileFields.js';
-import { RoleSkinLogic } from './RoleSkinLogic.js';
 import { openPanelByName } from './ServiceCalls.js';
 
 /** The three labour-activity props, in their saved order. */
@@ -14,11 +12,21 @@ const LABOUR_REWARD_COUNT = 5;
 type Row = Record<string, any>;
 
 /**
+ * What the labour activity pays besides coins: experience for a hero and a hero material. The
+ * roster and the material manager build on this class, so they hand these in as they load.
+ */
+export interface LabourRewardPayers {
+  heroExperience?(roleId: number, n: number): void;
+  heroMaterial?(matId: number): void;
+}
+
+/**
  * Owner of the saved profile: loads it, merges the game server's copy over it, and offers the
  * currencies, the two global upgrade levels, offline income and the labour activity.
  */
 export class PlayerLogic extends qz.BaseLogic {
   static instance: PlayerLogic | undefined;
+  static readonly labourRewardPayers: LabourRewardPayers = {};
 
   roleUpgradeCfg: Record<string, Row> | null = null;
   player: PlayerInfo | undefined;
@@ -174,14 +182,12 @@ export class PlayerLogic extends qz.BaseLogic {
         this.addCoins(row.rewardNum);
         break;
       case ActivityRewardType.FRAGMENTS: {
-        const roster = RoleSkinLogic.inst;
-        if (!roster.isOwnRole(row.rewardId)) roster.unlockRole(row.rewardId);
-        roster.skinUpExe(row.rewardId, row.rewardNum);
+        PlayerLogic.labourRewardPayers.heroExperience?.(row.rewardId, row.rewardNum);
         openPanelByName('ExpProveDialog', { from: '', userArgs: [row.rewardId] });
         break;
       }
       case ActivityRewardType.MATERIALS:
-        HeroMatManager.getInstance().unlockHeroMat(row.rewardId);
+        PlayerLogic.labourRewardPayers.heroMaterial?.(row.rewardId);
         break;
     }
     p.labourRewardGotNum = n;

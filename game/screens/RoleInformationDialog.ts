@@ -2,6 +2,7 @@ import { MouseEvents } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic, type RoleCfgRow } from '../foundation/RoleSkinLogic.js';
+import { registerPanel } from '../foundation/ServiceCalls.js';
 import { AddCoinsDialog } from './AddCoinsDialog.js';
 import { heroProgress, heroRowOf } from './heroProgress.js';
 import { LevelUpDialog } from './LevelUpDialog.js';
@@ -81,3 +82,5 @@ export class RoleInformationDialog extends ui.scenes.skin.RoleInformationDialogU
     qz.SceneManager.openPanel(LevelUpDialog, { from: 'RoleInformationDialog', userArgs: [this.info, this.callBack] });
   }
 }
+
+registerPanel('RoleInformationDialog', RoleInformationDialog);
