@@ -53,7 +53,7 @@ const PROFILE: Record<string, unknown> = {
   ],
 };
 
-type Game = typeof import('../game/index.js');
+type Game = typeof import('../game/index.js') & typeof import('../game/lab.js') & typeof import('../game/battleDoor.js');
 type Qz = typeof import('../framework/index.js').qz;
 declare global {
   interface Window {

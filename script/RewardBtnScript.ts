@@ -1,7 +1,7 @@
 import { Component, Engine, regClass, type UIComponent } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import type { RewardStrategyAdapter, RewardWay } from '../framework/sdk/RewardStrategyAdapter.js';
-import { ResPath } from '../game/foundation/ResPath.js';
+import { ResPath } from '../game/index.js';
 
 const WAYS: Readonly<Record<string, RewardWay>> = {
   auto: qz.GetRewardSDKWay.AUTO,

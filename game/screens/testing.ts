@@ -6,7 +6,8 @@ import { qz } from '../../framework/index.js';
 import type { SceneOptions } from '../../framework/ui/SceneManager.js';
 import { Frames, resetUi } from '../../framework/ui/testing.js';
 import { installFakeGameMainActivity, type FakeGameMainActivity } from '../../framework/sdk/testing/FakeGameMainActivity.js';
-import { RewardBtnScript } from '../index.js';
+import { RewardBtnScript } from '../../script/RewardBtnScript.js';
+import '../testRegistry.js';
 import { useShippedGame } from '../foundation/testing.js';
 
 export const frames = new Frames();
