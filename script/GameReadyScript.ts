@@ -1,6 +1,5 @@
 import { Component, Engine, Tween, regClass, type Image, type Sprite } from '../engine/index.js';
-import { qz } from '../framework/index.js';
-import type { Sequence, SequenceAction } from '../framework/core/Sequence.js';
+import { qz, type Sequence, type SequenceAction } from '../framework/index.js';
 import { RoleSkinLogic } from '../game/index.js';
 
 const START_MS = 200;

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Browser, Engine, ManualClock, Sprite } from '../engine/index.js';
-import { qz } from '../framework/index.js';
-import type { LoadingTask, SubpackageOptions } from '../framework/sdk/LoginAdapter.js';
+import { qz, type LoadingTask, type SubpackageOptions } from '../framework/index.js';
 import { BattleLogic, PlayerLogic, RoleSkinLogic } from '../game/index.js';
 import { MainScene } from '../game/lab.js';
 import { useShippedGame } from '../game/foundation/testing.js';

@@ -1,6 +1,5 @@
 import { Component, Engine, getClass, loadClassesLoadedLater, type Sprite } from '../engine/index.js';
-import { qz } from '../framework/index.js';
-import type { LoadingTask } from '../framework/sdk/LoginAdapter.js';
+import { qz, type LoadingTask } from '../framework/index.js';
 import { BattleLogic, GameCfg, PlayerLogic, RoleSkinLogic, type MainScene } from '../game/index.js';
 
 // The main scene by its registered name: the page entry loads it with the lab, and loading this

@@ -1,7 +1,5 @@
 import { Vector3 } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { AnimStateNotice } from '../../framework/toolkit3d/animNotice.js';
-import type { BehaviorTree } from '../../framework/toolkit3d/bt/BehaviorTree.js';
+import { qz, type AnimStateNotice, type BehaviorTree } from '../../framework/index.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { ModifierType, TriggerType } from '../foundation/GameEnums.js';

@@ -1,8 +1,5 @@
 import { BoxColliderShape, Engine, PhysicsCollider, Quaternion, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { BehaviorTree } from '../../framework/toolkit3d/bt/BehaviorTree.js';
-import type { BTBaseNode } from '../../framework/toolkit3d/bt/BTBaseNode.js';
-import type { BTNodeTable, BTTreeData } from '../../framework/toolkit3d/bt/BTTreeData.js';
+import { qz, type BehaviorTree, type BTBaseNode, type BTNodeTable, type BTTreeData } from '../../framework/index.js';
 import { EffectEmitter } from '../combat/EffectEmitter.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
 import type { AiEnemyScript } from './AiEnemyScript.js';

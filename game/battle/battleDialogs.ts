@@ -1,5 +1,4 @@
-import { qz } from '../../framework/index.js';
-import type { SceneOptions } from '../../framework/ui/SceneManager.js';
+import { qz, type SceneOptions } from '../../framework/index.js';
 
 /** The registered names of the dialogs a battle opens. */
 export const BattleDialog = {

@@ -8,8 +8,7 @@ import {
   type ColliderShape,
   type Sprite3D,
 } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import { qz, type CollisionInfo, type PhysicsBodyScript } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { ExplosionInfo, type FireInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
@@ -209,7 +208,7 @@ export class BaseShell extends Component<Sprite3D> {
     body.enabled = false;
   }
 
-  getRss(): InstanceType<typeof qz.PhysicsBodyScript> | null {
+  getRss(): PhysicsBodyScript | null {
     return this.renderObj?.getComponent(qz.PhysicsBodyScript) ?? null;
   }
 

@@ -1,6 +1,5 @@
 import type { Sprite3D, Vector3 } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import { qz, type CollisionInfo } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
 import { groupOf } from './BaseShell.js';

@@ -1,7 +1,5 @@
 import { Component, type ColliderShape, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
-import type { PhysicsBodyOptions } from '../../framework/toolkit3d/PhysicsBodyScript.js';
+import { qz, type CollisionInfo, type PhysicsBodyOptions, type PhysicsBodyScript } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
@@ -30,7 +28,7 @@ export function decoyBodyOptions(shape: ColliderShape): PhysicsBodyOptions {
  */
 export class HpTarget extends Component<Sprite3D> {
   hp = 0;
-  body: InstanceType<typeof qz.PhysicsBodyScript> | null = null;
+  body: PhysicsBodyScript | null = null;
   private damageHandler: ((hp: number) => void) | null = null;
   private deadHandler: (() => void) | null = null;
 
