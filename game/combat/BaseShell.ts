@@ -9,11 +9,11 @@ import {
   type Sprite3D,
 } from '../../engine/index.js';
 import { qz, type CollisionInfo, type PhysicsBodyScript } from '../../framework/index.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
 import { ExplosionInfo, type FireInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { CollisionGroup, type ShellType } from '../foundation/GameEnums.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import { battleWorld } from './BattleWorld.js';
 
 /** A row of the "shellCfg" table. */
 export interface ShellCfgRow {
@@ -202,7 +202,7 @@ export class BaseShell extends Component<Sprite3D> {
         overrideGravity: this.shellCfg!.gravity ?? null,
         syncShape: true,
       },
-      BattleLogic.getInstance().getSafeArea() ?? undefined,
+      battleWorld().getSafeArea() ?? undefined,
     );
     body.onOutSide = this.outSide ??= () => this.onOutSide();
     body.enabled = false;
@@ -304,7 +304,7 @@ export class BaseShell extends Component<Sprite3D> {
     info.radius = row.explosionRadius ?? 0;
     info.position = this.owner!.transform.position.clone();
     info.includePlayer = includePlayer;
-    const battle = BattleLogic.getInstance();
+    const battle = battleWorld();
     battle.explosion(info);
     if (playEff) battle.playExplosionEff(info.position);
   }

@@ -1,8 +1,8 @@
 import { Pool, Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
 import { ShellType } from '../foundation/GameEnums.js';
 import { BaseShell, shellRow, shellSign } from './BaseShell.js';
+import { battleWorld } from './BattleWorld.js';
 import { FloweringShell } from './FloweringShell.js';
 import { shellKindOf } from './shellKinds.js';
 
@@ -61,7 +61,7 @@ export class ShellManager {
     const node = (Pool.getItem(sign) as Sprite3D | undefined) ?? this.createShell(shellId);
     if (!node) return undefined;
     node.getComponent(BaseShell)!.init(shellId);
-    BattleLogic.getInstance().addShell(node);
+    battleWorld().addShell(node);
     return node;
   }
 
