@@ -4,6 +4,7 @@
 
 export { WingLogic, WingInfo, type WingCfgRow, type WingEffect, type WingSave } from './foundation/WingLogic.js';
 export { CameraFollowScript } from './battle/CameraFollowScript.js';
+export { battleWorld, type BattleWorld } from './combat/BattleWorld.js';
 export { ShellManager } from './combat/ShellManager.js';
 export { BaseShell, shellSign, shellRow, groupOf, type ShellCfgRow } from './combat/BaseShell.js';
 export { NormalShell, BlastShell, BombEffShell } from './combat/NormalShell.js';
