@@ -1,7 +1,8 @@
 import { bench, describe } from 'vitest';
 import { BoundBox, Engine, Handler, ManualClock, MeshSprite3D, Physics, PhysicsCollider, PrimitiveMesh, Scene3D, SphereColliderShape, Vector3 } from '../engine/index.js';
 import { qz } from '../framework/index.js';
-import { BaseShell, BattleLogic, CollisionGroup, FireInfo, RoleType, ShellManager, ShellType } from '../game/index.js';
+import { BaseShell, ShellManager } from '../game/battleDoor.js';
+import { BattleLogic, CollisionGroup, FireInfo, RoleType, ShellType } from '../game/index.js';
 import { bytesPerFrameBySource } from './frameMeter.js';
 import { median, withSpread, type Phase } from './rounds.js';
 

@@ -12,8 +12,7 @@ import {
   ProgressBar,
   Scene,
 } from '../engine/index.js';
-import { Canvas2DRenderer } from '../engine/render/canvas2d/Canvas2DRenderer.js';
-import { RecordingContext } from '../engine/render/canvas2d/RecordingContext.js';
+import { Canvas2DRenderer, RecordingContext } from '../engine/testing.js';
 import { measureFrames, report } from './frameMeter.js';
 
 const FRAMES = 600;

@@ -9,7 +9,10 @@ const PAGE = `${PAGE_HEAD}
 <body><script type="module">
 import * as E from '/engine/index.ts';
 import { qz } from '/framework/index.ts';
-import * as G from '/game/index.ts';
+import * as GameDoor from '/game/index.ts';
+import * as LabDoor from '/game/lab.ts';
+import * as BattleDoor from '/game/battleDoor.ts';
+const G = { ...GameDoor, ...LabDoor, ...BattleDoor };
 window.E = E;
 window.qz = qz;
 window.G = G;
@@ -23,7 +26,7 @@ window.ready = true;
 
 declare global {
   interface Window {
-    G: typeof import('../game/index.js');
+    G: typeof import('../game/index.js') & typeof import('../game/lab.js') & typeof import('../game/battleDoor.js');
     qz: typeof import('../framework/index.js')['qz'];
     aura?: import('../engine/index.js').Sprite3D;
   }

@@ -42,7 +42,10 @@ export const GAME_PAGE_START = `${PAGE_HEAD}
 <body><script type="module">
 import * as E from '/engine/index.ts';
 import { qz } from '/framework/index.ts';
-import * as G from '/game/index.ts';
+import * as GameDoor from '/game/index.ts';
+import * as LabDoor from '/game/lab.ts';
+import * as BattleDoor from '/game/battleDoor.ts';
+const G = { ...GameDoor, ...LabDoor, ...BattleDoor };
 qz.EngineExtensions.init();
 await E.startInBrowser(750, 1334);
 if (!qz.Sdk.GameCfg) qz.Sdk.sInit({});

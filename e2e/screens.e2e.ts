@@ -12,7 +12,7 @@ const PAGE = `${PAGE_HEAD}
 <body><script type="module">
 import * as E from '/engine/index.ts';
 import { qz } from '/framework/index.ts';
-import '/game/index.ts';
+import '/game/testRegistry.ts';
 await E.startInBrowser(750, 1334);
 qz.EngineExtensions.init();
 qz.Sdk.sInit({});

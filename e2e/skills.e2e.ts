@@ -8,7 +8,10 @@ const PAGE = `${PAGE_HEAD}
 <body><script type="module">
 import * as E from '/engine/index.ts';
 import { qz } from '/framework/index.ts';
-import * as G from '/game/index.ts';
+import * as GameDoor from '/game/index.ts';
+import * as LabDoor from '/game/lab.ts';
+import * as BattleDoor from '/game/battleDoor.ts';
+const G = { ...GameDoor, ...LabDoor, ...BattleDoor };
 import { EnemyScript } from '/game/battle/EnemyScript.ts';
 qz.EngineExtensions.init();
 await E.startInBrowser(750, 1334);

@@ -2,9 +2,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Engine, FontClip, regClass, type UIComponent } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import { Frames, resetUi } from '../framework/ui/testing.js';
-import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
+import { PlayerLogic } from '../game/index.js';
+import { AddCoinsDialog, ui } from '../game/lab.js';
 import { resetGame, useShippedGame } from '../game/foundation/testing.js';
-import { AddCoinsDialog, ui } from '../game/index.js';
 import { BoxCoinScript } from './BoxCoinScript.js';
 
 const PREFAB = 'scenes/prefab/box_coins.json';

@@ -1,7 +1,6 @@
 import { Component, Engine, getClass, regClass, type FontClip, type UIComponent } from '../engine/index.js';
 import { qz } from '../framework/index.js';
-import type { PlayerInfo } from '../game/foundation/PlayerInfo.js';
-import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
+import { type PlayerInfo, PlayerLogic } from '../game/index.js';
 
 /** Distance of the counter below the screen's top edge. */
 const TOP_MARGIN = 50;

@@ -2,9 +2,9 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Engine, type Box, type Label, type List, type Node, type Panel, type Sprite, type TextInput } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import { resetUi } from '../framework/ui/testing.js';
-import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
+import { GM, GM_PREFAB, LOG_LIMIT, LogColour } from '../game/debug.js';
+import { PlayerLogic } from '../game/index.js';
 import { useShippedGame } from '../game/foundation/testing.js';
-import { GM, GM_PREFAB, LOG_LIMIT, LogColour } from '../game/screens/GM.js';
 import { tap } from '../game/screens/testing.js';
 import { GMScript } from './GMScript.js';
 

@@ -1,5 +1,5 @@
 import { Component, Engine, Handler, Label, Log, MouseEvents, regClass, type Box, type List, type Node, type Panel, type StageEvent, type TextInput, type UIComponent } from '../engine/index.js';
-import { GM, LOG_LIMIT, parseArgs, type LogSink } from '../game/screens/GM.js';
+import { GM, LOG_LIMIT, type LogSink, parseArgs } from '../game/debug.js';
 
 const LINE_FONT = 30;
 const LINE_PADDING = 10;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Box, Engine, Image } from '../engine/index.js';
 import { Frames } from '../framework/ui/testing.js';
+import { RoleSkinLogic } from '../game/index.js';
 import { useShippedGame } from '../game/foundation/testing.js';
-import { RoleSkinLogic } from '../game/foundation/RoleSkinLogic.js';
 import { GameReadyScript } from './GameReadyScript.js';
 
 useShippedGame();

@@ -1,7 +1,6 @@
 import { Component, Engine, Log, Tween, regClass, type Image, type Sprite } from '../engine/index.js';
-import { qz } from '../framework/index.js';
-import type { Sequence, SequenceAction } from '../framework/core/Sequence.js';
-import { RoleSkinLogic } from '../game/foundation/RoleSkinLogic.js';
+import { qz, type Sequence, type SequenceAction } from '../framework/index.js';
+import { RoleSkinLogic } from '../game/index.js';
 
 const START_MS = 200;
 const STRIPE_SHRINK_AT_MS = 1200;

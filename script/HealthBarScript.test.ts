@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Box, Camera, Engine, Image, ManualClock, Scene3D, Sprite, Sprite3D, Vector3, Vector4 } from '../engine/index.js';
 import { qz } from '../framework/index.js';
-import { ResPath } from '../game/foundation/ResPath.js';
+import { ResPath } from '../game/index.js';
 import { HealthBarScript } from './HealthBarScript.js';
 
 /** The level scene's shape: a 2D host holding the 3D scene and ui_view/healthBarLayer. */

@@ -1,6 +1,6 @@
 import { Component, Image, Log, Point, Sprite, Vector2, Vector3, regClass, type Camera, type Sprite3D } from '../engine/index.js';
 import { qz } from '../framework/index.js';
-import { ResPath } from '../game/foundation/ResPath.js';
+import { ResPath } from '../game/index.js';
 
 /** The bar sits this many stage points above the projected point. */
 const ABOVE_POINTS = 20;

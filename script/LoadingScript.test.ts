@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Browser, Engine, ManualClock, Sprite } from '../engine/index.js';
-import { qz } from '../framework/index.js';
-import type { LoadingTask, SubpackageOptions } from '../framework/sdk/LoginAdapter.js';
-import { BattleLogic } from '../game/battle/BattleLogic.js';
-import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
-import { RoleSkinLogic } from '../game/foundation/RoleSkinLogic.js';
+import { qz, type LoadingTask, type SubpackageOptions } from '../framework/index.js';
+import { BattleLogic, PlayerLogic, RoleSkinLogic } from '../game/index.js';
+import { MainScene } from '../game/lab.js';
 import { useShippedGame } from '../game/foundation/testing.js';
-import { MainScene } from '../game/screens/MainScene.js';
 import { LoadingScript, PACKAGE_TIMEOUT_MS } from './LoadingScript.js';
 
 const TRACK_WIDTH = 560;

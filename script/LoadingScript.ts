@@ -1,11 +1,10 @@
-import { Component, Engine, loadClassesLoadedLater, Log, type Sprite } from '../engine/index.js';
-import { qz } from '../framework/index.js';
-import type { LoadingTask } from '../framework/sdk/LoginAdapter.js';
-import { BattleLogic } from '../game/battle/BattleLogic.js';
-import { GameCfg } from '../game/foundation/GameCfg.js';
-import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
-import { RoleSkinLogic } from '../game/foundation/RoleSkinLogic.js';
-import { MainScene } from '../game/screens/MainScene.js';
+import { Component, Engine, getClass, loadClassesLoadedLater, Log, type Sprite } from '../engine/index.js';
+import { qz, type LoadingTask } from '../framework/index.js';
+import { BattleLogic, GameCfg, PlayerLogic, RoleSkinLogic, type MainScene } from '../game/index.js';
+
+// The main scene by its registered name: the page entry loads it with the lab, and loading this
+// script loads no screen.
+const MAIN_SCENE = 'MainScene';
 
 const SUB_PACKAGES = ['res', 'res3d', 'libsSp'] as const;
 /** The loading screen shows at least this long, so it is seen rather than flashed. */
@@ -45,7 +44,7 @@ export class LoadingScript extends Component<Sprite> {
     this.timeStamp = Engine.timer.currTimer;
     this.drawBar();
     // While the floor holds the screen up: what the main scene shows first, and the battle's code.
-    MainScene.preload();
+    getClass<typeof MainScene>(MAIN_SCENE)?.preload();
     void loadClassesLoadedLater();
     if (qz.Utils.isOnPC()) this.startSdk();
     else this.loadNextPackage();
@@ -142,6 +141,6 @@ export class LoadingScript extends Component<Sprite> {
 
   private changeToMain(): void {
     Log.info('切换游戏场景！');
-    qz.SceneManager.changeScene(MainScene, { from: 'loading' });
+    qz.SceneManager.changeScene(getClass<typeof MainScene>(MAIN_SCENE) ?? MAIN_SCENE, { from: 'loading' });
   }
 }

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, FontClip, Image } from '../engine/index.js';
 import { qz } from '../framework/index.js';
-import { BattleLogic } from '../game/battle/BattleLogic.js';
-import { GameEvent } from '../game/foundation/GameEvent.js';
-import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
+import { BattleLogic, GameEvent, PlayerLogic } from '../game/index.js';
 import { useShippedGame } from '../game/foundation/testing.js';
 import { ModelRefreshScript } from './ModelRefreshScript.js';
 

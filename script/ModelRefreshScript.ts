@@ -1,9 +1,6 @@
 import { Component, getClass, Log, regClass, type FontClip, type UIComponent } from '../engine/index.js';
 import { qz } from '../framework/index.js';
-import { BattleLogic } from '../game/battle/BattleLogic.js';
-import { GameEvent } from '../game/foundation/GameEvent.js';
-import type { PlayerInfo } from '../game/foundation/PlayerInfo.js';
-import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
+import { BattleLogic, GameEvent, type PlayerInfo, PlayerLogic } from '../game/index.js';
 
 const COIN_DIALOG = 'AddCoinsDialog';
 /** The guide stages offer a fixed set: nothing to refresh. */

@@ -2,11 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Engine, Image, Label, Sprite } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import { Frames, resetUi } from '../framework/ui/testing.js';
-import { RecordEvent } from '../game/foundation/GameEvent.js';
-import { GameRecordEvent, RecordStage } from '../game/foundation/GameEnums.js';
-import { PlayerLogic } from '../game/foundation/PlayerLogic.js';
+import { GameRecordEvent, PlayerLogic, RecordEvent, RecordManager, RecordStage } from '../game/index.js';
 import { resetGame, useShippedGame } from '../game/foundation/testing.js';
-import { RecordManager } from '../game/screens/RecordManager.js';
 import { allowConsole } from '../tools/testing/console.js';
 import { RecordScript } from './RecordScript.js';
 

@@ -1,8 +1,6 @@
 import { Component, Engine, Log, MouseEvents, regClass, type Image, type Label, type Sprite, type StageEvent } from '../engine/index.js';
 import { qz } from '../framework/index.js';
-import { RecordEvent } from '../game/foundation/GameEvent.js';
-import { GameRecordEvent, RecordStage, RecordStageSkin } from '../game/foundation/GameEnums.js';
-import { RecordManager } from '../game/screens/RecordManager.js';
+import { GameRecordEvent, RecordEvent, RecordManager, RecordStage, RecordStageSkin } from '../game/index.js';
 
 /** Seconds of a recording the game starts, and of the desktop's simulated one. */
 const RECORD_SECONDS = 120;

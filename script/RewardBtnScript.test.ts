@@ -1,8 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Box, Engine, Image, ManualClock } from '../engine/index.js';
-import { qz } from '../framework/index.js';
-import type { RewardGainWayParams } from '../framework/sdk/RewardGainWayParams.js';
-import type { RewardStrategyAdapter, RewardWay } from '../framework/sdk/RewardStrategyAdapter.js';
+import { qz, type RewardGainWayParams, type RewardStrategyAdapter, type GetRewardSDKWay } from '../framework/index.js';
 import { RewardBtnScript } from './RewardBtnScript.js';
 
 const { AUTO, VIDEO, SHARE } = qz.GetRewardSDKWay;
@@ -11,11 +9,11 @@ const { ENABLED, UNENABLED } = qz.VideoState;
 /** A strategy that records what the button asks and answers the way it is told to. */
 class FakeStrategy implements RewardStrategyAdapter {
   calls: [string, ...unknown[]][] = [];
-  answerWay: RewardWay = VIDEO;
-  setCurStrategy(way?: RewardWay, params?: RewardGainWayParams): void {
+  answerWay: GetRewardSDKWay = VIDEO;
+  setCurStrategy(way?: GetRewardSDKWay, params?: RewardGainWayParams): void {
     this.calls.push(['set', way, params]);
   }
-  getStrategy(): RewardWay {
+  getStrategy(): GetRewardSDKWay {
     return this.answerWay;
   }
   runStrategy(): void {

@@ -1,9 +1,8 @@
 import { Component, Engine, Log, regClass, type UIComponent } from '../engine/index.js';
-import { qz } from '../framework/index.js';
-import type { RewardStrategyAdapter, RewardWay } from '../framework/sdk/RewardStrategyAdapter.js';
-import { ResPath } from '../game/foundation/ResPath.js';
+import { qz, type RewardStrategyAdapter, type GetRewardSDKWay } from '../framework/index.js';
+import { ResPath } from '../game/index.js';
 
-const WAYS: Readonly<Record<string, RewardWay>> = {
+const WAYS: Readonly<Record<string, GetRewardSDKWay>> = {
   auto: qz.GetRewardSDKWay.AUTO,
   video: qz.GetRewardSDKWay.VIDEO,
   share: qz.GetRewardSDKWay.SHARE,
@@ -85,7 +84,7 @@ export class RewardBtnScript extends Component<UIComponent> {
   }
 
   /** The way the strategy object holds; none without one. */
-  getStrategy(): RewardWay | undefined {
+  getStrategy(): GetRewardSDKWay | undefined {
     return this.rewardStrategyInst?.getStrategy();
   }
 

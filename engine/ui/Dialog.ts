@@ -2,6 +2,7 @@ import type { Handler } from '../core/Handler.js';
 import type { Node } from '../display/Node.js';
 import { MouseEvents, type StageEvent } from '../input/StageEvent.js';
 import { DialogManager } from './DialogManager.js';
+import { markDialog } from './dialogMark.js';
 import { registerScreenType } from './SceneBuilder.js';
 import { View } from './View.js';
 
@@ -38,6 +39,7 @@ export class Dialog extends View {
 
   constructor() {
     super();
+    markDialog(this);
     this.on(MouseEvents.CLICK, this, this.onTapClose);
   }
 

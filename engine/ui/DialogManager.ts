@@ -5,7 +5,8 @@ import { Handler } from '../core/Handler.js';
 import { Tween } from '../core/Tween.js';
 import { Sprite } from '../display/Sprite.js';
 import { MouseEvents } from '../input/StageEvent.js';
-import { Dialog } from './Dialog.js';
+import type { Dialog } from './Dialog.js';
+import { isDialog } from './dialogMark.js';
 import { Scene } from './Scene.js';
 import { UIConfig } from './UIConfig.js';
 import { UIEvent } from './UIEvent.js';
@@ -38,7 +39,7 @@ export class DialogManager extends Sprite {
 
   /** The open dialogs, bottom to top. */
   get dialogs(): Dialog[] {
-    return this.children.filter((c): c is Dialog => c instanceof Dialog);
+    return this.children.filter(isDialog);
   }
 
   get topDialog(): Dialog | null {
@@ -109,7 +110,7 @@ export class DialogManager extends Sprite {
     const list = this.children;
     for (let i = list.length - 1; i >= 0; i--) {
       const d = list[i];
-      if (d instanceof Dialog && d.isModal) {
+      if (isDialog(d) && d.isModal) {
         this.addChildAt(this.maskLayer, i);
         return;
       }

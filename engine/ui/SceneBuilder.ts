@@ -16,7 +16,6 @@ import { Image } from './Image.js';
 import { Label } from './Label.js';
 import { List } from './List.js';
 import { Panel } from './Panel.js';
-import { Prefab } from './Prefab.js';
 import { ProgressBar } from './ProgressBar.js';
 import { ScrollBar } from './ScrollBar.js';
 import { Tab } from './Tab.js';
@@ -197,7 +196,9 @@ function build(c: Checked, varOwner: object | null, into: Node | null, where: st
   else made.push((node = new c.cls!()));
   const owner = varOwner ?? node;
   setProps(node, c.data.props, where);
-  if (c.template && node instanceof List) node.itemRender = new Prefab(c.template);
+  // Built as a Prefab builds, without importing it: Prefab builds through this module.
+  const template = c.template;
+  if (template && node instanceof List) node.itemRender = { create: () => buildTree(template, 'prefab') };
   c.children.forEach((child, i) => node.addChild(build(child, owner, null, `${where}/children/${i}`, made)));
   for (const comp of c.components) {
     const script = new comp.cls();

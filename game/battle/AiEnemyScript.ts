@@ -1,13 +1,12 @@
 import { Vector3 } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { AnimStateNotice } from '../../framework/toolkit3d/animNotice.js';
-import type { BehaviorTree } from '../../framework/toolkit3d/bt/BehaviorTree.js';
+import { qz, type AnimStateNotice, type BehaviorTree } from '../../framework/index.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { ModifierType, TriggerType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import type { SkillCfgRow } from '../foundation/tableRows.js';
 import { AiHelper } from './AiHelper.js';
+import { AiNodes } from './AiNodes.js';
 import { BattleLogic } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
 import { AttackType, currentAnimName, skillRow } from './RoleScript.js';
@@ -284,3 +283,6 @@ export class AiEnemyScript extends EnemyScript {
     return super.onDead();
   }
 }
+
+AiHelper.aiNodes = AiNodes;
+AiHelper.aiEnemyScript = AiEnemyScript;

@@ -1,13 +1,9 @@
 import { BoxColliderShape, Engine, Log, PhysicsCollider, Quaternion, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { BehaviorTree } from '../../framework/toolkit3d/bt/BehaviorTree.js';
-import type { BTBaseNode } from '../../framework/toolkit3d/bt/BTBaseNode.js';
-import type { BTTreeData } from '../../framework/toolkit3d/bt/BTTreeData.js';
+import { qz, type BehaviorTree, type BTBaseNode, type BTNodeTable, type BTTreeData } from '../../framework/index.js';
 import { EffectEmitter } from '../combat/EffectEmitter.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
+import type { AiEnemyScript } from './AiEnemyScript.js';
 import { tableRow } from '../foundation/gameTables.js';
-import { AiEnemyScript } from './AiEnemyScript.js';
-import { AiNodes, CustomEvent } from './AiNodes.js';
 import { BattleLogic, MAX_LEVEL_ENEMIES } from './BattleLogic.js';
 import { EnemyScript } from './EnemyScript.js';
 import { alive } from './RoleScript.js';
@@ -17,6 +13,11 @@ const SUMMON_RADIUS = 12;
 /** The most enemies one summon brings. */
 export const MAX_SUMMON = 50;
 const CENTER_NODE = 'Ai_CenterPos';
+
+/** A node that hears something from outside its tree (the game's custom-event condition). */
+interface ListeningNode {
+  dispose(): void;
+}
 
 /** The tree's nodes, each once, from the root down. */
 function nodesOf(tree: BehaviorTree): BTBaseNode[] {
@@ -35,6 +36,13 @@ function nodesOf(tree: BehaviorTree): BTBaseNode[] {
 
 /** Builds the trees of AI enemies, summons enemies in battle and finds places in the AI arena. */
 export class AiHelper {
+  /**
+   * The game's tree nodes and the script of summoned enemies whose row names a tree. Trees and
+   * their summons belong to AI enemies only, whose module builds on this helper (as the nodes
+   * do) and hands both in as it loads.
+   */
+  static aiNodes: BTNodeTable = {};
+  static aiEnemyScript: (new () => AiEnemyScript) | null = null;
   static centerPos: Vector3 | null = null;
   static halfX: number | undefined;
   static halfZ: number | undefined;
@@ -49,7 +57,7 @@ export class AiHelper {
         return;
       }
       try {
-        tree.load(data as BTTreeData, AiNodes);
+        tree.load(data as BTTreeData, AiHelper.aiNodes);
       } catch (error) {
         Log.warn(`### 行为树构建失败: ${path}`, String(error));
       }
@@ -60,7 +68,7 @@ export class AiHelper {
   /** Stops what the tree's nodes hear from outside, once their enemy is gone. */
   static disposeTree(tree: BehaviorTree | null | undefined): void {
     if (!tree) return;
-    for (const node of nodesOf(tree)) if (node instanceof CustomEvent) node.dispose();
+    for (const node of nodesOf(tree)) (node as Partial<ListeningNode>).dispose?.();
   }
 
   /** count enemies of the role placed around the owner, each woken and counted for the stage. */
@@ -83,10 +91,11 @@ export class AiHelper {
         const node = scene.addChild(model.clone() as Sprite3D);
         node.transform.position = AiHelper.randomValidPos(owner, SUMMON_RADIUS);
         node.name = `${treeRow ? 'aienemy' : 'enemy'}_${roleId}`;
-        const enemy = treeRow ? node.addComponent(AiEnemyScript) : node.addComponent(EnemyScript);
+        const aiScript = treeRow ? AiHelper.aiEnemyScript : null;
+        const enemy = aiScript ? node.addComponent(aiScript) : node.addComponent(EnemyScript);
         enemy.init();
         enemy.activeSelf();
-        if (enemy instanceof AiEnemyScript) enemy.onDetectTarget();
+        if (aiScript) (enemy as AiEnemyScript).onDetectTarget();
         battle.addEnemy(node);
         battle.addEnemyCount();
         AiHelper.playSpawnEffect(node);

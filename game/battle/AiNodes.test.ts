@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxColliderShape, Engine, PhysicsCollider, Scene3D, Sprite3D, Vector3 } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { BTTreeData } from '../../framework/toolkit3d/bt/BTTreeData.js';
+import { qz, type BTTreeData } from '../../framework/index.js';
 import type { AiEnemyScript } from './AiEnemyScript.js';
 import { AiHelper } from './AiHelper.js';
 import { AiNodes } from './AiNodes.js';

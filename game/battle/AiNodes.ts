@@ -1,8 +1,5 @@
 import { Vector3, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { BTStatus } from '../../framework/toolkit3d/bt/BTStatus.js';
-import type { BTTick } from '../../framework/toolkit3d/bt/BTTick.js';
-import type { BTNodeClass, BTNodeTable } from '../../framework/toolkit3d/bt/BTTreeData.js';
+import { qz, type BTNodeClass, type BTNodeTable, type BTStatus, type BTTick } from '../../framework/index.js';
 import type { AiEnemyScript } from './AiEnemyScript.js';
 import { AiHelper } from './AiHelper.js';
 import { RoleScript } from './RoleScript.js';

@@ -1,5 +1,5 @@
 import { Vector3, type Sprite3D } from '../../engine/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import type { CollisionInfo } from '../../framework/index.js';
 import { groupOf } from '../combat/BaseShell.js';
 import { HitInfoHolder } from '../combat/HitInfoHolder.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';

@@ -1,6 +1,5 @@
 import { Engine, Handler, regClass, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { AnimStateNotice } from '../../framework/toolkit3d/animNotice.js';
+import { qz, type AnimStateNotice } from '../../framework/index.js';
 import { ModifierType } from '../foundation/GameEnums.js';
 import { GameHelper } from '../foundation/GameHelper.js';
 import { tableRow } from '../foundation/gameTables.js';

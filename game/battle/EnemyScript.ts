@@ -1,7 +1,5 @@
 import { PhysicsCollider, Sprite3D, Vector3, type Color } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { AnimEventNotice, AnimStateNotice } from '../../framework/toolkit3d/animNotice.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import { qz, type AnimEventNotice, type AnimStateNotice, type CollisionInfo } from '../../framework/index.js';
 import { BaseShell, groupOf } from '../combat/BaseShell.js';
 import { EffectEmitter } from '../combat/EffectEmitter.js';
 import { HitInfoHolder } from '../combat/HitInfoHolder.js';

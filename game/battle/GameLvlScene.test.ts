@@ -20,7 +20,7 @@ import type { PlayerInfo } from '../foundation/PlayerInfo.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { useShippedGame } from '../foundation/testing.js';
 // The scripts and dialogs the screen files and the battle name, registered as in the page.
-import '../index.js';
+import '../testRegistry.js';
 import { BuffDialog } from '../screens/BuffDialog.js';
 import { GameReviveDialog } from '../screens/GameReviveDialog.js';
 import { GameSuccessDialog } from '../screens/GameSuccessDialog.js';

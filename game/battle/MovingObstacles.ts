@@ -1,6 +1,5 @@
 import { Vector3, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { PhysicsBodyOptions } from '../../framework/toolkit3d/PhysicsBodyScript.js';
+import { qz, type PhysicsBodyOptions } from '../../framework/index.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { BattleLogic } from './BattleLogic.js';

@@ -1,7 +1,5 @@
 import { Component, PhysicsCollider, Vector3, type BoundBox, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
-import type { PhysicsBodyOptions, PhysicsBodyScript } from '../../framework/toolkit3d/PhysicsBodyScript.js';
+import { qz, type CollisionInfo, type PhysicsBodyOptions, type PhysicsBodyScript } from '../../framework/index.js';
 import { BaseShell, groupOf } from '../combat/BaseShell.js';
 import { HitInfoHolder } from '../combat/HitInfoHolder.js';
 import { HitInfo } from '../foundation/BattleRecords.js';

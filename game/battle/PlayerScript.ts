@@ -1,6 +1,5 @@
 import { Engine, PhysicsCollider, Point, Vector2, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import { qz, type CollisionInfo } from '../../framework/index.js';
 import { BaseShell, groupOf } from '../combat/BaseShell.js';
 import { DamageReceiver } from '../combat/DamageReceiver.js';
 import { GuidedBombShell } from '../combat/GuidedBombShell.js';

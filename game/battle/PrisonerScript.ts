@@ -1,6 +1,5 @@
-import { Component, Log, PhysicsCollider, regClass, type Sprite3D, Vector3 } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import { Component, Log, PhysicsCollider, regClass, Vector3, type Sprite3D } from '../../engine/index.js';
+import { qz, type CollisionInfo } from '../../framework/index.js';
 import { groupOf } from '../combat/BaseShell.js';
 import { CollisionGroup, RescueType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';

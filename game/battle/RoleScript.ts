@@ -14,8 +14,7 @@ import {
   type Node,
   type Timer,
 } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { AnimEventNotice, AnimStateNotice } from '../../framework/toolkit3d/animNotice.js';
+import { qz, type AnimEventNotice, type AnimStateNotice, type PhysicsBodyScript } from '../../framework/index.js';
 import { HealthBarScript } from '../../script/HealthBarScript.js';
 import { SkillUseInfo, type HitInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
@@ -44,7 +43,7 @@ export enum AttackType {
   E_FIRE = 1,
 }
 
-type PhysicsBody = InstanceType<typeof qz.PhysicsBodyScript>;
+type PhysicsBody = PhysicsBodyScript;
 
 /** Moves shorter than this (squared) within a frame are not tested against walls. */
 const PENETRATION_MIN_SQ = 0.1;

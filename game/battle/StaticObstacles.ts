@@ -1,6 +1,5 @@
 import { PhysicsCollider, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { PhysicsBodyOptions } from '../../framework/toolkit3d/PhysicsBodyScript.js';
+import { qz, type PhysicsBodyOptions } from '../../framework/index.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
 import { BattleLogic } from './BattleLogic.js';
 import { ObstacleScript } from './ObstacleScript.js';

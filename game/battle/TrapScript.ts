@@ -1,6 +1,5 @@
 import { Component, Log, PhysicsCollider, Vector3, type Node, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import { qz, type CollisionInfo } from '../../framework/index.js';
 import { HealthBarScript } from '../../script/HealthBarScript.js';
 import { BaseShell, groupOf } from '../combat/BaseShell.js';
 import { HitInfoHolder } from '../combat/HitInfoHolder.js';

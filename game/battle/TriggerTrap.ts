@@ -1,5 +1,5 @@
 import { regClass, type Sprite3D, Vector3 } from '../../engine/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import type { CollisionInfo } from '../../framework/index.js';
 import { groupOf } from '../combat/BaseShell.js';
 import { ExplosionInfo, HitInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';

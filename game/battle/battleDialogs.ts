@@ -1,6 +1,5 @@
 import { Log } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { SceneOptions } from '../../framework/ui/SceneManager.js';
+import { qz, type SceneOptions } from '../../framework/index.js';
 
 /** The registered names of the dialogs a battle opens. */
 export const BattleDialog = {

@@ -1,6 +1,5 @@
 import { PhysicsCollider, type Node, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { PhysicsBodyOptions } from '../../framework/toolkit3d/PhysicsBodyScript.js';
+import { qz, type PhysicsBodyOptions } from '../../framework/index.js';
 import type { CollisionGroup } from '../foundation/GameEnums.js';
 
 /**

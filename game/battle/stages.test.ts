@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 // The scripts and dialogs the screen files and the battle name, registered as in the page.
-import '../index.js';
+import '../testRegistry.js';
 import { playStage, useStageBot } from './stageBot.testing.js';
 
 // A sample of the stages `npm run play:all` plays, from the first to the last, over every level file but one.

@@ -1,11 +1,11 @@
 import type { Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
 import { EnemyScript } from '../battle/EnemyScript.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { findTargets, hitFor, queryAround, type AttackCfg } from './areaHits.js';
+import { battleWorld } from './BattleWorld.js';
 import { pointAhead } from './facing.js';
 import { SkillAction } from './SkillAction.js';
 
@@ -29,7 +29,7 @@ export class AttackWithModelAction extends SkillAction {
     const owner = this.liveOwner();
     const hit = this.hitInfo;
     if (!owner || !hit) return;
-    const battle = BattleLogic.getInstance();
+    const battle = battleWorld();
     const query = queryAround(owner, hit.casterType ?? CasterType.E_PLAYER, this.attackCfg, {
       casterMatrix: owner.transform.worldMatrix.clone(),
       safeArea: undefined,

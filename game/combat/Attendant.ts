@@ -1,11 +1,11 @@
 import { Component, Log, Sprite3D, Vector3, type Node } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
 import { RoleScript, alive } from '../battle/RoleScript.js';
 import { SkillUseInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { CasterType, SpellType } from '../foundation/GameEnums.js';
 import { tableRow } from '../foundation/gameTables.js';
+import { battleWorld } from './BattleWorld.js';
 import { ShellManager } from './ShellManager.js';
 import { SkillAction } from './SkillAction.js';
 import { SkillScript } from './SkillScript.js';
@@ -123,7 +123,7 @@ export class Attendant extends Component<Sprite3D> {
     const from = model.transform.position;
     let best: Sprite3D | null = null;
     let bestD = this.cfg.attackRange;
-    for (const node of BattleLogic.getInstance().getAttackTargets()) {
+    for (const node of battleWorld().getAttackTargets()) {
       if (!alive(node)) continue;
       const d = Vector3.distance(from, node.transform.position);
       if (d <= bestD) {
@@ -135,7 +135,7 @@ export class Attendant extends Component<Sprite3D> {
   }
 
   getPlayerTarget(): Sprite3D | null {
-    const player = BattleLogic.getInstance().getPlayer();
+    const player = battleWorld().getPlayer();
     if (!alive(player)) return null;
     const role = player.getComponent(RoleScript);
     return role && role.getHp() <= 0 ? null : player;

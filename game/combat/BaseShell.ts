@@ -9,15 +9,14 @@ import {
   type ColliderShape,
   type Sprite3D,
 } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
+import { qz, type CollisionInfo, type PhysicsBodyScript } from '../../framework/index.js';
 import { ExplosionInfo, type FireInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
 import { GameHelper } from '../foundation/GameHelper.js';
 import { tableRow } from '../foundation/gameTables.js';
 import type { ShellCfgRow } from '../foundation/tableRows.js';
+import { battleWorld } from './BattleWorld.js';
 
 /** How long a hit effect stays in the scene. */
 const HIT_EFF_MS = 2000;
@@ -185,13 +184,13 @@ export class BaseShell extends Component<Sprite3D> {
         overrideGravity: this.shellCfg!.gravity ?? null,
         syncShape: true,
       },
-      BattleLogic.getInstance().getSafeArea() ?? undefined,
+      battleWorld().getSafeArea() ?? undefined,
     );
     body.onOutSide = this.outSide ??= () => this.onOutSide();
     body.enabled = false;
   }
 
-  getRss(): InstanceType<typeof qz.PhysicsBodyScript> | null {
+  getRss(): PhysicsBodyScript | null {
     return this.renderObj?.getComponent(qz.PhysicsBodyScript) ?? null;
   }
 
@@ -292,7 +291,7 @@ export class BaseShell extends Component<Sprite3D> {
     info.radius = row.explosionRadius ?? 0;
     info.position = this.owner!.transform.position.clone();
     info.includePlayer = includePlayer;
-    const battle = BattleLogic.getInstance();
+    const battle = battleWorld();
     battle.explosion(info);
     if (playEff) battle.playExplosionEff(info.position);
   }

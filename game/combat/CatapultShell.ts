@@ -1,9 +1,8 @@
 import type { Sprite3D, Vector3 } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
+import { qz, type CollisionInfo } from '../../framework/index.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
 import { groupOf } from './BaseShell.js';
+import { battleWorld } from './BattleWorld.js';
 import { AfterHitShell } from './PenetrateShell.js';
 
 /** Bounces from each actor it strikes to the next attack target in range, up to its hit count. */
@@ -24,7 +23,7 @@ export class CatapultShell extends AfterHitShell {
 
   /** Towards the first attack target in list order that is in range and not struck this flight; null when none. */
   searchNextDir(): Vector3 | null {
-    const battle = BattleLogic.getInstance();
+    const battle = battleWorld();
     const range = this.shellCfg?.catapultRange ?? 0;
     const position = this.owner!.transform.position;
     for (const target of battle.getAttackTargets()) {

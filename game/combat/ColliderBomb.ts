@@ -1,6 +1,5 @@
 import { Component, PhysicsCollider, type Node, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import { qz, type CollisionInfo } from '../../framework/index.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType, CollisionGroup } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';

@@ -1,7 +1,5 @@
 import { Component, Handler, Log, PhysicsCollider, Quaternion, ShuriKenParticle3D, Animator, type Node, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { AnimStateNotice } from '../../framework/toolkit3d/animNotice.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import { qz, type AnimStateNotice, type CollisionInfo } from '../../framework/index.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType, CollisionGroup, RenderLayer } from '../foundation/GameEnums.js';
 import { GameHelper } from '../foundation/GameHelper.js';

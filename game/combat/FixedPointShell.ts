@@ -1,10 +1,9 @@
 import { Quaternion, Vector3 } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
+import { qz, type CollisionInfo } from '../../framework/index.js';
 import { ExplosionInfo, type FireInfo } from '../foundation/BattleRecords.js';
 import { arcMiddle, flyArc, type ArcFlight } from './arcFlight.js';
 import { BaseShell } from './BaseShell.js';
+import { battleWorld } from './BattleWorld.js';
 
 const SIDE_BEND = 20;
 const MAX_BEND_TURN = 3.14;
@@ -57,7 +56,7 @@ export class FixedPointShell extends BaseShell implements ArcFlight {
     info.position = this.owner!.transform.position.clone();
     info.includePlayer = false;
     if (this.fireInfo?.backDist !== undefined) info.backDist = this.fireInfo.backDist;
-    const battle = BattleLogic.getInstance();
+    const battle = battleWorld();
     battle.explosion(info);
     battle.playExplosionEff(info.position);
   }

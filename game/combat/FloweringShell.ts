@@ -1,18 +1,22 @@
 import { Vector3, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import { qz, type CollisionInfo } from '../../framework/index.js';
 import type { FireInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { ResPath } from '../foundation/ResPath.js';
 import { BaseShell, groupOf } from './BaseShell.js';
 import { AfterHitShell } from './PenetrateShell.js';
-import { ShellManager } from './ShellManager.js';
 import { turnAboutUp } from './turnAboutUp.js';
+
+/** Where a split takes its child projectiles from: the shell manager, which makes this shell. */
+export interface ShellSource {
+  getShell(shellId: number): Sprite3D | undefined;
+}
 
 /** Splits at the actor it strikes into a ring of child projectiles that leave that actor unharmed. */
 export class FloweringShell extends AfterHitShell {
   collisionTarget: Sprite3D | null = null;
+  shells: ShellSource | null = null;
 
   override onCollision(info: CollisionInfo): void {
     this.collisionTarget = null;
@@ -43,7 +47,7 @@ export class FloweringShell extends AfterHitShell {
 
   /** Fires one child from the split point; it and the struck actor ignore each other. */
   trigger(fireInfo: FireInfo): void {
-    const node = ShellManager.getInstance().getShell(this.shellCfg?.floweringShellId ?? 0);
+    const node = this.shells?.getShell(this.shellCfg?.floweringShellId ?? 0);
     const scene = this.owner?.scene;
     if (!node || !scene) return;
     scene.addChild(node);

@@ -1,7 +1,7 @@
 import { Vector3, type Matrix4x4, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
 import { RenderLayer } from '../foundation/GameEnums.js';
+import { battleWorld } from './BattleWorld.js';
 import { facingOf } from './facing.js';
 import { SkillAction } from './SkillAction.js';
 
@@ -32,7 +32,7 @@ export class FocusCameraAction extends SkillAction {
     const t = owner.transform;
     const position = t.position.clone();
     facingOf(owner, _facing);
-    const cameraScript = BattleLogic.getInstance().getCameraScript();
+    const cameraScript = battleWorld().getCameraScript();
     if (cameraScript) {
       _point.setValue(position.x + _facing.x * AHEAD, position.y + _facing.y * AHEAD + ABOVE, position.z + _facing.z * AHEAD);
       cameraScript.pauseTransform(_point, position);
@@ -47,7 +47,7 @@ export class FocusCameraAction extends SkillAction {
   }
 
   override onDestroy(): void {
-    const cameraScript = BattleLogic.getInstance().getCameraScript();
+    const cameraScript = battleWorld().getCameraScript();
     if (cameraScript) {
       cameraScript.resumeTransform();
       if (cameraScript.camera) cameraScript.camera.cullingMask = ALL_LAYERS;

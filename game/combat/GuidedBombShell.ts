@@ -1,11 +1,10 @@
 import { Engine, Vector3, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
+import { qz, type CollisionInfo } from '../../framework/index.js';
 import type { FireInfo } from '../foundation/BattleRecords.js';
 import { ResPath } from '../foundation/ResPath.js';
 import { arcMiddle, flyArc, type ArcFlight } from './arcFlight.js';
 import { BaseShell } from './BaseShell.js';
+import { battleWorld } from './BattleWorld.js';
 
 const LIFT = 20;
 const MIN_FLIGHT_MS = 2000;
@@ -25,7 +24,7 @@ export class GuidedBombShell extends BaseShell implements ArcFlight {
     const [s, middle, t] = this.bezierCurveAnchor;
     (fireInfo.startPos ?? this.owner!.transform.position).cloneTo(s);
     this.targetPointOf(fireInfo, t);
-    const player = BattleLogic.getInstance().getPlayer();
+    const player = battleWorld().getPlayer();
     if (player) player.transform.getUp(up);
     else up.setValue(0, 1, 0);
     const length = arcMiddle(s, t, up, LIFT, middle);

@@ -1,12 +1,10 @@
 import { Component, type ColliderShape, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
-import type { PhysicsBodyOptions } from '../../framework/toolkit3d/PhysicsBodyScript.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
+import { qz, type CollisionInfo, type PhysicsBodyOptions, type PhysicsBodyScript } from '../../framework/index.js';
 import type { HitInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { BaseShell, groupOf } from './BaseShell.js';
+import { battleWorld } from './BattleWorld.js';
 import { HitInfoHolder } from './HitInfoHolder.js';
 
 /** The body of a decoy on its collider shape: an obstacle the player and the shots meet. */
@@ -30,13 +28,13 @@ export function decoyBodyOptions(shape: ColliderShape): PhysicsBodyOptions {
  */
 export class HpTarget extends Component<Sprite3D> {
   hp = 0;
-  body: InstanceType<typeof qz.PhysicsBodyScript> | null = null;
+  body: PhysicsBodyScript | null = null;
   private damageHandler: ((hp: number) => void) | null = null;
   private deadHandler: (() => void) | null = null;
 
   override onAwake(): void {
     const node = this.owner!;
-    BattleLogic.getInstance().addAttackTarget(node);
+    battleWorld().addAttackTarget(node);
     node.on(GameEvent.E_HIT, this, this.onHit);
     node.on(GameEvent.E_SHELL_HIT, this, this.onHit);
     node.on(qz.BaseEvent.E_PHYSICS_COLLISION, this, this.onCollision);
@@ -87,6 +85,6 @@ export class HpTarget extends Component<Sprite3D> {
 
   override onDestroy(): void {
     const node = this.owner;
-    if (node) BattleLogic.getInstance().removeAttackTarget(node);
+    if (node) battleWorld().removeAttackTarget(node);
   }
 }

@@ -1,5 +1,5 @@
 import { Vector3, type Sprite3D } from '../../engine/index.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
+import { battleWorld } from './BattleWorld.js';
 import { LaserBeam } from './LaserBeam.js';
 import { RaycastWeapon } from './RaycastWeapon.js';
 
@@ -15,7 +15,7 @@ export class LaserWeapon extends RaycastWeapon {
     const fireNode = this.getFireNode();
     if (!fireNode) return;
     const beam = this.createLaserEffect();
-    beam.shoot(fireNode.transform.position, BattleLogic.getInstance().getEnemyHitPoint(target, aimPoint), fireNode);
+    beam.shoot(fireNode.transform.position, battleWorld().getEnemyHitPoint(target, aimPoint), fireNode);
     this.cancelAim();
     this.shellHit(target, direction ?? Vector3.subtract(aimPoint, fireNode.transform.position, this.tempV3));
   }

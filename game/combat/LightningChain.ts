@@ -1,6 +1,6 @@
 import { Vector3, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
+import { battleWorld } from './BattleWorld.js';
 import { LightningBolt } from './LightningBolt.js';
 import { RaycastWeapon } from './RaycastWeapon.js';
 import type { WeaponCfgRow } from '../foundation/tableRows.js';
@@ -28,7 +28,7 @@ export class LightningChain extends RaycastWeapon {
   fireWithTarget(target: Sprite3D | null | undefined): void {
     if (!target || target.destroyed) return;
     this.owner.transform.position.cloneTo(this.prePos);
-    BattleLogic.getInstance().getEnemyHitPoint(target, this.aimPos);
+    battleWorld().getEnemyHitPoint(target, this.aimPos);
     this.mainAimObj = target;
     this.startSp = this.getFireNode();
     this.fireNext();
@@ -57,7 +57,7 @@ export class LightningChain extends RaycastWeapon {
     end.cloneTo(this.prePos);
     const sound = this.weaponCfg?.sound;
     if (sound) qz.SoundManager.getInstance().playSound(sound);
-    if (BattleLogic.getInstance().isEnemy(target.name)) this.owner.timer.once(LINK_MS, this, this.fireNext);
+    if (battleWorld().isEnemy(target.name)) this.owner.timer.once(LINK_MS, this, this.fireNext);
   }
 
   /** The link's target; its end point goes to `aimPos`. */
@@ -67,7 +67,7 @@ export class LightningChain extends RaycastWeapon {
       return this.mainAimObj;
     }
     const next = this.getNearObj(this.mainAimObj);
-    if (next) BattleLogic.getInstance().getEnemyHitPoint(next, this.aimPos);
+    if (next) battleWorld().getEnemyHitPoint(next, this.aimPos);
     this.mainAimObj = next;
     return next;
   }
@@ -76,7 +76,7 @@ export class LightningChain extends RaycastWeapon {
   getNearObj(from: Sprite3D | null): Sprite3D | null {
     if (!from || from.destroyed) return null;
     const at = from.transform.position;
-    const enemies = BattleLogic.getInstance().getEnemies();
+    const enemies = battleWorld().getEnemies();
     let best: Sprite3D | null = null;
     let bestDistance = this.range;
     for (let i = enemies.length - 1; i >= 0; i--) {

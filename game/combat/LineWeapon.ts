@@ -1,10 +1,10 @@
 import { Engine, PhysicsCollider, ShuriKenParticle3D, Vector3, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
 import { GameConst } from '../foundation/GameConst.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
+import { battleWorld } from './BattleWorld.js';
 import { HitInfoHolder } from './HitInfoHolder.js';
 import { RaycastWeapon } from './RaycastWeapon.js';
 
@@ -37,7 +37,7 @@ export class LineWeapon extends RaycastWeapon {
       line.particleSystem.play();
     }
     const start = fireNode.transform.position;
-    if (target && !target.destroyed) BattleLogic.getInstance().getEnemyHitPoint(target, this.destPos);
+    if (target && !target.destroyed) battleWorld().getEnemyHitPoint(target, this.destPos);
     else this.freeEnd(start, this.destPos);
     const d = Vector3.distance(start, this.destPos);
     this.stretch(line, d);

@@ -1,9 +1,9 @@
 import { Handler, Quaternion, Vector3, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { GameHelper } from '../foundation/GameHelper.js';
+import { battleWorld } from './BattleWorld.js';
 
 /** What the affected enemy is told. */
 export interface ModifierListener {
@@ -204,7 +204,7 @@ export class PauseModifier extends Modifier {
   private enterPause(): void {
     const target = this.target;
     target.timer.once(this.pauseTime, this, this.onFinished);
-    const player = BattleLogic.getInstance().getPlayer();
+    const player = battleWorld().getPlayer();
     if (!player || player.destroyed) return;
     const pull = new HitInfo();
     pull.damage = 0;

@@ -1,4 +1,4 @@
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import type { CollisionInfo } from '../../framework/index.js';
 import { BaseShell } from './BaseShell.js';
 
 /** A straight projectile that ends at its first contact. */

@@ -1,6 +1,5 @@
 import { Vector3 } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import { qz, type CollisionInfo } from '../../framework/index.js';
 import type { FireInfo } from '../foundation/BattleRecords.js';
 import { BaseShell } from './BaseShell.js';
 

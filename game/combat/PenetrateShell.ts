@@ -1,4 +1,4 @@
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
+import type { CollisionInfo } from '../../framework/index.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
 import { BaseShell, groupOf } from './BaseShell.js';
 

@@ -1,11 +1,10 @@
 import { PhysicsCollider, Vector3, type Sprite3D } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
+import { qz, type CollisionInfo } from '../../framework/index.js';
 import type { FireInfo, HitInfo } from '../foundation/BattleRecords.js';
 import { CollisionGroup } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { BaseShell } from './BaseShell.js';
+import { battleWorld } from './BattleWorld.js';
 
 /** Flies a straight line to its target point in 1 / `speed` seconds and explodes there or at a contact. */
 export class RPGShell extends BaseShell {
@@ -68,7 +67,7 @@ export class DestroyableRPGShell extends RPGShell {
 
   override initBody(): void {
     super.initBody();
-    BattleLogic.getInstance().addAim(this.owner!);
+    battleWorld().addAim(this.owner!);
     if (this.listening) return;
     this.listening = true;
     this.renderObj!.on(GameEvent.E_SHELL_HIT, this, this.onHit);
@@ -80,7 +79,7 @@ export class DestroyableRPGShell extends RPGShell {
   }
 
   override recover(): void {
-    if (this.owner) BattleLogic.getInstance().removeAim(this.owner);
+    if (this.owner) battleWorld().removeAim(this.owner);
     super.recover();
   }
 }

@@ -1,7 +1,7 @@
-import { BattleLogic } from '../battle/BattleLogic.js';
 import { ExplosionInfo, type HitInfo } from '../foundation/BattleRecords.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import type { AttackCfg } from './areaHits.js';
+import { battleWorld } from './BattleWorld.js';
 import { SkillAction } from './SkillAction.js';
 
 const DEFAULT_WAIT = 1000;
@@ -29,7 +29,7 @@ export class SelfExplosionAction extends SkillAction {
     // The explosion outlives the action, which the runner ends right after its start.
     owner.timer.once(wait, owner, () => {
       if (owner.destroyed) return;
-      const battle = BattleLogic.getInstance();
+      const battle = battleWorld();
       battle.explosion(info);
       battle.playExplosionEff(owner.transform.position.clone());
       owner.event(GameEvent.E_DIE_RIGHT_NOW);

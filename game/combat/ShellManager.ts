@@ -1,9 +1,10 @@
 import { Log, Pool, Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
 import { ShellType } from '../foundation/GameEnums.js';
 import { tableRow } from '../foundation/gameTables.js';
 import { BaseShell, shellRow, shellSign } from './BaseShell.js';
+import { battleWorld } from './BattleWorld.js';
+import { FloweringShell } from './FloweringShell.js';
 import { shellKindOf } from './shellKinds.js';
 
 /** Fills, hands out and empties the projectile pools, one per kind and model. */
@@ -61,7 +62,7 @@ export class ShellManager {
     const node = (Pool.getItem(sign) as Sprite3D | undefined) ?? this.createShell(shellId);
     if (!node) return undefined;
     node.getComponent(BaseShell)!.init(shellId);
-    BattleLogic.getInstance().addShell(node);
+    battleWorld().addShell(node);
     return node;
   }
 
@@ -77,7 +78,9 @@ export class ShellManager {
       this.preloadShell(row.floweringShellId);
     }
     const node = new Sprite3D();
-    node.addComponent(kind.script).init(shellId);
+    const script = node.addComponent(kind.script);
+    if (script instanceof FloweringShell) script.shells = this;
+    script.init(shellId);
     return node;
   }
 

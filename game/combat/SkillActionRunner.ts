@@ -1,7 +1,6 @@
 import { Component, Log, type Sprite3D } from '../../engine/index.js';
 import type { ActionCfg, HitInfo } from '../foundation/BattleRecords.js';
 import { SkillActionType } from '../foundation/GameEnums.js';
-import { tableRow } from '../foundation/gameTables.js';
 import { AttackAction } from './AttackAction.js';
 import { CircleColliderAction } from './CircleColliderAction.js';
 import { CloneAction } from './CloneAction.js';
@@ -13,6 +12,7 @@ import { HideAction, HideShadowAction } from './HideAction.js';
 import { ProduceBombAction } from './ProduceBombAction.js';
 import { BloodAction, DamageAction, FreezeAction, GodAction, SpeedAction } from './RoleStateActions.js';
 import { SelfExplosionAction } from './SelfExplosionAction.js';
+import { actionCfgOf } from './skillActionRows.js';
 import type { SkillAction } from './SkillAction.js';
 import { SubstituteAction } from './SubstituteAction.js';
 import { AttackWithModelAction } from './AttackWithModelAction.js';
@@ -69,10 +69,7 @@ export class SkillActionRunner extends Component<Sprite3D> {
 
   /** A `skillActionCfg` row for a number, the record itself otherwise; null (with a line) for a missing row. */
   static actionCfgOf(entry: number | ActionCfg): ActionCfg | null {
-    if (typeof entry !== 'number') return entry;
-    const row = tableRow('skillActionCfg', entry);
-    if (!row) Log.warn(`### 技能行为配置不存在: ${entry}`);
-    return row;
+    return actionCfgOf(entry);
   }
 
   static runnerOf(node: Sprite3D): SkillActionRunner {
@@ -111,6 +108,7 @@ export class SkillActionRunner extends Component<Sprite3D> {
 
   addAction(action: SkillAction, startDelay: number, duration: number, effectId?: number): void {
     this.actions.push(action);
+    if (action instanceof UseSkillAction) action.runner = this;
     if (startDelay > 0) this.owner!.timer.once(startDelay, this, () => this.startAction(action, duration, effectId), null, false);
     else this.startAction(action, duration, effectId);
   }

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Handler, Sprite3D, Vector3 } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { AnimStateNotice } from '../../framework/toolkit3d/animNotice.js';
+import { qz, type AnimStateNotice } from '../../framework/index.js';
 import { expectXYZ } from '../../framework/toolkit3d/helper/testing.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { HitInfo, SkillUseInfo } from '../foundation/BattleRecords.js';

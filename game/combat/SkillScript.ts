@@ -1,6 +1,5 @@
 import { Animator, Component, Log, regClass, Sprite3D, Vector3, type Node } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
 import { SKILL_SCRIPT } from '../battle/combatParts.js';
 import { FireInfo, HitInfo, type ActionCfg, type SkillUseInfo } from '../foundation/BattleRecords.js';
 import { SkillConst } from '../foundation/GameConst.js';
@@ -17,6 +16,7 @@ import {
 import { GameEvent } from '../foundation/GameEvent.js';
 import { findTargets, queryAround, type AttackCfg } from './areaHits.js';
 import { BaseShell } from './BaseShell.js';
+import { battleWorld } from './BattleWorld.js';
 import { CustomEffect, FireRangeEffect, RubberMachineGunEffect } from './CustomEffect.js';
 import { CustomSkill, SquadSkill } from './CustomSkill.js';
 import { defaultEmitterCfg, effectRow } from './EffectCfg.js';
@@ -115,7 +115,7 @@ export class SkillScript extends Component<Sprite3D> {
     this.processAction();
     this.processIndicator();
     if (cfg.duration) timer.once(cfg.duration, tag, this.onSpellEnd.bind(this), null, false);
-    const battle = BattleLogic.getInstance();
+    const battle = battleWorld();
     const shakeStrength = cfg.shakeStrength ?? 0;
     if (shakeStrength > 0) {
       const shake = (): void => {
@@ -260,7 +260,7 @@ export class SkillScript extends Component<Sprite3D> {
     const here = this.owner.transform.position;
     const dist = this.cfg?.damageDist ?? 0;
     const found: BaseShell[] = [];
-    for (const node of BattleLogic.getInstance().getShells()) {
+    for (const node of battleWorld().getShells()) {
       if (!node.active || node.destroyed) continue;
       const shell = node.getComponent(BaseShell);
       if (shell?.getFireInfo()?.roleType !== RoleType.Enemy) continue;

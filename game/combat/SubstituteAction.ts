@@ -1,8 +1,8 @@
 import { Log, PhysicsCollider, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { HealthBarScript } from '../../script/HealthBarScript.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
 import { RoleScript } from '../battle/RoleScript.js';
+import { battleWorld } from './BattleWorld.js';
 import { decoyBodyOptions, HpTarget } from './HpTarget.js';
 import { SkillAction } from './SkillAction.js';
 
@@ -64,7 +64,7 @@ export class SubstituteAction extends SkillAction {
       fall();
       return;
     }
-    const hp = isReal ? this.hp * (BattleLogic.getInstance().getCurStage()?.hpFactor ?? 1) : DECOY_HP;
+    const hp = isReal ? this.hp * (battleWorld().getCurStage()?.hpFactor ?? 1) : DECOY_HP;
     const bar = isReal ? HealthBarScript.createHealthBar(copy, BAR_OFFSET_Y, hp, 0, 'red') : null;
     const barScript = bar?.getComponent(HealthBarScript) ?? null;
     barScript?.setVisible(false);

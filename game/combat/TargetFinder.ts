@@ -1,6 +1,6 @@
 import { Matrix4x4, Quaternion, Vector3, type Sprite3D } from '../../engine/index.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
 import { CasterType, TargetDetection } from '../foundation/GameEnums.js';
+import { battleWorld } from './BattleWorld.js';
 
 /** Circular holes, in the caster's frame, where a skill does not strike. */
 export interface SafeAreaCfg {
@@ -93,7 +93,7 @@ export class TargetFinder {
 
   /** An enemy strikes only the player; the player strikes attack targets, then obstacles. */
   getTargetsByCasterType(casterType: CasterType): Sprite3D[] {
-    const battle = BattleLogic.getInstance();
+    const battle = battleWorld();
     if (casterType === CasterType.E_ENEMY) {
       const player = battle.getPlayer();
       return player ? [player] : [];

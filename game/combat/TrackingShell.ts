@@ -1,9 +1,9 @@
 import { Quaternion, Vector3, type Sprite3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
-import { BattleLogic } from '../battle/BattleLogic.js';
 import type { FireInfo } from '../foundation/BattleRecords.js';
 import { GameHelper } from '../foundation/GameHelper.js';
 import { BaseShell } from './BaseShell.js';
+import { battleWorld } from './BattleWorld.js';
 
 /** Below this many seconds for the whole turn the missile faces its aim at once. */
 const SNAP_SECONDS = 0.001;
@@ -48,7 +48,7 @@ export class TrackingShell extends BaseShell {
     const dt = node.timer.delta / 1000;
     if (this.currentSpeed < this.maxSpeed) this.currentSpeed = Math.min(this.currentSpeed + dt * this.acceleratedSpeed, this.maxSpeed);
     const t = node.transform;
-    BattleLogic.getInstance().getEnemyHitPoint(target as Sprite3D, aim);
+    battleWorld().getEnemyHitPoint(target as Sprite3D, aim);
     Vector3.transformQuat(Vector3.UnitZ as Vector3, t.rotation, heading);
     Vector3.subtract(aim, t.position, wanted);
     const angle = GameHelper.vector3Angle(heading, wanted);

@@ -1,5 +1,5 @@
 import { Log } from '../../engine/index.js';
-import { HitInfo } from '../foundation/BattleRecords.js';
+import { HitInfo, type ActionCfg } from '../foundation/BattleRecords.js';
 import { RoleScript } from '../battle/RoleScript.js';
 import { SpellType } from '../foundation/GameEnums.js';
 import { tableRow } from '../foundation/gameTables.js';
@@ -7,11 +7,17 @@ import type { SkillCfgRow } from '../foundation/tableRows.js';
 import { findTargets, queryAround, strikeAll } from './areaHits.js';
 import { EffectEmitter } from './EffectEmitter.js';
 import { SkillAction } from './SkillAction.js';
-import { SkillActionRunner } from './SkillActionRunner.js';
+import { actionCfgOf } from './skillActionRows.js';
+
+/** What runs the skill's own actions on the owner: the owner's action runner, which starts this action. */
+export interface ActionProducer {
+  produce(actionCfg: ActionCfg, includeTarget: null, hitInfo: null, dynamicParam: null): SkillAction | null;
+}
 
 /** Another skill's area attack and effects, at once and then every `interval` ms while the action runs. */
 export class UseSkillAction extends SkillAction {
   readonly row: SkillCfgRow | null;
+  runner: ActionProducer | null = null;
 
   constructor(
     readonly skillId: number,
@@ -37,8 +43,8 @@ export class UseSkillAction extends SkillAction {
     if (!owner || !row || !role || role.getHp() <= 0) return;
     if (this.handleAction) {
       for (const entry of row.actions ?? []) {
-        const cfg = SkillActionRunner.actionCfgOf(entry);
-        if (cfg) SkillActionRunner.createAction(owner, cfg);
+        const cfg = actionCfgOf(entry);
+        if (cfg) this.runner?.produce(cfg, null, null, null);
       }
     }
     const hit = new HitInfo();

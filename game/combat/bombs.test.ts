@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BoxColliderShape, PhysicsCollider, Sprite3D, Vector3 } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
+import { qz, type CollisionInfo } from '../../framework/index.js';
 import { expectXYZ } from '../../framework/toolkit3d/helper/testing.js';
-import type { CollisionInfo } from '../../framework/toolkit3d/CollisionInfo.js';
 import { HitInfo } from '../foundation/BattleRecords.js';
 import { CasterType, CollisionGroup, SkillActionType } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';

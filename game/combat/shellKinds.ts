@@ -17,25 +17,24 @@ export interface ShellKind {
   preloadCount: number;
 }
 
-let kinds: Record<ShellType, ShellKind> | undefined;
+const kinds: Record<ShellType, ShellKind> = {
+  [ShellType.E_NormalShell]: { script: NormalShell, preloadCount: 10 },
+  [ShellType.E_BlastShell]: { script: BlastShell, preloadCount: 0 },
+  [ShellType.E_BombEffShell]: { script: BombEffShell, preloadCount: 0 },
+  [ShellType.E_PenetrateShell]: { script: PenetrateShell, preloadCount: 10 },
+  [ShellType.E_CatapultShell]: { script: CatapultShell, preloadCount: 10 },
+  [ShellType.E_FloweringShell]: { script: FloweringShell, preloadCount: 10 },
+  [ShellType.E_FixedPointShell]: { script: FixedPointShell, preloadCount: 10 },
+  [ShellType.E_RPGShell]: { script: RPGShell, preloadCount: 5 },
+  [ShellType.E_DestroyableRPGShell]: { script: DestroyableRPGShell, preloadCount: 5 },
+  [ShellType.E_GrenadeShell]: { script: GrenadeShell, preloadCount: 5 },
+  [ShellType.E_ParabolaShell]: { script: ParabolaShell, preloadCount: 0 },
+  [ShellType.E_BigHand]: { script: BigHandShell, preloadCount: 0 },
+  [ShellType.E_GuidedBomb]: { script: GuidedBombShell, preloadCount: 0 },
+  [ShellType.E_TrackingShell]: { script: TrackingShell, preloadCount: 0 },
+};
 
-/** The kind a row's `shellType` names; built on first use, since some kinds reach the manager that reaches this. */
+/** The kind a row's `shellType` names. */
 export function shellKindOf(type: string): ShellKind | undefined {
-  kinds ??= {
-    [ShellType.E_NormalShell]: { script: NormalShell, preloadCount: 10 },
-    [ShellType.E_BlastShell]: { script: BlastShell, preloadCount: 0 },
-    [ShellType.E_BombEffShell]: { script: BombEffShell, preloadCount: 0 },
-    [ShellType.E_PenetrateShell]: { script: PenetrateShell, preloadCount: 10 },
-    [ShellType.E_CatapultShell]: { script: CatapultShell, preloadCount: 10 },
-    [ShellType.E_FloweringShell]: { script: FloweringShell, preloadCount: 10 },
-    [ShellType.E_FixedPointShell]: { script: FixedPointShell, preloadCount: 10 },
-    [ShellType.E_RPGShell]: { script: RPGShell, preloadCount: 5 },
-    [ShellType.E_DestroyableRPGShell]: { script: DestroyableRPGShell, preloadCount: 5 },
-    [ShellType.E_GrenadeShell]: { script: GrenadeShell, preloadCount: 5 },
-    [ShellType.E_ParabolaShell]: { script: ParabolaShell, preloadCount: 0 },
-    [ShellType.E_BigHand]: { script: BigHandShell, preloadCount: 0 },
-    [ShellType.E_GuidedBomb]: { script: GuidedBombShell, preloadCount: 0 },
-    [ShellType.E_TrackingShell]: { script: TrackingShell, preloadCount: 0 },
-  };
   return Object.hasOwn(kinds, type) ? kinds[type as ShellType] : undefined;
 }

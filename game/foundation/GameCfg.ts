@@ -1,6 +1,5 @@
 import { Browser, Log } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { GameConfig } from '../../framework/sdk/GameConfig.js';
+import { qz, type GameConfig } from '../../framework/index.js';
 import { GameProtocol } from './GameProtocol.js';
 
 const env = import.meta.env;

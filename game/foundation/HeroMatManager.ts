@@ -294,3 +294,5 @@ export class HeroMatManager {
     return left.splice(at >= 0 ? at : 0, 1)[0];
   }
 }
+
+PlayerLogic.labourRewardPayers.heroMaterial = (matId) => HeroMatManager.getInstance().unlockHeroMat(matId);

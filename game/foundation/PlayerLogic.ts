@@ -2,10 +2,8 @@ import { Log } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { ActivityRewardType } from './GameEnums.js';
 import { GameEvent } from './GameEvent.js';
-import { HeroMatManager } from './HeroMatManager.js';
 import { PlayerInfo, type ActivityPropData } from './PlayerInfo.js';
 import { MAX_COUNT, describeStored, fitProfileField } from './ProfileFields.js';
-import { RoleSkinLogic } from './RoleSkinLogic.js';
 import { openPanelByName } from './ServiceCalls.js';
 import { wholeTable } from './gameTables.js';
 import type { ActivityMatCfgRow, ObstacleCfgRow, RoleUpgradeCfgRow } from './tableRows.js';
@@ -15,11 +13,21 @@ const ACTIVITY_PROP_IDS = [3, 4, 5];
 const LABOUR_REWARD_COUNT = 5;
 
 /**
+ * What the labour activity pays besides coins: experience for a hero and a hero material. The
+ * roster and the material manager build on this class, so they hand these in as they load.
+ */
+export interface LabourRewardPayers {
+  heroExperience?(roleId: number, n: number): void;
+  heroMaterial?(matId: number): void;
+}
+
+/**
  * Owner of the saved profile: loads it, merges the game server's copy over it, and offers the
  * currencies, the two global upgrade levels, offline income and the labour activity.
  */
 export class PlayerLogic extends qz.BaseLogic {
   static instance: PlayerLogic | undefined;
+  static readonly labourRewardPayers: LabourRewardPayers = {};
 
   roleUpgradeCfg: Record<string, RoleUpgradeCfgRow> | null = null;
   player: PlayerInfo | undefined;
@@ -180,14 +188,12 @@ export class PlayerLogic extends qz.BaseLogic {
         this.addCoins(row.rewardNum);
         break;
       case ActivityRewardType.FRAGMENTS: {
-        const roster = RoleSkinLogic.inst;
-        if (!roster.isOwnRole(rewardId)) roster.unlockRole(rewardId);
-        roster.skinUpExe(rewardId, row.rewardNum);
+        PlayerLogic.labourRewardPayers.heroExperience?.(rewardId, row.rewardNum);
         openPanelByName('ExpProveDialog', { from: '', userArgs: [rewardId] });
         break;
       }
       case ActivityRewardType.MATERIALS:
-        HeroMatManager.getInstance().unlockHeroMat(rewardId);
+        PlayerLogic.labourRewardPayers.heroMaterial?.(rewardId);
         break;
     }
     p.labourRewardGotNum = n;

@@ -645,3 +645,9 @@ export class RoleSkinLogic extends qz.BaseLogic {
     this.player.customSkins = this.customSkins.map((skin) => skin.serialize());
   }
 }
+
+PlayerLogic.labourRewardPayers.heroExperience = (roleId, n) => {
+  const roster = RoleSkinLogic.inst;
+  if (!roster.isOwnRole(roleId)) roster.unlockRole(roleId);
+  roster.skinUpExe(roleId, n);
+};

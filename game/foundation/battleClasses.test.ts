@@ -16,7 +16,7 @@ describe('the battle classes', () => {
     expect(isClassLoadedLater('GameLvlScene')).toBe(true);
     // Asking for one of them by name brings the rest of the game.
     const level = await loadClass('GameLvlScene');
-    const { GameLvlScene } = await import('../index.js');
+    const { GameLvlScene } = await import('../battleDoor.js');
     expect(level).toBe(GameLvlScene);
     const added = [...names()].filter((name) => !lab.has(name));
     expect(added.sort()).toEqual([...BATTLE_CLASSES].sort());

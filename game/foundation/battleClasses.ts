@@ -23,10 +23,10 @@ export const BATTLE_CLASSES: readonly string[] = [
 ];
 
 /**
- * The battle's code (the level, combat, the battle dialogs: the rest of the game's door) comes
+ * The battle's code (the level, combat, the battle dialogs: the battle's door) comes
  * by dynamic import, so the lab is shown without it; asking for any of its classes by name
  * (`loadClass`) loads it, and the loading screen starts that while it is up.
  */
 export function registerBattleClasses(): void {
-  regClassesLoadedLater(BATTLE_CLASSES, () => import('../index.js'));
+  regClassesLoadedLater(BATTLE_CLASSES, () => import('../battleDoor.js'));
 }

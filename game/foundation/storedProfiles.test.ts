@@ -16,7 +16,7 @@ import { MAX_COUNT, MAX_TIME } from './ProfileFields.js';
 import { RoleSkinLogic } from './RoleSkinLogic.js';
 import { endFrame, freshStorage, loadShippedTables, startGame } from './testing.js';
 import { WingLogic, type WingCfgRow } from './WingLogic.js';
-import '../index.js';
+import '../testRegistry.js';
 
 const SEEDS = 300;
 const NOW = Date.now();

@@ -1,10 +1,10 @@
 import { Handler, Log, MouseEvents, Tween } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { ResPath } from '../foundation/ResPath.js';
+import { openPanelByName } from '../foundation/ServiceCalls.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import type { RoleCfgRow } from '../foundation/tableRows.js';
 import { heroProgress, heroRowOf } from './heroProgress.js';
-import { RoleInformationDialog } from './RoleInformationDialog.js';
 import { turnRays } from './rays.js';
 import { ui } from './ui/index.js';
 import { callbackOf } from './screenSupport.js';
@@ -56,7 +56,8 @@ export class LevelUpDialog extends ui.scenes.skin.LevelUpDialogUI {
   override onExit(): void {
     this.callBack?.();
     if (this.info && RoleSkinLogic.inst.checkIsUpLvl(this.info.id)) {
-      qz.SceneManager.openPanel(RoleInformationDialog, { from: '', userArgs: [this.info, this.callBack] });
+      // By name: the hero information dialog opens this one, so it is loaded and registered.
+      openPanelByName('RoleInformationDialog', { from: '', userArgs: [this.info, this.callBack] });
     }
   }
 

@@ -3,6 +3,7 @@ import { qz } from '../../framework/index.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import type { RoleCfgRow } from '../foundation/tableRows.js';
+import { registerPanel } from '../foundation/ServiceCalls.js';
 import { AddCoinsDialog } from './AddCoinsDialog.js';
 import { heroProgress, heroRowOf } from './heroProgress.js';
 import { LevelUpDialog } from './LevelUpDialog.js';
@@ -82,3 +83,5 @@ export class RoleInformationDialog extends ui.scenes.skin.RoleInformationDialogU
     qz.SceneManager.openPanel(LevelUpDialog, { from: 'RoleInformationDialog', userArgs: [this.info, this.callBack] });
   }
 }
+
+registerPanel('RoleInformationDialog', RoleInformationDialog);

@@ -8,7 +8,7 @@ import { useShippedGame } from '../foundation/testing.js';
 // One clock and one way of opening a dialog for every screen test.
 export { frames, openDialog } from './testing.js';
 // The component scripts the screen files name, registered.
-import '../index.js';
+import '../testRegistry.js';
 
 /** The shipped game per case, every screen gone after it; gives the case's console lines. */
 export function useScreens(): () => string[] {

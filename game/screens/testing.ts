@@ -2,18 +2,18 @@
 // scene manager, and reward answers from the desktop strategy (granted at once) or by hand.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { MouseEvents, Scene, type Node } from '../../engine/index.js';
-import { qz } from '../../framework/index.js';
-import type { SceneOptions } from '../../framework/ui/SceneManager.js';
+import { qz, type BaseDialog, type BaseView, type SceneOptions } from '../../framework/index.js';
 import { Frames, resetUi } from '../../framework/ui/testing.js';
 import { installFakeGameMainActivity, type FakeGameMainActivity } from '../../framework/sdk/testing/FakeGameMainActivity.js';
-import { RewardBtnScript } from '../index.js';
+import { RewardBtnScript } from '../../script/RewardBtnScript.js';
+import '../testRegistry.js';
 import { useShippedGame } from '../foundation/testing.js';
 import { allowConsole } from '../../tools/testing/console.js';
 
 export const frames = new Frames();
 
-type Dialog = InstanceType<typeof qz.BaseDialog>;
-type View = InstanceType<typeof qz.BaseView>;
+type Dialog = BaseDialog;
+type View = BaseView;
 type Screen = Dialog | View;
 type ScreenClass<T extends Screen> = abstract new (...args: any[]) => T;
 

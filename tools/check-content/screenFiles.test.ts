@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { regClass } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { Frames } from '../../framework/ui/testing.js';
-import { ui } from '../../game/index.js';
+import { ui } from '../../game/lab.js';
 import { checkScreenFile, type ScreenTable } from './screenFiles.js';
 import { SCREEN_TABLES } from './screenTables.js';
 

@@ -1,5 +1,7 @@
 import { FontClip, Label, List, Node, UIEvent, getClass, type Component, type UIComponent } from '../../engine/index.js';
-import { BoxCoinScript, PulseEffectBtn, RewardBtnScript } from '../../game/index.js';
+import { BoxCoinScript } from '../../script/BoxCoinScript.js';
+import { PulseEffectBtn } from '../../script/PulseEffectBtn.js';
+import { RewardBtnScript } from '../../script/RewardBtnScript.js';
 import { checkLayout, type LayoutTable } from './screenLayout.js';
 
 /** What the screen code relies on in one scene file. Paths are "var/child/grandchild", children found by name below the var. */

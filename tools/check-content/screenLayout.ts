@@ -1,5 +1,5 @@
 import { Dialog, FontClip, Image, Label, List, Node, Point, UIComponent } from '../../engine/index.js';
-import { multipleAt } from '../../game/index.js';
+import { multipleAt } from '../../game/battleDoor.js';
 import { pngIsOpaque } from './pictureAlpha.js';
 
 /** The layout facts a screen's players rely on: what a thumb can hit and what it can read. */

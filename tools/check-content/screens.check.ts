@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { Frames } from '../../framework/ui/testing.js';
-import '../../game/index.js';
+import '../../game/testRegistry.js';
 import { checkScreenFile } from './screenFiles.js';
 import { SCREEN_TABLES } from './screenTables.js';
 

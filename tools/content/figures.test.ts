@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   Component, Engine, Animator, Matrix4x4, PhysicsCollider, SkinnedMeshSprite3D, type Sprite3D,
 } from '../../engine/index.js';
-import { useStageScene } from '../../engine/d3/testing.js';
+import { useStageScene } from '../../engine/testing.js';
 import { HEROES, roleModelPath } from './characters.js';
 import { CLIP_LENGTH } from './rig.js';
 

@@ -2,7 +2,7 @@ import { afterAll, expect, it } from 'vitest';
 import { qz } from '../../framework/index.js';
 import { resetUi } from '../../framework/ui/testing.js';
 // The scripts and dialogs the screen files and the battle name, registered as in the page.
-import '../../game/index.js';
+import '../../game/testRegistry.js';
 import { playStage, stopBots, useStageBot, type StageRun } from '../../game/battle/stageBot.testing.js';
 
 // Plays every stage of the stage table with the bot and an owned hero, then prints what each came to.

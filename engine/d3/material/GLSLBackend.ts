@@ -4,7 +4,7 @@ import { Matrix4x4 } from '../../math/Matrix4x4.js';
 import { BaseTexture } from '../texture/BaseTexture.js';
 import type { PassRenderState } from './RenderState.js';
 import type { ShaderBackend, ShaderDefine, ShaderInputs, ShaderValue } from './Shader3D.js';
-import { Shader3D } from './Shader3D.js';
+import { propertyIDToName } from './shaderProperties.js';
 
 /** A fixed-length array of floats or vectors, such as `vec3[10]`; set with `Material.setBuffer`. */
 export type UniformArrayKind = `${'float' | 'vec2' | 'vec3' | 'vec4'}[${number}]`;
@@ -108,7 +108,7 @@ export class GLSLBackend implements ShaderBackend {
   }
 
   applyValue(passes: readonly ShaderMaterial[], id: number, inputs: ShaderInputs): void {
-    const name = Shader3D.propertyIDToName(id);
+    const name = propertyIDToName(id);
     const kind = name !== undefined ? this.uniforms[name] : undefined;
     if (kind === undefined) return;
     const value = inputs.getValue(id);

@@ -7,6 +7,7 @@ import type { Vector4 } from '../../math/Vector4.js';
 import type { BaseTexture } from '../texture/BaseTexture.js';
 import { GLSLBackend, type ShaderDefinition } from './GLSLBackend.js';
 import type { PassRenderState } from './RenderState.js';
+import { propertyIDToName, propertyNameToID } from './shaderProperties.js';
 
 export type ShaderValue = number | boolean | Vector2 | Vector3 | Vector4 | Color | Matrix4x4 | BaseTexture | Float32Array | null;
 
@@ -33,8 +34,6 @@ export interface ShaderBackend {
   passState(index: number): Partial<PassRenderState> | undefined;
 }
 
-const propertyIds = new Map<string, number>();
-const propertyNames: string[] = [];
 const defines = new Map<string, ShaderDefine>();
 const shaders = new Map<string, Shader3D>();
 
@@ -50,17 +49,11 @@ export class Shader3D {
   ) {}
 
   static propertyNameToID(name: string): number {
-    let id = propertyIds.get(name);
-    if (id === undefined) {
-      id = propertyNames.length;
-      propertyNames.push(name);
-      propertyIds.set(name, id);
-    }
-    return id;
+    return propertyNameToID(name);
   }
 
   static propertyIDToName(id: number): string | undefined {
-    return propertyNames[id];
+    return propertyIDToName(id);
   }
 
   static getDefineByName(name: string): ShaderDefine {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Handler, Sprite } from '../../../engine/index.js';
-import { RecordingContext } from '../../../engine/render/canvas2d/RecordingContext.js';
+import { RecordingContext } from '../../../engine/testing.js';
 import { Effect } from './Effect.js';
 import { Timeline, recordOn } from './testing.js';
 

@@ -3,7 +3,9 @@ import { Browser, Engine, Image, Node, UIEvent, getClass, regClass } from '../..
 import { qz } from '../../../framework/index.js';
 import { installFakeGameMainActivity } from '../../../framework/sdk/testing/FakeGameMainActivity.js';
 import { Frames, resetUi } from '../../../framework/ui/testing.js';
-import { RewardBtnScript, ui } from '../../index.js';
+import { RewardBtnScript } from '../../../script/RewardBtnScript.js';
+import { ui } from './index.js';
+import '../../testRegistry.js';
 import { allowConsole } from '../../../tools/testing/console.js';
 
 const frames = new Frames();
