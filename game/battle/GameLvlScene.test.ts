@@ -195,6 +195,23 @@ describe('the level scene', () => {
     expect([state(), buffs]).toEqual([GameState.E_GAME_START, [3000]]);
   }, 60000);
 
+  it('left within the buff dialog\'s delay, the stage opens no buff dialog over the scene that comes next', async () => {
+    // A scene still loading when the delay ends: the change is pending then.
+    class SlowScene extends qz.BaseScene {
+      constructor() {
+        super();
+        this.url = 'scenes/slow';
+      }
+      override loadScene(): void {}
+    }
+    const bot = new StageBot();
+    await bot.open(1, 'MainScene');
+    await bot.frames(30);
+    qz.SceneManager.changeScene(SlowScene);
+    await bot.frames(150);
+    expect([opened, qz.Utils.getClassName(qz.SceneManager.curScene)]).toEqual([[], 'GameLvlScene']);
+  }, 60000);
+
   it('leaving the stage frees the planes it made: the billboard\'s and every shadow\'s mesh, material and picture', async () => {
     const meshes: Mesh[] = [];
     const createPlane = PrimitiveMesh.createPlane.bind(PrimitiveMesh);

@@ -235,6 +235,8 @@ export class GameLvlScene extends GameLvlSceneUI {
   }
 
   private openBuffDialog(): void {
+    // Leaving already: the dialog would open over the next scene and start a stage that is gone.
+    if (qz.SceneManager.cur_url_module) return;
     qz.SceneManager.openPanel(BuffDialog, { from: 'GameLvlScene', userArgs: [() => this.start()] });
   }
 
