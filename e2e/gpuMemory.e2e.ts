@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, nextFrames, openPage } from './browser.js';
 import { tapNode, waitForLab } from './lab.js';
+import { middleOf, waitForTop } from './touch.js';
 
 interface GlCounts {
   textures: number;
@@ -45,7 +46,7 @@ function countGlObjects(): void {
 
 const counts = (page: Page): Promise<GlCounts> => page.evaluate(() => ({ ...window.glCounts }));
 
-/** One visit of stage 1: the guide's pair fused in the lab, the level drawn a while, then back to the lab. */
+/** One visit of stage 1: the guide's pair fused in the lab, the buff dialog put off, the level drawn a while, then back to the lab. */
 async function visitStage(page: Page): Promise<void> {
   await tapNode(page, 'pointScale01/model012');
   await tapNode(page, 'pointScale01/model013');
@@ -57,6 +58,12 @@ async function visitStage(page: Page): Promise<void> {
     null,
     { timeout: 30000 },
   );
+  // The buff dialog comes up over the stage from the lab; the player puts it off ("稍后").
+  await waitForTop(page, 'BuffDialog');
+  const later = await middleOf(page, 'BuffDialog', 'btn_cancel');
+  if (!later) throw new Error('no "稍后" on the buff dialog');
+  await page.mouse.click(later.x, later.y);
+  await page.waitForFunction(() => window.qz.Utils.getClassName(window.qz.SceneManager.uiStack.at(-1)) === 'GameLvlScene', null, { timeout: 30000 });
   await nextFrames(page, 30);
   // The level scene's own way back, as the success dialog takes it.
   await page.evaluate(() => window.qz.EventCenter.getInstance().event('$GO_NEXT_STAGE'));
