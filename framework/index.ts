@@ -55,8 +55,8 @@ import { ZUNOLogin } from './sdk/zuno/ZUNOLogin.js';
 import { ZUNORewardStrategy } from './sdk/zuno/ZUNORewardStrategy.js';
 import { ZUNOShare } from './sdk/zuno/ZUNOShare.js';
 import { ZUNOStat } from './sdk/zuno/ZUNOStat.js';
-import {
-  ACTION,
+import type {
+
   BehaviorTree,
   BTAction,
   BTBaseNode,
@@ -84,12 +84,9 @@ import {
   BTSucceeder,
   BTTick,
   BTWait,
-  COMPOSITE,
-  CONDITION,
-  DECORATOR,
   EPolicy,
 } from './toolkit3d/bt/index.js';
-import { MeshLine, QuadArea, QuadCorners, SplinePath } from './toolkit3d/path/index.js';
+import type { MeshLine, QuadArea, QuadCorners, SplinePath } from './toolkit3d/path/index.js';
 import { SdkMsg } from './sdk/SdkMsg.js';
 import { HttpClient } from './sdk/HttpClient.js';
 import { SdkServerLogic } from './sdk/SdkServerLogic.js';
@@ -135,20 +132,21 @@ import type { HWLogin } from './platforms/huawei/HWLogin.js';
 import type { HWAdv } from './platforms/huawei/HWAdv.js';
 import type { HWShare } from './platforms/huawei/HWShare.js';
 import type { HWRewardStrategy } from './platforms/huawei/HWRewardStrategy.js';
-import { Color, Dialog, EventDispatcher, Physics, Vector2, Vector3, Vector4 } from '../engine/index.js';
-import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
-import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
+import { Color, Dialog, EventDispatcher, Vector2, Vector3, Vector4 } from '../engine/index.js';
+import type { CollisionInfo } from './toolkit3d/CollisionInfo.js';
+import type { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
 import { OutlineMaterial } from './toolkit3d/materials/OutlineMaterial.js';
-import { RingProgressMaterial } from './toolkit3d/materials/RingProgressMaterial.js';
+import type { RingProgressMaterial } from './toolkit3d/materials/RingProgressMaterial.js';
 import { Helper } from './toolkit3d/helper/Helper.js';
-import { AutoReleaseManager } from './toolkit3d/AutoReleaseManager.js';
+import type { AutoReleaseManager } from './toolkit3d/AutoReleaseManager.js';
 import { AnimatorStateScript } from './toolkit3d/AnimatorStateScript.js';
 import { AnimatorEventScript } from './toolkit3d/AnimatorEventScript.js';
-import { Billboard } from './toolkit3d/scripts/Billboard.js';
-import { DecalShadowScript } from './toolkit3d/scripts/DecalShadowScript.js';
-import { LinearBoundBoxScript } from './toolkit3d/scripts/LinearBoundBoxScript.js';
-import { FreeCameraScript } from './toolkit3d/scripts/FreeCameraScript.js';
+import type { Billboard } from './toolkit3d/scripts/Billboard.js';
+import type { DecalShadowScript } from './toolkit3d/scripts/DecalShadowScript.js';
+import type { LinearBoundBoxScript } from './toolkit3d/scripts/LinearBoundBoxScript.js';
+import type { FreeCameraScript } from './toolkit3d/scripts/FreeCameraScript.js';
 import { familyEntries } from './platforms/families.js';
+import type { BattleEntries, BattleEnumerations } from './battlePart.js';
 import { assembleNamespace } from './namespace.js';
 
 /**
@@ -174,8 +172,6 @@ const enumerations = {
   NativeAdType,
   SdkMsgUrlDefine,
   GuideStep,
-  BTStatus,
-  EPolicy,
 };
 
 /** Every other public entry, assigned at once after all classes exist. */
@@ -211,53 +207,11 @@ const entries = {
   SceneTransitions: SceneManager.SceneTransitions,
   TweenChain,
   MessageBoxDialog,
-  // 3D toolkit and behaviour trees
+  // 3D toolkit: what the lab uses too (the battle's part: `battle.ts`)
   AnimatorStateScript,
-  AutoReleaseManager,
-  BehaviorTree,
-  Billboard,
-  BTAction,
-  BTBaseNode,
-  BTBlackboard,
-  BTCondition,
-  BTError,
-  BTMaxTime,
-  BTParallel,
-  BTSucceeder,
-  COMPOSITE,
-  CONDITION,
-  DecalShadowScript,
   Helper,
-  LinearBoundBoxScript,
-  MeshLine,
   OutlineMaterial,
   AnimatorEventScript,
-  RingProgressMaterial,
-  CollisionInfo,
-  PhysicsBodyScript,
-  FreeCameraScript,
-  QuadCorners,
-  QuadArea,
-  SplinePath,
-  DECORATOR,
-  ACTION,
-  BTTick,
-  BTComposite,
-  BTDecorator,
-  BTInverter,
-  BTLimiter,
-  BTRepeater,
-  BTRepeatUntilFailure,
-  BTRepeatUntilSuccess,
-  BTMemPriority,
-  BTMemSequence,
-  BTPriority,
-  BTSequence,
-  BTRandom,
-  BTFailer,
-  BTRunner,
-  BTWait,
-  BTContinuous,
   // Platform services facade
   Sdk,
   RewardGainWayParams,
@@ -289,11 +243,20 @@ const entries = {
   EventDispatcher,
   Vector4,
   Color,
-  // Physics engine
-  Physics,
 };
 
-export const qz = assembleNamespace(enumerations, entries);
+/**
+ * The battle's part (rigid bodies, behaviour trees, paths, the battle's 3D scripts): on `qz` at
+ * once in Node and under the development server; the built page has it put there when the
+ * battle's code arrives (`battle.ts`), before any of the battle's classes exist, and loads none
+ * of it for the lab.
+ */
+const battlePart = import.meta.env.DEV ? await import('./battlePart.js') : null;
+
+export const qz = assembleNamespace(
+  { ...enumerations, ...battlePart?.battleEnumerations },
+  { ...entries, ...battlePart?.battleEntries },
+) as typeof enumerations & typeof entries & BattleEnumerations & BattleEntries;
 
 (globalThis as { qz?: typeof qz }).qz = qz;
 
