@@ -1,6 +1,8 @@
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vitest/config';
+import { FAMILY_CODES, familiesFor, type FamilyName } from './framework/platforms/familyCodes.js';
+import { PlatformType } from './framework/sdk/SDKEntity.js';
 
 /**
  * The engine's page start-up is a module of its own, imported dynamically so Node never reads
@@ -79,10 +81,36 @@ function dropDebugFiles(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [preloadBrowserStart(), preloadStartFiles(), dropDebugFiles()],
+/** The platform code the game's configuration names (`platform` of `GameCfg`). */
+function configuredPlatform(): string {
+  const source = readFileSync(path.resolve(import.meta.dirname, 'game/foundation/GameCfg.ts'), 'utf8');
+  const key = /\bplatform:\s*qz\.PlatformType\.(\w+)/.exec(source)?.[1];
+  const code = key === undefined ? undefined : (PlatformType as Record<string, string>)[key];
+  if (code === undefined) throw new Error('vite.config: cannot read the platform of game/foundation/GameCfg.ts');
+  return code;
+}
+
+/**
+ * The adapter families a build ships: a release build only the family of its configured
+ * platform (the desktop adapters and ZUNO's are always there); the development server, the
+ * tests and the platform-test build (its define set here or by the caller of `build`) every one.
+ * The names go between spaces, as the registry reads them.
+ */
+function shipPlatformFamilies(): Plugin {
+  return {
+    name: 'ship-platform-families',
+    config(config, { command }) {
+      const testBuild = config.define?.['import.meta.env.QZ_TEST_PLATFORM'] === JSON.stringify('1');
+      const names = command === 'build' && !testBuild ? familiesFor([configuredPlatform()]) : (Object.keys(FAMILY_CODES) as FamilyName[]);
+      return { define: { 'import.meta.env.QZ_PLATFORM_FAMILIES': JSON.stringify(` ${names.join(' ')} `) } };
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [shipPlatformFamilies(), preloadBrowserStart(), preloadStartFiles(), dropDebugFiles()],
   // A debug build (QZ_DEBUG=1) compiles the debug console in, a platform-test build
-  // (QZ_TEST_PLATFORM=1) the page's platform choice; nothing at run time can.
+  // (QZ_TEST_PLATFORM=1) the page's platform choice and every adapter family; nothing at run time can.
   define: {
     'import.meta.env.QZ_DEBUG': JSON.stringify(process.env.QZ_DEBUG === '1' ? '1' : ''),
     'import.meta.env.QZ_TEST_PLATFORM': JSON.stringify(process.env.QZ_TEST_PLATFORM === '1' ? '1' : ''),
@@ -99,6 +127,7 @@ export default defineConfig({
     include: ['engine/**/*.test.ts', 'framework/**/*.test.ts', 'game/**/*.test.ts', 'script/**/*.test.ts', 'tools/**/*.test.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
     environment: 'node',
-    setupFiles: ['engine/node/testSetup.ts', 'tools/testing/console.ts'],
+    // The benchmarks print their figures: the unit tests' quiet console would keep them back.
+    setupFiles: mode === 'benchmark' ? ['engine/node/testSetup.ts'] : ['engine/node/testSetup.ts', 'tools/testing/console.ts'],
   },
-});
+}));

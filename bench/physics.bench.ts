@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { Body as CannonBody, Box, GSSolver, SAPBroadphase, Sphere, Vec3, World as CannonWorld } from 'cannon-es';
-import { Physics } from '../engine/index.js';
+import { Physics } from '../engine/physicsDoor.js';
 import { reportComparison, type BenchWorld, type Phase, type Side } from './rounds.js';
 
 const BODIES = 200;

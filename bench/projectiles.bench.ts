@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest';
-import { BoundBox, Engine, Handler, ManualClock, MeshSprite3D, Physics, PhysicsCollider, PrimitiveMesh, Scene3D, SphereColliderShape, Vector3 } from '../engine/index.js';
+import { BoundBox, Engine, Handler, ManualClock, MeshSprite3D, PhysicsCollider, PrimitiveMesh, Scene3D, SphereColliderShape, Vector3 } from '../engine/index.js';
+import { Physics } from '../engine/physicsDoor.js';
 import { qz } from '../framework/index.js';
 import { BaseShell, ShellManager } from '../game/battleDoor.js';
 import { BattleLogic, CollisionGroup, FireInfo, RoleType, ShellType } from '../game/index.js';

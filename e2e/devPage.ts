@@ -34,18 +34,20 @@ export async function serveDevPage(path: string, html: string): Promise<{ url: s
 }
 
 /**
- * The opening of every page that plays the game from its sources: engine, framework and game
- * modules as E, qz and G, the stage started, the facade made, the shipped tables loaded and the
- * player's profile read. The page's own script follows.
+ * The opening of every page that plays the game from its sources: engine (with its rigid bodies
+ * as `E.Physics`), framework and game modules as E, qz and G, the stage started, the facade
+ * made, the shipped tables loaded and the player's profile read. The page's own script follows.
  */
 export const GAME_PAGE_START = `${PAGE_HEAD}
 <body><script type="module">
-import * as E from '/engine/index.ts';
+import * as Engine from '/engine/index.ts';
+import { Physics } from '/engine/physicsDoor.ts';
 import { qz } from '/framework/index.ts';
 import * as GameDoor from '/game/index.ts';
 import * as LabDoor from '/game/lab.ts';
 import * as BattleDoor from '/game/battleDoor.ts';
 const G = { ...GameDoor, ...LabDoor, ...BattleDoor };
+const E = { ...Engine, Physics };
 qz.EngineExtensions.init();
 await E.startInBrowser(750, 1334);
 if (!qz.Sdk.GameCfg) qz.Sdk.sInit({});

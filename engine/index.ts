@@ -9,7 +9,6 @@ export * from './d3/index.js';
 export * from './ui/index.js';
 export * from './input/index.js';
 export * from './sound/index.js';
-export * as Physics from './physics/index.js';
 
 /** Starts the engine in a browser page; loaded only there, so Node never reads DOM code. */
 export async function startInBrowser(width: number, height: number): Promise<void> {

@@ -55,8 +55,8 @@ import { ZUNOLogin } from './sdk/zuno/ZUNOLogin.js';
 import { ZUNORewardStrategy } from './sdk/zuno/ZUNORewardStrategy.js';
 import { ZUNOShare } from './sdk/zuno/ZUNOShare.js';
 import { ZUNOStat } from './sdk/zuno/ZUNOStat.js';
-import {
-  ACTION,
+import type {
+
   BehaviorTree,
   BTAction,
   BTBaseNode,
@@ -84,70 +84,69 @@ import {
   BTSucceeder,
   BTTick,
   BTWait,
-  COMPOSITE,
-  CONDITION,
-  DECORATOR,
   EPolicy,
 } from './toolkit3d/bt/index.js';
-import { MeshLine, QuadArea, QuadCorners, SplinePath } from './toolkit3d/path/index.js';
+import type { MeshLine, QuadArea, QuadCorners, SplinePath } from './toolkit3d/path/index.js';
 import { SdkMsg } from './sdk/SdkMsg.js';
 import { HttpClient } from './sdk/HttpClient.js';
 import { SdkServerLogic } from './sdk/SdkServerLogic.js';
 import { BIStat } from './platforms/bi/BIStat.js';
-import { BaiduAdv } from './platforms/baidu/BaiduAdv.js';
-import { BaiduLogin } from './platforms/baidu/BaiduLogin.js';
-import { BaiduRewardStrategy } from './platforms/baidu/BaiduRewardStrategy.js';
+import type { BaiduAdv } from './platforms/baidu/BaiduAdv.js';
+import type { BaiduLogin } from './platforms/baidu/BaiduLogin.js';
+import type { BaiduRewardStrategy } from './platforms/baidu/BaiduRewardStrategy.js';
 import { JSBridge } from './platforms/native/JSBridge.js';
-import { NativeAndroidAd } from './platforms/native/NativeAndroidAd.js';
-import { NativeIosStat } from './platforms/native/NativeStat.js';
-import { QQAdv } from './platforms/qq/QQAdv.js';
-import { QQLogin } from './platforms/qq/QQLogin.js';
-import { QQRewardStrategy } from './platforms/qq/QQRewardStrategy.js';
-import { QQShare } from './platforms/qq/QQShare.js';
-import { QQStat } from './platforms/qq/QQStat.js';
-import { QTTLogin } from './platforms/qtt/QTTLogin.js';
-import { TapTapStat } from './platforms/taptap/TapTapStat.js';
-import { WXAdv } from './platforms/wx/WXAdv.js';
-import { WXLogin } from './platforms/wx/WXLogin.js';
-import { WXRewardStrategy } from './platforms/wx/WXRewardStrategy.js';
-import { WXShare } from './platforms/wx/WXShare.js';
-import { WXStat } from './platforms/wx/WXStat.js';
-import { OppoAdv } from './platforms/oppo/OppoAdv.js';
-import { OppoLogin } from './platforms/oppo/OppoLogin.js';
-import { OppoRewardStrategy } from './platforms/oppo/OppoRewardStrategy.js';
-import { VivoAdv } from './platforms/vivo/VivoAdv.js';
-import { VivoLogin } from './platforms/vivo/VivoLogin.js';
-import { VivoRewardStrategy } from './platforms/vivo/VivoRewardStrategy.js';
-import { VivoShare } from './platforms/vivo/VivoShare.js';
-import { TTAdv } from './platforms/bytedance/TTAdv.js';
-import { TTApiLogin } from './platforms/bytedance/TTApiLogin.js';
-import { TTApiRewardStrategy } from './platforms/bytedance/TTApiRewardStrategy.js';
-import { TTLogin } from './platforms/bytedance/TTLogin.js';
-import { TTRewardStrategy } from './platforms/bytedance/TTRewardStrategy.js';
-import { TTShare } from './platforms/bytedance/TTShare.js';
-import { TTStat } from './platforms/bytedance/TTStat.js';
-import { KSAdv } from './platforms/kuaishou/KSAdv.js';
-import { KSLogin } from './platforms/kuaishou/KSLogin.js';
-import { KSRewardStrategy } from './platforms/kuaishou/KSRewardStrategy.js';
-import { KSShare } from './platforms/kuaishou/KSShare.js';
-import { UCAdv } from './platforms/uc/UCAdv.js';
-import { HWLogin } from './platforms/huawei/HWLogin.js';
-import { HWAdv } from './platforms/huawei/HWAdv.js';
-import { HWShare } from './platforms/huawei/HWShare.js';
-import { HWRewardStrategy } from './platforms/huawei/HWRewardStrategy.js';
-import { Color, Dialog, EventDispatcher, Physics, Vector2, Vector3, Vector4 } from '../engine/index.js';
-import { CollisionInfo } from './toolkit3d/CollisionInfo.js';
-import { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
+import type { NativeAndroidAd } from './platforms/native/NativeAndroidAd.js';
+import type { NativeIosStat } from './platforms/native/NativeStat.js';
+import type { QQAdv } from './platforms/qq/QQAdv.js';
+import type { QQLogin } from './platforms/qq/QQLogin.js';
+import type { QQRewardStrategy } from './platforms/qq/QQRewardStrategy.js';
+import type { QQShare } from './platforms/qq/QQShare.js';
+import type { QQStat } from './platforms/qq/QQStat.js';
+import type { QTTLogin } from './platforms/qtt/QTTLogin.js';
+import type { TapTapStat } from './platforms/taptap/TapTapStat.js';
+import type { WXAdv } from './platforms/wx/WXAdv.js';
+import type { WXLogin } from './platforms/wx/WXLogin.js';
+import type { WXRewardStrategy } from './platforms/wx/WXRewardStrategy.js';
+import type { WXShare } from './platforms/wx/WXShare.js';
+import type { WXStat } from './platforms/wx/WXStat.js';
+import type { OppoAdv } from './platforms/oppo/OppoAdv.js';
+import type { OppoLogin } from './platforms/oppo/OppoLogin.js';
+import type { OppoRewardStrategy } from './platforms/oppo/OppoRewardStrategy.js';
+import type { VivoAdv } from './platforms/vivo/VivoAdv.js';
+import type { VivoLogin } from './platforms/vivo/VivoLogin.js';
+import type { VivoRewardStrategy } from './platforms/vivo/VivoRewardStrategy.js';
+import type { VivoShare } from './platforms/vivo/VivoShare.js';
+import type { TTAdv } from './platforms/bytedance/TTAdv.js';
+import type { TTApiLogin } from './platforms/bytedance/TTApiLogin.js';
+import type { TTApiRewardStrategy } from './platforms/bytedance/TTApiRewardStrategy.js';
+import type { TTLogin } from './platforms/bytedance/TTLogin.js';
+import type { TTRewardStrategy } from './platforms/bytedance/TTRewardStrategy.js';
+import type { TTShare } from './platforms/bytedance/TTShare.js';
+import type { TTStat } from './platforms/bytedance/TTStat.js';
+import type { KSAdv } from './platforms/kuaishou/KSAdv.js';
+import type { KSLogin } from './platforms/kuaishou/KSLogin.js';
+import type { KSRewardStrategy } from './platforms/kuaishou/KSRewardStrategy.js';
+import type { KSShare } from './platforms/kuaishou/KSShare.js';
+import type { UCAdv } from './platforms/uc/UCAdv.js';
+import type { HWLogin } from './platforms/huawei/HWLogin.js';
+import type { HWAdv } from './platforms/huawei/HWAdv.js';
+import type { HWShare } from './platforms/huawei/HWShare.js';
+import type { HWRewardStrategy } from './platforms/huawei/HWRewardStrategy.js';
+import { Color, Dialog, EventDispatcher, Vector2, Vector3, Vector4 } from '../engine/index.js';
+import type { CollisionInfo } from './toolkit3d/CollisionInfo.js';
+import type { PhysicsBodyScript } from './toolkit3d/PhysicsBodyScript.js';
 import { OutlineMaterial } from './toolkit3d/materials/OutlineMaterial.js';
-import { RingProgressMaterial } from './toolkit3d/materials/RingProgressMaterial.js';
+import type { RingProgressMaterial } from './toolkit3d/materials/RingProgressMaterial.js';
 import { Helper } from './toolkit3d/helper/Helper.js';
-import { AutoReleaseManager } from './toolkit3d/AutoReleaseManager.js';
+import type { AutoReleaseManager } from './toolkit3d/AutoReleaseManager.js';
 import { AnimatorStateScript } from './toolkit3d/AnimatorStateScript.js';
 import { AnimatorEventScript } from './toolkit3d/AnimatorEventScript.js';
-import { Billboard } from './toolkit3d/scripts/Billboard.js';
-import { DecalShadowScript } from './toolkit3d/scripts/DecalShadowScript.js';
-import { LinearBoundBoxScript } from './toolkit3d/scripts/LinearBoundBoxScript.js';
-import { FreeCameraScript } from './toolkit3d/scripts/FreeCameraScript.js';
+import type { Billboard } from './toolkit3d/scripts/Billboard.js';
+import type { DecalShadowScript } from './toolkit3d/scripts/DecalShadowScript.js';
+import type { LinearBoundBoxScript } from './toolkit3d/scripts/LinearBoundBoxScript.js';
+import type { FreeCameraScript } from './toolkit3d/scripts/FreeCameraScript.js';
+import { familyEntries } from './platforms/families.js';
+import type { BattleEntries, BattleEnumerations } from './battlePart.js';
 import { assembleNamespace } from './namespace.js';
 
 /**
@@ -173,8 +172,6 @@ const enumerations = {
   NativeAdType,
   SdkMsgUrlDefine,
   GuideStep,
-  BTStatus,
-  EPolicy,
 };
 
 /** Every other public entry, assigned at once after all classes exist. */
@@ -210,53 +207,11 @@ const entries = {
   SceneTransitions: SceneManager.SceneTransitions,
   TweenChain,
   MessageBoxDialog,
-  // 3D toolkit and behaviour trees
+  // 3D toolkit: what the lab uses too (the battle's part: `battle.ts`)
   AnimatorStateScript,
-  AutoReleaseManager,
-  BehaviorTree,
-  Billboard,
-  BTAction,
-  BTBaseNode,
-  BTBlackboard,
-  BTCondition,
-  BTError,
-  BTMaxTime,
-  BTParallel,
-  BTSucceeder,
-  COMPOSITE,
-  CONDITION,
-  DecalShadowScript,
   Helper,
-  LinearBoundBoxScript,
-  MeshLine,
   OutlineMaterial,
   AnimatorEventScript,
-  RingProgressMaterial,
-  CollisionInfo,
-  PhysicsBodyScript,
-  FreeCameraScript,
-  QuadCorners,
-  QuadArea,
-  SplinePath,
-  DECORATOR,
-  ACTION,
-  BTTick,
-  BTComposite,
-  BTDecorator,
-  BTInverter,
-  BTLimiter,
-  BTRepeater,
-  BTRepeatUntilFailure,
-  BTRepeatUntilSuccess,
-  BTMemPriority,
-  BTMemSequence,
-  BTPriority,
-  BTSequence,
-  BTRandom,
-  BTFailer,
-  BTRunner,
-  BTWait,
-  BTContinuous,
   // Platform services facade
   Sdk,
   RewardGainWayParams,
@@ -278,48 +233,9 @@ const entries = {
   HttpClient,
   SdkServerLogic,
   BIStat,
-  // Platform adapters
+  // Platform adapters: those of the families this build holds
   JSBridge,
-  NativeAndroidAd,
-  NativeIosStat,
-  TapTapStat,
-  QTTLogin,
-  WXLogin,
-  WXAdv,
-  WXShare,
-  WXStat,
-  WXRewardStrategy,
-  OppoLogin,
-  OppoAdv,
-  OppoRewardStrategy,
-  VivoLogin,
-  VivoAdv,
-  VivoShare,
-  VivoRewardStrategy,
-  BaiduLogin,
-  BaiduAdv,
-  BaiduRewardStrategy,
-  QQLogin,
-  QQAdv,
-  QQShare,
-  QQStat,
-  QQRewardStrategy,
-  TTLogin,
-  TTAdv,
-  TTShare,
-  TTStat,
-  TTRewardStrategy,
-  TTApiLogin,
-  TTApiRewardStrategy,
-  KSLogin,
-  KSShare,
-  KSAdv,
-  KSRewardStrategy,
-  UCAdv,
-  HWLogin,
-  HWAdv,
-  HWShare,
-  HWRewardStrategy,
+  ...familyEntries,
   // Engine types
   Dialog,
   Vector2,
@@ -327,11 +243,20 @@ const entries = {
   EventDispatcher,
   Vector4,
   Color,
-  // Physics engine
-  Physics,
 };
 
-export const qz = assembleNamespace(enumerations, entries);
+/**
+ * The battle's part (rigid bodies, behaviour trees, paths, the battle's 3D scripts): on `qz` at
+ * once in Node and under the development server; the built page has it put there when the
+ * battle's code arrives (`battle.ts`), before any of the battle's classes exist, and loads none
+ * of it for the lab.
+ */
+const battlePart = import.meta.env.DEV ? await import('./battlePart.js') : null;
+
+export const qz = assembleNamespace(
+  { ...enumerations, ...battlePart?.battleEnumerations },
+  { ...entries, ...battlePart?.battleEntries },
+) as typeof enumerations & typeof entries & BattleEnumerations & BattleEntries;
 
 (globalThis as { qz?: typeof qz }).qz = qz;
 

@@ -1,6 +1,8 @@
 // The battle's door: the level, combat, the battle's characters and its dialogs. It is loaded by
 // dynamic import once the lab is up (`foundation/battleClasses.ts`), so nothing the page loads
-// first imports it; `index.ts` names all of it as types.
+// first imports it; `index.ts` names all of it as types. The framework's battle part goes on `qz`
+// first: the battle's classes are built on it.
+import '../framework/battle.js';
 
 export { WingLogic, WingInfo, type WingCfgRow, type WingEffect, type WingSave } from './foundation/WingLogic.js';
 export { CameraFollowScript } from './battle/CameraFollowScript.js';

@@ -1,21 +1,7 @@
 import { Engine, getClass, Handler, Log, regClass } from '../../engine/index.js';
-import { BaiduLogin } from '../platforms/baidu/BaiduLogin.js';
 import { BIStat } from '../platforms/bi/BIStat.js';
-import { TTLogin } from '../platforms/bytedance/TTLogin.js';
-import { KSLogin } from '../platforms/kuaishou/KSLogin.js';
-import { HWLogin } from '../platforms/huawei/HWLogin.js';
-import { NativeAndroidLogin } from '../platforms/native/NativeAndroidLogin.js';
-import { NativeIosLogin } from '../platforms/native/NativeIosLogin.js';
-import { NativeAndroidStat, NativeIosStat } from '../platforms/native/NativeStat.js';
-import { OppoLogin } from '../platforms/oppo/OppoLogin.js';
-import { QQLogin } from '../platforms/qq/QQLogin.js';
-import { QQStat } from '../platforms/qq/QQStat.js';
-import { QTTLogin } from '../platforms/qtt/QTTLogin.js';
-import { TapTapLogin } from '../platforms/taptap/TapTapLogin.js';
-import { TapTapStat } from '../platforms/taptap/TapTapStat.js';
-import { WXLogin } from '../platforms/wx/WXLogin.js';
-import { WXStat } from '../platforms/wx/WXStat.js';
-import { VivoLogin } from '../platforms/vivo/VivoLogin.js';
+import { PLATFORM_FAMILIES, type LoginClass, type StatClass } from '../platforms/families.js';
+import { familyOf } from '../platforms/familyCodes.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { BaseLogic } from '../core/BaseLogic.js';
 import { CfgMgr } from '../core/CfgMgr.js';
@@ -38,35 +24,13 @@ import type { ShareAdapter } from './ShareAdapter.js';
 import type { StageInfo, StatAdapter } from './StatAdapter.js';
 import { ZUNOLogin } from './zuno/ZUNOLogin.js';
 
-type LoginClass = new () => LoginAdapter;
-type StatClass = new () => StatAdapter;
-
-/** Login classes by platform code, in registration order; a platform family adds its row when it is built. */
+/** Login classes by platform code, in registration order, before the families' own. */
 const LOGIN_CLASSES: readonly (readonly [PlatformType, LoginClass])[] = [
   [PlatformType.PC, Login],
-  [PlatformType.WEIXIN, WXLogin],
-  [PlatformType.OPPO, OppoLogin],
-  [PlatformType.BAIDU, BaiduLogin],
-  [PlatformType.VIVO, VivoLogin],
-  [PlatformType.TAPTAP, TapTapLogin],
-  [PlatformType.QQ, QQLogin],
-  [PlatformType.TT, TTLogin],
-  [PlatformType.QTT, QTTLogin],
   [PlatformType.ZUNO, ZUNOLogin],
-  [PlatformType.NATIVE_ANDROID, NativeAndroidLogin],
-  [PlatformType.NATIVE_IOS, NativeIosLogin],
-  [PlatformType.KUAISHOU, KSLogin],
-  [PlatformType.HUAWEI, HWLogin],
 ];
 /** Statistics classes by statistics code, registered after the login classes. */
-const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [
-  [StatisticsType.BI, BIStat],
-  [StatisticsType.QQ, QQStat],
-  [StatisticsType.TAPTAP, TapTapStat],
-  [StatisticsType.WEIXIN, WXStat],
-  [StatisticsType.NATIVE_ANDROID, NativeAndroidStat],
-  [StatisticsType.NATIVE_IOS, NativeIosStat],
-];
+const STAT_CLASSES: readonly (readonly [StatisticsType, StatClass])[] = [[StatisticsType.BI, BIStat]];
 
 const SERVER_LOGIN_WAIT_MS = 10000;
 const LOGGED_IN = 1;
@@ -149,7 +113,9 @@ export class Sdk extends BaseLogic {
   static sInit(cfg: GameConfig): void {
     Sdk.GameCfg = cfg;
     for (const [code, cls] of LOGIN_CLASSES) regClass(code, cls);
+    for (const family of PLATFORM_FAMILIES) for (const [code, cls] of family.logins) regClass(code, cls);
     for (const [code, cls] of STAT_CLASSES) regClass(code, cls);
+    for (const family of PLATFORM_FAMILIES) for (const [code, cls] of family.stats) regClass(code, cls);
   }
 
   static getInstance(): Sdk {
@@ -202,6 +168,11 @@ export class Sdk extends BaseLogic {
     const cfg = Sdk.GameCfg!;
     // The ZUNO channel keeps its own adapters in a desktop browser too.
     this.platform = cfg.platform !== PlatformType.ZUNO && Utils.isOnPC() ? PlatformType.PC : String(cfg.platform ?? '');
+    const family = familyOf(this.platform);
+    if (family && !getClass(this.platform)) {
+      Log.warn(`### Sdk: 本版本不含平台 "${this.platform}" 的适配器 (${family}), 改用桌面适配器`);
+      this.platform = PlatformType.PC;
+    }
     const Registered = getClass<LoginClass>(this.platform);
     if (!Registered) throw new Error(`### Sdk: 平台 "${this.platform}" 没有登记登录类`);
     this.loginInst = new Registered();

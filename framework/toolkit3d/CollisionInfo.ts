@@ -1,4 +1,5 @@
-import type { Physics, Sprite3D } from '../../engine/index.js';
+import type { Sprite3D } from '../../engine/index.js';
+import type { Physics } from '../../engine/physicsDoor.js';
 
 /** Names of the two shapes of a contact; either may be absent. */
 export interface CollisionShapes {

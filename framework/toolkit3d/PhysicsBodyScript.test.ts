@@ -9,7 +9,6 @@ import {
   EngineEvent,
   ManualClock,
   MeshColliderShape,
-  Physics,
   PixelLineSprite3D,
   Quaternion,
   Scene3D,
@@ -19,6 +18,7 @@ import {
   type ColliderShape,
   type Node,
 } from '../../engine/index.js';
+import { Physics } from '../../engine/physicsDoor.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { qz } from '../index.js';
 import { CollisionInfo } from './CollisionInfo.js';

@@ -1,10 +1,8 @@
 import {
   Color,
-  Component,
   Engine,
   EngineEvent,
   MeshSprite3D,
-  Physics,
   PixelLineSprite3D,
   PrimitiveMesh,
   Quaternion,
@@ -14,7 +12,9 @@ import {
   type BoundBox,
   type ColliderShape,
 } from '../../engine/index.js';
+import { Physics } from '../../engine/physicsDoor.js';
 import { BaseEvent } from '../core/BaseEvent.js';
+import { BodySync } from './BodySync.js';
 import { Utils } from '../core/utils/Utils.js';
 import { CollisionInfo, type CollisionShapes } from './CollisionInfo.js';
 import { describeCollider, type ShapeDescription } from './describeCollider.js';
@@ -66,7 +66,7 @@ const impulse = new Physics.Vec3();
  * shape, keeps the two in step every frame (the body follows the sprite with `syncShape`, else
  * the sprite follows the body), and reports contacts as "PHYSICS_COLLISION" on the sprite.
  */
-export class PhysicsBodyScript extends Component<Sprite3D> {
+export class PhysicsBodyScript extends BodySync {
   /** The options given to `init`, with defaults and the body description. */
   option: PhysicsBodyOptions | null = null;
   /** From the sprite's origin to the body's (its centre of mass), in the body's frame. */
@@ -213,7 +213,7 @@ export class PhysicsBodyScript extends Component<Sprite3D> {
    * Moves the body to the sprite's place with its velocities cleared (rotationOnly: only turns
    * it), turns it as the sprite, and rescales it with `canScale`.
    */
-  syncToBody(rotationOnly = false): void {
+  override syncToBody(rotationOnly = false): void {
     const body = this.body;
     if (!body) return;
     const t = this.owner.transform;

@@ -5,8 +5,8 @@ import {
   CylinderColliderShape,
   SphereColliderShape,
   type ColliderShape,
-  type Physics,
 } from '../../engine/index.js';
+import type { Physics } from '../../engine/physicsDoor.js';
 
 /** The shape part of a body description: one kind a shape, three numbers a shape in each list. */
 export interface ShapeDescription {

@@ -5,7 +5,6 @@ import {
   Handler,
   Log,
   MouseEvents,
-  Physics,
   PhysicsSimulation,
   regClass,
   Timer,
@@ -17,6 +16,7 @@ import {
   type Sprite3D,
   type StageEvent,
 } from '../../engine/index.js';
+import { Physics } from '../../engine/physicsDoor.js';
 import { qz } from '../../framework/index.js';
 import { EffectManager } from '../combat/EffectManager.js';
 import { ShellManager } from '../combat/ShellManager.js';

@@ -7,7 +7,6 @@ import {
   Engine,
   ManualClock,
   MeshSprite3D,
-  Physics,
   PhysicsCollider,
   Pool,
   PrimitiveMesh,
@@ -17,6 +16,7 @@ import {
   Vector3,
   type ColliderShape,
 } from '../../engine/index.js';
+import { Physics } from '../../engine/physicsDoor.js';
 import { qz } from '../../framework/index.js';
 import { BattleLogic } from '../battle/BattleLogic.js';
 import { FireInfo, type HitInfo } from '../foundation/BattleRecords.js';

@@ -118,8 +118,10 @@ function cycleThrough(group: string[], next: (file: string) => string[]): string
 
 /** The doors each layer is reached through from outside it. */
 export interface Doors {
-  /** The one engine file code outside the engine may import. */
+  /** The engine file code outside the engine imports. */
   readonly engine: string;
+  /** The engine's other doors, for code the page loads later (the battle's rigid bodies). */
+  readonly engineLater: readonly string[];
   /** The engine's door for tests and benchmarks: test helpers and renderers the page keeps to itself. */
   readonly engineTesting: string;
   /** The game files the component scripts may import: the game's door and the debug console's. */
@@ -140,7 +142,7 @@ export function layeringFaults(tree: SourceTree, doors: Doors): string[] {
   for (const edges of graph.values()) {
     for (const { from, to } of edges) {
       const engineDoors = isTest(from) ? [doors.engine, doors.engineTesting] : [doors.engine];
-      if (to.startsWith('engine/') && !from.startsWith('engine/') && !engineDoors.includes(to)) {
+      if (to.startsWith('engine/') && !from.startsWith('engine/') && !engineDoors.includes(to) && !doors.engineLater.includes(to)) {
         faults.push(`${from} imports ${to}, past the engine's door ${engineDoors.join(' or ')}`);
       }
       const gameDoors = isTest(from) ? [...doors.game, ...doors.gameTesting] : doors.game;

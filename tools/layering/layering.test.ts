@@ -5,6 +5,7 @@ import { importsOf, layeringFaults, readTree, type Doors } from './importGraph.j
 
 const DOORS: Doors = {
   engine: 'engine/index.ts',
+  engineLater: ['engine/physicsDoor.ts'],
   engineTesting: 'engine/testing.ts',
   game: ['game/index.ts', 'game/debug.ts'],
   gameTesting: ['game/lab.ts', 'game/battleDoor.ts', 'game/foundation/testing.ts', 'game/screens/testing.ts'],
@@ -37,6 +38,16 @@ function faultsWith(changes: Record<string, string>): string[] {
 describe('the layering test', () => {
   it('passes a tree that keeps every rule: type-only cycles, dynamic imports, packages and the test doors from tests', () => {
     expect(layeringFaults(cleanTree(), DOORS)).toEqual([]);
+  });
+
+  it("lets code outside the engine import the engine's later door, and nothing else beside its doors", () => {
+    const tree = cleanTree();
+    tree.set('engine/physicsDoor.ts', "export * as Physics from './math/Vec.js';");
+    tree.set('framework/Bodies.ts', "import { Physics } from '../engine/physicsDoor.js';\nexport const p = Physics;");
+    expect(layeringFaults(tree, DOORS)).toEqual([]);
+    tree.set('framework/Bodies.ts', "import { Physics } from '../engine/physics/index.js';\nexport const p = Physics;");
+    tree.set('engine/physics/index.ts', "export const Physics = 1;");
+    expect(layeringFaults(tree, DOORS)).toEqual(["framework/Bodies.ts imports engine/physics/index.ts, past the engine's door engine/index.ts"]);
   });
 
   it.each([

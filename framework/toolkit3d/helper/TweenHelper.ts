@@ -2,7 +2,7 @@ import { EngineEvent, Handler, MathUtil, Quaternion, Tween, Vector3, type Sprite
 import type { Axis } from '../../core/utils/Sprite3DUtils.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { dropRecord, endEffect, keepRecord, recordOf, stopOnRemoved } from '../../ui/effects/effectSupport.js';
-import { PhysicsBodyScript } from '../PhysicsBodyScript.js';
+import { BodySync } from '../BodySync.js';
 import { FacingHelper } from './FacingHelper.js';
 
 const MOVE_KEY = '__move_anim';
@@ -70,7 +70,7 @@ function placeAt(t: Transform3D, position: Vector3, local: boolean): void {
 }
 
 function syncRotationToBody(sprite: Sprite3D): void {
-  sprite.getComponent(PhysicsBodyScript)?.syncToBody(true);
+  sprite.getComponent(BodySync)?.syncToBody(true);
 }
 
 /** One follower's end: off the frame loop, out of its target's list, destroyed when asked. */
