@@ -26,7 +26,7 @@ import type { FuseMaterialItem } from '../foundation/FuseMaterialItem.js';
 import { GameHelper } from '../foundation/GameHelper.js';
 import { HeroMatManager } from '../foundation/HeroMatManager.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
-import { wholeTable } from '../foundation/gameTables.js';
+import { constantValue, wholeTable } from '../foundation/gameTables.js';
 
 const LAB = 'res3d/h0.ls';
 const SPARK = 'res3d/eff_dian.lh';
@@ -85,17 +85,47 @@ function setUniformWorldScale(sprite: Sprite3D, s: number, out: Vector3): void {
  */
 export class FusionLab {
   /**
-   * Puts the lab with its shaders built, the spark and every hero material's model in the
-   * loader's cache.
+   * Puts the lab, the spark, every hero material's model and the start figure in the loader's
+   * cache, then draws the lab once as it first shows (see `rehearse`).
    */
   static preload(): void {
-    void Engine.loader.load(LAB, null, null, Loader3DType.SCENE3D).then((lab) => {
-      if (lab) void Render3D.backend?.compile(lab as Scene3D);
-    });
-    const models = new Set([SPARK]);
+    const load3d = (url: string): Promise<Sprite3D | null> =>
+      Engine.loader.load(url, null, null, Loader3DType.HIERARCHY, qz.RES_GROUP_3D) as Promise<Sprite3D | null>;
+    void load3d(SPARK);
+    const urls = new Set<string>();
     const table = wholeTable('heroMatCfg') ?? {};
-    for (const row of Object.values(table)) if (row?.modelUrl) models.add(row.modelUrl);
-    for (const url of models) void Engine.loader.load(url, null, null, Loader3DType.HIERARCHY, qz.RES_GROUP_3D);
+    for (const row of Object.values(table)) if (row?.modelUrl) urls.add(row.modelUrl);
+    const start = constantValue('roleStart');
+    const lab = Engine.loader.load(LAB, null, null, Loader3DType.SCENE3D) as Promise<Scene3D | null>;
+    FusionLab.rehearsal = Promise.all([lab, Promise.all([...urls].map(load3d)), start ? load3d(start) : null]).then(([scene, models, figure]) =>
+      scene ? FusionLab.rehearse(scene, models, figure) : undefined,
+    ).catch((e: unknown) => Log.warn('### 实验室预先绘制失败', e));
+  }
+
+  /** Settles once the preload's drawing of the lab is over and the models it borrowed are back in the cache. */
+  private static rehearsal: Promise<void> = Promise.resolve();
+
+  /**
+   * The cached lab drawn once, off screen, with the cached models standing where their clones
+   * will: every program its first frame uses is linked with the lab's own lights and shadows,
+   * the buffers and textures uploaded and the shadow map made, so that frame draws only.
+   */
+  private static async rehearse(lab: Scene3D, models: (Sprite3D | null)[], figure: Sprite3D | null): Promise<void> {
+    const group = lab.getChildByName('pointScale01');
+    const stands = PEDESTALS.map((name) => group?.getChildByName(name)).filter((n): n is Node => !!n);
+    const borrowed: Sprite3D[] = [];
+    const lend = (model: Sprite3D | null, at: Node | null | undefined): void => {
+      if (!model || !at || model.parent) return;
+      at.addChild(model);
+      borrowed.push(model);
+    };
+    models.forEach((model, i) => lend(model, stands[i % stands.length]));
+    lend(figure, lab.getChildByName(POD));
+    try {
+      await Render3D.backend?.compile(lab);
+    } finally {
+      for (const model of borrowed) model.removeSelf();
+    }
   }
 
   fuseMaterials: FuseMaterialItem[] | undefined = undefined;
@@ -150,7 +180,9 @@ export class FusionLab {
   }
 
   createScene3d(): void {
-    void Engine.loader.load(LAB, null, null, Loader3DType.SCENE3D).then((res) => {
+    // The lab the preload draws is this one: it is taken once the preload has given its models back.
+    const lab = Engine.loader.load(LAB, null, null, Loader3DType.SCENE3D);
+    void Promise.all([lab, FusionLab.rehearsal]).then(([res]) => {
       // The scene owns its lab: the next visit loads a fresh one.
       Engine.loader.detachRes(LAB);
       const lab = res as Scene3D | null;
