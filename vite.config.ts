@@ -33,25 +33,10 @@ function preloadBrowserStart(): Plugin {
   };
 }
 
-/** The pictures a scene file names for loading (skins and load lists), in file order, each once. */
-function scenePictures(file: string): string[] {
-  const found = new Set<string>();
-  const walk = (node: unknown): void => {
-    if (!node || typeof node !== 'object') return;
-    const { props, loadList, children } = node as { props?: { skin?: unknown }; loadList?: unknown; children?: unknown };
-    const named = [props?.skin, ...(Array.isArray(loadList) ? loadList : [])];
-    for (const url of named) if (typeof url === 'string' && /\.(png|jpe?g)$/i.test(url)) found.add(url);
-    if (Array.isArray(children)) children.forEach(walk);
-  };
-  walk(JSON.parse(readFileSync(file, 'utf8')));
-  return [...found];
-}
-
 /**
  * What the page fetches first once its script runs, asked for with the script instead: the
- * list of configuration tables, every table it names, the loading screen's file and its
- * pictures. Without the hints each waits for the one before it (script, list, tables, loading
- * screen, its pictures).
+ * list of configuration tables, every table it names and the loading screen's file. Without
+ * the hints each waits for the one before it (script, list, tables, loading screen).
  */
 function preloadStartFiles(): Plugin {
   let base = '/';
@@ -68,15 +53,12 @@ function preloadStartFiles(): Plugin {
       handler() {
         const list = 'json/list.txt';
         const tables = readFileSync(path.join(publicDir, list), 'utf8').split(/\r?\n/).map((l) => l.trim()).filter(Boolean);
-        const loading = 'scenes/LoadingScene.json';
-        // Asked for as the engine's loader asks (files by fetch, pictures by an image element,
-        // both without credentials): only then is the answer used.
-        const hint = (as: string) => (file: string) => ({
+        // As fetch, without credentials, as the engine's loader asks for them: only then is the answer used.
+        return [list, ...tables, 'scenes/LoadingScene.json'].map((file) => ({
           tag: 'link',
-          attrs: { rel: 'preload', as, crossorigin: 'anonymous', href: base + file },
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: base + file },
           injectTo: 'head' as const,
-        });
-        return [...[list, ...tables, loading].map(hint('fetch')), ...scenePictures(path.join(publicDir, loading)).map(hint('image'))];
+        }));
       },
     },
   };
