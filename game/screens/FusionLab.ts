@@ -13,11 +13,11 @@ import {
   Ray,
   Render3D,
   Vector2,
+  Sprite3D,
   Vector3,
   type Camera,
   type Node,
   type Scene3D,
-  type Sprite3D,
   type Timer,
 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
@@ -154,6 +154,8 @@ export class FusionLab {
   /** Counts the pod's figures: a figure that arrives after a newer one was asked for is not placed. */
   private podRequest = 0;
   private disposed = false;
+  /** The lab is being first put together (`initModel3D`). */
+  private settingUp = false;
   /** The camera's pose in the lab, to come back to when a stage does not load. */
   private readonly cameraRestPosition = new Vector3();
   private readonly cameraRestRotation = new Quaternion();
@@ -202,6 +204,15 @@ export class FusionLab {
   }
 
   initModel3D(lab: Scene3D): void {
+    this.settingUp = true;
+    try {
+      this.setUp(lab);
+    } finally {
+      this.settingUp = false;
+    }
+  }
+
+  private setUp(lab: Scene3D): void {
     const find = (parent: Node | null, name: string): Sprite3D | null => {
       const n = (parent?.getChildByName(name) as Sprite3D | null) ?? null;
       if (!n) Log.warn(`### 实验室缺少节点 ${name}`);
@@ -272,12 +283,22 @@ export class FusionLab {
         Log.warn(`### 材料 ${item.id} 没有模型`);
         return;
       }
-      qz.Utils.create3dModel(url, this, (sprite) => {
+      this.withModel(url, (sprite) => {
         if (!sprite) Log.warn(`### 材料模型加载失败: ${url}`);
         else if (gen === this.offer && this.scene3d && !this.scene3d.destroyed) this.addModel(sprite.clone() as Sprite3D, slot);
       });
     });
     return refreshed;
+  }
+
+  /**
+   * The cached model of url once it has loaded; while the lab is first put together, at once
+   * when the loader holds it (the preload put it there), so the lab's first frame shows it.
+   */
+  private withModel(url: string, use: (sprite: Sprite3D | null) => void): void {
+    const cached: unknown = this.settingUp ? Engine.loader.getRes(url) : undefined;
+    if (cached instanceof Sprite3D && !cached.destroyed) use(cached);
+    else qz.Utils.create3dModel(url, this, use);
   }
 
   addModel(sprite: Sprite3D, slot: number): void {
@@ -535,7 +556,7 @@ export class FusionLab {
       this.animatePod(hero, clipStart);
       return;
     }
-    qz.Utils.create3dModel(url, this, (sprite) => {
+    this.withModel(url, (sprite) => {
       if (!sprite) {
         Log.warn(`### 实验室人物加载失败: ${url}`);
         return;

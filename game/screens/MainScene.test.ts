@@ -365,7 +365,7 @@ describe('MainScene.preload', () => {
     }
   });
 
-  it('shows the lab only once the drawing is over, so the lab never takes the cached models for its own', async () => {
+  it('shows the lab only once the drawing is over, so the lab never takes the cached models for its own; its first frame shows the offer and the start figure', async () => {
     const { asked, release } = await preloadHeld();
     profile().stageId = 1;
     qz.SceneManager.changeScene(MainScene, { from: 'loading' });
@@ -375,8 +375,12 @@ describe('MainScene.preload', () => {
     expect(scene.scene3d).toBeNull();
     release();
     const offered = () => scene.fuseMaterials?.flatMap((item, i) => (item.id === -1 ? [] : [i])) ?? [];
-    await frames.until(() => !!scene.scene3d && offered().length > 0 && offered().every((i) => !!scene.sprite3Ds[i]));
+    await frames.until(() => !!scene.scene3d);
     expect(scene.scene3d).toBe(asked[0].scene);
+    // Placed with the lab, from the cache, rather than a frame later.
+    expect(offered().length).toBeGreaterThan(0);
+    expect(offered().every((i) => !!scene.sprite3Ds[i])).toBe(true);
+    expect(node(scene, 'model031').children.map((c) => c.name)).toEqual(['role_start']);
     for (const i of offered()) {
       const model = Engine.loader.getRes(manager().getHeroMatCfgById(scene.fuseMaterials![i].id)!.modelUrl) as Sprite3D;
       expect(model.destroyed).toBe(false);
