@@ -112,7 +112,14 @@ export class FusionLab {
    */
   private static async rehearse(lab: Scene3D, models: (Sprite3D | null)[], figure: Sprite3D | null): Promise<void> {
     const group = lab.getChildByName('pointScale01');
-    const stands = PEDESTALS.map((name) => group?.getChildByName(name)).filter((n): n is Node => !!n);
+    // The models stand at their clones' size on a stand of the rehearsal's own, leaving their transforms as cached.
+    const stands = PEDESTALS.flatMap((name) => {
+      const pedestal = group?.getChildByName(name);
+      if (!pedestal) return [];
+      const stand = pedestal.addChild(new Sprite3D());
+      stand.transform.setLocalScaleXYZ(REST_SCALE, REST_SCALE, REST_SCALE);
+      return [stand];
+    });
     const borrowed: Sprite3D[] = [];
     const lend = (model: Sprite3D | null, at: Node | null | undefined): void => {
       if (!model || !at || model.parent) return;
@@ -125,6 +132,7 @@ export class FusionLab {
       await Render3D.backend?.compile(lab);
     } finally {
       for (const model of borrowed) model.removeSelf();
+      for (const stand of stands) stand.destroy();
     }
   }
 

@@ -323,13 +323,15 @@ describe('MainScene.preload', () => {
     let release = (): void => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     const names = (n: Node | null | undefined) => (n?.children ?? []).map((c) => c.name);
+    /** Named nodes at any depth below n. */
+    const below = (n: Node | null | undefined): string[] => (n?.children ?? []).flatMap((c) => (c.name ? [c.name] : below(c)));
     const backend: RenderBackend3D = {
       renderCamera: () => {},
       readPixels: () => {},
       releaseCamera: () => {},
       compile: (scene) => {
         const group = scene.getChildByName('pointScale01');
-        asked.push({ scene, onPedestals: PEDESTALS.map((p) => names(group?.getChildByName(p))), inPod: names(scene.getChildByName('model031')) });
+        asked.push({ scene, onPedestals: PEDESTALS.map((p) => below(group?.getChildByName(p))), inPod: names(scene.getChildByName('model031')) });
         return released;
       },
       drawingBufferWidth: 750,
@@ -359,6 +361,9 @@ describe('MainScene.preload', () => {
       // Back in the cache, standing nowhere, for the lab's clones.
       expect(models.every((m) => m.parent === null && !m.destroyed)).toBe(true);
       expect((Engine.loader.getRes('res3d/role_start.lh') as Sprite3D).parent).toBeNull();
+      // The rehearsal's own stands went with it.
+      const group = (lab as Scene3D).getChildByName('pointScale01')!;
+      expect(PEDESTALS.map((p) => group.getChildByName(p)!.numChildren)).toEqual([0, 0, 0, 0, 0]);
       expect(Engine.loader.getRes(MainScene.FILE + '.json')).toBeTruthy();
     } finally {
       Engine.loader.clearRes('res3d/h0.ls');
