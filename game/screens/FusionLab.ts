@@ -102,17 +102,17 @@ export class FusionLab {
     ).catch((e: unknown) => Log.warn('### 实验室预先绘制失败', e));
   }
 
-  /** Settles once the preload's drawing of the lab is over and the models it borrowed are back in the cache. */
+  /** Settles once the preload's drawing of the lab is over and its stand-ins are gone. */
   private static rehearsal: Promise<void> = Promise.resolve();
 
   /**
-   * The cached lab drawn once, off screen, with the cached models standing where their clones
-   * will: every program its first frame uses is linked with the lab's own lights and shadows,
-   * the buffers and textures uploaded and the shadow map made, so that frame draws only.
+   * The cached lab drawn once, off screen, with clones of the cached models standing where the
+   * lab's own will, at their resting size: every program its first frame uses is linked with the
+   * lab's own lights and shadows, the buffers and textures uploaded and the shadow map made, so
+   * that frame draws only. The clones share the models' geometries and materials and go after.
    */
   private static async rehearse(lab: Scene3D, models: (Sprite3D | null)[], figure: Sprite3D | null): Promise<void> {
     const group = lab.getChildByName('pointScale01');
-    // The models stand at their clones' size on a stand of the rehearsal's own, leaving their transforms as cached.
     const stands = PEDESTALS.flatMap((name) => {
       const pedestal = group?.getChildByName(name);
       if (!pedestal) return [];
@@ -120,19 +120,18 @@ export class FusionLab {
       stand.transform.setLocalScaleXYZ(REST_SCALE, REST_SCALE, REST_SCALE);
       return [stand];
     });
-    const borrowed: Sprite3D[] = [];
-    const lend = (model: Sprite3D | null, at: Node | null | undefined): void => {
-      if (!model || !at || model.parent) return;
-      at.addChild(model);
-      borrowed.push(model);
+    const pod = lab.getChildByName(POD);
+    const standIns: Sprite3D[] = [...stands];
+    const place = (model: Sprite3D | null, at: Node | null | undefined): void => {
+      if (model && at) standIns.push(at.addChild(model.clone() as Sprite3D));
     };
-    models.forEach((model, i) => lend(model, stands[i % stands.length]));
-    lend(figure, lab.getChildByName(POD));
+    models.forEach((model, i) => place(model, stands[i % stands.length]));
+    place(figure, pod);
     try {
       await Render3D.backend?.compile(lab);
     } finally {
-      for (const model of borrowed) model.removeSelf();
-      for (const stand of stands) stand.destroy();
+      // Destroyed, they leave the lab's instanced draws too.
+      for (const n of standIns) if (!n.destroyed) n.destroy();
     }
   }
 
@@ -190,7 +189,7 @@ export class FusionLab {
   }
 
   createScene3d(): void {
-    // The lab the preload draws is this one: it is taken once the preload has given its models back.
+    // The lab the preload draws is this one: it is taken once that drawing is over.
     const lab = Engine.loader.load(LAB, null, null, Loader3DType.SCENE3D);
     void Promise.all([lab, FusionLab.rehearsal]).then(([res]) => {
       // The scene owns its lab: the next visit loads a fresh one.

@@ -314,12 +314,17 @@ describe('MainScene.preload', () => {
     Render3D.backend = null;
   });
 
+  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+  /** Renderers below n drawn by one of the scene's instanced draws. */
+  const batchedBelow = (n: Node): number =>
+    n.children.reduce((count, c) => count + batchedBelow(c), (n as { renderer?: { batch: unknown } }).renderer?.batch ? 1 : 0);
+
   /**
    * Preloads through a backend whose compile records what stood in the lab when asked and settles
    * when the test lets it; resolves once it is asked.
    */
   async function preloadHeld() {
-    const asked: { scene: Scene3D; onPedestals: string[][]; inPod: string[] }[] = [];
+    const asked: { scene: Scene3D; onPedestals: string[][]; inPod: string[]; batched: number }[] = [];
     let release = (): void => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     const names = (n: Node | null | undefined) => (n?.children ?? []).map((c) => c.name);
@@ -330,8 +335,15 @@ describe('MainScene.preload', () => {
       readPixels: () => {},
       releaseCamera: () => {},
       compile: (scene) => {
+        // As the page's renderer does: materials bound, instanced draws made.
+        scene.prepareRender();
         const group = scene.getChildByName('pointScale01');
-        asked.push({ scene, onPedestals: PEDESTALS.map((p) => below(group?.getChildByName(p))), inPod: names(scene.getChildByName('model031')) });
+        asked.push({
+          scene,
+          onPedestals: PEDESTALS.map((p) => below(group?.getChildByName(p))),
+          inPod: names(scene.getChildByName('model031')),
+          batched: sum(scene.instanceBatches.sizes),
+        });
         return released;
       },
       drawingBufferWidth: 750,
@@ -358,12 +370,15 @@ describe('MainScene.preload', () => {
       expect(asked[0].inPod).toEqual(['role_start']);
       release();
       await frames.step();
-      // Back in the cache, standing nowhere, for the lab's clones.
+      // The cached models stayed in the cache; the stand-ins are gone, from the lab's instanced draws too.
       expect(models.every((m) => m.parent === null && !m.destroyed)).toBe(true);
       expect((Engine.loader.getRes('res3d/role_start.lh') as Sprite3D).parent).toBeNull();
-      // The rehearsal's own stands went with it.
-      const group = (lab as Scene3D).getChildByName('pointScale01')!;
+      const scene = lab as Scene3D;
+      const group = scene.getChildByName('pointScale01')!;
       expect(PEDESTALS.map((p) => group.getChildByName(p)!.numChildren)).toEqual([0, 0, 0, 0, 0]);
+      expect(scene.getChildByName('model031')!.numChildren).toBe(0);
+      expect(asked[0].batched).toBeGreaterThan(batchedBelow(scene));
+      expect(sum(scene.instanceBatches.sizes)).toBe(batchedBelow(scene));
       expect(Engine.loader.getRes(MainScene.FILE + '.json')).toBeTruthy();
     } finally {
       Engine.loader.clearRes('res3d/h0.ls');
