@@ -51,6 +51,23 @@ describe('release build', () => {
     expect(eager.filter(holdsLevel)).toEqual([]);
   });
 
+  it('asks with its script for the tables and the loading screen\'s file, and the page takes each hint instead of fetching again', async () => {
+    const html = readFileSync(path.resolve('dist/index.html'), 'utf8');
+    const hints = [...html.matchAll(/<link rel="preload" as="(\w+)" crossorigin="anonymous" href="\/([^"]+)"/g)].map((m) => `${m[1]} ${m[2]}`);
+    expect(hints).toEqual(expect.arrayContaining(['fetch json/list.txt', 'fetch json/roleCfg.json', 'fetch scenes/LoadingScene.json']));
+    const browser = await launch();
+    try {
+      const { page, errors, logs } = await openPage(browser, inject('baseUrl'));
+      await page.waitForFunction(() => window.qz?.SceneManager.curScene?.url === 'scenes/LoadingScene.scene');
+      const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.slice(1)));
+      for (const hinted of hints.map((h) => h.split(' ')[1])) expect(fetched.filter((f) => f === hinted), hinted).toHaveLength(1);
+      expect(logs.filter((l) => /preload/i.test(l))).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it('keeps the class names the host is told: a screen base from the bundle is tracked by its own name', async () => {
     const browser = await launch();
     try {

@@ -245,6 +245,25 @@ describe('LoadingScript start of the game', () => {
     expect(qz.Sdk.getInstance().adIds).toEqual({ videoId: '111', nativeAdId: ['222', '333'], bannerId: '444', interstitialId: '555', appBoxId: '666', blockId: '777' });
   });
 
+  it("preloads what the main scene shows first in the second frame, once the first has drawn the screen; a screen left before that preloads nothing", () => {
+    holdSdkInit();
+    const preload = vi.spyOn(MainScene, 'preload').mockImplementation(() => {});
+    enableLoading(false);
+    clock.advanceFrames(1);
+    expect(preload).not.toHaveBeenCalled();
+    clock.advanceFrames(1);
+    expect(preload).toHaveBeenCalledTimes(1);
+    clock.advanceFrames(10);
+    expect(preload).toHaveBeenCalledTimes(1);
+    owner!.destroy();
+    enableLoading(false);
+    clock.advanceFrames(1);
+    owner!.destroy();
+    owner = undefined;
+    clock.advanceFrames(10);
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
   it('leaving the loading screen drops its listeners: a later init notice starts nothing', () => {
     const player = vi.spyOn(PlayerLogic.prototype, 'init');
     const sdk = holdSdkInit();

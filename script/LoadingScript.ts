@@ -11,6 +11,8 @@ const SUB_PACKAGES = ['res', 'res3d', 'libsSp'] as const;
 const MIN_SHOW_MS = 1400;
 /** A package that never reports success is given up after this long, so loading goes on. */
 export const PACKAGE_TIMEOUT_MS = 20000;
+/** Frames from the screen's start to its preloading: the first one draws the screen. */
+const PRELOAD_AFTER_FRAMES = 2;
 /** A bar of width 0 would be drawn at its picture's own width. */
 const EMPTY_BAR_WIDTH = 0.0001;
 
@@ -43,9 +45,8 @@ export class LoadingScript extends Component<Sprite> {
     this.reached = 0;
     this.timeStamp = Engine.timer.currTimer;
     this.drawBar();
-    // While the floor holds the screen up: what the main scene shows first, and the battle's code.
-    getClass<typeof MainScene>(MAIN_SCENE)?.preload();
-    void loadClassesLoadedLater();
+    // Once the screen has been drawn, not in the way of its first frame.
+    Engine.timer.frameOnce(PRELOAD_AFTER_FRAMES, this, this.preload);
     if (qz.Utils.isOnPC()) this.startSdk();
     else this.loadNextPackage();
   }
@@ -57,6 +58,13 @@ export class LoadingScript extends Component<Sprite> {
 
   override onDisable(): void {
     qz.EventCenter.getInstance().offAllCaller(this);
+    Engine.timer.clear(this, this.preload);
+  }
+
+  /** While the floor holds the screen up: what the main scene shows first, and the battle's code. */
+  private preload(): void {
+    getClass<typeof MainScene>(MAIN_SCENE)?.preload();
+    void loadClassesLoadedLater();
   }
 
   private loadNextPackage(): void {

@@ -13,11 +13,11 @@ import {
   Ray,
   Render3D,
   Vector2,
+  Sprite3D,
   Vector3,
   type Camera,
   type Node,
   type Scene3D,
-  type Sprite3D,
   type Timer,
 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
@@ -26,7 +26,7 @@ import type { FuseMaterialItem } from '../foundation/FuseMaterialItem.js';
 import { GameHelper } from '../foundation/GameHelper.js';
 import { HeroMatManager } from '../foundation/HeroMatManager.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
-import { wholeTable } from '../foundation/gameTables.js';
+import { constantValue, wholeTable } from '../foundation/gameTables.js';
 
 const LAB = 'res3d/h0.ls';
 const SPARK = 'res3d/eff_dian.lh';
@@ -85,17 +85,54 @@ function setUniformWorldScale(sprite: Sprite3D, s: number, out: Vector3): void {
  */
 export class FusionLab {
   /**
-   * Puts the lab with its shaders built, the spark and every hero material's model in the
-   * loader's cache.
+   * Puts the lab, the spark, every hero material's model and the start figure in the loader's
+   * cache, then draws the lab once as it first shows (see `rehearse`).
    */
   static preload(): void {
-    void Engine.loader.load(LAB, null, null, Loader3DType.SCENE3D).then((lab) => {
-      if (lab) void Render3D.backend?.compile(lab as Scene3D);
-    });
-    const models = new Set([SPARK]);
+    const load3d = (url: string): Promise<Sprite3D | null> =>
+      Engine.loader.load(url, null, null, Loader3DType.HIERARCHY, qz.RES_GROUP_3D) as Promise<Sprite3D | null>;
+    void load3d(SPARK);
+    const urls = new Set<string>();
     const table = wholeTable('heroMatCfg') ?? {};
-    for (const row of Object.values(table)) if (row?.modelUrl) models.add(row.modelUrl);
-    for (const url of models) void Engine.loader.load(url, null, null, Loader3DType.HIERARCHY, qz.RES_GROUP_3D);
+    for (const row of Object.values(table)) if (row?.modelUrl) urls.add(row.modelUrl);
+    const start = constantValue('roleStart');
+    const lab = Engine.loader.load(LAB, null, null, Loader3DType.SCENE3D) as Promise<Scene3D | null>;
+    FusionLab.rehearsal = Promise.all([lab, Promise.all([...urls].map(load3d)), start ? load3d(start) : null]).then(([scene, models, figure]) =>
+      scene ? FusionLab.rehearse(scene, models, figure) : undefined,
+    ).catch((e: unknown) => Log.warn('### 实验室预先绘制失败', e));
+  }
+
+  /** Settles once the preload's drawing of the lab is over and its stand-ins are gone. */
+  private static rehearsal: Promise<void> = Promise.resolve();
+
+  /**
+   * The cached lab drawn once, off screen, with clones of the cached models standing where the
+   * lab's own will, at their resting size: every program its first frame uses is linked with the
+   * lab's own lights and shadows, the buffers and textures uploaded and the shadow map made, so
+   * that frame draws only. The clones share the models' geometries and materials and go after.
+   */
+  private static async rehearse(lab: Scene3D, models: (Sprite3D | null)[], figure: Sprite3D | null): Promise<void> {
+    const group = lab.getChildByName('pointScale01');
+    const stands = PEDESTALS.flatMap((name) => {
+      const pedestal = group?.getChildByName(name);
+      if (!pedestal) return [];
+      const stand = pedestal.addChild(new Sprite3D());
+      stand.transform.setLocalScaleXYZ(REST_SCALE, REST_SCALE, REST_SCALE);
+      return [stand];
+    });
+    const pod = lab.getChildByName(POD);
+    const standIns: Sprite3D[] = [...stands];
+    const place = (model: Sprite3D | null, at: Node | null | undefined): void => {
+      if (model && at) standIns.push(at.addChild(model.clone() as Sprite3D));
+    };
+    models.forEach((model, i) => place(model, stands[i % stands.length]));
+    place(figure, pod);
+    try {
+      await Render3D.backend?.compile(lab);
+    } finally {
+      // Destroyed, they leave the lab's instanced draws too.
+      for (const n of standIns) if (!n.destroyed) n.destroy();
+    }
   }
 
   fuseMaterials: FuseMaterialItem[] | undefined = undefined;
@@ -124,6 +161,8 @@ export class FusionLab {
   /** Counts the pod's figures: a figure that arrives after a newer one was asked for is not placed. */
   private podRequest = 0;
   private disposed = false;
+  /** The lab is being first put together (`initModel3D`). */
+  private settingUp = false;
   /** The camera's pose in the lab, to come back to when a stage does not load. */
   private readonly cameraRestPosition = new Vector3();
   private readonly cameraRestRotation = new Quaternion();
@@ -150,7 +189,9 @@ export class FusionLab {
   }
 
   createScene3d(): void {
-    void Engine.loader.load(LAB, null, null, Loader3DType.SCENE3D).then((res) => {
+    // The lab the preload draws is this one: it is taken once that drawing is over.
+    const lab = Engine.loader.load(LAB, null, null, Loader3DType.SCENE3D);
+    void Promise.all([lab, FusionLab.rehearsal]).then(([res]) => {
       // The scene owns its lab: the next visit loads a fresh one.
       Engine.loader.detachRes(LAB);
       const lab = res as Scene3D | null;
@@ -170,6 +211,15 @@ export class FusionLab {
   }
 
   initModel3D(lab: Scene3D): void {
+    this.settingUp = true;
+    try {
+      this.setUp(lab);
+    } finally {
+      this.settingUp = false;
+    }
+  }
+
+  private setUp(lab: Scene3D): void {
     const find = (parent: Node | null, name: string): Sprite3D | null => {
       const n = (parent?.getChildByName(name) as Sprite3D | null) ?? null;
       if (!n) Log.warn(`### 实验室缺少节点 ${name}`);
@@ -240,12 +290,22 @@ export class FusionLab {
         Log.warn(`### 材料 ${item.id} 没有模型`);
         return;
       }
-      qz.Utils.create3dModel(url, this, (sprite) => {
+      this.withModel(url, (sprite) => {
         if (!sprite) Log.warn(`### 材料模型加载失败: ${url}`);
         else if (gen === this.offer && this.scene3d && !this.scene3d.destroyed) this.addModel(sprite.clone() as Sprite3D, slot);
       });
     });
     return refreshed;
+  }
+
+  /**
+   * The cached model of url once it has loaded; while the lab is first put together, at once
+   * when the loader holds it (the preload put it there), so the lab's first frame shows it.
+   */
+  private withModel(url: string, use: (sprite: Sprite3D | null) => void): void {
+    const cached: unknown = this.settingUp ? Engine.loader.getRes(url) : undefined;
+    if (cached instanceof Sprite3D && !cached.destroyed) use(cached);
+    else qz.Utils.create3dModel(url, this, use);
   }
 
   addModel(sprite: Sprite3D, slot: number): void {
@@ -503,7 +563,7 @@ export class FusionLab {
       this.animatePod(hero, clipStart);
       return;
     }
-    qz.Utils.create3dModel(url, this, (sprite) => {
+    this.withModel(url, (sprite) => {
       if (!sprite) {
         Log.warn(`### 实验室人物加载失败: ${url}`);
         return;

@@ -310,29 +310,103 @@ describe('MainScene, a stage that does not load', () => {
 });
 
 describe('MainScene.preload', () => {
-  it("puts the screen's file, the lab and every material's model in the loader's cache, and has the lab's shaders built", async () => {
-    const compiled: unknown[] = [];
+  afterEach(() => {
+    Render3D.backend = null;
+  });
+
+  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+  /** Renderers below n drawn by one of the scene's instanced draws. */
+  const batchedBelow = (n: Node): number =>
+    n.children.reduce((count, c) => count + batchedBelow(c), (n as { renderer?: { batch: unknown } }).renderer?.batch ? 1 : 0);
+
+  /**
+   * Preloads through a backend whose compile records what stood in the lab when asked and settles
+   * when the test lets it; resolves once it is asked.
+   */
+  async function preloadHeld() {
+    const asked: { scene: Scene3D; onPedestals: string[][]; inPod: string[]; batched: number }[] = [];
+    let release = (): void => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const names = (n: Node | null | undefined) => (n?.children ?? []).map((c) => c.name);
+    /** Named nodes at any depth below n. */
+    const below = (n: Node | null | undefined): string[] => (n?.children ?? []).flatMap((c) => (c.name ? [c.name] : below(c)));
     const backend: RenderBackend3D = {
       renderCamera: () => {},
       readPixels: () => {},
       releaseCamera: () => {},
-      compile: async (scene) => void compiled.push(scene),
+      compile: (scene) => {
+        // As the page's renderer does: materials bound, instanced draws made.
+        scene.prepareRender();
+        const group = scene.getChildByName('pointScale01');
+        asked.push({
+          scene,
+          onPedestals: PEDESTALS.map((p) => below(group?.getChildByName(p))),
+          inPod: names(scene.getChildByName('model031')),
+          batched: sum(scene.instanceBatches.sizes),
+        });
+        return released;
+      },
       drawingBufferWidth: 750,
       drawingBufferHeight: 1334,
     };
     Render3D.backend = backend;
+    MainScene.preload();
+    await frames.until(() => asked.length > 0);
+    return { asked, release };
+  }
+
+  it("puts the screen's file, the lab, the start figure and every material's model in the loader's cache, and draws the lab once with them in place", async () => {
+    const { asked, release } = await preloadHeld();
     try {
-      MainScene.preload();
-      await frames.until(() => compiled.length > 0);
       const lab = Engine.loader.getRes('res3d/h0.ls');
       expect(lab).toBeInstanceOf(Scene3D);
-      expect(compiled).toEqual([lab]);
+      expect(asked.map((a) => a.scene)).toEqual([lab]);
       const rows = Object.values(qz.CfgMgr.getInstance().get('heroMatCfg') as Record<string, { modelUrl: string }>);
-      await frames.until(() => rows.every((r) => Engine.loader.getRes(r.modelUrl)));
+      const models = [...new Set(rows.map((r) => r.modelUrl))].map((url) => Engine.loader.getRes(url) as Sprite3D);
+      expect(models.every(Boolean)).toBe(true);
+      // Every material's cached model stands on a pedestal while the lab is drawn, the start figure in the pod.
+      expect(asked[0].onPedestals.flat().sort()).toEqual(models.map((m) => m.name).sort());
+      expect(asked[0].onPedestals.every((on) => on.length > 0)).toBe(true);
+      expect(asked[0].inPod).toEqual(['role_start']);
+      release();
+      await frames.step();
+      // The cached models stayed in the cache; the stand-ins are gone, from the lab's instanced draws too.
+      expect(models.every((m) => m.parent === null && !m.destroyed)).toBe(true);
+      expect((Engine.loader.getRes('res3d/role_start.lh') as Sprite3D).parent).toBeNull();
+      const scene = lab as Scene3D;
+      const group = scene.getChildByName('pointScale01')!;
+      expect(PEDESTALS.map((p) => group.getChildByName(p)!.numChildren)).toEqual([0, 0, 0, 0, 0]);
+      expect(scene.getChildByName('model031')!.numChildren).toBe(0);
+      expect(asked[0].batched).toBeGreaterThan(batchedBelow(scene));
+      expect(sum(scene.instanceBatches.sizes)).toBe(batchedBelow(scene));
       expect(Engine.loader.getRes(MainScene.FILE + '.json')).toBeTruthy();
     } finally {
-      Render3D.backend = null;
       Engine.loader.clearRes('res3d/h0.ls');
+    }
+  });
+
+  it('shows the lab only once the drawing is over, so the lab never takes the cached models for its own; its first frame shows the offer and the start figure', async () => {
+    const { asked, release } = await preloadHeld();
+    profile().stageId = 1;
+    qz.SceneManager.changeScene(MainScene, { from: 'loading' });
+    await frames.until(() => qz.SceneManager.curScene instanceof MainScene);
+    const scene = qz.SceneManager.curScene as MainScene;
+    await frames.step(10);
+    expect(scene.scene3d).toBeNull();
+    release();
+    const offered = () => scene.fuseMaterials?.flatMap((item, i) => (item.id === -1 ? [] : [i])) ?? [];
+    await frames.until(() => !!scene.scene3d);
+    expect(scene.scene3d).toBe(asked[0].scene);
+    // Placed with the lab, from the cache, rather than a frame later.
+    expect(offered().length).toBeGreaterThan(0);
+    expect(offered().every((i) => !!scene.sprite3Ds[i])).toBe(true);
+    expect(node(scene, 'model031').children.map((c) => c.name)).toEqual(['role_start']);
+    for (const i of offered()) {
+      const model = Engine.loader.getRes(manager().getHeroMatCfgById(scene.fuseMaterials![i].id)!.modelUrl) as Sprite3D;
+      expect(model.destroyed).toBe(false);
+      expect(model.parent).toBeNull();
+      expect(scene.sprite3Ds[i]).not.toBe(model);
+      expect(scene.sprite3Ds[i]!.parent).toBe(pedestal(scene, i));
     }
   });
 });

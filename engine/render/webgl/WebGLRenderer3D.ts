@@ -1,4 +1,4 @@
-import { Color as ThreeColor, PCFShadowMap, SRGBColorSpace, WebGLRenderer, WebGLRenderTarget } from 'three';
+import { Color as ThreeColor, PCFShadowMap, SRGBColorSpace, WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { Browser } from '../../core/Browser.js';
 import { Engine } from '../../core/Engine.js';
 import { Camera, CameraClearFlags } from '../../d3/camera/Camera.js';
@@ -30,9 +30,6 @@ function order(a: RenderItem, b: RenderItem): number {
 // Opaque things near to far, so nearer ones hide what lies behind before it is shaded; see-through things far to near.
 const opaqueOrder = (a: RenderItem, b: RenderItem): number => order(a, b) || sign(a.z - b.z);
 const transparentOrder = (a: RenderItem, b: RenderItem): number => order(a, b) || sign(b.z - a.z);
-
-/** Side of the picture a scene is drawn into once before it is shown. */
-const WARM_UP_SIZE = 4;
 
 /**
  * The page's one three.js renderer. Each frame it draws every 3D scene on the stage, in stage
@@ -149,18 +146,20 @@ export class WebGLRenderer3D implements RenderBackend3D {
   }
 
   /**
-   * One drawing of the scene into a tiny picture: the shadow passes' programs linked, shadow
-   * maps made, buffers and textures uploaded, so the scene's first frame on screen draws only.
+   * One drawing of the scene through the camera as its first frame will be, on the page's own
+   * drawing buffer and wiped in the same task, so the page never shows it: the shadow passes'
+   * programs linked, shadow maps made, buffers and textures uploaded and the GPU's pipelines for
+   * that buffer built, so the scene's first frame on screen draws only.
    */
   private warmUp(r: WebGLRenderer, scene: Scene3D, camera: Camera): void {
     if (this.lost) return;
-    const target = new WebGLRenderTarget(WARM_UP_SIZE, WARM_UP_SIZE);
+    this.fitCanvas();
     scene.prepareRender();
-    scene.beforeCameraRender(camera, this.canvas.height);
-    r.setRenderTarget(target);
-    r.render(scene.object3D, camera.syncThreeCamera());
+    this.draw(r, scene, camera);
     r.setRenderTarget(null);
-    target.dispose();
+    r.setScissorTest(false);
+    r.setClearColor(0x000000, 0);
+    r.clear(true, true, true);
   }
 
   private draw(r: WebGLRenderer, scene: Scene3D, camera: Camera): void {
