@@ -81,15 +81,25 @@ export class StepWorld extends CannonWorld {
     // Our sleeping reads the time at the end of this step.
     const time = this.time + dt;
     const linearSq = this.sleepLinearSq, angularSq = this.sleepAngularSq, delay = this.sleepDelay;
+    // Most bodies share their damping: each factor is worked out once for a run of equal values.
+    let linearDamping = Number.NaN, linearFactor = 1, angularDamping = Number.NaN, angularFactor = 1;
     for (let i = 0; i < n; i++) {
       const b = bodies[i];
       if (b.type & DYNAMIC) {
-        const ld = Math.pow(1 - b.linearDamping, dt);
+        if (b.linearDamping !== linearDamping) {
+          linearDamping = b.linearDamping;
+          linearFactor = Math.pow(1 - linearDamping, dt);
+        }
+        const ld = linearFactor;
         const v = b.velocity;
         v.x *= ld;
         v.y *= ld;
         v.z *= ld;
-        const ad = Math.pow(1 - b.angularDamping, dt);
+        if (b.angularDamping !== angularDamping) {
+          angularDamping = b.angularDamping;
+          angularFactor = Math.pow(1 - angularDamping, dt);
+        }
+        const ad = angularFactor;
         const w = b.angularVelocity;
         w.x *= ad;
         w.y *= ad;
