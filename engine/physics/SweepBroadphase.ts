@@ -1,4 +1,5 @@
 import { Broadphase, type AABB, type Body, type World } from 'cannon-es';
+import { truncate } from './lists.js';
 
 type Axis = 0 | 1 | 2;
 
@@ -103,7 +104,8 @@ export class SweepBroadphase extends Broadphase {
       this.crossPairs(solids, a, p1, p2);
       for (let t = s + 1; t < swarms.length; t++) this.crossPairs(a, swarms[t].sweep, p1, p2);
     }
-    p1.length = p2.length = this.found;
+    truncate(p1, this.found);
+    truncate(p2, this.found);
   }
 
   /** cannon's bounding-sphere test, written out: its vector calls hand numbers back, each boxed on the heap. */
