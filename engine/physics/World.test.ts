@@ -80,7 +80,7 @@ describe('stepping', () => {
       { desc: { type: 'box', size: [1, 1, 1] }, damping: [0.3, 0.2], force: [5, 3, 0], locked: 'x' },
       { desc: { type: 'box', size: [1, 1, 1], kinematic: true }, velocity: [0, 0, 2] },
       { desc: { type: 'box', size: [2, 1, 1] }, torque: [0, 1, 0], spin: [0, 0.5, 0], fixed: true },
-      { desc: { type: 'sphere', size: [1, 1, 1] } },
+      { desc: { type: 'sphere', size: [1, 1, 1] }, torque: [0.2, 0, -0.1] },
     ];
     const pairs = cases.map((c, i) => {
       const ours = world.add({ ...c.desc, pos: [i * 50, 100, 0], moving: true, neverSleep: true });
