@@ -50,11 +50,17 @@ const ALL_BITS = 0xffffffff;
 const DYNAMIC = BODY_TYPES.DYNAMIC;
 const AWAKE = CannonBody.AWAKE;
 const SLEEPY = CannonBody.SLEEPY;
+const SLEEPING = CannonBody.SLEEPING;
+const MOVING = BODY_TYPES.DYNAMIC | BODY_TYPES.KINEMATIC;
 const UNIT_BOX: readonly number[] = [1, 1, 1];
 const scratchQuat = new EngineQuaternion();
 const scratchCenter = new Vec3();
 
-/** A cannon body with the rules our game relies on: see each member. */
+/**
+ * A cannon body with the rules our game relies on: see each member. The world steps without
+ * interpolation, so the body keeps no pose from before a step (cannon's previous and
+ * interpolated position and orientation stay unused).
+ */
 export class Body extends CannonBody {
   name = '';
   /** The scene node this body moves; contact callbacks read it from the other body. */
@@ -68,6 +74,8 @@ export class Body extends CannonBody {
   /** Current scale of the shapes relative to the size they were built with. */
   readonly scale = new Vec3(1, 1, 1);
   private readonly builtOffsets: Vec3[] = [];
+  /** Some axis is locked: the step reads the per-axis factors only then. */
+  private axesLocked = false;
 
   /**
    * Builds a body from its description. A moving body's origin is moved to its centre of mass
@@ -121,10 +129,6 @@ export class Body extends CannonBody {
     }
     const pos = desc.pos;
     body.position.set((pos?.[0] ?? 0) + center.x, (pos?.[1] ?? 0) + center.y, (pos?.[2] ?? 0) + center.z);
-    body.previousPosition.copy(body.position);
-    body.interpolatedPosition.copy(body.position);
-    body.previousQuaternion.copy(body.quaternion);
-    body.interpolatedQuaternion.copy(body.quaternion);
     for (const offset of body.shapeOffsets) body.builtOffsets.push(offset.clone());
 
     body.mass = moving ? mass : 0;
@@ -157,7 +161,8 @@ export class Body extends CannonBody {
    */
   setLockedAxes(axes: string): void {
     const a = axes.toLowerCase();
-    this.linearFactor.set(a.includes('x') ? 0 : 1, a.includes('y') ? 0 : 1, a.includes('z') ? 0 : 1);
+    const f = this.linearFactor.set(a.includes('x') ? 0 : 1, a.includes('y') ? 0 : 1, a.includes('z') ? 0 : 1);
+    this.axesLocked = f.x === 0 || f.y === 0 || f.z === 0;
     this.holdLockedAxes();
   }
 
@@ -195,19 +200,17 @@ export class Body extends CannonBody {
   /** Places the body with its velocities cleared, and wakes it. */
   resetPosition(p: XYZ): void {
     this.position.set(p.x, p.y, p.z);
-    this.previousPosition.copy(this.position);
-    this.interpolatedPosition.copy(this.position);
     this.velocity.set(0, 0, 0);
     this.angularVelocity.set(0, 0, 0);
     this.aabbNeedsUpdate = true;
     this.wakeUp();
   }
 
-  /** Turns the body without touching its velocities or its kind. */
+  /** Turns the body without touching its velocities or its kind; turned as it already is, it is left alone. */
   setOrientation(q: XYZW): void {
-    this.quaternion.set(q.x, q.y, q.z, q.w);
-    this.previousQuaternion.copy(this.quaternion);
-    this.interpolatedQuaternion.copy(this.quaternion);
+    const own = this.quaternion;
+    if (own.x === q.x && own.y === q.y && own.z === q.z && own.w === q.w) return;
+    own.set(q.x, q.y, q.z, q.w);
     this.updateInertiaWorld(true);
     this.aabbNeedsUpdate = true;
   }
@@ -263,7 +266,56 @@ export class Body extends CannonBody {
     }
   }
 
+  /**
+   * cannon's step of the body's motion, the same arithmetic, without the reads that change
+   * nothing: the pose before the step is not kept; the axis factors (all 1) are read only with
+   * an axis locked; a zero torque leaves the spin as it is, and a body that does not spin keeps
+   * its orientation (still normalized, as cannon does). With hundreds of bodies each object
+   * read is a trip to memory.
+   */
+  override integrate(dt: number, quatNormalize: boolean, quatNormalizeFast: boolean): void {
+    if (!(this.type & MOVING) || this.sleepState === SLEEPING) return;
+    const velo = this.velocity;
+    const force = this.force;
+    const iMdt = this.invMass * dt;
+    if (this.axesLocked) {
+      const linearFactor = this.linearFactor;
+      velo.x += force.x * iMdt * linearFactor.x;
+      velo.y += force.y * iMdt * linearFactor.y;
+      velo.z += force.z * iMdt * linearFactor.z;
+    } else {
+      velo.x += force.x * iMdt;
+      velo.y += force.y * iMdt;
+      velo.z += force.z * iMdt;
+    }
+    const torque = this.torque;
+    const w = this.angularVelocity;
+    if (torque.x !== 0 || torque.y !== 0 || torque.z !== 0) {
+      const e = this.invInertiaWorld.elements;
+      const angularFactor = this.angularFactor;
+      const tx = torque.x * angularFactor.x;
+      const ty = torque.y * angularFactor.y;
+      const tz = torque.z * angularFactor.z;
+      w.x += dt * (e[0] * tx + e[1] * ty + e[2] * tz);
+      w.y += dt * (e[3] * tx + e[4] * ty + e[5] * tz);
+      w.z += dt * (e[6] * tx + e[7] * ty + e[8] * tz);
+    }
+    const pos = this.position;
+    pos.x += velo.x * dt;
+    pos.y += velo.y * dt;
+    pos.z += velo.z * dt;
+    const quat = this.quaternion;
+    if (w.x !== 0 || w.y !== 0 || w.z !== 0) quat.integrate(w, dt, this.angularFactor, quat);
+    if (quatNormalize) {
+      if (quatNormalizeFast) quat.normalizeFast();
+      else quat.normalize();
+    }
+    this.aabbNeedsUpdate = true;
+    this.updateInertiaWorld();
+  }
+
   private holdLockedAxes(): void {
+    if (!this.axesLocked) return;
     const f = this.linearFactor;
     const v = this.velocity;
     if (f.x === 0) v.x = 0;

@@ -151,22 +151,38 @@ export class HullContacts {
     }
     // Only the points behind the witness face count.
     worldPlane(a, faceA, quatA, posA, n);
+    this.keepBehind(minDist, maxDist);
+  }
+
+  /**
+   * The clipped points behind the plane of `normal` and bounds[PLANE] into `points` and
+   * `depths`. Each branch stores its own number: one variable holding either the argument or
+   * a sum would be boxed on the heap for every point.
+   */
+  private keepBehind(minDist: number, maxDist: number): void {
+    const n = this.normal;
     const planeEq = bounds[PLANE];
     const kept = this.input;
     const points = this.points;
     for (let i = 0; i < kept.count; i++) {
       const p = kept.points[i];
-      let depth = n.x * p.x + n.y * p.y + n.z * p.z + planeEq;
-      if (depth <= minDist) depth = minDist;
-      if (!(depth <= maxDist && depth <= 1e-6)) continue;
-      if (points.count === this.depths.length) {
-        const grown = new Float64Array(this.depths.length * 2);
-        grown.set(this.depths);
-        this.depths = grown;
+      const depth = n.x * p.x + n.y * p.y + n.z * p.z + planeEq;
+      if (points.count === this.depths.length) this.growDepths();
+      if (depth <= minDist) {
+        if (!(minDist <= maxDist && minDist <= 1e-6)) continue;
+        this.depths[points.count] = minDist;
+      } else {
+        if (!(depth <= maxDist && depth <= 1e-6)) continue;
+        this.depths[points.count] = depth;
       }
-      this.depths[points.count] = depth;
       points.add().copy(p);
     }
+  }
+
+  private growDepths(): void {
+    const grown = new Float64Array(this.depths.length * 2);
+    grown.set(this.depths);
+    this.depths = grown;
   }
 
   /** The faces of the hull that share a vertex with the face, each once, in face order. */

@@ -1,5 +1,6 @@
 import { Body as CannonBody, BODY_TYPES, World as CannonWorld, type ContactEquation, type Equation, type FrictionEquation } from 'cannon-es';
 import type { Body } from './Body.js';
+import { truncate } from './lists.js';
 
 // Read once: a read of cannon's exports through a module namespace can cost a call.
 const DYNAMIC = BODY_TYPES.DYNAMIC;
@@ -58,14 +59,13 @@ export class StepWorld extends CannonWorld {
     this.collisionMatrixTick();
     const contacts = this.contacts, oldContacts = this.oldContacts, frictionPool = this.frictionPool;
     for (let i = 0; i < contacts.length; i++) oldContacts.push(contacts[i]);
-    contacts.length = 0;
+    truncate(contacts, 0);
     const frictions = this.frictionEquations;
     for (let i = 0; i < frictions.length; i++) frictionPool.push(frictions[i]);
-    frictions.length = 0;
+    truncate(frictions, 0);
     this.narrowphase.getContacts(p1, p2, this, contacts, oldContacts, frictions, frictionPool);
     // Written by index over the last step's list: emptying it would give up its storage every step.
-    const equations = this.solver.equations;
-    equations.length = this.addEquations(contacts, frictions);
+    truncate(this.solver.equations, this.addEquations(contacts, frictions));
     this.emitContactEvents();
     for (let k = 0; k < contacts.length; k++) {
       const c = contacts[k];
@@ -81,15 +81,25 @@ export class StepWorld extends CannonWorld {
     // Our sleeping reads the time at the end of this step.
     const time = this.time + dt;
     const linearSq = this.sleepLinearSq, angularSq = this.sleepAngularSq, delay = this.sleepDelay;
+    // Most bodies share their damping: each factor is worked out once for a run of equal values.
+    let linearDamping = Number.NaN, linearFactor = 1, angularDamping = Number.NaN, angularFactor = 1;
     for (let i = 0; i < n; i++) {
       const b = bodies[i];
       if (b.type & DYNAMIC) {
-        const ld = Math.pow(1 - b.linearDamping, dt);
+        if (b.linearDamping !== linearDamping) {
+          linearDamping = b.linearDamping;
+          linearFactor = Math.pow(1 - linearDamping, dt);
+        }
+        const ld = linearFactor;
         const v = b.velocity;
         v.x *= ld;
         v.y *= ld;
         v.z *= ld;
-        const ad = Math.pow(1 - b.angularDamping, dt);
+        if (b.angularDamping !== angularDamping) {
+          angularDamping = b.angularDamping;
+          angularFactor = Math.pow(1 - angularDamping, dt);
+        }
+        const ad = angularFactor;
         const w = b.angularVelocity;
         w.x *= ad;
         w.y *= ad;

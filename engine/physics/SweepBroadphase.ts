@@ -1,4 +1,5 @@
 import { Broadphase, type AABB, type Body, type World } from 'cannon-es';
+import { truncate } from './lists.js';
 
 type Axis = 0 | 1 | 2;
 
@@ -14,20 +15,33 @@ class Sweep {
   lo = new Float64Array(16);
   hi = new Float64Array(16);
 
-  /** Bounds measured now, then sorted; the list stays nearly sorted from step to step, so this is close to linear. */
-  sort(axis: Axis): void {
+  /**
+   * Bounds measured now, in the same walk as the check that each body still belongs to the list
+   * (a swarm's `group`, or the solids: -1): false when one does not, and the lists must be
+   * regrouped. Each walk over hundreds of bodies reads them from memory afresh.
+   */
+  measure(axis: Axis, group: number): boolean {
     const list = this.bodies, n = list.length;
     if (this.lo.length < n) {
       this.lo = new Float64Array(n * 2);
       this.hi = new Float64Array(n * 2);
     }
     const lo = this.lo, hi = this.hi;
+    let placed = true;
     for (let i = 0; i < n; i++) {
       const b = list[i], p = b.position, r = b.boundingRadius;
+      if (group < 0 ? selfExcluding(b) : b.collisionFilterGroup !== group || !selfExcluding(b)) placed = false;
       const c = axis === 0 ? p.x : axis === 1 ? p.y : p.z;
       lo[i] = c - r;
       hi[i] = c + r;
     }
+    return placed;
+  }
+
+  /** Sorted by the measured lower bounds; the list stays nearly sorted from step to step, so this is close to linear. */
+  sort(): void {
+    const list = this.bodies, n = list.length;
+    const lo = this.lo, hi = this.hi;
     for (let i = 1; i < n; i++) {
       const b = list[i], l = lo[i], h = hi[i];
       let j = i - 1;
@@ -76,18 +90,22 @@ export class SweepBroadphase extends Broadphase {
    */
   override collisionPairs(_world: World, p1: Body[], p2: Body[]): void {
     this.found = 0;
-    this.regroup();
     const axis = this.axisIndex;
+    if (!this.measure(axis)) {
+      this.regroup();
+      this.measure(axis);
+    }
     const solids = this.solids, swarms = this.swarms;
-    solids.sort(axis);
-    for (let s = 0; s < swarms.length; s++) swarms[s].sweep.sort(axis);
+    solids.sort();
+    for (let s = 0; s < swarms.length; s++) swarms[s].sweep.sort();
     this.selfPairs(solids, p1, p2);
     for (let s = 0; s < swarms.length; s++) {
       const a = swarms[s].sweep;
       this.crossPairs(solids, a, p1, p2);
       for (let t = s + 1; t < swarms.length; t++) this.crossPairs(a, swarms[t].sweep, p1, p2);
     }
-    p1.length = p2.length = this.found;
+    truncate(p1, this.found);
+    truncate(p2, this.found);
   }
 
   /** cannon's bounding-sphere test, written out: its vector calls hand numbers back, each boxed on the heap. */
@@ -110,6 +128,14 @@ export class SweepBroadphase extends Broadphase {
       if (p.x + r >= l.x && p.x - r <= u.x && p.y + r >= l.y && p.y - r <= u.y && p.z + r >= l.z && p.z - r <= u.z) result.push(b);
     }
     return result;
+  }
+
+  /** Every list's bounds; false when a body's filters changed since the last step and it belongs in another list. */
+  private measure(axis: Axis): boolean {
+    let placed = this.solids.measure(axis, -1);
+    const swarms = this.swarms;
+    for (let s = 0; s < swarms.length; s++) if (!swarms[s].sweep.measure(axis, swarms[s].group)) placed = false;
+    return placed;
   }
 
   private selfPairs(s: Sweep, p1: Body[], p2: Body[]): void {

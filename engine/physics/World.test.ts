@@ -1,4 +1,4 @@
-import { Body as CannonBody } from 'cannon-es';
+import { Body as CannonBody, Box, Sphere, Vec3, World as CannonWorld } from 'cannon-es';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Body, BodyDescription } from './Body.js';
 import type { BodyShape } from './shapes.js';
@@ -69,6 +69,57 @@ function perStep(notices: Notice[], from: number, to: number): number[] {
 }
 
 describe('stepping', () => {
+  it('moves free bodies as plain cannon-es does, to the last bit', () => {
+    const world = levelWorld([0, -9.8, 0]);
+    const plain = new CannonWorld({ gravity: new Vec3(0, -9.8, 0) });
+    type Case = { desc: BodyDescription; damping?: [number, number]; velocity?: number[]; spin?: number[]; force?: number[]; torque?: number[]; locked?: string; fixed?: boolean };
+    const cases: Case[] = [
+      { desc: { type: 'box', size: [1, 2, 3], rot: [10, 20, 30] } },
+      { desc: { type: 'sphere', size: [0.5, 0.5, 0.5] }, damping: [0.3, 0.2], velocity: [1, 2, 3], spin: [0.5, -1, 2] },
+      { desc: { type: 'box', size: [1, 0.5, 2] }, torque: [0.3, -0.2, 0.1] },
+      { desc: { type: 'box', size: [1, 1, 1] }, damping: [0.3, 0.2], force: [5, 3, 0], locked: 'x' },
+      { desc: { type: 'box', size: [1, 1, 1], kinematic: true }, velocity: [0, 0, 2] },
+      { desc: { type: 'box', size: [2, 1, 1] }, torque: [0, 1, 0], spin: [0, 0.5, 0], fixed: true },
+      { desc: { type: 'sphere', size: [1, 1, 1] }, torque: [0.2, 0, -0.1] },
+    ];
+    const pairs = cases.map((c, i) => {
+      const ours = world.add({ ...c.desc, pos: [i * 50, 100, 0], moving: true, neverSleep: true });
+      const half = c.desc.type === 'sphere' ? null : new Vec3(c.desc.size![0] / 2, c.desc.size![1] / 2, c.desc.size![2] / 2);
+      const twin = new CannonBody({ mass: ours.mass, type: ours.type, shape: half ? new Box(half) : new Sphere(c.desc.size![0]) });
+      twin.position.copy(ours.position);
+      twin.quaternion.copy(ours.quaternion);
+      for (const body of [ours, twin]) {
+        if (c.damping) [body.linearDamping, body.angularDamping] = c.damping;
+        if (c.velocity) body.velocity.set(c.velocity[0], c.velocity[1], c.velocity[2]);
+        if (c.spin) body.angularVelocity.set(c.spin[0], c.spin[1], c.spin[2]);
+        body.fixedRotation = c.fixed === true;
+        body.updateMassProperties();
+      }
+      if (c.locked) {
+        ours.setLockedAxes(c.locked);
+        twin.linearFactor.copy(ours.linearFactor);
+      }
+      plain.addBody(twin);
+      return { c, ours, twin };
+    });
+    for (let step = 0; step < 120; step++) {
+      for (const { c, ours, twin } of pairs) {
+        for (const body of [ours, twin]) {
+          if (c.force) body.force.set(c.force[0], c.force[1], c.force[2]);
+          if (c.torque) body.torque.set(c.torque[0], c.torque[1], c.torque[2]);
+        }
+      }
+      world.step();
+      plain.step(world.timeStep);
+    }
+    // + 0: a sum skipped for adding zero may leave 0 where cannon's leaves −0.
+    const state = (b: CannonBody): number[] =>
+      [b.position, b.velocity, b.angularVelocity, b.quaternion].flatMap((v) => [v.x + 0, v.y + 0, v.z + 0]).concat(b.quaternion.w, ...b.invInertiaWorld.elements.map((e) => e + 0));
+    for (const { ours, twin } of pairs) expect(state(ours)).toEqual(state(twin));
+    expect(pairs[0].ours.position.y).toBeLessThan(85);
+    expect(pairs[2].ours.angularVelocity.length()).toBeGreaterThan(0.1);
+  });
+
   it('advances exactly one timeStep per step', () => {
     const world = levelWorld();
     world.timeStep = 0.01;

@@ -1,8 +1,10 @@
-import { BODY_TYPES, GSSolver, Vec3, type ArrayCollisionMatrix, type ContactEquation } from 'cannon-es';
+import { BODY_TYPES, GSSolver, Vec3, type ArrayCollisionMatrix, type ContactEquation, type World as CannonWorld } from 'cannon-es';
 import { Body, type BodyDescription } from './Body.js';
 import { ContactNarrowphase } from './ContactNarrowphase.js';
 import { ContactPoint } from './ContactPoint.js';
+import { PairKeeper } from './PairKeeper.js';
 import { PairMatrix } from './PairMatrix.js';
+import { truncate } from './lists.js';
 import type { BodyShape } from './shapes.js';
 import { StepWorld } from './StepWorld.js';
 import { SweepBroadphase } from './SweepBroadphase.js';
@@ -68,6 +70,8 @@ export class World {
     world.broadphase = new SweepBroadphase(world);
     world.collisionMatrix = new PairMatrix() as unknown as ArrayCollisionMatrix;
     world.collisionMatrixPrevious = new PairMatrix() as unknown as ArrayCollisionMatrix;
+    world.bodyOverlapKeeper = new PairKeeper() as unknown as CannonWorld['bodyOverlapKeeper'];
+    world.shapeOverlapKeeper = new PairKeeper() as unknown as CannonWorld['shapeOverlapKeeper'];
     // Sleeping follows our two limits, run by `step`.
     world.allowSleep = false;
     (world.solver as GSSolver).iterations = options.iterations ?? 10;
@@ -179,7 +183,7 @@ export class World {
   private fillPoints(contacts: readonly ContactEquation[], from: number, to: number, fromJ: boolean): void {
     const points = this.points;
     // Written by index: emptying the list and pushing again would give up its storage every time.
-    points.length = to - from;
+    truncate(points, to - from);
     for (let k = from; k < to; k++) {
       const c = contacts[k];
       const p = this.pointPool[k - from] ?? (this.pointPool[k - from] = new ContactPoint());

@@ -60,6 +60,9 @@ const LEFT_WORLD = 'physicsBodyLeftWorld';
 // Impulses act at the centre of mass; a passed point saves cannon a new one per call.
 const AT_CENTRE = new Physics.Vec3();
 const impulse = new Physics.Vec3();
+// Shared by every body: a scratch object of each of hundreds of bodies would be one more read from memory a frame.
+const scratch = new Vector3();
+const scratchQuat = new Quaternion();
 
 /**
  * Gives its 3D sprite a rigid body in `Physics.World.instance`, built from the sprite's collider
@@ -92,8 +95,6 @@ export class PhysicsBodyScript extends BodySync {
   private readonly pulledPose = new Float64Array(7);
   private readonly info = new CollisionInfo();
   private readonly shapeNames: CollisionShapes = {};
-  private readonly scratch = new Vector3();
-  private readonly scratchQuat = new Quaternion();
 
   /** Sets the body up; the body joins the world as soon as the sprite is active. */
   init(options: PhysicsBodyOptions, safeArea?: BoundBox): void {
@@ -217,17 +218,17 @@ export class PhysicsBodyScript extends BodySync {
     const body = this.body;
     if (!body) return;
     const t = this.owner.transform;
-    const rotation = t.rotation.cloneTo(this.scratchQuat);
+    const rotation = t.rotation.cloneTo(scratchQuat);
     if (!rotationOnly) {
       const position = t.position;
       position.cloneTo(this.lastPosition);
-      body.resetPosition(Vector3.add(position, Vector3.transformQuat(this.offset, rotation, this.scratch), this.scratch));
+      body.resetPosition(Vector3.add(position, Vector3.transformQuat(this.offset, rotation, scratch), scratch));
     }
     body.setOrientation(rotation);
-    const built = this.description?.scale;
-    if (this.option!.canScale && built) {
+    const built = this.option!.canScale ? this.description?.scale : undefined;
+    if (built) {
       const s = t.getWorldLossyScale();
-      body.setScale(this.scratch.setValue(s.x / built.x, s.y / built.y, s.z / built.z));
+      body.setScale(scratch.setValue(s.x / built.x, s.y / built.y, s.z / built.z));
     }
   }
 
@@ -240,7 +241,7 @@ export class PhysicsBodyScript extends BodySync {
       root.addChild(box);
     }
     root.transform.setPositionXYZ(position.x, position.y, position.z);
-    root.transform.rotationEuler = this.scratch.setValue(rotation[0], rotation[1], rotation[2]);
+    root.transform.rotationEuler = scratch.setValue(rotation[0], rotation[1], rotation[2]);
     this.owner.scene?.addChild(root);
     return root;
   }
@@ -326,7 +327,7 @@ export class PhysicsBodyScript extends BodySync {
     const offset = this.offset.setValue(body.position.x - p.x, body.position.y - p.y, body.position.z - p.z);
     if (offset.x !== 0 || offset.y !== 0 || offset.z !== 0) {
       const q = body.quaternion;
-      Vector3.transformQuat(offset, this.scratchQuat.setValue(-q.x, -q.y, -q.z, q.w), offset);
+      Vector3.transformQuat(offset, scratchQuat.setValue(-q.x, -q.y, -q.z, q.w), offset);
     }
     body.sprite = this.owner;
     if (o.event) body.onContact = this.report.bind(this);
@@ -349,8 +350,8 @@ export class PhysicsBodyScript extends BodySync {
     ) {
       return;
     }
-    const rotation = this.scratchQuat.setValue(q.x, q.y, q.z, q.w);
-    const turned = Vector3.transformQuat(this.offset, rotation, this.scratch);
+    const rotation = scratchQuat.setValue(q.x, q.y, q.z, q.w);
+    const turned = Vector3.transformQuat(this.offset, rotation, scratch);
     const t = this.owner.transform;
     t.setPositionXYZ(p.x - turned.x, p.y - turned.y, p.z - turned.z);
     t.setRotationXYZW(q.x, q.y, q.z, q.w);
