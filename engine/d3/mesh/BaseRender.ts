@@ -11,6 +11,8 @@ export type Drawable = Pick<ThreeMesh, 'geometry' | 'material' | 'layers' | 'cas
 
 /** The instanced draw a renderer is drawn by, as the renderer knows it. */
 export interface RendererBatch {
+  /** The scene's set of instanced draws this batch is one of. */
+  readonly owner: object;
   remove(r: BaseRender): void;
   /** The renderer's world matrix changed: its instance is written again. */
   moved(r: BaseRender): void;

@@ -33,6 +33,11 @@ export class RenderableSprite3D extends Sprite3D {
     if (!value) this._renderer?.leaveBatchNow();
   }
 
+  override leaveBatchesOutside(batches: object | null): void {
+    const r = this._renderer;
+    if (r?.batch && r.batch.owner !== batches) r.leaveBatchNow();
+  }
+
   override onWorldMatrixUpdated(): void {
     this._renderer?.batch?.moved(this._renderer);
   }

@@ -6,6 +6,7 @@ import { Material, RenderMode } from '../material/Material.js';
 import { MeshSprite3D } from '../mesh/MeshSprite3D.js';
 import { PrimitiveMesh } from '../mesh/PrimitiveMesh.js';
 import { useStageScene } from '../testing.js';
+import { Scene3D } from './Scene3D.js';
 import { Sprite3D } from './Sprite3D.js';
 
 const ctx = useStageScene();
@@ -77,6 +78,25 @@ describe('instanced draws', () => {
     ctx.scene.prepareRender();
     expect(xs(draws()[0]).sort()).toEqual([1, 2]);
     expect(inside.every((c) => c.object3D.layers.mask === 0)).toBe(true);
+  });
+
+  it('let go of a mesh taken out of a scene prepared off the stage, which never showed or hid it', () => {
+    const offStage = new Scene3D('off stage');
+    const group = offStage.addChild(new Sprite3D('group'));
+    const [kept, taken] = [crate(1, lit, group), crate(2, lit, group)];
+    // Drawn once before it is shown, as a warm-up does.
+    offStage.prepareRender();
+    expect(offStage.instanceBatches.sizes).toEqual([2]);
+    group.removeChild(taken);
+    expect(offStage.instanceBatches.sizes).toEqual([1]);
+    expect(taken.object3D.layers.mask).toBe(1);
+    expect(kept.object3D.layers.mask).toBe(0);
+    // Into the stage's scene, it is drawn there and only there.
+    ctx.scene.addChild(taken);
+    ctx.scene.prepareRender();
+    expect(xs(draws()[0])).toEqual([2]);
+    expect(offStage.instanceBatches.sizes).toEqual([1]);
+    offStage.destroy();
   });
 
   it('are freed with their scene', () => {

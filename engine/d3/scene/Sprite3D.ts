@@ -187,6 +187,17 @@ export class Sprite3D extends Node implements TransformOwner {
     this.onExitScene(s);
   }
 
+  /**
+   * Moved to another parent: what below it is drawn through another scene's instanced draws
+   * leaves them. A sprite hidden all along (in a scene drawn off the stage) hears of no other change.
+   */
+  protected override parentChanged(): void {
+    leaveOtherBatches(this, this.scene?.instanceBatches ?? null);
+  }
+
+  /** @internal Leaves its instanced draw unless that is one of these. */
+  leaveBatchesOutside(_batches: object | null): void {}
+
   protected override childrenChanged(): void {
     this._linked = linkChildren(this, this.object3D, this._attachments, this._linked, this.transform);
   }
@@ -259,4 +270,13 @@ export function cloneComponent(c: Component): Component {
   }
   copy.enabled = c.enabled;
   return copy;
+}
+
+function leaveOtherBatches(s: Sprite3D, batches: object | null): void {
+  s.leaveBatchesOutside(batches);
+  const children = s.children;
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
+    if (c instanceof Sprite3D) leaveOtherBatches(c, batches);
+  }
 }
