@@ -11,6 +11,7 @@ const R = 3;
 const S = 7;
 const WR = 10;
 const WS = 14;
+const B = 17;
 
 const DIRTY_MATRIX = 1;
 const DIRTY_ROTATION = 2;
@@ -60,10 +61,11 @@ export class Transform3D extends EventDispatcher {
 
   /**
    * Local position (0–2), rotation (3–6), scale (7–9), then the derived world rotation
-   * (10–13) and lossy scale (14–16). Numbers in a typed array are written in place, where
+   * (10–13) and lossy scale (14–16), then the local position or rotation a setter is writing
+   * over (17–20), to tell a change from a store of the same numbers. Numbers in a typed array are written in place, where
    * number fields of objects would box every new value.
    */
-  private readonly _v = new Float64Array(17);
+  private readonly _v = new Float64Array(21);
   private _dirty = DIRTY_ALL;
   private _localDirty = true;
   private _parent: Transform3D | null = null;
@@ -118,6 +120,7 @@ export class Transform3D extends EventDispatcher {
 
   setLocalPositionXYZ(x: number, y: number, z: number): void {
     const v = this._v;
+    if (v[P] === x && v[P + 1] === y && v[P + 2] === z) return;
     v[P] = x;
     v[P + 1] = y;
     v[P + 2] = z;
@@ -136,6 +139,7 @@ export class Transform3D extends EventDispatcher {
   /** Normalised here; a zero quaternion gives the identity. */
   setLocalRotationXYZW(x: number, y: number, z: number, w: number): void {
     const v = this._v;
+    keepRotation(v);
     v[R] = x;
     v[R + 1] = y;
     v[R + 2] = z;
@@ -154,6 +158,7 @@ export class Transform3D extends EventDispatcher {
 
   setLocalScaleXYZ(x: number, y: number, z: number): void {
     const v = this._v;
+    if (v[S] === x && v[S + 1] === y && v[S + 2] === z) return;
     v[S] = x;
     v[S + 1] = y;
     v[S + 2] = z;
@@ -213,6 +218,7 @@ export class Transform3D extends EventDispatcher {
 
   setPositionXYZ(x: number, y: number, z: number): void {
     const v = this._v;
+    keepPosition(v);
     v[P] = x;
     v[P + 1] = y;
     v[P + 2] = z;
@@ -230,6 +236,7 @@ export class Transform3D extends EventDispatcher {
 
   setRotationXYZW(x: number, y: number, z: number, w: number): void {
     const v = this._v;
+    keepRotation(v);
     v[R] = x;
     v[R + 1] = y;
     v[R + 2] = z;
@@ -286,6 +293,7 @@ export class Transform3D extends EventDispatcher {
   /** Moves by v: along the own axes when local, else in world space. */
   translate(d: Vector3, isLocal = true): void {
     const v = this._v;
+    keepPosition(v);
     if (isLocal) {
       // d turned by the local rotation: d + 2w(q×d) + 2q×(q×d).
       const qx = v[R], qy = v[R + 1], qz = v[R + 2], qw = v[R + 3];
@@ -293,6 +301,7 @@ export class Transform3D extends EventDispatcher {
       v[P] += d.x + qw * tx + qy * tz - qz * ty;
       v[P + 1] += d.y + qw * ty + qz * tx - qx * tz;
       v[P + 2] += d.z + qw * tz + qx * ty - qy * tx;
+      if (!positionChanged(v)) return;
       this.localChanged(DIRTY_MATRIX, Transform3D.POSITION);
     } else {
       const e = this.worldElements();
@@ -315,6 +324,7 @@ export class Transform3D extends EventDispatcher {
     const bz = cy * cx * sz - sy * sx * cz;
     const bw = cy * cx * cz + sy * sx * sz;
     const v = isLocal ? this._v : this.worldRotation();
+    keepRotation(v);
     const o = isLocal ? R : WR;
     const ax = v[o], ay = v[o + 1], az = v[o + 2], aw = v[o + 3];
     if (isLocal) {
@@ -433,9 +443,11 @@ export class Transform3D extends EventDispatcher {
   // The setters write their numbers into the store and call these without arguments: numbers
   // passed to a call the compiler keeps would each be boxed on the heap, every frame.
 
-  /** The store holds a local rotation, maybe not unit length. */
+  /** The store holds a local rotation, maybe not unit length; the one before it is at B. */
   private rotationStored(): void {
-    normalizeRotation(this._v);
+    const v = this._v;
+    normalizeRotation(v);
+    if (v[R] === v[B] && v[R + 1] === v[B + 1] && v[R + 2] === v[B + 2] && v[R + 3] === v[B + 3]) return;
     this.localChanged(DIRTY_MATRIX | DIRTY_ROTATION, Transform3D.ROTATION);
   }
 
@@ -450,6 +462,7 @@ export class Transform3D extends EventDispatcher {
       v[P + 1] = e[1] * x + e[5] * y + e[9] * z + e[13];
       v[P + 2] = e[2] * x + e[6] * y + e[10] * z + e[14];
     }
+    if (!positionChanged(this._v)) return;
     this.localChanged(DIRTY_MATRIX, Transform3D.POSITION);
   }
 
@@ -494,6 +507,25 @@ export class Transform3D extends EventDispatcher {
       if ((c._dirty & bits) !== bits) c.markDirty(bits, flags | Transform3D.POSITION);
     }
   }
+}
+
+// A store of the numbers a transform already holds changes nothing: no stale matrices below it, no CHANGED.
+
+function keepPosition(v: Float64Array): void {
+  v[B] = v[P];
+  v[B + 1] = v[P + 1];
+  v[B + 2] = v[P + 2];
+}
+
+function keepRotation(v: Float64Array): void {
+  v[B] = v[R];
+  v[B + 1] = v[R + 1];
+  v[B + 2] = v[R + 2];
+  v[B + 3] = v[R + 3];
+}
+
+function positionChanged(v: Float64Array): boolean {
+  return v[P] !== v[B] || v[P + 1] !== v[B + 1] || v[P + 2] !== v[B + 2];
 }
 
 /** Unit length in place; a zero quaternion becomes the identity. */
