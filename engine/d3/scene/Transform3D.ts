@@ -29,8 +29,6 @@ const _m = new Matrix4x4();
 export interface TransformOwner {
   /** Called whenever the world matrix was recomputed (skins, light targets, camera views follow it). */
   onWorldMatrixUpdated(): void;
-  /** Whether it is shown, so drawing needs its world matrix. */
-  readonly activeInHierarchy: boolean;
 }
 
 /**
@@ -58,6 +56,11 @@ export class Transform3D extends EventDispatcher {
 
   /** Bumped each time the world matrix is recomputed; caches compare it. */
   worldVersion = 0;
+  /**
+   * @internal Whether its sprite is shown (active in the hierarchy), so drawing needs its world
+   * matrix; kept by the sprite, a field the preparation reads for every stale transform.
+   */
+  shown = false;
 
   /**
    * Local position (0–2), rotation (3–6), scale (7–9), then the derived world rotation
@@ -370,10 +373,6 @@ export class Transform3D extends EventDispatcher {
     return (this._dirty & DIRTY_MATRIX) !== 0;
   }
 
-  /** Whether its sprite is shown, so drawing needs its world matrix. */
-  get shown(): boolean {
-    return this.owner.activeInHierarchy;
-  }
 
   private worldMatrixThree(): Matrix4 {
     if (this._dirty & DIRTY_MATRIX) this.updateWorldMatrix();
