@@ -123,11 +123,21 @@ export class Transform3D extends EventDispatcher {
 
   setLocalPositionXYZ(x: number, y: number, z: number): void {
     const v = this._v;
-    if (v[P] === x && v[P + 1] === y && v[P + 2] === z) return;
+    keepPosition(v);
     v[P] = x;
     v[P + 1] = y;
     v[P + 2] = z;
-    this.localChanged(DIRTY_MATRIX, Transform3D.POSITION);
+    this.positionStored();
+  }
+
+  /** @internal The local position from a[0..2]: handing over an array boxes no numbers (the animator's samples). */
+  setLocalPositionFrom(a: Float32Array): void {
+    const v = this._v;
+    keepPosition(v);
+    v[P] = a[0];
+    v[P + 1] = a[1];
+    v[P + 2] = a[2];
+    this.positionStored();
   }
 
   get localRotation(): Quaternion {
@@ -150,6 +160,17 @@ export class Transform3D extends EventDispatcher {
     this.rotationStored();
   }
 
+  /** @internal The local rotation from a[0..3], as `setLocalPositionFrom`. */
+  setLocalRotationFrom(a: Float32Array): void {
+    const v = this._v;
+    keepRotation(v);
+    v[R] = a[0];
+    v[R + 1] = a[1];
+    v[R + 2] = a[2];
+    v[R + 3] = a[3];
+    this.rotationStored();
+  }
+
   get localScale(): Vector3 {
     const v = this._v;
     return this._outLocalScale.setValue(v[S], v[S + 1], v[S + 2]);
@@ -161,11 +182,21 @@ export class Transform3D extends EventDispatcher {
 
   setLocalScaleXYZ(x: number, y: number, z: number): void {
     const v = this._v;
-    if (v[S] === x && v[S + 1] === y && v[S + 2] === z) return;
+    keepScale(v);
     v[S] = x;
     v[S + 1] = y;
     v[S + 2] = z;
-    this.localChanged(DIRTY_MATRIX | DIRTY_SCALE, Transform3D.SCALE);
+    this.scaleStored();
+  }
+
+  /** @internal The local scale from a[0..2], as `setLocalPositionFrom`. */
+  setLocalScaleFrom(a: Float32Array): void {
+    const v = this._v;
+    keepScale(v);
+    v[S] = a[0];
+    v[S + 1] = a[1];
+    v[S + 2] = a[2];
+    this.scaleStored();
   }
 
   /** Degrees, (pitch X, yaw Y, roll Z), the engine's YXZ order. */
@@ -304,8 +335,7 @@ export class Transform3D extends EventDispatcher {
       v[P] += d.x + qw * tx + qy * tz - qz * ty;
       v[P + 1] += d.y + qw * ty + qz * tx - qx * tz;
       v[P + 2] += d.z + qw * tz + qx * ty - qy * tx;
-      if (!positionChanged(v)) return;
-      this.localChanged(DIRTY_MATRIX, Transform3D.POSITION);
+      this.positionStored();
     } else {
       const e = this.worldElements();
       v[P] = e[12] + d.x;
@@ -442,6 +472,17 @@ export class Transform3D extends EventDispatcher {
   // The setters write their numbers into the store and call these without arguments: numbers
   // passed to a call the compiler keeps would each be boxed on the heap, every frame.
 
+  /** The store holds a local position; the one before it is at B. */
+  private positionStored(): void {
+    if (positionChanged(this._v)) this.localChanged(DIRTY_MATRIX, Transform3D.POSITION);
+  }
+
+  /** The store holds a local scale; the one before it is at B. */
+  private scaleStored(): void {
+    const v = this._v;
+    if (v[S] !== v[B] || v[S + 1] !== v[B + 1] || v[S + 2] !== v[B + 2]) this.localChanged(DIRTY_MATRIX | DIRTY_SCALE, Transform3D.SCALE);
+  }
+
   /** The store holds a local rotation, maybe not unit length; the one before it is at B. */
   private rotationStored(): void {
     const v = this._v;
@@ -461,8 +502,7 @@ export class Transform3D extends EventDispatcher {
       v[P + 1] = e[1] * x + e[5] * y + e[9] * z + e[13];
       v[P + 2] = e[2] * x + e[6] * y + e[10] * z + e[14];
     }
-    if (!positionChanged(this._v)) return;
-    this.localChanged(DIRTY_MATRIX, Transform3D.POSITION);
+    this.positionStored();
   }
 
   /** The store's rotation slot holds a world rotation: made local, inverse(parent world rotation) · q. */
@@ -514,6 +554,12 @@ function keepPosition(v: Float64Array): void {
   v[B] = v[P];
   v[B + 1] = v[P + 1];
   v[B + 2] = v[P + 2];
+}
+
+function keepScale(v: Float64Array): void {
+  v[B] = v[S];
+  v[B + 1] = v[S + 1];
+  v[B + 2] = v[S + 2];
 }
 
 function keepRotation(v: Float64Array): void {
