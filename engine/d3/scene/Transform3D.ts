@@ -540,14 +540,15 @@ export class Transform3D extends EventDispatcher {
   }
 }
 
-/** Copies the n numbers a setter was given (at B) to o; answers whether any differed. A loop, so that the setters stay small enough to be inlined. */
+/**
+ * Copies the n numbers a setter was given (at B) to o, exactly as given (-0 too); answers whether
+ * any differed. A loop, so that the setters stay small enough to be inlined.
+ */
 function storeGiven(v: Float64Array, o: number, n: number): boolean {
   let changed = false;
   for (let k = 0; k < n; k++) {
-    if (v[o + k] !== v[B + k]) {
-      v[o + k] = v[B + k];
-      changed = true;
-    }
+    if (v[o + k] !== v[B + k]) changed = true;
+    v[o + k] = v[B + k];
   }
   return changed;
 }
