@@ -6,6 +6,8 @@ import { GAME_PAGE_START, serveDevPage } from '../e2e/devPage.js';
 import { loadShippedTables, freshStorage, startGame } from '../game/foundation/testing.js';
 import { BattleLogic } from '../game/index.js';
 import '../game/combat/SkillScript.js';
+// The classes the level's scene file names, registered as the page has them once the battle has come.
+import '../game/testRegistry.js';
 import { bytesPerFrameBySource, measureFrames } from './frameMeter.js';
 import { ENEMIES, SHELLS, openCrowdedLevel } from './levelCrowd.js';
 import { engineSide, movingSprites, plainSide } from './levelScene.js';

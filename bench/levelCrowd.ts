@@ -14,6 +14,7 @@ export const ENEMIES = 30;
 export const SHELLS = 200;
 const ROW = 9900002;
 const MODELS = [30001, 30002, 30003, 30004, 30005, 30006];
+const OPEN_FRAMES = 3000;
 
 /**
  * Opens stage 1 in the level scene, frame by frame through `frame`, and crowds its first
@@ -22,7 +23,11 @@ const MODELS = [30001, 30002, 30003, 30004, 30005, 30006];
 export async function openCrowdedLevel(frame: () => Promise<void>): Promise<{ scene: GameLvlScene; shells: BaseShell[] }> {
   BattleLogic.getInstance().init();
   qz.SceneManager.changeScene(GameLvlScene);
-  while (!(qz.SceneManager.curScene instanceof GameLvlScene && qz.SceneManager.curScene.player)) await frame();
+  // A scene that cannot open (a class its file names not registered) would be waited for forever.
+  for (let frames = 0; !(qz.SceneManager.curScene instanceof GameLvlScene && qz.SceneManager.curScene.player); frames++) {
+    if (frames === OPEN_FRAMES) throw new Error(`the level scene did not open in ${OPEN_FRAMES} frames`);
+    await frame();
+  }
   const scene = qz.SceneManager.curScene;
   const battle = BattleLogic.getInstance();
   scene.player!.getComponent(HeroScript)!.enterGodTime(1e9);

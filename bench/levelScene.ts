@@ -53,7 +53,8 @@ export function engineSide(scene: Scene3D, moving: readonly Sprite3D[]): SceneFr
 /**
  * Plain three.js: a copy of the level's three.js tree written as a three.js program would, with
  * the same draws (an instanced mesh for each of the engine's batches); each frame the same
- * sprites nudged, `updateMatrixWorld`, and the instanced meshes filled from their members.
+ * sprites nudged, `updateMatrixWorld`, and the instanced meshes filled from their members
+ * (`setMatrixAt`, sixteen numbers copied one by one, as the engine copies them).
  */
 export function plainSide(scene: Scene3D, moving: readonly Sprite3D[]): SceneFrame {
   const root = new Scene();
@@ -101,8 +102,7 @@ export function plainSide(scene: Scene3D, moving: readonly Sprite3D[]): SceneFra
       }
       root.updateMatrixWorld();
       for (const { mesh, members } of instanced) {
-        const array = mesh.instanceMatrix.array as Float32Array;
-        for (let i = 0; i < members.length; i++) array.set(members[i].matrixWorld.elements, i * 16);
+        for (let i = 0; i < members.length; i++) mesh.setMatrixAt(i, members[i].matrixWorld);
         mesh.instanceMatrix.needsUpdate = true;
       }
     },

@@ -38,7 +38,9 @@ class ListenerList {
   }
 
   get live(): boolean {
-    for (const l of this.items) if (l.fn) return true;
+    // Asked on every transform change of a sprite with listeners: an index, no iterator.
+    const items = this.items;
+    for (let i = 0; i < items.length; i++) if (items[i].fn) return true;
     return false;
   }
 }

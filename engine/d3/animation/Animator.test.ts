@@ -83,6 +83,20 @@ describe('Animator', () => {
     expect(animator.getCurrentAnimatorPlayState()!.normalizedTime).toBeCloseTo(1.25, 4);
   });
 
+  it('keyframes rotation and scale as well as position', () => {
+    const { root, arm, animator } = model();
+    const turn = clip('turn', 1, false, [0, 2]);
+    const half = Math.SQRT1_2;
+    turn.addTrack({ path: 'arm', property: 'localRotation', times: Float32Array.of(0, 1), values: Float32Array.of(0, 0, 0, 1, 0, half, 0, half) });
+    turn.addTrack({ path: 'arm', property: 'localScale', times: Float32Array.of(0, 1), values: Float32Array.of(1, 1, 1, 3, 1, 1) });
+    animator.getControllerLayer()!.addState(state('turn', turn));
+    stage.scene.addChild(root);
+    animator.play('turn');
+    stage.clock.advance(1000);
+    const t = arm.transform;
+    expect([t.localPosition.x, t.localScale.x, t.localRotation.y, t.localRotation.w].map((v) => +v.toFixed(4))).toEqual([2, 3, +half.toFixed(4), +half.toFixed(4)]);
+  });
+
   it('leaves the old state before entering the new one on play, fires clip events and leaves at a one-shot\'s end', () => {
     const { root, arm, animator } = model();
     stage.scene.addChild(root);

@@ -244,12 +244,12 @@ export class Animator extends Component<Sprite3D> implements CloneableComponent 
       switch (b.track.property) {
         case 'localPosition': {
           if (weight < 1) blend3(tr.localPosition, s, weight);
-          tr.setLocalPositionXYZ(s[0], s[1], s[2]);
+          tr.setLocalPositionFrom(s);
           break;
         }
         case 'localScale': {
           if (weight < 1) blend3(tr.localScale, s, weight);
-          tr.setLocalScaleXYZ(s[0], s[1], s[2]);
+          tr.setLocalScaleFrom(s);
           break;
         }
         case 'localRotation': {
@@ -261,7 +261,7 @@ export class Animator extends Component<Sprite3D> implements CloneableComponent 
             s[2] = q.z + (s[2] * sign - q.z) * weight;
             s[3] = q.w + (s[3] * sign - q.w) * weight;
           }
-          tr.setLocalRotationXYZW(s[0], s[1], s[2], s[3]);
+          tr.setLocalRotationFrom(s);
           break;
         }
       }

@@ -142,4 +142,24 @@ describe('preparing a scene for drawing', () => {
     ctx.scene.prepareRender();
     expect(draws().map((d) => d.material)).toEqual([other.passes[0]]);
   });
+
+  it('draws an instance where it went: moved after frames of stillness, moved while hidden, put under another parent', () => {
+    const group = ctx.scene.addChild(new Sprite3D('group'));
+    group.transform.setPositionXYZ(0, 0, 10);
+    const [a, b, c] = [crate(1), crate(2), crate(3)];
+    const z = (m: InstancedMesh): number[] => Array.from({ length: m.count }, (_, i) => m.instanceMatrix.array[i * 16 + 14]);
+    for (let i = 0; i < 3; i++) ctx.scene.prepareRender();
+    a.transform.setPositionXYZ(7, 0, 0);
+    ctx.scene.prepareRender();
+    expect(xs(draws()[0]).sort()).toEqual([2, 3, 7]);
+    b.active = false;
+    b.transform.setPositionXYZ(8, 0, 0);
+    ctx.scene.prepareRender();
+    expect(xs(draws()[0]).sort()).toEqual([3, 7]);
+    b.active = true;
+    group.addChild(c);
+    ctx.scene.prepareRender();
+    expect(xs(draws()[0]).sort()).toEqual([3, 7, 8]);
+    expect(z(draws()[0]).sort()).toEqual([0, 0, 10]);
+  });
 });

@@ -94,7 +94,7 @@ class InstanceBatch {
       const i = list[k];
       this.stale[i] = 0;
       if (i >= n) continue;
-      array.set(members[i].owner.object3D.matrixWorld.elements, i * 16);
+      copyMatrix(members[i].owner.object3D.matrixWorld.elements, array, i * 16);
     }
     this.writes = 0;
     if (wrote || mesh.count !== n) {
@@ -153,6 +153,11 @@ class InstanceBatch {
     for (let i = 0; i < n; i++) this.markStale(i);
     return mesh;
   }
+}
+
+/** Sixteen numbers one by one: `set` from a plain array takes a slow generic path for so few. */
+function copyMatrix(from: readonly number[], to: Float32Array, at: number): void {
+  for (let k = 0; k < 16; k++) to[at + k] = from[k];
 }
 
 function grown8(a: Uint8Array, need: number): Uint8Array {

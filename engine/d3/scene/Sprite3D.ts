@@ -159,6 +159,7 @@ export class Sprite3D extends Node implements TransformOwner {
 
   /** Shown again: prepared, with all below it, before it is drawn. */
   protected override activeInHierarchyChanged(value: boolean): void {
+    this.transform.shown = value;
     if (value) this.queuePrepare();
   }
 

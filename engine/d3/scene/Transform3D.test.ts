@@ -158,6 +158,33 @@ describe('Transform3D notices and values', () => {
     expect(heard).toEqual(['parent', 'child', 'parent', 'parent', 'child']);
   });
 
+  it('changes nothing, below it either, when a setter stores the numbers it already holds', () => {
+    const { parent, child } = pair();
+    const t = parent.transform;
+    t.localRotationEuler = new Vector3(10, 20, 30);
+    void child.transform.position;
+    const heard: string[] = [];
+    t.on(Transform3D.CHANGED, null, () => heard.push('parent'));
+    child.transform.on(Transform3D.CHANGED, null, () => heard.push('child'));
+    const same: [string, () => void][] = [
+      ['local position', () => t.setLocalPositionXYZ(10, 0, 0)],
+      ['local rotation', () => (t.localRotation = t.localRotation)],
+      ['local scale', () => (t.localScale = t.localScale)],
+      ['world position', () => (t.position = t.position)],
+      ['world rotation', () => (t.rotation = t.rotation)],
+      ['a move by nothing', () => t.translate(new Vector3(0, 0, 0))],
+      ['a turn by nothing', () => t.rotate(new Vector3(0, 0, 0))],
+    ];
+    for (const [name, store] of same) {
+      store();
+      expect({ name, heard, stale: child.transform.worldDirty }).toEqual({ name, heard: [], stale: false });
+    }
+    // A store of other numbers after them is a change again.
+    t.setLocalPositionXYZ(10, 0, 1);
+    expect(heard).toEqual(['parent', 'child']);
+    expect(child.transform.position.z).toBeCloseTo(1);
+  });
+
   it('answers values the caller must assign back', () => {
     const s = new Sprite3D();
     const p = s.transform.localPosition;

@@ -11,6 +11,7 @@ const R = 3;
 const S = 7;
 const WR = 10;
 const WS = 14;
+const B = 17;
 
 const DIRTY_MATRIX = 1;
 const DIRTY_ROTATION = 2;
@@ -28,8 +29,6 @@ const _m = new Matrix4x4();
 export interface TransformOwner {
   /** Called whenever the world matrix was recomputed (skins, light targets, camera views follow it). */
   onWorldMatrixUpdated(): void;
-  /** Whether it is shown, so drawing needs its world matrix. */
-  readonly activeInHierarchy: boolean;
 }
 
 /**
@@ -57,13 +56,19 @@ export class Transform3D extends EventDispatcher {
 
   /** Bumped each time the world matrix is recomputed; caches compare it. */
   worldVersion = 0;
+  /**
+   * @internal Whether its sprite is shown (active in the hierarchy), so drawing needs its world
+   * matrix; kept by the sprite, a field the preparation reads for every stale transform.
+   */
+  shown = false;
 
   /**
    * Local position (0–2), rotation (3–6), scale (7–9), then the derived world rotation
-   * (10–13) and lossy scale (14–16). Numbers in a typed array are written in place, where
+   * (10–13) and lossy scale (14–16), then what a setter was given (17–20), stored only if it
+   * differs from what the transform holds. Numbers in a typed array are written in place, where
    * number fields of objects would box every new value.
    */
-  private readonly _v = new Float64Array(17);
+  private readonly _v = new Float64Array(21);
   private _dirty = DIRTY_ALL;
   private _localDirty = true;
   private _parent: Transform3D | null = null;
@@ -118,10 +123,19 @@ export class Transform3D extends EventDispatcher {
 
   setLocalPositionXYZ(x: number, y: number, z: number): void {
     const v = this._v;
-    v[P] = x;
-    v[P + 1] = y;
-    v[P + 2] = z;
-    this.localChanged(DIRTY_MATRIX, Transform3D.POSITION);
+    v[B] = x;
+    v[B + 1] = y;
+    v[B + 2] = z;
+    this.positionStored();
+  }
+
+  /** @internal The local position from a[0..2]: handing over an array boxes no numbers (the animator's samples). */
+  setLocalPositionFrom(a: Float32Array): void {
+    const v = this._v;
+    v[B] = a[0];
+    v[B + 1] = a[1];
+    v[B + 2] = a[2];
+    this.positionStored();
   }
 
   get localRotation(): Quaternion {
@@ -136,10 +150,20 @@ export class Transform3D extends EventDispatcher {
   /** Normalised here; a zero quaternion gives the identity. */
   setLocalRotationXYZW(x: number, y: number, z: number, w: number): void {
     const v = this._v;
-    v[R] = x;
-    v[R + 1] = y;
-    v[R + 2] = z;
-    v[R + 3] = w;
+    v[B] = x;
+    v[B + 1] = y;
+    v[B + 2] = z;
+    v[B + 3] = w;
+    this.rotationStored();
+  }
+
+  /** @internal The local rotation from a[0..3], as `setLocalPositionFrom`. */
+  setLocalRotationFrom(a: Float32Array): void {
+    const v = this._v;
+    v[B] = a[0];
+    v[B + 1] = a[1];
+    v[B + 2] = a[2];
+    v[B + 3] = a[3];
     this.rotationStored();
   }
 
@@ -154,10 +178,19 @@ export class Transform3D extends EventDispatcher {
 
   setLocalScaleXYZ(x: number, y: number, z: number): void {
     const v = this._v;
-    v[S] = x;
-    v[S + 1] = y;
-    v[S + 2] = z;
-    this.localChanged(DIRTY_MATRIX | DIRTY_SCALE, Transform3D.SCALE);
+    v[B] = x;
+    v[B + 1] = y;
+    v[B + 2] = z;
+    this.scaleStored();
+  }
+
+  /** @internal The local scale from a[0..2], as `setLocalPositionFrom`. */
+  setLocalScaleFrom(a: Float32Array): void {
+    const v = this._v;
+    v[B] = a[0];
+    v[B + 1] = a[1];
+    v[B + 2] = a[2];
+    this.scaleStored();
   }
 
   /** Degrees, (pitch X, yaw Y, roll Z), the engine's YXZ order. */
@@ -213,9 +246,9 @@ export class Transform3D extends EventDispatcher {
 
   setPositionXYZ(x: number, y: number, z: number): void {
     const v = this._v;
-    v[P] = x;
-    v[P + 1] = y;
-    v[P + 2] = z;
+    v[B] = x;
+    v[B + 1] = y;
+    v[B + 2] = z;
     this.positionStoredInWorld();
   }
 
@@ -230,10 +263,10 @@ export class Transform3D extends EventDispatcher {
 
   setRotationXYZW(x: number, y: number, z: number, w: number): void {
     const v = this._v;
-    v[R] = x;
-    v[R + 1] = y;
-    v[R + 2] = z;
-    v[R + 3] = w;
+    v[B] = x;
+    v[B + 1] = y;
+    v[B + 2] = z;
+    v[B + 3] = w;
     this.rotationStoredInWorld();
   }
 
@@ -290,15 +323,15 @@ export class Transform3D extends EventDispatcher {
       // d turned by the local rotation: d + 2w(q×d) + 2q×(q×d).
       const qx = v[R], qy = v[R + 1], qz = v[R + 2], qw = v[R + 3];
       const tx = 2 * (qy * d.z - qz * d.y), ty = 2 * (qz * d.x - qx * d.z), tz = 2 * (qx * d.y - qy * d.x);
-      v[P] += d.x + qw * tx + qy * tz - qz * ty;
-      v[P + 1] += d.y + qw * ty + qz * tx - qx * tz;
-      v[P + 2] += d.z + qw * tz + qx * ty - qy * tx;
-      this.localChanged(DIRTY_MATRIX, Transform3D.POSITION);
+      v[B] = v[P] + d.x + qw * tx + qy * tz - qz * ty;
+      v[B + 1] = v[P + 1] + d.y + qw * ty + qz * tx - qx * tz;
+      v[B + 2] = v[P + 2] + d.z + qw * tz + qx * ty - qy * tx;
+      this.positionStored();
     } else {
       const e = this.worldElements();
-      v[P] = e[12] + d.x;
-      v[P + 1] = e[13] + d.y;
-      v[P + 2] = e[14] + d.z;
+      v[B] = e[12] + d.x;
+      v[B + 1] = e[13] + d.y;
+      v[B + 2] = e[14] + d.z;
       this.positionStoredInWorld();
     }
   }
@@ -319,17 +352,17 @@ export class Transform3D extends EventDispatcher {
     const ax = v[o], ay = v[o + 1], az = v[o + 2], aw = v[o + 3];
     if (isLocal) {
       // local · turn: about the own axes.
-      v[R] = aw * bx + ax * bw + ay * bz - az * by;
-      v[R + 1] = aw * by - ax * bz + ay * bw + az * bx;
-      v[R + 2] = aw * bz + ax * by - ay * bx + az * bw;
-      v[R + 3] = aw * bw - ax * bx - ay * by - az * bz;
+      v[B] = aw * bx + ax * bw + ay * bz - az * by;
+      v[B + 1] = aw * by - ax * bz + ay * bw + az * bx;
+      v[B + 2] = aw * bz + ax * by - ay * bx + az * bw;
+      v[B + 3] = aw * bw - ax * bx - ay * by - az * bz;
       this.rotationStored();
     } else {
       // turn · world: about the world axes.
-      v[R] = bw * ax + bx * aw + by * az - bz * ay;
-      v[R + 1] = bw * ay - bx * az + by * aw + bz * ax;
-      v[R + 2] = bw * az + bx * ay - by * ax + bz * aw;
-      v[R + 3] = bw * aw - bx * ax - by * ay - bz * az;
+      v[B] = bw * ax + bx * aw + by * az - bz * ay;
+      v[B + 1] = bw * ay - bx * az + by * aw + bz * ax;
+      v[B + 2] = bw * az + bx * ay - by * ax + bz * aw;
+      v[B + 3] = bw * aw - bx * ax - by * ay - bz * az;
       this.rotationStoredInWorld();
     }
   }
@@ -360,10 +393,6 @@ export class Transform3D extends EventDispatcher {
     return (this._dirty & DIRTY_MATRIX) !== 0;
   }
 
-  /** Whether its sprite is shown, so drawing needs its world matrix. */
-  get shown(): boolean {
-    return this.owner.activeInHierarchy;
-  }
 
   private worldMatrixThree(): Matrix4 {
     if (this._dirty & DIRTY_MATRIX) this.updateWorldMatrix();
@@ -426,45 +455,60 @@ export class Transform3D extends EventDispatcher {
     v[R + 1] = _q.y;
     v[R + 2] = _q.z;
     v[R + 3] = _q.w;
-    normalizeRotation(v);
+    normalizeRotation(v, R);
     this.localChanged(DIRTY_ALL, Transform3D.POSITION | Transform3D.ROTATION | Transform3D.SCALE);
   }
 
   // The setters write their numbers into the store and call these without arguments: numbers
-  // passed to a call the compiler keeps would each be boxed on the heap, every frame.
+  // passed to a call the compiler keeps would each be boxed on the heap, every frame. A setter
+  // kept small is inlined where it is called, so the numbers it is given are not boxed either.
 
-  /** The store holds a local rotation, maybe not unit length. */
-  private rotationStored(): void {
-    normalizeRotation(this._v);
-    this.localChanged(DIRTY_MATRIX | DIRTY_ROTATION, Transform3D.ROTATION);
+  // The setters write what they are given at B and call these: a store of the numbers the
+  // transform already holds changes nothing, no stale matrices below it and no CHANGED.
+
+  /** B holds a local position. */
+  private positionStored(): void {
+    if (storeGiven(this._v, P, 3)) this.localChanged(DIRTY_MATRIX, Transform3D.POSITION);
   }
 
-  /** The store's position slot holds a world position: made local to the parent. */
+  /** B holds a local scale. */
+  private scaleStored(): void {
+    if (storeGiven(this._v, S, 3)) this.localChanged(DIRTY_MATRIX | DIRTY_SCALE, Transform3D.SCALE);
+  }
+
+  /** B holds a local rotation, maybe not unit length. */
+  private rotationStored(): void {
+    const v = this._v;
+    normalizeRotation(v, B);
+    if (storeGiven(v, R, 4)) this.localChanged(DIRTY_MATRIX | DIRTY_ROTATION, Transform3D.ROTATION);
+  }
+
+  /** B holds a world position: made local to the parent. */
   private positionStoredInWorld(): void {
     const p = this._parent;
     if (p) {
       const v = this._v;
       const e = this.parentInverse(_inverse).elements;
-      const x = v[P], y = v[P + 1], z = v[P + 2];
-      v[P] = e[0] * x + e[4] * y + e[8] * z + e[12];
-      v[P + 1] = e[1] * x + e[5] * y + e[9] * z + e[13];
-      v[P + 2] = e[2] * x + e[6] * y + e[10] * z + e[14];
+      const x = v[B], y = v[B + 1], z = v[B + 2];
+      v[B] = e[0] * x + e[4] * y + e[8] * z + e[12];
+      v[B + 1] = e[1] * x + e[5] * y + e[9] * z + e[13];
+      v[B + 2] = e[2] * x + e[6] * y + e[10] * z + e[14];
     }
-    this.localChanged(DIRTY_MATRIX, Transform3D.POSITION);
+    this.positionStored();
   }
 
-  /** The store's rotation slot holds a world rotation: made local, inverse(parent world rotation) · q. */
+  /** B holds a world rotation: made local, inverse(parent world rotation) · q. */
   private rotationStoredInWorld(): void {
     const p = this._parent;
     if (p) {
       const a = p.worldRotation();
       const v = this._v;
       const ax = -a[WR], ay = -a[WR + 1], az = -a[WR + 2], aw = a[WR + 3];
-      const x = v[R], y = v[R + 1], z = v[R + 2], w = v[R + 3];
-      v[R] = aw * x + ax * w + ay * z - az * y;
-      v[R + 1] = aw * y - ax * z + ay * w + az * x;
-      v[R + 2] = aw * z + ax * y - ay * x + az * w;
-      v[R + 3] = aw * w - ax * x - ay * y - az * z;
+      const x = v[B], y = v[B + 1], z = v[B + 2], w = v[B + 3];
+      v[B] = aw * x + ax * w + ay * z - az * y;
+      v[B + 1] = aw * y - ax * z + ay * w + az * x;
+      v[B + 2] = aw * z + ax * y - ay * x + az * w;
+      v[B + 3] = aw * w - ax * x - ay * y - az * z;
     }
     this.rotationStored();
   }
@@ -496,18 +540,31 @@ export class Transform3D extends EventDispatcher {
   }
 }
 
-/** Unit length in place; a zero quaternion becomes the identity. */
-function normalizeRotation(v: Float64Array): void {
-  const x = v[R], y = v[R + 1], z = v[R + 2], w = v[R + 3];
+/**
+ * Copies the n numbers a setter was given (at B) to o, exactly as given (-0 too); answers whether
+ * any differed. A loop, so that the setters stay small enough to be inlined.
+ */
+function storeGiven(v: Float64Array, o: number, n: number): boolean {
+  let changed = false;
+  for (let k = 0; k < n; k++) {
+    if (v[o + k] !== v[B + k]) changed = true;
+    v[o + k] = v[B + k];
+  }
+  return changed;
+}
+
+/** The quaternion at o made unit length in place; a zero quaternion becomes the identity. */
+function normalizeRotation(v: Float64Array, o: number): void {
+  const x = v[o], y = v[o + 1], z = v[o + 2], w = v[o + 3];
   const len = Math.sqrt(x * x + y * y + z * z + w * w);
   if (len === 0) {
-    v[R] = v[R + 1] = v[R + 2] = 0;
-    v[R + 3] = 1;
+    v[o] = v[o + 1] = v[o + 2] = 0;
+    v[o + 3] = 1;
   } else {
-    v[R] = x / len;
-    v[R + 1] = y / len;
-    v[R + 2] = z / len;
-    v[R + 3] = w / len;
+    v[o] = x / len;
+    v[o + 1] = y / len;
+    v[o + 2] = z / len;
+    v[o + 3] = w / len;
   }
 }
 
