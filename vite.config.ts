@@ -107,7 +107,7 @@ function shipPlatformFamilies(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig({
   plugins: [shipPlatformFamilies(), preloadBrowserStart(), preloadStartFiles(), dropDebugFiles()],
   // A debug build (QZ_DEBUG=1) compiles the debug console in, a platform-test build
   // (QZ_TEST_PLATFORM=1) the page's platform choice and every adapter family; nothing at run time can.
@@ -127,7 +127,6 @@ export default defineConfig(({ mode }) => ({
     include: ['engine/**/*.test.ts', 'framework/**/*.test.ts', 'game/**/*.test.ts', 'script/**/*.test.ts', 'tools/**/*.test.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
     environment: 'node',
-    // The benchmarks print their figures: the unit tests' quiet console would keep them back.
-    setupFiles: mode === 'benchmark' ? ['engine/node/testSetup.ts'] : ['engine/node/testSetup.ts', 'tools/testing/console.ts'],
+    setupFiles: ['engine/node/testSetup.ts', 'tools/testing/console.ts'],
   },
-}));
+});

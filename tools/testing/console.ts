@@ -1,6 +1,7 @@
 // The unit tests' console: a warning or an error that no test said it expects fails the test
 // that wrote it, and the other lines are kept back, shown only when their test fails. A green
-// run prints nothing of its own. The unit configuration loads this file before every test file.
+// run prints nothing of its own. The unit configuration loads this file before every test file;
+// under `vitest bench` the console is left alone, since the benchmarks' figures are their lines.
 import { afterAll, afterEach, beforeEach, onTestFailed } from 'vitest';
 import { format } from 'node:util';
 
@@ -55,7 +56,9 @@ export class Scope {
 const file = new Scope();
 let test: Scope | undefined;
 
-for (const level of LEVELS) console[level] = (...args: unknown[]) => (test ?? file).write(level, format(...args));
+if (import.meta.env.MODE !== 'benchmark') {
+  for (const level of LEVELS) console[level] = (...args: unknown[]) => (test ?? file).write(level, format(...args));
+}
 
 /**
  * Says that the running test writes a console line of the level matching the pattern (text or
