@@ -40,7 +40,7 @@ export const battleEntries = {
 export type BattleEnumerations = typeof battleEnumerations;
 export type BattleEntries = typeof battleEntries;
 
-/** Puts the battle's part on the namespace; what is there already stays. */
+/** Puts the battle's part on the namespace (the same values again where it is there already). */
 export function publishBattlePart(ns: Record<string, unknown>): void {
   for (const [name, members] of Object.entries(battleEnumerations)) declareEnum(ns, name, members);
   Object.assign(ns, battleEntries);

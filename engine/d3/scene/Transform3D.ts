@@ -393,7 +393,6 @@ export class Transform3D extends EventDispatcher {
     return (this._dirty & DIRTY_MATRIX) !== 0;
   }
 
-
   private worldMatrixThree(): Matrix4 {
     if (this._dirty & DIRTY_MATRIX) this.updateWorldMatrix();
     return this.object3D.matrixWorld;
@@ -459,12 +458,11 @@ export class Transform3D extends EventDispatcher {
     this.localChanged(DIRTY_ALL, Transform3D.POSITION | Transform3D.ROTATION | Transform3D.SCALE);
   }
 
-  // The setters write their numbers into the store and call these without arguments: numbers
-  // passed to a call the compiler keeps would each be boxed on the heap, every frame. A setter
-  // kept small is inlined where it is called, so the numbers it is given are not boxed either.
-
-  // The setters write what they are given at B and call these: a store of the numbers the
-  // transform already holds changes nothing, no stale matrices below it and no CHANGED.
+  // The setters write what they are given at B and call these without arguments: numbers
+  // passed to a call the compiler keeps would each be boxed on the heap, every frame, and a
+  // setter kept small is inlined where it is called, so its own arguments are not boxed either.
+  // A store of the numbers the transform already holds changes nothing: no stale matrices below
+  // it and no CHANGED.
 
   /** B holds a local position. */
   private positionStored(): void {
