@@ -94,7 +94,7 @@ function configuredPlatform(): string {
  * The adapter families a build ships: a release build only the family of its configured
  * platform (the desktop adapters and ZUNO's are always there); the development server, the
  * tests and the platform-test build (its define set here or by the caller of `build`) every one.
- * The names go between spaces, as the registry reads them.
+ * Each family has a flag of its own, a literal the bundler folds.
  */
 function shipPlatformFamilies(): Plugin {
   return {
@@ -102,7 +102,8 @@ function shipPlatformFamilies(): Plugin {
     config(config, { command }) {
       const testBuild = config.define?.['import.meta.env.QZ_TEST_PLATFORM'] === JSON.stringify('1');
       const names = command === 'build' && !testBuild ? familiesFor([configuredPlatform()]) : (Object.keys(FAMILY_CODES) as FamilyName[]);
-      return { define: { 'import.meta.env.QZ_PLATFORM_FAMILIES': JSON.stringify(` ${names.join(' ')} `) } };
+      const flags = (Object.keys(FAMILY_CODES) as FamilyName[]).map((name) => [`import.meta.env.QZ_FAMILY_${name.toUpperCase()}`, JSON.stringify(names.includes(name))]);
+      return { define: Object.fromEntries(flags) };
     },
   };
 }
@@ -120,7 +121,12 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     chunkSizeWarningLimit: 2048,
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: {
+      output: { keepNames: true },
+      // An adapter module only defines classes (the static fields it sets are the class's own),
+      // so one that no family of the build uses can go, static fields and all.
+      treeshake: { moduleSideEffects: [{ test: /\/framework\/platforms\/[^/]+\/[^/]+\.ts$/, sideEffects: false }] },
+    },
   },
   server: { host: '127.0.0.1' },
   test: {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { launch, openPage } from './browser.js';
 import { FIXTURES_ROOT } from './fixtures.js';
+import { PLATFORM_FAMILIES } from '../framework/platforms/families.js';
 import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/testing/FakeGameMainActivity.js';
 
 type Qz = typeof import('../framework/index.js').qz;
@@ -37,6 +38,18 @@ describe('release build', () => {
     const scripts = files(dist).filter((f) => f.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((f) => readFileSync(path.join(dist, f), 'utf8').includes('pageCfg'))).toEqual([]);
+  });
+
+  it('ships no adapter family but its own platform\'s: the configured platform (ZUNO) needs none', () => {
+    const dist = path.resolve('dist');
+    const js = files(dist).filter((f) => f.endsWith('.js')).map((f) => readFileSync(path.join(dist, f), 'utf8')).join('\n');
+    // The tests hold every family; the bundle keeps class names, so a shipped class shows as defined
+    // (statistics codes are class names too, so a bare name proves nothing).
+    const defines = (name: string): boolean => new RegExp(`\\b${name}=class\\b|\\bclass ${name}\\b`).test(js);
+    const classes = PLATFORM_FAMILIES.flatMap((f) => Object.keys(f.entries));
+    expect(classes).toEqual(expect.arrayContaining(['WXLogin', 'TTAdv', 'HWShare', 'NativeAndroidAd']));
+    expect(classes.filter(defines)).toEqual([]);
+    expect(['ZUNOLogin', 'ZUNOAd', 'Login'].filter(defines)).toEqual(['ZUNOLogin', 'ZUNOAd', 'Login']);
   });
 
   it('loads the battle\'s code apart: the page and its preloads hold none of the level scene, which a module of its own brings', () => {

@@ -43,6 +43,7 @@ import { WXLogin } from './wx/WXLogin.js';
 import { WXRewardStrategy } from './wx/WXRewardStrategy.js';
 import { WXShare } from './wx/WXShare.js';
 import { WXStat } from './wx/WXStat.js';
+import { regClass } from '../../engine/index.js';
 import { PlatformType, StatisticsType } from '../sdk/SDKEntity.js';
 import type { LoginAdapter } from '../sdk/LoginAdapter.js';
 import type { StatAdapter } from '../sdk/StatAdapter.js';
@@ -57,6 +58,8 @@ export interface PlatformFamily<E extends object = object> {
   readonly logins: readonly (readonly [PlatformType, LoginClass])[];
   /** Statistics classes by statistics code. */
   readonly stats: readonly (readonly [StatisticsType, StatClass])[];
+  /** Classes also registered under a name of their own, when the family loads. */
+  readonly named: readonly (readonly [string, unknown])[];
   /** The classes the family publishes on `qz`. */
   readonly entries: E;
 }
@@ -75,39 +78,74 @@ const NATIVE = family({
     [StatisticsType.NATIVE_ANDROID, NativeAndroidStat],
     [StatisticsType.NATIVE_IOS, NativeIosStat],
   ],
+  named: [],
   entries: { NativeAndroidAd, NativeIosStat },
 });
 const TAPTAP = family({
   name: 'taptap',
   logins: [[PlatformType.TAPTAP, TapTapLogin]],
   stats: [[StatisticsType.TAPTAP, TapTapStat]],
+  named: [],
   entries: { TapTapStat },
 });
-const QTT = family({ name: 'qtt', logins: [[PlatformType.QTT, QTTLogin]], stats: [], entries: { QTTLogin } });
+const QTT = family({ name: 'qtt', logins: [[PlatformType.QTT, QTTLogin]], stats: [], named: [], entries: { QTTLogin } });
 const WX = family({
   name: 'wx',
   logins: [[PlatformType.WEIXIN, WXLogin]],
   stats: [[StatisticsType.WEIXIN, WXStat]],
+  named: [['WXShare', WXShare]],
   entries: { WXLogin, WXAdv, WXShare, WXStat, WXRewardStrategy },
 });
-const BAIDU = family({ name: 'baidu', logins: [[PlatformType.BAIDU, BaiduLogin]], stats: [], entries: { BaiduLogin, BaiduAdv, BaiduRewardStrategy } });
+const BAIDU = family({
+  name: 'baidu',
+  logins: [[PlatformType.BAIDU, BaiduLogin]],
+  stats: [],
+  named: [['WXShare', WXShare]],
+  entries: { BaiduLogin, BaiduAdv, BaiduRewardStrategy },
+});
 const QQ = family({
   name: 'qq',
   logins: [[PlatformType.QQ, QQLogin]],
   stats: [[StatisticsType.QQ, QQStat]],
+  named: [['QQShare', QQShare]],
   entries: { QQLogin, QQAdv, QQShare, QQStat, QQRewardStrategy },
 });
 const BYTEDANCE = family({
   name: 'bytedance',
   logins: [[PlatformType.TT, TTLogin]],
   stats: [],
+  named: [['TTShare', TTShare]],
   entries: { TTLogin, TTAdv, TTShare, TTStat, TTRewardStrategy, TTApiLogin, TTApiRewardStrategy },
 });
-const KUAISHOU = family({ name: 'kuaishou', logins: [[PlatformType.KUAISHOU, KSLogin]], stats: [], entries: { KSLogin, KSShare, KSAdv, KSRewardStrategy } });
-const OPPO = family({ name: 'oppo', logins: [[PlatformType.OPPO, OppoLogin]], stats: [], entries: { OppoLogin, OppoAdv, OppoRewardStrategy } });
-const VIVO = family({ name: 'vivo', logins: [[PlatformType.VIVO, VivoLogin]], stats: [], entries: { VivoLogin, VivoAdv, VivoShare, VivoRewardStrategy } });
-const HUAWEI = family({ name: 'huawei', logins: [[PlatformType.HUAWEI, HWLogin]], stats: [], entries: { HWLogin, HWAdv, HWShare, HWRewardStrategy } });
-const UC = family({ name: 'uc', logins: [], stats: [], entries: { UCAdv } });
+const KUAISHOU = family({
+  name: 'kuaishou',
+  logins: [[PlatformType.KUAISHOU, KSLogin]],
+  stats: [],
+  named: [['KSShare', KSShare]],
+  entries: { KSLogin, KSShare, KSAdv, KSRewardStrategy },
+});
+const OPPO = family({
+  name: 'oppo',
+  logins: [[PlatformType.OPPO, OppoLogin]],
+  stats: [],
+  named: [],
+  entries: { OppoLogin, OppoAdv, OppoRewardStrategy },
+});
+const VIVO = family({
+  name: 'vivo',
+  logins: [[PlatformType.VIVO, VivoLogin]],
+  stats: [],
+  named: [['VivoShare', VivoShare]],
+  entries: { VivoLogin, VivoAdv, VivoShare, VivoRewardStrategy },
+});
+const HUAWEI = family({
+  name: 'huawei',
+  logins: [[PlatformType.HUAWEI, HWLogin]],
+  stats: [],
+  named: [['HWShare', HWShare]],
+  entries: { HWLogin, HWAdv, HWShare, HWRewardStrategy },
+});
+const UC = family({ name: 'uc', logins: [], stats: [], named: [], entries: { UCAdv } });
 
 /** Every family's `qz` entries: all of them are there in a build that holds every family. */
 export type FamilyEntries = typeof NATIVE.entries &
@@ -123,27 +161,28 @@ export type FamilyEntries = typeof NATIVE.entries &
   typeof HUAWEI.entries &
   typeof UC.entries;
 
-// The build names the families it ships (" wx qq ", each name between spaces), so the bundler
-// drops the others; unset, as in the tests and the tools, every family is there. Each test below
-// must stay a literal expression of its own for the bundler to fold it.
-const HELD = import.meta.env.QZ_PLATFORM_FAMILIES;
-const ALL = HELD === undefined;
+// A release build sets each family's flag to true or false, so the bundler drops the families it
+// lacks before anything else is decided; unset, as in the tests and the tools, every family is
+// there. Each test below must stay a literal expression of its own for the bundler to fold it.
 
 /** The families this build holds, in registration order. */
 export const PLATFORM_FAMILIES: readonly PlatformFamily[] = [
-  ...(ALL || HELD.includes(' native ') ? [NATIVE] : []),
-  ...(ALL || HELD.includes(' taptap ') ? [TAPTAP] : []),
-  ...(ALL || HELD.includes(' qtt ') ? [QTT] : []),
-  ...(ALL || HELD.includes(' wx ') ? [WX] : []),
-  ...(ALL || HELD.includes(' baidu ') ? [BAIDU] : []),
-  ...(ALL || HELD.includes(' qq ') ? [QQ] : []),
-  ...(ALL || HELD.includes(' bytedance ') ? [BYTEDANCE] : []),
-  ...(ALL || HELD.includes(' kuaishou ') ? [KUAISHOU] : []),
-  ...(ALL || HELD.includes(' oppo ') ? [OPPO] : []),
-  ...(ALL || HELD.includes(' vivo ') ? [VIVO] : []),
-  ...(ALL || HELD.includes(' huawei ') ? [HUAWEI] : []),
-  ...(ALL || HELD.includes(' uc ') ? [UC] : []),
+  ...(import.meta.env.QZ_FAMILY_NATIVE !== false ? [NATIVE] : []),
+  ...(import.meta.env.QZ_FAMILY_TAPTAP !== false ? [TAPTAP] : []),
+  ...(import.meta.env.QZ_FAMILY_QTT !== false ? [QTT] : []),
+  ...(import.meta.env.QZ_FAMILY_WX !== false ? [WX] : []),
+  ...(import.meta.env.QZ_FAMILY_BAIDU !== false ? [BAIDU] : []),
+  ...(import.meta.env.QZ_FAMILY_QQ !== false ? [QQ] : []),
+  ...(import.meta.env.QZ_FAMILY_BYTEDANCE !== false ? [BYTEDANCE] : []),
+  ...(import.meta.env.QZ_FAMILY_KUAISHOU !== false ? [KUAISHOU] : []),
+  ...(import.meta.env.QZ_FAMILY_OPPO !== false ? [OPPO] : []),
+  ...(import.meta.env.QZ_FAMILY_VIVO !== false ? [VIVO] : []),
+  ...(import.meta.env.QZ_FAMILY_HUAWEI !== false ? [HUAWEI] : []),
+  ...(import.meta.env.QZ_FAMILY_UC !== false ? [UC] : []),
 ];
+
+// In the share classes' own modules this would keep every family in a build that holds none.
+for (const family of PLATFORM_FAMILIES) for (const [name, cls] of family.named) regClass(name, cls);
 
 /** What the held families publish on `qz`; a family the build does not hold publishes nothing. */
 export const familyEntries = Object.assign({}, ...PLATFORM_FAMILIES.map((f) => f.entries)) as FamilyEntries;

@@ -1,4 +1,4 @@
-import { Engine, Log, regClass } from '../../../engine/index.js';
+import { Engine, Log } from '../../../engine/index.js';
 import { SdkCode } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import { sdkClass } from '../../sdk/desktop/sdkDoor.js';
@@ -200,5 +200,3 @@ export class TTShare extends RecorderShare<GameRecorder> {
     if (this.isStartRecord) this.failPublication();
   }
 }
-
-regClass('TTShare', TTShare);

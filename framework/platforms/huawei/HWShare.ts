@@ -1,4 +1,4 @@
-import { Log, regClass } from '../../../engine/index.js';
+import { Log } from '../../../engine/index.js';
 import { BaseEvent } from '../../core/BaseEvent.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { Utils } from '../../core/utils/Utils.js';
@@ -40,5 +40,3 @@ export class HWShare extends ShareAdapterBase {
     return null;
   }
 }
-
-regClass('HWShare', HWShare);

@@ -1,4 +1,4 @@
-import { Log, regClass } from '../../../engine/index.js';
+import { Log } from '../../../engine/index.js';
 import { SdkCode } from '../../core/SdkEnums.js';
 import { Utils } from '../../core/utils/Utils.js';
 import type { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
@@ -82,5 +82,3 @@ export class KSShare extends RecorderShare<KSRecorder> {
     });
   }
 }
-
-regClass('KSShare', KSShare);

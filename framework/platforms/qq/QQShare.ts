@@ -1,4 +1,4 @@
-import { Log, regClass } from '../../../engine/index.js';
+import { Log } from '../../../engine/index.js';
 import { EventCenter } from '../../core/EventCenter.js';
 import { SdkCode, SdkEvent } from '../../core/SdkEnums.js';
 import { redactedJson } from '../../sdk/redactForLog.js';
@@ -52,5 +52,3 @@ export class QQShare extends MiniGameShare {
     });
   }
 }
-
-regClass('QQShare', QQShare);

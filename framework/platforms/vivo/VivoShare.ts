@@ -1,4 +1,4 @@
-import { Log, regClass } from '../../../engine/index.js';
+import { Log } from '../../../engine/index.js';
 import { hostCall } from '../../sdk/hostCall.js';
 import type { RewardGainWayParams } from '../../sdk/RewardGainWayParams.js';
 import { ShareAdapterBase } from '../../sdk/ShareAdapter.js';
@@ -25,5 +25,3 @@ export class VivoShare extends ShareAdapterBase {
     return null;
   }
 }
-
-regClass('VivoShare', VivoShare);

@@ -1,4 +1,3 @@
-import { regClass } from '../../../engine/index.js';
 import { MiniGameShare } from '../minigame/MiniGameShare.js';
 
 /** WeChat's shares, through `wx`; Baidu uses it too, where it shares nothing. */
@@ -10,5 +9,3 @@ export class WXShare extends MiniGameShare {
     super('wx');
   }
 }
-
-regClass('WXShare', WXShare);
