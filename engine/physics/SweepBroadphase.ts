@@ -1,5 +1,10 @@
 import { Broadphase, type AABB, type Body, type World } from 'cannon-es';
+import type { Body as OurBody } from './Body.js';
+import { STATE } from './BodyState.js';
 import { truncate } from './lists.js';
+
+// Read once: under the test runner each read of an imported name is a call.
+const { POSITION } = STATE;
 
 type Axis = 0 | 1 | 2;
 
@@ -29,9 +34,11 @@ class Sweep {
     const lo = this.lo, hi = this.hi;
     let placed = true;
     for (let i = 0; i < n; i++) {
-      const b = list[i], p = b.position, r = b.boundingRadius;
+      const b = list[i], r = b.boundingRadius;
       if (group < 0 ? selfExcluding(b) : b.collisionFilterGroup !== group || !selfExcluding(b)) placed = false;
-      const c = axis === 0 ? p.x : axis === 1 ? p.y : p.z;
+      // Our bodies' positions are read in their table, other bodies' in their vectors.
+      const table = (b as Partial<OurBody>).table;
+      const c = table ? table.data[(b as OurBody).row + POSITION + axis] : axis === 0 ? b.position.x : axis === 1 ? b.position.y : b.position.z;
       lo[i] = c - r;
       hi[i] = c + r;
     }
