@@ -84,6 +84,12 @@ export class Body extends CannonBody implements StateRow {
   private readonly builtOffsets: Vec3[] = [];
   /** Some axis is locked: the step reads the per-axis factors only then. */
   private axesLocked = false;
+  /**
+   * The inverse inertia is the same about every axis, so turning the body leaves its world
+   * inertia as it is: kept by `updateMassProperties`, the one writer of the inverse inertia, so
+   * that a step does not read the vector. Set while cannon's constructor runs, so not initialized here.
+   */
+  private isotropic!: boolean;
 
   constructor(options?: ConstructorParameters<typeof CannonBody>[0]) {
     super(options);
@@ -252,6 +258,12 @@ export class Body extends CannonBody implements StateRow {
     this.aabbNeedsUpdate = true;
   }
 
+  override updateMassProperties(): void {
+    super.updateMassProperties();
+    const I = this.invInertia;
+    this.isotropic = I.x === I.y && I.y === I.z;
+  }
+
   /** A body that may not sleep ignores this. */
   override sleep(): void {
     if (this.allowSleep) super.sleep();
@@ -330,7 +342,8 @@ export class Body extends CannonBody implements StateRow {
     if (d[w] !== 0 || d[w + 1] !== 0 || d[w + 2] !== 0) this.quaternion.integrate(this.angularVelocity, dt, this.angularFactor, this.quaternion);
     if (quatNormalize) normalizeQuaternion(d, o + QUATERNION, quatNormalizeFast);
     this.aabbNeedsUpdate = true;
-    this.updateInertiaWorld();
+    // cannon's own test of the inverse inertia, made when it last changed.
+    if (!this.isotropic) this.updateInertiaWorld();
   }
 
   private holdLockedAxes(): void {
