@@ -1,6 +1,6 @@
 import { Body as CannonBody, BODY_TYPES, Vec3 } from 'cannon-es';
 import { Quaternion as EngineQuaternion } from '../math/Quaternion.js';
-import { backState, STATE, StateTable, type StateRow } from './BodyState.js';
+import { backScalars, backState, STATE, type StateRow, type StateTable } from './BodyState.js';
 import type { ContactCallback } from './ContactPoint.js';
 import { createShape, CylinderShape, type BodyShape, type ShapeAxis, type ShapeKind } from './shapes.js';
 
@@ -53,7 +53,7 @@ const AWAKE = CannonBody.AWAKE;
 const SLEEPY = CannonBody.SLEEPY;
 const SLEEPING = CannonBody.SLEEPING;
 const MOVING = BODY_TYPES.DYNAMIC | BODY_TYPES.KINEMATIC;
-const { POSITION, VELOCITY, ANGULAR_VELOCITY, FORCE, TORQUE, QUATERNION } = STATE;
+const { POSITION, VELOCITY, ANGULAR_VELOCITY, FORCE, TORQUE, QUATERNION, MASS, INV_MASS } = STATE;
 const UNIT_BOX: readonly number[] = [1, 1, 1];
 const scratchQuat = new EngineQuaternion();
 const scratchCenter = new Vec3();
@@ -68,8 +68,8 @@ export class Body extends CannonBody implements StateRow {
   table!: StateTable;
   /** Where the body's numbers start in `table`. */
   row!: number;
-  /** The table of the body's own while outside a world. */
-  readonly ownTable = new StateTable(1);
+  /** The table of the body's own while outside a world; made while cannon's constructor runs, so not initialized here. */
+  ownTable!: StateTable;
   name = '';
   /** The scene node this body moves; contact callbacks read it from the other body. */
   sprite: unknown = null;
@@ -275,7 +275,7 @@ export class Body extends CannonBody implements StateRow {
     const g = this.gravityOverride;
     if (g) {
       const d = this.table.data, f = this.row + FORCE;
-      const m = this.mass;
+      const m = d[this.row + MASS];
       d[f] += m * (g.x - worldGravity.x);
       d[f + 1] += m * (g.y - worldGravity.y);
       d[f + 2] += m * (g.z - worldGravity.z);
@@ -313,7 +313,7 @@ export class Body extends CannonBody implements StateRow {
     if (!(this.type & MOVING) || this.sleepState === SLEEPING) return;
     const d = this.table.data, o = this.row;
     const v = o + VELOCITY, f = o + FORCE;
-    const iMdt = this.invMass * dt;
+    const iMdt = d[o + INV_MASS] * dt;
     if (this.axesLocked) {
       const linearFactor = this.linearFactor;
       d[v] += d[f] * iMdt * linearFactor.x;
@@ -355,6 +355,8 @@ export class Body extends CannonBody implements StateRow {
     if (f.z === 0) d[v + 2] = 0;
   }
 }
+
+backScalars(Body);
 
 /** cannon's normalization of the quaternion at q (its fast one with `fast`), the same arithmetic. */
 function normalizeQuaternion(d: Float64Array, q: number, fast: boolean): void {

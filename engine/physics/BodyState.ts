@@ -1,12 +1,25 @@
 import { Quaternion, Vec3 } from 'cannon-es';
 
 /**
- * Offsets of a body's moving state within its row (the quaternion x, y, z, w), and the numbers
- * in a row. Modules that use them copy them into their own constants: under the test runner
- * each read of an imported name is a call.
+ * Offsets of a body's state within its row (the quaternion x, y, z, w; then the numbers a step
+ * reads of each body), and the numbers in a row. Modules that use them copy them into their own
+ * constants: under the test runner each read of an imported name is a call.
  */
-export const STATE = { POSITION: 0, VELOCITY: 3, ANGULAR_VELOCITY: 6, FORCE: 9, TORQUE: 12, QUATERNION: 15, STRIDE: 19 } as const;
-const { POSITION, VELOCITY, ANGULAR_VELOCITY, FORCE, TORQUE, QUATERNION, STRIDE } = STATE;
+export const STATE = {
+  POSITION: 0,
+  VELOCITY: 3,
+  ANGULAR_VELOCITY: 6,
+  FORCE: 9,
+  TORQUE: 12,
+  QUATERNION: 15,
+  MASS: 19,
+  INV_MASS: 20,
+  LINEAR_DAMPING: 21,
+  ANGULAR_DAMPING: 22,
+  BOUNDING_RADIUS: 23,
+  STRIDE: 24,
+} as const;
+const { POSITION, VELOCITY, ANGULAR_VELOCITY, FORCE, TORQUE, QUATERNION, MASS, INV_MASS, LINEAR_DAMPING, ANGULAR_DAMPING, BOUNDING_RADIUS, STRIDE } = STATE;
 
 /**
  * Rows of bodies' moving state, one after another. A cannon vector keeps each number in its own
@@ -78,6 +91,29 @@ function backBy(type: { prototype: object }, cannon: { prototype: object }, name
 
 backBy(StateVec3, Vec3, ['x', 'y', 'z']);
 backBy(StateQuaternion, Quaternion, ['x', 'y', 'z', 'w']);
+
+/**
+ * The body's numbers that a step reads kept in its row: a number field of an object is a heap
+ * object of its own. cannon's constructor sets them before the body has a table, so the first
+ * that is set gives it its own.
+ */
+export function backScalars(type: { prototype: object }): void {
+  const names = { mass: MASS, invMass: INV_MASS, linearDamping: LINEAR_DAMPING, angularDamping: ANGULAR_DAMPING, boundingRadius: BOUNDING_RADIUS };
+  for (const [name, offset] of Object.entries(names)) {
+    Object.defineProperty(type.prototype, name, {
+      get(this: StateRow): number {
+        return this.table.data[this.row + offset];
+      },
+      set(this: StateRow & { ownTable: StateTable }, v: number) {
+        if (this.table === undefined) {
+          this.table = this.ownTable = new StateTable(1);
+          this.row = 0;
+        }
+        this.table.data[this.row + offset] = v;
+      },
+    });
+  }
+}
 
 /** The vectors a body hands out, read from one row of a state table. */
 export interface StateRow {

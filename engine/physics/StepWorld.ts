@@ -8,7 +8,7 @@ const DYNAMIC = BODY_TYPES.DYNAMIC;
 const STATIC = BODY_TYPES.STATIC;
 const AWAKE = CannonBody.AWAKE;
 const SLEEPING = CannonBody.SLEEPING;
-const { VELOCITY, ANGULAR_VELOCITY, FORCE, TORQUE, STRIDE } = STATE;
+const { VELOCITY, ANGULAR_VELOCITY, FORCE, TORQUE, MASS, LINEAR_DAMPING, ANGULAR_DAMPING, STRIDE } = STATE;
 
 const collideEvent: { type: string; body: CannonBody | null; contact: ContactEquation | null } = { type: 'collide', body: null, contact: null };
 const preStepEvent = { type: 'preStep' };
@@ -73,7 +73,7 @@ export class StepWorld extends CannonWorld {
     for (let i = 0; i < n; i++) {
       const b = bodies[i];
       if (b.type !== DYNAMIC) continue;
-      const f = b.row + FORCE, m = b.mass;
+      const f = b.row + FORCE, m = d[b.row + MASS];
       d[f] += m * gx;
       d[f + 1] += m * gy;
       d[f + 2] += m * gz;
@@ -116,16 +116,16 @@ export class StepWorld extends CannonWorld {
       const b = bodies[i];
       const o = b.row;
       if (b.type & DYNAMIC) {
-        if (b.linearDamping !== linearDamping) {
-          linearDamping = b.linearDamping;
+        if (d[o + LINEAR_DAMPING] !== linearDamping) {
+          linearDamping = d[o + LINEAR_DAMPING];
           linearFactor = Math.pow(1 - linearDamping, dt);
         }
         const ld = linearFactor, v = o + VELOCITY;
         d[v] *= ld;
         d[v + 1] *= ld;
         d[v + 2] *= ld;
-        if (b.angularDamping !== angularDamping) {
-          angularDamping = b.angularDamping;
+        if (d[o + ANGULAR_DAMPING] !== angularDamping) {
+          angularDamping = d[o + ANGULAR_DAMPING];
           angularFactor = Math.pow(1 - angularDamping, dt);
         }
         const ad = angularFactor, w = o + ANGULAR_VELOCITY;

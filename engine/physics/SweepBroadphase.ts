@@ -4,7 +4,7 @@ import { STATE } from './BodyState.js';
 import { truncate } from './lists.js';
 
 // Read once: under the test runner each read of an imported name is a call.
-const { POSITION } = STATE;
+const { POSITION, BOUNDING_RADIUS } = STATE;
 
 type Axis = 0 | 1 | 2;
 
@@ -34,11 +34,19 @@ class Sweep {
     const lo = this.lo, hi = this.hi;
     let placed = true;
     for (let i = 0; i < n; i++) {
-      const b = list[i], r = b.boundingRadius;
+      const b = list[i];
       if (group < 0 ? selfExcluding(b) : b.collisionFilterGroup !== group || !selfExcluding(b)) placed = false;
-      // Our bodies' positions are read in their table, other bodies' in their vectors.
+      // Our bodies' positions and radii are read in their table, other bodies' in their fields.
       const table = (b as Partial<OurBody>).table;
-      const c = table ? table.data[(b as OurBody).row + POSITION + axis] : axis === 0 ? b.position.x : axis === 1 ? b.position.y : b.position.z;
+      let c: number, r: number;
+      if (table) {
+        const row = (b as OurBody).row;
+        c = table.data[row + POSITION + axis];
+        r = table.data[row + BOUNDING_RADIUS];
+      } else {
+        c = axis === 0 ? b.position.x : axis === 1 ? b.position.y : b.position.z;
+        r = b.boundingRadius;
+      }
       lo[i] = c - r;
       hi[i] = c + r;
     }
