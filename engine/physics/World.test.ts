@@ -147,9 +147,13 @@ describe('stepping', () => {
         }
       }
       if (step === 30) {
-        // Moved while outside: the body keeps what it is given.
+        // Moved and changed while outside: the body keeps what it is given.
         out[1].ours.position.x += 1;
         out[1].twin.position.x += 1;
+        out[2].ours.linearDamping = out[2].twin.linearDamping = 0.5;
+        out[2].ours.setMass(3);
+        out[2].twin.mass = 3;
+        out[2].twin.updateMassProperties();
       }
       if (step === 40) {
         for (const { ours, twin } of out) {
@@ -163,6 +167,7 @@ describe('stepping', () => {
     }
     expect(world.bodies.map((b) => b.index)).toEqual(world.bodies.map((_b, i) => i));
     for (const { ours, twin } of pairs) expect(state(ours)).toEqual(state(twin));
+    expect([out[2].ours.mass, out[2].ours.invMass, out[2].ours.linearDamping]).toEqual([3, 1 / 3, 0.5]);
   });
 
   it('advances exactly one timeStep per step', () => {
