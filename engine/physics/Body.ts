@@ -244,6 +244,26 @@ export class Body extends CannonBody implements StateRow {
     this.aabbNeedsUpdate = true;
   }
 
+  /**
+   * The body's position and orientation into out (x, y, z, then the quaternion's x, y, z, w),
+   * read in its table; answers whether they differ from what out held.
+   */
+  copyPose(out: Float64Array): boolean {
+    const d = this.table.data, p = this.row + POSITION, q = this.row + QUATERNION;
+    const same =
+      out[0] === d[p] && out[1] === d[p + 1] && out[2] === d[p + 2] &&
+      out[3] === d[q] && out[4] === d[q + 1] && out[5] === d[q + 2] && out[6] === d[q + 3];
+    if (same) return false;
+    out[0] = d[p];
+    out[1] = d[p + 1];
+    out[2] = d[p + 2];
+    out[3] = d[q];
+    out[4] = d[q + 1];
+    out[5] = d[q + 2];
+    out[6] = d[q + 3];
+    return true;
+  }
+
   /** Rescales every shape and its offset from their built sizes by a body-frame scale; mass stays. */
   setScale(s: XYZ): void {
     if (this.scale.x === s.x && this.scale.y === s.y && this.scale.z === s.z) return;
