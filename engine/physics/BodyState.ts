@@ -22,7 +22,7 @@ export const STATE = {
 const { POSITION, VELOCITY, ANGULAR_VELOCITY, FORCE, TORQUE, QUATERNION, MASS, INV_MASS, LINEAR_DAMPING, ANGULAR_DAMPING, BOUNDING_RADIUS, STRIDE } = STATE;
 
 /**
- * Rows of bodies' moving state, one after another. A cannon vector keeps each number in its own
+ * Rows of bodies' state, one after another. A cannon vector keeps each number in its own
  * heap object, and the objects of hundreds of bodies lie scattered wherever the collector put
  * them: a step over them reads more memory than the processor's caches hold. A world keeps the
  * rows of its bodies here in body order, so its step reads a small, sequential block.
@@ -128,7 +128,7 @@ export interface StateRow {
   quaternion: Quaternion;
 }
 
-/** The vectors of a row of the table, holding what the body's own vectors hold now. */
+/** Gives the body vectors that live in the row of the table, holding what its plain cannon vectors hold now. */
 export function backState(body: StateRow, table: StateTable, row: number): void {
   const d = table.data;
   copyIn(d, row + POSITION, body.position);
@@ -153,6 +153,11 @@ export function backState(body: StateRow, table: StateTable, row: number): void 
 export function moveState(body: StateRow, table: StateTable, row: number): void {
   const from = body.table.data, at = body.row, to = table.data;
   if (from !== to || at !== row) for (let k = 0; k < STRIDE; k++) to[row + k] = from[at + k];
+  pointState(body, table, row);
+}
+
+/** The body's vectors read the row from now on, whose numbers are already the body's. */
+export function pointState(body: StateRow, table: StateTable, row: number): void {
   body.table = table;
   body.row = row;
   repoint(body.position, table, row + POSITION);

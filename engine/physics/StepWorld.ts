@@ -1,6 +1,6 @@
 import { Body as CannonBody, BODY_TYPES, World as CannonWorld, type ContactEquation, type Equation, type FrictionEquation } from 'cannon-es';
 import type { Body } from './Body.js';
-import { moveState, STATE, StateTable } from './BodyState.js';
+import { moveState, pointState, STATE, StateTable } from './BodyState.js';
 import { truncate } from './lists.js';
 
 // Read once: a read of cannon's exports through a module namespace can cost a call.
@@ -58,7 +58,10 @@ export class StepWorld extends CannonWorld {
     if (i >= 0) {
       const b = body as Body;
       moveState(b, b.ownTable, 0);
-      for (let k = i + 1; k < bodies.length; k++) moveState(bodies[k], this.states, (k - 1) * STRIDE);
+      // Bodies keep cannon's order, which the solver's answer depends on: the rows after move up in one copy.
+      const states = this.states;
+      states.data.copyWithin(i * STRIDE, (i + 1) * STRIDE, bodies.length * STRIDE);
+      for (let k = i + 1; k < bodies.length; k++) pointState(bodies[k], states, (k - 1) * STRIDE);
     }
     super.removeBody(body);
   }
