@@ -10,6 +10,9 @@ import { median, withSpread, type Phase } from './rounds.js';
 const FEW = 200;
 const MANY = 800;
 const ROUNDS = 7;
+/** Sizes at which the cost a body of the world stepped alone is printed: flat when the step grows with the count. */
+const SIZES = [100, 200, 400, 800, 1600];
+const SIZE_ROUNDS = 3;
 const FRAME_MS = 1000 / 60;
 const ROW = 9900001;
 const MODEL = 'res3d/bench/shell.lh';
@@ -120,6 +123,11 @@ describe(`projectiles: ${MANY} and ${FEW} in flight with their bodies`, async ()
   console.log(
     `projectiles, ${PHASE.name}, ${MANY} / ${FEW} over ${ROUNDS} rounds: physics world stepped alone ${figure('alone')}; ` +
       `in the battle's frame, its physics step ${figure('physics')}, the whole frame ${figure('frame')}`,
+  );
+  const perBody = SIZES.map(() => [] as number[]);
+  for (let r = 0; r < SIZE_ROUNDS; r++) SIZES.forEach((n, i) => perBody[i].push((timeFlight(n).alone / n) * 1e6));
+  console.log(
+    `projectiles, physics world stepped alone, ns a body (median of ${SIZE_ROUNDS} rounds): ${SIZES.map((n, i) => `${n} ${median(perBody[i]).toFixed(0)}`).join(', ')}`,
   );
   const flight = inFlight(FEW);
   for (let i = 0; i < PHASE.skip; i++) flight.frame();

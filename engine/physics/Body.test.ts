@@ -1,4 +1,4 @@
-import { Body as CannonBody, Vec3 } from 'cannon-es';
+import { Body as CannonBody, Quaternion, Vec3 } from 'cannon-es';
 import { describe, expect, it } from 'vitest';
 import { Body, type BodyDescription } from './Body.js';
 import { BoxShape, CylinderShape, SphereShape } from './shapes.js';
@@ -221,5 +221,28 @@ describe('driving a body', () => {
     expect(world.bodies).toEqual([]);
     world.addBody(body);
     expect(body.inWorld).toBe(true);
+  });
+});
+
+describe('the numbers a body keeps in its world', () => {
+  it('its vectors and numbers are read and written by cannon-es methods alike, in and out of a world', () => {
+    const world = zeroGravityWorld();
+    const bodies = [0, 1, 2].map((i) => world.add({ type: 'sphere', size: [0.5, 0.5, 0.5], pos: [i, 0, 0], moving: true }));
+    const body = bodies[1];
+    expect(body.position).toBeInstanceOf(Vec3);
+    expect(body.quaternion).toBeInstanceOf(Quaternion);
+    body.velocity.vadd(new Vec3(1, 2, 3), body.velocity);
+    body.quaternion.setFromEuler(0, Math.PI / 2, 0);
+    body.linearDamping = 0.25;
+    const copy = body.position.clone();
+    copy.x = 9;
+    expect([body.position.x, copy.x]).toEqual([1, 9]);
+    // A neighbour leaving moves the body's row; the body's vectors follow it.
+    world.removeBody(bodies[0]);
+    expect([body.position.toArray(), body.velocity.toArray(), body.quaternion.w, body.linearDamping]).toEqual([[1, 0, 0], [1, 2, 3], Math.SQRT1_2, 0.25]);
+    world.removeBody(body);
+    body.position.set(4, 5, 6);
+    expect([body.position.toArray(), bodies[2].position.toArray()]).toEqual([[4, 5, 6], [2, 0, 0]]);
+    expect(body.mass).toBeCloseTo((4 / 3) * Math.PI * 0.125, 12);
   });
 });

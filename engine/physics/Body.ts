@@ -1,5 +1,6 @@
 import { Body as CannonBody, BODY_TYPES, Vec3 } from 'cannon-es';
 import { Quaternion as EngineQuaternion } from '../math/Quaternion.js';
+import { backScalars, backState, STATE, type StateRow, type StateTable } from './BodyState.js';
 import type { ContactCallback } from './ContactPoint.js';
 import { createShape, CylinderShape, type BodyShape, type ShapeAxis, type ShapeKind } from './shapes.js';
 
@@ -52,6 +53,7 @@ const AWAKE = CannonBody.AWAKE;
 const SLEEPY = CannonBody.SLEEPY;
 const SLEEPING = CannonBody.SLEEPING;
 const MOVING = BODY_TYPES.DYNAMIC | BODY_TYPES.KINEMATIC;
+const { POSITION, VELOCITY, ANGULAR_VELOCITY, FORCE, TORQUE, QUATERNION, MASS, INV_MASS } = STATE;
 const UNIT_BOX: readonly number[] = [1, 1, 1];
 const scratchQuat = new EngineQuaternion();
 const scratchCenter = new Vec3();
@@ -61,7 +63,13 @@ const scratchCenter = new Vec3();
  * interpolation, so the body keeps no pose from before a step (cannon's previous and
  * interpolated position and orientation stay unused).
  */
-export class Body extends CannonBody {
+export class Body extends CannonBody implements StateRow {
+  /** The table that holds the body's position, velocities, forces and orientation: the world's while in one. */
+  table!: StateTable;
+  /** Where the body's numbers start in `table`. */
+  row!: number;
+  /** The table of the body's own while outside a world; made while cannon's constructor runs, so not initialized here. */
+  ownTable!: StateTable;
   name = '';
   /** The scene node this body moves; contact callbacks read it from the other body. */
   sprite: unknown = null;
@@ -76,6 +84,17 @@ export class Body extends CannonBody {
   private readonly builtOffsets: Vec3[] = [];
   /** Some axis is locked: the step reads the per-axis factors only then. */
   private axesLocked = false;
+  /**
+   * The inverse inertia is the same about every axis, so turning the body leaves its world
+   * inertia as it is: kept by `updateMassProperties`, the one writer of the inverse inertia, so
+   * that a step does not read the vector. Set while cannon's constructor runs, so not initialized here.
+   */
+  private isotropic!: boolean;
+
+  constructor(options?: ConstructorParameters<typeof CannonBody>[0]) {
+    super(options);
+    backState(this, this.ownTable, 0);
+  }
 
   /**
    * Builds a body from its description. A moving body's origin is moved to its centre of mass
@@ -187,9 +206,12 @@ export class Body extends CannonBody {
   /** Velocity of a dynamic body, which wakes to follow it; a kinematic body's stays zero. */
   setVelocity(v: XYZ): void {
     if (this.type !== BODY_TYPES.DYNAMIC) return;
-    this.velocity.set(v.x, v.y, v.z);
+    const d = this.table.data, o = this.row + VELOCITY;
+    d[o] = v.x;
+    d[o + 1] = v.y;
+    d[o + 2] = v.z;
     this.holdLockedAxes();
-    if (this.velocity.x !== 0 || this.velocity.y !== 0 || this.velocity.z !== 0) this.wakeUp();
+    if (d[o] !== 0 || d[o + 1] !== 0 || d[o + 2] !== 0) this.wakeUp();
   }
 
   setMass(mass: number): void {
@@ -199,20 +221,47 @@ export class Body extends CannonBody {
 
   /** Places the body with its velocities cleared, and wakes it. */
   resetPosition(p: XYZ): void {
-    this.position.set(p.x, p.y, p.z);
-    this.velocity.set(0, 0, 0);
-    this.angularVelocity.set(0, 0, 0);
+    // Written into the table: a vector's setter called through cannon's methods boxes each number it is handed.
+    const d = this.table.data, o = this.row;
+    d[o + POSITION] = p.x;
+    d[o + POSITION + 1] = p.y;
+    d[o + POSITION + 2] = p.z;
+    d[o + VELOCITY] = d[o + VELOCITY + 1] = d[o + VELOCITY + 2] = 0;
+    d[o + ANGULAR_VELOCITY] = d[o + ANGULAR_VELOCITY + 1] = d[o + ANGULAR_VELOCITY + 2] = 0;
     this.aabbNeedsUpdate = true;
     this.wakeUp();
   }
 
   /** Turns the body without touching its velocities or its kind; turned as it already is, it is left alone. */
   setOrientation(q: XYZW): void {
-    const own = this.quaternion;
-    if (own.x === q.x && own.y === q.y && own.z === q.z && own.w === q.w) return;
-    own.set(q.x, q.y, q.z, q.w);
+    const d = this.table.data, o = this.row + QUATERNION;
+    if (d[o] === q.x && d[o + 1] === q.y && d[o + 2] === q.z && d[o + 3] === q.w) return;
+    d[o] = q.x;
+    d[o + 1] = q.y;
+    d[o + 2] = q.z;
+    d[o + 3] = q.w;
     this.updateInertiaWorld(true);
     this.aabbNeedsUpdate = true;
+  }
+
+  /**
+   * The body's position and orientation into out (x, y, z, then the quaternion's x, y, z, w),
+   * read in its table; answers whether they differ from what out held.
+   */
+  copyPose(out: Float64Array): boolean {
+    const d = this.table.data, p = this.row + POSITION, q = this.row + QUATERNION;
+    const same =
+      out[0] === d[p] && out[1] === d[p + 1] && out[2] === d[p + 2] &&
+      out[3] === d[q] && out[4] === d[q + 1] && out[5] === d[q + 2] && out[6] === d[q + 3];
+    if (same) return false;
+    out[0] = d[p];
+    out[1] = d[p + 1];
+    out[2] = d[p + 2];
+    out[3] = d[q];
+    out[4] = d[q + 1];
+    out[5] = d[q + 2];
+    out[6] = d[q + 3];
+    return true;
   }
 
   /** Rescales every shape and its offset from their built sizes by a body-frame scale; mass stays. */
@@ -229,6 +278,12 @@ export class Body extends CannonBody {
     this.aabbNeedsUpdate = true;
   }
 
+  override updateMassProperties(): void {
+    super.updateMassProperties();
+    const I = this.invInertia;
+    this.isotropic = I.x === I.y && I.y === I.z;
+  }
+
   /** A body that may not sleep ignores this. */
   override sleep(): void {
     if (this.allowSleep) super.sleep();
@@ -239,11 +294,11 @@ export class Body extends CannonBody {
     if (this.type !== DYNAMIC) return;
     const g = this.gravityOverride;
     if (g) {
-      const f = this.force;
-      const m = this.mass;
-      f.x += m * (g.x - worldGravity.x);
-      f.y += m * (g.y - worldGravity.y);
-      f.z += m * (g.z - worldGravity.z);
+      const d = this.table.data, f = this.row + FORCE;
+      const m = d[this.row + MASS];
+      d[f] += m * (g.x - worldGravity.x);
+      d[f + 1] += m * (g.y - worldGravity.y);
+      d[f + 2] += m * (g.z - worldGravity.z);
     }
     this.holdLockedAxes();
   }
@@ -254,7 +309,8 @@ export class Body extends CannonBody {
    */
   updateSleep(time: number, linearSq: number, angularSq: number, delay: number): void {
     if (!this.allowSleep || this.type !== DYNAMIC) return;
-    const slow = this.velocity.lengthSquared() < linearSq && this.angularVelocity.lengthSquared() < angularSq;
+    const d = this.table.data, v = this.row + VELOCITY, w = this.row + ANGULAR_VELOCITY;
+    const slow = d[v] * d[v] + d[v + 1] * d[v + 1] + d[v + 2] * d[v + 2] < linearSq && d[w] * d[w] + d[w + 1] * d[w + 1] + d[w + 2] * d[w + 2] < angularSq;
     if (this.sleepState === AWAKE) {
       if (slow) {
         this.sleepState = SLEEPY;
@@ -275,51 +331,66 @@ export class Body extends CannonBody {
    */
   override integrate(dt: number, quatNormalize: boolean, quatNormalizeFast: boolean): void {
     if (!(this.type & MOVING) || this.sleepState === SLEEPING) return;
-    const velo = this.velocity;
-    const force = this.force;
-    const iMdt = this.invMass * dt;
+    const d = this.table.data, o = this.row;
+    const v = o + VELOCITY, f = o + FORCE;
+    const iMdt = d[o + INV_MASS] * dt;
     if (this.axesLocked) {
       const linearFactor = this.linearFactor;
-      velo.x += force.x * iMdt * linearFactor.x;
-      velo.y += force.y * iMdt * linearFactor.y;
-      velo.z += force.z * iMdt * linearFactor.z;
+      d[v] += d[f] * iMdt * linearFactor.x;
+      d[v + 1] += d[f + 1] * iMdt * linearFactor.y;
+      d[v + 2] += d[f + 2] * iMdt * linearFactor.z;
     } else {
-      velo.x += force.x * iMdt;
-      velo.y += force.y * iMdt;
-      velo.z += force.z * iMdt;
+      d[v] += d[f] * iMdt;
+      d[v + 1] += d[f + 1] * iMdt;
+      d[v + 2] += d[f + 2] * iMdt;
     }
-    const torque = this.torque;
-    const w = this.angularVelocity;
-    if (torque.x !== 0 || torque.y !== 0 || torque.z !== 0) {
+    const t = o + TORQUE, w = o + ANGULAR_VELOCITY;
+    if (d[t] !== 0 || d[t + 1] !== 0 || d[t + 2] !== 0) {
       const e = this.invInertiaWorld.elements;
       const angularFactor = this.angularFactor;
-      const tx = torque.x * angularFactor.x;
-      const ty = torque.y * angularFactor.y;
-      const tz = torque.z * angularFactor.z;
-      w.x += dt * (e[0] * tx + e[1] * ty + e[2] * tz);
-      w.y += dt * (e[3] * tx + e[4] * ty + e[5] * tz);
-      w.z += dt * (e[6] * tx + e[7] * ty + e[8] * tz);
+      const tx = d[t] * angularFactor.x;
+      const ty = d[t + 1] * angularFactor.y;
+      const tz = d[t + 2] * angularFactor.z;
+      d[w] += dt * (e[0] * tx + e[1] * ty + e[2] * tz);
+      d[w + 1] += dt * (e[3] * tx + e[4] * ty + e[5] * tz);
+      d[w + 2] += dt * (e[6] * tx + e[7] * ty + e[8] * tz);
     }
-    const pos = this.position;
-    pos.x += velo.x * dt;
-    pos.y += velo.y * dt;
-    pos.z += velo.z * dt;
-    const quat = this.quaternion;
-    if (w.x !== 0 || w.y !== 0 || w.z !== 0) quat.integrate(w, dt, this.angularFactor, quat);
-    if (quatNormalize) {
-      if (quatNormalizeFast) quat.normalizeFast();
-      else quat.normalize();
-    }
+    const p = o + POSITION;
+    d[p] += d[v] * dt;
+    d[p + 1] += d[v + 1] * dt;
+    d[p + 2] += d[v + 2] * dt;
+    if (d[w] !== 0 || d[w + 1] !== 0 || d[w + 2] !== 0) this.quaternion.integrate(this.angularVelocity, dt, this.angularFactor, this.quaternion);
+    if (quatNormalize) normalizeQuaternion(d, o + QUATERNION, quatNormalizeFast);
     this.aabbNeedsUpdate = true;
-    this.updateInertiaWorld();
+    // cannon's own test of the inverse inertia, made when it last changed.
+    if (!this.isotropic) this.updateInertiaWorld();
   }
 
   private holdLockedAxes(): void {
     if (!this.axesLocked) return;
     const f = this.linearFactor;
-    const v = this.velocity;
-    if (f.x === 0) v.x = 0;
-    if (f.y === 0) v.y = 0;
-    if (f.z === 0) v.z = 0;
+    const d = this.table.data, v = this.row + VELOCITY;
+    if (f.x === 0) d[v] = 0;
+    if (f.y === 0) d[v + 1] = 0;
+    if (f.z === 0) d[v + 2] = 0;
   }
+}
+
+backScalars(Body);
+
+/** cannon's normalization of the quaternion at q (its fast one with `fast`), the same arithmetic. */
+function normalizeQuaternion(d: Float64Array, q: number, fast: boolean): void {
+  const x = d[q], y = d[q + 1], z = d[q + 2], w = d[q + 3];
+  const l2 = x * x + y * y + z * z + w * w;
+  // cannon tests the fast factor, or the length before it inverts it, against zero.
+  const l = fast ? (3.0 - l2) / 2.0 : Math.sqrt(l2);
+  if (l === 0) {
+    d[q] = d[q + 1] = d[q + 2] = d[q + 3] = 0;
+    return;
+  }
+  const s = fast ? l : 1 / l;
+  d[q] = x * s;
+  d[q + 1] = y * s;
+  d[q + 2] = z * s;
+  d[q + 3] = w * s;
 }

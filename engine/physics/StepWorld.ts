@@ -1,5 +1,6 @@
 import { Body as CannonBody, BODY_TYPES, World as CannonWorld, type ContactEquation, type Equation, type FrictionEquation } from 'cannon-es';
 import type { Body } from './Body.js';
+import { moveState, pointState, STATE, StateTable } from './BodyState.js';
 import { truncate } from './lists.js';
 
 // Read once: a read of cannon's exports through a module namespace can cost a call.
@@ -7,6 +8,7 @@ const DYNAMIC = BODY_TYPES.DYNAMIC;
 const STATIC = BODY_TYPES.STATIC;
 const AWAKE = CannonBody.AWAKE;
 const SLEEPING = CannonBody.SLEEPING;
+const { VELOCITY, ANGULAR_VELOCITY, FORCE, TORQUE, MASS, LINEAR_DAMPING, ANGULAR_DAMPING, STRIDE } = STATE;
 
 const collideEvent: { type: string; body: CannonBody | null; contact: ContactEquation | null } = { type: 'collide', body: null, contact: null };
 const preStepEvent = { type: 'preStep' };
@@ -33,23 +35,51 @@ export class StepWorld extends CannonWorld {
   sleepLinearSq = 0.01;
   sleepAngularSq = 0.01;
   sleepDelay = 1;
+  /** The state of the world's bodies, a row each in body order. */
+  readonly states = new StateTable(64);
   private readonly p1: CannonBody[] = [];
   private readonly p2: CannonBody[] = [];
   private readonly oldContacts: ContactEquation[] = [];
   private readonly frictionPool: FrictionEquation[] = [];
+
+  /** The body's state moves into the world's table, after the rows of the bodies already in it. */
+  override addBody(body: CannonBody): void {
+    if (this.bodies.includes(body)) return;
+    const n = this.bodies.length;
+    this.states.reserve(n + 1);
+    moveState(body as Body, this.states, n * STRIDE);
+    super.addBody(body);
+  }
+
+  /** The body takes its state back into its own table, and the rows after its own move up. */
+  override removeBody(body: CannonBody): void {
+    const bodies = this.bodies as Body[];
+    const i = bodies.indexOf(body as Body);
+    if (i >= 0) {
+      const b = body as Body;
+      moveState(b, b.ownTable, 0);
+      // Bodies keep cannon's order, which the solver's answer depends on: the rows after move up in one copy.
+      const states = this.states;
+      states.data.copyWithin(i * STRIDE, (i + 1) * STRIDE, bodies.length * STRIDE);
+      for (let k = i + 1; k < bodies.length; k++) pointState(bodies[k], states, (k - 1) * STRIDE);
+    }
+    super.removeBody(body);
+  }
 
   override internalStep(dt: number): void {
     this.dt = dt;
     const bodies = this.bodies as Body[];
     const n = bodies.length;
     const g = this.gravity;
+    const gx = g.x, gy = g.y, gz = g.z;
+    let d = this.states.data;
     for (let i = 0; i < n; i++) {
       const b = bodies[i];
       if (b.type !== DYNAMIC) continue;
-      const f = b.force, m = b.mass;
-      f.x += m * g.x;
-      f.y += m * g.y;
-      f.z += m * g.z;
+      const f = b.row + FORCE, m = d[b.row + MASS];
+      d[f] += m * gx;
+      d[f + 1] += m * gy;
+      d[f + 2] += m * gz;
       b.prepareStep(g);
     }
 
@@ -83,31 +113,32 @@ export class StepWorld extends CannonWorld {
     const linearSq = this.sleepLinearSq, angularSq = this.sleepAngularSq, delay = this.sleepDelay;
     // Most bodies share their damping: each factor is worked out once for a run of equal values.
     let linearDamping = Number.NaN, linearFactor = 1, angularDamping = Number.NaN, angularFactor = 1;
+    // Read again: a callback during the step may have added bodies, and the table grown.
+    d = this.states.data;
     for (let i = 0; i < n; i++) {
       const b = bodies[i];
+      const o = b.row;
       if (b.type & DYNAMIC) {
-        if (b.linearDamping !== linearDamping) {
-          linearDamping = b.linearDamping;
+        if (d[o + LINEAR_DAMPING] !== linearDamping) {
+          linearDamping = d[o + LINEAR_DAMPING];
           linearFactor = Math.pow(1 - linearDamping, dt);
         }
-        const ld = linearFactor;
-        const v = b.velocity;
-        v.x *= ld;
-        v.y *= ld;
-        v.z *= ld;
-        if (b.angularDamping !== angularDamping) {
-          angularDamping = b.angularDamping;
+        const ld = linearFactor, v = o + VELOCITY;
+        d[v] *= ld;
+        d[v + 1] *= ld;
+        d[v + 2] *= ld;
+        if (d[o + ANGULAR_DAMPING] !== angularDamping) {
+          angularDamping = d[o + ANGULAR_DAMPING];
           angularFactor = Math.pow(1 - angularDamping, dt);
         }
-        const ad = angularFactor;
-        const w = b.angularVelocity;
-        w.x *= ad;
-        w.y *= ad;
-        w.z *= ad;
+        const ad = angularFactor, w = o + ANGULAR_VELOCITY;
+        d[w] *= ad;
+        d[w + 1] *= ad;
+        d[w + 2] *= ad;
       }
       b.integrate(dt, quatNormalize, quatNormalizeFast);
-      b.force.set(0, 0, 0);
-      b.torque.set(0, 0, 0);
+      d[o + FORCE] = d[o + FORCE + 1] = d[o + FORCE + 2] = 0;
+      d[o + TORQUE] = d[o + TORQUE + 1] = d[o + TORQUE + 2] = 0;
       b.updateSleep(time, linearSq, angularSq, delay);
     }
     this.broadphase.dirty = true;

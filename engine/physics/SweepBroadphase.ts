@@ -1,5 +1,10 @@
 import { Broadphase, type AABB, type Body, type World } from 'cannon-es';
+import type { Body as OurBody } from './Body.js';
+import { STATE } from './BodyState.js';
 import { truncate } from './lists.js';
+
+// Read once: under the test runner each read of an imported name is a call.
+const { POSITION, BOUNDING_RADIUS } = STATE;
 
 type Axis = 0 | 1 | 2;
 
@@ -29,9 +34,19 @@ class Sweep {
     const lo = this.lo, hi = this.hi;
     let placed = true;
     for (let i = 0; i < n; i++) {
-      const b = list[i], p = b.position, r = b.boundingRadius;
+      const b = list[i];
       if (group < 0 ? selfExcluding(b) : b.collisionFilterGroup !== group || !selfExcluding(b)) placed = false;
-      const c = axis === 0 ? p.x : axis === 1 ? p.y : p.z;
+      // Our bodies' positions and radii are read in their table, other bodies' in their fields.
+      const table = (b as Partial<OurBody>).table;
+      let c: number, r: number;
+      if (table) {
+        const row = (b as OurBody).row;
+        c = table.data[row + POSITION + axis];
+        r = table.data[row + BOUNDING_RADIUS];
+      } else {
+        c = axis === 0 ? b.position.x : axis === 1 ? b.position.y : b.position.z;
+        r = b.boundingRadius;
+      }
       lo[i] = c - r;
       hi[i] = c + r;
     }

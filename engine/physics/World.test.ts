@@ -120,6 +120,56 @@ describe('stepping', () => {
     expect(pairs[2].ours.angularVelocity.length()).toBeGreaterThan(0.1);
   });
 
+  it('bodies that leave and join, past a hundred, keep their own motion and move as in cannon-es, to the last bit', () => {
+    const world = levelWorld();
+    const plain = new CannonWorld({ gravity: new Vec3(0, -9.8, 0) });
+    const pairs: { ours: Body; twin: CannonBody }[] = [];
+    const make = (i: number): { ours: Body; twin: CannonBody } => {
+      const ours = world.add({ type: 'sphere', size: [0.5, 0.5, 0.5], pos: [i * 3, 50 + (i % 7), 0], moving: true, neverSleep: true });
+      const twin = new CannonBody({ mass: ours.mass, shape: new Sphere(0.5) });
+      twin.position.copy(ours.position);
+      for (const body of [ours, twin]) {
+        body.velocity.set(i % 5, 1, -(i % 3));
+        body.angularVelocity.set(0, (i % 4) * 0.5, 0);
+        body.updateMassProperties();
+      }
+      plain.addBody(twin);
+      return { ours, twin };
+    };
+    for (let i = 0; i < 120; i++) pairs.push(make(i));
+    const state = (b: CannonBody): number[] => [b.position, b.velocity, b.angularVelocity, b.quaternion].flatMap((v) => [v.x + 0, v.y + 0, v.z + 0]).concat(b.quaternion.w);
+    const out = [pairs[0], pairs[57], pairs[119]];
+    for (let step = 0; step < 60; step++) {
+      if (step === 20) {
+        for (const { ours, twin } of out) {
+          world.removeBody(ours);
+          plain.removeBody(twin);
+        }
+      }
+      if (step === 30) {
+        // Moved and changed while outside: the body keeps what it is given.
+        out[1].ours.position.x += 1;
+        out[1].twin.position.x += 1;
+        out[2].ours.linearDamping = out[2].twin.linearDamping = 0.5;
+        out[2].ours.setMass(3);
+        out[2].twin.mass = 3;
+        out[2].twin.updateMassProperties();
+      }
+      if (step === 40) {
+        for (const { ours, twin } of out) {
+          world.addBody(ours);
+          plain.addBody(twin);
+        }
+        pairs.push(make(120));
+      }
+      world.step();
+      plain.step(world.timeStep);
+    }
+    expect(world.bodies.map((b) => b.index)).toEqual(world.bodies.map((_b, i) => i));
+    for (const { ours, twin } of pairs) expect(state(ours)).toEqual(state(twin));
+    expect([out[2].ours.mass, out[2].ours.invMass, out[2].ours.linearDamping]).toEqual([3, 1 / 3, 0.5]);
+  });
+
   it('advances exactly one timeStep per step', () => {
     const world = levelWorld();
     world.timeStep = 0.01;

@@ -1,4 +1,4 @@
-import { BODY_TYPES, GSSolver, Vec3, type ArrayCollisionMatrix, type ContactEquation, type World as CannonWorld } from 'cannon-es';
+import { BODY_TYPES, Vec3, type ArrayCollisionMatrix, type ContactEquation, type World as CannonWorld } from 'cannon-es';
 import { Body, type BodyDescription } from './Body.js';
 import { ContactNarrowphase } from './ContactNarrowphase.js';
 import { ContactPoint } from './ContactPoint.js';
@@ -6,6 +6,7 @@ import { PairKeeper } from './PairKeeper.js';
 import { PairMatrix } from './PairMatrix.js';
 import { truncate } from './lists.js';
 import type { BodyShape } from './shapes.js';
+import { StepSolver } from './StepSolver.js';
 import { StepWorld } from './StepWorld.js';
 import { SweepBroadphase } from './SweepBroadphase.js';
 
@@ -74,7 +75,9 @@ export class World {
     world.shapeOverlapKeeper = new PairKeeper() as unknown as CannonWorld['shapeOverlapKeeper'];
     // Sleeping follows our two limits, run by `step`.
     world.allowSleep = false;
-    (world.solver as GSSolver).iterations = options.iterations ?? 10;
+    const solver = new StepSolver();
+    solver.iterations = options.iterations ?? 10;
+    world.solver = solver;
     world.narrowphase = new ContactNarrowphase(world);
     this.world = world;
   }

@@ -342,26 +342,14 @@ export class PhysicsBodyScript extends BodySync {
 
   /** The sprite takes the body's place; skipped while neither has moved since the last pull. */
   private pull(body: Physics.Body): void {
-    const p = body.position, q = body.quaternion, pose = this.pulledPose;
-    if (
-      !this.spriteMoved &&
-      pose[0] === p.x && pose[1] === p.y && pose[2] === p.z &&
-      pose[3] === q.x && pose[4] === q.y && pose[5] === q.z && pose[6] === q.w
-    ) {
-      return;
-    }
-    const rotation = scratchQuat.setValue(q.x, q.y, q.z, q.w);
+    const pose = this.pulledPose;
+    // Read in the body's table: a number read through its vectors can be boxed on the heap.
+    if (!body.copyPose(pose) && !this.spriteMoved) return;
+    const rotation = scratchQuat.setValue(pose[3], pose[4], pose[5], pose[6]);
     const turned = Vector3.transformQuat(this.offset, rotation, scratch);
     const t = this.owner.transform;
-    t.setPositionXYZ(p.x - turned.x, p.y - turned.y, p.z - turned.z);
-    t.setRotationXYZW(q.x, q.y, q.z, q.w);
-    pose[0] = p.x;
-    pose[1] = p.y;
-    pose[2] = p.z;
-    pose[3] = q.x;
-    pose[4] = q.y;
-    pose[5] = q.z;
-    pose[6] = q.w;
+    t.setPositionXYZ(pose[0] - turned.x, pose[1] - turned.y, pose[2] - turned.z);
+    t.setRotationXYZW(pose[3], pose[4], pose[5], pose[6]);
     // Reading the world position back also settles the matrix, so a later move of an ancestor is announced again.
     t.position.cloneTo(this.lastPosition);
     this.spriteMoved = false;

@@ -249,7 +249,10 @@ export class BaseShell extends Component<Sprite3D> {
     const origin = this.originPos;
     if (!origin) return;
     const distance = this.shellCfg?.distance ?? 0;
-    if (Vector3.distanceSquared(origin, this.owner!.transform.position) >= distance * distance) this.onOutSide();
+    // Worked out here: a number a call hands back is boxed on the heap wherever the call is not inlined.
+    const p = this.owner!.transform.position;
+    const dx = p.x - origin.x, dy = p.y - origin.y, dz = p.z - origin.z;
+    if (dx * dx + dy * dy + dz * dz >= distance * distance) this.onOutSide();
   }
 
   move(): void {
