@@ -158,6 +158,30 @@ describe('Transform3D notices and values', () => {
     expect(heard).toEqual(['parent', 'child', 'parent', 'parent', 'child']);
   });
 
+  it('tells the listeners deep below a moved transform, and follows them when their branch is re-parented', () => {
+    const root = new Sprite3D('root');
+    const arm = root.addChild(new Sprite3D('arm')) as Sprite3D;
+    const hand = arm.addChild(new Sprite3D('hand')) as Sprite3D;
+    const other = new Sprite3D('other');
+    void hand.transform.position;
+    const heard: string[] = [];
+    hand.transform.on(Transform3D.CHANGED, null, () => heard.push('hand'));
+    root.transform.setLocalPositionXYZ(1, 0, 0);
+    expect(heard).toEqual(['hand']);
+    other.addChild(arm);
+    void hand.transform.position;
+    heard.length = 0;
+    root.transform.setLocalPositionXYZ(2, 0, 0);
+    other.transform.setLocalPositionXYZ(3, 0, 0);
+    expect(heard).toEqual(['hand']);
+    expect(hand.transform.position.x).toBe(3);
+    // No listener left: nothing below is told, and reading still finds the new place.
+    hand.transform.offAll();
+    other.transform.setLocalPositionXYZ(5, 0, 0);
+    expect(heard).toEqual(['hand']);
+    expect(hand.transform.position.x).toBe(5);
+  });
+
   it('changes nothing, below it either, when a setter stores the numbers it already holds', () => {
     const { parent, child } = pair();
     const t = parent.transform;
