@@ -14,8 +14,6 @@ export interface RendererBatch {
   /** The scene's set of instanced draws this batch is one of. */
   readonly owner: object;
   remove(r: BaseRender): void;
-  /** The renderer's world matrix changed: its instance is written again. */
-  moved(r: BaseRender): void;
 }
 
 /** What a renderer draws: geometry, its sub-mesh ranges and a version that changes when they do. */

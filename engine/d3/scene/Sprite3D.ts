@@ -45,7 +45,9 @@ export class Sprite3D extends Node implements TransformOwner {
     super();
     this.name = name;
     this.object3D = object3D;
-    this.transform = new Transform3D(object3D, this);
+    // Only kinds with something to follow the world matrix (skins, light targets) are told of it.
+    const follows = this.onWorldMatrixUpdated !== Sprite3D.prototype.onWorldMatrixUpdated;
+    this.transform = new Transform3D(object3D, follows ? this : null);
   }
 
   override get scene(): Scene3D | null {
@@ -97,6 +99,7 @@ export class Sprite3D extends Node implements TransformOwner {
     return copy;
   }
 
+  /** After its world matrix was recomputed, in kinds that override it. */
   onWorldMatrixUpdated(): void {}
 
   /** After a whole tree was cloned: re-aim references into the source tree (bones) at the clone. */

@@ -101,9 +101,10 @@ export class Transform3D extends EventDispatcher {
   private readonly _outWorldMatrix = new Matrix4x4();
   private readonly _outLocalMatrix = new Matrix4x4();
 
+  /** owner: told of each recomputed world matrix; null where nothing follows it (most sprites). */
   constructor(
     readonly object3D: Object3D,
-    private readonly owner: TransformOwner,
+    private readonly owner: TransformOwner | null,
   ) {
     super();
     const v = this._v;
@@ -489,7 +490,7 @@ export class Transform3D extends EventDispatcher {
     }
     this._dirty &= ~DIRTY_MATRIX;
     this.worldVersion++;
-    this.owner.onWorldMatrixUpdated();
+    this.owner?.onWorldMatrixUpdated();
   }
 
   private parentInverse(out: Matrix4): Matrix4 {
