@@ -163,6 +163,7 @@ export class BaseRender {
     this._batch = batch;
     this.batchSlot = slot;
     this.refreshMask();
+    this.owner.drawnByBatch(true);
   }
 
   /** @internal The batch let it go: it draws itself again. */
@@ -170,6 +171,7 @@ export class BaseRender {
     this._batch = null;
     this.batchSlot = -1;
     this.refreshMask();
+    this.owner.drawnByBatch(false);
   }
 
   /** Out of its instanced draw at once (its sprite was hidden). */

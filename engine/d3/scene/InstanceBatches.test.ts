@@ -218,4 +218,36 @@ describe('preparing a scene for drawing', () => {
     // Skinned positions come out in world space and are brought back by the mesh's own inverse.
     expect((skin.object3D as unknown as { bindMatrixInverse: { elements: number[] } }).bindMatrixInverse.elements[12]).toBe(-4);
   });
+
+  it('leave three.js nothing to walk to where an instanced draw stands in for a mesh with nothing below it', () => {
+    const group = ctx.scene.addChild(new Sprite3D('group'));
+    const [a, b] = [crate(1, lit, group), crate(2, lit, group)];
+    const holder = crate(3, lit, group);
+    const handle = crate(4, new BlinnPhongMaterial(), holder);
+    ctx.scene.prepareRender();
+    const walked = (): string[] => {
+      const names: string[] = [];
+      ctx.scene.object3D.traverse((o) => void names.push(o.name));
+      return names;
+    };
+    a.object3D.name = 'a';
+    b.object3D.name = 'b';
+    holder.object3D.name = 'holder';
+    handle.object3D.name = 'handle';
+    // The holder has a sprite below it, so three.js still walks through it.
+    expect(group.object3D.children).toEqual([holder.object3D]);
+    expect(walked().filter((n) => n !== '')).toEqual(['holder']);
+    expect(xs(draws().find((d) => d.count === 3)!).sort()).toEqual([1, 2, 3]);
+    // Hidden, it draws itself again once shown: back in the list, in its place, while out of the batch.
+    b.active = false;
+    expect(group.object3D.children).toEqual([b.object3D, holder.object3D]);
+    b.transform.setLocalPositionXYZ(5, 0, 0);
+    b.active = true;
+    ctx.scene.prepareRender();
+    expect(group.object3D.children).toEqual([holder.object3D]);
+    expect(xs(draws().find((d) => d.count === 3)!).sort()).toEqual([1, 3, 5]);
+    // A child of its own to draw brings it back.
+    a.addChild(new Sprite3D('tip'));
+    expect(group.object3D.children).toEqual([a.object3D, holder.object3D]);
+  });
 });

@@ -169,6 +169,11 @@ export class Scene3D extends Node {
     for (let i = 0; i < list.length; i++) list[i].beforeCameraRender(camera, pixelHeight);
   }
 
+  /** @internal The three.js child list built again from the children. */
+  relinkChildren(): void {
+    this.childrenChanged();
+  }
+
   protected override childrenChanged(): void {
     this._linked = linkChildren(this, this.object3D, 2, this._linked, null);
   }
