@@ -30,8 +30,9 @@ function isMathValue(v: object): v is { clone(): object } {
 
 /**
  * A node of a 3D scene: a transform over a three.js object, the render layer, and the
- * three.js child list kept in step with the node's children. Objects a sprite draws with
- * besides its own (particle points, trail ribbons) are attachments at the front of that list.
+ * three.js child list kept in step with the node's children (less those three.js need not walk
+ * to: meshes an instanced draw stands in for, with nothing below them). Objects a sprite draws
+ * with besides its own (particle points, trail ribbons) are attachments at the front of that list.
  */
 export class Sprite3D extends Node implements TransformOwner {
   readonly object3D: Object3D;
@@ -243,8 +244,9 @@ export class Sprite3D extends Node implements TransformOwner {
 }
 
 /**
- * Mirrors the node's 3D children in the three.js child list (after `attachments` objects)
- * and re-links their transforms. Answers the new list of linked sprites.
+ * Mirrors the node's 3D children in the three.js child list (after `attachments` objects),
+ * less those out of three.js's walk, and re-links their transforms. Answers the new list of
+ * linked sprites.
  */
 export function linkChildren(
   owner: Node,
