@@ -14,8 +14,6 @@ export interface RendererBatch {
   /** The scene's set of instanced draws this batch is one of. */
   readonly owner: object;
   remove(r: BaseRender): void;
-  /** The renderer's world matrix changed: its instance is written again. */
-  moved(r: BaseRender): void;
 }
 
 /** What a renderer draws: geometry, its sub-mesh ranges and a version that changes when they do. */
@@ -165,6 +163,7 @@ export class BaseRender {
     this._batch = batch;
     this.batchSlot = slot;
     this.refreshMask();
+    this.owner.drawnByBatch(true);
   }
 
   /** @internal The batch let it go: it draws itself again. */
@@ -172,6 +171,7 @@ export class BaseRender {
     this._batch = null;
     this.batchSlot = -1;
     this.refreshMask();
+    this.owner.drawnByBatch(false);
   }
 
   /** Out of its instanced draw at once (its sprite was hidden). */

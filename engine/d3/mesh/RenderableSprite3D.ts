@@ -38,10 +38,6 @@ export class RenderableSprite3D extends Sprite3D {
     if (r?.batch && r.batch.owner !== batches) r.leaveBatchNow();
   }
 
-  override onWorldMatrixUpdated(): void {
-    this._renderer?.batch?.moved(this._renderer);
-  }
-
   protected override cloneTo(dest: Sprite3D): void {
     super.cloneTo(dest);
     this._renderer!.cloneTo((dest as RenderableSprite3D).renderer);

@@ -3,8 +3,10 @@ import type { InstancedMesh } from 'three';
 import { Vector3 } from '../../math/Vector3.js';
 import { BlinnPhongMaterial } from '../material/BlinnPhongMaterial.js';
 import { Material, RenderMode } from '../material/Material.js';
+import { Matrix4x4 } from '../../math/Matrix4x4.js';
 import { MeshSprite3D } from '../mesh/MeshSprite3D.js';
 import { PrimitiveMesh } from '../mesh/PrimitiveMesh.js';
+import { SkinnedMeshSprite3D } from '../mesh/SkinnedMeshSprite3D.js';
 import { useStageScene } from '../testing.js';
 import { Scene3D } from './Scene3D.js';
 import { Sprite3D } from './Sprite3D.js';
@@ -161,5 +163,91 @@ describe('preparing a scene for drawing', () => {
     ctx.scene.prepareRender();
     expect(xs(draws()[0]).sort()).toEqual([3, 7, 8]);
     expect(z(draws()[0]).sort()).toEqual([0, 0, 10]);
+  });
+
+  it('draws what lies below a moved sprite where it went, whatever moved first and whatever was read between', () => {
+    const root = ctx.scene.addChild(new Sprite3D('root'));
+    const arm = root.addChild(new Sprite3D('arm'));
+    const hand = crate(1, lit, arm);
+    const other = crate(2, lit, root);
+    for (let i = 0; i < 3; i++) ctx.scene.prepareRender();
+    // The deepest moves first, then the root; the root's world read before drawing.
+    hand.transform.setLocalPositionXYZ(1, 0, 5);
+    root.transform.setLocalPositionXYZ(10, 0, 0);
+    expect(root.transform.position.x).toBe(10);
+    ctx.scene.prepareRender();
+    expect(xs(draws()[0]).sort((p, q) => p - q)).toEqual([11, 12]);
+    expect(hand.object3D.matrixWorld.elements[14]).toBe(5);
+    // The middle of the chain moves and is read; the mesh below it is drawn where it went too.
+    arm.transform.setLocalPositionXYZ(0, 0, 1);
+    expect(arm.transform.position.z).toBe(1);
+    ctx.scene.prepareRender();
+    expect(hand.object3D.matrixWorld.elements[14]).toBe(6);
+    expect(other.object3D.matrixWorld.elements[12]).toBe(12);
+  });
+
+  it('leaves a hidden branch below a moved sprite stale until it is shown, and draws it where it is then', () => {
+    const root = ctx.scene.addChild(new Sprite3D('root'));
+    const arm = root.addChild(new Sprite3D('arm'));
+    const hand = crate(1, lit, arm);
+    ctx.scene.prepareRender();
+    arm.active = false;
+    root.transform.setLocalPositionXYZ(0, 3, 0);
+    ctx.scene.prepareRender();
+    expect(hand.object3D.matrixWorld.elements[13]).toBe(0);
+    expect(hand.transform.worldDirty).toBe(true);
+    arm.active = true;
+    ctx.scene.prepareRender();
+    expect(hand.object3D.matrixWorld.elements[13]).toBe(3);
+    expect(xs(draws()[0])).toEqual([1]);
+  });
+
+  it('moves the bones of a skinned mesh with the model they are in', () => {
+    const model = ctx.scene.addChild(new Sprite3D('model'));
+    const hip = model.addChild(new Sprite3D('hip'));
+    const knee = hip.addChild(new Sprite3D('knee'));
+    const skin = new SkinnedMeshSprite3D(PrimitiveMesh.createBox(), 'skin');
+    skin.meshFilter.sharedMesh!.inverseBindPoses = [new Matrix4x4(), new Matrix4x4()];
+    model.addChild(skin);
+    skin.skinnedMeshRenderer.bones = [hip, knee];
+    knee.transform.setLocalPositionXYZ(0, -1, 0);
+    for (let i = 0; i < 3; i++) ctx.scene.prepareRender();
+    model.transform.setLocalPositionXYZ(4, 0, 0);
+    ctx.scene.prepareRender();
+    expect([hip, knee].map((b) => Array.from(b.object3D.matrixWorld.elements.slice(12, 14)))).toEqual([[4, 0], [4, -1]]);
+    // Skinned positions come out in world space and are brought back by the mesh's own inverse.
+    expect((skin.object3D as unknown as { bindMatrixInverse: { elements: number[] } }).bindMatrixInverse.elements[12]).toBe(-4);
+  });
+
+  it('leave three.js nothing to walk to where an instanced draw stands in for a mesh with nothing below it', () => {
+    const group = ctx.scene.addChild(new Sprite3D('group'));
+    const [a, b] = [crate(1, lit, group), crate(2, lit, group)];
+    const holder = crate(3, lit, group);
+    const handle = crate(4, new BlinnPhongMaterial(), holder);
+    ctx.scene.prepareRender();
+    const walked = (): string[] => {
+      const names: string[] = [];
+      ctx.scene.object3D.traverse((o) => void names.push(o.name));
+      return names;
+    };
+    a.object3D.name = 'a';
+    b.object3D.name = 'b';
+    holder.object3D.name = 'holder';
+    handle.object3D.name = 'handle';
+    // The holder has a sprite below it, so three.js still walks through it.
+    expect(group.object3D.children).toEqual([holder.object3D]);
+    expect(walked().filter((n) => n !== '')).toEqual(['holder']);
+    expect(xs(draws().find((d) => d.count === 3)!).sort()).toEqual([1, 2, 3]);
+    // Hidden, it draws itself again once shown: back in the list, in its place, while out of the batch.
+    b.active = false;
+    expect(group.object3D.children).toEqual([b.object3D, holder.object3D]);
+    b.transform.setLocalPositionXYZ(5, 0, 0);
+    b.active = true;
+    ctx.scene.prepareRender();
+    expect(group.object3D.children).toEqual([holder.object3D]);
+    expect(xs(draws().find((d) => d.count === 3)!).sort()).toEqual([1, 3, 5]);
+    // A child of its own to draw brings it back.
+    a.addChild(new Sprite3D('tip'));
+    expect(group.object3D.children).toEqual([a.object3D, holder.object3D]);
   });
 });

@@ -1,6 +1,7 @@
 import { Group, InstancedMesh, type BufferGeometry, type Material as ThreeMaterial } from 'three';
 import type { BaseRender } from '../mesh/BaseRender.js';
 import { everyRendererChanged } from './renderChanges.js';
+import type { Transform3D } from './Transform3D.js';
 
 const FIRST_CAPACITY = 8;
 /** Frames an empty batch waits for members before its draw is freed (pooled projectiles come back). */
@@ -10,15 +11,14 @@ const IDLE_FRAMES = 120;
  * The renderers that draw one geometry with one material, with the same shadow switches, layer
  * mask and render order: one instanced draw for all of them (and one in each shadow pass).
  * Members keep their sprites, scripts and materials; only their own draw is switched off. A
- * member that is hidden, destroyed or changes how it draws leaves at once; one that moves has
- * its instance written before the next drawing.
+ * member that is hidden, destroyed or changes how it draws leaves at once; one whose world
+ * matrix was worked out again since its instance was written is written before the next drawing.
  */
 class InstanceBatch {
   readonly members: BaseRender[] = [];
-  /** Slots to write, each listed once (flagged in `stale`). */
-  private toWrite = new Int32Array(FIRST_CAPACITY);
-  private writes = 0;
-  private stale: Uint8Array = new Uint8Array(FIRST_CAPACITY);
+  /** The members' transforms, slot by slot, and the world matrix version each slot holds (-1: to write). */
+  private readonly transforms: Transform3D[] = [];
+  private written: Float64Array = new Float64Array(FIRST_CAPACITY);
   private mesh: InstancedMesh | null = null;
   /** Frames spent without members. */
   idle = 0;
@@ -50,9 +50,10 @@ class InstanceBatch {
   add(r: BaseRender): void {
     const slot = this.members.length;
     this.members.push(r);
-    if (this.stale.length <= slot) this.stale = grown8(this.stale, slot + 1);
+    this.transforms.push(r.owner.transform);
+    if (this.written.length <= slot) this.written = grown(this.written, slot + 1);
+    this.written[slot] = -1;
     r.joinBatch(this, slot);
-    this.moved(r);
   }
 
   /** Takes the renderer out: the last member takes its slot. */
@@ -65,14 +66,12 @@ class InstanceBatch {
     if (i !== last) {
       const moving = members[last];
       members[i] = moving;
+      this.transforms[i] = this.transforms[last];
       moving.batchSlot = i;
-      this.markStale(i);
+      this.written[i] = -1;
     }
     members.length = last;
-  }
-
-  moved(r: BaseRender): void {
-    this.markStale(r.batchSlot);
+    this.transforms.length = last;
   }
 
   /** Writes the instances that moved and sizes the draw. */
@@ -83,20 +82,22 @@ class InstanceBatch {
     let mesh = this.mesh;
     if (n === 0) {
       if (mesh) mesh.count = 0;
-      this.clearStale();
       return;
     }
     if (!mesh || mesh.instanceMatrix.count < n) mesh = this.remake(n);
     const array = mesh.instanceMatrix.array as Float32Array;
-    const list = this.toWrite;
-    const wrote = this.writes > 0;
-    for (let k = 0; k < this.writes; k++) {
-      const i = list[k];
-      this.stale[i] = 0;
-      if (i >= n) continue;
-      copyMatrix(members[i].owner.object3D.matrixWorld.elements, array, i * 16);
+    const transforms = this.transforms;
+    const written = this.written;
+    let wrote = false;
+    // A version compare a member is cheaper than being told of each recomputed matrix.
+    for (let i = 0; i < n; i++) {
+      const t = transforms[i];
+      const version = t.worldVersion;
+      if (written[i] === version) continue;
+      written[i] = version;
+      copyMatrix(t.object3D.matrixWorld.elements, array, i * 16);
+      wrote = true;
     }
-    this.writes = 0;
     if (wrote || mesh.count !== n) {
       mesh.count = n;
       mesh.instanceMatrix.needsUpdate = true;
@@ -106,28 +107,12 @@ class InstanceBatch {
   dispose(): void {
     for (const r of this.members) r.leaveBatch();
     this.members.length = 0;
-    this.clearStale();
+    this.transforms.length = 0;
     if (this.mesh) {
       this.owner.root.remove(this.mesh);
       this.mesh.dispose();
       this.mesh = null;
     }
-  }
-
-  private markStale(i: number): void {
-    if (this.stale[i]) return;
-    this.stale[i] = 1;
-    if (this.writes === this.toWrite.length) {
-      const grown = new Int32Array(this.writes * 2);
-      grown.set(this.toWrite);
-      this.toWrite = grown;
-    }
-    this.toWrite[this.writes++] = i;
-  }
-
-  private clearStale(): void {
-    for (let k = 0; k < this.writes; k++) this.stale[this.toWrite[k]] = 0;
-    this.writes = 0;
   }
 
   /** A draw with room for n or more, every instance to be written again. */
@@ -149,8 +134,7 @@ class InstanceBatch {
     mesh.frustumCulled = false;
     this.owner.root.add(mesh);
     this.mesh = mesh;
-    this.clearStale();
-    for (let i = 0; i < n; i++) this.markStale(i);
+    this.written.fill(-1);
     return mesh;
   }
 }
@@ -160,8 +144,8 @@ function copyMatrix(from: readonly number[], to: Float32Array, at: number): void
   for (let k = 0; k < 16; k++) to[at + k] = from[k];
 }
 
-function grown8(a: Uint8Array, need: number): Uint8Array {
-  const out = new Uint8Array(Math.max(need, a.length * 2));
+function grown(a: Float64Array, need: number): Float64Array {
+  const out = new Float64Array(Math.max(need, a.length * 2));
   out.set(a);
   return out;
 }

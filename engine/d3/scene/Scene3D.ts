@@ -169,6 +169,11 @@ export class Scene3D extends Node {
     for (let i = 0; i < list.length; i++) list[i].beforeCameraRender(camera, pixelHeight);
   }
 
+  /** @internal The three.js child list built again from the children. */
+  relinkChildren(): void {
+    this.childrenChanged();
+  }
+
   protected override childrenChanged(): void {
     this._linked = linkChildren(this, this.object3D, 2, this._linked, null);
   }
@@ -203,25 +208,30 @@ function prepareTree(children: readonly Node[], scene: Scene3D): void {
 
 function prepareSprite(s: Sprite3D, scene: Scene3D): void {
   s.preparedRound = round;
-  const t = s.transform;
-  if (t.worldDirty) t.updateWorldMatrix();
+  // Its world matrix read brings it, and any stale one above it, up to date.
+  s.transform.worldElements();
   s.prepareRender(scene);
   if (s.numChildren > 0) prepareTree(s.children, scene);
 }
 
 /**
- * What changed since the last preparation, in every scene: stale world matrices of shown
- * sprites recomputed, sprites newly shown (or drawing something else) prepared with all below
- * them. A transform of a hidden sprite stays stale; showing the sprite prepares it.
+ * What changed since the last preparation, in every scene: the world matrices of shown sprites
+ * whose own local values changed recomputed, with those of all shown below them (once, from the
+ * highest that changed), and sprites newly shown (or drawing something else) prepared with all
+ * below them. A transform of a hidden sprite stays stale; showing the sprite prepares it.
  */
 function prepareChanges(): void {
   const changes = renderChanges;
   const transforms = changes.transforms;
-  // Updating a matrix notes no further transforms, so the count holds still through the loop.
-  for (let i = 0; i < changes.transformCount; i++) {
+  // Updating a matrix notes no further transforms, so the count holds still through the loops.
+  const count = changes.transformCount;
+  for (let i = 0; i < count; i++) {
     const t = transforms[i]!;
+    if (t.shown && !t.pendingAbove) t.refreshTree();
+  }
+  for (let i = 0; i < count; i++) {
+    transforms[i]!.pending = false;
     transforms[i] = null;
-    if (t.worldDirty && t.shown) t.updateWorldMatrix();
   }
   changes.transformCount = 0;
   const n = changes.spriteCount;

@@ -12,6 +12,11 @@ import { noteSprite } from './renderChanges.js';
 import type { Scene3D } from './Scene3D.js';
 import { Transform3D, type TransformOwner } from './Transform3D.js';
 
+/** A node whose three.js child list mirrors its 3D children. */
+interface ThreeParent {
+  relinkChildren(): void;
+}
+
 /** A component that knows how to copy itself onto a cloned sprite. */
 export interface CloneableComponent {
   cloneComponent(): Component;
@@ -25,8 +30,9 @@ function isMathValue(v: object): v is { clone(): object } {
 
 /**
  * A node of a 3D scene: a transform over a three.js object, the render layer, and the
- * three.js child list kept in step with the node's children. Objects a sprite draws with
- * besides its own (particle points, trail ribbons) are attachments at the front of that list.
+ * three.js child list kept in step with the node's children (less those three.js need not walk
+ * to: meshes an instanced draw stands in for, with nothing below them). Objects a sprite draws
+ * with besides its own (particle points, trail ribbons) are attachments at the front of that list.
  */
 export class Sprite3D extends Node implements TransformOwner {
   readonly object3D: Object3D;
@@ -38,6 +44,7 @@ export class Sprite3D extends Node implements TransformOwner {
   private _linked: Sprite3D[] = [];
   private _trackedScene: Scene3D | null = null;
   private _prepareQueued = false;
+  private _outOfThree = false;
   /** @internal The preparation round that last prepared it. */
   preparedRound = -1;
 
@@ -45,7 +52,9 @@ export class Sprite3D extends Node implements TransformOwner {
     super();
     this.name = name;
     this.object3D = object3D;
-    this.transform = new Transform3D(object3D, this);
+    // Only kinds with something to follow the world matrix (skins, light targets) are told of it.
+    const follows = this.onWorldMatrixUpdated !== Sprite3D.prototype.onWorldMatrixUpdated;
+    this.transform = new Transform3D(object3D, follows ? this : null);
   }
 
   override get scene(): Scene3D | null {
@@ -97,6 +106,7 @@ export class Sprite3D extends Node implements TransformOwner {
     return copy;
   }
 
+  /** After its world matrix was recomputed, in kinds that override it. */
   onWorldMatrixUpdated(): void {}
 
   /** After a whole tree was cloned: re-aim references into the source tree (bones) at the clone. */
@@ -120,6 +130,28 @@ export class Sprite3D extends Node implements TransformOwner {
 
   /** Before drawing in scene: the world matrix is current; renderers catch up with their materials and meshes. */
   prepareRender(_scene: Scene3D): void {}
+
+  /**
+   * @internal Left out of its parent's three.js child list: an instanced draw stands in for it
+   * and nothing below it is drawn by three.js, so three.js need not walk to it, in any pass.
+   */
+  get outOfThree(): boolean {
+    return this._outOfThree;
+  }
+
+  /** @internal Its renderer joined an instanced draw (or left it). */
+  drawnByBatch(value: boolean): void {
+    const out = value && this.object3D.children.length === 0;
+    if (out === this._outOfThree) return;
+    this._outOfThree = out;
+    const p = this.parent as Partial<ThreeParent> | null;
+    p?.relinkChildren?.();
+  }
+
+  /** @internal The three.js child list built again from the children. */
+  relinkChildren(): void {
+    this.childrenChanged();
+  }
 
   /** This sprite and all below it are prepared again before the next drawing (shown, or drawing something else). */
   queuePrepare(): void {
@@ -201,6 +233,8 @@ export class Sprite3D extends Node implements TransformOwner {
 
   protected override childrenChanged(): void {
     this._linked = linkChildren(this, this.object3D, this._attachments, this._linked, this.transform);
+    // With children of its own to draw, three.js must walk through it again.
+    if (this._outOfThree && this.object3D.children.length > 0) this.drawnByBatch(false);
   }
 
   protected override onDestroy(): void {
@@ -210,8 +244,9 @@ export class Sprite3D extends Node implements TransformOwner {
 }
 
 /**
- * Mirrors the node's 3D children in the three.js child list (after `attachments` objects)
- * and re-links their transforms. Answers the new list of linked sprites.
+ * Mirrors the node's 3D children in the three.js child list (after `attachments` objects),
+ * less those out of three.js's walk, and re-links their transforms. Answers the new list of
+ * linked sprites.
  */
 export function linkChildren(
   owner: Node,
@@ -236,7 +271,7 @@ export function linkChildren(
     // Newly under this node: prepared, with all below it, before it is drawn.
     if (child.object3D.parent !== object) child.queuePrepare();
     next.push(child);
-    list.push(child.object3D);
+    if (!child.outOfThree) list.push(child.object3D);
     child.object3D.parent = object;
     child.transform.setParent(parentTransform);
   }

@@ -88,6 +88,35 @@ describe('Transform3D local and world values', () => {
     near(s.transform.localScale, new Vector3(1.5, 0.5, 0.25));
   });
 
+  it('follows an ancestor that moved, turned or scaled after its world values were read, read in any order', () => {
+    const { parent, child } = pair();
+    const leaf = child.addChild(new Sprite3D('leaf')) as Sprite3D;
+    leaf.transform.setLocalPositionXYZ(0, 0, 1);
+    const read = (): number[] => {
+      const t = leaf.transform;
+      const p = t.position, q = t.rotation, k = t.getWorldLossyScale();
+      return [p.x, p.y, p.z, q.x, q.y, q.z, q.w, k.x, k.y, k.z].map((v) => Math.round(v * 1e6) / 1e6 + 0);
+    };
+    // Ry(90°)·2 takes the leaf's (0, 0, 1) to (2, 0, 0), plus the parent's (10, 0, 0).
+    const s = 0.707107;
+    expect(read()).toEqual([12, 0, 0, 0, s, 0, s, 2, 2, 2]);
+    const cases: [string, () => void, number[]][] = [
+      ['moved', () => parent.transform.setLocalPositionXYZ(0, 1, 0), [2, 1, 0, 0, s, 0, s, 2, 2, 2]],
+      ['turned back', () => (parent.transform.localRotationEuler = new Vector3(0, 0, 0)), [0, 1, 2, 0, 0, 0, 1, 2, 2, 2]],
+      ['scaled', () => parent.transform.setLocalScaleXYZ(3, 3, 3), [0, 1, 3, 0, 0, 0, 1, 3, 3, 3]],
+    ];
+    for (const [name, change, expected] of cases) {
+      // The middle transform's values read between: the leaf is still behind.
+      void child.transform.rotation;
+      void child.transform.getWorldLossyScale();
+      change();
+      void child.transform.position;
+      void child.transform.rotation;
+      void child.transform.getWorldLossyScale();
+      expect({ name, values: read() }).toEqual({ name, values: expected });
+    }
+  });
+
   it('re-links the world matrix when the parent changes, and again when it moves', () => {
     const { parent, child } = pair();
     const other = new Sprite3D();
@@ -156,6 +185,30 @@ describe('Transform3D notices and values', () => {
     void child.transform.position;
     parent.transform.localPosition = new Vector3(3, 3, 3);
     expect(heard).toEqual(['parent', 'child', 'parent', 'parent', 'child']);
+  });
+
+  it('tells the listeners deep below a moved transform, and follows them when their branch is re-parented', () => {
+    const root = new Sprite3D('root');
+    const arm = root.addChild(new Sprite3D('arm')) as Sprite3D;
+    const hand = arm.addChild(new Sprite3D('hand')) as Sprite3D;
+    const other = new Sprite3D('other');
+    void hand.transform.position;
+    const heard: string[] = [];
+    hand.transform.on(Transform3D.CHANGED, null, () => heard.push('hand'));
+    root.transform.setLocalPositionXYZ(1, 0, 0);
+    expect(heard).toEqual(['hand']);
+    other.addChild(arm);
+    void hand.transform.position;
+    heard.length = 0;
+    root.transform.setLocalPositionXYZ(2, 0, 0);
+    other.transform.setLocalPositionXYZ(3, 0, 0);
+    expect(heard).toEqual(['hand']);
+    expect(hand.transform.position.x).toBe(3);
+    // No listener left: nothing below is told, and reading still finds the new place.
+    hand.transform.offAll();
+    other.transform.setLocalPositionXYZ(5, 0, 0);
+    expect(heard).toEqual(['hand']);
+    expect(hand.transform.position.x).toBe(5);
   });
 
   it('changes nothing, below it either, when a setter stores the numbers it already holds', () => {

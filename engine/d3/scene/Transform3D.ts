@@ -43,6 +43,10 @@ export interface TransformOwner {
  * world matrix is the product of the local matrices. Under non-uniform scale with rotation the
  * two descriptions part, which is why the scale is called lossy.
  *
+ * A local change marks only this transform: a descendant's world values are stale while an
+ * ancestor's world matrix is newer than the one they were worked out from, and are brought up to
+ * date when read, or, for shown sprites, by the next drawing's walk down from what changed.
+ *
  * `CHANGED` is sent on every local change, and to each descendant that was clean when an
  * ancestor moved. Listeners should mark and read later: a descendant already moved this frame
  * is not told again until its world values have been read.
@@ -61,6 +65,8 @@ export class Transform3D extends EventDispatcher {
    * matrix; kept by the sprite, a field the preparation reads for every stale transform.
    */
   shown = false;
+  /** @internal Listed for the next drawing since its local values changed; cleared by the preparation. */
+  pending = false;
 
   /**
    * Local position (0–2), rotation (3–6), scale (7–9), then the derived world rotation
@@ -73,6 +79,15 @@ export class Transform3D extends EventDispatcher {
   private _localDirty = true;
   private _parent: Transform3D | null = null;
   private readonly _children: Transform3D[] = [];
+  // The parent's versions of its world matrix, rotation and lossy scale these were worked out from.
+  private _parentWorldVersion = -1;
+  private _rotationVersion = 0;
+  private _parentRotationVersion = -1;
+  private _scaleVersion = 0;
+  private _parentScaleVersion = -1;
+  /** Whether CHANGED has listeners here, and how many transforms of its subtree (itself too) have. */
+  private _heard = false;
+  private _heardBelow = 0;
 
   // Answers of the getters, refilled on each read.
   private readonly _outPosition = new Vector3();
@@ -86,9 +101,10 @@ export class Transform3D extends EventDispatcher {
   private readonly _outWorldMatrix = new Matrix4x4();
   private readonly _outLocalMatrix = new Matrix4x4();
 
+  /** owner: told of each recomputed world matrix; null where nothing follows it (most sprites). */
   constructor(
     readonly object3D: Object3D,
-    private readonly owner: TransformOwner,
+    private readonly owner: TransformOwner | null,
   ) {
     super();
     const v = this._v;
@@ -104,10 +120,45 @@ export class Transform3D extends EventDispatcher {
   /** Re-links this transform under a new parent transform (null for a scene or no parent). */
   setParent(parent: Transform3D | null): void {
     if (this._parent === parent) return;
-    if (this._parent) this._parent._children.splice(this._parent._children.indexOf(this), 1);
+    const old = this._parent;
+    if (old) old._children.splice(old._children.indexOf(this), 1);
+    this.countHeard(-this._heardBelow);
     this._parent = parent;
     if (parent) parent._children.push(this);
+    this.countHeard(this._heardBelow);
     this.markDirty(DIRTY_ALL, Transform3D.POSITION | Transform3D.ROTATION | Transform3D.SCALE);
+  }
+
+  // CHANGED's listeners are counted up the tree, so a move tells only the subtrees that listen.
+
+  override on(type: string, caller: unknown, listener: Function, args: unknown[] | null = null): this {
+    super.on(type, caller, listener, args);
+    if (type === Transform3D.CHANGED) this.heardChanged();
+    return this;
+  }
+
+  override once(type: string, caller: unknown, listener: Function, args: unknown[] | null = null): this {
+    super.once(type, caller, listener, args);
+    if (type === Transform3D.CHANGED) this.heardChanged();
+    return this;
+  }
+
+  override off(type: string, caller: unknown, listener: Function, onceOnly = false): this {
+    super.off(type, caller, listener, onceOnly);
+    if (type === Transform3D.CHANGED) this.heardChanged();
+    return this;
+  }
+
+  override offAll(type?: string): this {
+    super.offAll(type);
+    this.heardChanged();
+    return this;
+  }
+
+  override offAllCaller(caller: unknown): this {
+    super.offAllCaller(caller);
+    this.heardChanged();
+    return this;
   }
 
   // ---- local ----
@@ -231,8 +282,7 @@ export class Transform3D extends EventDispatcher {
 
   /** The world matrix as three.js holds it (column-major, 16 numbers); read only. */
   worldElements(): number[] {
-    if (this._dirty & DIRTY_MATRIX) this.updateWorldMatrix();
-    return this.object3D.matrixWorld.elements;
+    return this.currentWorld().elements;
   }
 
   get position(): Vector3 {
@@ -376,40 +426,87 @@ export class Transform3D extends EventDispatcher {
 
   // ---- internals ----
 
-  /** Recomputes the world matrix now (the renderer's pass and lazy reads call it). */
+  /** Recomputes the world matrix now, the parent's first where it is stale. */
   updateWorldMatrix(): void {
-    this.composeLocal();
-    const o = this.object3D;
-    const p = this._parent;
-    if (p) o.matrixWorld.multiplyMatrices(p.worldMatrixThree(), o.matrix);
-    else o.matrixWorld.copy(o.matrix);
-    this._dirty &= ~DIRTY_MATRIX;
-    this.worldVersion++;
-    this.owner.onWorldMatrixUpdated();
+    this._parent?.currentWorld();
+    this.recompute();
   }
 
-  /** Whether the world matrix waits for recomputation. */
+  /** Whether the world matrix waits for recomputation: its own values or an ancestor's changed since. */
   get worldDirty(): boolean {
-    return (this._dirty & DIRTY_MATRIX) !== 0;
+    if (this._dirty & DIRTY_MATRIX) return true;
+    const p = this._parent;
+    return p !== null && (p.worldVersion !== this._parentWorldVersion || p.worldDirty);
   }
 
-  private worldMatrixThree(): Matrix4 {
-    if (this._dirty & DIRTY_MATRIX) this.updateWorldMatrix();
+  /** @internal Whether a transform above it waits in the list for the next drawing (whose walk down from there reaches this one). */
+  get pendingAbove(): boolean {
+    for (let p = this._parent; p; p = p._parent) if (p.pending) return true;
+    return false;
+  }
+
+  /**
+   * @internal Its world matrix and those of the shown transforms below it brought up to date: its
+   * local values changed since the last drawing, so theirs are stale.
+   */
+  refreshTree(): void {
+    this.currentWorld();
+    this.refreshBelow();
+  }
+
+  private refreshBelow(): void {
+    const children = this._children;
+    const version = this.worldVersion;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      if (!c.shown) continue;
+      if ((c._dirty & DIRTY_MATRIX) !== 0 || c._parentWorldVersion !== version) c.recompute();
+      // Deeper transforms of its own that changed wait for this walk, even where it is current.
+      if (c._children.length > 0) c.refreshBelow();
+    }
+  }
+
+  /** The world matrix, worked out again where it or an ancestor's is stale. */
+  private currentWorld(): Matrix4 {
+    const p = this._parent;
+    if (p) {
+      p.currentWorld();
+      if (p.worldVersion !== this._parentWorldVersion) this._dirty |= DIRTY_MATRIX;
+    }
+    if (this._dirty & DIRTY_MATRIX) this.recompute();
     return this.object3D.matrixWorld;
   }
 
+  /** Parent world · local, the parent's world being current. */
+  private recompute(): void {
+    this.composeLocal();
+    const o = this.object3D;
+    const p = this._parent;
+    if (p) {
+      o.matrixWorld.multiplyMatrices(p.object3D.matrixWorld, o.matrix);
+      this._parentWorldVersion = p.worldVersion;
+    } else {
+      o.matrixWorld.copy(o.matrix);
+    }
+    this._dirty &= ~DIRTY_MATRIX;
+    this.worldVersion++;
+    this.owner?.onWorldMatrixUpdated();
+  }
+
   private parentInverse(out: Matrix4): Matrix4 {
-    return out.copy(this._parent!.worldMatrixThree()).invert();
+    return out.copy(this._parent!.currentWorld()).invert();
   }
 
   /** The number store, with the world rotation (at WR) current: parent world · local. */
   private worldRotation(): Float64Array {
     const v = this._v;
+    const p = this._parent;
+    const a = p ? p.worldRotation() : null;
+    if (p && p._rotationVersion !== this._parentRotationVersion) this._dirty |= DIRTY_ROTATION;
     if (this._dirty & DIRTY_ROTATION) {
-      const p = this._parent;
       if (p) {
-        const a = p.worldRotation();
-        const ax = a[WR], ay = a[WR + 1], az = a[WR + 2], aw = a[WR + 3];
+        this._parentRotationVersion = p._rotationVersion;
+        const ax = a![WR], ay = a![WR + 1], az = a![WR + 2], aw = a![WR + 3];
         const bx = v[R], by = v[R + 1], bz = v[R + 2], bw = v[R + 3];
         v[WR] = aw * bx + ax * bw + ay * bz - az * by;
         v[WR + 1] = aw * by - ax * bz + ay * bw + az * bx;
@@ -419,6 +516,7 @@ export class Transform3D extends EventDispatcher {
         v.copyWithin(WR, R, R + 4);
       }
       this._dirty &= ~DIRTY_ROTATION;
+      this._rotationVersion++;
     }
     return v;
   }
@@ -426,17 +524,20 @@ export class Transform3D extends EventDispatcher {
   /** The number store, with the lossy scale (at WS) current: parent lossy scale times local. */
   private lossyScale(): Float64Array {
     const v = this._v;
+    const p = this._parent;
+    const a = p ? p.lossyScale() : null;
+    if (p && p._scaleVersion !== this._parentScaleVersion) this._dirty |= DIRTY_SCALE;
     if (this._dirty & DIRTY_SCALE) {
-      const p = this._parent;
       if (p) {
-        const a = p.lossyScale();
-        v[WS] = a[WS] * v[S];
-        v[WS + 1] = a[WS + 1] * v[S + 1];
-        v[WS + 2] = a[WS + 2] * v[S + 2];
+        this._parentScaleVersion = p._scaleVersion;
+        v[WS] = a![WS] * v[S];
+        v[WS + 1] = a![WS + 1] * v[S + 1];
+        v[WS + 2] = a![WS + 2] * v[S + 2];
       } else {
         v.copyWithin(WS, S, S + 3);
       }
       this._dirty &= ~DIRTY_SCALE;
+      this._scaleVersion++;
     }
     return v;
   }
@@ -523,18 +624,43 @@ export class Transform3D extends EventDispatcher {
   }
 
   private markDirty(bits: number, flags: number): void {
-    const wasDirty = (this._dirty & bits) === bits;
-    // A matrix going stale is noted once, for the next drawing to bring up to date.
-    if ((bits & DIRTY_MATRIX) !== 0 && (this._dirty & DIRTY_MATRIX) === 0) noteTransform(this);
+    // Listeners below were told of an earlier move if its world was stale already.
+    const tell = this._heardBelow > (this._heard ? 1 : 0) && !this.worldDirty;
     this._dirty |= bits;
-    if (this.hasListener(Transform3D.CHANGED)) this.event(Transform3D.CHANGED, flags);
-    if (wasDirty) return;
-    // A dirty transform has dirty descendants, so the walk stops where the bits are already set.
+    // Listed once, for the next drawing to bring it and all below it up to date.
+    if (!this.pending) {
+      this.pending = true;
+      noteTransform(this);
+    }
+    // A once-listener gone leaves the count high until a dispatch finds nobody.
+    if (this._heard && !this.event(Transform3D.CHANGED, flags)) this.heardChanged();
+    if (tell) this.tellBelow(flags | Transform3D.POSITION);
+  }
+
+  /** CHANGED to the listening transforms below whose world values were current (this one's stale values changed nothing yet). */
+  private tellBelow(flags: number): void {
     const children = this._children;
+    const version = this.worldVersion;
     for (let i = 0; i < children.length; i++) {
       const c = children[i];
-      if ((c._dirty & bits) !== bits) c.markDirty(bits, flags | Transform3D.POSITION);
+      if (c._heardBelow === 0 || (c._dirty & DIRTY_MATRIX) !== 0 || c._parentWorldVersion !== version) continue;
+      if (c._heard) c.event(Transform3D.CHANGED, flags);
+      c.tellBelow(flags);
     }
+  }
+
+  private heardChanged(): void {
+    const heard = this.hasListener(Transform3D.CHANGED);
+    if (heard === this._heard) return;
+    this._heard = heard;
+    this._heardBelow += heard ? 1 : -1;
+    this.countHeard(heard ? 1 : -1);
+  }
+
+  /** n more (or fewer) listening transforms below each transform above this one. */
+  private countHeard(n: number): void {
+    if (n === 0) return;
+    for (let t = this._parent; t; t = t._parent) t._heardBelow += n;
   }
 }
 
