@@ -5,10 +5,11 @@ import { STATE } from './BodyState.js';
 // Read once: under the test runner each read of an imported name is a call.
 const { VELOCITY, ANGULAR_VELOCITY } = STATE;
 
-// The solver's lists, kept from step to step.
-const lambda: number[] = [];
-const invCs: number[] = [];
-const Bs: number[] = [];
+// The solver's lists, kept from step to step and grown as needed: a list cut short and grown
+// again each step would be made anew each time.
+let lambda = new Float64Array(64);
+let invCs = new Float64Array(64);
+let Bs = new Float64Array(64);
 
 /**
  * cannon's Gauss-Seidel solver, the same arithmetic, adding its result to the velocities in the
@@ -29,9 +30,12 @@ export class StepSolver extends GSSolver {
     if (Neq === 0) return iter;
     for (let i = 0; i !== Nbodies; i++) bodies[i].updateSolveMassProperties();
     // Things that do not change during iteration are computed once.
-    invCs.length = Neq;
-    Bs.length = Neq;
-    lambda.length = Neq;
+    if (lambda.length < Neq) {
+      const size = Math.max(Neq, lambda.length * 2);
+      lambda = new Float64Array(size);
+      invCs = new Float64Array(size);
+      Bs = new Float64Array(size);
+    }
     for (let i = 0; i !== Neq; i++) {
       const c = equations[i];
       lambda[i] = 0.0;
@@ -51,14 +55,30 @@ export class StepSolver extends GSSolver {
         const B = Bs[j];
         const invC = invCs[j];
         const lambdaj = lambda[j];
-        const GWlambda = c.computeGWlambda();
+        // cannon's computeGWlambda and addToWlambda written out, the same arithmetic: a number
+        // handed to or back from a call that is not inlined is boxed on the heap.
+        const bi = c.bi, bj = c.bj;
+        const sa = c.jacobianElementA.spatial, ra = c.jacobianElementA.rotational;
+        const sb = c.jacobianElementB.spatial, rb = c.jacobianElementB.rotational;
+        const vi = bi.vlambda, wi = bi.wlambda, vj = bj.vlambda, wj = bj.wlambda;
+        const GWlambda =
+          vi.x * sa.x + vi.y * sa.y + vi.z * sa.z + (wi.x * ra.x + wi.y * ra.y + wi.z * ra.z) +
+          (vj.x * sb.x + vj.y * sb.y + vj.z * sb.z + (wj.x * rb.x + wj.y * rb.y + wj.z * rb.z));
         let deltalambda = invC * (B - GWlambda - c.eps * lambdaj);
         // Clamped to the equation's force range.
         if (lambdaj + deltalambda < c.minForce) deltalambda = c.minForce - lambdaj;
         else if (lambdaj + deltalambda > c.maxForce) deltalambda = c.maxForce - lambdaj;
         lambda[j] += deltalambda;
         deltalambdaTot += deltalambda > 0.0 ? deltalambda : -deltalambda;
-        c.addToWlambda(deltalambda);
+        const mi = bi.invMassSolve * deltalambda, mj = bj.invMassSolve * deltalambda;
+        vi.x = vi.x + mi * sa.x;
+        vi.y = vi.y + mi * sa.y;
+        vi.z = vi.z + mi * sa.z;
+        vj.x = vj.x + mj * sb.x;
+        vj.y = vj.y + mj * sb.y;
+        vj.z = vj.z + mj * sb.z;
+        addTurned(wi, bi.invInertiaWorldSolve.elements, ra, deltalambda);
+        addTurned(wj, bj.invInertiaWorldSolve.elements, rb, deltalambda);
       }
       if (deltalambdaTot * deltalambdaTot < tolSquared) break;
     }
@@ -68,9 +88,20 @@ export class StepSolver extends GSSolver {
       addScaled(b.table.data, b.row + ANGULAR_VELOCITY, b.wlambda, b.angularFactor);
     }
     const invDt = 1 / h;
-    for (let l = equations.length - 1; l >= 0; l--) equations[l].multiplier = lambda[l] * invDt;
+    for (let l = Neq - 1; l >= 0; l--) equations[l].multiplier = lambda[l] * invDt;
     return iter;
   }
+}
+
+/** cannon's `w.addScaledVector(k, I.vmult(r))`, the same arithmetic. */
+function addTurned(w: Vec3, e: number[], r: Vec3, k: number): void {
+  const x = r.x, y = r.y, z = r.z;
+  const tx = e[0] * x + e[1] * y + e[2] * z;
+  const ty = e[3] * x + e[4] * y + e[5] * z;
+  const tz = e[6] * x + e[7] * y + e[8] * z;
+  w.x = w.x + k * tx;
+  w.y = w.y + k * ty;
+  w.z = w.z + k * tz;
 }
 
 /** cannon's `l.vmul(factor, l)` and then `v.vadd(l, v)`, with v the three numbers at d[at]. */
