@@ -116,13 +116,17 @@ export default defineConfig({
     'import.meta.env.QZ_DEBUG': JSON.stringify(process.env.QZ_DEBUG === '1' ? '1' : ''),
     'import.meta.env.QZ_TEST_PLATFORM': JSON.stringify(process.env.QZ_TEST_PLATFORM === '1' ? '1' : ''),
   },
-  // Class names survive bundling: screens are reported to the host by class name.
+  // Class names survive bundling (screens are reported to the host by class name; a class the
+  // bundler renames gets its name back); function names need not, so those are minified.
   build: {
     target: 'es2022',
     outDir: 'dist',
     chunkSizeWarningLimit: 2048,
     rolldownOptions: {
-      output: { keepNames: true },
+      output: {
+        keepNames: true,
+        minify: { mangle: { keepNames: { class: true, function: false } }, compress: { keepNames: { class: true, function: false } } },
+      },
       // An adapter module only defines classes (the static fields it sets are the class's own),
       // so one that no family of the build uses can go, static fields and all.
       treeshake: { moduleSideEffects: [{ test: /\/framework\/platforms\/[^/]+\/[^/]+\.ts$/, sideEffects: false }] },

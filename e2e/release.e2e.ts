@@ -14,6 +14,13 @@ declare global {
   }
 }
 
+/** Whether a script reads the address's "platform" parameter, as the choice does (directly or through a constant). */
+function readsPlatformQuery(js: string): boolean {
+  return [...js.matchAll(/\.queryParam\(([\w$]+|`[^`]*`)\)/g)].some(
+    ([, arg]) => arg === '`platform`' || new RegExp(`(?:^|[^\\w$])${arg.replace(/\$/g, '\\$')}=\`platform\``).test(js),
+  );
+}
+
 function files(root: string): string[] {
   return readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
@@ -33,11 +40,11 @@ describe('release build', () => {
     expect(shipped.filter((f) => /(^|\/)(e2e|test)(\/|$)|\.html$/.test(f) && f !== 'index.html')).toEqual([]);
   });
 
-  it('holds no trace of the development server\'s platform choice (names survive bundling, so its function would show)', () => {
+  it('holds no trace of the development server\'s platform choice: nothing reads the page address', () => {
     const dist = path.resolve('dist');
     const scripts = files(dist).filter((f) => f.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
-    expect(scripts.filter((f) => readFileSync(path.join(dist, f), 'utf8').includes('pageCfg'))).toEqual([]);
+    expect(scripts.filter((f) => readsPlatformQuery(readFileSync(path.join(dist, f), 'utf8')))).toEqual([]);
   });
 
   it('ships no adapter family but its own platform\'s: the configured platform (ZUNO) needs none', () => {
