@@ -3,6 +3,8 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vitest/config';
 import { FAMILY_CODES, familiesFor, type FamilyName } from './framework/platforms/familyCodes.js';
 import { PlatformType } from './framework/sdk/SDKEntity.js';
+import { THREE_PROGRAMS } from './engine/d3/material/threePrograms.js';
+import { trimShaderChunks } from './tools/build/trimShaderChunks.js';
 
 /**
  * The engine's page start-up is a module of its own, imported dynamically so Node never reads
@@ -81,6 +83,19 @@ function dropDebugFiles(): Plugin {
   };
 }
 
+/** three.js ships the GLSL of materials the engine never makes; a release build keeps the programs it draws with. */
+function trimShaderLibrary(): Plugin {
+  return {
+    name: 'trim-shader-library',
+    apply: 'build',
+    async transform(code, id) {
+      if (!id.split(path.sep).join('/').endsWith('/node_modules/three/build/three.module.js')) return null;
+      const { ShaderChunk } = await import('three');
+      return { code: trimShaderChunks(code, ShaderChunk as Record<string, string>, THREE_PROGRAMS), map: null };
+    },
+  };
+}
+
 /** The platform code the game's configuration names (`platform` of `GameCfg`). */
 function configuredPlatform(): string {
   const source = readFileSync(path.resolve(import.meta.dirname, 'game/foundation/GameCfg.ts'), 'utf8');
@@ -109,7 +124,7 @@ function shipPlatformFamilies(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [shipPlatformFamilies(), preloadBrowserStart(), preloadStartFiles(), dropDebugFiles()],
+  plugins: [shipPlatformFamilies(), trimShaderLibrary(), preloadBrowserStart(), preloadStartFiles(), dropDebugFiles()],
   // A debug build (QZ_DEBUG=1) compiles the debug console in, a platform-test build
   // (QZ_TEST_PLATFORM=1) the page's platform choice and every adapter family; nothing at run time can.
   define: {

@@ -4,3 +4,4 @@
 export { useStageScene, fakeRenderBackend } from './d3/testing.js';
 export { Canvas2DRenderer, type Layer, type LayerPool } from './render/canvas2d/Canvas2DRenderer.js';
 export { RecordingContext } from './render/canvas2d/RecordingContext.js';
+export { THREE_PROGRAMS } from './d3/material/threePrograms.js';
