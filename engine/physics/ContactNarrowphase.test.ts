@@ -1,6 +1,7 @@
 import { Body as CannonBody, Narrowphase, Quaternion, Vec3, World as CannonWorld, type ContactEquation, type Shape } from 'cannon-es';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ContactNarrowphase } from './ContactNarrowphase.js';
+import { HullContacts } from './HullContacts.js';
 import { BoxShape, CylinderShape } from './shapes.js';
 
 type Resolver = 'boxBox' | 'boxConvex' | 'convexConvex';
@@ -80,5 +81,26 @@ describe('convex contacts', () => {
     expect(resting.points).toHaveLength(4);
     for (const p of resting.points) expect(Math.abs(p[7])).toBeCloseTo(1);
     expect(contactsOf(new ContactNarrowphase(new CannonWorld()), 'boxBox', crate, floor, level(0, 0.6, 0), level(0, -0.5, 0)).points).toEqual([]);
+  });
+
+  it('a tall hull beside a floor tile, its sphere reaching it: apart by their boxes without the axis search, as cannon finds them', () => {
+    const tile = box(2, 0.2, 2), post = new CylinderShape(0.3, 2.5, 1);
+    const search = vi.spyOn(HullContacts.prototype, 'separatingAxis');
+    try {
+      const cases = [
+        { post: level(1.5, 1.3, 0), touching: false, searched: 0 },
+        { post: level(0, 1.3, -1.35), touching: false, searched: 0 },
+        { post: level(0.5, 1.24, 0), touching: true, searched: 1 },
+      ];
+      for (const c of cases) {
+        search.mockClear();
+        const ours = contactsOf(new ContactNarrowphase(new CannonWorld()), 'boxConvex', tile, post, level(0, -0.1, 0), c.post);
+        expect(search).toHaveBeenCalledTimes(c.searched);
+        expect(ours).toEqual(contactsOf(new Narrowphase(new CannonWorld()), 'boxConvex', tile, post, level(0, -0.1, 0), c.post));
+        expect(ours.points.length > 0).toBe(c.touching);
+      }
+    } finally {
+      search.mockRestore();
+    }
   });
 });

@@ -37,6 +37,10 @@ const xj = new Vec3();
 const sepAxis = new Vec3();
 const offset = new Vec3();
 const hulls = new HullContacts();
+const lowI = new Vec3();
+const highI = new Vec3();
+const lowJ = new Vec3();
+const highJ = new Vec3();
 
 /**
  * cannon's narrowphase with three changes. Pairs of which neither body is dynamic (kinematic
@@ -134,6 +138,11 @@ export class ContactNarrowphase extends Narrowphase {
     const dx = xj.x - xi.x, dy = xj.y - xi.y, dz = xj.z - xi.z;
     const reach = si.boundingSphereRadius + sj.boundingSphereRadius;
     if (Math.sqrt(dx * dx + dy * dy + dz * dz) > reach) return;
+    // A tall hull's sphere reaches far past its sides, so most pairs that get here lie apart on a
+    // world axis; their boxes show it for a fraction of the separating axes' cost.
+    si.calculateWorldAABB(xi, qi, lowI, highI);
+    sj.calculateWorldAABB(xj, qj, lowJ, highJ);
+    if (lowI.x > highJ.x || lowJ.x > highI.x || lowI.y > highJ.y || lowJ.y > highI.y || lowI.z > highJ.z || lowJ.z > highI.z) return;
     if (!hulls.separatingAxis(si, xi, qi, sj, xj, qj, sepAxis, faceListA ?? undefined, faceListB ?? undefined)) return;
     hulls.clip(si, xi, qi, sj, xj, qj, sepAxis, -100, 100);
     const points = hulls.points;
