@@ -14,6 +14,7 @@ import {
 } from 'cannon-es';
 import type { Body } from './Body.js';
 import { HullContacts } from './HullContacts.js';
+import { hullWorldBox } from './shapes.js';
 
 type Resolver = (
   this: Narrowphase,
@@ -140,8 +141,8 @@ export class ContactNarrowphase extends Narrowphase {
     if (Math.sqrt(dx * dx + dy * dy + dz * dz) > reach) return;
     // A tall hull's sphere reaches far past its sides, so most pairs that get here lie apart on a
     // world axis; their boxes show it for a fraction of the separating axes' cost.
-    si.calculateWorldAABB(xi, qi, lowI, highI);
-    sj.calculateWorldAABB(xj, qj, lowJ, highJ);
+    hullWorldBox(si.vertices, xi, qi, lowI, highI);
+    hullWorldBox(sj.vertices, xj, qj, lowJ, highJ);
     if (lowI.x > highJ.x || lowJ.x > highI.x || lowI.y > highJ.y || lowJ.y > highI.y || lowI.z > highJ.z || lowJ.z > highI.z) return;
     if (!hulls.separatingAxis(si, xi, qi, sj, xj, qj, sepAxis, faceListA ?? undefined, faceListB ?? undefined)) return;
     hulls.clip(si, xi, qi, sj, xj, qj, sepAxis, -100, 100);

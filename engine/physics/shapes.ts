@@ -106,21 +106,24 @@ export class CylinderShape extends Cylinder implements BodyShape {
     this.updateBoundingSphereRadius();
   }
 
-  /** The box around the turned vertices; cannon's makes a vector on every call. */
   override calculateWorldAABB(pos: Vec3, quat: Quaternion, min: Vec3, max: Vec3): void {
-    const verts = this.vertices;
-    min.set(Infinity, Infinity, Infinity);
-    max.set(-Infinity, -Infinity, -Infinity);
-    for (let i = 0; i < verts.length; i++) {
-      quat.vmult(verts[i], corner);
-      const x = corner.x + pos.x, y = corner.y + pos.y, z = corner.z + pos.z;
-      if (x < min.x) min.x = x;
-      if (x > max.x) max.x = x;
-      if (y < min.y) min.y = y;
-      if (y > max.y) max.y = y;
-      if (z < min.z) min.z = z;
-      if (z > max.z) max.z = z;
-    }
+    hullWorldBox(this.vertices, pos, quat, min, max);
+  }
+}
+
+/** The world box around a hull's vertices turned by `quat` and moved to `pos`; cannon's makes a vector on every call. */
+export function hullWorldBox(verts: readonly Vec3[], pos: Vec3, quat: Quaternion, min: Vec3, max: Vec3): void {
+  min.set(Infinity, Infinity, Infinity);
+  max.set(-Infinity, -Infinity, -Infinity);
+  for (let i = 0; i < verts.length; i++) {
+    quat.vmult(verts[i], corner);
+    const x = corner.x + pos.x, y = corner.y + pos.y, z = corner.z + pos.z;
+    if (x < min.x) min.x = x;
+    if (x > max.x) max.x = x;
+    if (y < min.y) min.y = y;
+    if (y > max.y) max.y = y;
+    if (z < min.z) min.z = z;
+    if (z > max.z) max.z = z;
   }
 }
 
