@@ -39,6 +39,24 @@ function project(hull: ConvexPolyhedron, worldAxis: Vec3, pos: Vec3, quat: Quate
   bounds[at + 1] = min;
 }
 
+/** Marks (1) each edge that is an earlier one turned round, to the last bit; grows the marks as needed. */
+function markReversed(edges: readonly Vec3[], marks: Uint8Array): Uint8Array {
+  const out = marks.length < edges.length ? new Uint8Array(edges.length * 2) : marks;
+  for (let i = 0; i < edges.length; i++) {
+    const e = edges[i];
+    let reversed = 0;
+    for (let j = 0; j < i; j++) {
+      const f = edges[j];
+      if (f.x === -e.x && f.y === -e.y && f.z === -e.z) {
+        reversed = 1;
+        break;
+      }
+    }
+    out[i] = reversed;
+  }
+  return out;
+}
+
 /** A list of points that keeps its vectors from one use to the next. */
 class PointList {
   readonly points: Vec3[] = [];
@@ -65,6 +83,9 @@ export class HullContacts {
   readonly normal = new Vec3();
   private input = new PointList();
   private output = new PointList();
+  /** Which of each hull's unique edges turn an earlier one round exactly. */
+  private repeatsA = new Uint8Array(16);
+  private repeatsB = new Uint8Array(16);
   /** A's faces around its witness face, in face order: `linked` of them. */
   private connected = new Int32Array(16);
   private linked = 0;
@@ -105,9 +126,17 @@ export class HullContacts {
     pair.target = target;
     pair.dmin = Number.MAX_VALUE;
     if (!this.faceAxes(a, quatA, faceListA) || !this.faceAxes(b, quatB, faceListB)) return false;
+    // cannon's unique edges hold each direction both ways. An axis crossed from an edge turned
+    // round is the one before it to the last bit, with the same depth, which never replaces the
+    // first (only a smaller one does): it is left out.
+    this.repeatsA = markReversed(a.uniqueEdges, this.repeatsA);
+    this.repeatsB = markReversed(b.uniqueEdges, this.repeatsB);
+    const repeatsA = this.repeatsA, repeatsB = this.repeatsB;
     for (let e0 = 0; e0 < a.uniqueEdges.length; e0++) {
+      if (repeatsA[e0]) continue;
       quatA.vmult(a.uniqueEdges[e0], edgeA);
       for (let e1 = 0; e1 < b.uniqueEdges.length; e1++) {
+        if (repeatsB[e1]) continue;
         quatB.vmult(b.uniqueEdges[e1], edgeB);
         edgeA.cross(edgeB, axis);
         if (axis.almostZero()) continue;
