@@ -69,6 +69,7 @@ describe('SweepBroadphase', () => {
   ] as const)('finds exactly the pairs a full comparison finds (crowd %i along axis %i), also after bodies move and change sides', (seed, axis) => {
     const world = crowd(seed, 160);
     const broadphase = new SweepBroadphase(world);
+    broadphase.autoAxis = false;
     broadphase.axisIndex = axis;
     expect(swept(world, broadphase)).toEqual(bruteForce(world));
     const rnd = random(seed + 100);
@@ -84,6 +85,25 @@ describe('SweepBroadphase', () => {
     const found = swept(world, broadphase);
     expect(found).toEqual(bruteForce(world));
     expect(found.length).toBeGreaterThan(20);
+  });
+
+  it('sweeps along the axis the bodies spread most on: along a long level, far fewer bodies to compare', () => {
+    const world = new CannonWorld();
+    const rnd = random(9);
+    for (let i = 0; i < 200; i++) ball(world, rnd() * 6, rnd() * 3, rnd() * 120, i % 4 === 0 ? SHELL : ENEMY, i % 4 === 0 ? ENEMY | WALL : -1);
+    const compared = (auto: boolean): { axis: number; tests: number; pairs: string[] } => {
+      const broadphase = new SweepBroadphase(world);
+      broadphase.autoAxis = auto;
+      const tests = vi.spyOn(broadphase, 'intersectionTest');
+      const pairs = swept(world, broadphase);
+      return { axis: broadphase.axisIndex, tests: tests.mock.calls.length, pairs };
+    };
+    const fixed = compared(false), auto = compared(true);
+    expect(fixed.axis).toBe(0);
+    expect(auto.axis).toBe(2);
+    expect(auto.pairs).toEqual(bruteForce(world));
+    expect(fixed.pairs).toEqual(auto.pairs);
+    expect(auto.tests * 5).toBeLessThan(fixed.tests);
   });
 
   it('never compares two projectiles of one group, however many overlap', () => {

@@ -85,6 +85,12 @@ const selfExcluding = (b: Body): boolean => (b.collisionFilterGroup & b.collisio
 export class SweepBroadphase extends Broadphase {
   /** 0 x, 1 y, 2 z: best along the direction the bodies spread most. */
   axisIndex: Axis = 0;
+  /**
+   * Whether each step sweeps along the axis the bodies' centres spread most on (largest
+   * variance, as cannon's `autoDetectAxis` picks it): a long level lies along one axis, and
+   * along another every body meets nearly every other's bounds.
+   */
+  autoAxis = true;
   private readonly solids = new Sweep();
   private readonly swarms: Swarm[] = [];
   /** Pairs written so far in this step's lists. */
@@ -103,8 +109,9 @@ export class SweepBroadphase extends Broadphase {
    * This step's pairs in place of what the lists held: written by index and cut to length at the
    * end, as emptying a list and pushing onto it again would give up its storage every step.
    */
-  override collisionPairs(_world: World, p1: Body[], p2: Body[]): void {
+  override collisionPairs(world: World, p1: Body[], p2: Body[]): void {
     this.found = 0;
+    if (this.autoAxis) this.axisIndex = widestAxis(world.bodies);
     const axis = this.axisIndex;
     if (!this.measure(axis)) {
       this.regroup();
@@ -222,6 +229,36 @@ export class SweepBroadphase extends Broadphase {
       }
     }
   }
+}
+
+/** The axis along which the bodies' centres have the largest variance. */
+function widestAxis(bodies: readonly Body[]): Axis {
+  const n = bodies.length;
+  if (n < 2) return 0;
+  let sx = 0, sy = 0, sz = 0, qx = 0, qy = 0, qz = 0;
+  for (let i = 0; i < n; i++) {
+    const b = bodies[i];
+    const table = (b as Partial<OurBody>).table;
+    let x: number, y: number, z: number;
+    if (table) {
+      const at = (b as OurBody).row + POSITION;
+      x = table.data[at];
+      y = table.data[at + 1];
+      z = table.data[at + 2];
+    } else {
+      x = b.position.x;
+      y = b.position.y;
+      z = b.position.z;
+    }
+    sx += x;
+    sy += y;
+    sz += z;
+    qx += x * x;
+    qy += y * y;
+    qz += z * z;
+  }
+  const vx = qx - (sx * sx) / n, vy = qy - (sy * sy) / n, vz = qz - (sz * sz) / n;
+  return vx >= vy && vx >= vz ? 0 : vy >= vz ? 1 : 2;
 }
 
 function removeFrom(list: Body[], b: Body): boolean {
