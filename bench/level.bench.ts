@@ -41,7 +41,8 @@ window.drawCalls = async (instanced) => {
   info.autoReset = true;
   return info.render.calls;
 };
-// Milliseconds of JavaScript in each of n engine frames (logic, physics, drawing calls), CPU at full speed.
+// Milliseconds of JavaScript in each of n engine frames (logic, physics, drawing calls), CPU at full
+// speed, after 120 frames of settling in (compiled code, the crowd landed), as the Node figures.
 window.jsTimes = (n, instanced) => new Promise((resolve) => {
   E.InstanceBatches.enabled = instanced;
   const tick = E.Engine.tick;
@@ -50,9 +51,9 @@ window.jsTimes = (n, instanced) => new Promise((resolve) => {
     const t0 = performance.now();
     tick.call(E.Engine, ms);
     times.push(performance.now() - t0);
-    if (times.length === n + 30) {
+    if (times.length === n + 120) {
       E.Engine.tick = tick;
-      resolve(times.slice(30));
+      resolve(times.slice(120));
     }
   };
 });
