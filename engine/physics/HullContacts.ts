@@ -84,8 +84,8 @@ export class HullContacts {
   private input = new PointList();
   private output = new PointList();
   /** Which of each hull's unique edges turn an earlier one round exactly. */
-  private repeatsA = new Uint8Array(16);
-  private repeatsB = new Uint8Array(16);
+  private repeatsA: Uint8Array = new Uint8Array(16);
+  private repeatsB: Uint8Array = new Uint8Array(16);
   /** A's faces around its witness face, in face order: `linked` of them. */
   private connected = new Int32Array(16);
   private linked = 0;
