@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from '../e2e/browser.js';
+import { productionBuild } from '../e2e/productionBuild.js';
 import { withSpread } from './rounds.js';
 
 const OPENS = 7;
@@ -173,7 +174,7 @@ const fmt = (xs: number[]): string => withSpread(xs, 0, ' ms');
 // STARTUP_BASELINE may name another build's dist/ folder: both are then opened in turns and compared.
 describe(`start-up: the built page opened ${OPENS} times in headless Chromium`, async () => {
   const dist = mkdtempSync(path.join(tmpdir(), 'startup-dist-'));
-  await build({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
+  await productionBuild({ logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
   const sides = [{ name: 'this build', dist }];
   const baseline = process.env.STARTUP_BASELINE;
   if (baseline) sides.push({ name: 'baseline', dist: path.resolve(baseline) });

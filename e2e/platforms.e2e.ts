@@ -2,9 +2,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, nextFrames, openPage, saveShot } from './browser.js';
+import { productionBuild } from './productionBuild.js';
 import type { JSBridge } from '../framework/platforms/native/JSBridge.js';
 import { installFakeGameMainActivity, type FakeGameMainActivity } from '../framework/sdk/testing/FakeGameMainActivity.js';
 import { installFakeNativeBridge, type FakeNativeBridge } from '../framework/sdk/testing/FakeNativeBridge.js';
@@ -328,7 +329,7 @@ describe('the game on each platform family', () => {
 
   beforeAll(async () => {
     dist = mkdtempSync(path.join(tmpdir(), 'platforms-dist-'));
-    await build({ logLevel: 'warn', define: { 'import.meta.env.QZ_TEST_PLATFORM': JSON.stringify('1') }, build: { outDir: dist, emptyOutDir: true } });
+    await productionBuild({ logLevel: 'warn', define: { 'import.meta.env.QZ_TEST_PLATFORM': JSON.stringify('1') }, build: { outDir: dist, emptyOutDir: true } });
     server = await preview({ build: { outDir: dist }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
     url = server.resolvedUrls!.local[0];
     browser = await launch();
