@@ -7,6 +7,7 @@ import { Matrix4x4 } from '../../math/Matrix4x4.js';
 import { MeshSprite3D } from '../mesh/MeshSprite3D.js';
 import { PrimitiveMesh } from '../mesh/PrimitiveMesh.js';
 import { SkinnedMeshSprite3D } from '../mesh/SkinnedMeshSprite3D.js';
+import { ShuriKenParticle3D } from '../particle/ShuriKenParticle3D.js';
 import { useStageScene } from '../testing.js';
 import { Scene3D } from './Scene3D.js';
 import { Sprite3D } from './Sprite3D.js';
@@ -219,35 +220,42 @@ describe('preparing a scene for drawing', () => {
     expect((skin.object3D as unknown as { bindMatrixInverse: { elements: number[] } }).bindMatrixInverse.elements[12]).toBe(-4);
   });
 
-  it('leave three.js nothing to walk to where an instanced draw stands in for a mesh with nothing below it', () => {
+  it('leave three.js nothing to walk to where it would draw nothing: instanced meshes and plain nodes with nothing drawn below', () => {
     const group = ctx.scene.addChild(new Sprite3D('group'));
     const [a, b] = [crate(1, lit, group), crate(2, lit, group)];
     const holder = crate(3, lit, group);
     const handle = crate(4, new BlinnPhongMaterial(), holder);
+    const bone = holder.addChild(new Sprite3D('bone'));
     ctx.scene.prepareRender();
     const walked = (): string[] => {
       const names: string[] = [];
       ctx.scene.object3D.traverse((o) => void names.push(o.name));
-      return names;
+      return names.filter((n) => n !== '');
     };
-    a.object3D.name = 'a';
-    b.object3D.name = 'b';
-    holder.object3D.name = 'holder';
-    handle.object3D.name = 'handle';
-    // The holder has a sprite below it, so three.js still walks through it.
-    expect(group.object3D.children).toEqual([holder.object3D]);
-    expect(walked().filter((n) => n !== '')).toEqual(['holder']);
+    const named: [Sprite3D, string][] = [[group, 'group'], [a, 'a'], [b, 'b'], [holder, 'holder'], [handle, 'handle'], [bone, 'bone']];
+    for (const [s, name] of named) s.object3D.name = name;
+    // Every mesh is drawn by an instanced draw and the bone draws nothing: three.js walks to none of them.
+    expect(walked()).toEqual([]);
     expect(xs(draws().find((d) => d.count === 3)!).sort()).toEqual([1, 2, 3]);
-    // Hidden, it draws itself again once shown: back in the list, in its place, while out of the batch.
+    expect(xs(draws().find((d) => d.count === 1)!)).toEqual([7]);
+    // Out of three.js's walk, the bone's world matrix still follows what it is under.
+    holder.transform.setLocalPositionXYZ(6, 0, 0);
+    ctx.scene.prepareRender();
+    expect(bone.object3D.matrixWorld.elements[12]).toBe(6);
+    // Hidden, a mesh draws itself again once shown: back in the walk, with the branch above it, while out of the batch.
     b.active = false;
-    expect(group.object3D.children).toEqual([b.object3D, holder.object3D]);
+    expect(walked()).toEqual(['group', 'b']);
     b.transform.setLocalPositionXYZ(5, 0, 0);
     b.active = true;
     ctx.scene.prepareRender();
-    expect(group.object3D.children).toEqual([holder.object3D]);
-    expect(xs(draws().find((d) => d.count === 3)!).sort()).toEqual([1, 3, 5]);
-    // A child of its own to draw brings it back.
-    a.addChild(new Sprite3D('tip'));
-    expect(group.object3D.children).toEqual([a.object3D, holder.object3D]);
+    expect(walked()).toEqual([]);
+    expect(xs(draws().find((d) => d.count === 3)!).sort()).toEqual([1, 5, 6]);
+    // Something to draw below a plain node brings the branch back, and taking it away takes the branch out.
+    const sparks = new ShuriKenParticle3D('sparks');
+    sparks.object3D.name = 'sparks';
+    bone.addChild(sparks);
+    expect(walked()).toEqual(['group', 'holder', 'bone', 'sparks']);
+    sparks.removeSelf();
+    expect(walked()).toEqual([]);
   });
 });

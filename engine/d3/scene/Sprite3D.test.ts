@@ -37,7 +37,7 @@ describe('Sprite3D tree', () => {
   it('mirrors its 3D children in the three.js object, keeping what it draws with in front', () => {
     const p = new ShuriKenParticle3D('p');
     const points = p.object3D.children[0];
-    const a = new Sprite3D('a'), b = new Sprite3D('b');
+    const a = new MeshSprite3D(PrimitiveMesh.createBox(), 'a'), b = new MeshSprite3D(PrimitiveMesh.createBox(), 'b');
     p.addChild(a);
     p.addChild(b);
     p.setChildIndex(b, 0);

@@ -30,9 +30,10 @@ function isMathValue(v: object): v is { clone(): object } {
 
 /**
  * A node of a 3D scene: a transform over a three.js object, the render layer, and the
- * three.js child list kept in step with the node's children (less those three.js need not walk
- * to: meshes an instanced draw stands in for, with nothing below them). Objects a sprite draws
- * with besides its own (particle points, trail ribbons) are attachments at the front of that list.
+ * three.js child list kept in step with the node's children, less those three.js need not walk
+ * to: branches where it would draw nothing (plain nodes such as bones, meshes an instanced draw
+ * stands in for). Objects a sprite draws with besides its own (particle points, trail ribbons)
+ * are attachments at the front of that list.
  */
 export class Sprite3D extends Node implements TransformOwner {
   readonly object3D: Object3D;
@@ -44,7 +45,10 @@ export class Sprite3D extends Node implements TransformOwner {
   private _linked: Sprite3D[] = [];
   private _trackedScene: Scene3D | null = null;
   private _prepareQueued = false;
-  private _outOfThree = false;
+  private _outOfThree: boolean;
+  /** A plain three.js object: three.js draws nothing of it, only maybe of what is below it. */
+  private readonly _plain: boolean;
+  private _batched = false;
   /** @internal The preparation round that last prepared it. */
   preparedRound = -1;
 
@@ -55,6 +59,8 @@ export class Sprite3D extends Node implements TransformOwner {
     // Only kinds with something to follow the world matrix (skins, light targets) are told of it.
     const follows = this.onWorldMatrixUpdated !== Sprite3D.prototype.onWorldMatrixUpdated;
     this.transform = new Transform3D(object3D, follows ? this : null);
+    this._plain = Object.getPrototypeOf(object3D) === Object3D.prototype;
+    this._outOfThree = this._plain;
   }
 
   override get scene(): Scene3D | null {
@@ -132,8 +138,9 @@ export class Sprite3D extends Node implements TransformOwner {
   prepareRender(_scene: Scene3D): void {}
 
   /**
-   * @internal Left out of its parent's three.js child list: an instanced draw stands in for it
-   * and nothing below it is drawn by three.js, so three.js need not walk to it, in any pass.
+   * @internal Left out of its parent's three.js child list: three.js would draw nothing of it (it
+   * is a plain node, or an instanced draw stands in for it) nor below it, so three.js need not
+   * walk to it, in any pass. Its world matrix is kept all the same (bones, instances read it).
    */
   get outOfThree(): boolean {
     return this._outOfThree;
@@ -141,7 +148,13 @@ export class Sprite3D extends Node implements TransformOwner {
 
   /** @internal Its renderer joined an instanced draw (or left it). */
   drawnByBatch(value: boolean): void {
-    const out = value && this.object3D.children.length === 0;
+    this._batched = value;
+    this.updateOutOfThree();
+  }
+
+  /** Out of three.js's walk, or back in, as what three.js would draw of it and below it changed; the parent follows. */
+  private updateOutOfThree(): void {
+    const out = (this._plain || this._batched) && this.object3D.children.length === 0;
     if (out === this._outOfThree) return;
     this._outOfThree = out;
     const p = this.parent as Partial<ThreeParent> | null;
@@ -170,6 +183,7 @@ export class Sprite3D extends Node implements TransformOwner {
     const list = this.object3D.children;
     list.splice(this._attachments++, 0, obj);
     obj.parent = this.object3D;
+    this.updateOutOfThree();
   }
 
   protected createClone(): Sprite3D {
@@ -233,8 +247,8 @@ export class Sprite3D extends Node implements TransformOwner {
 
   protected override childrenChanged(): void {
     this._linked = linkChildren(this, this.object3D, this._attachments, this._linked, this.transform);
-    // With children of its own to draw, three.js must walk through it again.
-    if (this._outOfThree && this.object3D.children.length > 0) this.drawnByBatch(false);
+    // Something below it to draw, or nothing left: three.js walks through it again, or need not.
+    this.updateOutOfThree();
   }
 
   protected override onDestroy(): void {

@@ -35,7 +35,7 @@ describe('Transform3D local and world values', () => {
     expected.elements.forEach((v, i) => expect(got[i]).toBeCloseTo(v, 5));
     // Ry(90°) takes local +z to world +x: (1, 2, 3)·2 turns to (6, 4, -2), plus the parent's (10, 0, 0).
     near(child.transform.position, new Vector3(16, 4, -2));
-    expect(parent.object3D.children).toContain(child.object3D);
+    expect(child.object3D.parent).toBe(parent.object3D);
   });
 
   it('answers local and world Euler angles in objects of their own', () => {
@@ -118,12 +118,11 @@ describe('Transform3D local and world values', () => {
   });
 
   it('re-links the world matrix when the parent changes, and again when it moves', () => {
-    const { parent, child } = pair();
+    const { child } = pair();
     const other = new Sprite3D();
     other.addChild(child);
     near(child.transform.position, new Vector3(0, 0, 0));
-    expect(parent.object3D.children).not.toContain(child.object3D);
-    expect(other.object3D.children).toContain(child.object3D);
+    expect(child.object3D.parent).toBe(other.object3D);
     other.transform.localPosition = new Vector3(0, 5, 0);
     near(child.transform.position, new Vector3(0, 5, 0));
   });
