@@ -14,6 +14,7 @@ import {
   Scene3D,
   SphereColliderShape,
   Sprite3D,
+  Transform3D,
   Vector3,
   type ColliderShape,
   type Node,
@@ -249,6 +250,21 @@ describe('keeping sprite and body in step', () => {
     frame();
     expect(xyz(s.transform.position, 3)).toEqual(rest);
     parent.transform.setPositionXYZ(0, 10, 0);
+    frame();
+    expect(xyz(s.transform.position, 3)).toEqual(rest);
+  });
+
+  it('hears of its sprite\'s moves only while it pulls the sprite: switched to pulling, a move by hand over a resting body is put back', () => {
+    floor();
+    const s = sprite([2, 0.5, 0]);
+    const script = withBody(s, unitBox(), { syncShape: true });
+    // Following its sprite, the body compares positions: the sprite's moves cost no call.
+    expect(s.transform.hasListener(Transform3D.CHANGED)).toBe(false);
+    script.setSyncShape(false);
+    frames(30);
+    expect(bodyOf(script).sleepState).toBe(Physics.Body.SLEEPING);
+    const rest = xyz(bodyOf(script).position, 3);
+    s.transform.setPositionXYZ(5, 5, 5);
     frame();
     expect(xyz(s.transform.position, 3)).toEqual(rest);
   });

@@ -91,6 +91,8 @@ export class PhysicsBodyScript extends BodySync {
   private lockedAxes = '';
   /** The sprite's transform changed since the last pull (ours included until it resets). */
   private spriteMoved = true;
+  /** Told of the sprite's moves: only a body pulled from (not following) its sprite needs them. */
+  private hearsMoves = false;
   /** Body position and orientation at the last pull. */
   private readonly pulledPose = new Float64Array(7);
   private readonly info = new CollisionInfo();
@@ -108,6 +110,7 @@ export class PhysicsBodyScript extends BodySync {
     this.option = o;
     if (o.eventOnce) this.colliders ??= [];
     this.safeArea = safeArea ?? null;
+    if (this.awaked) this.hearMoves();
     if (this.awaked && !this.description) this.describe();
     if (this.isRunning) this.joinWorld();
     else this.enabled = true;
@@ -150,6 +153,7 @@ export class PhysicsBodyScript extends BodySync {
 
   setSyncShape(flag: boolean): void {
     if (this.option) this.option.syncShape = flag;
+    if (this.awaked) this.hearMoves();
   }
 
   getPhysicsBody(): Physics.Body | null {
@@ -249,7 +253,7 @@ export class PhysicsBodyScript extends BodySync {
   override onAwake(): void {
     const t = this.owner.transform;
     t.position.cloneTo(this.lastPosition);
-    t.on(Transform3D.CHANGED, this, this.markSpriteMoved);
+    this.hearMoves();
     if (this.option && !this.description) this.describe();
   }
 
@@ -279,7 +283,8 @@ export class PhysicsBodyScript extends BodySync {
 
   override onDestroy(): void {
     this.clearColliders();
-    this.owner?.transform.off(Transform3D.CHANGED, this, this.markSpriteMoved);
+    if (this.hearsMoves) this.owner?.transform.off(Transform3D.CHANGED, this, this.markSpriteMoved);
+    this.hearsMoves = false;
     const root = this.debugBounds;
     if (root) {
       Engine.timer.callLater(root, root.destroy);
@@ -364,6 +369,25 @@ export class PhysicsBodyScript extends BodySync {
   }
 
   private markSpriteMoved(): void {
+    this.spriteMoved = true;
+  }
+
+  /**
+   * Listens to the sprite's moves while the body is pulled from the sprite. A body that follows
+   * its sprite compares positions instead, and its listener would only make every move of the
+   * sprite and of what it is under cost a call (a projectile's every frame).
+   */
+  private hearMoves(): void {
+    const hear = this.option?.syncShape !== true;
+    if (hear === this.hearsMoves) return;
+    this.hearsMoves = hear;
+    const t = this.owner.transform;
+    if (!hear) {
+      t.off(Transform3D.CHANGED, this, this.markSpriteMoved);
+      return;
+    }
+    t.on(Transform3D.CHANGED, this, this.markSpriteMoved);
+    // Moves while it was not listening count.
     this.spriteMoved = true;
   }
 
