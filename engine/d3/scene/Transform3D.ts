@@ -483,7 +483,7 @@ export class Transform3D extends EventDispatcher {
     const o = this.object3D;
     const p = this._parent;
     if (p) {
-      o.matrixWorld.multiplyMatrices(p.object3D.matrixWorld, o.matrix);
+      multiplyAffine(p.object3D.matrixWorld.elements, o.matrix.elements, o.matrixWorld.elements);
       this._parentWorldVersion = p.worldVersion;
     } else {
       o.matrixWorld.copy(o.matrix);
@@ -694,6 +694,33 @@ function normalizeRotation(v: Float64Array, o: number): void {
 
 function copyElements(from: ArrayLike<number>, to: { [i: number]: number }): void {
   for (let i = 0; i < 16; i++) to[i] = from[i];
+}
+
+/**
+ * a · b into out, column-major, for matrices whose last row is 0 0 0 1 (every local matrix is a
+ * composed T·R·S, so every world matrix is one too): three's full product would spend 28 of its
+ * 64 products on that row.
+ */
+function multiplyAffine(a: number[], b: number[], out: number[]): void {
+  const a0 = a[0], a1 = a[1], a2 = a[2], a4 = a[4], a5 = a[5], a6 = a[6], a8 = a[8], a9 = a[9], a10 = a[10];
+  const b0 = b[0], b1 = b[1], b2 = b[2], b4 = b[4], b5 = b[5], b6 = b[6], b8 = b[8], b9 = b[9], b10 = b[10];
+  const b12 = b[12], b13 = b[13], b14 = b[14];
+  out[0] = a0 * b0 + a4 * b1 + a8 * b2;
+  out[1] = a1 * b0 + a5 * b1 + a9 * b2;
+  out[2] = a2 * b0 + a6 * b1 + a10 * b2;
+  out[3] = 0;
+  out[4] = a0 * b4 + a4 * b5 + a8 * b6;
+  out[5] = a1 * b4 + a5 * b5 + a9 * b6;
+  out[6] = a2 * b4 + a6 * b5 + a10 * b6;
+  out[7] = 0;
+  out[8] = a0 * b8 + a4 * b9 + a8 * b10;
+  out[9] = a1 * b8 + a5 * b9 + a9 * b10;
+  out[10] = a2 * b8 + a6 * b9 + a10 * b10;
+  out[11] = 0;
+  out[12] = a0 * b12 + a4 * b13 + a8 * b14 + a[12];
+  out[13] = a1 * b12 + a5 * b13 + a9 * b14 + a[13];
+  out[14] = a2 * b12 + a6 * b13 + a10 * b14 + a[14];
+  out[15] = 1;
 }
 
 /** T·R·S of the local values into column-major elements, the same product as three's Matrix4.compose. */
