@@ -238,11 +238,19 @@ describe('keeping sprite and body in step', () => {
     expect(xyz({ x: r.x, y: r.y, z: r.z })).toEqual(xyz(body.quaternion));
   });
 
-  it('puts a pulled sprite back when it or an ancestor is moved by hand, also over a resting body', () => {
+  it.each([
+    ['pulled from the start', false],
+    ['switched from following its sprite to pulling it', true],
+  ])('puts a pulled sprite back when it or an ancestor is moved by hand, also over a resting body (%s)', (_name, followedFirst) => {
     floor();
     const parent = sprite();
     const s = sprite([2, 0.5, 0], parent);
-    const script = withBody(s, unitBox());
+    const script = withBody(s, unitBox(), { syncShape: followedFirst });
+    if (followedFirst) {
+      // Following its sprite, the body compares positions: the sprite's moves cost no call.
+      expect(s.transform.hasListener(Transform3D.CHANGED)).toBe(false);
+      script.setSyncShape(false);
+    }
     frames(30);
     expect(bodyOf(script).sleepState).toBe(Physics.Body.SLEEPING);
     const rest = xyz(bodyOf(script).position, 3);
@@ -250,21 +258,6 @@ describe('keeping sprite and body in step', () => {
     frame();
     expect(xyz(s.transform.position, 3)).toEqual(rest);
     parent.transform.setPositionXYZ(0, 10, 0);
-    frame();
-    expect(xyz(s.transform.position, 3)).toEqual(rest);
-  });
-
-  it('hears of its sprite\'s moves only while it pulls the sprite: switched to pulling, a move by hand over a resting body is put back', () => {
-    floor();
-    const s = sprite([2, 0.5, 0]);
-    const script = withBody(s, unitBox(), { syncShape: true });
-    // Following its sprite, the body compares positions: the sprite's moves cost no call.
-    expect(s.transform.hasListener(Transform3D.CHANGED)).toBe(false);
-    script.setSyncShape(false);
-    frames(30);
-    expect(bodyOf(script).sleepState).toBe(Physics.Body.SLEEPING);
-    const rest = xyz(bodyOf(script).position, 3);
-    s.transform.setPositionXYZ(5, 5, 5);
     frame();
     expect(xyz(s.transform.position, 3)).toEqual(rest);
   });
