@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Engine, ManualClock } from '../../core/Engine.js';
 import { Sprite } from '../../display/Sprite.js';
 import { Scene3D, activeScenes3D } from './Scene3D.js';
+import { Sprite3D } from './Sprite3D.js';
+import { expectConsole } from '../../../tools/testing/console.js';
 
 const made: (Sprite | Scene3D)[] = [];
 function onStage<T extends Sprite | Scene3D>(node: T): T {
@@ -24,6 +26,25 @@ describe('activeScenes3D', () => {
     hidden.active = false;
     const last = onStage(new Scene3D());
     expect(activeScenes3D()).toEqual([first, held, last]);
+  });
+
+  it('follows scenes taken off the stage, put back, moved in the drawing order or put under a 3D node', () => {
+    const a = onStage(new Scene3D('a'));
+    const screen = onStage(new Sprite());
+    const b = screen.addChild(new Scene3D('b'));
+    const c = onStage(new Scene3D('c'));
+    Engine.stage.setChildIndex(c, 0);
+    expect(activeScenes3D()).toEqual([c, a, b]);
+    screen.removeChild(b);
+    expect(activeScenes3D()).toEqual([c, a]);
+    Engine.stage.addChildAt(b, 0);
+    expect(activeScenes3D()).toEqual([b, c, a]);
+    // A 3D node draws only 3D children: a scene below one is not drawn.
+    expectConsole('warn', '"c" is not a 3D sprite');
+    const model = new Sprite3D('model');
+    a.addChild(model);
+    model.addChild(c);
+    expect(activeScenes3D()).toEqual([b, a]);
   });
 
   it('steps each frame a scene held by a 2D screen', () => {

@@ -55,7 +55,14 @@ export class Scene3D extends Node {
     this._ambient.parent = o;
     this.instanceBatches.root.parent = o;
     this.ambientColor = this._ambientColor;
-    this.on(EngineEvent.DISPLAY, this, () => (this._walkedEpoch = -1));
+    this.on(EngineEvent.DISPLAY, this, () => {
+      this._walkedEpoch = -1;
+      if (!displayedScenes.includes(this)) displayedScenes.push(this);
+    });
+    this.on(EngineEvent.UNDISPLAY, this, () => {
+      const i = displayedScenes.indexOf(this);
+      if (i >= 0) displayedScenes.splice(i, 1);
+    });
   }
 
   override get isSceneRoot(): boolean {
@@ -259,15 +266,31 @@ function depthOf(n: Node): number {
 
 const byDepth = (a: Sprite3D, b: Sprite3D): number => depthOf(a) - depthOf(b);
 
+/** The scenes on the stage, as their display notices list them: finding the active ones walks no 2D tree. */
+const displayedScenes: Scene3D[] = [];
 const activeScenes: Scene3D[] = [];
 
-function collectScenes(nodes: readonly Node[]): void {
-  for (let i = 0; i < nodes.length; i++) {
-    const n = nodes[i];
-    if (!n.activeInHierarchy) continue;
-    if (n instanceof Scene3D) activeScenes.push(n);
-    else if (!(n instanceof Sprite3D) && n.numChildren > 0) collectScenes(n.children);
+/** Whether the scene is drawn where it stands: it and all above it active, and not under a 3D node (which draws only 3D children). */
+function drawnWhereItStands(scene: Scene3D): boolean {
+  if (!scene.activeInHierarchy) return false;
+  for (let p = scene.parent; p; p = p.parent) if (p instanceof Sprite3D) return false;
+  return true;
+}
+
+/** Negative where a comes before b in the stage's drawing order (the order of a walk of the tree). */
+function stageOrder(a: Node, b: Node): number {
+  let da = depthOf(a), db = depthOf(b);
+  let x = a, y = b;
+  for (; da > db; da--) x = x.parent!;
+  for (; db > da; db--) y = y.parent!;
+  // An ancestor is drawn before what it holds.
+  if (x === y) return depthOf(a) - depthOf(b);
+  while (x.parent !== y.parent) {
+    x = x.parent!;
+    y = y.parent!;
   }
+  const p = x.parent!;
+  return p.getChildIndex(x) - p.getChildIndex(y);
 }
 
 /**
@@ -275,9 +298,18 @@ function collectScenes(nodes: readonly Node[]): void {
  * level screen keeps its scene below its own controls). The array is refilled on each call.
  */
 export function activeScenes3D(): readonly Scene3D[] {
-  activeScenes.length = 0;
-  collectScenes(Engine.stage.children);
-  return activeScenes;
+  const out = activeScenes;
+  out.length = 0;
+  for (let i = 0; i < displayedScenes.length; i++) {
+    const s = displayedScenes[i];
+    if (!drawnWhereItStands(s)) continue;
+    // In place, by insertion: there are seldom more than two.
+    let k = out.length;
+    out.push(s);
+    for (; k > 0 && stageOrder(out[k - 1], s) > 0; k--) out[k] = out[k - 1];
+    out[k] = s;
+  }
+  return out;
 }
 
 function updateScenes(): void {
