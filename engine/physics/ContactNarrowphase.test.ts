@@ -103,4 +103,26 @@ describe('convex contacts', () => {
       search.mockRestore();
     }
   });
+
+  it('works each hull\'s box out anew every pass: a post rescaled where it stands reaches the tile it stood clear of, and lifted clears it again', () => {
+    const world = new CannonWorld();
+    world.dt = 1 / 60;
+    const np = new ContactNarrowphase(world);
+    const post = new CylinderShape(0.3, 1, 1);
+    const floor = new CannonBody({ mass: 0, position: new Vec3(0, -0.1, 0) });
+    floor.addShape(new BoxShape(2, 0.2, 2));
+    const standing = new CannonBody({ mass: 1, position: new Vec3(0, 0.6, 0) });
+    standing.addShape(post);
+    const contacts = (): number => {
+      const result: ContactEquation[] = [];
+      np.getContacts([floor], [standing], world, result, [], [], []);
+      return result.length;
+    };
+    // Its foot 0.1 above the tile: apart by their boxes.
+    expect(contacts()).toBe(0);
+    post.rescale(1, 1.4, 1);
+    expect(contacts()).toBeGreaterThan(0);
+    standing.position.y = 1;
+    expect(contacts()).toBe(0);
+  });
 });

@@ -44,6 +44,38 @@ const lowJ = new Vec3();
 const highJ = new Vec3();
 
 /**
+ * Each hull's world box, kept for its contact pass: a floor tile under a crowd meets many bodies
+ * in one step, and a box is worth working out once. Entries: the pass, the pose (position,
+ * turn) the box was worked out at, then its low and high corners.
+ */
+const worldBoxes = new WeakMap<ConvexPolyhedron, Float64Array>();
+let pass = 0;
+
+/** The hull's world box at the pose, from the pass's entry where it was worked out already at that pose. */
+function worldBox(shape: ConvexPolyhedron, x: Vec3, q: Quaternion, low: Vec3, high: Vec3): void {
+  let e = worldBoxes.get(shape);
+  if (e && e[0] === pass && e[1] === x.x && e[2] === x.y && e[3] === x.z && e[4] === q.x && e[5] === q.y && e[6] === q.z && e[7] === q.w) {
+    low.set(e[8], e[9], e[10]);
+    high.set(e[11], e[12], e[13]);
+    return;
+  }
+  hullWorldBox(shape.vertices, x, q, low, high);
+  if (!e) worldBoxes.set(shape, (e = new Float64Array(14)));
+  e[0] = pass;
+  putXYZ(e, 1, x);
+  putXYZ(e, 4, q);
+  e[7] = q.w;
+  putXYZ(e, 8, low);
+  putXYZ(e, 11, high);
+}
+
+function putXYZ(e: Float64Array, at: number, v: { x: number; y: number; z: number }): void {
+  e[at] = v.x;
+  e[at + 1] = v.y;
+  e[at + 2] = v.z;
+}
+
+/**
  * cannon's narrowphase with three changes. Pairs of which neither body is dynamic (kinematic
  * against static or kinematic) get real contact points instead of an overlap test; their
  * equations are disabled, so the solver leaves them alone. Friction and restitution come from
@@ -67,6 +99,8 @@ export class ContactNarrowphase extends Narrowphase {
     frictionResult: FrictionEquation[],
     frictionPool: FrictionEquation[],
   ): void {
+    // Shapes may have been moved or rescaled since the last pass: every box is worked out anew.
+    pass++;
     this.contactPointPool = oldcontacts;
     this.frictionEquationPool = frictionPool;
     this.result = result;
@@ -141,8 +175,8 @@ export class ContactNarrowphase extends Narrowphase {
     if (Math.sqrt(dx * dx + dy * dy + dz * dz) > reach) return;
     // A tall hull's sphere reaches far past its sides, so most pairs that get here lie apart on a
     // world axis; their boxes show it for a fraction of the separating axes' cost.
-    hullWorldBox(si.vertices, xi, qi, lowI, highI);
-    hullWorldBox(sj.vertices, xj, qj, lowJ, highJ);
+    worldBox(si, xi, qi, lowI, highI);
+    worldBox(sj, xj, qj, lowJ, highJ);
     if (lowI.x > highJ.x || lowJ.x > highI.x || lowI.y > highJ.y || lowJ.y > highI.y || lowI.z > highJ.z || lowJ.z > highI.z) return;
     if (!hulls.separatingAxis(si, xi, qi, sj, xj, qj, sepAxis, faceListA ?? undefined, faceListB ?? undefined)) return;
     hulls.clip(si, xi, qi, sj, xj, qj, sepAxis, -100, 100);
