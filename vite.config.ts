@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import { FAMILY_CODES, familiesFor, type FamilyName } from './framework/platforms/familyCodes.js';
 import { PlatformType } from './framework/sdk/SDKEntity.js';
 import { THREE_PROGRAMS } from './engine/d3/material/threePrograms.js';
+import { standInRendererParts } from './tools/build/standInRendererParts.js';
 import { trimShaderChunks } from './tools/build/trimShaderChunks.js';
 
 /**
@@ -83,7 +84,11 @@ function dropDebugFiles(): Plugin {
   };
 }
 
-/** three.js ships the GLSL of materials the engine never makes; a release build keeps the programs it draws with. */
+/**
+ * three.js ships the GLSL of materials the engine never makes, and its renderer makes a WebXR
+ * manager and environment-map conversions the engine never uses; a release build keeps the
+ * programs it draws with and gives the renderer stand-ins for those parts.
+ */
 function trimShaderLibrary(): Plugin {
   return {
     name: 'trim-shader-library',
@@ -91,7 +96,7 @@ function trimShaderLibrary(): Plugin {
     async transform(code, id) {
       if (!id.split(path.sep).join('/').endsWith('/node_modules/three/build/three.module.js')) return null;
       const { ShaderChunk } = await import('three');
-      return { code: trimShaderChunks(code, ShaderChunk as Record<string, string>, THREE_PROGRAMS), map: null };
+      return { code: standInRendererParts(trimShaderChunks(code, ShaderChunk as Record<string, string>, THREE_PROGRAMS)), map: null };
     },
   };
 }

@@ -1,0 +1,114 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, parseAst, type Plugin, type Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { readTree } from '../layering/importGraph.js';
+import { standInRendererParts } from './standInRendererParts.js';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const THREE = readFileSync(path.join(ROOT, 'node_modules/three/build/three.module.js'), 'utf8');
+
+/** The code of a page that makes a renderer, bundled with three.js's module as `transform` leaves it. */
+async function bundleRenderer(transform: (code: string) => string): Promise<string> {
+  const entry = '\0renderer-page';
+  const page: Plugin = {
+    name: 'renderer-page',
+    resolveId: (id) => (id === entry ? id : null),
+    load: (id) => (id === entry ? "import { WebGLRenderer } from 'three';\nglobalThis.renderer = new WebGLRenderer();\n" : null),
+    transform: (code, id) => (id.split(path.sep).join('/').endsWith('/three/build/three.module.js') ? { code: transform(code), map: null } : null),
+  };
+  const result = await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'silent',
+    plugins: [page],
+    build: { write: false, minify: false, rolldownOptions: { input: entry } },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  return outputs.flatMap((o) => o.output).map((c) => (c.type === 'chunk' ? c.code : '')).join('\n');
+}
+
+/** A module of three.js's shape, cut down to the parts the transform reads. */
+function fixture(renderer: string): string {
+  return [
+    'import { EventDispatcher } from "./core.js";',
+    'function WebGLEnvironments( renderer ) {',
+    '\tfunction get( texture ) { return convert( texture ); }',
+    '\treturn { get: get, dispose: function () {} };',
+    '}',
+    'class WebXRManager extends EventDispatcher {',
+    '\tconstructor( renderer, gl ) { super(); this.session = startSession(); }',
+    '}',
+    'class WebGLRenderer {',
+    '\tconstructor() {',
+    '\t\tconst _this = this, _gl = null;',
+    '\t\tconst environments = new WebGLEnvironments( _this );',
+    '\t\tconst xr = new WebXRManager( _this, _gl );',
+    renderer,
+    '\t}',
+    '}',
+    'export { WebGLRenderer };',
+    '',
+  ].join('\n');
+}
+
+describe('the renderer parts a build stands in for', () => {
+  it('replaces the WebXR manager and the environments of three.js itself, and the result parses', () => {
+    const out = standInRendererParts(THREE);
+    expect(out).not.toContain('new WebXRDepthSensing()');
+    expect(out).not.toContain('new WebXRController()');
+    expect(out).not.toContain('new PMREMGenerator( renderer )');
+    // The renderer itself is as it was.
+    expect(out).toContain('const xr = new WebXRManager( _this, _gl );');
+    expect(out).toContain('environments = new WebGLEnvironments( _this );');
+    expect(THREE.length - out.length).toBeGreaterThan(20000);
+    expect(() => parseAst(out)).not.toThrow();
+  });
+
+  it('stands in with what the parts answer without a session and without environment maps', () => {
+    const standIns = standInRendererParts(fixture('\t\txr.enabled; xr.isPresenting; environments.get( null );'));
+    const { WebGLEnvironments, WebXRManager } = new Function('EventDispatcher', `${standIns.replace(/^(import|export) .*$/gm, '')}\nreturn { WebGLEnvironments, WebXRManager };`)(EventTarget) as {
+      WebGLEnvironments: () => { get(t: unknown): unknown; dispose(): void };
+      WebXRManager: new () => Record<string, unknown> & Record<'getEnvironmentBlendMode' | 'hasDepthSensing' | 'getDepthSensingMesh', () => unknown>;
+    };
+    const environments = WebGLEnvironments();
+    const texture = { isTexture: true, mapping: 303 };
+    expect([environments.get(texture), environments.get(null), environments.get(undefined)]).toEqual([texture, null, null]);
+    const xr = new WebXRManager();
+    expect([xr.enabled, xr.isPresenting, xr.cameraAutoUpdate]).toEqual([false, false, true]);
+    expect([xr.getEnvironmentBlendMode(), xr.hasDepthSensing(), xr.getDepthSensingMesh()]).toEqual([undefined, false, null]);
+  });
+
+  it('bundles a renderer without the XR and environment-map code it no longer reaches', async () => {
+    const classes = ['WebXRDepthSensing', 'WebXRController', 'PMREMGenerator', 'ArrayCamera'];
+    const declares = (code: string, name: string): boolean => new RegExp(`\\bclass ${name}\\b|\\b${name} = class\\b`).test(code);
+    const declared = (code: string): string[] => classes.filter((name) => declares(code, name));
+    const whole = await bundleRenderer((code) => code);
+    expect(declared(whole)).toEqual(classes);
+    const trimmed = await bundleRenderer(standInRendererParts);
+    expect(declared(trimmed)).toEqual([]);
+    expect(trimmed).not.toContain('fromEquirectangular(');
+    expect(declares(trimmed, 'WebGLRenderer') && declares(trimmed, 'WebXRManager')).toBe(true);
+    expect(whole.length - trimmed.length).toBeGreaterThan(50000);
+  }, 60000);
+
+  it.each([
+    ['a renderer that reads more of its XR manager', fixture('\t\txr.getSession();'), '"getSession" of its WebXR manager'],
+    ['a renderer that asks more of its environments', fixture('\t\txr.enabled; environments.update();'), '"update" of its environments'],
+    ['a module without the WebXR manager', fixture('').replace('class WebXRManager', 'class XRManager'), 'no longer declares its WebXR manager'],
+    ['a module without the environments', fixture('').replace('function WebGLEnvironments(', 'function Environments('), 'no longer declares its environments'],
+    ['a renderer that makes its XR manager otherwise', fixture('\t\txr.enabled;').replace('new WebXRManager( _this, _gl )', 'new WebXRManager( _this )'), 'no longer makes its WebXR manager'],
+  ])('refuses %s, naming what it did not find', (_, code, message) => {
+    expect(() => standInRendererParts(code)).toThrow(message);
+  });
+
+  it('is only given an engine that never presents in XR nor draws with cube, equirectangular or environment maps', () => {
+    const tree = readTree(ROOT, ['engine']);
+    const sources = [...tree].filter(([file]) => !file.endsWith('.test.ts'));
+    const uses = /\b(PMREMGenerator|CubeTexture\w*|CubeCamera|WebGLCubeRenderTarget|(?:Cube|Equirectangular)(?:Reflection|Refraction)Mapping)\b|\.(xr|environment|envMap|background|backgroundBlurriness)\b/g;
+    const found = sources.flatMap(([file, source]) => [...source.matchAll(uses)].map((m) => `${file}: ${m[0]}`));
+    expect(sources.length).toBeGreaterThan(50);
+    expect(found).toEqual([]);
+  });
+});
