@@ -237,11 +237,21 @@ describe('keeping sprite and body in step', () => {
     expect(xyz({ x: r.x, y: r.y, z: r.z })).toEqual(xyz(body.quaternion));
   });
 
-  it('puts a pulled sprite back when it or an ancestor is moved by hand, also over a resting body', () => {
+  it.each([
+    ['', false],
+    [', also after it led its body for a while', true],
+  ])('puts a pulled sprite back when it or an ancestor is moved by hand, also over a resting body%s', (_name, led) => {
     floor();
     const parent = sprite();
     const s = sprite([2, 0.5, 0], parent);
     const script = withBody(s, unitBox());
+    if (led) {
+      frames(3);
+      script.setSyncShape(true);
+      s.transform.setPositionXYZ(2, 0.5, 1);
+      frame();
+      script.setSyncShape(false);
+    }
     frames(30);
     expect(bodyOf(script).sleepState).toBe(Physics.Body.SLEEPING);
     const rest = xyz(bodyOf(script).position, 3);

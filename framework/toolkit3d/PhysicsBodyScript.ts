@@ -89,6 +89,12 @@ export class PhysicsBodyScript extends BodySync {
   private safeArea: BoundBox | null = null;
   private description: BuiltDescription | null = null;
   private lockedAxes = '';
+  /**
+   * Whether the sprite's moves are heard: only while it follows its body. A body that follows its
+   * sprite compares positions instead, and a transform nobody listens to announces nothing,
+   * which spares every projectile an event a frame.
+   */
+  private hearing = false;
   /** The sprite's transform changed since the last pull (ours included until it resets). */
   private spriteMoved = true;
   /** Body position and orientation at the last pull. */
@@ -247,9 +253,7 @@ export class PhysicsBodyScript extends BodySync {
   }
 
   override onAwake(): void {
-    const t = this.owner.transform;
-    t.position.cloneTo(this.lastPosition);
-    t.on(Transform3D.CHANGED, this, this.markSpriteMoved);
+    this.owner.transform.position.cloneTo(this.lastPosition);
     if (this.option && !this.description) this.describe();
   }
 
@@ -272,14 +276,19 @@ export class PhysicsBodyScript extends BodySync {
     const o = this.option!;
     if (this.debugBounds) this.placeBounds(body);
     const t = this.owner.transform;
-    if (!o.syncShape) this.pull(body);
-    else if (o.syncEveryTime || !sameXYZ(t.position, this.lastPosition)) this.syncToBody();
+    if (!o.syncShape) {
+      if (!this.hearing) this.hearMoves(true);
+      this.pull(body);
+    } else {
+      if (this.hearing) this.hearMoves(false);
+      if (o.syncEveryTime || !sameXYZ(t.position, this.lastPosition)) this.syncToBody();
+    }
     if (this.safeArea && this.onOutSide && !this.safeArea.containsPoint(t.position)) this.onOutSide();
   }
 
   override onDestroy(): void {
     this.clearColliders();
-    this.owner?.transform.off(Transform3D.CHANGED, this, this.markSpriteMoved);
+    if (this.hearing) this.hearMoves(false);
     const root = this.debugBounds;
     if (root) {
       Engine.timer.callLater(root, root.destroy);
@@ -361,6 +370,15 @@ export class PhysicsBodyScript extends BodySync {
     t.setPositionXYZ(p.x, p.y, p.z);
     t.setRotationXYZW(q.x, q.y, q.z, q.w);
     t.setLocalScaleXYZ(s.x, s.y, s.z);
+  }
+
+  /** Starts or stops hearing the sprite's moves; what happened while deaf counts as a move. */
+  private hearMoves(on: boolean): void {
+    const t = this.owner.transform;
+    if (on) t.on(Transform3D.CHANGED, this, this.markSpriteMoved);
+    else t.off(Transform3D.CHANGED, this, this.markSpriteMoved);
+    this.hearing = on;
+    this.spriteMoved = true;
   }
 
   private markSpriteMoved(): void {
