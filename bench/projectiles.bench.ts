@@ -32,12 +32,16 @@ interface Flight {
 
 /**
  * The battle's step as the level scene takes it, the physics world and then the engine frame,
- * over n slow projectiles in a grid that stay in flight for the whole run.
+ * over n slow projectiles in a grid that stay in flight for the whole run. Away from them a box
+ * rests on a floor tile, as the battle's figures stand on the level: a world without a contact
+ * never runs its solver.
  */
 function inFlight(n: number): Flight {
   const world = new Physics.World({ iterations: 6, worldscale: 1, random: false, gravity: [0, -9.8, 0] });
   world.timeStep = FRAME_MS / 1000;
   Physics.World.instance = world;
+  world.add({ type: 'box', size: [4, 1, 4], pos: [-100, -0.5, 0] });
+  world.add({ type: 'box', size: [1, 1, 1], pos: [-100, 0.5, 0], moving: true, neverSleep: true });
   const scene = Engine.stage.addChild(new Scene3D('bench'));
   const battle = BattleLogic.getInstance();
   battle.init();
