@@ -13,6 +13,8 @@ const ROUNDS = 7;
 /** Sizes at which the cost a body of the world stepped alone is printed: flat when the step grows with the count. */
 const SIZES = [100, 200, 400, 800, 1600];
 const SIZE_ROUNDS = 3;
+/** Leavings and joinings timed at each size. */
+const CHURNS = 2000;
 const FRAME_MS = 1000 / 60;
 const ROW = 9900001;
 const MODEL = 'res3d/bench/shell.lh';
@@ -32,12 +34,16 @@ interface Flight {
 
 /**
  * The battle's step as the level scene takes it, the physics world and then the engine frame,
- * over n slow projectiles in a grid that stay in flight for the whole run.
+ * over n slow projectiles in a grid that stay in flight for the whole run. Away from them a box
+ * rests on a floor tile, as the battle's figures stand on the level: a world without a contact
+ * never runs its solver.
  */
 function inFlight(n: number): Flight {
   const world = new Physics.World({ iterations: 6, worldscale: 1, random: false, gravity: [0, -9.8, 0] });
   world.timeStep = FRAME_MS / 1000;
   Physics.World.instance = world;
+  world.add({ type: 'box', size: [4, 1, 4], pos: [-100, -0.5, 0] });
+  world.add({ type: 'box', size: [1, 1, 1], pos: [-100, 0.5, 0], moving: true, neverSleep: true });
   const scene = Engine.stage.addChild(new Scene3D('bench'));
   const battle = BattleLogic.getInstance();
   battle.init();
@@ -101,6 +107,23 @@ function timeFlight(n: number): Timing {
   }
 }
 
+/** µs of a body leaving a world of n projectiles' bodies and joining it again, a body picked at random each time. */
+function timeChurn(n: number): number {
+  const world = new Physics.World({ iterations: 6, gravity: [0, -9.8, 0] });
+  const bodies = Array.from({ length: n }, (_v, i) =>
+    world.add({ type: 'sphere', size: [0.5, 0.5, 0.5], pos: [(i % 20) * 3, 3, Math.floor(i / 20) * 3], moving: true, belongsTo: CollisionGroup.SHELL, collidesWith: CollisionGroup.ENEMY }),
+  );
+  world.step();
+  let seed = 1;
+  const t0 = performance.now();
+  for (let k = 0; k < CHURNS; k++) {
+    const body = bodies[(seed = (seed * 16807) % 2147483647) % n];
+    world.removeBody(body);
+    world.addBody(body);
+  }
+  return ((performance.now() - t0) / CHURNS) * 1000;
+}
+
 describe(`projectiles: ${MANY} and ${FEW} in flight with their bodies`, async () => {
   await new Promise((resolve) => qz.CfgMgr.getInstance().load(Handler.create(null, resolve)));
   (qz.CfgMgr.getInstance().get('shellCfg') as Record<number, unknown>)[ROW] = {
@@ -129,8 +152,14 @@ describe(`projectiles: ${MANY} and ${FEW} in flight with their bodies`, async ()
   console.log(
     `projectiles, physics world stepped alone, ns a body (median of ${SIZE_ROUNDS} rounds): ${SIZES.map((n, i) => `${n} ${median(perBody[i]).toFixed(0)}`).join(', ')}`,
   );
+  const churn = SIZES.map(() => [] as number[]);
+  for (let r = 0; r < SIZE_ROUNDS; r++) SIZES.forEach((n, i) => churn[i].push(timeChurn(n)));
+  console.log(
+    `projectiles, one leaving the physics world and another joining, µs (median of ${SIZE_ROUNDS} rounds): ${SIZES.map((n, i) => `among ${n} ${median(churn[i]).toFixed(1)}`).join(', ')}`,
+  );
+  // Counted after as many frames as a round times: the contact's code, run once a step, is compiled by then.
   const flight = inFlight(FEW);
-  for (let i = 0; i < PHASE.skip; i++) flight.frame();
+  for (let i = 0; i < PHASE.skip + PHASE.frames; i++) flight.frame();
   const bytes = await bytesPerFrameBySource(PHASE.frames, () => flight.frame(), SOURCES);
   const label = (s: string): string => s.replace(/^\//, '').replace(/\/$/, '');
   console.log(`projectiles, ${FEW} in flight, bytes allocated a frame by the code of: ${[...bytes].map(([s, b]) => `${label(s)} ${Math.round(b)} B`).join(', ')}`);

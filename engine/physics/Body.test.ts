@@ -1,6 +1,7 @@
 import { Body as CannonBody, Quaternion, Vec3 } from 'cannon-es';
 import { describe, expect, it } from 'vitest';
 import { Body, type BodyDescription } from './Body.js';
+import { STATE } from './BodyState.js';
 import { BoxShape, CylinderShape, SphereShape } from './shapes.js';
 import { World } from './World.js';
 
@@ -237,12 +238,36 @@ describe('the numbers a body keeps in its world', () => {
     const copy = body.position.clone();
     copy.x = 9;
     expect([body.position.x, copy.x]).toEqual([1, 9]);
-    // A neighbour leaving moves the body's row; the body's vectors follow it.
+    // A neighbour leaving may move the body's row; the body's vectors follow it.
     world.removeBody(bodies[0]);
     expect([body.position.toArray(), body.velocity.toArray(), body.quaternion.w, body.linearDamping]).toEqual([[1, 0, 0], [1, 2, 3], Math.SQRT1_2, 0.25]);
     world.removeBody(body);
     body.position.set(4, 5, 6);
     expect([body.position.toArray(), bodies[2].position.toArray()]).toEqual([[4, 5, 6], [2, 0, 0]]);
     expect(body.mass).toBeCloseTo((4 / 3) * Math.PI * 0.125, 12);
+  });
+
+  it('bodies leaving and joining in any order keep their own numbers, in rows that stay the first of the table', () => {
+    const world = zeroGravityWorld();
+    const bodies = Array.from({ length: 40 }, (_v, i) => world.add({ type: 'sphere', size: [0.5, 0.5, 0.5], pos: [i * 3, 0, 0], moving: true, neverSleep: true }));
+    bodies.forEach((b, i) => b.velocity.set(i, -i, 2 * i));
+    const table = bodies[0].table;
+    let seed = 7;
+    const pick = (): Body => bodies[(seed = (seed * 16807) % 2147483647) % bodies.length];
+    for (let op = 0; op < 300; op++) {
+      const b = pick();
+      if (b.inWorld) world.removeBody(b);
+      else world.addBody(b);
+      if (op % 10 === 0) world.step();
+      const inWorld = world.bodies;
+      expect(inWorld.map((w) => w.row / STATE.STRIDE).sort((x, y) => x - y)).toEqual(inWorld.map((_w, i) => i));
+      expect(bodies.every((w) => (w.table === table) === w.inWorld)).toBe(true);
+    }
+    // No gravity, no contacts: each body moved along its own velocity while it was in the world, whatever rows it read.
+    bodies.forEach((b, i) => {
+      const p = b.position, v = b.velocity;
+      for (const off of [p.x - i * 3 + p.y, p.z + 2 * p.y, v.y + v.x, v.z - 2 * v.x]) expect(off).toBeCloseTo(0, 9);
+    });
+    expect(bodies.filter((b, i) => b.position.x - i * 3 > 0.1).length).toBeGreaterThan(20);
   });
 });

@@ -82,6 +82,8 @@ export class Body extends CannonBody implements StateRow {
   /** Current scale of the shapes relative to the size they were built with. */
   readonly scale = new Vec3(1, 1, 1);
   private readonly builtOffsets: Vec3[] = [];
+  /** The solve that last listed the body among the bodies of its equations. */
+  solveMark = 0;
   /** Some axis is locked: the step reads the per-axis factors only then. */
   private axesLocked = false;
   /**

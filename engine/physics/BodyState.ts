@@ -25,7 +25,7 @@ const { POSITION, VELOCITY, ANGULAR_VELOCITY, FORCE, TORQUE, QUATERNION, MASS, I
  * Rows of bodies' state, one after another. A cannon vector keeps each number in its own
  * heap object, and the objects of hundreds of bodies lie scattered wherever the collector put
  * them: a step over them reads more memory than the processor's caches hold. A world keeps the
- * rows of its bodies here in body order, so its step reads a small, sequential block.
+ * rows of its bodies here one after another, so its step reads a small block.
  */
 export class StateTable {
   data: Float64Array;
@@ -157,7 +157,7 @@ export function moveState(body: StateRow, table: StateTable, row: number): void 
 }
 
 /** The body's vectors read the row from now on, whose numbers are already the body's. */
-export function pointState(body: StateRow, table: StateTable, row: number): void {
+function pointState(body: StateRow, table: StateTable, row: number): void {
   body.table = table;
   body.row = row;
   repoint(body.position, table, row + POSITION);

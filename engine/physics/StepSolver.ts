@@ -1,6 +1,7 @@
 import { GSSolver, type ContactEquation, type Vec3, type FrictionEquation, type World as CannonWorld } from 'cannon-es';
 import type { Body } from './Body.js';
 import { STATE } from './BodyState.js';
+import { truncate } from './lists.js';
 
 // Read once: under the test runner each read of an imported name is a call.
 const { VELOCITY, ANGULAR_VELOCITY } = STATE;
@@ -10,25 +11,33 @@ const { VELOCITY, ANGULAR_VELOCITY } = STATE;
 let lambda = new Float64Array(64);
 let invCs = new Float64Array(64);
 let Bs = new Float64Array(64);
+/** Numbers each solve, so that a body listed in this one is told by its mark. */
+let solveMark = 0;
 
 /**
  * cannon's Gauss-Seidel solver, the same arithmetic, adding its result to the velocities in the
  * bodies' table: through the vectors, each number would go through an accessor in cannon's
- * vector methods, which every kind of vector shares.
+ * vector methods, which every kind of vector shares. It works only the bodies of its equations:
+ * cannon's walks every body of the world three times once any two touch, reading a dozen objects
+ * of each, and adds a zero to the velocities of those no equation names (which changes nothing
+ * but the sign of a negative zero).
  */
 export class StepSolver extends GSSolver {
-  override solve(dt: number, world: CannonWorld): number {
+  /** The bodies of this solve's equations. */
+  private readonly solved: Body[] = [];
+
+  override solve(dt: number, _world: CannonWorld): number {
     let iter = 0;
     const maxIter = this.iterations;
     const tolSquared = this.tolerance * this.tolerance;
     // The world makes no other kind.
     const equations = this.equations as (ContactEquation | FrictionEquation)[];
     const Neq = equations.length;
-    const bodies = world.bodies as Body[];
-    const Nbodies = bodies.length;
     const h = dt;
     if (Neq === 0) return iter;
-    for (let i = 0; i !== Nbodies; i++) bodies[i].updateSolveMassProperties();
+    const solved = this.solved;
+    const Nsolved = listBodies(equations, solved);
+    for (let i = 0; i !== Nsolved; i++) solved[i].updateSolveMassProperties();
     // Things that do not change during iteration are computed once.
     if (lambda.length < Neq) {
       const size = Math.max(Neq, lambda.length * 2);
@@ -42,8 +51,8 @@ export class StepSolver extends GSSolver {
       Bs[i] = c.computeB(h);
       invCs[i] = 1.0 / c.computeC();
     }
-    for (let i = 0; i !== Nbodies; i++) {
-      const b = bodies[i];
+    for (let i = 0; i !== Nsolved; i++) {
+      const b = solved[i];
       b.vlambda.set(0, 0, 0);
       b.wlambda.set(0, 0, 0);
     }
@@ -82,8 +91,8 @@ export class StepSolver extends GSSolver {
       }
       if (deltalambdaTot * deltalambdaTot < tolSquared) break;
     }
-    for (let i = 0; i !== Nbodies; i++) {
-      const b = bodies[i];
+    for (let i = 0; i !== Nsolved; i++) {
+      const b = solved[i];
       addScaled(b.table.data, b.row + VELOCITY, b.vlambda, b.linearFactor);
       addScaled(b.table.data, b.row + ANGULAR_VELOCITY, b.wlambda, b.angularFactor);
     }
@@ -91,6 +100,26 @@ export class StepSolver extends GSSolver {
     for (let l = Neq - 1; l >= 0; l--) equations[l].multiplier = lambda[l] * invDt;
     return iter;
   }
+}
+
+/** The bodies the equations name into `solved`, each once; answers how many. */
+function listBodies(equations: readonly (ContactEquation | FrictionEquation)[], solved: Body[]): number {
+  const mark = ++solveMark;
+  let n = 0;
+  for (let i = 0; i < equations.length; i++) {
+    const c = equations[i];
+    const bi = c.bi as Body, bj = c.bj as Body;
+    if (bi.solveMark !== mark) {
+      bi.solveMark = mark;
+      solved[n++] = bi;
+    }
+    if (bj.solveMark !== mark) {
+      bj.solveMark = mark;
+      solved[n++] = bj;
+    }
+  }
+  truncate(solved, n);
+  return n;
 }
 
 /** cannon's `w.addScaledVector(k, I.vmult(r))`, the same arithmetic. */

@@ -1,6 +1,6 @@
 import { Body as CannonBody, BODY_TYPES, World as CannonWorld, type ContactEquation, type Equation, type FrictionEquation } from 'cannon-es';
 import type { Body } from './Body.js';
-import { moveState, pointState, STATE, StateTable } from './BodyState.js';
+import { moveState, STATE, StateTable } from './BodyState.js';
 import { truncate } from './lists.js';
 
 // Read once: a read of cannon's exports through a module namespace can cost a call.
@@ -35,8 +35,10 @@ export class StepWorld extends CannonWorld {
   sleepLinearSq = 0.01;
   sleepAngularSq = 0.01;
   sleepDelay = 1;
-  /** The state of the world's bodies, a row each in body order. */
+  /** The state of the world's bodies, a row each, the first rows of the table without a gap. */
   readonly states = new StateTable(64);
+  /** The body of each row of `states`. */
+  private readonly rowBodies: Body[] = [];
   private readonly p1: CannonBody[] = [];
   private readonly p2: CannonBody[] = [];
   private readonly oldContacts: ContactEquation[] = [];
@@ -45,23 +47,30 @@ export class StepWorld extends CannonWorld {
   /** The body's state moves into the world's table, after the rows of the bodies already in it. */
   override addBody(body: CannonBody): void {
     if (this.bodies.includes(body)) return;
-    const n = this.bodies.length;
-    this.states.reserve(n + 1);
-    moveState(body as Body, this.states, n * STRIDE);
+    const rows = this.rowBodies;
+    this.states.reserve(rows.length + 1);
+    moveState(body as Body, this.states, rows.length * STRIDE);
+    rows.push(body as Body);
     super.addBody(body);
   }
 
-  /** The body takes its state back into its own table, and the rows after its own move up. */
+  /**
+   * The body takes its state back into its own table, and the last row moves into its place.
+   * Bodies keep cannon's order, which the solver's answer depends on, but the step's arithmetic
+   * on a body does not depend on where its row lies: moving up every row after it would cost a
+   * leaving projectile a walk over hundreds of bodies.
+   */
   override removeBody(body: CannonBody): void {
-    const bodies = this.bodies as Body[];
-    const i = bodies.indexOf(body as Body);
-    if (i >= 0) {
-      const b = body as Body;
+    const b = body as Body;
+    if (b.table === this.states) {
+      const row = b.row;
       moveState(b, b.ownTable, 0);
-      // Bodies keep cannon's order, which the solver's answer depends on: the rows after move up in one copy.
-      const states = this.states;
-      states.data.copyWithin(i * STRIDE, (i + 1) * STRIDE, bodies.length * STRIDE);
-      for (let k = i + 1; k < bodies.length; k++) pointState(bodies[k], states, (k - 1) * STRIDE);
+      const rows = this.rowBodies;
+      const last = rows.pop()!;
+      if (last !== b) {
+        moveState(last, this.states, row);
+        rows[row / STRIDE] = last;
+      }
     }
     super.removeBody(body);
   }
