@@ -279,12 +279,12 @@ function drawnWhereItStands(scene: Scene3D): boolean {
 
 /** Negative where a comes before b in the stage's drawing order (the order of a walk of the tree). */
 function stageOrder(a: Node, b: Node): number {
-  let da = depthOf(a), db = depthOf(b);
+  const depthA = depthOf(a), depthB = depthOf(b);
   let x = a, y = b;
-  for (; da > db; da--) x = x.parent!;
-  for (; db > da; db--) y = y.parent!;
+  for (let d = depthA; d > depthB; d--) x = x.parent!;
+  for (let d = depthB; d > depthA; d--) y = y.parent!;
   // An ancestor is drawn before what it holds.
-  if (x === y) return depthOf(a) - depthOf(b);
+  if (x === y) return depthA - depthB;
   while (x.parent !== y.parent) {
     x = x.parent!;
     y = y.parent!;
