@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, parseAst, type Plugin, type Rolldown } from 'vite';
+import { Color, LinearSRGBColorSpace } from 'three';
 import { describe, expect, it } from 'vitest';
 import { readTree } from '../layering/importGraph.js';
 import { standInRendererParts } from './standInRendererParts.js';
@@ -37,6 +38,9 @@ function fixture(renderer: string): string {
     '\tfunction get( texture ) { return convert( texture ); }',
     '\treturn { get: get, dispose: function () {} };',
     '}',
+    'function WebGLBackground( renderer, environments, state, objects, alpha, premultipliedAlpha ) {',
+    '\tconst planeMesh = new Mesh( new PlaneGeometry( 2, 2 ) );',
+    '}',
     'class WebXRManager extends EventDispatcher {',
     '\tconstructor( renderer, gl ) { super(); this.session = startSession(); }',
     '}',
@@ -45,6 +49,7 @@ function fixture(renderer: string): string {
     '\t\tconst _this = this, _gl = null;',
     '\t\tconst environments = new WebGLEnvironments( _this );',
     '\t\tconst xr = new WebXRManager( _this, _gl );',
+    '\t\tconst background = new WebGLBackground( _this, environments, state, objects, _alpha, premultipliedAlpha );',
     renderer,
     '\t}',
     '}',
@@ -59,6 +64,8 @@ describe('the renderer parts a build stands in for', () => {
     expect(out).not.toContain('new WebXRDepthSensing()');
     expect(out).not.toContain('new WebXRController()');
     expect(out).not.toContain('new PMREMGenerator( renderer )');
+    expect(out).not.toContain('new BackgroundBlurGenerator( renderer )');
+    expect(out).not.toContain('new PlaneGeometry( 2, 2 )');
     // The renderer itself is as it was.
     expect(out).toContain('const xr = new WebXRManager( _this, _gl );');
     expect(out).toContain('environments = new WebGLEnvironments( _this );');
@@ -66,9 +73,10 @@ describe('the renderer parts a build stands in for', () => {
     expect(() => parseAst(out)).not.toThrow();
   });
 
-  it('stands in with what the parts answer without a session and without environment maps', () => {
-    const standIns = standInRendererParts(fixture('\t\txr.enabled; xr.isPresenting; environments.get( null );'));
-    const { WebGLEnvironments, WebXRManager } = new Function('EventDispatcher', `${standIns.replace(/^(import|export) .*$/gm, '')}\nreturn { WebGLEnvironments, WebXRManager };`)(EventTarget) as {
+  it('stands in with what the parts answer without a session, without environment maps and without a background texture', () => {
+    const standIns = standInRendererParts(fixture('\t\txr.enabled; xr.isPresenting; environments.get( null ); background.render( scene );'));
+    const { WebGLEnvironments, WebXRManager, WebGLBackground } = new Function('EventDispatcher', 'Color', '_rgb', 'getUnlitUniformColorSpace', `${standIns.replace(/^(import|export) .*$/gm, '')}\nreturn { WebGLEnvironments, WebXRManager, WebGLBackground };`)(EventTarget, Color, { r: 0, g: 0, b: 0 }, () => LinearSRGBColorSpace) as {
+      WebGLBackground: (...args: unknown[]) => Record<'render' | 'setClearColor' | 'getClearColor' | 'getClearAlpha' | 'addToRenderList', (...args: unknown[]) => unknown>;
       WebGLEnvironments: () => { get(t: unknown): unknown; dispose(): void };
       WebXRManager: new () => Record<string, unknown> & Record<'getEnvironmentBlendMode' | 'hasDepthSensing' | 'getDepthSensingMesh', () => unknown>;
     };
@@ -78,10 +86,27 @@ describe('the renderer parts a build stands in for', () => {
     const xr = new WebXRManager();
     expect([xr.enabled, xr.isPresenting, xr.cameraAutoUpdate]).toEqual([false, false, true]);
     expect([xr.getEnvironmentBlendMode(), xr.hasDepthSensing(), xr.getDepthSensingMesh()]).toEqual([undefined, false, null]);
+
+    // The clear colour, and a colour background forcing a clear, reach the GL state as three.js's background sends them.
+    const clears: unknown[][] = [];
+    const state = { buffers: { color: { setClear: (...a: unknown[]) => clears.push(a), setMask() {} }, depth: { setTest() {}, setMask() {} } } };
+    const renderer = { autoClear: false, cleared: 0, clear() { this.cleared++; } };
+    const background = WebGLBackground(renderer, null, state, null, false, true);
+    expect([background.getClearAlpha(), (background.getClearColor() as Color).getHex()]).toEqual([1, 0]);
+    background.setClearColor(new Color(1, 0.5, 0), 0.25);
+    background.render({ isScene: true, background: null });
+    expect(renderer.cleared).toBe(0);
+    background.render({ isScene: true, background: new Color(0, 0, 1) });
+    expect(renderer.cleared).toBe(1);
+    background.render({ isScene: true, background: { isTexture: true } });
+    expect(clears).toEqual([[1, 0.5, 0, 0.25, true], [1, 0.5, 0, 0.25, true], [0, 0, 1, 1, true]]);
+    const list: unknown[] = [];
+    background.addToRenderList(list, { isScene: true, background: { isTexture: true, isCubeTexture: true } });
+    expect(list).toEqual([]);
   });
 
   it('bundles a renderer without the XR and environment-map code it no longer reaches', async () => {
-    const classes = ['WebXRDepthSensing', 'WebXRController', 'PMREMGenerator', 'ArrayCamera'];
+    const classes = ['WebXRDepthSensing', 'WebXRController', 'PMREMGenerator', 'ArrayCamera', 'BackgroundBlurGenerator', 'CubeMapGenerator'];
     const declares = (code: string, name: string): boolean => new RegExp(`\\bclass ${name}\\b|\\b${name} = class\\b`).test(code);
     const declared = (code: string): string[] => classes.filter((name) => declares(code, name));
     const whole = await bundleRenderer((code) => code);
@@ -98,6 +123,8 @@ describe('the renderer parts a build stands in for', () => {
     ['a renderer that asks more of its environments', fixture('\t\txr.enabled; environments.update();'), '"update" of its environments'],
     ['a module without the WebXR manager', fixture('').replace('class WebXRManager', 'class XRManager'), 'no longer declares its WebXR manager'],
     ['a module without the environments', fixture('').replace('function WebGLEnvironments(', 'function Environments('), 'no longer declares its environments'],
+    ['a renderer that asks more of its background', fixture('\t\txr.enabled; environments.get(); background.update();'), '"update" of its background'],
+    ['a module without the background', fixture('').replace('function WebGLBackground(', 'function Background('), 'no longer declares its background'],
     ['a renderer that makes its XR manager otherwise', fixture('\t\txr.enabled;').replace('new WebXRManager( _this, _gl )', 'new WebXRManager( _this )'), 'no longer makes its WebXR manager'],
   ])('refuses %s, naming what it did not find', (_, code, message) => {
     expect(() => standInRendererParts(code)).toThrow(message);
