@@ -1,33 +1,19 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, parseAst, type Plugin, type Rolldown } from 'vite';
+import { parseAst } from 'vite';
 import { Color, LinearSRGBColorSpace } from 'three';
 import { describe, expect, it } from 'vitest';
 import { readTree } from '../layering/importGraph.js';
+import { bundlePage } from './bundlePage.js';
 import { standInRendererParts } from './standInRendererParts.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const THREE = readFileSync(path.join(ROOT, 'node_modules/three/build/three.module.js'), 'utf8');
 
 /** The code of a page that makes a renderer, bundled with three.js's module as `transform` leaves it. */
-async function bundleRenderer(transform: (code: string) => string): Promise<string> {
-  const entry = '\0renderer-page';
-  const page: Plugin = {
-    name: 'renderer-page',
-    resolveId: (id) => (id === entry ? id : null),
-    load: (id) => (id === entry ? "import { WebGLRenderer } from 'three';\nglobalThis.renderer = new WebGLRenderer();\n" : null),
-    transform: (code, id) => (id.split(path.sep).join('/').endsWith('/three/build/three.module.js') ? { code: transform(code), map: null } : null),
-  };
-  const result = await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    plugins: [page],
-    build: { write: false, minify: false, rolldownOptions: { input: entry } },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  return outputs.flatMap((o) => o.output).map((c) => (c.type === 'chunk' ? c.code : '')).join('\n');
+function bundleRenderer(transform: (code: string) => string): Promise<string> {
+  return bundlePage("import { WebGLRenderer } from 'three';\nglobalThis.renderer = new WebGLRenderer();\n", 'three.module.js', transform);
 }
 
 /** A module of three.js's shape, cut down to the parts the transform reads. */
