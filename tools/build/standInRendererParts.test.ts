@@ -20,8 +20,14 @@ function bundleRenderer(transform: (code: string) => string): Promise<string> {
 function fixture(renderer: string): string {
   return [
     'import { EventDispatcher } from "./core.js";',
+    'class WebGLCubeRenderTarget extends WebGLRenderTarget {',
+    '\tfromEquirectangularTexture( renderer, texture ) {',
+    '\t\tnew CubeCamera( 1, 10, this ).update( renderer, texture );',
+    '\t}',
+    '\tclear() {}',
+    '}',
     'function WebGLEnvironments( renderer ) {',
-    '\tfunction get( texture ) { return convert( texture ); }',
+    '\tfunction get( texture ) { return new WebGLCubeRenderTarget().fromEquirectangularTexture( renderer, texture ); }',
     '\treturn { get: get, dispose: function () {} };',
     '}',
     'function WebGLBackground( renderer, environments, state, objects, alpha, premultipliedAlpha ) {',
@@ -52,6 +58,8 @@ describe('the renderer parts a build stands in for', () => {
     expect(out).not.toContain('new PMREMGenerator( renderer )');
     expect(out).not.toContain('new BackgroundBlurGenerator( renderer )');
     expect(out).not.toContain('new PlaneGeometry( 2, 2 )');
+    expect(out).not.toContain('new CubeCamera( 1, 10, this )');
+    expect(out).toMatch(/\tclear\( renderer, color = true, depth = true, stencil = true \) \{/);
     // The renderer itself is as it was.
     expect(out).toContain('const xr = new WebXRManager( _this, _gl );');
     expect(out).toContain('environments = new WebGLEnvironments( _this );');
@@ -61,7 +69,7 @@ describe('the renderer parts a build stands in for', () => {
 
   it('stands in with what the parts answer without a session, without environment maps and without a background texture', () => {
     const standIns = standInRendererParts(fixture('\t\txr.enabled; xr.isPresenting; environments.get( null ); background.render( scene );'));
-    const { WebGLEnvironments, WebXRManager, WebGLBackground } = new Function('EventDispatcher', 'Color', '_rgb', 'getUnlitUniformColorSpace', `${standIns.replace(/^(import|export) .*$/gm, '')}\nreturn { WebGLEnvironments, WebXRManager, WebGLBackground };`)(EventTarget, Color, { r: 0, g: 0, b: 0 }, () => LinearSRGBColorSpace) as {
+    const { WebGLEnvironments, WebXRManager, WebGLBackground } = new Function('EventDispatcher', 'WebGLRenderTarget', 'Color', '_rgb', 'getUnlitUniformColorSpace', `${standIns.replace(/^(import|export) .*$/gm, '')}\nreturn { WebGLEnvironments, WebXRManager, WebGLBackground };`)(EventTarget, Object, Color, { r: 0, g: 0, b: 0 }, () => LinearSRGBColorSpace) as {
       WebGLBackground: (...args: unknown[]) => Record<'render' | 'setClearColor' | 'getClearColor' | 'getClearAlpha' | 'addToRenderList', (...args: unknown[]) => unknown>;
       WebGLEnvironments: () => { get(t: unknown): unknown; dispose(): void };
       WebXRManager: new () => Record<string, unknown> & Record<'getEnvironmentBlendMode' | 'hasDepthSensing' | 'getDepthSensingMesh', () => unknown>;
@@ -92,7 +100,7 @@ describe('the renderer parts a build stands in for', () => {
   });
 
   it('bundles a renderer without the XR and environment-map code it no longer reaches', async () => {
-    const classes = ['WebXRDepthSensing', 'WebXRController', 'PMREMGenerator', 'ArrayCamera', 'BackgroundBlurGenerator', 'CubeMapGenerator'];
+    const classes = ['WebXRDepthSensing', 'WebXRController', 'PMREMGenerator', 'ArrayCamera', 'BackgroundBlurGenerator', 'CubeMapGenerator', 'CubeCamera'];
     const declares = (code: string, name: string): boolean => new RegExp(`\\bclass ${name}\\b|\\b${name} = class\\b`).test(code);
     const declared = (code: string): string[] => classes.filter((name) => declares(code, name));
     const whole = await bundleRenderer((code) => code);
@@ -100,7 +108,7 @@ describe('the renderer parts a build stands in for', () => {
     const trimmed = await bundleRenderer(standInRendererParts);
     expect(declared(trimmed)).toEqual([]);
     expect(trimmed).not.toContain('fromEquirectangular(');
-    expect(declares(trimmed, 'WebGLRenderer') && declares(trimmed, 'WebXRManager')).toBe(true);
+    expect(['WebGLRenderer', 'WebXRManager', 'WebGLCubeRenderTarget'].filter((name) => declares(trimmed, name))).toEqual(['WebGLRenderer', 'WebXRManager', 'WebGLCubeRenderTarget']);
     expect(whole.length - trimmed.length).toBeGreaterThan(50000);
   }, 60000);
 
@@ -110,6 +118,8 @@ describe('the renderer parts a build stands in for', () => {
     ['a module without the WebXR manager', fixture('').replace('class WebXRManager', 'class XRManager'), 'no longer declares its WebXR manager'],
     ['a module without the environments', fixture('').replace('function WebGLEnvironments(', 'function Environments('), 'no longer declares its environments'],
     ['a renderer that asks more of its background', fixture('\t\txr.enabled; environments.get(); background.update();'), '"update" of its background'],
+    ['a cube render target without its conversion', fixture('').replace('\tfromEquirectangularTexture(', '\tfromEquirect('), 'no longer gives its cube render target the method'],
+    ['a renderer that converts equirectangular textures itself', fixture('\t\txr.enabled; environments.get(); cube.fromEquirectangularTexture( _this, map );'), 'converts equirectangular textures to cube maps outside its environments'],
     ['a module without the background', fixture('').replace('function WebGLBackground(', 'function Background('), 'no longer declares its background'],
     ['a renderer that makes its XR manager otherwise', fixture('\t\txr.enabled;').replace('new WebXRManager( _this, _gl )', 'new WebXRManager( _this )'), 'no longer makes its WebXR manager'],
   ])('refuses %s, naming what it did not find', (_, code, message) => {

@@ -161,6 +161,15 @@ function declaration(code: string, head: string, by: string, what: string): Span
   return { start: start + 1, end: close + 2, by };
 }
 
+/** The span of the method that opens with `head` within the top-level class opening with `owner`. */
+function method(code: string, owner: string, head: string, what: string): Span {
+  const { start: classStart, end: classEnd } = declaration(code, owner, '', what);
+  const start = code.indexOf(`\n\t${head}\n`, classStart);
+  if (start < 0 || start > classEnd) throw new Error(`three.js's module no longer gives ${what} the method "${head}"`);
+  const close = code.indexOf('\n\t}\n', start + 1);
+  return { start: start + 1, end: close + 4, by: '' };
+}
+
 /** Fails when three.js constructs or uses a part otherwise than its stand-in offers. */
 function expectUses(code: string, construct: string, pattern: RegExp, offered: readonly string[], what: string): void {
   if (!code.includes(construct)) throw new Error(`three.js's renderer no longer makes its ${what} as "${construct}"`);
@@ -170,9 +179,14 @@ function expectUses(code: string, construct: string, pattern: RegExp, offered: r
   if (missing.length > 0) throw new Error(`three.js's renderer uses ${missing.map((n) => `"${n}"`).join(', ')} of its ${what}, which the stand-in lacks`);
 }
 
-/** three.js's module `code` with the renderer's WebXR manager, environments and background replaced by their stand-ins. */
+/**
+ * three.js's module `code` with the renderer's WebXR manager, environments and background
+ * replaced by their stand-ins, and without the cube render target's conversion of an
+ * equirectangular texture, which only its environments asked for.
+ */
 export function standInRendererParts(code: string): string {
   const spans = [
+    method(code, 'class WebGLCubeRenderTarget extends WebGLRenderTarget {', 'fromEquirectangularTexture( renderer, texture ) {', 'its cube render target'),
     declaration(code, 'class WebXRManager extends EventDispatcher {', XR_STAND_IN, 'its WebXR manager'),
     declaration(code, 'function WebGLEnvironments( renderer ) {', ENVIRONMENTS_STAND_IN, 'its environments'),
     declaration(code, 'function WebGLBackground( renderer, environments, state, objects, alpha, premultipliedAlpha ) {', BACKGROUND_STAND_IN, 'its background'),
@@ -190,6 +204,7 @@ export function standInRendererParts(code: string): string {
   out += code.slice(at);
   expectUses(outside, 'new WebXRManager( _this, _gl )', /\bxr\.(\w+)/g, [...XR_MEMBERS, ...XR_PRESENTING_ONLY], 'WebXR manager');
   expectUses(outside, 'new WebGLEnvironments( _this )', /\benvironments\.(\w+)/g, ENVIRONMENT_MEMBERS, 'environments');
+  if (outside.includes('fromEquirectangularTexture(')) throw new Error('three.js\'s renderer converts equirectangular textures to cube maps outside its environments, which have a stand-in');
   expectUses(outside, 'new WebGLBackground( _this, environments, state, objects, _alpha, premultipliedAlpha )', /(?<![.\w])background\.(\w+)/g, BACKGROUND_MEMBERS, 'background');
   return out;
 }
