@@ -26,6 +26,15 @@ function fixture(renderer: string): string {
     '\t}',
     '\tclear() {}',
     '}',
+    'function WebGLMorphtargets( gl, capabilities, textures ) {',
+    '\treturn { update: function () { encode( new DataArrayTexture() ); } };',
+    '}',
+    'function WebGLUniformsGroups( gl, info, capabilities, state ) {',
+    '\treturn { bind() {}, update() {}, dispose() {} };',
+    '}',
+    'function WebGLOutput( type, width, height, antialias, depth, stencil ) {',
+    '\tconst material = new RawShaderMaterial( {} );',
+    '}',
     'function WebGLEnvironments( renderer ) {',
     '\tfunction get( texture ) { return new WebGLCubeRenderTarget().fromEquirectangularTexture( renderer, texture ); }',
     '\treturn { get: get, dispose: function () {} };',
@@ -41,6 +50,12 @@ function fixture(renderer: string): string {
     '\t\tconst _this = this, _gl = null;',
     '\t\tconst environments = new WebGLEnvironments( _this );',
     '\t\tconst xr = new WebXRManager( _this, _gl );',
+    '\t\tconst morphtargets = new WebGLMorphtargets( _gl, capabilities, textures ), uniformsGroups = new WebGLUniformsGroups( _gl, info, capabilities, state );',
+    '\t\tmorphtargets.update(); uniformsGroups.bind(); uniformsGroups.update(); uniformsGroups.dispose();',
+    '\t\tif ( _outputBufferType !== UnsignedByteType ) {',
+    '',
+    '\t\t\toutput = new WebGLOutput( _outputBufferType );',
+    '\t\t}',
     '\t\tconst background = new WebGLBackground( _this, environments, state, objects, _alpha, premultipliedAlpha );',
     renderer,
     '\t}',
@@ -59,6 +74,9 @@ describe('the renderer parts a build stands in for', () => {
     expect(out).not.toContain('new BackgroundBlurGenerator( renderer )');
     expect(out).not.toContain('new PlaneGeometry( 2, 2 )');
     expect(out).not.toContain('new CubeCamera( 1, 10, this )');
+    expect(out).not.toContain('const material = new RawShaderMaterial( {');
+    expect(out).not.toContain('morphTextures.get( geometry )');
+    expect(out).not.toContain('buffers[ uniformsGroup.id ]');
     expect(out).toMatch(/\tclear\( renderer, color = true, depth = true, stencil = true \) \{/);
     // The renderer itself is as it was.
     expect(out).toContain('const xr = new WebXRManager( _this, _gl );');
@@ -69,7 +87,10 @@ describe('the renderer parts a build stands in for', () => {
 
   it('stands in with what the parts answer without a session, without environment maps and without a background texture', () => {
     const standIns = standInRendererParts(fixture('\t\txr.enabled; xr.isPresenting; environments.get( null ); background.render( scene );'));
-    const { WebGLEnvironments, WebXRManager, WebGLBackground } = new Function('EventDispatcher', 'WebGLRenderTarget', 'Color', '_rgb', 'getUnlitUniformColorSpace', `${standIns.replace(/^(import|export) .*$/gm, '')}\nreturn { WebGLEnvironments, WebXRManager, WebGLBackground };`)(EventTarget, Object, Color, { r: 0, g: 0, b: 0 }, () => LinearSRGBColorSpace) as {
+    const { WebGLEnvironments, WebXRManager, WebGLBackground, WebGLMorphtargets, WebGLUniformsGroups, WebGLOutput } = new Function('EventDispatcher', 'WebGLRenderTarget', 'Color', '_rgb', 'getUnlitUniformColorSpace', `${standIns.replace(/^(import|export) .*$/gm, '')}\nreturn { WebGLEnvironments, WebXRManager, WebGLBackground, WebGLMorphtargets, WebGLUniformsGroups, WebGLOutput };`)(EventTarget, Object, Color, { r: 0, g: 0, b: 0 }, () => LinearSRGBColorSpace) as {
+      WebGLMorphtargets: () => { update(): void };
+      WebGLUniformsGroups: () => Record<'bind' | 'update' | 'dispose', () => void>;
+      WebGLOutput: () => void;
       WebGLBackground: (...args: unknown[]) => Record<'render' | 'setClearColor' | 'getClearColor' | 'getClearAlpha' | 'addToRenderList', (...args: unknown[]) => unknown>;
       WebGLEnvironments: () => { get(t: unknown): unknown; dispose(): void };
       WebXRManager: new () => Record<string, unknown> & Record<'getEnvironmentBlendMode' | 'hasDepthSensing' | 'getDepthSensingMesh', () => unknown>;
@@ -97,6 +118,14 @@ describe('the renderer parts a build stands in for', () => {
     const list: unknown[] = [];
     background.addToRenderList(list, { isScene: true, background: { isTexture: true, isCubeTexture: true } });
     expect(list).toEqual([]);
+
+    // What the engine never makes says so when reached.
+    expect(() => WebGLMorphtargets().update()).toThrow('draws no morph targets');
+    const groups = WebGLUniformsGroups();
+    expect(() => groups.bind()).toThrow('binds no uniform groups');
+    expect(() => groups.update()).toThrow('binds no uniform groups');
+    expect(() => groups.dispose()).not.toThrow();
+    expect(() => WebGLOutput()).toThrow('no outputBufferType but UnsignedByteType');
   });
 
   it('bundles a renderer without the XR and environment-map code it no longer reaches', async () => {
@@ -120,16 +149,20 @@ describe('the renderer parts a build stands in for', () => {
     ['a renderer that asks more of its background', fixture('\t\txr.enabled; environments.get(); background.update();'), '"update" of its background'],
     ['a cube render target without its conversion', fixture('').replace('\tfromEquirectangularTexture(', '\tfromEquirect('), 'no longer gives its cube render target the method'],
     ['a renderer that converts equirectangular textures itself', fixture('\t\txr.enabled; environments.get(); cube.fromEquirectangularTexture( _this, map );'), 'converts equirectangular textures to cube maps outside its environments'],
+    ['a renderer that asks more of its morph targets', fixture('\t\txr.enabled; environments.get(); background.render(); morphtargets.dispose();'), '"dispose" of its morph targets'],
+    ['a renderer that asks more of its uniform groups', fixture('\t\txr.enabled; environments.get(); background.render(); uniformsGroups.reset();'), '"reset" of its uniform groups'],
+    ['a renderer that makes its output buffer otherwise', fixture('\t\txr.enabled; environments.get(); background.render();').replace('_outputBufferType !== UnsignedByteType', 'useOutput'), 'makes its output buffer only for'],
+    ['a module without the uniform groups', fixture('').replace('function WebGLUniformsGroups(', 'function WebGLUBOs('), 'no longer declares its uniform groups'],
     ['a module without the background', fixture('').replace('function WebGLBackground(', 'function Background('), 'no longer declares its background'],
     ['a renderer that makes its XR manager otherwise', fixture('\t\txr.enabled;').replace('new WebXRManager( _this, _gl )', 'new WebXRManager( _this )'), 'no longer makes its WebXR manager'],
   ])('refuses %s, naming what it did not find', (_, code, message) => {
     expect(() => standInRendererParts(code)).toThrow(message);
   });
 
-  it('is only given an engine that never presents in XR nor draws with cube, equirectangular or environment maps', () => {
+  it('is only given an engine that never presents in XR, draws with cube, equirectangular or environment maps, a background, morph targets or uniform groups, nor asks for another output buffer', () => {
     const tree = readTree(ROOT, ['engine']);
     const sources = [...tree].filter(([file]) => !file.endsWith('.test.ts'));
-    const uses = /\b(PMREMGenerator|CubeTexture\w*|CubeCamera|WebGLCubeRenderTarget|(?:Cube|Equirectangular)(?:Reflection|Refraction)Mapping)\b|\.(xr|environment|envMap|background|backgroundBlurriness)\b/g;
+    const uses = /\b(PMREMGenerator|CubeTexture\w*|CubeCamera|WebGLCubeRenderTarget|(?:Cube|Equirectangular)(?:Reflection|Refraction)Mapping|UniformsGroup|outputBufferType)\b|\.(xr|environment|envMap|background\w*|morphAttributes|morphTargetInfluences|uniformsGroups)\b/g;
     const found = sources.flatMap(([file, source]) => [...source.matchAll(uses)].map((m) => `${file}: ${m[0]}`));
     expect(sources.length).toBeGreaterThan(50);
     expect(found).toEqual([]);

@@ -134,6 +134,44 @@ const BACKGROUND_STAND_IN = `function WebGLBackground( renderer, environments, s
 
 }`;
 
+/*
+ * Parts the renderer reaches only for what the engine never makes: morph targets, uniform
+ * groups and an output buffer of another type than the canvas's. Reached after all, they say so.
+ */
+const MORPH_TARGETS_STAND_IN = `function WebGLMorphtargets() {
+
+	return {
+		update: function () {
+
+			throw new Error( 'THREE.WebGLRenderer: this build draws no morph targets' );
+
+		}
+	};
+
+}`;
+
+const UNIFORMS_GROUPS_STAND_IN = `function WebGLUniformsGroups() {
+
+	function unsupported() {
+
+		throw new Error( 'THREE.WebGLRenderer: this build binds no uniform groups' );
+
+	}
+
+	return {
+		bind: unsupported,
+		update: unsupported,
+		dispose: function () {}
+	};
+
+}`;
+
+const OUTPUT_STAND_IN = `function WebGLOutput() {
+
+	throw new Error( 'THREE.WebGLRenderer: this build takes no outputBufferType but UnsignedByteType' );
+
+}`;
+
 /** The stand-in's members: what three.js reads of `renderer.xr` outside a session. */
 const XR_MEMBERS = ['cameraAutoUpdate', 'enabled', 'isPresenting', 'getEnvironmentBlendMode', 'hasDepthSensing', 'getDepthSensingMesh', 'setAnimationLoop', 'dispose', 'addEventListener', 'removeEventListener'];
 
@@ -186,6 +224,9 @@ function expectUses(code: string, construct: string, pattern: RegExp, offered: r
  */
 export function standInRendererParts(code: string): string {
   const spans = [
+    declaration(code, 'function WebGLMorphtargets( gl, capabilities, textures ) {', MORPH_TARGETS_STAND_IN, 'its morph targets'),
+    declaration(code, 'function WebGLUniformsGroups( gl, info, capabilities, state ) {', UNIFORMS_GROUPS_STAND_IN, 'its uniform groups'),
+    declaration(code, 'function WebGLOutput( type, width, height, antialias, depth, stencil ) {', OUTPUT_STAND_IN, 'its output buffer'),
     method(code, 'class WebGLCubeRenderTarget extends WebGLRenderTarget {', 'fromEquirectangularTexture( renderer, texture ) {', 'its cube render target'),
     declaration(code, 'class WebXRManager extends EventDispatcher {', XR_STAND_IN, 'its WebXR manager'),
     declaration(code, 'function WebGLEnvironments( renderer ) {', ENVIRONMENTS_STAND_IN, 'its environments'),
@@ -204,6 +245,9 @@ export function standInRendererParts(code: string): string {
   out += code.slice(at);
   expectUses(outside, 'new WebXRManager( _this, _gl )', /\bxr\.(\w+)/g, [...XR_MEMBERS, ...XR_PRESENTING_ONLY], 'WebXR manager');
   expectUses(outside, 'new WebGLEnvironments( _this )', /\benvironments\.(\w+)/g, ENVIRONMENT_MEMBERS, 'environments');
+  expectUses(outside, 'new WebGLMorphtargets( _gl, capabilities, textures )', /(?<![.\w])morphtargets\.(\w+)/g, ['update'], 'morph targets');
+  expectUses(outside, 'new WebGLUniformsGroups( _gl, info, capabilities, state )', /(?<![.\w])uniformsGroups\.(\w+)/g, ['update', 'bind', 'dispose'], 'uniform groups');
+  if (!outside.includes('if ( _outputBufferType !== UnsignedByteType ) {\n\n\t\t\toutput = new WebGLOutput(')) throw new Error('three.js\'s renderer no longer makes its output buffer only for an outputBufferType other than UnsignedByteType');
   if (outside.includes('fromEquirectangularTexture(')) throw new Error('three.js\'s renderer converts equirectangular textures to cube maps outside its environments, which have a stand-in');
   expectUses(outside, 'new WebGLBackground( _this, environments, state, objects, _alpha, premultipliedAlpha )', /(?<![.\w])background\.(\w+)/g, BACKGROUND_MEMBERS, 'background');
   return out;
