@@ -86,8 +86,9 @@ function dropDebugFiles(): Plugin {
 }
 
 /**
- * three.js ships the GLSL of materials the engine never makes, its renderer makes a WebXR
- * manager, environment-map conversions and a background drawer the engine never uses, and its
+ * three.js ships the GLSL and uniforms of materials the engine never makes, its renderer makes
+ * a WebXR manager, environment-map conversions, a background drawer and other parts the engine
+ * never uses (the stand-ins come first: the background draws with programs of its own), and its
  * core keeps classes the engine never makes for their top-level member assignments; a release
  * build keeps the programs it draws with, gives the renderer stand-ins for those parts and lets
  * the unused classes go.
@@ -101,7 +102,7 @@ function trimShaderLibrary(): Plugin {
       if (file.endsWith('/node_modules/three/build/three.core.js')) return { code: foldClassStatics(code, FOLDED_CLASSES), map: null };
       if (!file.endsWith('/node_modules/three/build/three.module.js')) return null;
       const { ShaderChunk } = await import('three');
-      return { code: standInRendererParts(trimShaderChunks(code, ShaderChunk as Record<string, string>, THREE_PROGRAMS)), map: null };
+      return { code: trimShaderChunks(standInRendererParts(code), ShaderChunk as Record<string, string>, THREE_PROGRAMS), map: null };
     },
   };
 }

@@ -5,6 +5,7 @@ import { ShaderChunk } from 'three';
 import { describe, expect, it } from 'vitest';
 import { THREE_PROGRAMS } from '../../engine/testing.js';
 import { readTree } from '../layering/importGraph.js';
+import { standInRendererParts } from './standInRendererParts.js';
 import { keptChunks, stripGlsl, trimShaderChunks } from './trimShaderChunks.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -50,6 +51,27 @@ describe('the shader library a build keeps', () => {
     '\tshiny_frag: fragment$1',
     '};',
     "prefix = ShaderChunk[ 'lit' ];",
+    'const ShaderLib = {',
+    '',
+    '\tflat: {',
+    '\t\tuniforms: {},',
+    '\t\tvertexShader: ShaderChunk.flat_vert,',
+    '\t\tfragmentShader: ShaderChunk.flat_frag',
+    '\t},',
+    '',
+    '\tshiny: {',
+    '\t\tuniforms: mergeUniforms( [ UniformsLib.lights ] ),',
+    '\t\tvertexShader: ShaderChunk.shiny_vert,',
+    '\t\tfragmentShader: ShaderChunk.shiny_frag',
+    '\t}',
+    '',
+    '};',
+    '',
+    'ShaderLib.shinier = {',
+    '\tuniforms: mergeUniforms( [ ShaderLib.shiny.uniforms ] ),',
+    '\tvertexShader: ShaderChunk.shiny_vert,',
+    '};',
+    'const shader = ShaderLib[ shaderID ];',
   ].join('\n');
   const chunks: Record<string, string> = { common: '', lit: '', pbr: '#include <common>', flat_vert: '#include <common>', flat_frag: 'x', shiny_vert: '', shiny_frag: '#include <pbr>' };
 
@@ -59,8 +81,12 @@ describe('the shader library a build keeps', () => {
     expect(trimmed).toContain('\tflat_frag: fragment$2,\n');
     expect(trimmed).not.toMatch(/\tpbr|shiny/);
     expect(trimmed.startsWith('const a = 1;\n')).toBe(true);
-    expect(trimmed.endsWith("\n};\nprefix = ShaderChunk[ 'lit' ];")).toBe(true);
-    expect(trimShaderChunks(fixture, chunks, ['shiny'])).toContain('\tpbr: pbr$1,');
+    expect(trimmed).toContain("\n};\nprefix = ShaderChunk[ 'lit' ];\nconst ShaderLib = {\n\n\tflat: {\n");
+    expect(trimmed.endsWith('\t}\n\n};\n\nconst shader = ShaderLib[ shaderID ];')).toBe(true);
+    const shiny = trimShaderChunks(fixture, chunks, ['shiny']);
+    expect(shiny).toContain('\tpbr: pbr$1,');
+    expect(shiny).toContain('ShaderLib.shinier = {');
+    expect(shiny).not.toContain('\tflat: {');
   });
 
   it('refuses a program or include it does not know, and a module whose library it cannot find', () => {
@@ -69,6 +95,9 @@ describe('the shader library a build keeps', () => {
     expect(() => trimShaderChunks('const Shaders = {};', chunks, ['flat'])).toThrow('shader library');
     expect(() => trimShaderChunks(fixture.replace('const fragment$2 = "x";', 'const fragment$2 = `x`;'), chunks, ['flat'])).toThrow('no longer writes chunk "flat_frag" as one string');
     expect(() => trimShaderChunks(fixture, { ...chunks, flat_frag: 'y' }, ['flat'])).toThrow('the source of chunk "flat_frag" ("fragment$2") is not the string');
+    expect(() => trimShaderChunks(`${fixture}\nuse( ShaderLib.shiny.uniforms );`, chunks, ['flat'])).toThrow('uses "ShaderLib.shiny", a program the build does not draw with');
+    expect(() => trimShaderChunks(fixture.replace('const ShaderLib = {', 'const Programs = {'), chunks, ['flat'])).toThrow('program library');
+    expect(() => trimShaderChunks(fixture.replace('vertexShader: ShaderChunk.shiny_vert,\n\t\tfragment', 'vertexShader: shinyVertex,\n\t\tfragment'), chunks, ['flat'])).toThrow('program "shiny" of its library has no vertex shader');
   });
 
   it('sends each kept chunk stripped, the dropped ones and other strings as they were', () => {
@@ -80,7 +109,9 @@ describe('the shader library a build keeps', () => {
 
   it('on three.js itself keeps Blinn-Phong and the shadow passes, and drops the physical material', () => {
     const code = readFileSync(path.join(ROOT, 'node_modules/three/build/three.module.js'), 'utf8');
-    const trimmed = trimShaderChunks(code, CHUNKS, THREE_PROGRAMS);
+    // As a build gives it: the renderer's background, which draws with the background programs, stood in for.
+    const trimmed = trimShaderChunks(standInRendererParts(code), CHUNKS, THREE_PROGRAMS);
+    expect(() => trimShaderChunks(code, CHUNKS, THREE_PROGRAMS)).toThrow('uses "ShaderLib.backgroundCube"');
     for (const kept of ['meshphong_frag', 'depth_frag', 'distance_frag', 'lights_phong_pars_fragment', 'shadowmap_pars_fragment', 'colorspace_pars_fragment']) {
       expect(trimmed).toMatch(new RegExp(`\\t${kept}: [\\w$]+,`));
     }
@@ -88,6 +119,10 @@ describe('the shader library a build keeps', () => {
       expect(trimmed).not.toMatch(new RegExp(`\\t${dropped}: `));
     }
     expect(code.length - trimmed.length).toBeGreaterThan(1000);
+    const library = /^const ShaderLib = \{\n([\s\S]*?)\n\};$/m.exec(trimmed)![1];
+    expect([...library.matchAll(/^\t(\w+): \{$/gm)].map((m) => m[1])).toEqual(['basic', 'phong', 'depth', 'distance']);
+    expect(trimmed).not.toContain('ShaderLib.physical = {');
+    expect(code).toContain('ShaderLib.physical = {');
   });
 
   it('keeps every program the engine draws with: each three.js material it makes, and each chunk its own shaders include', () => {
