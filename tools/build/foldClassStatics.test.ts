@@ -35,7 +35,7 @@ describe('the classes a build folds with their member assignments', () => {
       const after = folded[name];
       expect(typeof after, name).toBe('function');
       expect((after as { name: string }).name).toBe(name);
-      for (const key of ['ValueTypeName', 'TimeBufferType', 'ValueBufferType', 'DefaultInterpolation', 'BindingType', 'Versioning']) {
+      for (const key of ['ValueTypeName', 'TimeBufferType', 'ValueBufferType', 'DefaultInterpolation', 'BindingType', 'Versioning', 'isMatrix2']) {
         expect(proto(after)[key], `${name}.prototype.${key}`).toEqual(proto(before)[key]);
       }
       for (const key of ['DEFAULT_MATERIAL_NAME', 'Composite']) expect(typeof statics(after)[key]).toBe(typeof statics(before)[key]);
@@ -58,15 +58,17 @@ describe('the classes a build folds with their member assignments', () => {
 
   it.each([
     ['a class the module does not declare', 'class A {}\nA.x = 1;\n', ['B'], 'no longer declares the class "B"'],
-    ['a class without member assignments', 'class A {}\nA.x = 1;\nclass B {}\n', ['B'], 'no longer assigns members of "B"'],
+    ['a class without member assignments', 'class A {}\nA.x = 1;\nclass B {}\n', ['B'], 'no longer assigns members of "B" at its top level or in a static block'],
     ['an assignment reading what is declared after the class', 'class A {}\nconst b = 2;\nA.x = b;\n', ['A'], '"A.x = b;" reads "b", declared after the class "A"'],
   ])('refuses %s, naming it', (_, code, names, message) => {
     expect(() => foldClassStatics(code, names)).toThrow(message);
   });
 
-  it('folds an assignment that reads a function declared later, which is hoisted', () => {
-    const out = foldClassStatics('class A {}\nA.prototype.f = f;\nfunction f() {}\n', ['A']);
-    expect(new Function(`${out}\nreturn A;`)().prototype.f.name).toBe('f');
+  it('folds an assignment that reads a function declared later, which is hoisted, and a class with a static block alone', () => {
+    const out = foldClassStatics('class A {}\nA.prototype.f = f;\nfunction f() {}\nclass B { static { this.prototype.isB = true; } }\n', ['A', 'B']);
+    const { A, B } = new Function(`${out}\nreturn { A, B };`)() as Record<'A' | 'B', { prototype: Record<string, unknown> }>;
+    expect([(A.prototype.f as () => void).name, B.prototype.isB]).toEqual(['f', true]);
+    expect(out).toContain('const B = /*@__PURE__*/ ( () => {');
   });
 
   it('is only given an engine that makes none of the folded classes', () => {

@@ -2,15 +2,16 @@ import { parseAst } from 'vite';
 
 /**
  * A class that three.js gives members by top-level assignments (`Track.prototype.ValueTypeName
- * = 'number'`, `Loader.DEFAULT_MATERIAL_NAME = ...`) stays in every bundle, used or not: the
- * bundler cannot tell the assignments do nothing else. Folded with its assignments into one
- * expression marked pure, the class is built as before where it is used and goes where it is not.
+ * = 'number'`, `Loader.DEFAULT_MATERIAL_NAME = ...`) or in a static block stays in every bundle,
+ * used or not: the bundler cannot tell the assignments do nothing else. Folded with its
+ * assignments into one expression marked pure, the class is built as before where it is used
+ * and goes where it is not.
  */
 
-/** The classes of three.js's core a build folds: its animation tracks, property bindings and loaders. */
+/** The classes of three.js's core a build folds: its animation tracks, property bindings, loaders and 2×2 matrix. */
 export const FOLDED_CLASSES: readonly string[] = [
   'KeyframeTrack', 'BooleanKeyframeTrack', 'ColorKeyframeTrack', 'NumberKeyframeTrack', 'QuaternionKeyframeTrack',
-  'StringKeyframeTrack', 'VectorKeyframeTrack', 'PropertyBinding', 'Loader',
+  'StringKeyframeTrack', 'VectorKeyframeTrack', 'PropertyBinding', 'Loader', 'Matrix2',
 ];
 
 interface Node {
@@ -47,7 +48,8 @@ export function foldClassStatics(code: string, names: readonly string[]): string
     if (index < 0) throw new Error(`three.js's module no longer declares the class "${name}"`);
     const declaration = body[index];
     const assignments = body.filter((s) => assignedClass(s) === name);
-    if (assignments.length === 0) throw new Error(`three.js's module no longer assigns members of "${name}" at its top level`);
+    const staticBlock = ((declaration.body as Node).body as Node[]).some((member) => member.type === 'StaticBlock');
+    if (assignments.length === 0 && !staticBlock) throw new Error(`three.js's module no longer assigns members of "${name}" at its top level or in a static block`);
     // The assignments run where the class is declared: what they read must be declared by then.
     const later = new Set(body.slice(index + 1).filter((s) => s.type !== 'FunctionDeclaration').flatMap(declaredNames));
     for (const statement of assignments) {
@@ -55,8 +57,8 @@ export function foldClassStatics(code: string, names: readonly string[]): string
       const read = [...text.matchAll(/(?<![.\w$])[A-Za-z_$][\w$]*/g)].map((m) => m[0]).find((word) => later.has(word));
       if (read !== undefined) throw new Error(`three.js's module: "${text.split('\n')[0]}" reads "${read}", declared after the class "${name}"`);
     }
-    const members = assignments.map((s) => code.slice(s.start, s.end)).join('\n');
-    const folded = `const ${name} = /*@__PURE__*/ ( () => {\n\n${code.slice(declaration.start, declaration.end)}\n\n${members}\n\nreturn ${name};\n\n} )();`;
+    const members = assignments.map((s) => `\n\n${code.slice(s.start, s.end)}`).join('');
+    const folded = `const ${name} = /*@__PURE__*/ ( () => {\n\n${code.slice(declaration.start, declaration.end)}${members}\n\nreturn ${name};\n\n} )();`;
     edits.push({ start: declaration.start, end: declaration.end, text: folded }, ...assignments.map((s) => ({ start: s.start, end: s.end, text: '' })));
   }
   edits.sort((a, b) => b.start - a.start);
