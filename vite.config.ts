@@ -6,6 +6,7 @@ import { PlatformType } from './framework/sdk/SDKEntity.js';
 import { THREE_PROGRAMS } from './engine/d3/material/threePrograms.js';
 import { FOLDED_CLASSES, foldClassStatics } from './tools/build/foldClassStatics.js';
 import { standInRendererParts } from './tools/build/standInRendererParts.js';
+import { SERIALIZED_CLASSES, standInSerializers } from './tools/build/standInSerializers.js';
 import { trimShaderChunks } from './tools/build/trimShaderChunks.js';
 
 /**
@@ -89,9 +90,9 @@ function dropDebugFiles(): Plugin {
  * three.js ships the GLSL and uniforms of materials the engine never makes, its renderer makes
  * a WebXR manager, environment-map conversions, a background drawer and other parts the engine
  * never uses (the stand-ins come first: the background draws with programs of its own), and its
- * core keeps classes the engine never makes for their top-level member assignments; a release
- * build keeps the programs it draws with, gives the renderer stand-ins for those parts and lets
- * the unused classes go.
+ * core keeps classes the engine never makes for their top-level member assignments and writes
+ * its own JSON scene format; a release build keeps the programs it draws with, gives the
+ * renderer and the scene format stand-ins and lets the unused classes go.
  */
 function trimShaderLibrary(): Plugin {
   return {
@@ -99,7 +100,9 @@ function trimShaderLibrary(): Plugin {
     apply: 'build',
     async transform(code, id) {
       const file = id.split(path.sep).join('/');
-      if (file.endsWith('/node_modules/three/build/three.core.js')) return { code: foldClassStatics(code, FOLDED_CLASSES), map: null };
+      if (file.endsWith('/node_modules/three/build/three.core.js')) {
+        return { code: standInSerializers(foldClassStatics(code, FOLDED_CLASSES), SERIALIZED_CLASSES), map: null };
+      }
       if (!file.endsWith('/node_modules/three/build/three.module.js')) return null;
       const { ShaderChunk } = await import('three');
       return { code: trimShaderChunks(standInRendererParts(code), ShaderChunk as Record<string, string>, THREE_PROGRAMS), map: null };

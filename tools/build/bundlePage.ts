@@ -1,5 +1,7 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -25,4 +27,16 @@ export async function bundlePage(source: string, file: string, transform: (code:
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
   return outputs.flatMap((o) => o.output).map((c) => (c.type === 'chunk' ? c.code : '')).join('\n');
+}
+
+/** For the build transforms' tests: three.js's core module as `transform` leaves it, loaded as a module of its own. */
+export async function importThreeCore(transform: (code: string) => string): Promise<Record<string, unknown>> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'three-core-'));
+  try {
+    const file = path.join(dir, 'three.core.mjs');
+    writeFileSync(file, transform(readFileSync(path.join(ROOT, 'node_modules/three/build/three.core.js'), 'utf8')));
+    return (await import(/* @vite-ignore */ pathToFileURL(file).href)) as Record<string, unknown>;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

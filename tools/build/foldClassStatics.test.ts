@@ -1,33 +1,18 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { readTree } from '../layering/importGraph.js';
-import { bundlePage } from './bundlePage.js';
+import { bundlePage, importThreeCore } from './bundlePage.js';
 import { FOLDED_CLASSES, foldClassStatics } from './foldClassStatics.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const CORE = readFileSync(path.join(ROOT, 'node_modules/three/build/three.core.js'), 'utf8');
 
 const declares = (code: string, name: string): boolean => new RegExp(`\\bclass ${name}\\b|\\b${name} = class\\b`).test(code);
-
-/** three.js's core as the fold leaves it, loaded as a module of its own. */
-async function foldedCore(): Promise<Record<string, unknown>> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'fold-'));
-  try {
-    const file = path.join(dir, 'three.core.mjs');
-    writeFileSync(file, foldClassStatics(CORE, FOLDED_CLASSES));
-    return (await import(/* @vite-ignore */ pathToFileURL(file).href)) as Record<string, unknown>;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 describe('the classes a build folds with their member assignments', () => {
   it('leaves three.js\'s core answering as before for every folded class', async () => {
     const three = await import('three');
-    const folded = await foldedCore();
+    const folded = await importThreeCore((code) => foldClassStatics(code, FOLDED_CLASSES));
     const statics = (c: unknown): Record<string, unknown> => c as Record<string, unknown>;
     const proto = (c: unknown): Record<string, unknown> => (c as { prototype: Record<string, unknown> }).prototype;
     for (const name of FOLDED_CLASSES) {
