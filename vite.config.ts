@@ -4,7 +4,9 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import { FAMILY_CODES, familiesFor, type FamilyName } from './framework/platforms/familyCodes.js';
 import { PlatformType } from './framework/sdk/SDKEntity.js';
 import { THREE_PROGRAMS } from './engine/d3/material/threePrograms.js';
+import { FOLDED_CLASSES, foldClassStatics } from './tools/build/foldClassStatics.js';
 import { standInRendererParts } from './tools/build/standInRendererParts.js';
+import { SERIALIZED_CLASSES, standInSerializers } from './tools/build/standInSerializers.js';
 import { trimShaderChunks } from './tools/build/trimShaderChunks.js';
 
 /**
@@ -85,18 +87,25 @@ function dropDebugFiles(): Plugin {
 }
 
 /**
- * three.js ships the GLSL of materials the engine never makes, and its renderer makes a WebXR
- * manager and environment-map conversions the engine never uses; a release build keeps the
- * programs it draws with and gives the renderer stand-ins for those parts.
+ * three.js ships the GLSL and uniforms of materials the engine never makes, its renderer makes
+ * a WebXR manager, environment-map conversions, a background drawer and other parts the engine
+ * never uses (the stand-ins come first: the background draws with programs of its own), and its
+ * core keeps classes the engine never makes for their top-level member assignments and writes
+ * its own JSON scene format; a release build keeps the programs it draws with, gives the
+ * renderer and the scene format stand-ins and lets the unused classes go.
  */
 function trimShaderLibrary(): Plugin {
   return {
     name: 'trim-shader-library',
     apply: 'build',
     async transform(code, id) {
-      if (!id.split(path.sep).join('/').endsWith('/node_modules/three/build/three.module.js')) return null;
+      const file = id.split(path.sep).join('/');
+      if (file.endsWith('/node_modules/three/build/three.core.js')) {
+        return { code: standInSerializers(foldClassStatics(code, FOLDED_CLASSES), SERIALIZED_CLASSES), map: null };
+      }
+      if (!file.endsWith('/node_modules/three/build/three.module.js')) return null;
       const { ShaderChunk } = await import('three');
-      return { code: standInRendererParts(trimShaderChunks(code, ShaderChunk as Record<string, string>, THREE_PROGRAMS)), map: null };
+      return { code: trimShaderChunks(standInRendererParts(code), ShaderChunk as Record<string, string>, THREE_PROGRAMS), map: null };
     },
   };
 }

@@ -1,9 +1,11 @@
 /**
- * three.js's WebGL renderer makes a WebXR manager and an environment-map converter in its
- * constructor, so the bundler keeps both and everything they use (XR controllers and depth
- * sensing, PMREM and the equirectangular-to-cube conversion). The engine never enters an XR
- * session and draws only with plain 2D textures: a release build gives the renderer stand-ins
- * that behave as those parts do without a session and without environment maps.
+ * three.js's WebGL renderer makes a WebXR manager, an environment-map converter and a scene
+ * background drawer in its constructor, so the bundler keeps all three and everything they use
+ * (XR controllers and depth sensing, PMREM and the equirectangular-to-cube conversion, the
+ * background's box and plane, their shaders and blur). The engine never enters an XR session,
+ * draws only with plain 2D textures and never sets a scene's background (its cameras clear to a
+ * colour): a release build gives the renderer stand-ins that behave as those parts do without a
+ * session, without environment maps and without a background texture.
  */
 
 /** The WebXR manager of a renderer that never presents: what three.js's one answers without a session. */
@@ -54,6 +56,122 @@ const ENVIRONMENTS_STAND_IN = `function WebGLEnvironments() {
 
 }`;
 
+/**
+ * The clear colour and a colour background as three.js's background has them; a texture
+ * background is not drawn (three.js's draws it with a box or a plane of its own).
+ */
+const BACKGROUND_STAND_IN = `function WebGLBackground( renderer, environments, state, objects, alpha, premultipliedAlpha ) {
+
+	const clearColor = new Color( 0x000000 );
+	let clearAlpha = alpha === true ? 0 : 1;
+
+	function render( scene ) {
+
+		let forceClear = false;
+		const background = scene.isScene === true ? scene.background : null;
+
+		if ( background === null ) {
+
+			setClear( clearColor, clearAlpha );
+
+		} else if ( background && background.isColor ) {
+
+			setClear( background, 1 );
+			forceClear = true;
+
+		}
+
+		if ( renderer.autoClear || forceClear ) {
+
+			state.buffers.depth.setTest( true );
+			state.buffers.depth.setMask( true );
+			state.buffers.color.setMask( true );
+
+			renderer.clear( renderer.autoClearColor, renderer.autoClearDepth, renderer.autoClearStencil );
+
+		}
+
+	}
+
+	function setClear( color, alpha ) {
+
+		color.getRGB( _rgb, getUnlitUniformColorSpace( renderer ) );
+
+		state.buffers.color.setClear( _rgb.r, _rgb.g, _rgb.b, alpha, premultipliedAlpha );
+
+	}
+
+	return {
+
+		getClearColor: function () {
+
+			return clearColor;
+
+		},
+		setClearColor: function ( color, alpha = 1 ) {
+
+			clearColor.set( color );
+			clearAlpha = alpha;
+			setClear( clearColor, clearAlpha );
+
+		},
+		getClearAlpha: function () {
+
+			return clearAlpha;
+
+		},
+		setClearAlpha: function ( alpha ) {
+
+			clearAlpha = alpha;
+			setClear( clearColor, clearAlpha );
+
+		},
+		render: render,
+		addToRenderList: function () {},
+		dispose: function () {}
+
+	};
+
+}`;
+
+/*
+ * Parts the renderer reaches only for what the engine never makes: morph targets, uniform
+ * groups and an output buffer of another type than the canvas's. Reached after all, they say so.
+ */
+const MORPH_TARGETS_STAND_IN = `function WebGLMorphtargets() {
+
+	return {
+		update: function () {
+
+			throw new Error( 'THREE.WebGLRenderer: this build draws no morph targets' );
+
+		}
+	};
+
+}`;
+
+const UNIFORMS_GROUPS_STAND_IN = `function WebGLUniformsGroups() {
+
+	function unsupported() {
+
+		throw new Error( 'THREE.WebGLRenderer: this build binds no uniform groups' );
+
+	}
+
+	return {
+		bind: unsupported,
+		update: unsupported,
+		dispose: function () {}
+	};
+
+}`;
+
+const OUTPUT_STAND_IN = `function WebGLOutput() {
+
+	throw new Error( 'THREE.WebGLRenderer: this build takes no outputBufferType but UnsignedByteType' );
+
+}`;
+
 /** The stand-in's members: what three.js reads of `renderer.xr` outside a session. */
 const XR_MEMBERS = ['cameraAutoUpdate', 'enabled', 'isPresenting', 'getEnvironmentBlendMode', 'hasDepthSensing', 'getDepthSensingMesh', 'setAnimationLoop', 'dispose', 'addEventListener', 'removeEventListener'];
 
@@ -62,6 +180,9 @@ const XR_PRESENTING_ONLY = ['updateCamera', 'getCamera'];
 
 /** What three.js's renderer asks of its environments. */
 const ENVIRONMENT_MEMBERS = ['get', 'dispose'];
+
+/** What three.js's renderer asks of its background. */
+const BACKGROUND_MEMBERS = ['getClearColor', 'setClearColor', 'getClearAlpha', 'setClearAlpha', 'render', 'addToRenderList', 'dispose'];
 
 interface Span {
   start: number;
@@ -78,6 +199,15 @@ function declaration(code: string, head: string, by: string, what: string): Span
   return { start: start + 1, end: close + 2, by };
 }
 
+/** The span of the method that opens with `head` within the top-level class opening with `owner`. */
+function method(code: string, owner: string, head: string, what: string): Span {
+  const { start: classStart, end: classEnd } = declaration(code, owner, '', what);
+  const start = code.indexOf(`\n\t${head}\n`, classStart);
+  if (start < 0 || start > classEnd) throw new Error(`three.js's module no longer gives ${what} the method "${head}"`);
+  const close = code.indexOf('\n\t}\n', start + 1);
+  return { start: start + 1, end: close + 4, by: '' };
+}
+
 /** Fails when three.js constructs or uses a part otherwise than its stand-in offers. */
 function expectUses(code: string, construct: string, pattern: RegExp, offered: readonly string[], what: string): void {
   if (!code.includes(construct)) throw new Error(`three.js's renderer no longer makes its ${what} as "${construct}"`);
@@ -87,11 +217,20 @@ function expectUses(code: string, construct: string, pattern: RegExp, offered: r
   if (missing.length > 0) throw new Error(`three.js's renderer uses ${missing.map((n) => `"${n}"`).join(', ')} of its ${what}, which the stand-in lacks`);
 }
 
-/** three.js's module `code` with the renderer's WebXR manager and environments replaced by their stand-ins. */
+/**
+ * three.js's module `code` with the renderer's WebXR manager, environments and background
+ * replaced by their stand-ins, and without the cube render target's conversion of an
+ * equirectangular texture, which only its environments asked for.
+ */
 export function standInRendererParts(code: string): string {
   const spans = [
+    declaration(code, 'function WebGLMorphtargets( gl, capabilities, textures ) {', MORPH_TARGETS_STAND_IN, 'its morph targets'),
+    declaration(code, 'function WebGLUniformsGroups( gl, info, capabilities, state ) {', UNIFORMS_GROUPS_STAND_IN, 'its uniform groups'),
+    declaration(code, 'function WebGLOutput( type, width, height, antialias, depth, stencil ) {', OUTPUT_STAND_IN, 'its output buffer'),
+    method(code, 'class WebGLCubeRenderTarget extends WebGLRenderTarget {', 'fromEquirectangularTexture( renderer, texture ) {', 'its cube render target'),
     declaration(code, 'class WebXRManager extends EventDispatcher {', XR_STAND_IN, 'its WebXR manager'),
     declaration(code, 'function WebGLEnvironments( renderer ) {', ENVIRONMENTS_STAND_IN, 'its environments'),
+    declaration(code, 'function WebGLBackground( renderer, environments, state, objects, alpha, premultipliedAlpha ) {', BACKGROUND_STAND_IN, 'its background'),
   ].sort((a, b) => a.start - b.start);
   // What the renderer asks of the parts is read outside their own code.
   let outside = '';
@@ -106,5 +245,10 @@ export function standInRendererParts(code: string): string {
   out += code.slice(at);
   expectUses(outside, 'new WebXRManager( _this, _gl )', /\bxr\.(\w+)/g, [...XR_MEMBERS, ...XR_PRESENTING_ONLY], 'WebXR manager');
   expectUses(outside, 'new WebGLEnvironments( _this )', /\benvironments\.(\w+)/g, ENVIRONMENT_MEMBERS, 'environments');
+  expectUses(outside, 'new WebGLMorphtargets( _gl, capabilities, textures )', /(?<![.\w])morphtargets\.(\w+)/g, ['update'], 'morph targets');
+  expectUses(outside, 'new WebGLUniformsGroups( _gl, info, capabilities, state )', /(?<![.\w])uniformsGroups\.(\w+)/g, ['update', 'bind', 'dispose'], 'uniform groups');
+  if (!outside.includes('if ( _outputBufferType !== UnsignedByteType ) {\n\n\t\t\toutput = new WebGLOutput(')) throw new Error('three.js\'s renderer no longer makes its output buffer only for an outputBufferType other than UnsignedByteType');
+  if (outside.includes('fromEquirectangularTexture(')) throw new Error('three.js\'s renderer converts equirectangular textures to cube maps outside its environments, which have a stand-in');
+  expectUses(outside, 'new WebGLBackground( _this, environments, state, objects, _alpha, premultipliedAlpha )', /(?<![.\w])background\.(\w+)/g, BACKGROUND_MEMBERS, 'background');
   return out;
 }
