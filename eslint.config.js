@@ -27,7 +27,7 @@ const engineDoor = (depth, test) =>
     : door('engine', depth, ['index', 'physicsDoor'], 'Outside engine/, the engine is reached through engine/index.ts, its rigid bodies through engine/physicsDoor.ts.');
 const gameDoor = (depth, test) =>
   test
-    ? door('game', depth, ['index', 'debug', 'lab', 'battleDoor', 'foundation/testing', 'screens/testing'], "Scripts' tests reach the game through its doors (index, debug, lab, battleDoor) and its test helpers (foundation/testing, screens/testing).")
+    ? door('game', depth, ['index', 'debug', 'lab', 'dialogDoor', 'battleDoor', 'foundation/testing', 'screens/testing'], "Scripts' tests reach the game through its doors (index, debug, lab, dialogDoor, battleDoor) and its test helpers (foundation/testing, screens/testing).")
     : door('game', depth, ['index', 'debug'], 'Scripts reach the game through game/index.ts, or game/debug.ts for the debug console.');
 
 /**

@@ -14,8 +14,9 @@ import * as E from '/engine/index.ts';
 import { qz } from '/framework/index.ts';
 import * as GameDoor from '/game/index.ts';
 import * as LabDoor from '/game/lab.ts';
+import * as DialogDoor from '/game/dialogDoor.ts';
 import * as BattleDoor from '/game/battleDoor.ts';
-const G = { ...GameDoor, ...LabDoor, ...BattleDoor };
+const G = { ...GameDoor, ...LabDoor, ...DialogDoor, ...BattleDoor };
 const sInit = qz.Sdk.sInit;
 qz.Sdk.sInit = (cfg) => sInit({ ...cfg, platform: qz.PlatformType.ZUNO });
 await import('/game/foundation/main.ts');
@@ -32,7 +33,7 @@ window.onMainScene = () => !!qz.SceneManager.curScene?.url?.includes('MainScene'
 window.ready = true;
 </script></body></html>`;
 
-type Game = typeof import('../game/index.js') & typeof import('../game/lab.js') & typeof import('../game/battleDoor.js');
+type Game = typeof import('../game/index.js') & typeof import('../game/lab.js') & typeof import('../game/dialogDoor.js') & typeof import('../game/battleDoor.js');
 type Engine = typeof import('../engine/index.js');
 declare global {
   interface Window {

@@ -11,8 +11,9 @@ import * as E from '/engine/index.ts';
 import { qz } from '/framework/index.ts';
 import * as GameDoor from '/game/index.ts';
 import * as LabDoor from '/game/lab.ts';
+import * as DialogDoor from '/game/dialogDoor.ts';
 import * as BattleDoor from '/game/battleDoor.ts';
-const G = { ...GameDoor, ...LabDoor, ...BattleDoor };
+const G = { ...GameDoor, ...LabDoor, ...DialogDoor, ...BattleDoor };
 window.E = E;
 window.G = G;
 qz.EngineExtensions.init();
@@ -65,7 +66,7 @@ const HEALTH_BAR = JSON.parse(readFileSync('public/scenes/prefab/HealthBar.json'
 };
 
 type Engine3D = typeof import('../engine/index.js');
-type Game = typeof import('../game/index.js') & typeof import('../game/lab.js') & typeof import('../game/battleDoor.js');
+type Game = typeof import('../game/index.js') & typeof import('../game/lab.js') & typeof import('../game/dialogDoor.js') & typeof import('../game/battleDoor.js');
 declare global {
   interface Window {
     E: Engine3D;

@@ -11,8 +11,9 @@ import * as E from '/engine/index.ts';
 import { qz } from '/framework/index.ts';
 import * as GameDoor from '/game/index.ts';
 import * as LabDoor from '/game/lab.ts';
+import * as DialogDoor from '/game/dialogDoor.ts';
 import * as BattleDoor from '/game/battleDoor.ts';
-const G = { ...GameDoor, ...LabDoor, ...BattleDoor };
+const G = { ...GameDoor, ...LabDoor, ...DialogDoor, ...BattleDoor };
 window.E = E;
 window.qz = qz;
 window.G = G;
@@ -26,7 +27,7 @@ window.ready = true;
 
 declare global {
   interface Window {
-    G: typeof import('../game/index.js') & typeof import('../game/lab.js') & typeof import('../game/battleDoor.js');
+    G: typeof import('../game/index.js') & typeof import('../game/lab.js') & typeof import('../game/dialogDoor.js') & typeof import('../game/battleDoor.js');
     qz: typeof import('../framework/index.js')['qz'];
     aura?: import('../engine/index.js').Sprite3D;
   }

@@ -14,8 +14,9 @@ import * as E from '/engine/index.ts';
 import { qz } from '/framework/index.ts';
 import * as GameDoor from '/game/index.ts';
 import * as LabDoor from '/game/lab.ts';
+import * as DialogDoor from '/game/dialogDoor.ts';
 import * as BattleDoor from '/game/battleDoor.ts';
-const G = { ...GameDoor, ...LabDoor, ...BattleDoor };
+const G = { ...GameDoor, ...LabDoor, ...DialogDoor, ...BattleDoor };
 await E.startInBrowser(750, 1334);
 qz.EngineExtensions.init();
 qz.Sdk.sInit({ platform: qz.PlatformType.ZUNO, server_url: '', server_cfg_url: '' });
@@ -56,7 +57,7 @@ const PROFILE: Record<string, unknown> = {
   ],
 };
 
-type Game = typeof import('../game/index.js') & typeof import('../game/lab.js') & typeof import('../game/battleDoor.js');
+type Game = typeof import('../game/index.js') & typeof import('../game/lab.js') & typeof import('../game/dialogDoor.js') & typeof import('../game/battleDoor.js');
 type Qz = typeof import('../framework/index.js').qz;
 declare global {
   interface Window {

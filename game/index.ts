@@ -2,8 +2,9 @@
 // values are the game's foundation (vocabulary, records, the saved profile and the logic that
 // owns it, paths, configuration); the screens, the start-up classes and the battle are types
 // here. A component script that imports this door so loads no screen: the screens show the
-// scripts, the page entry loads them with the lab (`lab.ts`), and the battle comes later by
-// dynamic import through its own door (`battleDoor.ts`). Scripts open screens by name.
+// scripts, the page entry loads them with the lab (`lab.ts`), and the main scene's dialogs and
+// the battle come later by dynamic import through doors of their own (`dialogDoor.ts`,
+// `battleDoor.ts`). Scripts open screens by name.
 
 export { GameConst, SkillConst, SkinConst, CustomSkinShaderProps } from './foundation/GameConst.js';
 export { GameEvent, SkillEvent, SkinEvent, WingEvent, ChangeBtnEvent, RecordEvent } from './foundation/GameEvent.js';
@@ -72,6 +73,8 @@ export { WavePostEffect } from './foundation/WavePostEffect.js';
 export { BattleLogic } from './battle/BattleLogic.js';
 export { RecordManager } from './screens/RecordManager.js';
 export { GameCfg, PLATFORM_QUERY, ownershipText, pageCfg } from './foundation/GameCfg.js';
+export { openMainDialog, type MainDialogName } from './foundation/mainDialogs.js';
 export type { GameApp } from './foundation/GameApp.js';
 export type * from './lab.js';
+export type * from './dialogDoor.js';
 export type * from './battleDoor.js';

@@ -1,17 +1,8 @@
-// What the page needs before the lab, and the door to it: the lab's screens and those it opens
-// and the component scripts, with the game's classes outside the battle registered for the scene
-// files. The battle's code comes later, by dynamic import (`foundation/battleClasses.ts`).
+// What the page needs before the lab, and the door to it: the lab's screens and the component
+// scripts, with their classes registered for the scene files. The main scene's dialogs and the
+// battle come later, by dynamic import (`foundation/mainDialogs.ts`, `foundation/battleClasses.ts`).
 export { ui } from './screens/ui/index.js';
 export { MainScene } from './screens/MainScene.js';
-export { SkinDialog } from './screens/SkinDialog.js';
-export { SettingDialog } from './screens/SettingDialog.js';
-export { LabourActivityDialog } from './screens/LabourActivityDialog.js';
-export { LabourActivityRes } from './screens/LabourActivityRes.js';
-export { offLineDialog } from './screens/offLineDialog.js';
-export { AddCoinsDialog } from './screens/AddCoinsDialog.js';
-export { RoleInformationDialog } from './screens/RoleInformationDialog.js';
-export { LevelUpDialog } from './screens/LevelUpDialog.js';
-export { ExpProveDialog } from './screens/ExpProveDialog.js';
 export { RecordManager } from './screens/RecordManager.js';
 export { AppConfig } from './foundation/AppConfig.js';
 export { BoxCoinScript } from '../script/BoxCoinScript.js';

@@ -3,8 +3,9 @@ import { Engine, FontClip, regClass, type UIComponent } from '../engine/index.js
 import { qz } from '../framework/index.js';
 import { Frames, resetUi } from '../framework/ui/testing.js';
 import { PlayerLogic } from '../game/index.js';
-import { AddCoinsDialog, ui } from '../game/lab.js';
-import { resetGame, useShippedGame } from '../game/foundation/testing.js';
+import { AddCoinsDialog } from '../game/dialogDoor.js';
+import { ui } from '../game/lab.js';
+import { loadMainDialogs, resetGame, useShippedGame } from '../game/foundation/testing.js';
 import { BoxCoinScript } from './BoxCoinScript.js';
 
 const PREFAB = 'scenes/prefab/box_coins.json';
@@ -19,7 +20,7 @@ regClass('NamedCoinsDialog', NamedCoinsDialog);
 
 beforeAll(async () => {
   qz.EngineExtensions.init();
-  await Engine.loader.load([PREFAB]);
+  await Promise.all([Engine.loader.load([PREFAB]), loadMainDialogs()]);
 });
 
 afterEach(() => {
@@ -61,7 +62,7 @@ describe('BoxCoinScript', () => {
   it('opens the coin dialog class without arguments on a tap', () => {
     const open = vi.spyOn(qz.SceneManager, 'openPanel').mockImplementation(() => {});
     counter().script.onClick();
-    expect(open.mock.calls).toEqual([[AddCoinsDialog]]);
+    expect(open.mock.calls).toEqual([[AddCoinsDialog, undefined]]);
   });
 
   it.each([

@@ -1,10 +1,9 @@
-import { Component, Engine, getClass, regClass, type FontClip, type UIComponent } from '../engine/index.js';
+import { Component, Engine, regClass, type FontClip, type UIComponent } from '../engine/index.js';
 import { qz } from '../framework/index.js';
-import { type PlayerInfo, PlayerLogic } from '../game/index.js';
+import { openMainDialog, type PlayerInfo, PlayerLogic } from '../game/index.js';
 
 /** Distance of the counter below the screen's top edge. */
 const TOP_MARGIN = 50;
-const COIN_DIALOG = 'AddCoinsDialog';
 
 /** The coin counter: shows the player's coins as they change; a tap opens the coin dialog. */
 export class BoxCoinScript extends Component<UIComponent> {
@@ -30,9 +29,8 @@ export class BoxCoinScript extends Component<UIComponent> {
     if (this.coinsNum && profile) this.coinsNum.value = String(profile.coins);
   }
 
-  /** The dialog's class once it is registered: a bare name makes the manager build the scene file's own top type. */
   onClick(): void {
-    qz.SceneManager.openPanel(getClass<typeof qz.BaseDialog>(COIN_DIALOG) ?? COIN_DIALOG);
+    openMainDialog('AddCoinsDialog');
   }
 
   override onDestroy(): void {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, FontClip, Image } from '../engine/index.js';
 import { qz } from '../framework/index.js';
 import { BattleLogic, GameEvent, PlayerLogic } from '../game/index.js';
-import { useShippedGame } from '../game/foundation/testing.js';
+import { AddCoinsDialog } from '../game/dialogDoor.js';
+import { loadMainDialogs, useShippedGame } from '../game/foundation/testing.js';
 import { ModelRefreshScript } from './ModelRefreshScript.js';
 
 useShippedGame();
@@ -63,13 +64,13 @@ describe('ModelRefreshScript', () => {
     expect(refreshButton(newDay).price()).toBe(String(shown));
   });
 
-  it('short of coins opens the coin dialog, spends nothing and asks for nothing', () => {
+  it('short of coins opens the coin dialog once its code is in, spends nothing and asks for nothing', async () => {
     const open = vi.spyOn(qz.SceneManager, 'openPanel').mockImplementation(() => {});
     profile().coins = 99;
     const { script, price } = refreshButton();
     script.onClick();
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open.mock.calls[0][0]).toBe('AddCoinsDialog');
+    await loadMainDialogs();
+    expect(open.mock.calls).toEqual([[AddCoinsDialog, undefined]]);
     expect([profile().coins, price(), refreshes]).toEqual([99, '100', 0]);
   });
 });

@@ -1,8 +1,7 @@
-import { Component, getClass, Log, regClass, type FontClip, type UIComponent } from '../engine/index.js';
+import { Component, Log, regClass, type FontClip, type UIComponent } from '../engine/index.js';
 import { qz } from '../framework/index.js';
-import { BattleLogic, GameEvent, type PlayerInfo, PlayerLogic } from '../game/index.js';
+import { BattleLogic, GameEvent, openMainDialog, type PlayerInfo, PlayerLogic } from '../game/index.js';
 
-const COIN_DIALOG = 'AddCoinsDialog';
 /** The guide stages offer a fixed set: nothing to refresh. */
 const LAST_GUIDE_STAGE = 5;
 
@@ -32,7 +31,7 @@ export class ModelRefreshScript extends Component<UIComponent> {
     const price = profile.refreshModelCoins;
     const player = PlayerLogic.getInstance();
     if (!player.coinsEnough(price)) {
-      qz.SceneManager.openPanel(getClass<typeof qz.BaseDialog>(COIN_DIALOG) ?? COIN_DIALOG);
+      openMainDialog('AddCoinsDialog');
       return;
     }
     player.useCoins(price);

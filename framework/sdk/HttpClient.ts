@@ -1,7 +1,7 @@
 import { EngineEvent, EventDispatcher, HttpRequest, LocalStorage, Log } from '../../engine/index.js';
 import { BaseCode } from '../core/BaseEvent.js';
 import { SERVER_TOKEN_KEY, redactedJson } from './redactForLog.js';
-import { deflateToByteText, inflateByteText, percentDecode, percentEncode } from './serverCodec.js';
+import { deflateToByteText, inflateByteText, isZlibLoaded, loadZlib, percentDecode, percentEncode } from './serverCodec.js';
 
 /** The request's token header, read first on an answer; the second is read only when it is empty. */
 export const TOKEN_HEADER = 'x-token';
@@ -53,20 +53,28 @@ export class HttpClient extends EventDispatcher {
     if (token) headers.push(TOKEN_HEADER, token);
     Log.info('### HttpClient 请求:', method, url, redactedJson(data));
     let target = url;
-    let body: string | null = null;
+    let encoded: string | null = null;
     try {
-      if (isGet) {
-        target = url + '?' + toQuery(data);
-      } else {
-        const encoded = percentEncode(JSON.stringify(data));
-        body = JSON.stringify({ data: this.encrypt ? deflateToByteText(encoded) : encoded });
-      }
+      if (isGet) target = url + '?' + toQuery(data);
+      else encoded = percentEncode(JSON.stringify(data));
     } catch (e) {
       Log.warn('### HttpClient: 请求无法编码:', url, (e as Error)?.message ?? e);
       this.event(FAILURE, [`unencodable request: ${(e as Error)?.message ?? e}`]);
       return;
     }
-    void this.xhr.send(target, body, method, 'text', headers);
+    const post = (): void => {
+      const body = encoded === null ? null : JSON.stringify({ data: this.encrypt ? deflateToByteText(encoded) : encoded });
+      void this.xhr.send(target, body, method, 'text', headers);
+    };
+    if (!this.encrypt || isZlibLoaded()) {
+      post();
+      return;
+    }
+    // The request is deflated and its answer inflated: the zlib code comes first.
+    loadZlib().then(post, (e: unknown) => {
+      Log.warn('### HttpClient: zlib 代码无法加载, 不发送:', url, (e as Error)?.message ?? e);
+      this.event(FAILURE, [`zlib unavailable: ${(e as Error)?.message ?? e}`]);
+    });
   }
 
   registerErrHandler(handler: Function, caller: unknown): void {

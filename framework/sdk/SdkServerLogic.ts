@@ -50,7 +50,7 @@ import {
   TypeArgsRst,
   UserInfoEntity,
 } from './SDKEntity.js';
-import { packRecord, unpackRecord } from './serverCodec.js';
+import { isZlibLoaded, loadZlib, packRecord, unpackRecord } from './serverCodec.js';
 import type { SdkMsg } from './SdkMsg.js';
 
 type Callback = (this: SdkServerLogic, value: any) => void;
@@ -210,6 +210,14 @@ export class SdkServerLogic extends BaseLogic {
   loginRsp(pkg: LoginPackage | null | undefined): void {
     if (pkg === null || typeof pkg !== 'object') {
       this.loginErr({ msg: '登录应答没有数据包' });
+      return;
+    }
+    if (typeof pkg.userData === 'string' && !isZlibLoaded()) {
+      // The saved record comes deflated, whether the login's own exchange was or not.
+      loadZlib().then(
+        () => this.loginRsp(pkg),
+        (e: unknown) => this.loginErr({ msg: `zlib 代码无法加载: ${(e as Error)?.message ?? e}` }),
+      );
       return;
     }
     Log.info('### SdkServerLogic 登录应答:', redactedJson(pkg));
@@ -396,6 +404,14 @@ export class SdkServerLogic extends BaseLogic {
   private upload(record: Record<string, unknown>): void {
     this.pendingSave = undefined;
     Engine.timer.clear(this, this.onSaveWindowEnd);
+    if (!isZlibLoaded()) {
+      // The record goes deflated: once the zlib code has come (a login has brought it already).
+      loadZlib().then(
+        () => this.upload(record),
+        (e: unknown) => Log.warn('### SdkServerLogic: 存档无法编码:', (e as Error)?.message ?? e),
+      );
+      return;
+    }
     // Wall time, so that saves of different runs compare.
     record.saveTime = Utils.getTime();
     let userData: string;

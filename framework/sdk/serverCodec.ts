@@ -1,7 +1,33 @@
-import { unzlibSync, zlibSync } from 'fflate';
-
 // The game server's text encodings: JSON text percent-encoded, optionally zlib-deflated and
-// carried as a text of one character per byte.
+// carried as a text of one character per byte. The zlib code (fflate) comes with the first
+// exchange that needs it, not with the page: a game without a server never loads it.
+
+type Zlib = typeof import('./zlib.js');
+
+let zlib: Zlib | undefined;
+let pending: Promise<Zlib> | undefined;
+
+/** Loads the zlib code once; a failed load is forgotten, so the next call tries again. */
+export async function loadZlib(): Promise<void> {
+  pending ??= import('./zlib.js').then(
+    (loaded) => (zlib = loaded),
+    (e: unknown) => {
+      pending = undefined;
+      throw e;
+    },
+  );
+  await pending;
+}
+
+/** Whether `deflateToByteText` and `inflateByteText` can run now. */
+export function isZlibLoaded(): boolean {
+  return zlib !== undefined;
+}
+
+function loadedZlib(): Zlib {
+  if (!zlib) throw new Error('the zlib code is not loaded (loadZlib)');
+  return zlib;
+}
 
 /** Encodes every character but letters, digits and - _ . ! ~ * ' ( ), each UTF-8 byte as %XX. */
 export function percentEncode(text: string): string {
@@ -13,13 +39,14 @@ export function percentDecode(text: string): string {
   return decodeURIComponent(text);
 }
 
-/** zlib format at the default level; the result holds character codes 0 to 255 only. */
+/** zlib format at the default level; the result holds character codes 0 to 255 only. Throws before `loadZlib`. */
 export function deflateToByteText(text: string): string {
-  return bytesToText(zlibSync(new TextEncoder().encode(text)));
+  return bytesToText(loadedZlib().zlibSync(new TextEncoder().encode(text)));
 }
 
-/** Throws on a text that is not one byte per character or not a zlib stream. */
+/** Throws on a text that is not one byte per character or not a zlib stream, and before `loadZlib`. */
 export function inflateByteText(byteText: string): string {
+  const { unzlibSync } = loadedZlib();
   const bytes = new Uint8Array(byteText.length);
   for (let i = 0; i < byteText.length; i++) {
     const code = byteText.charCodeAt(i);

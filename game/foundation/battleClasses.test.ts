@@ -6,7 +6,8 @@ const names = (): Set<string> => new Set([...registeredClasses()].map(([name]) =
 
 describe('the battle classes', () => {
   it('are what the rest of the game registers beyond the lab: every name a scene file or the scene manager may ask for loads its module', async () => {
-    await import('../lab.js');
+    // The main scene's dialogs come first, with the loading screen; the battle's dialogs use them.
+    await Promise.all([import('../lab.js'), import('../dialogDoor.js')]);
     const { AppConfig } = await import('./AppConfig.js');
     AppConfig.init();
     const lab = names();

@@ -4,6 +4,7 @@ import '../lab.js';
 import { Browser } from '../../engine/index.js';
 import { AppConfig } from './AppConfig.js';
 import { registerBattleClasses } from './battleClasses.js';
+import { registerMainDialogs } from './mainDialogs.js';
 import { GameApp } from './GameApp.js';
 
 /** The debug console, in a debug build only: the release bundle holds none of its code. */
@@ -22,6 +23,7 @@ void Browser.setScreenOrientation('sensor_portrait');
 const gm = await debugConsole();
 gm?.enableLog();
 AppConfig.init();
+registerMainDialogs();
 registerBattleClasses();
 const app = new GameApp();
 if (gm) void app.engineStarted.then(() => gm.init());

@@ -11,6 +11,8 @@ import { PlayerLogic } from './PlayerLogic.js';
 import { RoleSkinLogic } from './RoleSkinLogic.js';
 import { WingLogic } from './WingLogic.js';
 
+export { loadMainDialogs } from './mainDialogs.js';
+
 let tablesLoaded: Promise<boolean> | undefined;
 let clock: ManualClock | undefined;
 

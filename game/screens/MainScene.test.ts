@@ -11,7 +11,7 @@ import { GameEvent } from '../foundation/GameEvent.js';
 import { HeroMatManager } from '../foundation/HeroMatManager.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
-import { useShippedGame } from '../foundation/testing.js';
+import { loadMainDialogs, useShippedGame } from '../foundation/testing.js';
 import { AppConfig } from '../foundation/AppConfig.js';
 import { MainScene, debugStage } from './MainScene.js';
 import { allowConsole } from '../../tools/testing/console.js';
@@ -25,9 +25,11 @@ const PEDESTALS = ['model011', 'model012', 'model013', 'model014', 'model015'];
 let calls: string[];
 const realChange = qz.SceneManager.changeScene.bind(qz.SceneManager);
 
-beforeAll(() => {
+beforeAll(async () => {
   qz.EngineExtensions.init();
   AppConfig.init();
+  // As in the page, where the loading screen brings them.
+  await loadMainDialogs();
 });
 
 beforeEach(() => {

@@ -24,16 +24,13 @@ import type { FuseMaterialItem } from '../foundation/FuseMaterialItem.js';
 import { HeroMatState } from '../foundation/GameEnums.js';
 import { GameEvent } from '../foundation/GameEvent.js';
 import { HeroMatManager } from '../foundation/HeroMatManager.js';
+import { openMainDialog } from '../foundation/mainDialogs.js';
 import type { PlayerInfo } from '../foundation/PlayerInfo.js';
 import { PlayerLogic } from '../foundation/PlayerLogic.js';
 import { ResPath } from '../foundation/ResPath.js';
 import { RoleSkinLogic } from '../foundation/RoleSkinLogic.js';
 import { wholeTable } from '../foundation/gameTables.js';
-import { LabourActivityDialog } from './LabourActivityDialog.js';
 import { FusionLab, type LabScreen } from './FusionLab.js';
-import { offLineDialog } from './offLineDialog.js';
-import { SettingDialog } from './SettingDialog.js';
-import { SkinDialog } from './SkinDialog.js';
 import { ui } from './ui/index.js';
 
 const VIDEO_BADGE = 'res/img_video_1.png';
@@ -171,9 +168,9 @@ export class MainScene extends ui.scenes.MainSceneUI implements LabScreen {
     qz.EventCenter.getInstance().on(GameEvent.E_REFRESH_MODEL, this, this.updateModel);
     const roster = RoleSkinLogic.inst.ownRoles;
     if (!roster || roster.length === 0) this.img_shop.visible = false;
-    this.img_shop.on(MouseEvents.CLICK, this, () => qz.SceneManager.pushView(SkinDialog));
-    this.img_setting.on(MouseEvents.CLICK, this, () => qz.SceneManager.openPanel(SettingDialog));
-    this.img_LabourActivity.on(MouseEvents.CLICK, this, () => qz.SceneManager.openPanel(LabourActivityDialog));
+    this.img_shop.on(MouseEvents.CLICK, this, () => openMainDialog('SkinDialog'));
+    this.img_setting.on(MouseEvents.CLICK, this, () => openMainDialog('SettingDialog'));
+    this.img_LabourActivity.on(MouseEvents.CLICK, this, () => openMainDialog('LabourActivityDialog'));
     this.img_follow?.on(MouseEvents.CLICK, this, () => (globalThis as { h5api?: HostPage }).h5api?.showRecommend?.());
   }
 
@@ -209,7 +206,7 @@ export class MainScene extends ui.scenes.MainSceneUI implements LabScreen {
     const roster = RoleSkinLogic.inst.ownRoles;
     const left = profile?.departureTime ?? 0;
     if (left > 0 && qz.Utils.getTime() - left >= OFFLINE_AFTER_MS && roster && roster.length > 0) {
-      qz.SceneManager.openPanel(offLineDialog);
+      openMainDialog('offLineDialog');
     }
     this.timer.loop(DEPARTURE_EVERY_MS, this, this.markDeparture);
   }
@@ -312,7 +309,7 @@ export class MainScene extends ui.scenes.MainSceneUI implements LabScreen {
       this.curVideoFuseNum = slot;
       this.img_video.getComponent(RewardBtnScript)?.runStrategy();
     } else if (this.isLockImgs[slot]?.visible) {
-      qz.SceneManager.pushView(SkinDialog, { from: 'OnClickModel' });
+      openMainDialog('SkinDialog', { from: 'OnClickModel' });
     } else {
       this.lab.updateFuseMaterials(sprite);
       this.curVideoFuseNum = -1;

@@ -8,7 +8,7 @@ const DOORS: Doors = {
   engineLater: ['engine/physicsDoor.ts'],
   engineTesting: 'engine/testing.ts',
   game: ['game/index.ts', 'game/debug.ts'],
-  gameTesting: ['game/lab.ts', 'game/battleDoor.ts', 'game/foundation/testing.ts', 'game/screens/testing.ts'],
+  gameTesting: ['game/lab.ts', 'game/dialogDoor.ts', 'game/battleDoor.ts', 'game/foundation/testing.ts', 'game/screens/testing.ts'],
 };
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const FOLDERS = ['engine', 'framework', 'game', 'script', 'tools', 'bench', 'e2e'];
@@ -93,7 +93,7 @@ describe('the layering test', () => {
     [
       'a game file past both doors from a script test',
       { 'script/Counter.test.ts': "import { Logic } from '../game/foundation/Logic.js';\nvoid Logic;" },
-      ["script/Counter.test.ts imports game/foundation/Logic.ts, past the game's door game/index.ts or game/debug.ts or game/lab.ts or game/battleDoor.ts or game/foundation/testing.ts or game/screens/testing.ts"],
+      ["script/Counter.test.ts imports game/foundation/Logic.ts, past the game's door game/index.ts or game/debug.ts or game/lab.ts or game/dialogDoor.ts or game/battleDoor.ts or game/foundation/testing.ts or game/screens/testing.ts"],
     ],
   ])('fails on %s', (_what, changes, faults) => {
     expect(faultsWith(changes)).toEqual(faults);
