@@ -2,11 +2,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseAst } from 'vite';
-import { Color, LinearSRGBColorSpace } from 'three';
+import {
+  BackSide, Color, LineBasicMaterial, LineDashedMaterial, LinearSRGBColorSpace, type Material, Matrix3, Matrix4, MeshBasicMaterial, MeshDepthMaterial, MeshDistanceMaterial,
+  MeshMatcapMaterial, MeshPhongMaterial, MeshPhysicalMaterial, MeshStandardMaterial, MeshToonMaterial, PointLight, PointsMaterial, ShaderLib, ShaderMaterial, SpriteMaterial, Texture, UniformsUtils,
+} from 'three';
 import { describe, expect, it } from 'vitest';
 import { readTree } from '../layering/importGraph.js';
 import { bundlePage } from './bundlePage.js';
-import { standInRendererParts } from './standInRendererParts.js';
+import { standInRendererParts, UNREFRESHED_MATERIALS } from './standInRendererParts.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const THREE = readFileSync(path.join(ROOT, 'node_modules/three/build/three.module.js'), 'utf8');
@@ -41,6 +44,33 @@ function fixture(renderer: string): string {
     '}',
     'function WebGLBackground( renderer, environments, state, objects, alpha, premultipliedAlpha ) {',
     '\tconst planeMesh = new Mesh( new PlaneGeometry( 2, 2 ) );',
+    '}',
+    'function WebGLShadowMap( renderer, objects, capabilities ) {',
+    '\tconst shadowMaterialVertical = new ShaderMaterial( {',
+    '\t} );',
+    '\tconst fullScreenMesh = new Mesh( fullScreenTri, shadowMaterialVertical );',
+    '\tthis.render = function ( shadow, camera ) {',
+    '\t\tif ( shadow.isPointLightShadow !== true && this.type === VSMShadowMap ) {',
+    '',
+    '\t\t\tVSMPass( shadow, camera );',
+    '\t\t}',
+    '\t};',
+    '\tfunction VSMPass( shadow, camera ) {',
+    '\t\trenderer.renderBufferDirect( camera, null, null, shadowMaterialVertical, fullScreenMesh, null );',
+    '\t}',
+    '}',
+    'function WebGLMaterials( renderer, properties ) {',
+    '\tfunction refreshMaterialUniforms( uniforms, material ) {',
+    '\t\tif ( material.isMeshBasicMaterial ) {',
+    '\t\t\trefreshUniformsCommon( uniforms, material );',
+    ...Object.entries(UNREFRESHED_MATERIALS).map(([name, material]) => `\t\t} else if ( material.is${material} ) {\n\t\t\trefreshUniformsCommon( uniforms, material );\n\t\t\t${name}( uniforms, material );`),
+    '\t\t}',
+    '\t}',
+    '\tfunction refreshUniformsCommon( uniforms, material ) {',
+    '\t\tuniforms.opacity.value = material.opacity;',
+    '\t}',
+    ...Object.keys(UNREFRESHED_MATERIALS).map((name) => `\tfunction ${name}( uniforms, material ) {\n\t\tuniforms.diffuse.value.copy( material.color );\n\t}`),
+    '\treturn { refreshMaterialUniforms };',
     '}',
     'class WebXRManager extends EventDispatcher {',
     '\tconstructor( renderer, gl ) { super(); this.session = startSession(); }',
@@ -77,6 +107,11 @@ describe('the renderer parts a build stands in for', () => {
     expect(out).not.toContain('const material = new RawShaderMaterial( {');
     expect(out).not.toContain('morphTextures.get( geometry )');
     expect(out).not.toContain('buffers[ uniformsGroup.id ]');
+    expect(out).not.toContain('VSM_SAMPLES: 8');
+    expect(out).not.toContain('uniforms.clearcoat.value = material.clearcoat;');
+    expect(out).not.toContain('uniforms.dashSize.value = material.dashSize;');
+    expect(out).toContain("throw new Error( 'THREE.WebGLRenderer: this build draws no VSMShadowMap shadows' );");
+    expect(out).toContain('\t\t\tVSMPass( shadow, camera );');
     expect(out).toMatch(/\tclear\( renderer, color = true, depth = true, stencil = true \) \{/);
     // The renderer itself is as it was.
     expect(out).toContain('const xr = new WebXRManager( _this, _gl );');
@@ -128,6 +163,44 @@ describe('the renderer parts a build stands in for', () => {
     expect(() => WebGLOutput()).toThrow('no outputBufferType but UnsignedByteType');
   });
 
+  it('refreshes the uniforms of the materials the engine draws as three.js does, and says which material it lacks for the others', () => {
+    const declared = (code: string): string => {
+      const start = code.indexOf('\nfunction WebGLMaterials( renderer, properties ) {\n');
+      return code.slice(start, code.indexOf('\n}\n', start) + 2);
+    };
+    type Refresh = (uniforms: unknown, material: unknown, pixelRatio: number, height: number) => void;
+    const light = new PointLight();
+    light.position.set(1, 2, 3);
+    light.updateMatrixWorld();
+    const materialsOf = (code: string): { refreshMaterialUniforms: Refresh } => new Function('BackSide', '_m', '_m1', 'getUnlitUniformColorSpace', 'light', `${declared(code)}\nreturn WebGLMaterials( null, { get: () => ({ light }) } );`)(BackSide, new Matrix3(), new Matrix4(), () => LinearSRGBColorSpace, light) as { refreshMaterialUniforms: Refresh };
+    const [whole, trimmed] = [materialsOf(THREE), materialsOf(standInRendererParts(THREE))];
+    const map = new Texture();
+    map.offset.set(0.25, 0.5);
+    const drawn: [string, Material][] = [
+      ['basic', new MeshBasicMaterial({ color: 0x336699, map, alphaTest: 0.5, side: BackSide })],
+      ['phong', new MeshPhongMaterial({ color: 0x123456, emissive: 0x202020, shininess: 12, map, normalMap: map, opacity: 0.5 })],
+      ['depth', new MeshDepthMaterial({ map })],
+      ['distance', new MeshDistanceMaterial()],
+    ];
+    for (const [program, material] of drawn) {
+      const [before, after] = [UniformsUtils.clone(ShaderLib[program].uniforms), UniformsUtils.clone(ShaderLib[program].uniforms)];
+      whole.refreshMaterialUniforms(before, material, 2, 1334);
+      trimmed.refreshMaterialUniforms(after, material, 2, 1334);
+      expect(after, program).toEqual(before);
+    }
+    const shader = new ShaderMaterial();
+    shader.uniformsNeedUpdate = true;
+    trimmed.refreshMaterialUniforms({}, shader, 1, 1);
+    expect(shader.uniformsNeedUpdate).toBe(false);
+    // A dashed line is a line and a physical material a standard one: the first refresher reached says so.
+    const dropped: [Material, string, string][] = [
+      [new LineBasicMaterial(), 'basic', 'LineBasicMaterial'], [new LineDashedMaterial(), 'dashed', 'LineBasicMaterial'], [new PointsMaterial(), 'points', 'PointsMaterial'],
+      [new SpriteMaterial(), 'sprite', 'SpriteMaterial'], [new MeshToonMaterial(), 'toon', 'MeshToonMaterial'], [new MeshStandardMaterial(), 'standard', 'MeshStandardMaterial'],
+      [new MeshPhysicalMaterial(), 'physical', 'MeshStandardMaterial'], [new MeshMatcapMaterial(), 'matcap', 'MeshMatcapMaterial'],
+    ];
+    for (const [material, program, name] of dropped) expect(() => trimmed.refreshMaterialUniforms(UniformsUtils.clone(ShaderLib[program].uniforms), material, 1, 1), material.type).toThrow(`this build draws no ${name}`);
+  });
+
   it('bundles a renderer without the XR and environment-map code it no longer reaches', async () => {
     const classes = ['WebXRDepthSensing', 'WebXRController', 'PMREMGenerator', 'ArrayCamera', 'BackgroundBlurGenerator', 'CubeMapGenerator', 'CubeCamera'];
     const declares = (code: string, name: string): boolean => new RegExp(`\\bclass ${name}\\b|\\b${name} = class\\b`).test(code);
@@ -137,6 +210,9 @@ describe('the renderer parts a build stands in for', () => {
     const trimmed = await bundleRenderer(standInRendererParts);
     expect(declared(trimmed)).toEqual([]);
     expect(trimmed).not.toContain('fromEquirectangular(');
+    // The VSM blur's shaders go with the materials that drew with them.
+    expect(whole).toContain('#ifdef HORIZONTAL_PASS');
+    expect(trimmed).not.toContain('#ifdef HORIZONTAL_PASS');
     expect(['WebGLRenderer', 'WebXRManager', 'WebGLCubeRenderTarget'].filter((name) => declares(trimmed, name))).toEqual(['WebGLRenderer', 'WebXRManager', 'WebGLCubeRenderTarget']);
     expect(whole.length - trimmed.length).toBeGreaterThan(50000);
   }, 60000);
@@ -147,22 +223,29 @@ describe('the renderer parts a build stands in for', () => {
     ['a module without the WebXR manager', fixture('').replace('class WebXRManager', 'class XRManager'), 'no longer declares its WebXR manager'],
     ['a module without the environments', fixture('').replace('function WebGLEnvironments(', 'function Environments('), 'no longer declares its environments'],
     ['a renderer that asks more of its background', fixture('\t\txr.enabled; environments.get(); background.update();'), '"update" of its background'],
-    ['a cube render target without its conversion', fixture('').replace('\tfromEquirectangularTexture(', '\tfromEquirect('), 'no longer gives its cube render target the method'],
+    ['a cube render target without its conversion', fixture('').replace('\tfromEquirectangularTexture(', '\tfromEquirect('), 'no longer gives its cube render target "fromEquirectangularTexture('],
     ['a renderer that converts equirectangular textures itself', fixture('\t\txr.enabled; environments.get(); cube.fromEquirectangularTexture( _this, map );'), 'converts equirectangular textures to cube maps outside its environments'],
     ['a renderer that asks more of its morph targets', fixture('\t\txr.enabled; environments.get(); background.render(); morphtargets.dispose();'), '"dispose" of its morph targets'],
     ['a renderer that asks more of its uniform groups', fixture('\t\txr.enabled; environments.get(); background.render(); uniformsGroups.reset();'), '"reset" of its uniform groups'],
     ['a renderer that makes its output buffer otherwise', fixture('\t\txr.enabled; environments.get(); background.render();').replace('_outputBufferType !== UnsignedByteType', 'useOutput'), 'makes its output buffer only for'],
     ['a module without the uniform groups', fixture('').replace('function WebGLUniformsGroups(', 'function WebGLUBOs('), 'no longer declares its uniform groups'],
     ['a module without the background', fixture('').replace('function WebGLBackground(', 'function Background('), 'no longer declares its background'],
+    ['a module without a refresher it stands in for', fixture('\t\txr.enabled;').replace('\tfunction refreshUniformsToon( uniforms', '\tfunction refreshToon( uniforms'), 'no longer gives its materials\' uniforms "function refreshUniformsToon("'],
+    ['a refresher called for another material too', fixture('\t\txr.enabled; environments.get(); background.render(); refreshUniformsPoints( uniforms, sprite );'), 'calls "refreshUniformsPoints" otherwise than once for a PointsMaterial'],
+    ['a refresher called without its material\'s test', fixture('\t\txr.enabled; environments.get();').replace('material.isSpriteMaterial', 'material.isSprite'), 'calls "refreshUniformsSprites" otherwise than once for a SpriteMaterial'],
+    ['a shadow map without its VSM blur materials', fixture('\t\txr.enabled;').replace('\tconst fullScreenMesh = new Mesh(', '\tconst blurMesh = new Mesh('), 'no longer gives its shadow map the lines'],
+    ['a shadow map that blurs for another type too', fixture('\t\txr.enabled; environments.get();').replace('this.type === VSMShadowMap', 'this.type !== BasicShadowMap'), 'calls "VSMPass" otherwise than once for a VSMShadowMap'],
+    ['a shadow map that uses its blur materials elsewhere', fixture('\t\txr.enabled; environments.get(); background.render(); fullScreenMesh.visible;'), 'uses "fullScreenMesh" outside its VSM pass'],
     ['a renderer that makes its XR manager otherwise', fixture('\t\txr.enabled;').replace('new WebXRManager( _this, _gl )', 'new WebXRManager( _this )'), 'no longer makes its WebXR manager'],
   ])('refuses %s, naming what it did not find', (_, code, message) => {
     expect(() => standInRendererParts(code)).toThrow(message);
   });
 
-  it('is only given an engine that never presents in XR, draws with cube, equirectangular or environment maps, a background, morph targets or uniform groups, nor asks for another output buffer', () => {
+  it('is only given an engine that never presents in XR, draws with cube, equirectangular or environment maps, a background, morph targets, uniform groups, the materials without refreshers or VSM shadows, nor asks for another output buffer', () => {
     const tree = readTree(ROOT, ['engine']);
     const sources = [...tree].filter(([file]) => !file.endsWith('.test.ts'));
-    const uses = /\b(PMREMGenerator|CubeTexture\w*|CubeCamera|WebGLCubeRenderTarget|(?:Cube|Equirectangular)(?:Reflection|Refraction)Mapping|UniformsGroup|outputBufferType)\b|\.(xr|environment|envMap|background\w*|morphAttributes|morphTargetInfluences|uniformsGroups)\b/g;
+    const materials = Object.values(UNREFRESHED_MATERIALS).join('|');
+    const uses = new RegExp(`\\b(PMREMGenerator|CubeTexture\\w*|CubeCamera|WebGLCubeRenderTarget|(?:Cube|Equirectangular)(?:Reflection|Refraction)Mapping|UniformsGroup|outputBufferType|${materials}|VSMShadowMap|blurSamples)\\b|\\.(xr|environment|envMap|background\\w*|morphAttributes|morphTargetInfluences|uniformsGroups)\\b|shadowMap\\.type\\s*=(?!\\s*PCFShadowMap\\b)`, 'g');
     const found = sources.flatMap(([file, source]) => [...source.matchAll(uses)].map((m) => `${file}: ${m[0]}`));
     expect(sources.length).toBeGreaterThan(50);
     expect(found).toEqual([]);
