@@ -59,6 +59,25 @@ function fixture(renderer: string): string {
     '\t\trenderer.renderBufferDirect( camera, null, null, shadowMaterialVertical, fullScreenMesh, null );',
     '\t}',
     '}',
+    'function WebGLTextures( _gl, extensions, state, properties, capabilities, utils, info ) {',
+    '\tfunction setTextureCube( texture, slot ) {',
+    '\t\tconst textureProperties = properties.get( texture );',
+    '\t\tif ( texture.version > 0 && textureProperties.__version !== texture.version ) {',
+    '\t\t\tuploadCubeTexture( textureProperties, texture, slot );',
+    '\t\t}',
+    '\t}',
+    '\tfunction uploadCubeTexture( textureProperties, texture, slot ) {',
+    '\t\tstate.texImage2D( _gl.TEXTURE_CUBE_MAP_POSITIVE_X, 0, texture.image[ 0 ] );',
+    '\t}',
+    '\tfunction updateMultisampleRenderTarget( renderTarget ) {',
+    '',
+    '\t\tif ( renderTarget.samples > 0 ) {',
+    '\t\t\t_gl.blitFramebuffer( 0, 0, 1, 1 );',
+    '\t\t}',
+    '',
+    '\t}',
+    '\treturn { setTextureCube, updateMultisampleRenderTarget };',
+    '}',
     'function WebGLMaterials( renderer, properties ) {',
     '\tfunction refreshMaterialUniforms( uniforms, material ) {',
     '\t\tif ( material.isMeshBasicMaterial ) {',
@@ -108,6 +127,9 @@ describe('the renderer parts a build stands in for', () => {
     expect(out).not.toContain('morphTextures.get( geometry )');
     expect(out).not.toContain('buffers[ uniformsGroup.id ]');
     expect(out).not.toContain('VSM_SAMPLES: 8');
+    expect(out).not.toContain('cubeImage[ i ].data');
+    expect(out).not.toContain('invalidationArrayRead.push(');
+    expect(out).toContain('\t\t\tuploadCubeTexture( textureProperties, texture, slot );');
     expect(out).not.toContain('uniforms.clearcoat.value = material.clearcoat;');
     expect(out).not.toContain('uniforms.dashSize.value = material.dashSize;');
     expect(out).toContain("throw new Error( 'THREE.WebGLRenderer: this build draws no VSMShadowMap shadows' );");
@@ -122,10 +144,11 @@ describe('the renderer parts a build stands in for', () => {
 
   it('stands in with what the parts answer without a session, without environment maps and without a background texture', () => {
     const standIns = standInRendererParts(fixture('\t\txr.enabled; xr.isPresenting; environments.get( null ); background.render( scene );'));
-    const { WebGLEnvironments, WebXRManager, WebGLBackground, WebGLMorphtargets, WebGLUniformsGroups, WebGLOutput } = new Function('EventDispatcher', 'WebGLRenderTarget', 'Color', '_rgb', 'getUnlitUniformColorSpace', `${standIns.replace(/^(import|export) .*$/gm, '')}\nreturn { WebGLEnvironments, WebXRManager, WebGLBackground, WebGLMorphtargets, WebGLUniformsGroups, WebGLOutput };`)(EventTarget, Object, Color, { r: 0, g: 0, b: 0 }, () => LinearSRGBColorSpace) as {
+    const { WebGLEnvironments, WebXRManager, WebGLBackground, WebGLMorphtargets, WebGLUniformsGroups, WebGLOutput, WebGLTextures } = new Function('EventDispatcher', 'WebGLRenderTarget', 'Color', '_rgb', 'getUnlitUniformColorSpace', `${standIns.replace(/^(import|export) .*$/gm, '')}\nreturn { WebGLEnvironments, WebXRManager, WebGLBackground, WebGLMorphtargets, WebGLUniformsGroups, WebGLOutput, WebGLTextures };`)(EventTarget, Object, Color, { r: 0, g: 0, b: 0 }, () => LinearSRGBColorSpace) as {
       WebGLMorphtargets: () => { update(): void };
       WebGLUniformsGroups: () => Record<'bind' | 'update' | 'dispose', () => void>;
       WebGLOutput: () => void;
+      WebGLTextures: (gl: unknown, extensions: unknown, state: unknown, properties: unknown) => { setTextureCube(t: unknown): void; updateMultisampleRenderTarget(t: unknown): void };
       WebGLBackground: (...args: unknown[]) => Record<'render' | 'setClearColor' | 'getClearColor' | 'getClearAlpha' | 'addToRenderList', (...args: unknown[]) => unknown>;
       WebGLEnvironments: () => { get(t: unknown): unknown; dispose(): void };
       WebXRManager: new () => Record<string, unknown> & Record<'getEnvironmentBlendMode' | 'hasDepthSensing' | 'getDepthSensingMesh', () => unknown>;
@@ -161,6 +184,11 @@ describe('the renderer parts a build stands in for', () => {
     expect(() => groups.update()).toThrow('binds no uniform groups');
     expect(() => groups.dispose()).not.toThrow();
     expect(() => WebGLOutput()).toThrow('no outputBufferType but UnsignedByteType');
+    const textures = WebGLTextures({}, null, {}, { get: () => ({ __version: 0 }) });
+    expect(() => textures.setTextureCube({ version: 0 })).not.toThrow();
+    expect(() => textures.setTextureCube({ version: 1 })).toThrow('uploads no cube textures');
+    expect(() => textures.updateMultisampleRenderTarget({ samples: 0 })).not.toThrow();
+    expect(() => textures.updateMultisampleRenderTarget({ samples: 4 })).toThrow('resolves no multisampled render targets');
   });
 
   it('refreshes the uniforms of the materials the engine draws as three.js does, and says which material it lacks for the others', () => {
@@ -236,16 +264,18 @@ describe('the renderer parts a build stands in for', () => {
     ['a shadow map without its VSM blur materials', fixture('\t\txr.enabled;').replace('\tconst fullScreenMesh = new Mesh(', '\tconst blurMesh = new Mesh('), 'no longer gives its shadow map the lines'],
     ['a shadow map that blurs for another type too', fixture('\t\txr.enabled; environments.get();').replace('this.type === VSMShadowMap', 'this.type !== BasicShadowMap'), 'calls "VSMPass" otherwise than once for a VSMShadowMap'],
     ['a shadow map that uses its blur materials elsewhere', fixture('\t\txr.enabled; environments.get(); background.render(); fullScreenMesh.visible;'), 'uses "fullScreenMesh" outside its VSM pass'],
+    ['a cube texture uploaded otherwise', fixture('\t\txr.enabled; environments.get();').replace('texture.version > 0 && ', ''), 'calls "uploadCubeTexture" otherwise than once for a cube texture with an image'],
+    ['a multisample resolve that does more than its samples\' test', fixture('\t\txr.enabled;').replace('\t\t}\n\n\t}\n\treturn { setTextureCube', '\t\t}\n\t\tinvalidate();\n\n\t}\n\treturn { setTextureCube'), 'no longer resolve a render target only when it has samples'],
     ['a renderer that makes its XR manager otherwise', fixture('\t\txr.enabled;').replace('new WebXRManager( _this, _gl )', 'new WebXRManager( _this )'), 'no longer makes its WebXR manager'],
   ])('refuses %s, naming what it did not find', (_, code, message) => {
     expect(() => standInRendererParts(code)).toThrow(message);
   });
 
-  it('is only given an engine that never presents in XR, draws with cube, equirectangular or environment maps, a background, morph targets, uniform groups, the materials without refreshers or VSM shadows, nor asks for another output buffer', () => {
+  it('is only given an engine that never presents in XR, draws with cube, equirectangular or environment maps, a background, morph targets, uniform groups, the materials without refreshers, VSM shadows or multisampled render targets, nor asks for another output buffer', () => {
     const tree = readTree(ROOT, ['engine']);
     const sources = [...tree].filter(([file]) => !file.endsWith('.test.ts'));
     const materials = Object.values(UNREFRESHED_MATERIALS).join('|');
-    const uses = new RegExp(`\\b(PMREMGenerator|CubeTexture\\w*|CubeCamera|WebGLCubeRenderTarget|(?:Cube|Equirectangular)(?:Reflection|Refraction)Mapping|UniformsGroup|outputBufferType|${materials}|VSMShadowMap|blurSamples)\\b|\\.(xr|environment|envMap|background\\w*|morphAttributes|morphTargetInfluences|uniformsGroups)\\b|shadowMap\\.type\\s*=(?!\\s*PCFShadowMap\\b)`, 'g');
+    const uses = new RegExp(`\\b(PMREMGenerator|CubeTexture\\w*|CubeCamera|WebGLCubeRenderTarget|(?:Cube|Equirectangular)(?:Reflection|Refraction)Mapping|UniformsGroup|outputBufferType|${materials}|VSMShadowMap|blurSamples)\\b|\\bsamples\\s*[:=]|\\.(xr|environment|envMap|background\\w*|morphAttributes|morphTargetInfluences|uniformsGroups)\\b|shadowMap\\.type\\s*=(?!\\s*PCFShadowMap\\b)`, 'g');
     const found = sources.flatMap(([file, source]) => [...source.matchAll(uses)].map((m) => `${file}: ${m[0]}`));
     expect(sources.length).toBeGreaterThan(50);
     expect(found).toEqual([]);

@@ -199,7 +199,29 @@ const VSM_PASS_STAND_IN = `\tfunction VSMPass() {
 	}
 `;
 
+/** Uploads of cube textures, which the engine never makes (its render targets are 2D ones). */
+const CUBE_UPLOAD_STAND_IN = `\tfunction uploadCubeTexture() {
+
+		throw new Error( 'THREE.WebGLRenderer: this build uploads no cube textures' );
+
+	}
+`;
+
+/** The resolve of a multisampled render target: the engine's render targets take no samples. */
+const MULTISAMPLE_HEAD = 'function updateMultisampleRenderTarget( renderTarget ) {';
+const MULTISAMPLE_TEST = '\t\tif ( renderTarget.samples > 0 ) {\n';
+const MULTISAMPLE_STAND_IN = `\t${MULTISAMPLE_HEAD}
+
+${MULTISAMPLE_TEST}
+			throw new Error( 'THREE.WebGLRenderer: this build resolves no multisampled render targets' );
+
+		}
+
+	}
+`;
+
 const MATERIALS = 'function WebGLMaterials( renderer, properties ) {';
+const TEXTURES = 'function WebGLTextures( _gl, extensions, state, properties, capabilities, utils, info ) {';
 const SHADOW_MAP = 'function WebGLShadowMap( renderer, objects, capabilities ) {';
 
 /** The stand-in's members: what three.js reads of `renderer.xr` outside a session. */
@@ -260,6 +282,16 @@ function expectUses(code: string, construct: string, pattern: RegExp, offered: r
   if (missing.length > 0) throw new Error(`three.js's renderer uses ${missing.map((n) => `"${n}"`).join(', ')} of its ${what}, which the stand-in lacks`);
 }
 
+/** The multisample resolve's span, whose whole body is the test that the stand-in keeps. */
+function multisampleResolve(code: string): Span {
+  const span = member(code, TEXTURES, MULTISAMPLE_HEAD, MULTISAMPLE_STAND_IN, 'its textures');
+  const body = code.slice(span.start, span.end);
+  if (!body.startsWith(`\t${MULTISAMPLE_HEAD}\n\n${MULTISAMPLE_TEST}`) || body.indexOf('\n\t\t}\n') !== body.length - '\n\t\t}\n\n\t}\n'.length) {
+    throw new Error('three.js\'s textures no longer resolve a render target only when it has samples');
+  }
+  return span;
+}
+
 /** Fails unless the only call of `name` is the one `call` finds, after the test that keeps it to `what`. */
 function expectReachedOnlyUnder(code: string, name: string, call: RegExp, what: string): void {
   const calls = code.match(new RegExp(`\\b${name}\\(`, 'g'))?.length ?? 0;
@@ -269,8 +301,9 @@ function expectReachedOnlyUnder(code: string, name: string, call: RegExp, what: 
 /**
  * three.js's module `code` with the renderer's WebXR manager, environments, background and
  * other parts replaced by their stand-ins, the refreshers of materials the engine never draws
- * and the shadow map's VSM blur saying what the build lacks, and without the cube render
- * target's conversion of an equirectangular texture, which only its environments asked for.
+ * and the shadow map's VSM blur, cube texture uploads and multisample resolves saying what the
+ * build lacks, and without the cube render target's conversion of an equirectangular texture,
+ * which only its environments asked for.
  */
 export function standInRendererParts(code: string): string {
   const spans = [
@@ -281,6 +314,8 @@ export function standInRendererParts(code: string): string {
     ...Object.entries(UNREFRESHED_MATERIALS).map(([name, material]) => member(code, MATERIALS, `function ${name}(`, refresherStandIn(name, material), 'its materials\' uniforms')),
     member(code, SHADOW_MAP, 'function VSMPass( shadow, camera ) {', VSM_PASS_STAND_IN, 'its shadow map'),
     lines(code, SHADOW_MAP, '\tconst shadowMaterialVertical = new ShaderMaterial( {', '\tconst fullScreenMesh = new Mesh( fullScreenTri, shadowMaterialVertical );', 'its shadow map'),
+    member(code, TEXTURES, 'function uploadCubeTexture( textureProperties, texture, slot ) {', CUBE_UPLOAD_STAND_IN, 'its textures'),
+    multisampleResolve(code),
     declaration(code, 'class WebXRManager extends EventDispatcher {', XR_STAND_IN, 'its WebXR manager'),
     declaration(code, 'function WebGLEnvironments( renderer ) {', ENVIRONMENTS_STAND_IN, 'its environments'),
     declaration(code, 'function WebGLBackground( renderer, environments, state, objects, alpha, premultipliedAlpha ) {', BACKGROUND_STAND_IN, 'its background'),
@@ -306,6 +341,7 @@ export function standInRendererParts(code: string): string {
     expectReachedOnlyUnder(outside, name, new RegExp(`if \\( material\\.is${material} \\) \\{\\s*(?:refreshUniformsCommon\\( uniforms, material \\);\\s*)?${name}\\(`), `for a ${material}`);
   }
   expectReachedOnlyUnder(outside, 'VSMPass', /if \( shadow\.isPointLightShadow !== true && this\.type === VSMShadowMap \) \{\s*VSMPass\(/, 'for a VSMShadowMap');
+  expectReachedOnlyUnder(outside, 'uploadCubeTexture', /function setTextureCube\( texture, slot \) \{\s*const textureProperties = properties\.get\( texture \);\s*if \( texture\.version > 0 && textureProperties\.__version !== texture\.version \) \{\s*uploadCubeTexture\(/, 'for a cube texture with an image');
   const blur = /\b(shadowMaterialVertical|shadowMaterialHorizontal|fullScreenTri|fullScreenMesh)\b/.exec(outside);
   if (blur) throw new Error(`three.js's shadow map uses "${blur[1]}" outside its VSM pass, which has a stand-in`);
   expectUses(outside, 'new WebGLBackground( _this, environments, state, objects, _alpha, premultipliedAlpha )', /(?<![.\w])background\.(\w+)/g, BACKGROUND_MEMBERS, 'background');
