@@ -59,6 +59,9 @@ function fixture(renderer: string): string {
     '\t\trenderer.renderBufferDirect( camera, null, null, shadowMaterialVertical, fullScreenMesh, null );',
     '\t}',
     '}',
+    'function WebGLClipping( properties ) {',
+    '\tthis.init = function ( planes, local ) { return planes.length !== 0 || local; };',
+    '}',
     'function WebGLTextures( _gl, extensions, state, properties, capabilities, utils, info ) {',
     '\tfunction setTextureCube( texture, slot ) {',
     '\t\tconst textureProperties = properties.get( texture );',
@@ -106,6 +109,10 @@ function fixture(renderer: string): string {
     '\t\t\toutput = new WebGLOutput( _outputBufferType );',
     '\t\t}',
     '\t\tconst background = new WebGLBackground( _this, environments, state, objects, _alpha, premultipliedAlpha );',
+    '\t\tlet _clippingEnabled = false;',
+    '\t\tconst clipping = new WebGLClipping( properties );',
+    '\t\t_clippingEnabled = clipping.init( this.clippingPlanes, this.localClippingEnabled );',
+    '\t\tif ( _clippingEnabled === true ) clipping.setState( material, camera );',
     renderer,
     '\t}',
     '}',
@@ -127,6 +134,7 @@ describe('the renderer parts a build stands in for', () => {
     expect(out).not.toContain('morphTextures.get( geometry )');
     expect(out).not.toContain('buffers[ uniformsGroup.id ]');
     expect(out).not.toContain('VSM_SAMPLES: 8');
+    expect(out).not.toContain('viewNormalMatrix.getNormalMatrix( viewMatrix );');
     expect(out).not.toContain('cubeImage[ i ].data');
     expect(out).not.toContain('invalidationArrayRead.push(');
     expect(out).toContain('\t\t\tuploadCubeTexture( textureProperties, texture, slot );');
@@ -144,10 +152,11 @@ describe('the renderer parts a build stands in for', () => {
 
   it('stands in with what the parts answer without a session, without environment maps and without a background texture', () => {
     const standIns = standInRendererParts(fixture('\t\txr.enabled; xr.isPresenting; environments.get( null ); background.render( scene );'));
-    const { WebGLEnvironments, WebXRManager, WebGLBackground, WebGLMorphtargets, WebGLUniformsGroups, WebGLOutput, WebGLTextures } = new Function('EventDispatcher', 'WebGLRenderTarget', 'Color', '_rgb', 'getUnlitUniformColorSpace', `${standIns.replace(/^(import|export) .*$/gm, '')}\nreturn { WebGLEnvironments, WebXRManager, WebGLBackground, WebGLMorphtargets, WebGLUniformsGroups, WebGLOutput, WebGLTextures };`)(EventTarget, Object, Color, { r: 0, g: 0, b: 0 }, () => LinearSRGBColorSpace) as {
+    const { WebGLEnvironments, WebXRManager, WebGLBackground, WebGLMorphtargets, WebGLUniformsGroups, WebGLOutput, WebGLTextures, WebGLClipping } = new Function('EventDispatcher', 'WebGLRenderTarget', 'Color', '_rgb', 'getUnlitUniformColorSpace', `${standIns.replace(/^(import|export) .*$/gm, '')}\nreturn { WebGLEnvironments, WebXRManager, WebGLBackground, WebGLMorphtargets, WebGLUniformsGroups, WebGLOutput, WebGLTextures, WebGLClipping };`)(EventTarget, Object, Color, { r: 0, g: 0, b: 0 }, () => LinearSRGBColorSpace) as {
       WebGLMorphtargets: () => { update(): void };
       WebGLUniformsGroups: () => Record<'bind' | 'update' | 'dispose', () => void>;
       WebGLOutput: () => void;
+      WebGLClipping: new () => { uniform: unknown; numPlanes: number; numIntersection: number; init(planes: unknown[], local: boolean): boolean } & Record<'beginShadows' | 'setState', () => void>;
       WebGLTextures: (gl: unknown, extensions: unknown, state: unknown, properties: unknown) => { setTextureCube(t: unknown): void; updateMultisampleRenderTarget(t: unknown): void };
       WebGLBackground: (...args: unknown[]) => Record<'render' | 'setClearColor' | 'getClearColor' | 'getClearAlpha' | 'addToRenderList', (...args: unknown[]) => unknown>;
       WebGLEnvironments: () => { get(t: unknown): unknown; dispose(): void };
@@ -184,6 +193,11 @@ describe('the renderer parts a build stands in for', () => {
     expect(() => groups.update()).toThrow('binds no uniform groups');
     expect(() => groups.dispose()).not.toThrow();
     expect(() => WebGLOutput()).toThrow('no outputBufferType but UnsignedByteType');
+    const clipping = new WebGLClipping();
+    expect([clipping.init([], false), clipping.numPlanes, clipping.numIntersection, clipping.uniform]).toEqual([false, 0, 0, { value: null, needsUpdate: false }]);
+    expect(() => clipping.init([{}], false)).toThrow('clips with no planes');
+    expect(() => clipping.init([], true)).toThrow('clips with no planes');
+    expect(() => clipping.setState()).toThrow('clips with no planes');
     const textures = WebGLTextures({}, null, {}, { get: () => ({ __version: 0 }) });
     expect(() => textures.setTextureCube({ version: 0 })).not.toThrow();
     expect(() => textures.setTextureCube({ version: 1 })).toThrow('uploads no cube textures');
@@ -266,16 +280,18 @@ describe('the renderer parts a build stands in for', () => {
     ['a shadow map that uses its blur materials elsewhere', fixture('\t\txr.enabled; environments.get(); background.render(); fullScreenMesh.visible;'), 'uses "fullScreenMesh" outside its VSM pass'],
     ['a cube texture uploaded otherwise', fixture('\t\txr.enabled; environments.get();').replace('texture.version > 0 && ', ''), 'calls "uploadCubeTexture" otherwise than once for a cube texture with an image'],
     ['a multisample resolve that does more than its samples\' test', fixture('\t\txr.enabled;').replace('\t\t}\n\n\t}\n\treturn { setTextureCube', '\t\t}\n\t\tinvalidate();\n\n\t}\n\treturn { setTextureCube'), 'no longer resolve a render target only when it has samples'],
+    ['a renderer that asks more of its clipping', fixture('\t\txr.enabled; environments.get(); clipping.reset();'), '"reset" of its clipping'],
+    ['a renderer that turns clipping on by itself', fixture('\t\txr.enabled; environments.get(); _clippingEnabled = this.clippingPlanes.length > 0;'), 'turns its clipping on otherwise than by its clipping\'s "init"'],
     ['a renderer that makes its XR manager otherwise', fixture('\t\txr.enabled;').replace('new WebXRManager( _this, _gl )', 'new WebXRManager( _this )'), 'no longer makes its WebXR manager'],
   ])('refuses %s, naming what it did not find', (_, code, message) => {
     expect(() => standInRendererParts(code)).toThrow(message);
   });
 
-  it('is only given an engine that never presents in XR, draws with cube, equirectangular or environment maps, a background, morph targets, uniform groups, the materials without refreshers, VSM shadows or multisampled render targets, nor asks for another output buffer', () => {
+  it('is only given an engine that never presents in XR, draws with cube, equirectangular or environment maps, a background, morph targets, uniform groups, the materials without refreshers, VSM shadows, multisampled render targets or clipping planes, nor asks for another output buffer', () => {
     const tree = readTree(ROOT, ['engine']);
     const sources = [...tree].filter(([file]) => !file.endsWith('.test.ts'));
     const materials = Object.values(UNREFRESHED_MATERIALS).join('|');
-    const uses = new RegExp(`\\b(PMREMGenerator|CubeTexture\\w*|CubeCamera|WebGLCubeRenderTarget|(?:Cube|Equirectangular)(?:Reflection|Refraction)Mapping|UniformsGroup|outputBufferType|${materials}|VSMShadowMap|blurSamples)\\b|\\bsamples\\s*[:=]|\\.(xr|environment|envMap|background\\w*|morphAttributes|morphTargetInfluences|uniformsGroups)\\b|shadowMap\\.type\\s*=(?!\\s*PCFShadowMap\\b)`, 'g');
+    const uses = new RegExp(`\\b(PMREMGenerator|CubeTexture\\w*|CubeCamera|WebGLCubeRenderTarget|(?:Cube|Equirectangular)(?:Reflection|Refraction)Mapping|UniformsGroup|outputBufferType|${materials}|VSMShadowMap|blurSamples)\\b|\\bsamples\\s*[:=]|\\.(xr|environment|clippingPlanes|localClippingEnabled|clipIntersection|clipShadows|envMap|background\\w*|morphAttributes|morphTargetInfluences|uniformsGroups)\\b|shadowMap\\.type\\s*=(?!\\s*PCFShadowMap\\b)`, 'g');
     const found = sources.flatMap(([file, source]) => [...source.matchAll(uses)].map((m) => `${file}: ${m[0]}`));
     expect(sources.length).toBeGreaterThan(50);
     expect(found).toEqual([]);

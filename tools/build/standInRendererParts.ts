@@ -224,6 +224,39 @@ const MATERIALS = 'function WebGLMaterials( renderer, properties ) {';
 const TEXTURES = 'function WebGLTextures( _gl, extensions, state, properties, capabilities, utils, info ) {';
 const SHADOW_MAP = 'function WebGLShadowMap( renderer, objects, capabilities ) {';
 
+/**
+ * Clipping of a renderer given no clipping planes and no local clipping: never enabled, so the
+ * renderer asks nothing but `init` of it and programs are built for no planes.
+ */
+const CLIPPING_STAND_IN = `function WebGLClipping() {
+
+	function unsupported() {
+
+		throw new Error( 'THREE.WebGLRenderer: this build clips with no planes' );
+
+	}
+
+	this.uniform = { value: null, needsUpdate: false };
+	this.numPlanes = 0;
+	this.numIntersection = 0;
+
+	this.init = function ( planes, enableLocalClipping ) {
+
+		if ( planes.length !== 0 || enableLocalClipping ) unsupported();
+		return false;
+
+	};
+
+	this.beginShadows = unsupported;
+	this.endShadows = unsupported;
+	this.setGlobalState = unsupported;
+	this.setState = unsupported;
+
+}`;
+
+/** What three.js's renderer and programs ask of its clipping. */
+const CLIPPING_MEMBERS = ['uniform', 'numPlanes', 'numIntersection', 'init', 'beginShadows', 'endShadows', 'setGlobalState', 'setState'];
+
 /** The stand-in's members: what three.js reads of `renderer.xr` outside a session. */
 const XR_MEMBERS = ['cameraAutoUpdate', 'enabled', 'isPresenting', 'getEnvironmentBlendMode', 'hasDepthSensing', 'getDepthSensingMesh', 'setAnimationLoop', 'dispose', 'addEventListener', 'removeEventListener'];
 
@@ -299,8 +332,8 @@ function expectReachedOnlyUnder(code: string, name: string, call: RegExp, what: 
 }
 
 /**
- * three.js's module `code` with the renderer's WebXR manager, environments, background and
- * other parts replaced by their stand-ins, the refreshers of materials the engine never draws
+ * three.js's module `code` with the renderer's WebXR manager, environments, background, clipping
+ * and other parts replaced by their stand-ins, the refreshers of materials the engine never draws
  * and the shadow map's VSM blur, cube texture uploads and multisample resolves saying what the
  * build lacks, and without the cube render target's conversion of an equirectangular texture,
  * which only its environments asked for.
@@ -316,6 +349,7 @@ export function standInRendererParts(code: string): string {
     lines(code, SHADOW_MAP, '\tconst shadowMaterialVertical = new ShaderMaterial( {', '\tconst fullScreenMesh = new Mesh( fullScreenTri, shadowMaterialVertical );', 'its shadow map'),
     member(code, TEXTURES, 'function uploadCubeTexture( textureProperties, texture, slot ) {', CUBE_UPLOAD_STAND_IN, 'its textures'),
     multisampleResolve(code),
+    declaration(code, 'function WebGLClipping( properties ) {', CLIPPING_STAND_IN, 'its clipping'),
     declaration(code, 'class WebXRManager extends EventDispatcher {', XR_STAND_IN, 'its WebXR manager'),
     declaration(code, 'function WebGLEnvironments( renderer ) {', ENVIRONMENTS_STAND_IN, 'its environments'),
     declaration(code, 'function WebGLBackground( renderer, environments, state, objects, alpha, premultipliedAlpha ) {', BACKGROUND_STAND_IN, 'its background'),
@@ -342,6 +376,10 @@ export function standInRendererParts(code: string): string {
   }
   expectReachedOnlyUnder(outside, 'VSMPass', /if \( shadow\.isPointLightShadow !== true && this\.type === VSMShadowMap \) \{\s*VSMPass\(/, 'for a VSMShadowMap');
   expectReachedOnlyUnder(outside, 'uploadCubeTexture', /function setTextureCube\( texture, slot \) \{\s*const textureProperties = properties\.get\( texture \);\s*if \( texture\.version > 0 && textureProperties\.__version !== texture\.version \) \{\s*uploadCubeTexture\(/, 'for a cube texture with an image');
+  expectUses(outside, 'new WebGLClipping( properties )', /(?<![.\w])clipping\.(\w+)/g, CLIPPING_MEMBERS, 'clipping');
+  // Only what `init` answers turns clipping on, and the stand-in's answer is always no.
+  const enabling = [...outside.matchAll(/(?<!let )\b_clippingEnabled = ([^;]*);/g)].map((m) => m[1]).filter((value) => !value.startsWith('clipping.init('));
+  if (!/\blet _clippingEnabled = false;/.test(outside) || enabling.length > 0) throw new Error('three.js\'s renderer turns its clipping on otherwise than by its clipping\'s "init"');
   const blur = /\b(shadowMaterialVertical|shadowMaterialHorizontal|fullScreenTri|fullScreenMesh)\b/.exec(outside);
   if (blur) throw new Error(`three.js's shadow map uses "${blur[1]}" outside its VSM pass, which has a stand-in`);
   expectUses(outside, 'new WebGLBackground( _this, environments, state, objects, _alpha, premultipliedAlpha )', /(?<![.\w])background\.(\w+)/g, BACKGROUND_MEMBERS, 'background');
