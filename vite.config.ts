@@ -41,6 +41,32 @@ function preloadBrowserStart(): Plugin {
 }
 
 /**
+ * What the page runs before the lab, the entry's static imports and the engine's page start-up
+ * with its own, goes in one chunk. Left to itself the bundler cuts it where the doors loaded
+ * later share modules, and the pieces compress worse apart and carry imports between them.
+ */
+function oneStartChunk(): Plugin {
+  const start = new Set<string>();
+  return {
+    name: 'one-start-chunk',
+    apply: 'build',
+    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => start.has(id) }] } } } } }),
+    buildEnd() {
+      start.clear();
+      const take = (id: string): void => {
+        const info = this.getModuleInfo(id);
+        if (!info || start.has(id)) return;
+        start.add(id);
+        for (const imported of info.importedIds) take(imported);
+      };
+      for (const id of this.getModuleIds()) {
+        if (this.getModuleInfo(id)?.isEntry || id.split(path.sep).join('/').endsWith('/engine/browser/startBrowser.ts')) take(id);
+      }
+    },
+  };
+}
+
+/**
  * What the page fetches first once its script runs, asked for with the script instead: the
  * list of configuration tables, every table it names and the loading screen's file. Without
  * the hints each waits for the one before it (script, list, tables, loading screen).
@@ -138,7 +164,7 @@ function shipPlatformFamilies(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [shipPlatformFamilies(), trimShaderLibrary(), preloadBrowserStart(), preloadStartFiles(), dropDebugFiles()],
+  plugins: [shipPlatformFamilies(), trimShaderLibrary(), oneStartChunk(), preloadBrowserStart(), preloadStartFiles(), dropDebugFiles()],
   // A debug build (QZ_DEBUG=1) compiles the debug console in, a platform-test build
   // (QZ_TEST_PLATFORM=1) the page's platform choice and every adapter family; nothing at run time can.
   define: {
