@@ -3,7 +3,6 @@ import { Component } from '../core/Component.js';
 import { Engine } from '../core/Engine.js';
 import { loadExtras } from '../core/loadExtras.js';
 import { isContentPath } from '../core/resolveUrl.js';
-import { HtmlDiv } from '../display/HtmlDiv.js';
 import { Node } from '../display/Node.js';
 import { Sprite } from '../display/Sprite.js';
 import { Text } from '../display/Text.js';
@@ -68,7 +67,6 @@ const engineTypes = new Map<string, NodeClass>([
   ['Node', Node],
   ['Sprite', Sprite],
   ['Text', Text],
-  ['HtmlDiv', HtmlDiv],
   ['Box', Box],
   ['Image', Image],
   ['Label', Label],
@@ -88,7 +86,7 @@ const engineTypes = new Map<string, NodeClass>([
  * dynamic import with the first file that names one (`loadSceneData` waits for it), and the
  * loading screen starts that while it is up.
  */
-export const UI_TYPES_LOADED_LATER: readonly string[] = ['List', 'Tab'];
+export const UI_TYPES_LOADED_LATER: readonly string[] = ['List', 'Tab', 'HtmlDiv'];
 regClassesLoadedLater(UI_TYPES_LOADED_LATER, loadExtras);
 
 /** The list class, once its code is in (before that no list exists to hold a cell template). */
