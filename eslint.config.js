@@ -23,8 +23,8 @@ const door = (layer, depth, files, message) => ({
 });
 const engineDoor = (depth, test) =>
   test
-    ? door('engine', depth, ['index', 'physicsDoor', 'testing'], 'Outside engine/, tests reach the engine through engine/index.ts (its rigid bodies through engine/physicsDoor.ts) or engine/testing.ts.')
-    : door('engine', depth, ['index', 'physicsDoor'], 'Outside engine/, the engine is reached through engine/index.ts, its rigid bodies through engine/physicsDoor.ts.');
+    ? door('engine', depth, ['index', 'physicsDoor', 'extrasDoor', 'testing'], 'Outside engine/, tests reach the engine through engine/index.ts (its rigid bodies through engine/physicsDoor.ts, trails, pixel lines, lists, tabs and HTML text through engine/extrasDoor.ts) or engine/testing.ts.')
+    : door('engine', depth, ['index', 'physicsDoor', 'extrasDoor'], 'Outside engine/, the engine is reached through engine/index.ts, its rigid bodies through engine/physicsDoor.ts, its trails, pixel lines, lists, tabs and HTML text through engine/extrasDoor.ts.');
 const gameDoor = (depth, test) =>
   test
     ? door('game', depth, ['index', 'debug', 'lab', 'dialogDoor', 'battleDoor', 'foundation/testing', 'screens/testing'], "Scripts' tests reach the game through its doors (index, debug, lab, dialogDoor, battleDoor) and its test helpers (foundation/testing, screens/testing).")

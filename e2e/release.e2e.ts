@@ -71,6 +71,26 @@ describe('release build', () => {
     expect(eager.filter(holdsLevel)).toEqual([]);
   });
 
+  it('loads apart what the lab never names: the engine\'s trails, lines, lists, tabs and HTML text, and the framework\'s message box and HTML text, which are on qz once the loading screen has brought them', async () => {
+    const dist = path.resolve('dist');
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const eager = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => readFileSync(path.join(dist, m[1]), 'utf8')).join('\n');
+    const later = ['TrailSprite3D', 'PixelLineSprite3D', 'List', 'Tab', 'HtmlDiv', 'HtmlText', 'MessageBoxDialog', 'HealthBarScript', 'GameReadyScript', 'RecordScript'];
+    const all = files(path.join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => readFileSync(path.join(dist, 'assets', f), 'utf8')).join('\n');
+    const defines = (js: string, name: string): boolean => new RegExp(`\\b${name}=class\\b|\\bclass ${name}\\b`).test(js);
+    expect(later.filter((name) => defines(all, name))).toEqual(later);
+    expect(later.filter((name) => defines(eager, name))).toEqual([]);
+    const browser = await launch();
+    try {
+      const { page, errors } = await openPage(browser, inject('baseUrl'));
+      await page.waitForFunction(() => window.qz?.SceneManager.curScene?.constructor.name === 'MainScene', null, { timeout: 30000 });
+      await page.waitForFunction(() => typeof window.qz.MessageBoxDialog === 'function' && typeof window.qz.HtmlText === 'function');
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it('asks with its script for the tables and the loading screen\'s file, and the page takes each hint instead of fetching again', async () => {
     const html = readFileSync(path.resolve('dist/index.html'), 'utf8');
     const hints = [...html.matchAll(/<link rel="preload" as="(\w+)" crossorigin="anonymous" href="\/([^"]+)"/g)].map((m) => `${m[1]} ${m[2]}`);

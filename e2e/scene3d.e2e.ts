@@ -67,7 +67,7 @@ describe('3D layer in the page', () => {
     await page.waitForFunction(() => {
       const scene = window.E.Engine.stage.getChildAt(0) as InstanceType<Engine3D['Scene3D']>;
       const sparks = scene.getChildByName('sparks') as InstanceType<Engine3D['ShuriKenParticle3D']>;
-      const trail = scene.getChildByName('trail') as InstanceType<Engine3D['TrailSprite3D']>;
+      const trail = scene.getChildByName('trail') as import('../engine/index.js').TrailSprite3D;
       return sparks.particleSystem.aliveCount > 50 && trail.pointCount > 5;
     });
     await nextFrames(page, 2);

@@ -33,8 +33,8 @@ import { EngineExtensions } from './core/engine/EngineExtensions.js';
 import './core/engine/init3d.js';
 import { TweenChain } from './ui/effects/TweenChain.js';
 import { Effect } from './ui/effects/Effect.js';
-import { HtmlText } from './ui/HtmlText.js';
-import { MessageBoxDialog } from './ui/MessageBoxDialog.js';
+import type { HtmlText } from './ui/HtmlText.js';
+import type { MessageBoxDialog } from './ui/MessageBoxDialog.js';
 import { AppBase } from './core/AppBase.js';
 import { BaseDialog } from './ui/BaseDialog.js';
 import { BaseScene } from './ui/BaseScene.js';
@@ -147,6 +147,7 @@ import type { LinearBoundBoxScript } from './toolkit3d/scripts/LinearBoundBoxScr
 import type { FreeCameraScript } from './toolkit3d/scripts/FreeCameraScript.js';
 import { familyEntries } from './platforms/families.js';
 import type { BattleEntries, BattleEnumerations } from './battlePart.js';
+import type { DialogEntries } from './dialogPart.js';
 import { assembleNamespace } from './namespace.js';
 
 /**
@@ -202,11 +203,9 @@ const entries = {
   BaseScene,
   BaseView,
   Effect,
-  HtmlText,
   SceneManager,
   SceneTransitions: SceneManager.SceneTransitions,
   TweenChain,
-  MessageBoxDialog,
   // 3D toolkit: what the lab uses too (the battle's part: `battle.ts`)
   AnimatorStateScript,
   Helper,
@@ -252,11 +251,13 @@ const entries = {
  * of it for the lab.
  */
 const battlePart = import.meta.env.DEV ? await import('./battlePart.js') : null;
+/** The dialogs' part (HTML text, the message box): the same, put there by `dialogs.ts`. */
+const dialogPart = import.meta.env.DEV ? await import('./dialogPart.js') : null;
 
 export const qz = assembleNamespace(
   { ...enumerations, ...battlePart?.battleEnumerations },
-  { ...entries, ...battlePart?.battleEntries },
-) as typeof enumerations & typeof entries & BattleEnumerations & BattleEntries;
+  { ...entries, ...battlePart?.battleEntries, ...dialogPart?.dialogEntries },
+) as typeof enumerations & typeof entries & BattleEnumerations & BattleEntries & DialogEntries;
 
 (globalThis as { qz?: typeof qz }).qz = qz;
 

@@ -92,6 +92,9 @@ export { CustomEffect, RubberMachineGunEffect, FireRangeEffect, requestAt } from
 export { CustomSkill, SquadSkill } from './combat/CustomSkill.js';
 export { Attendant, SummonAttendantAction, type AttendantCfgRow } from './combat/Attendant.js';
 export { addHitBody } from './combat/hitCollider.js';
+export { GameReadyScript } from '../script/GameReadyScript.js';
+export { HealthBarScript } from '../script/HealthBarScript.js';
+export { RecordScript } from '../script/RecordScript.js';
 export { ShareGuideDialog } from './screens/ShareGuideDialog.js';
 export { ObstacleScript, obstacleRow } from './battle/ObstacleScript.js';
 export { MovableObstacle, SlidingObstacle, ExplodingSlidingObstacle } from './battle/MovingObstacles.js';

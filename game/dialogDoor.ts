@@ -2,6 +2,9 @@
 // event (and the hero collection view). It is loaded by dynamic import while the loading screen
 // is up (`foundation/mainDialogs.ts`), so nothing the page loads first imports it; `index.ts`
 // names all of it as types. Code outside it opens these screens through `openMainDialog`.
+// The framework's dialogs' part goes on `qz` first.
+import '../framework/dialogs.js';
+
 export { SkinDialog } from './screens/SkinDialog.js';
 export { SettingDialog } from './screens/SettingDialog.js';
 export { LabourActivityDialog } from './screens/LabourActivityDialog.js';

@@ -22,7 +22,8 @@ export { PrimitiveMesh } from './mesh/PrimitiveMesh.js';
 export { BaseRender } from './mesh/BaseRender.js';
 export { MeshSprite3D, MeshFilter, MeshRenderer } from './mesh/MeshSprite3D.js';
 export { SkinnedMeshSprite3D, SkinnedMeshRenderer } from './mesh/SkinnedMeshSprite3D.js';
-export { PixelLineSprite3D, PixelLineRenderer } from './mesh/PixelLineSprite3D.js';
+// Their values come through `extrasDoor.ts`.
+export type { PixelLineSprite3D, PixelLineRenderer } from './mesh/PixelLineSprite3D.js';
 
 export { Shader3D, ShaderDefine, type ShaderValue } from './material/Shader3D.js';
 export type { ShaderDefinition, ShaderPassDefinition, UniformKind } from './material/GLSLBackend.js';
@@ -46,8 +47,9 @@ export { AnimatorStateScript } from './animation/AnimatorStateScript.js';
 export { ShuriKenParticle3D, ShurikenParticleRenderer } from './particle/ShuriKenParticle3D.js';
 export { ShurikenParticleSystem, Emission, Burst, StartValueType, SimulationSpace } from './particle/ShurikenParticleSystem.js';
 export { BaseShape, SphereShape, HemisphereShape, ConeShape, BoxShape, CircleShape } from './particle/ParticleShapes.js';
-export { TrailSprite3D, TrailFilter, TrailRenderer, TrailAlignment } from './trail/TrailSprite3D.js';
-export { Gradient, evaluateCurve, type ColorKey, type AlphaKey, type FloatKey } from './trail/Gradient.js';
+// Their values come through `extrasDoor.ts`.
+export type { TrailSprite3D, TrailFilter, TrailRenderer, TrailAlignment } from './trail/TrailSprite3D.js';
+export type { Gradient, evaluateCurve, ColorKey, AlphaKey, FloatKey } from './trail/Gradient.js';
 
 export {
   ColliderShape,

@@ -3,6 +3,7 @@ import { Sprite } from './Sprite.js';
 import type { TextAlign, TextValign } from './Text.js';
 import { TextMeasure, fontText, widestLine } from './TextMeasurer.js';
 import { Log } from '../core/Log.js';
+import { regClass } from '../core/ClassRegistry.js';
 
 /** Style of the whole element; spans may only change the colour. */
 export class HtmlStyle {
@@ -251,3 +252,6 @@ export class HtmlDiv extends Sprite {
     this._contentHeight = lines ? lines * size + (lines - 1) * st.leading : 0;
   }
 }
+
+// Scene files name it by type; the scene builder makes it through the registry (`extrasDoor.ts`).
+regClass('HtmlDiv', HtmlDiv);

@@ -8,6 +8,7 @@ export { ColorFilter } from './ColorFilter.js';
 export { GlowFilter } from './GlowFilter.js';
 export type { Filter } from './Filter.js';
 export { Text, type TextAlign, type TextValign, type TextOverflow } from './Text.js';
-export { HtmlDiv, HtmlStyle, parseHtml } from './HtmlDiv.js';
+// Their values come through `extrasDoor.ts`.
+export type { HtmlDiv, HtmlStyle, parseHtml } from './HtmlDiv.js';
 export { TextMeasure, fixedWidthMeasurer, fontText, type TextMeasurer } from './TextMeasurer.js';
 export type { DrawContext } from './DrawContext.js';

@@ -2,6 +2,7 @@ import type { Handler } from '../core/Handler.js';
 import type { Node } from '../display/Node.js';
 import { MouseEvents, type StageEvent } from '../input/StageEvent.js';
 import { Rectangle } from '../math/Rectangle.js';
+import { regClass } from '../core/ClassRegistry.js';
 import { Box } from './Box.js';
 import { DragScroller } from './DragScroller.js';
 import { ScrollBar } from './ScrollBar.js';
@@ -322,3 +323,6 @@ export class List extends Box {
     this.mouseHandler?.runWith([e, index]);
   }
 }
+
+// Scene files name it by type; the scene builder makes it through the registry (`extrasDoor.ts`).
+regClass('List', List);

@@ -1,8 +1,8 @@
-import { getClass, isClassLoadedLater, loadClass } from '../core/ClassRegistry.js';
+import { getClass, isClassLoadedLater, loadClass, regClassesLoadedLater } from '../core/ClassRegistry.js';
 import { Component } from '../core/Component.js';
 import { Engine } from '../core/Engine.js';
+import { loadExtras } from '../core/loadExtras.js';
 import { isContentPath } from '../core/resolveUrl.js';
-import { HtmlDiv } from '../display/HtmlDiv.js';
 import { Node } from '../display/Node.js';
 import { Sprite } from '../display/Sprite.js';
 import { Text } from '../display/Text.js';
@@ -14,11 +14,10 @@ import { Clip } from './Clip.js';
 import { FontClip } from './FontClip.js';
 import { Image } from './Image.js';
 import { Label } from './Label.js';
-import { List } from './List.js';
+import type { List } from './List.js';
 import { Panel } from './Panel.js';
 import { ProgressBar } from './ProgressBar.js';
 import { ScrollBar } from './ScrollBar.js';
-import { Tab } from './Tab.js';
 import { TextInput } from './TextInput.js';
 
 /** One node of a scene or prefab file (see README.md). */
@@ -68,7 +67,6 @@ const engineTypes = new Map<string, NodeClass>([
   ['Node', Node],
   ['Sprite', Sprite],
   ['Text', Text],
-  ['HtmlDiv', HtmlDiv],
   ['Box', Box],
   ['Image', Image],
   ['Label', Label],
@@ -76,14 +74,26 @@ const engineTypes = new Map<string, NodeClass>([
   ['CheckBox', CheckBox],
   ['Clip', Clip],
   ['FontClip', FontClip],
-  ['List', List],
   ['Panel', Panel],
-  ['Tab', Tab],
   ['ProgressBar', ProgressBar],
   ['ScrollBar', ScrollBar],
   ['TextInput', TextInput],
   ['Animation', Animation],
 ]);
+
+/**
+ * Engine node types that only the dialogs' and the battle's files name: their code comes by
+ * dynamic import with the first file that names one (`loadSceneData` waits for it), and the
+ * loading screen starts that while it is up.
+ */
+export const UI_TYPES_LOADED_LATER: readonly string[] = ['List', 'Tab', 'HtmlDiv'];
+regClassesLoadedLater(UI_TYPES_LOADED_LATER, loadExtras);
+
+/** The list class, once its code is in (before that no list exists to hold a cell template). */
+function isList(cls: Function): boolean {
+  const list = getClass<typeof List>('List');
+  return list !== undefined && (cls === list || cls.prototype instanceof list);
+}
 
 export function registerScreenType(name: string, cls: NodeClass): void {
   engineTypes.set(name, cls);
@@ -168,7 +178,7 @@ function check(data: unknown, where: string, state: CheckState, prefabChain: rea
       node.children.forEach((child, i) => {
         const c = check(child, `${where}/children/${i}`, state, prefabChain, depth + 1);
         if (!c) return;
-        if (c.data.props?.name === 'render' && checked.cls && (checked.cls === List || checked.cls.prototype instanceof List)) {
+        if (c.data.props?.name === 'render' && checked.cls && isList(checked.cls)) {
           checked.template = c.data;
         } else checked.children.push(c);
       });
@@ -198,7 +208,7 @@ function build(c: Checked, varOwner: object | null, into: Node | null, where: st
   setProps(node, c.data.props, where);
   // Built as a Prefab builds, without importing it: Prefab builds through this module.
   const template = c.template;
-  if (template && node instanceof List) node.itemRender = { create: () => buildTree(template, 'prefab') };
+  if (template && isList(node.constructor)) (node as List).itemRender = { create: () => buildTree(template, 'prefab') };
   c.children.forEach((child, i) => node.addChild(build(child, owner, null, `${where}/children/${i}`, made)));
   for (const comp of c.components) {
     const script = new comp.cls();

@@ -1,6 +1,7 @@
 import type { Handler } from '../core/Handler.js';
 import type { Node } from '../display/Node.js';
 import { MouseEvents } from '../input/StageEvent.js';
+import { regClass } from '../core/ClassRegistry.js';
 import { Box } from './Box.js';
 import { Button } from './Button.js';
 import { UIEvent } from './UIEvent.js';
@@ -101,3 +102,6 @@ export class Tab extends Box {
     this.selectedIndex = index;
   }
 }
+
+// Scene files name it by type; the scene builder makes it through the registry (`extrasDoor.ts`).
+regClass('Tab', Tab);

@@ -7,10 +7,11 @@ export { Label } from './Label.js';
 export { Button, CheckBox } from './Button.js';
 export { Clip } from './Clip.js';
 export { FontClip } from './FontClip.js';
-export { List, type ItemRender } from './List.js';
+// List's and Tab's values come through `extrasDoor.ts`.
+export type { List, ItemRender } from './List.js';
 export { Panel } from './Panel.js';
 export { ScrollBar } from './ScrollBar.js';
-export { Tab } from './Tab.js';
+export type { Tab } from './Tab.js';
 export { ProgressBar } from './ProgressBar.js';
 export { TextInput, type TextEditor } from './TextInput.js';
 export { Animation } from './Animation.js';

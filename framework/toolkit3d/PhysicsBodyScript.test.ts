@@ -9,7 +9,6 @@ import {
   EngineEvent,
   ManualClock,
   MeshColliderShape,
-  PixelLineSprite3D,
   Quaternion,
   Scene3D,
   SphereColliderShape,
@@ -19,6 +18,7 @@ import {
   type ColliderShape,
   type Node,
 } from '../../engine/index.js';
+import { PixelLineSprite3D } from '../../engine/extrasDoor.js';
 import { Physics } from '../../engine/physicsDoor.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { qz } from '../index.js';

@@ -3,7 +3,6 @@ import {
   Engine,
   EngineEvent,
   MeshSprite3D,
-  PixelLineSprite3D,
   PrimitiveMesh,
   Quaternion,
   Sprite3D,
@@ -12,6 +11,7 @@ import {
   type BoundBox,
   type ColliderShape,
 } from '../../engine/index.js';
+import { PixelLineSprite3D } from '../../engine/extrasDoor.js';
 import { Physics } from '../../engine/physicsDoor.js';
 import { BaseEvent } from '../core/BaseEvent.js';
 import { BodySync } from './BodySync.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseHtml } from '../../engine/index.js';
+import { parseHtml } from '../../engine/extrasDoor.js';
 import { HtmlText } from './HtmlText.js';
 
 const html = new HtmlText();

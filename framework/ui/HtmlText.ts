@@ -1,4 +1,4 @@
-import { HtmlDiv } from '../../engine/index.js';
+import { HtmlDiv } from '../../engine/extrasDoor.js';
 
 const NODE_NAME = 'HtmlText';
 /** Marks a span this widget wrote; formatted content keeps such pieces as they are. */

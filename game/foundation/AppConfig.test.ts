@@ -5,7 +5,7 @@ import { AppConfig } from './AppConfig.js';
 describe('AppConfig', () => {
   it('registers each component script under "script/" and its class name', () => {
     AppConfig.init();
-    const names = ['RewardBtnScript', 'PulseEffectBtn', 'ScaleEffectBtn', 'BoxCoinScript', 'LoadingScript', 'HealthBarScript', 'RecordScript'];
+    const names = ['RewardBtnScript', 'PulseEffectBtn', 'ScaleEffectBtn', 'BoxCoinScript', 'LoadingScript'];
     expect(names.map((n) => getClass<{ name: string }>(`script/${n}`)?.name)).toEqual(names);
   });
 });

@@ -1,25 +1,22 @@
 import { regClass, type AlignH, type AlignV, type ScaleMode, type ScreenMode } from '../../engine/index.js';
 import { BoxCoinScript } from '../../script/BoxCoinScript.js';
-import { GameReadyScript } from '../../script/GameReadyScript.js';
-import { HealthBarScript } from '../../script/HealthBarScript.js';
 import { LoadingScript } from '../../script/LoadingScript.js';
 import { ModelRefreshScript } from '../../script/ModelRefreshScript.js';
 import { PulseEffectBtn } from '../../script/PulseEffectBtn.js';
-import { RecordScript } from '../../script/RecordScript.js';
 import { RewardBtnScript } from '../../script/RewardBtnScript.js';
 import { ScaleEffectBtn } from '../../script/ScaleEffectBtn.js';
 
-/** The component scripts scene files attach by name, each under "script/" and its class name. */
+/**
+ * The component scripts the lab's and the dialogs' scene files attach by name, each under
+ * "script/" and its class name; the battle's come with its code (`battleClasses.ts`).
+ */
 const SCRIPTS: readonly (readonly [string, Function])[] = [
   ['script/RewardBtnScript', RewardBtnScript],
   ['script/PulseEffectBtn', PulseEffectBtn],
   ['script/ScaleEffectBtn', ScaleEffectBtn],
   ['script/BoxCoinScript', BoxCoinScript],
-  ['script/GameReadyScript', GameReadyScript],
   ['script/LoadingScript', LoadingScript],
   ['script/ModelRefreshScript', ModelRefreshScript],
-  ['script/HealthBarScript', HealthBarScript],
-  ['script/RecordScript', RecordScript],
 ];
 
 /** The engine configuration: design size, stage modes, start scene and the debug switches. */

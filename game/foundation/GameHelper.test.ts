@@ -18,10 +18,10 @@ import {
   ShuriKenParticle3D,
   Sprite3D,
   Texture2D,
-  TrailSprite3D,
   TriangleMesh,
   Vector3,
 } from '../../engine/index.js';
+import { TrailSprite3D } from '../../engine/extrasDoor.js';
 import { qz } from '../../framework/index.js';
 import { expectXYZ, useScene } from '../../framework/toolkit3d/helper/testing.js';
 import { CollisionGroup, RenderLayer } from './GameEnums.js';

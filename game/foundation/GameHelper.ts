@@ -6,17 +6,18 @@ import {
   EngineEvent,
   MeshColliderShape,
   MeshVertexReader,
+  getClass,
   PhysicsCollider,
   Rigidbody3D,
   ShuriKenParticle3D,
   Sprite3D,
-  TrailSprite3D,
   TriangleMesh,
   Vector3,
   type BlinnPhongMaterial,
   type Mesh,
   type Node,
   type PhysicsComponent,
+  type TrailSprite3D,
 } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import type { RenderLayer } from './GameEnums.js';
@@ -239,7 +240,9 @@ export class GameHelper extends qz.Helper {
   }
 
   static hideTrail(root: Node): void {
-    walkMatches(root, (n) => n instanceof TrailSprite3D, deactivate);
+    // The trails' code comes with the first file that names one: until then there is none to hide.
+    const Trail = getClass<typeof TrailSprite3D>('TrailSprite3D');
+    if (Trail) walkMatches(root, (n) => n instanceof Trail, deactivate);
   }
 
   static hideChildren(root: Node, name: string): void {

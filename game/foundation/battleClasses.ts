@@ -20,6 +20,9 @@ export const BATTLE_CLASSES: readonly string[] = [
   'ExplosiveTrap',
   'PrisonerScript',
   'PickupScript',
+  'script/GameReadyScript',
+  'script/HealthBarScript',
+  'script/RecordScript',
 ];
 
 /**

@@ -1,4 +1,4 @@
-import { Engine, getClass, loadClass, Log, regClass, Stat, type Node, type Scene3D } from '../../engine/index.js';
+import { Engine, getClass, loadClass, loadSceneData, Log, regClass, Stat, type Node, type Scene3D } from '../../engine/index.js';
 import { qz } from '../../framework/index.js';
 import { redact } from '../../framework/sdk/redactForLog.js';
 import { BattleDialog, openDialogByName } from '../battle/battleDialogs.js';
@@ -126,7 +126,8 @@ export class GM {
   /** Makes the panel: published as a global for the combat code, loaded and put over the stage. */
   static async init(): Promise<void> {
     (globalThis as Record<string, unknown>).GM = GM;
-    await Engine.loader.load([GM_PREFAB]);
+    // As a scene file: its list's code may not have come yet.
+    await loadSceneData(GM_PREFAB);
     const box = qz.Utils.createPrefab(GM_PREFAB);
     if (!box) {
       Log.warn(`### GM: 没有 ${GM_PREFAB}`);

@@ -1,4 +1,5 @@
-import { FontClip, Label, List, Node, UIEvent, getClass, type Component, type UIComponent } from '../../engine/index.js';
+import { FontClip, Label, Node, UIEvent, getClass, type Component, type UIComponent } from '../../engine/index.js';
+import { List } from '../../engine/extrasDoor.js';
 import { BoxCoinScript } from '../../script/BoxCoinScript.js';
 import { PulseEffectBtn } from '../../script/PulseEffectBtn.js';
 import { RewardBtnScript } from '../../script/RewardBtnScript.js';

@@ -1,4 +1,5 @@
-import { Dialog, FontClip, Image, Label, List, Node, Point, UIComponent } from '../../engine/index.js';
+import { Dialog, FontClip, Image, Label, Node, Point, UIComponent } from '../../engine/index.js';
+import { List } from '../../engine/extrasDoor.js';
 import { multipleAt } from '../../game/battleDoor.js';
 import { pngIsOpaque } from './pictureAlpha.js';
 

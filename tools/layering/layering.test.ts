@@ -5,7 +5,7 @@ import { importsOf, layeringFaults, readTree, type Doors } from './importGraph.j
 
 const DOORS: Doors = {
   engine: 'engine/index.ts',
-  engineLater: ['engine/physicsDoor.ts'],
+  engineLater: ['engine/physicsDoor.ts', 'engine/extrasDoor.ts'],
   engineTesting: 'engine/testing.ts',
   game: ['game/index.ts', 'game/debug.ts'],
   gameTesting: ['game/lab.ts', 'game/dialogDoor.ts', 'game/battleDoor.ts', 'game/foundation/testing.ts', 'game/screens/testing.ts'],

@@ -1,5 +1,6 @@
-import { getClass } from '../../core/ClassRegistry.js';
+import { getClass, regClassesLoadedLater } from '../../core/ClassRegistry.js';
 import { Component } from '../../core/Component.js';
+import { loadExtras } from '../../core/loadExtras.js';
 import type { Resource } from '../../core/Resource.js';
 import type { Node } from '../../display/Node.js';
 import { Color } from '../../math/Color.js';
@@ -23,7 +24,7 @@ import type { Material } from '../material/Material.js';
 import type { BaseRender } from '../mesh/BaseRender.js';
 import { Mesh } from '../mesh/Mesh.js';
 import { MeshSprite3D } from '../mesh/MeshSprite3D.js';
-import { PixelLineSprite3D } from '../mesh/PixelLineSprite3D.js';
+import type { PixelLineSprite3D } from '../mesh/PixelLineSprite3D.js';
 import { PrimitiveMesh } from '../mesh/PrimitiveMesh.js';
 import { SkinnedMeshSprite3D } from '../mesh/SkinnedMeshSprite3D.js';
 import { VertexDeclaration } from '../mesh/VertexDeclaration.js';
@@ -41,7 +42,7 @@ import {
 } from '../physics/ColliderShape.js';
 import { PhysicsCollider } from '../physics/PhysicsCollider.js';
 import { Sprite3D } from '../scene/Sprite3D.js';
-import { TrailSprite3D } from '../trail/TrailSprite3D.js';
+import type { TrailSprite3D } from '../trail/TrailSprite3D.js';
 import { JsonObject, numberList } from './JsonObject.js';
 import { readMaterial, type MaterialDoc, type TextureLookup } from './MaterialReader.js';
 import { resolveUrl } from '../../core/resolveUrl.js';
@@ -68,6 +69,8 @@ export interface HierarchyDoc {
   clips: Map<string, () => AnimationClip>;
   textures: string[];
   materialFiles: string[];
+  /** The node types it names whose code comes on demand (`NODE_TYPES_LOADED_LATER`). */
+  laterTypes: Set<string>;
 }
 
 const NODE_TYPES: Record<string, () => Sprite3D> = {
@@ -79,9 +82,20 @@ const NODE_TYPES: Record<string, () => Sprite3D> = {
   PointLight: () => new PointLight(),
   SpotLight: () => new SpotLight(),
   ShuriKenParticle3D: () => new ShuriKenParticle3D(),
-  TrailSprite3D: () => new TrailSprite3D(),
-  PixelLineSprite3D: () => new PixelLineSprite3D(),
 };
+
+/**
+ * Node types no file the lab loads names: their code comes by dynamic import with the first
+ * file that names one (the loading screen starts that while it is up), which waits for it.
+ */
+export const NODE_TYPES_LOADED_LATER: readonly string[] = ['TrailSprite3D', 'PixelLineSprite3D'];
+regClassesLoadedLater(NODE_TYPES_LOADED_LATER, loadExtras);
+
+/** Makes a node of a type loaded later; the file's build waits for its code first. */
+function laterType(type: string, doc: HierarchyDoc): () => Sprite3D {
+  doc.laterTypes.add(type);
+  return () => new (getClass<new () => Sprite3D>(type)!)();
+}
 
 const PRIMITIVES: Record<string, (o: JsonObject) => () => Mesh> = {
   box: (o) => {
@@ -116,7 +130,7 @@ const PRIMITIVES: Record<string, (o: JsonObject) => () => Mesh> = {
 
 /** Reads the shared sections (meshes, materials, clips) of a hierarchy or scene file. */
 export function readSections(o: JsonObject, fileUrl: string): HierarchyDoc {
-  const doc: HierarchyDoc = { meshes: new Map(), materials: new Map(), clips: new Map(), textures: [], materialFiles: [] };
+  const doc: HierarchyDoc = { meshes: new Map(), materials: new Map(), clips: new Map(), textures: [], materialFiles: [], laterTypes: new Set() };
   for (const [id, v] of o.entries('meshes')) doc.meshes.set(id, readMesh(JsonObject.of(v, `${o.path}.meshes.${id}`)));
   for (const [id, v] of o.entries('materials')) {
     const path = `${o.path}.materials.${id}`;
@@ -194,7 +208,7 @@ function readClip(o: JsonObject, id: string): () => AnimationClip {
 /** Reads a node and its subtree; ids are checked against the file's sections. */
 export function readNode(o: JsonObject, doc: HierarchyDoc): NodePlan {
   const type = o.str('type', 'Sprite3D');
-  const make = NODE_TYPES[type];
+  const make = NODE_TYPES[type] ?? (NODE_TYPES_LOADED_LATER.includes(type) ? laterType(type, doc) : undefined);
   if (!make) o.fail('type', `unknown node type "${type}"`);
   const steps: ((s: Sprite3D, ctx: BuildContext) => void)[] = [];
   const step = (fn: (s: Sprite3D, ctx: BuildContext) => void): void => void steps.push(fn);

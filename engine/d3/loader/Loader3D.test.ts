@@ -2,8 +2,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { regClass } from '../../core/ClassRegistry.js';
 import { Component } from '../../core/Component.js';
 import { Engine, ManualClock } from '../../core/Engine.js';
-import { Loader, type FileTransport } from '../../core/Loader.js';
-import { ImageResource } from '../../core/Resource.js';
 import { Color } from '../../math/Color.js';
 import { Ray } from '../../math/Ray.js';
 import { Vector3 } from '../../math/Vector3.js';
@@ -20,7 +18,7 @@ import { PhysicsCollider } from '../physics/PhysicsCollider.js';
 import { Scene3D } from '../scene/Scene3D.js';
 import type { Sprite3D } from '../scene/Sprite3D.js';
 import { Texture2D } from '../texture/Texture2D.js';
-import { registerLoaders3D } from './Loader3D.js';
+import { memoryLoader } from './testing.js';
 
 let notes: string[] = [];
 
@@ -123,23 +121,6 @@ describe('loading a hierarchy (.lh) from public/', () => {
     expect(Engine.loader.getRes('res3d/e2e/crate.lmat')).toBeUndefined();
   });
 });
-
-/** A loader over files held in memory. */
-function memoryLoader(files: Record<string, unknown>): Loader {
-  const loader = new Loader();
-  registerLoaders3D(loader);
-  const transport: FileTransport = {
-    readText: async (url) => {
-      if (!(url in files)) throw new Error('no such file');
-      const f = files[url];
-      return typeof f === 'string' ? f : JSON.stringify(f);
-    },
-    readBinary: async () => new ArrayBuffer(0),
-    readImage: async () => new ImageResource(2, 2),
-  };
-  loader.transport = transport;
-  return loader;
-}
 
 const box = { primitive: 'box' };
 

@@ -1,3 +1,4 @@
+import { getClass, loadClass } from '../../core/ClassRegistry.js';
 import { Engine } from '../../core/Engine.js';
 import type { FileTransport, Loader } from '../../core/Loader.js';
 import type { Resource } from '../../core/Resource.js';
@@ -100,7 +101,12 @@ async function loadAll(loader: Loader, urls: readonly string[], type: string): P
 
 /** Builds the nodes once every named file is in; on any failure nothing built survives. */
 async function build<T extends Sprite3D | Scene3D>(doc: HierarchyDoc, url: string, loader: Loader, make: (ctx: BuildContext) => T): Promise<T> {
-  const [textures, files] = await Promise.all([loadAll(loader, doc.textures, Loader3DType.TEXTURE2D), loadAll(loader, doc.materialFiles, Loader3DType.MATERIAL)]);
+  const [textures, files] = await Promise.all([
+    loadAll(loader, doc.textures, Loader3DType.TEXTURE2D),
+    loadAll(loader, doc.materialFiles, Loader3DType.MATERIAL),
+    Promise.all([...doc.laterTypes].map((type) => loadClass(type))),
+  ]);
+  for (const type of doc.laterTypes) if (!getClass(type)) throw new Error(`the code of node type "${type}" did not load`);
   const meshes = new Map<string, Mesh>(), materials = new Map<string, Material>(), clips = new Map<string, AnimationClip>();
   const ctx: BuildContext = {
     owned: [],

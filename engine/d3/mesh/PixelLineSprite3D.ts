@@ -7,6 +7,7 @@ import { UnlitMaterial } from '../material/UnlitMaterial.js';
 import type { Sprite3D } from '../scene/Sprite3D.js';
 import { BaseRender, type GeometrySource } from './BaseRender.js';
 import { RenderableSprite3D } from './RenderableSprite3D.js';
+import { regClass } from '../../core/ClassRegistry.js';
 import { writeLinearColor } from './vertexColor.js';
 
 let lineMaterial: Material | null = null;
@@ -157,3 +158,6 @@ export class PixelLineSprite3D extends RenderableSprite3D {
     return this._source;
   }
 }
+
+// Files name it by type; the 3D loader makes it through the registry (`extrasDoor.ts`).
+regClass('PixelLineSprite3D', PixelLineSprite3D);

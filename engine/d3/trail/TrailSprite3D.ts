@@ -7,6 +7,7 @@ import { RenderState } from '../material/RenderState.js';
 import { UnlitMaterial } from '../material/UnlitMaterial.js';
 import { BaseRender, type GeometrySource } from '../mesh/BaseRender.js';
 import { RenderableSprite3D } from '../mesh/RenderableSprite3D.js';
+import { regClass } from '../../core/ClassRegistry.js';
 import { writeLinearRGBA } from '../mesh/vertexColor.js';
 import type { Scene3D, SceneUpdatable } from '../scene/Scene3D.js';
 import type { Sprite3D } from '../scene/Sprite3D.js';
@@ -263,3 +264,6 @@ export class TrailSprite3D extends RenderableSprite3D implements SceneUpdatable 
     }
   }
 }
+
+// Files name it by type; the 3D loader makes it through the registry (`extrasDoor.ts`).
+regClass('TrailSprite3D', TrailSprite3D);

@@ -11,20 +11,19 @@ import {
   Mesh,
   MeshSprite3D,
   PhysicsCollider,
-  PixelLineSprite3D,
   PrimitiveMesh,
   Quaternion,
   Scene3D,
   ShuriKenParticle3D,
   SkinnedMeshSprite3D,
   Sprite3D,
-  TrailSprite3D,
   UnlitMaterial,
   Vector2,
   Vector3,
   VertexDeclaration,
   type FileTransport,
 } from '../../../engine/index.js';
+import { PixelLineSprite3D, TrailSprite3D } from '../../../engine/extrasDoor.js';
 import { RES_GROUP_3D } from '../BaseEvent.js';
 import { EngineExtensions } from '../engine/EngineExtensions.js';
 import { qz } from '../../index.js';

@@ -3,13 +3,14 @@ import {
   BoundBox,
   Color,
   Engine,
+  getClass,
   HitResult,
+  loadClass,
   Loader3DType,
   Matrix4x4,
   MathUtil,
   MeshSprite3D,
   Physics3DUtils,
-  PixelLineSprite3D,
   Point,
   PrimitiveMesh,
   Quaternion,
@@ -25,6 +26,7 @@ import {
   type Material,
   type Mesh,
   type Node,
+  type PixelLineSprite3D,
   type Scene3D,
 } from '../../../engine/index.js';
 import { RES_GROUP_3D } from '../BaseEvent.js';
@@ -301,10 +303,19 @@ export class Sprite3DUtils extends ColorUtils {
     return local ? out : Vector3.transformCoordinate(out, t.worldMatrix, out);
   }
 
-  /** Adds a wire box of the sprite's local bounds as a child (once), so it moves with the sprite. */
+  /**
+   * Adds a wire box of the sprite's local bounds as a child (once), so it moves with the sprite:
+   * at once when the line sprites' code is in, else once it has come.
+   */
   static showBounds(sprite: Sprite3D): void {
+    const Lines = getClass<typeof PixelLineSprite3D>('PixelLineSprite3D');
+    if (Lines) Sprite3DUtils.addBounds(sprite, Lines);
+    else void loadClass<typeof PixelLineSprite3D>('PixelLineSprite3D').then((L) => L && !sprite.destroyed && Sprite3DUtils.addBounds(sprite, L));
+  }
+
+  private static addBounds(sprite: Sprite3D, Lines: typeof PixelLineSprite3D): void {
     if (sprite.getChildByName(BOUNDS_BOX_NAME)) return;
-    const lines = new PixelLineSprite3D(BOUNDS_BOX_LINES, BOUNDS_BOX_NAME);
+    const lines = new Lines(BOUNDS_BOX_LINES, BOUNDS_BOX_NAME);
     const size = Sprite3DUtils.get3dLocalModelSize(sprite);
     const mesh = PrimitiveMesh.createBox(size.x, size.y, size.z);
     const box = new MeshSprite3D(mesh);

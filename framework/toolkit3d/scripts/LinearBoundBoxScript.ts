@@ -2,12 +2,12 @@ import {
   Color,
   Component,
   MeshSprite3D,
-  PixelLineSprite3D,
   PrimitiveMesh,
   Vector3,
   type BoundBox,
   type Sprite3D,
 } from '../../../engine/index.js';
+import { PixelLineSprite3D } from '../../../engine/extrasDoor.js';
 import { Utils } from '../../core/utils/Utils.js';
 
 /** Twelve triangles of a box, three lines each, with room to spare. */
