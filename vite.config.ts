@@ -42,15 +42,22 @@ function preloadBrowserStart(): Plugin {
 
 /**
  * What the page runs before the lab, the entry's static imports and the engine's page start-up
- * with its own, goes in one chunk. Left to itself the bundler cuts it where the doors loaded
- * later share modules, and the pieces compress worse apart and carry imports between them.
+ * with its own, goes in two chunks: three.js and the rest. Left to itself the bundler cuts it
+ * where the doors loaded later share modules, and the pieces compress worse apart and carry
+ * imports between them; in one chunk it would compile on one thread instead of two.
  */
-function oneStartChunk(): Plugin {
+function startChunks(): Plugin {
   const start = new Set<string>();
   return {
-    name: 'one-start-chunk',
+    name: 'start-chunks',
     apply: 'build',
-    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => start.has(id) }] } } } } }),
+    config: () => {
+      const groups = [
+        { name: 'three', priority: 2, test: (id: string) => start.has(id) && id.includes('/node_modules/three/') },
+        { name: 'start', priority: 1, test: (id: string) => start.has(id) },
+      ];
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups } } } } };
+    },
     buildEnd() {
       start.clear();
       const take = (id: string): void => {
@@ -164,7 +171,7 @@ function shipPlatformFamilies(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [shipPlatformFamilies(), trimShaderLibrary(), oneStartChunk(), preloadBrowserStart(), preloadStartFiles(), dropDebugFiles()],
+  plugins: [shipPlatformFamilies(), trimShaderLibrary(), startChunks(), preloadBrowserStart(), preloadStartFiles(), dropDebugFiles()],
   // A debug build (QZ_DEBUG=1) compiles the debug console in, a platform-test build
   // (QZ_TEST_PLATFORM=1) the page's platform choice and every adapter family; nothing at run time can.
   define: {
@@ -175,6 +182,8 @@ export default defineConfig({
   // bundler renames gets its name back); function names need not, so those are minified.
   build: {
     target: 'es2022',
+    // Browsers without module preloads load the modules as they are imported; no polyfill is sent.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     chunkSizeWarningLimit: 2048,
     rolldownOptions: {
