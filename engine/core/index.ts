@@ -6,6 +6,7 @@ export { Timer } from './Timer.js';
 export { Ease, type EaseFn } from './Ease.js';
 export { Tween } from './Tween.js';
 export { Pool } from './Pool.js';
+export { loadOnce } from './loadOnce.js';
 export { LocalStorage, MemoryStorage, WebStorage, type StorageBackend } from './LocalStorage.js';
 export { HttpRequest, type HttpResponseType } from './HttpRequest.js';
 export { Browser, type BrowserRecord, type ScreenOrientationName } from './Browser.js';

@@ -2,21 +2,16 @@
 // carried as a text of one character per byte. The zlib code (fflate) comes with the first
 // exchange that needs it, not with the page: a game without a server never loads it.
 
+import { loadOnce } from '../../engine/index.js';
+
 type Zlib = typeof import('./zlib.js');
 
 let zlib: Zlib | undefined;
-let pending: Promise<Zlib> | undefined;
+const importZlib = loadOnce(() => import('./zlib.js').then((loaded) => (zlib = loaded)));
 
 /** Loads the zlib code once; a failed load is forgotten, so the next call tries again. */
 export async function loadZlib(): Promise<void> {
-  pending ??= import('./zlib.js').then(
-    (loaded) => (zlib = loaded),
-    (e: unknown) => {
-      pending = undefined;
-      throw e;
-    },
-  );
-  await pending;
+  await importZlib();
 }
 
 /** Whether `deflateToByteText` and `inflateByteText` can run now. */

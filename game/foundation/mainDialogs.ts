@@ -1,4 +1,4 @@
-import { InputGate, Log, regClassesLoadedLater } from '../../engine/index.js';
+import { InputGate, Log, loadOnce, regClassesLoadedLater } from '../../engine/index.js';
 import { qz, type SceneOptions } from '../../framework/index.js';
 import type * as DialogDoor from '../dialogDoor.js';
 
@@ -18,20 +18,12 @@ export type MainDialogName =
 /** Those of them the class registry knows by name once their code is in (the others have no registered name). */
 export const MAIN_DIALOG_CLASSES: readonly string[] = ['SkinDialog', 'LabourActivityDialog', 'AddCoinsDialog'];
 
-let importDoor: () => Promise<Door> = () => import('../dialogDoor.js');
 let door: Door | undefined;
-let pending: Promise<Door> | undefined;
-
 /** One load of the door; a failed one is forgotten, so the next request tries again. */
-function loadDoor(): Promise<Door> {
-  pending ??= importDoor().then(
-    (loaded) => (door = loaded),
-    (e: unknown) => {
-      pending = undefined;
-      throw e;
-    },
-  );
-  return pending;
+let loadDoor = doorLoader(() => import('../dialogDoor.js'));
+
+function doorLoader(load: () => Promise<Door>): () => Promise<Door> {
+  return loadOnce(() => load().then((loaded) => (door = loaded)));
 }
 
 /**
@@ -41,9 +33,8 @@ function loadDoor(): Promise<Door> {
  */
 export function registerMainDialogs(load?: () => Promise<Door>): void {
   if (load) {
-    importDoor = load;
+    loadDoor = doorLoader(load);
     door = undefined;
-    pending = undefined;
   }
   regClassesLoadedLater(MAIN_DIALOG_CLASSES, loadDoor);
 }
