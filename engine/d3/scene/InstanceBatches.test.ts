@@ -187,6 +187,39 @@ describe('preparing a scene for drawing', () => {
     expect(other.object3D.matrixWorld.elements[12]).toBe(12);
   });
 
+  it('draws each instance where it is after members leave, take other slots and outgrow the draw, moving all the while', () => {
+    const crates = [1, 2, 3, 4].map((x) => crate(x));
+    ctx.scene.prepareRender();
+    const shadowed = crates[0].meshRenderer.castShadow;
+    const inDraw = (castShadow: boolean): number[] => xs(draws().find((d) => d.castShadow === castShadow)!).sort((p, q) => p - q);
+    // The first leaves for a draw of its own, the last takes its slot and moves in the same frame.
+    const [gone, second, , last] = crates;
+    gone.meshRenderer.castShadow = !shadowed;
+    ctx.scene.prepareRender();
+    last.transform.setPositionXYZ(40, 0, 0);
+    gone.transform.setPositionXYZ(10, 0, 0);
+    ctx.scene.prepareRender();
+    expect(inDraw(shadowed)).toEqual([2, 3, 40]);
+    expect(inDraw(!shadowed)).toEqual([10]);
+    // Past the draw's first room, with a member moving in the frame it grows.
+    for (let x = 5; x <= 12; x++) crate(x);
+    second.transform.setPositionXYZ(20, 0, 0);
+    ctx.scene.prepareRender();
+    expect(inDraw(shadowed)).toEqual([3, 5, 6, 7, 8, 9, 10, 11, 12, 20, 40]);
+    // The one that left writes only its own draw.
+    gone.transform.setPositionXYZ(30, 0, 0);
+    ctx.scene.prepareRender();
+    expect(inDraw(shadowed)).toEqual([3, 5, 6, 7, 8, 9, 10, 11, 12, 20, 40]);
+    expect(inDraw(!shadowed)).toEqual([30]);
+    // One hidden leaves; moved and read while hidden, it writes into nobody's slot.
+    crates[2].active = false;
+    ctx.scene.prepareRender();
+    crates[2].transform.setPositionXYZ(50, 0, 0);
+    expect(crates[2].transform.position.x).toBe(50);
+    ctx.scene.prepareRender();
+    expect(inDraw(shadowed)).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 20, 40]);
+  });
+
   it('leaves a hidden branch below a moved sprite stale until it is shown, and draws it where it is then', () => {
     const root = ctx.scene.addChild(new Sprite3D('root'));
     const arm = root.addChild(new Sprite3D('arm'));

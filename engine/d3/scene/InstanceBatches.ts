@@ -1,7 +1,7 @@
 import { Group, InstancedMesh, type BufferGeometry, type Material as ThreeMaterial } from 'three';
 import type { BaseRender } from '../mesh/BaseRender.js';
 import { everyRendererChanged } from './renderChanges.js';
-import type { Transform3D } from './Transform3D.js';
+import type { InstanceTarget, Transform3D } from './Transform3D.js';
 
 const FIRST_CAPACITY = 8;
 /** Frames an empty batch waits for members before its draw is freed (pooled projectiles come back). */
@@ -11,15 +11,22 @@ const IDLE_FRAMES = 120;
  * The renderers that draw one geometry with one material, with the same shadow switches, layer
  * mask and render order: one instanced draw for all of them (and one in each shadow pass).
  * Members keep their sprites, scripts and materials; only their own draw is switched off. A
- * member that is hidden, destroyed or changes how it draws leaves at once; one whose world
- * matrix was worked out again since its instance was written is written before the next drawing.
+ * member that is hidden, destroyed or changes how it draws leaves at once. A member's transform
+ * copies its world matrix into the member's slot each time it is worked out again; a member new in
+ * its slot is copied before the next drawing.
  */
-class InstanceBatch {
+class InstanceBatch implements InstanceTarget {
   readonly members: BaseRender[] = [];
-  /** The members' transforms, slot by slot, and the world matrix version each slot holds (-1: to write). */
+  /** The members' transforms, slot by slot. */
   private readonly transforms: Transform3D[] = [];
-  private written: Float64Array = new Float64Array(FIRST_CAPACITY);
+  /** Slots whose member is new there, to copy before the next drawing (some may have been given up since). */
+  private readonly fresh: number[] = [];
+  private freshCount = 0;
   private mesh: InstancedMesh | null = null;
+  /** The draw's instance matrices, null until it has one. */
+  private array: Float32Array | null = null;
+  /** Whether an instance was written since the draw was last sent. */
+  private wrote = false;
   /** Frames spent without members. */
   idle = 0;
 
@@ -49,10 +56,11 @@ class InstanceBatch {
 
   add(r: BaseRender): void {
     const slot = this.members.length;
+    const t = r.owner.transform;
     this.members.push(r);
-    this.transforms.push(r.owner.transform);
-    if (this.written.length <= slot) this.written = grown(this.written, slot + 1);
-    this.written[slot] = -1;
+    this.transforms.push(t);
+    bind(t, this, slot);
+    this.fresh[this.freshCount++] = slot;
     r.joinBatch(this, slot);
   }
 
@@ -63,12 +71,14 @@ class InstanceBatch {
     if (members[i] !== r) return;
     const last = members.length - 1;
     r.leaveBatch();
+    bind(this.transforms[i], null, -1);
     if (i !== last) {
       const moving = members[last];
       members[i] = moving;
       this.transforms[i] = this.transforms[last];
       moving.batchSlot = i;
-      this.written[i] = -1;
+      bind(this.transforms[i], this, i);
+      this.fresh[this.freshCount++] = i;
     }
     members.length = last;
     this.transforms.length = last;
@@ -85,33 +95,39 @@ class InstanceBatch {
       return;
     }
     if (!mesh || mesh.instanceMatrix.count < n) mesh = this.remake(n);
-    const array = mesh.instanceMatrix.array as Float32Array;
-    const transforms = this.transforms;
-    const written = this.written;
-    let wrote = false;
-    // A version compare a member is cheaper than being told of each recomputed matrix.
-    for (let i = 0; i < n; i++) {
-      const t = transforms[i];
-      const version = t.worldVersion;
-      if (written[i] === version) continue;
-      written[i] = version;
-      copyMatrix(t.object3D.matrixWorld.elements, array, i * 16);
-      wrote = true;
+    // The preparation before this brought every shown member's world matrix up to date.
+    const fresh = this.fresh;
+    for (let k = 0; k < this.freshCount; k++) {
+      const i = fresh[k];
+      if (i < n) this.writeInstance(i, this.transforms[i].object3D.matrixWorld.elements);
     }
-    if (wrote || mesh.count !== n) {
+    this.freshCount = 0;
+    if (this.wrote || mesh.count !== n) {
       mesh.count = n;
       mesh.instanceMatrix.needsUpdate = true;
+      this.wrote = false;
     }
+  }
+
+  writeInstance(slot: number, elements: number[]): void {
+    const array = this.array;
+    // Before the draw has room for it, its making writes every member.
+    if (array === null || slot * 16 >= array.length) return;
+    copyMatrix(elements, array, slot * 16);
+    this.wrote = true;
   }
 
   dispose(): void {
     for (const r of this.members) r.leaveBatch();
+    for (const t of this.transforms) bind(t, null, -1);
     this.members.length = 0;
     this.transforms.length = 0;
+    this.freshCount = 0;
     if (this.mesh) {
       this.owner.root.remove(this.mesh);
       this.mesh.dispose();
       this.mesh = null;
+      this.array = null;
     }
   }
 
@@ -134,9 +150,17 @@ class InstanceBatch {
     mesh.frustumCulled = false;
     this.owner.root.add(mesh);
     this.mesh = mesh;
-    this.written.fill(-1);
+    this.array = mesh.instanceMatrix.array as Float32Array;
+    const transforms = this.transforms;
+    for (let i = 0; i < transforms.length; i++) this.writeInstance(i, transforms[i].object3D.matrixWorld.elements);
+    this.freshCount = 0;
     return mesh;
   }
+}
+
+function bind(t: Transform3D, target: InstanceTarget | null, slot: number): void {
+  t.instanceTarget = target;
+  t.instanceSlot = slot;
 }
 
 /** Sixteen numbers one by one: `set` from a plain array takes a slow generic path for so few. */
@@ -144,11 +168,6 @@ function copyMatrix(from: readonly number[], to: Float32Array, at: number): void
   for (let k = 0; k < 16; k++) to[at + k] = from[k];
 }
 
-function grown(a: Float64Array, need: number): Float64Array {
-  const out = new Float64Array(Math.max(need, a.length * 2));
-  out.set(a);
-  return out;
-}
 
 /**
  * A scene's instanced draws: every mesh renderer that can be drawn instanced (one plain

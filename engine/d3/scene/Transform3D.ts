@@ -25,6 +25,12 @@ const _t = new Vector3();
 const _s = new Vector3();
 const _m = new Matrix4x4();
 
+/** An instanced draw that holds a copy of a transform's world matrix. */
+export interface InstanceTarget {
+  /** The world matrix (16 numbers, column-major) worked out again: its copy in the given slot follows. */
+  writeInstance(slot: number, elements: number[]): void;
+}
+
 /** What a transform needs of the sprite it belongs to. */
 export interface TransformOwner {
   /** Called whenever the world matrix was recomputed (skins, light targets, camera views follow it). */
@@ -67,6 +73,12 @@ export class Transform3D extends EventDispatcher {
   shown = false;
   /** @internal Listed for the next drawing since its local values changed; cleared by the preparation. */
   pending = false;
+  /**
+   * @internal The instanced draw its mesh is drawn through, and its slot there: a recomputed world
+   * matrix is copied there at once, while its numbers are at hand.
+   */
+  instanceTarget: InstanceTarget | null = null;
+  instanceSlot = -1;
 
   /**
    * Local position (0–2), rotation (3–6), scale (7–9), then the derived world rotation
@@ -490,6 +502,7 @@ export class Transform3D extends EventDispatcher {
     }
     this._dirty &= ~DIRTY_MATRIX;
     this.worldVersion++;
+    this.instanceTarget?.writeInstance(this.instanceSlot, o.matrixWorld.elements);
     this.owner?.onWorldMatrixUpdated();
   }
 
