@@ -87,6 +87,9 @@ export class Transform3D extends EventDispatcher {
    * number fields of objects would box every new value.
    */
   private readonly _v = new Float64Array(21);
+  // The three.js object's local and world matrices' numbers, held here so the per-frame walk reads them without going through the object and its matrices.
+  private readonly _local: number[];
+  private readonly _world: number[];
   private _dirty = DIRTY_ALL;
   private _localDirty = true;
   private _parent: Transform3D | null = null;
@@ -123,6 +126,8 @@ export class Transform3D extends EventDispatcher {
     v[R + 3] = v[S] = v[S + 1] = v[S + 2] = v[WR + 3] = v[WS] = v[WS + 1] = v[WS + 2] = 1;
     object3D.matrixAutoUpdate = false;
     object3D.matrixWorldAutoUpdate = false;
+    this._local = object3D.matrix.elements;
+    this._world = object3D.matrixWorld.elements;
   }
 
   get parent(): Transform3D | null {
@@ -268,7 +273,7 @@ export class Transform3D extends EventDispatcher {
 
   get localMatrix(): Matrix4x4 {
     this.composeLocal();
-    copyElements(this.object3D.matrix.elements, this._outLocalMatrix.elements);
+    copyElements(this._local, this._outLocalMatrix.elements);
     return this._outLocalMatrix;
   }
 
@@ -492,17 +497,17 @@ export class Transform3D extends EventDispatcher {
   /** Parent world · local, the parent's world being current. */
   private recompute(): void {
     this.composeLocal();
-    const o = this.object3D;
     const p = this._parent;
+    const world = this._world;
     if (p) {
-      multiplyAffine(p.object3D.matrixWorld.elements, o.matrix.elements, o.matrixWorld.elements);
+      multiplyAffine(p._world, this._local, world);
       this._parentWorldVersion = p.worldVersion;
     } else {
-      o.matrixWorld.copy(o.matrix);
+      this.object3D.matrixWorld.copy(this.object3D.matrix);
     }
     this._dirty &= ~DIRTY_MATRIX;
     this.worldVersion++;
-    this.instanceTarget?.writeInstance(this.instanceSlot, o.matrixWorld.elements);
+    this.instanceTarget?.writeInstance(this.instanceSlot, world);
     this.owner?.onWorldMatrixUpdated();
   }
 
@@ -627,7 +632,7 @@ export class Transform3D extends EventDispatcher {
 
   private composeLocal(): void {
     if (!this._localDirty) return;
-    composeTRS(this._v, this.object3D.matrix.elements);
+    composeTRS(this._v, this._local);
     this._localDirty = false;
   }
 
