@@ -1,4 +1,4 @@
-import { Matrix4, type Object3D } from 'three';
+import { Matrix4, type Matrix4Tuple, type Object3D } from 'three';
 import { EventDispatcher } from '../../core/EventDispatcher.js';
 import { Matrix4x4 } from '../../math/Matrix4x4.js';
 import { Quaternion } from '../../math/Quaternion.js';
@@ -83,10 +83,11 @@ export class Transform3D extends EventDispatcher {
   /**
    * Local position (0–2), rotation (3–6), scale (7–9), then the derived world rotation
    * (10–13) and lossy scale (14–16), then what a setter was given (17–20), stored only if it
-   * differs from what the transform holds. Numbers in a typed array are written in place, where
-   * number fields of objects would box every new value.
+   * differs from what the transform holds. Numbers in an array of doubles are written in place,
+   * where number fields of objects would box every new value; unlike a typed array's (kept apart
+   * from the heap past 64 bytes) they lie next to the transform.
    */
-  private readonly _v = new Float64Array(21);
+  private readonly _v: number[] = numberStore();
   // The three.js object's local and world matrices' numbers, held here so the per-frame walk reads them without going through the object and its matrices.
   private readonly _local: number[];
   private readonly _world: number[];
@@ -104,17 +105,9 @@ export class Transform3D extends EventDispatcher {
   private _heard = false;
   private _heardBelow = 0;
 
-  // Answers of the getters, refilled on each read.
-  private readonly _outPosition = new Vector3();
-  private readonly _outLocalPosition = new Vector3();
-  private readonly _outRotation = new Quaternion();
-  private readonly _outLocalRotation = new Quaternion();
-  private readonly _outScale = new Vector3();
-  private readonly _outLocalScale = new Vector3();
-  private readonly _outEuler = new Vector3();
-  private readonly _outLocalEuler = new Vector3();
-  private readonly _outWorldMatrix = new Matrix4x4();
-  private readonly _outLocalMatrix = new Matrix4x4();
+  // Answers of the getters, made at the first read: most transforms are never read, and a small
+  // transform keeps what the per-frame walk reads of neighbouring ones close together.
+  private _answers: GetterAnswers | null = null;
 
   /** owner: told of each recomputed world matrix; null where nothing follows it (most sprites). */
   constructor(
@@ -126,8 +119,10 @@ export class Transform3D extends EventDispatcher {
     v[R + 3] = v[S] = v[S + 1] = v[S + 2] = v[WR + 3] = v[WS] = v[WS + 1] = v[WS + 2] = 1;
     object3D.matrixAutoUpdate = false;
     object3D.matrixWorldAutoUpdate = false;
-    this._local = object3D.matrix.elements;
-    this._world = object3D.matrixWorld.elements;
+    // The matrices' numbers made here, beside the transform's own, in place of three's: the walk that
+    // works out world matrices then reads each node's numbers from one place.
+    this._local = object3D.matrix.elements = identityNumbers();
+    this._world = object3D.matrixWorld.elements = identityNumbers();
   }
 
   get parent(): Transform3D | null {
@@ -182,7 +177,7 @@ export class Transform3D extends EventDispatcher {
 
   get localPosition(): Vector3 {
     const v = this._v;
-    return this._outLocalPosition.setValue(v[P], v[P + 1], v[P + 2]);
+    return this.answers.localPosition.setValue(v[P], v[P + 1], v[P + 2]);
   }
 
   set localPosition(v: Vector3) {
@@ -208,7 +203,7 @@ export class Transform3D extends EventDispatcher {
 
   get localRotation(): Quaternion {
     const v = this._v;
-    return this._outLocalRotation.setValue(v[R], v[R + 1], v[R + 2], v[R + 3]);
+    return this.answers.localRotation.setValue(v[R], v[R + 1], v[R + 2], v[R + 3]);
   }
 
   set localRotation(q: Quaternion) {
@@ -237,7 +232,7 @@ export class Transform3D extends EventDispatcher {
 
   get localScale(): Vector3 {
     const v = this._v;
-    return this._outLocalScale.setValue(v[S], v[S + 1], v[S + 2]);
+    return this.answers.localScale.setValue(v[S], v[S + 1], v[S + 2]);
   }
 
   set localScale(v: Vector3) {
@@ -263,7 +258,7 @@ export class Transform3D extends EventDispatcher {
 
   /** Degrees, (pitch X, yaw Y, roll Z), the engine's YXZ order. */
   get localRotationEuler(): Vector3 {
-    return this.localRotation.toEulerDegrees(this._outLocalEuler);
+    return this.localRotation.toEulerDegrees(this.answers.localEuler);
   }
 
   set localRotationEuler(e: Vector3) {
@@ -273,8 +268,8 @@ export class Transform3D extends EventDispatcher {
 
   get localMatrix(): Matrix4x4 {
     this.composeLocal();
-    copyElements(this._local, this._outLocalMatrix.elements);
-    return this._outLocalMatrix;
+    copyElements(this._local, this.answers.localMatrix.elements);
+    return this.answers.localMatrix;
   }
 
   set localMatrix(m: Matrix4x4) {
@@ -285,8 +280,8 @@ export class Transform3D extends EventDispatcher {
   // ---- world ----
 
   get worldMatrix(): Matrix4x4 {
-    copyElements(this.worldElements(), this._outWorldMatrix.elements);
-    return this._outWorldMatrix;
+    copyElements(this.worldElements(), this.answers.worldMatrix.elements);
+    return this.answers.worldMatrix;
   }
 
   set worldMatrix(m: Matrix4x4) {
@@ -304,7 +299,7 @@ export class Transform3D extends EventDispatcher {
 
   get position(): Vector3 {
     const e = this.worldElements();
-    return this._outPosition.setValue(e[12], e[13], e[14]);
+    return this.answers.position.setValue(e[12], e[13], e[14]);
   }
 
   set position(v: Vector3) {
@@ -321,7 +316,7 @@ export class Transform3D extends EventDispatcher {
 
   get rotation(): Quaternion {
     const v = this.worldRotation();
-    return this._outRotation.setValue(v[WR], v[WR + 1], v[WR + 2], v[WR + 3]);
+    return this.answers.rotation.setValue(v[WR], v[WR + 1], v[WR + 2], v[WR + 3]);
   }
 
   set rotation(q: Quaternion) {
@@ -339,7 +334,7 @@ export class Transform3D extends EventDispatcher {
 
   /** Degrees, (pitch X, yaw Y, roll Z), the engine's YXZ order. */
   get rotationEuler(): Vector3 {
-    return this.rotation.toEulerDegrees(this._outEuler);
+    return this.rotation.toEulerDegrees(this.answers.euler);
   }
 
   set rotationEuler(e: Vector3) {
@@ -348,7 +343,7 @@ export class Transform3D extends EventDispatcher {
 
   getWorldLossyScale(): Vector3 {
     const v = this.lossyScale();
-    return this._outScale.setValue(v[WS], v[WS + 1], v[WS + 2]);
+    return this.answers.scale.setValue(v[WS], v[WS + 1], v[WS + 2]);
   }
 
   setWorldLossyScale(s: Vector3): void {
@@ -443,6 +438,10 @@ export class Transform3D extends EventDispatcher {
 
   // ---- internals ----
 
+  private get answers(): GetterAnswers {
+    return (this._answers ??= new GetterAnswers());
+  }
+
   /** Recomputes the world matrix now, the parent's first where it is stale. */
   updateWorldMatrix(): void {
     this._parent?.currentWorld();
@@ -516,7 +515,7 @@ export class Transform3D extends EventDispatcher {
   }
 
   /** The number store, with the world rotation (at WR) current: parent world · local. */
-  private worldRotation(): Float64Array {
+  private worldRotation(): number[] {
     const v = this._v;
     const p = this._parent;
     const a = p ? p.worldRotation() : null;
@@ -540,7 +539,7 @@ export class Transform3D extends EventDispatcher {
   }
 
   /** The number store, with the lossy scale (at WS) current: parent lossy scale times local. */
-  private lossyScale(): Float64Array {
+  private lossyScale(): number[] {
     const v = this._v;
     const p = this._parent;
     const a = p ? p.lossyScale() : null;
@@ -682,11 +681,39 @@ export class Transform3D extends EventDispatcher {
   }
 }
 
+/** 21 numbers, an array of doubles from the start (the literal's fraction makes it one), all 0. */
+function numberStore(): number[] {
+  const v = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0.5];
+  v[20] = 0;
+  return v;
+}
+
+/** The identity's 16 numbers, column-major, an array of doubles from the start. */
+function identityNumbers(): Matrix4Tuple {
+  const e: Matrix4Tuple = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0.5];
+  e[15] = 1;
+  return e;
+}
+
+/** The objects a transform's getters answer with. */
+class GetterAnswers {
+  readonly position = new Vector3();
+  readonly localPosition = new Vector3();
+  readonly rotation = new Quaternion();
+  readonly localRotation = new Quaternion();
+  readonly scale = new Vector3();
+  readonly localScale = new Vector3();
+  readonly euler = new Vector3();
+  readonly localEuler = new Vector3();
+  readonly worldMatrix = new Matrix4x4();
+  readonly localMatrix = new Matrix4x4();
+}
+
 /**
  * Copies the n numbers a setter was given (at B) to o, exactly as given (-0 too); answers whether
  * any differed. A loop, so that the setters stay small enough to be inlined.
  */
-function storeGiven(v: Float64Array, o: number, n: number): boolean {
+function storeGiven(v: number[], o: number, n: number): boolean {
   let changed = false;
   for (let k = 0; k < n; k++) {
     if (v[o + k] !== v[B + k]) changed = true;
@@ -696,7 +723,7 @@ function storeGiven(v: Float64Array, o: number, n: number): boolean {
 }
 
 /** The quaternion at o made unit length in place; a zero quaternion becomes the identity. */
-function normalizeRotation(v: Float64Array, o: number): void {
+function normalizeRotation(v: number[], o: number): void {
   const x = v[o], y = v[o + 1], z = v[o + 2], w = v[o + 3];
   const len = Math.sqrt(x * x + y * y + z * z + w * w);
   if (len === 0) {
@@ -742,7 +769,7 @@ function multiplyAffine(a: number[], b: number[], out: number[]): void {
 }
 
 /** T·R·S of the local values into column-major elements, the same product as three's Matrix4.compose. */
-function composeTRS(v: Float64Array, te: number[]): void {
+function composeTRS(v: number[], te: number[]): void {
   const x = v[R], y = v[R + 1], z = v[R + 2], w = v[R + 3];
   const x2 = x + x, y2 = y + y, z2 = z + z;
   const xx = x * x2, xy = x * y2, xz = x * z2;
