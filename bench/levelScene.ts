@@ -1,10 +1,11 @@
 // The crowded level's scene graph drawn by plain three.js, beside the engine's own, for the level bench.
 import { InstancedMesh, Mesh, Object3D, Scene, type Material } from 'three';
-import { MeshSprite3D, Sprite3D, type Scene3D } from '../engine/index.js';
+import { Engine, MeshSprite3D, Scene3D, Sprite3D } from '../engine/index.js';
 
 export interface SceneFrame {
   /** One frame: the moving sprites moved a little, then the scene readied for drawing. */
   frame(): void;
+  dispose?(): void;
 }
 
 /**
@@ -107,4 +108,38 @@ export function plainSide(scene: Scene3D, moving: readonly Sprite3D[]): SceneFra
       }
     },
   };
+}
+
+/**
+ * The engine on a copy of the level's tree made in one go, as the plain three.js side's is: each
+ * mesh a mesh with the same mesh, materials and shadow switches, everything else a plain sprite
+ * (skinned meshes too, as on the three.js side); each frame the same sprites nudged and the copy
+ * prepared for drawing. On the stage while it runs (what is off the stage is not shown, and its
+ * moves wait), destroyed afterwards; the meshes and materials stay the level's.
+ */
+export function engineCopy(scene: Scene3D, moving: readonly Sprite3D[]): SceneFrame {
+  const root = new Scene3D('level copy');
+  const copies = new Map<Sprite3D, Sprite3D>();
+  const copy = (s: Sprite3D, parent: Scene3D | Sprite3D): void => {
+    let o: Sprite3D;
+    if (s instanceof MeshSprite3D) {
+      const m = new MeshSprite3D(s.meshFilter.sharedMesh);
+      s.meshRenderer.cloneTo(m.meshRenderer);
+      o = m;
+    } else {
+      o = new Sprite3D();
+    }
+    o.layer = s.layer;
+    o.active = s.active;
+    o.transform.localPosition = s.transform.localPosition;
+    o.transform.localRotation = s.transform.localRotation;
+    o.transform.localScale = s.transform.localScale;
+    parent.addChild(o);
+    copies.set(s, o);
+    for (const c of s.children) if (c instanceof Sprite3D) copy(c, o);
+  };
+  for (const c of scene.children) if (c instanceof Sprite3D) copy(c, root);
+  Engine.stage.addChild(root);
+  const side = engineSide(root, moving.map((s) => copies.get(s)!));
+  return { frame: side.frame, dispose: () => root.destroy() };
 }

@@ -41,14 +41,15 @@ export function withSpread(xs: readonly number[], digits: number, unit = ''): st
   return `${median(xs).toFixed(digits)}${unit} (middle half ${q1.toFixed(digits)}–${q3.toFixed(digits)})`;
 }
 
-const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+/** A full collection where the bench runs with --expose-gc; nothing otherwise. */
+export const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
 /** Milliseconds a frame over the phase's timed frames, on a world made for this run alone. */
 function timePhase(side: Side, phase: Phase): number {
   const world = side.create();
   try {
     for (let i = 0; i < phase.skip; i++) world.frame();
-    collect();
+    collectGarbage();
     const t0 = performance.now();
     for (let i = 0; i < phase.frames; i++) world.frame();
     return (performance.now() - t0) / phase.frames;
