@@ -10,7 +10,7 @@ import '../game/combat/SkillScript.js';
 import '../game/testRegistry.js';
 import { bytesPerFrameBySource, measureFrames } from './frameMeter.js';
 import { ENEMIES, SHELLS, openCrowdedLevel } from './levelCrowd.js';
-import { engineCopy, engineSide, movingSprites, plainSide } from './levelScene.js';
+import { engineCopy, engineSide, movingSprites, plainSide, type SceneFrame } from './levelScene.js';
 import { collectGarbage, reportComparison, withSpread, type Phase, type Side } from './rounds.js';
 
 const FRAMES = 600;
@@ -111,13 +111,11 @@ describe(`level scene: ${ENEMIES} enemies and ${SHELLS} projectiles`, async () =
   const prepared = engineSide(level, moving);
   const ours: Side = { name: 'engine 3D layer', create: () => prepared };
   // A fresh copy each round, made on a collected heap: where the collector lays a copy out can halve or double its time, and one copy kept for every round would carry that luck into all of them.
-  const theirs: Side = {
-    name: 'plain three.js',
-    create: () => {
-      collectGarbage();
-      return plainSide(level, moving);
-    },
+  const copyEachRound = (make: () => SceneFrame) => (): SceneFrame => {
+    collectGarbage();
+    return make();
   };
+  const theirs: Side = { name: 'plain three.js', create: copyEachRound(() => plainSide(level, moving)) };
 
   const server = await serveDevPage('/level-bench.html', PAGE);
   const browser = await launch();
@@ -152,13 +150,7 @@ describe(`level scene: ${ENEMIES} enemies and ${SHELLS} projectiles`, async () =
   );
   await reportComparison(`level scene's 3D layer, ${level.numChildren} top nodes, ${moving.length} sprites moving`, ours, theirs, SCENE_PHASE, SCENE_ROUNDS);
   // Both sides on copies made alike, each round: the figure then leaves out where the level happened to lie in memory.
-  const copied: Side = {
-    name: 'engine on a copy',
-    create: () => {
-      collectGarbage();
-      return engineCopy(level, moving);
-    },
-  };
+  const copied: Side = { name: 'engine on a copy', create: copyEachRound(() => engineCopy(level, moving)) };
   await reportComparison(`level scene's tree copied for each side, ${moving.length} sprites moving`, copied, theirs, SCENE_PHASE, SCENE_ROUNDS);
 
   bench(`one frame of the level scene with ${ENEMIES} enemies and ${SHELLS} projectiles`, frame);

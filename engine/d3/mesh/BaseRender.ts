@@ -50,8 +50,6 @@ export class BaseRender {
   private _boundMaterials: (Material | null)[] = [];
   private readonly _bounds = new BoundBox(new Vector3(), new Vector3());
   private _batch: RendererBatch | null = null;
-  /** @internal Its place in its batch. */
-  batchSlot = -1;
 
   constructor(
     readonly owner: Sprite3D,
@@ -159,9 +157,8 @@ export class BaseRender {
   }
 
   /** @internal The batch took it in: its own draw goes off. */
-  joinBatch(batch: RendererBatch, slot: number): void {
+  joinBatch(batch: RendererBatch): void {
     this._batch = batch;
-    this.batchSlot = slot;
     this.refreshMask();
     this.owner.drawnByBatch(true);
   }
@@ -169,7 +166,6 @@ export class BaseRender {
   /** @internal The batch let it go: it draws itself again. */
   leaveBatch(): void {
     this._batch = null;
-    this.batchSlot = -1;
     this.refreshMask();
     this.owner.drawnByBatch(false);
   }

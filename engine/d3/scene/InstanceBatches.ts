@@ -61,13 +61,14 @@ class InstanceBatch implements InstanceTarget {
     this.transforms.push(t);
     bind(t, this, slot);
     this.fresh[this.freshCount++] = slot;
-    r.joinBatch(this, slot);
+    r.joinBatch(this);
   }
 
   /** Takes the renderer out: the last member takes its slot. */
   remove(r: BaseRender): void {
     const members = this.members;
-    const i = r.batchSlot;
+    // Its transform holds its slot (for writing its instance).
+    const i = r.owner.transform.instanceSlot;
     if (members[i] !== r) return;
     const last = members.length - 1;
     r.leaveBatch();
@@ -76,7 +77,6 @@ class InstanceBatch implements InstanceTarget {
       const moving = members[last];
       members[i] = moving;
       this.transforms[i] = this.transforms[last];
-      moving.batchSlot = i;
       bind(this.transforms[i], this, i);
       this.fresh[this.freshCount++] = i;
     }

@@ -88,7 +88,8 @@ export class Transform3D extends EventDispatcher {
    * from the heap past 64 bytes) they lie next to the transform.
    */
   private readonly _v: number[] = numberStore();
-  // The three.js object's local and world matrices' numbers, held here so the per-frame walk reads them without going through the object and its matrices.
+  // The three.js object's local and world matrices' numbers, made beside the transform's own in
+  // place of three's arrays: the walk that works out world matrices reads each node from one place.
   private readonly _local: number[];
   private readonly _world: number[];
   private _dirty = DIRTY_ALL;
@@ -119,8 +120,6 @@ export class Transform3D extends EventDispatcher {
     v[R + 3] = v[S] = v[S + 1] = v[S + 2] = v[WR + 3] = v[WS] = v[WS + 1] = v[WS + 2] = 1;
     object3D.matrixAutoUpdate = false;
     object3D.matrixWorldAutoUpdate = false;
-    // The matrices' numbers made here, beside the transform's own, in place of three's: the walk that
-    // works out world matrices then reads each node's numbers from one place.
     this._local = object3D.matrix.elements = identityNumbers();
     this._world = object3D.matrixWorld.elements = identityNumbers();
   }
@@ -502,6 +501,7 @@ export class Transform3D extends EventDispatcher {
       multiplyAffine(p._world, this._local, world);
       this._parentWorldVersion = p.worldVersion;
     } else {
+      // three's copy, not copyElements: that one also sees typed arrays, and mixed it boxes numbers.
       this.object3D.matrixWorld.copy(this.object3D.matrix);
     }
     this._dirty &= ~DIRTY_MATRIX;
